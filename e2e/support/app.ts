@@ -1,0 +1,38 @@
+import fs from 'node:fs';
+import type http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { test as base } from '@playwright/test';
+import { createAppServer } from '../../src/app-server.ts';
+import { homeserver } from './homeserver.ts';
+import { DIST } from './shell.ts';
+
+/**
+ * A copy of the built client whose configuration names the test homeserver, served by the
+ * shell's own server on a loopback port of this worker.
+ */
+async function serveClient(): Promise<{ origin: string; server: http.Server; folder: string }> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'fenn-dist-'));
+  fs.cpSync(DIST, folder, { recursive: true });
+  const configFile = path.join(folder, 'config.json');
+  const built = fs.existsSync(configFile) ? (JSON.parse(fs.readFileSync(configFile, 'utf8')) as Record<string, unknown>) : {};
+  fs.writeFileSync(configFile, JSON.stringify({ ...built, homeserverList: [homeserver.serverName], defaultHomeserver: 0 }));
+  const server = createAppServer(folder);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server, folder };
+}
+
+export const test = base.extend<object, { appOrigin: string }>({
+  appOrigin: [
+    async ({}, use) => {
+      const served = await serveClient();
+      await use(served.origin);
+      await new Promise((resolve) => served.server.close(resolve));
+      fs.rmSync(served.folder, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+export { expect } from '@playwright/test';

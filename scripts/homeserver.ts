@@ -1,0 +1,266 @@
+// The test homeserver: the reference Matrix homeserver in a virtual environment of its own, on
+// 127.0.0.1 with TLS on a certificate made per run, so discovery, the well-known document and
+// base URLs behave as against a production server. Only the test browser and the test helpers
+// are told to trust that certificate.
+//
+//   node scripts/homeserver.ts            starts one in the foreground and prints how to reach it
+//   node scripts/homeserver.ts --install  only installs it
+
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import https from 'node:https';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const SYNAPSE_VERSION = '1.163.2';
+
+const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
+const CACHE = path.join(ROOT, '.cache', 'homeserver');
+const VENV = path.join(CACHE, 'venv');
+const PYTHON = path.join(VENV, process.platform === 'win32' ? 'Scripts/python.exe' : 'bin/python');
+const START_TIMEOUT_MS = 90_000;
+
+export interface Homeserver {
+  /** The client API's base URL, "https://localhost:<port>". */
+  baseUrl: string;
+  serverName: string;
+  port: number;
+  registrationSharedSecret: string;
+  /** PEM of the CA that signed the server's certificate, for Node's `NODE_EXTRA_CA_CERTS`. */
+  caFile: string;
+  /** Base64 SHA-256 of the server key's SPKI, for Chromium's `--ignore-certificate-errors-spki-list`. */
+  spki: string;
+  logFile: string;
+  stop(): Promise<void>;
+}
+
+function run(command: string, args: string[], options: { cwd?: string } = {}): string {
+  return execFileSync(command, args, { cwd: options.cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+}
+
+function installedVersion(): string | null {
+  if (!fs.existsSync(PYTHON)) return null;
+  try {
+    return run(PYTHON, ['-c', 'import synapse; print(synapse.__version__)']).trim();
+  } catch {
+    return null;
+  }
+}
+
+/** Creates the virtual environment once; a later run reuses it. */
+export function ensureSynapse(): void {
+  if (installedVersion() === SYNAPSE_VERSION) return;
+  console.log(`[homeserver] installing matrix-synapse ${SYNAPSE_VERSION} into ${path.relative(ROOT, VENV)} (once)…`);
+  fs.rmSync(VENV, { recursive: true, force: true });
+  fs.mkdirSync(CACHE, { recursive: true });
+  run('python3', ['-m', 'venv', VENV]);
+  execFileSync(PYTHON, ['-m', 'pip', 'install', '--quiet', '--disable-pip-version-check', `matrix-synapse==${SYNAPSE_VERSION}`], {
+    stdio: 'inherit',
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** A CA and a server certificate for localhost and 127.0.0.1, signed by it. */
+function makeCertificates(dir: string): { caFile: string; certFile: string; keyFile: string; spki: string } {
+  const file = (name: string) => path.join(dir, name);
+  run('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '2', '-subj', '/CN=Fenn test CA',
+    '-addext', 'basicConstraints=critical,CA:TRUE', '-addext', 'keyUsage=critical,keyCertSign',
+    '-keyout', file('ca.key'), '-out', file('ca.pem')]);
+  run('openssl', ['req', '-newkey', 'rsa:2048', '-nodes', '-subj', '/CN=localhost', '-keyout', file('server.key'), '-out', file('server.csr')]);
+  fs.writeFileSync(file('server.ext'), 'subjectAltName=DNS:localhost,IP:127.0.0.1\nextendedKeyUsage=serverAuth\n');
+  run('openssl', ['x509', '-req', '-in', file('server.csr'), '-CA', file('ca.pem'), '-CAkey', file('ca.key'),
+    '-CAcreateserial', '-days', '2', '-extfile', file('server.ext'), '-out', file('server.pem')]);
+  const certificate = new crypto.X509Certificate(fs.readFileSync(file('server.pem')));
+  const spkiDer = certificate.publicKey.export({ type: 'spki', format: 'der' });
+  const spki = crypto.createHash('sha256').update(spkiDer).digest('base64');
+  return { caFile: file('ca.pem'), certFile: file('server.pem'), keyFile: file('server.key'), spki };
+}
+
+const LIMITLESS = { per_second: 10_000, burst_count: 10_000 };
+
+function configOverrides(options: {
+  dir: string;
+  port: number;
+  serverName: string;
+  secret: string;
+  certFile: string;
+  keyFile: string;
+}): Record<string, unknown> {
+  const { dir, port, serverName } = options;
+  return {
+    server_name: serverName,
+    public_baseurl: `https://${serverName}/`,
+    listeners: [{
+      port,
+      bind_addresses: ['127.0.0.1'],
+      type: 'http',
+      tls: true,
+      x_forwarded: false,
+      resources: [{ names: ['client', 'federation'], compress: false }],
+    }],
+    tls_certificate_path: options.certFile,
+    tls_private_key_path: options.keyFile,
+    database: { name: 'sqlite3', args: { database: path.join(dir, 'homeserver.db') } },
+    media_store_path: path.join(dir, 'media'),
+    enable_registration: true,
+    enable_registration_without_verification: true,
+    registration_shared_secret: options.secret,
+    login_via_existing_session: { enabled: true, require_ui_auth: false, token_timeout: '5m' },
+    serve_client_wellknown: true,
+    trusted_key_servers: [],
+    suppress_key_server_warning: true,
+    report_stats: false,
+    presence: { enabled: true },
+    user_directory: { enabled: true, search_all_users: true },
+    experimental_features: { msc3266_enabled: true },
+    rc_message: LIMITLESS,
+    rc_registration: LIMITLESS,
+    rc_registration_token_validity: LIMITLESS,
+    rc_login: { address: LIMITLESS, account: LIMITLESS, failed_attempts: LIMITLESS },
+    rc_joins: { local: LIMITLESS, remote: LIMITLESS },
+    rc_joins_per_room: LIMITLESS,
+    rc_invites: { per_room: LIMITLESS, per_user: LIMITLESS, per_issuer: LIMITLESS },
+    rc_admin_redaction: LIMITLESS,
+    rc_key_requests: LIMITLESS,
+    rc_3pid_validation: LIMITLESS,
+    rc_third_party_invite: LIMITLESS,
+    rc_media_create: LIMITLESS,
+    rc_room_creation: LIMITLESS,
+    rc_reports: LIMITLESS,
+    rc_user_directory: LIMITLESS,
+    rc_profile: LIMITLESS,
+    rc_presence: { per_user: LIMITLESS },
+    rc_delayed_event_mgmt: LIMITLESS,
+  };
+}
+
+const MERGE_CONFIG = `
+import json, sys, yaml
+path = sys.argv[1]
+with open(path) as f:
+    config = yaml.safe_load(f)
+config.update(json.loads(sys.argv[2]))
+with open(path, "w") as f:
+    yaml.safe_dump(config, f)
+`;
+
+function writeConfig(dir: string, serverName: string, overrides: Record<string, unknown>): string {
+  const configFile = path.join(dir, 'homeserver.yaml');
+  run(PYTHON, ['-m', 'synapse.app.homeserver', '--server-name', serverName, '--config-path', configFile,
+    '--data-directory', dir, '--generate-config', '--report-stats=no'], { cwd: dir });
+  run(PYTHON, ['-c', MERGE_CONFIG, configFile, JSON.stringify(overrides)]);
+  return configFile;
+}
+
+function versionsAnswer(baseUrl: string, ca: Buffer): Promise<boolean> {
+  return new Promise((resolve) => {
+    const request = https.get(`${baseUrl}/_matrix/client/versions`, { ca, timeout: 2000 }, (response) => {
+      response.resume();
+      resolve(response.statusCode === 200);
+    });
+    request.on('error', () => resolve(false));
+    request.on('timeout', () => request.destroy());
+  });
+}
+
+async function waitUntilUp(baseUrl: string, ca: Buffer, child: ChildProcess, logFile: string): Promise<void> {
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the homeserver exited with ${child.exitCode}:\n${tail(logFile)}`);
+    if (await versionsAnswer(baseUrl, ca)) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`the homeserver did not answer within ${START_TIMEOUT_MS / 1000} s:\n${tail(logFile)}`);
+}
+
+/** The last lines of a log file, for a failure report. */
+export function tail(file: string, lines = 80): string {
+  try {
+    return fs.readFileSync(file, 'utf8').split('\n').slice(-lines).join('\n');
+  } catch {
+    return '(no log)';
+  }
+}
+
+/** Starts a fresh homeserver (new database, certificate and shared secret) and waits until it answers. */
+export async function startHomeserver(): Promise<Homeserver> {
+  ensureSynapse();
+  const runs = path.join(CACHE, 'runs');
+  fs.rmSync(runs, { recursive: true, force: true });
+  const dir = path.join(runs, String(Date.now()));
+  fs.mkdirSync(dir, { recursive: true });
+
+  const port = await freePort();
+  const serverName = `localhost:${port}`;
+  const secret = crypto.randomBytes(24).toString('hex');
+  const certs = makeCertificates(dir);
+  const configFile = writeConfig(dir, serverName, configOverrides({ dir, port, serverName, secret, ...certs }));
+  const logFile = path.join(dir, 'console.log');
+  const log = fs.openSync(logFile, 'a');
+  const child = spawn(PYTHON, ['-m', 'synapse.app.homeserver', '--config-path', configFile], {
+    cwd: dir,
+    stdio: ['ignore', log, log],
+  });
+  const baseUrl = `https://${serverName}`;
+  const ca = fs.readFileSync(certs.caFile);
+  try {
+    await waitUntilUp(baseUrl, ca, child, logFile);
+  } catch (error) {
+    child.kill('SIGKILL');
+    throw error;
+  }
+  // The server's own log (beside the console output) holds the request lines.
+  const serverLog = path.join(dir, 'homeserver.log');
+  return {
+    baseUrl,
+    serverName,
+    port,
+    registrationSharedSecret: secret,
+    caFile: certs.caFile,
+    spki: certs.spki,
+    logFile: fs.existsSync(serverLog) ? serverLog : logFile,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        const killer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+        child.once('exit', () => {
+          clearTimeout(killer);
+          resolve();
+        });
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** The environment that tells test processes where the homeserver is and how to trust it. */
+export function homeserverEnv(server: Homeserver): Record<string, string> {
+  return {
+    FENN_TEST_HS_URL: server.baseUrl,
+    FENN_TEST_HS_NAME: server.serverName,
+    FENN_TEST_HS_SECRET: server.registrationSharedSecret,
+    FENN_TEST_HS_SPKI: server.spki,
+    NODE_EXTRA_CA_CERTS: server.caFile,
+  };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url) && process.argv.includes('--install')) {
+  ensureSynapse();
+} else if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const server = await startHomeserver();
+  console.log(`[homeserver] ${server.baseUrl} (server name ${server.serverName})`);
+  for (const [key, value] of Object.entries(homeserverEnv(server))) console.log(`${key}=${value}`);
+  console.log(`[homeserver] log: ${server.logFile}; Ctrl+C stops it`);
+  process.once('SIGINT', () => void server.stop().then(() => process.exit(0)));
+}

@@ -43,7 +43,9 @@ function run(command: string, args: string[], options: { cwd?: string } = {}): s
 function installedVersion(): string | null {
   if (!fs.existsSync(PYTHON)) return null;
   try {
-    return run(PYTHON, ['-c', 'import synapse; print(synapse.__version__)']).trim();
+    // The package's own version string gains the git state of the working folder; the installed
+    // distribution's metadata does not.
+    return run(PYTHON, ['-c', 'from importlib.metadata import version; print(version("matrix-synapse"))']).trim();
   } catch {
     return null;
   }

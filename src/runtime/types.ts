@@ -145,4 +145,6 @@ export interface Runtime {
   showMessageBox(window: RuntimeWindow | null, options: MessageBoxOptions): Promise<{ response: number }>;
   showErrorBox(title: string, content: string): void;
   openExternal(url: string): Promise<void>;
+  /** Starts a program detached, standard streams ignored, not waited for; rejects when it could not be started. */
+  spawnDetached(command: string, args: readonly string[], env: Readonly<Record<string, string | undefined>>): Promise<void>;
 }

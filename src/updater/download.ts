@@ -1,0 +1,90 @@
+// Verified downloads: an artefact reaches its destination name only after its SHA-512 and its size
+// matched the feed document. The builds carry no code signature, so these two are all there is.
+
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as WebReadableStream } from 'node:stream/web';
+import { type UpdateRequestOptions, updateRequest } from './http.ts';
+
+/** True when the file's SHA-512, as standard base64, is the expected text; never fails. */
+export async function matchesSha512(file: string, expected: string): Promise<boolean> {
+  try {
+    const hash = crypto.createHash('sha512');
+    await pipeline(fs.createReadStream(file), hash);
+    return hash.digest('base64') === expected;
+  } catch {
+    return false;
+  }
+}
+
+/** True when the file has the expected size; feeds without a usable size pass on the digest alone. */
+export async function matchesSize(file: string, expected: number | undefined): Promise<boolean> {
+  if (expected === undefined || !Number.isFinite(expected) || expected <= 0) return true;
+  try {
+    return (await fs.promises.stat(file)).size === expected;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The local name of a feed's artefact: the last segment of its file name or address. Only a plain
+ * file name will do, so that the file lands in its own folder: an empty segment (a name ending in
+ * a separator), "." and ".." would name the folder itself or its parent.
+ */
+export function localFileName(fileName: string): string {
+  const segment = fileName.slice(Math.max(fileName.lastIndexOf('/'), fileName.lastIndexOf('\\')) + 1);
+  if (segment === '' || segment === '.' || segment === '..' || /[/\\\0]/.test(segment)) {
+    throw new Error(`the feed names ${JSON.stringify(fileName)}, which is not a plain file name; refusing to download it`);
+  }
+  return segment;
+}
+
+/** Resolves once a verified artefact stands at the destination; a failed check leaves no part file. */
+export async function downloadArtifact(
+  address: string,
+  destination: string,
+  expectedSha512: string,
+  expectedSize: number | undefined,
+  request: UpdateRequestOptions,
+): Promise<void> {
+  if (
+    fs.existsSync(destination) &&
+    (await matchesSha512(destination, expectedSha512)) &&
+    (await matchesSize(destination, expectedSize))
+  ) {
+    console.log(`[updater] reusing verified download ${destination}`);
+    return;
+  }
+
+  console.log(`[updater] downloading ${address}`);
+  const response = await updateRequest(address, request);
+  if (response.status < 200 || response.status > 299 || !response.body) {
+    await response.body?.cancel();
+    throw new Error(`download failed: HTTP ${response.status}`);
+  }
+
+  const part = `${destination}.part`;
+  const name = path.basename(destination);
+  await fs.promises.rm(part, { force: true });
+  try {
+    await pipeline(Readable.fromWeb(response.body as WebReadableStream<Uint8Array>), fs.createWriteStream(part));
+  } catch (error) {
+    await fs.promises.rm(part, { force: true });
+    throw error;
+  }
+  // Both checks run over the file as it stands on disk, not over the bytes as they went by.
+  if (!(await matchesSha512(part, expectedSha512))) {
+    await fs.promises.rm(part, { force: true });
+    throw new Error(`sha512 mismatch for ${name}; refusing to install`);
+  }
+  if (!(await matchesSize(part, expectedSize))) {
+    await fs.promises.rm(part, { force: true });
+    throw new Error(`size mismatch for ${name}; refusing to install`);
+  }
+  await fs.promises.rm(destination, { force: true });
+  await fs.promises.rename(part, destination);
+}

@@ -1,0 +1,68 @@
+import type { UploadItem } from '../state/upload.ts';
+import { encodeBlurHash, loadImageFromUrl } from './mediaHelpers.ts';
+
+/** The media spoiler flag of the unstable MSC4193 proposal. */
+export const SPOILER_KEY = 'page.codeberg.zenkovar.msc4193.spoiler';
+export const BLURHASH_KEY = 'xyz.kestrum.blurhash';
+
+const BLURHASH_WIDTH = 512;
+
+export type MediaMessageContent = Record<string, unknown> & { msgtype: string; body: string; filename: string };
+
+function withFile(content: MediaMessageContent, item: UploadItem, mxc: string): MediaMessageContent {
+  if (item.encInfo) return { ...content, file: { ...item.encInfo, url: mxc } };
+  return { ...content, url: mxc };
+}
+
+async function loadOwnImage(file: File): Promise<HTMLImageElement | undefined> {
+  const url = URL.createObjectURL(file);
+  try {
+    return await loadImageFromUrl(url);
+  } catch (error) {
+    console.warn('[composer] image info left out, the image did not load:', error);
+    return undefined;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+export async function getImageMsgContent(item: UploadItem, mxc: string): Promise<MediaMessageContent> {
+  const { file, originalFile, metadata } = item;
+  const content: MediaMessageContent = {
+    msgtype: 'm.image',
+    filename: file.name,
+    body: file.name,
+    [SPOILER_KEY]: metadata.markedAsSpoiler,
+  };
+  const image = await loadOwnImage(originalFile);
+  if (image) {
+    const info: Record<string, unknown> = { w: image.width, h: image.height, mimetype: file.type, size: file.size };
+    const height = image.width > 0 ? Math.round((BLURHASH_WIDTH * image.height) / image.width) : BLURHASH_WIDTH;
+    try {
+      const blurhash = encodeBlurHash(image, BLURHASH_WIDTH, height);
+      if (blurhash) info[BLURHASH_KEY] = blurhash;
+    } catch (error) {
+      console.warn('[composer] blurhash left out:', error);
+    }
+    content.info = info;
+  }
+  return withFile(content, item, mxc);
+}
+
+export function getAudioMsgContent(item: UploadItem, mxc: string): MediaMessageContent {
+  const { file } = item;
+  return withFile(
+    { msgtype: 'm.audio', filename: file.name, body: file.name, info: { mimetype: file.type, size: file.size } },
+    item,
+    mxc,
+  );
+}
+
+export function getFileMsgContent(item: UploadItem, mxc: string): MediaMessageContent {
+  const { file } = item;
+  return withFile(
+    { msgtype: 'm.file', filename: file.name, body: file.name, info: { mimetype: file.type, size: file.size } },
+    item,
+    mxc,
+  );
+}

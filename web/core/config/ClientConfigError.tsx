@@ -1,0 +1,41 @@
+import { Box, Button, Text } from '../../kit';
+import { SplashCard, SplashScreen } from '../startup/SplashScreen';
+import { critical } from '../startup/SplashScreen.css';
+
+export type ClientConfigErrorProps = {
+  error: unknown;
+  retry: () => void;
+  ignore: () => void;
+};
+
+function messageOf(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const { message } = error as { message?: unknown };
+  return typeof message === 'string' ? message : undefined;
+}
+
+export function ClientConfigError({ error, retry, ignore }: ClientConfigErrorProps) {
+  const message = messageOf(error);
+  return (
+    <SplashScreen>
+      <SplashCard>
+        <Box direction="Column" gap="200">
+          <Text>Failed to load client configuration file.</Text>
+          {message && (
+            <Text size="T300" className={critical}>
+              {message}
+            </Text>
+          )}
+        </Box>
+        <Box direction="Column" gap="200">
+          <Button variant="Primary" fill="Solid" size="500" onClick={retry}>
+            Retry
+          </Button>
+          <Button variant="Secondary" fill="Soft" size="500" onClick={ignore}>
+            Continue
+          </Button>
+        </Box>
+      </SplashCard>
+    </SplashScreen>
+  );
+}

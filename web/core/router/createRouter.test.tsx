@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { RouterProvider } from 'react-router-dom';
+import { KitProvider } from '../../kit';
+import { storeSession } from '../client/session';
+import type { ClientConfig } from '../config/clientConfig';
+import { ScreenSize } from '../screen-size/screenSize';
+import { ScreenSizeProvider } from '../screen-size/ScreenSizeContext';
+import { getAfterLoginRedirectPath } from './afterLoginRedirect';
+import { createRouter, type AppRouter } from './createRouter';
+import { getHomeRoomPath, getSpacePath } from './paths';
+
+let router: AppRouter | undefined;
+
+function open(href: string, config: ClientConfig = {}, screenSize: ScreenSize = ScreenSize.Desktop) {
+  window.history.replaceState(null, '', href);
+  router = createRouter(config, screenSize);
+  render(
+    <KitProvider portalContainer={document.body}>
+      <ScreenSizeProvider value={screenSize}>
+        <RouterProvider router={router} />
+      </ScreenSizeProvider>
+    </KitProvider>,
+  );
+  return router;
+}
+
+const location = () => `${window.location.pathname}${window.location.hash}`;
+
+beforeEach(() => localStorage.clear());
+afterEach(() => {
+  cleanup();
+  router?.dispose();
+  router = undefined;
+  window.history.replaceState(null, '', '/');
+});
+
+const signIn = () => storeSession('token', 'DEVICE', '@me:home.example', 'https://home.example');
+
+describe('router loaders', () => {
+  it('sends a signed-out visitor of a room to login and keeps the room path for later', async () => {
+    const roomPath = getHomeRoomPath('!room:home.example');
+    open(roomPath);
+    expect(await screen.findByRole('heading', { name: 'Login' })).toBeTruthy();
+    expect(location()).toBe('/login/');
+    expect(getAfterLoginRedirectPath()).toBe(roomPath);
+  });
+
+  it('stores "/" for the base path and goes to login; with a session goes Home', async () => {
+    open('/');
+    await screen.findByRole('heading', { name: 'Login' });
+    expect(getAfterLoginRedirectPath()).toBe('/');
+    cleanup();
+    signIn();
+    open('/');
+    await screen.findByRole('heading', { name: 'Home' });
+    expect(location()).toBe('/home/');
+  });
+
+  it('redirects a signed-in visit to the login path Home', async () => {
+    signIn();
+    open('/login/');
+    await screen.findByRole('heading', { name: 'Home' });
+    expect(location()).toBe('/home/');
+  });
+
+  it('opens a room with its decoded ID', async () => {
+    signIn();
+    open(getHomeRoomPath('!room:home.example'));
+    expect(await screen.findByRole('heading', { name: '!room:home.example' })).toBeTruthy();
+  });
+
+  it('sends section roots to their default pages on wide screens only', async () => {
+    signIn();
+    open('/explore/');
+    await screen.findByRole('heading', { name: 'Featured Rooms' });
+    expect(location()).toBe('/explore/featured/');
+    cleanup();
+    open('/explore/', {}, ScreenSize.Mobile);
+    await screen.findByRole('heading', { name: 'Explore' });
+    expect(location()).toBe('/explore/');
+    expect(screen.queryByRole('heading', { name: 'Featured Rooms' })).toBeNull();
+    cleanup();
+    open(getSpacePath('#space:home.example'));
+    await screen.findByRole('heading', { name: 'Lobby' });
+    expect(location()).toBe('/s/%23space%3Ahome.example/lobby/');
+  });
+
+  it('shows "Page not found" for an unknown path and redirects nowhere', async () => {
+    open('/no/such/page/');
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+    expect(location()).toBe('/no/such/page/');
+  });
+
+  it('routes in the fragment under the hash router', async () => {
+    open('/#/home/', { hashRouter: { enabled: true, basename: '/' } });
+    await screen.findByRole('heading', { name: 'Login' });
+    expect(location()).toBe('/#/login/');
+    expect(getAfterLoginRedirectPath()).toBe('/home');
+  });
+
+  it('keeps the address when a new router is built for another screen size', async () => {
+    signIn();
+    const first = open('/explore/', {}, ScreenSize.Mobile);
+    await screen.findByRole('heading', { name: 'Explore' });
+    cleanup();
+    first.dispose();
+    await act(async () => {
+      open(window.location.pathname, {}, ScreenSize.Desktop);
+    });
+    await screen.findByRole('heading', { name: 'Featured Rooms' });
+  });
+});

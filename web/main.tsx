@@ -1,0 +1,17 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './core/App';
+import { DarkTheme, LightTheme, applyThemeClasses } from './core/theme/themes';
+
+const root = document.getElementById('root');
+if (!root) throw new Error('The host page has no #root node');
+
+// The start-up screens show before any theme manager mounts: give them the system's kind.
+const systemDark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+applyThemeClasses(document.body, systemDark ? DarkTheme : LightTheme);
+
+createRoot(root).render(
+  <StrictMode>
+    <App />
+  </StrictMode>,
+);

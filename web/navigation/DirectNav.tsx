@@ -1,0 +1,5 @@
+import { NavPlaceholder } from '../core/page/NavPlaceholder';
+
+export function DirectNav() {
+  return <NavPlaceholder section="Direct Messages" />;
+}

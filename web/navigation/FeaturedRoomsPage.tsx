@@ -1,0 +1,5 @@
+import { SectionPlaceholder } from '../core/page/SectionPlaceholder';
+
+export function FeaturedRoomsPage() {
+  return <SectionPlaceholder section="Featured Rooms" />;
+}

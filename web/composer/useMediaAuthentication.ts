@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { MatrixClient } from 'matrix-js-sdk';
-import { useMatrixClient } from './clientContext.ts';
+import { useMatrixClient } from '../core/client/MatrixClientContext';
 
 /** Media URLs carry the access token once the server serves authenticated media. */
 export function useMediaAuthentication(): boolean {

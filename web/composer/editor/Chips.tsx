@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useFocused, useSelected, useSlateStatic } from 'slate-react';
 import type { RenderElementProps } from 'slate-react';
-import { useMatrixClient } from '../clientContext.ts';
+import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { mxcUrlToHttp, useMediaAuthentication } from '../useMediaAuthentication.ts';
 import { getLeadingCommand } from './operations.ts';
 import type { CommandElement, EmoticonElement, LinkElement, MentionElement } from './types.ts';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ClientEvent, RoomStateEvent } from 'matrix-js-sdk';
 import type { MatrixClient, MatrixEvent, Room } from 'matrix-js-sdk';
-import { useMatrixClient } from '../clientContext.ts';
+import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { ComposerAccountData, ComposerStateEvent } from '../eventTypes.ts';
 import { getAllParents } from '../roomParents.ts';
 import { isSameEmojiPackAddress } from './EmojiPack.ts';

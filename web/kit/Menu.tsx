@@ -3,12 +3,13 @@ import { DropdownMenu } from 'radix-ui';
 import * as css from './floating.css';
 import { usePortalContainer } from './PortalContainer';
 import { cx } from './cx';
+import { VirtualAnchor } from './VirtualAnchor';
 
 export type Side = 'Top' | 'Right' | 'Bottom' | 'Left';
 export type Align = 'Start' | 'Center' | 'End';
 
-const SIDE = { Top: 'top', Right: 'right', Bottom: 'bottom', Left: 'left' } as const;
-const ALIGN = { Start: 'start', Center: 'center', End: 'end' } as const;
+export const SIDE = { Top: 'top', Right: 'right', Bottom: 'bottom', Left: 'left' } as const;
+export const ALIGN = { Start: 'start', Center: 'center', End: 'end' } as const;
 
 export type MenuProps = {
   open?: boolean;
@@ -52,16 +53,7 @@ export function Menu({
         <DropdownMenu.Trigger asChild>{trigger}</DropdownMenu.Trigger>
       ) : (
         <DropdownMenu.Trigger asChild>
-          <span
-            aria-hidden
-            className={css.virtualAnchor}
-            style={{
-              left: anchorRect?.x ?? 0,
-              top: anchorRect?.y ?? 0,
-              width: anchorRect?.width ?? 0,
-              height: anchorRect?.height ?? 0,
-            }}
-          />
+          <VirtualAnchor rect={anchorRect} />
         </DropdownMenu.Trigger>
       )}
       <DropdownMenu.Portal container={container}>

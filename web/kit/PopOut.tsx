@@ -2,11 +2,10 @@ import { useRef, type ReactElement, type ReactNode } from 'react';
 import { Popover } from 'radix-ui';
 import * as css from './floating.css';
 import { usePortalContainer } from './PortalContainer';
-import type { Align, Side } from './Menu';
+import { ALIGN, SIDE, type Align, type Side } from './Menu';
 import { cx } from './cx';
+import { VirtualAnchor } from './VirtualAnchor';
 
-const SIDE = { Top: 'top', Right: 'right', Bottom: 'bottom', Left: 'left' } as const;
-const ALIGN = { Start: 'start', Center: 'center', End: 'end' } as const;
 
 export type PopOutProps = {
   open: boolean;
@@ -52,16 +51,7 @@ export function PopOut({
     <Popover.Root open={open} onOpenChange={onOpenChange} modal>
       <Popover.Anchor asChild>
         {anchor ?? (
-          <span
-            aria-hidden
-            className={css.virtualAnchor}
-            style={{
-              left: anchorRect?.x ?? 0,
-              top: anchorRect?.y ?? 0,
-              width: anchorRect?.width ?? 0,
-              height: anchorRect?.height ?? 0,
-            }}
-          />
+          <VirtualAnchor rect={anchorRect} />
         )}
       </Popover.Anchor>
       <Popover.Portal container={container}>

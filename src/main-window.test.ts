@@ -29,7 +29,10 @@ class FakeWindow implements RuntimeWindow {
     loadURL: async (url: string) => void this.loaded.push(url),
     getURL: () => this.loaded.at(-1) ?? '',
     executeJavaScript: async () => undefined,
+    evaluate: async () => undefined as never,
     onConsoleMessage: () => {},
+    on: () => {},
+    setWindowOpenHandler: () => {},
     send: () => {},
     isDestroyed: () => this.destroyed,
   };

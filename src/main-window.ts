@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { runtime, type Rect, type RuntimeImage, type RuntimePage, type RuntimeWindow } from './runtime/index.ts';
+import { redactLoginToken } from './redact.ts';
+import { runtime, type PageBridge, type Rect, type RuntimeImage, type RuntimePage, type RuntimeWindow } from './runtime/index.ts';
 import { APP_TITLE, MAX_X11_WINDOW_ICON_PX, SHELL_DIR, shell } from './shell-state.ts';
 
 export interface WindowState {
@@ -75,9 +76,10 @@ export function getMainWindowIcon(platform: NodeJS.Platform = process.platform):
   return image.resize({ width: MAX_X11_WINDOW_ICON_PX, height: MAX_X11_WINDOW_ICON_PX });
 }
 
+/** Echoes a page's console to the shell's log; addresses in it lose their login tokens. */
 export function echoConsole(page: RuntimePage): void {
   page.onConsoleMessage(({ level, message, source, line }) => {
-    console.log(`[renderer:${level ?? ''}] ${message} (${source ?? ''}:${line ?? 0})`);
+    console.log(`[renderer:${level ?? ''}] ${redactLoginToken(message)} (${redactLoginToken(source ?? '')}:${line ?? 0})`);
   });
 }
 
@@ -102,7 +104,8 @@ export interface MainWindowHooks {
   wireNavigation?: (window: RuntimeWindow) => void;
   /** Hands deep links that arrived before the window existed to its page. */
   flushPendingDeepLinks?: () => void;
-  preload?: string;
+  /** The bridge that the window's page gets ahead of its own scripts. */
+  bridge?: PageBridge;
 }
 
 export function createMainWindow(hooks: MainWindowHooks = {}): RuntimeWindow {
@@ -118,7 +121,7 @@ export function createMainWindow(hooks: MainWindowHooks = {}): RuntimeWindow {
     icon: getMainWindowIcon(),
     backgroundColor: BACKGROUND,
     show: false,
-    preload: hooks.preload,
+    bridge: hooks.bridge,
   });
   shell.mainWindow = window;
   window.setTitle(APP_TITLE);

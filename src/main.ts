@@ -1,9 +1,24 @@
+// Loading the updater first decides this run's install kind, once, before anything else runs.
+import { init as initUpdater, instanceLockRetryMs, retryInstanceLock } from './updater.ts';
 import { BRIDGE_REQUEST } from '../contract/bridge.ts';
 import { createAppServer } from './app-server.ts';
+import { desktopBridge, isMainPageSender } from './bridge.ts';
+import {
+  flushPendingDeepLinks,
+  onOpenUrl,
+  onSecondInstance,
+  queueLaunchDeepLink,
+  registerUrlScheme,
+  startDeepLinkInbox,
+  writeDeepLinkInbox,
+} from './deep-links.ts';
 import { listenPreferred } from './listen.ts';
 import { createMainWindow, saveWindowState } from './main-window.ts';
-import { runtime } from './runtime/index.ts';
+import { createAppTray, refreshAppMenu } from './menu.ts';
+import { configurePermissions } from './permissions.ts';
+import { runtime, type RuntimeWindow } from './runtime/index.ts';
 import { APP_TITLE, ORIGIN_HOST, PROTOCOL, readPreferredPort, resolveDist, shell } from './shell-state.ts';
+import { wireSSOInterception } from './sso-handoff.ts';
 
 const { app } = runtime;
 
@@ -12,6 +27,8 @@ if (process.env.FENN_USER_DATA) app.setPath('userData', process.env.FENN_USER_DA
 const PORT = readPreferredPort();
 const DIST = resolveDist(app.isPackaged);
 
+// Only the main window's own page may use the bridge; set before any request can be answered.
+runtime.setIpcSenderPolicy(isMainPageSender);
 // Installed ahead of the lock, so a losing instance has it too, to no effect.
 runtime.ipc.handle(BRIDGE_REQUEST.appVersion, () => app.getVersion());
 
@@ -29,6 +46,17 @@ function failStartup(error: unknown): void {
   app.exit(1);
 }
 
+function openMainWindow(): RuntimeWindow {
+  return createMainWindow({ wireNavigation: wireSSOInterception, flushPendingDeepLinks, bridge: desktopBridge() });
+}
+
+/** The main window's page while the window lives: where the updater sends its status events. */
+function mainPage() {
+  const window = shell.mainWindow;
+  if (!window || window.isDestroyed() || window.page.isDestroyed()) return null;
+  return window.page;
+}
+
 export async function startShell(): Promise<void> {
   app.setName(APP_TITLE);
   app.setAppUserModelId(PROTOCOL);
@@ -39,6 +67,8 @@ export async function startShell(): Promise<void> {
       // Only the notifications' app identity depends on it.
     }
   }
+  // The handlers read the live app origin at each request: that it is still empty does not matter.
+  configurePermissions(runtime.defaultSession);
 
   let port: number;
   try {
@@ -50,23 +80,29 @@ export async function startShell(): Promise<void> {
   shell.appOrigin = `http://${ORIGIN_HOST}:${port}`;
   console.log(`[fenn] serving ${DIST} at ${shell.appOrigin}`);
 
-  createMainWindow();
+  registerUrlScheme();
+  queueLaunchDeepLink();
+  if (process.env.FENN_TRAY === '1') createAppTray();
+  openMainWindow();
+  refreshAppMenu();
+  initUpdater(mainPage, { onChannelChange: () => refreshAppMenu() });
+  startDeepLinkInbox();
   app.on('activate', () => {
-    if (!shell.mainWindow) createMainWindow();
+    if (!shell.mainWindow) openMainWindow();
   });
 }
 
-function focusMainWindow(): void {
-  const window = shell.mainWindow;
-  if (!window || window.isDestroyed()) return;
-  if (window.isMinimized()) window.restore();
-  window.focus();
-}
+// An app that an update restarted starts while the old one still quits: it waits for the lock.
+const lockRetryMs = instanceLockRetryMs();
+const holdsLock = lockRetryMs > 0 ? await retryInstanceLock(() => app.requestSingleInstanceLock(), lockRetryMs) : app.requestSingleInstanceLock();
 
-if (!app.requestSingleInstanceLock()) {
+if (!holdsLock) {
+  // The runtime forwards this launch's arguments to the running instance too, but can lose them.
+  writeDeepLinkInbox(app.argv);
   app.quit();
 } else {
-  app.on('second-instance', () => focusMainWindow());
+  app.on('second-instance', onSecondInstance);
+  app.on('open-url', onOpenUrl);
   process.on('uncaughtException', (error) => console.error('[main] uncaught:', error));
   app.on('window-all-closed', () => app.quit());
   app.on('before-quit', () => saveWindowState(shell.mainWindow));

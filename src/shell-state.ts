@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type http from 'node:http';
 import { fileURLToPath } from 'node:url';
-import type { RuntimeWindow } from './runtime/index.ts';
+import type { RuntimeTray, RuntimeWindow } from './runtime/index.ts';
 
 export const APP_TITLE = 'Orvanta Fenn Desktop';
 export const PROTOCOL = 'cc.orvanta.chat';
@@ -30,15 +30,46 @@ export function resolveDist(isPackaged: boolean, env = process.env.FENN_DIST): s
   return path.join(SHELL_DIR, '..', 'dist');
 }
 
+export const DEFAULT_HOMESERVER_URL = 'https://matrix.orvanta.cc';
+export const DEFAULT_HOSTED_CALL_ORIGIN = 'https://call.orvanta.cc';
+
+function readUrlSetting(name: string, value: string | undefined, fallback: string): URL {
+  if (value) {
+    try {
+      const url = new URL(value);
+      if (url.protocol === 'https:' || url.protocol === 'http:') return url;
+    } catch {
+      // reported below
+    }
+    console.log(`[fenn] ${name} "${value}" is no http(s) address; using ${fallback}`);
+  }
+  return new URL(fallback);
+}
+
+/** The host name of the community homeserver's client API (`FENN_HOMESERVER_URL`): its login pages open in the sign-in pop-up. */
+export function readHomeserverHost(value = process.env.FENN_HOMESERVER_URL): string {
+  return readUrlSetting('FENN_HOMESERVER_URL', value, DEFAULT_HOMESERVER_URL).hostname;
+}
+
+/** The origin of the call app on the maker's call host (`FENN_HOSTED_CALL_ORIGIN`), allowed media as the app is. */
+export function readHostedCallOrigin(value = process.env.FENN_HOSTED_CALL_ORIGIN): string {
+  return readUrlSetting('FENN_HOSTED_CALL_ORIGIN', value, DEFAULT_HOSTED_CALL_ORIGIN).origin;
+}
+
+export const HOMESERVER_HOST = readHomeserverHost();
+export const HOSTED_CALL_ORIGIN = readHostedCallOrigin();
+
 /** The shell's live values: every origin test reads `appOrigin`, never the preferred port. */
 export const shell: {
   appOrigin: string | null;
   server: http.Server | null;
   mainWindow: RuntimeWindow | null;
+  tray: RuntimeTray | null;
   pendingDeepLinks: string[];
 } = {
   appOrigin: null,
   server: null,
   mainWindow: null,
+  tray: null,
   pendingDeepLinks: [],
 };

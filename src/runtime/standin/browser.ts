@@ -31,6 +31,11 @@ export function findChromium(): string {
   throw new Error('no Chromium found: install chromium or set FENN_CHROMIUM to its path');
 }
 
+// The shell, not a Chromium prompt, answers media permissions (by the states it sets per origin),
+// and a granted screen share is answered without a picker, which a headless browser cannot show:
+// the capture of the asking tab stands in for the screen.
+const MEDIA_FLAGS = ['--auto-accept-this-tab-capture'];
+
 function onPath(name: string): boolean {
   return (process.env.PATH ?? '').split(path.delimiter).some((dir) => fs.existsSync(path.join(dir, name)));
 }
@@ -73,6 +78,8 @@ export interface StandInBrowser {
   readonly browserSession: CDPSession;
   readonly headless: boolean;
   readonly displays: Rect[];
+  /** The browser's own version, the web engine's version of this run. */
+  readonly version: string;
   /** The launch page, handed once to the first window so no blank window is left behind. */
   takeLaunchPage(): Page | null;
   close(): Promise<void>;
@@ -86,8 +93,12 @@ export async function launchBrowser(userData: string): Promise<StandInBrowser> {
   const mode = await chooseDisplay();
   const env = { ...process.env };
   if (mode.kind === 'xvfb') env.DISPLAY = mode.display;
-  const args = [...QUIET_FLAGS];
-  if (mode.kind !== 'screen') args.push(`--screen-info={${VIRTUAL_SCREEN.width}x${VIRTUAL_SCREEN.height}}`);
+  const args = [...QUIET_FLAGS, ...MEDIA_FLAGS];
+  if (mode.kind !== 'screen') {
+    args.push(`--screen-info={${VIRTUAL_SCREEN.width}x${VIRTUAL_SCREEN.height}}`);
+    // A virtual screen has no camera or microphone; Chromium's own test devices stand in.
+    args.push('--use-fake-device-for-media-stream');
+  }
   const debugPort = process.env.FENN_STANDIN_DEBUG_PORT;
   if (debugPort !== undefined && /^\d+$/.test(debugPort)) args.push(`--remote-debugging-port=${debugPort}`);
 
@@ -114,6 +125,7 @@ export async function launchBrowser(userData: string): Promise<StandInBrowser> {
     context,
     browserSession,
     headless: mode.kind === 'headless',
+    version: browser.version(),
     displays: [{ x: 0, y: 0, width: screen.width, height: screen.height }],
     takeLaunchPage() {
       const page = launchPage;
@@ -121,8 +133,20 @@ export async function launchBrowser(userData: string): Promise<StandInBrowser> {
       return page && !page.isClosed() ? page : null;
     },
     async close() {
+      await browserSession.detach().catch(() => {});
       await context.close().catch(() => {});
       if (mode.kind === 'xvfb') mode.server.kill();
     },
   };
+}
+
+/** The DevTools target of a page, by which the browser session names it. */
+export async function targetIdOf(context: BrowserContext, page: Page): Promise<string> {
+  const session = await context.newCDPSession(page);
+  try {
+    const { targetInfo } = (await session.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } };
+    return targetInfo.targetId;
+  } finally {
+    await session.detach().catch(() => {});
+  }
 }

@@ -2,16 +2,23 @@ import type { CDPSession, Page } from 'playwright-core';
 import { Emitter, preventableEvent } from '../emitter.ts';
 import type {
   ConsoleMessage,
+  PageEvents,
   Rect,
   RuntimePage,
   RuntimeWindow,
   WindowEvents,
+  WindowOpenAnswer,
+  WindowOpenRequest,
   WindowOptions,
 } from '../types.ts';
+import { installBridge, type BridgeEndpoint, type BridgeRequest } from './bridge.ts';
 import type { StandInBrowser } from './browser.ts';
 
 // Chromium reports no event when a window is moved or resized, so the stand-in looks.
 const BOUNDS_POLL_MS = 250;
+
+// How long a new window waits for its opener's announcement before it is refused.
+const DECISION_WAIT_MS = 1000;
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
@@ -19,6 +26,21 @@ interface Attached {
   page: Page;
   session: CDPSession;
   windowId: number;
+  targetId: string;
+}
+
+/** What a window needs of the runtime that made it. */
+export interface WindowHost {
+  readonly browser: StandInBrowser;
+  attached(window: StandInWindow, page: Page, targetId: string): void;
+  closed(window: StandInWindow): void;
+  answerBridge(window: StandInWindow, request: BridgeRequest): Promise<unknown>;
+}
+
+/** A new-window request of this window's page and what its handler said. */
+export interface OpenDecision {
+  url: string;
+  answer: WindowOpenAnswer;
 }
 
 /** Opens the Chromium page that backs a new window: the launch page first, then new windows. */
@@ -36,22 +58,21 @@ async function openPage(browser: StandInBrowser, bounds: Rect, placed: boolean):
   return created;
 }
 
-interface PageGlobal {
-  dispatchEvent(event: unknown): void;
-  CustomEvent: new (type: string, init: { detail: unknown }) => unknown;
-}
-
-/** Runs in the page: hands one main-process message to the bridge script's listener. */
-function deliverToPage(message: { channel: string; payload: unknown }): void {
-  const page = globalThis as unknown as PageGlobal;
-  page.dispatchEvent(new page.CustomEvent('fenn:bridge-message', { detail: message }));
+function sameUrl(a: string, b: string): boolean {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return a === b;
+  }
 }
 
 /** A runtime window backed by one Chromium window of the stand-in browser. */
 export class StandInWindow implements RuntimeWindow {
   readonly page: RuntimePage;
   private readonly events = new Emitter<WindowEvents>();
+  private readonly pageEvents = new Emitter<PageEvents>();
   private readonly attached: Promise<Attached>;
+  private readonly host: WindowHost;
   private bounds: Rect;
   private state: WindowState = 'normal';
   private title: string;
@@ -59,28 +80,31 @@ export class StandInWindow implements RuntimeWindow {
   private readyShown = false;
   private poll: NodeJS.Timeout | undefined;
   private closing = false;
-  private readonly browser: StandInBrowser;
-  private readonly onClosed: (window: StandInWindow) => void;
+  private bridge: BridgeEndpoint | null = null;
+  private openHandler: ((request: WindowOpenRequest) => WindowOpenAnswer) | null = null;
+  private readonly openDecisions: OpenDecision[] = [];
+  private readonly decisionWaiters: Array<(decision: OpenDecision) => void> = [];
+  /** The navigation that the shell's own loadURL started: it is no page-started navigation. */
+  private shellNavigation: string | null = null;
+  private loading: Promise<unknown> | null = null;
+  private attachedPage: Page | null = null;
 
-  constructor(
-    browser: StandInBrowser,
-    options: WindowOptions,
-    onClosed: (window: StandInWindow) => void,
-    existingPage?: Page,
-  ) {
-    this.browser = browser;
-    this.onClosed = onClosed;
+  constructor(host: WindowHost, options: WindowOptions, existingPage?: Page) {
+    this.host = host;
     const placed = options.x !== undefined && options.y !== undefined;
     this.bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width, height: options.height };
     this.title = options.title;
-    this.attached = this.attach(placed, existingPage);
+    this.attached = this.attach(options, placed, existingPage);
     this.attached.catch((error) => console.error('[runtime] window failed to open:', error));
     this.page = this.makePage();
   }
 
-  private async attach(placed: boolean, existingPage?: Page): Promise<Attached> {
-    const page = existingPage ?? (await openPage(this.browser, this.bounds, placed));
-    const session = await this.browser.context.newCDPSession(page);
+  private async attach(options: WindowOptions, placed: boolean, existingPage?: Page): Promise<Attached> {
+    const { browser } = this.host;
+    const page = existingPage ?? (await openPage(browser, this.bounds, placed));
+    this.attachedPage = page;
+    page.on('close', () => this.destroy());
+    const session = await browser.context.newCDPSession(page);
     const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
     if (!existingPage) {
       const { x, y, width, height } = this.bounds;
@@ -90,22 +114,95 @@ export class StandInWindow implements RuntimeWindow {
       });
     }
     const { targetInfo } = (await session.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } };
-    this.watchTitle(targetInfo.targetId);
-    page.on('close', () => this.destroy());
-    await this.readBounds({ page, session, windowId });
-    this.poll = setInterval(() => void this.readBounds({ page, session, windowId }), BOUNDS_POLL_MS);
+    const { targetId } = targetInfo;
+    this.watchTitle(targetId);
+    this.watchNavigation(session, targetId);
+    if (options.bridge) {
+      this.bridge = await installBridge(session, options.bridge, (request) => this.host.answerBridge(this, request));
+    }
+    await session.send('Page.enable');
+    this.host.attached(this, page, targetId);
+    await this.readBounds({ page, session, windowId, targetId });
+    this.poll = setInterval(() => void this.readBounds({ page, session, windowId, targetId }), BOUNDS_POLL_MS);
     this.poll.unref();
-    return { page, session, windowId };
+    // A pop-up is handed over once its first document has committed: that navigation counts too.
+    if (existingPage && page.url() && page.url() !== 'about:blank') this.pageEvents.emit('did-navigate', page.url());
+    return { page, session, windowId, targetId };
   }
 
   private watchTitle(targetId: string): void {
-    this.browser.browserSession.on('Target.targetInfoChanged', ({ targetInfo }) => {
+    this.host.browser.browserSession.on('Target.targetInfoChanged', ({ targetInfo }) => {
       if (this.destroyed || targetInfo.targetId !== targetId) return;
       if (targetInfo.title === this.title || targetInfo.title === targetInfo.url) return;
       const event = preventableEvent();
       this.events.emit('page-title-updated', event, targetInfo.title);
       if (!event.defaultPrevented) this.title = targetInfo.title;
     });
+  }
+
+  private watchNavigation(session: CDPSession, targetId: string): void {
+    session.on('Page.frameNavigated', ({ frame }) => {
+      if (!frame.parentId) this.pageEvents.emit('did-navigate', frame.url);
+    });
+    session.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+      if (frameId === targetId) this.pageEvents.emit('did-navigate-in-page', url);
+    });
+    // Announced by the opener before the browser makes the window: the decision waits for it.
+    session.on('Page.windowOpen', ({ url, windowFeatures }) => {
+      const request = { url, features: windowFeatures.join(',') };
+      let answer: WindowOpenAnswer = { action: 'allow' };
+      try {
+        if (this.openHandler) answer = this.openHandler(request);
+      } catch (error) {
+        console.error('[runtime] window-open handler failed; refusing the window:', error);
+        answer = { action: 'deny' };
+      }
+      const decision = { url, answer };
+      const waiter = this.decisionWaiters.shift();
+      if (waiter) waiter(decision);
+      else this.openDecisions.push(decision);
+    });
+  }
+
+  /**
+   * The decision on the oldest new-window request, for the window that it made. The opener's
+   * announcement comes first in practice; should the window come first, it waits a moment for it,
+   * and is refused when none comes. Without a handler every window is allowed.
+   */
+  nextOpenDecision(): Promise<OpenDecision | null> {
+    const queued = this.openDecisions.shift();
+    if (queued) return Promise.resolve(queued);
+    if (!this.openHandler) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      const waiter = (decision: OpenDecision) => {
+        clearTimeout(timer);
+        resolve(decision);
+      };
+      const timer = setTimeout(() => {
+        this.decisionWaiters.splice(this.decisionWaiters.indexOf(waiter), 1);
+        resolve({ url: '', answer: { action: 'deny' } });
+      }, DECISION_WAIT_MS);
+      this.decisionWaiters.push(waiter);
+    });
+  }
+
+  /** Whether a top-level navigation of this page is the one the shell's loadURL started. */
+  takeShellNavigation(url: string): boolean {
+    if (this.shellNavigation === null || !sameUrl(this.shellNavigation, url)) return false;
+    this.shellNavigation = null;
+    return true;
+  }
+
+  /** Offers a page-started top-level navigation to the will-navigate listeners; false when one cancelled it. */
+  allowsNavigation(url: string): boolean {
+    const event = preventableEvent();
+    this.pageEvents.emit('will-navigate', event, url);
+    return !event.defaultPrevented;
+  }
+
+  /** Tells this page's listeners about a window that it opened. */
+  childCreated(child: StandInWindow, url: string): void {
+    this.pageEvents.emit('did-create-window', child, { url });
   }
 
   private async readBounds({ session, windowId }: Attached): Promise<void> {
@@ -126,10 +223,12 @@ export class StandInWindow implements RuntimeWindow {
   }
 
   private setState(windowState: WindowState): void {
-    void this.attached.then(async (attached) => {
-      await attached.session.send('Browser.setWindowBounds', { windowId: attached.windowId, bounds: { windowState } });
-      await this.readBounds(attached);
-    }).catch((error) => console.error('[runtime] window state change failed:', error));
+    void this.attached
+      .then(async (attached) => {
+        await attached.session.send('Browser.setWindowBounds', { windowId: attached.windowId, bounds: { windowState } });
+        await this.readBounds(attached);
+      })
+      .catch((error) => console.error('[runtime] window state change failed:', error));
   }
 
   private destroy(): void {
@@ -139,12 +238,18 @@ export class StandInWindow implements RuntimeWindow {
     this.destroyed = true;
     clearInterval(this.poll);
     this.events.emit('closed');
-    this.onClosed(this);
+    this.host.closed(this);
+  }
+
+  /** The page once attached, after any load that the shell started has finished. */
+  private async settledPage(): Promise<Page> {
+    const { page } = await this.attached;
+    if (this.loading) await this.loading.catch(() => {});
+    return page;
   }
 
   private makePage(): RuntimePage {
     const win = this;
-    let url = 'about:blank';
     return {
       async loadURL(target: string) {
         const { page } = await win.attached;
@@ -153,16 +258,24 @@ export class StandInWindow implements RuntimeWindow {
           win.readyShown = true;
           win.events.emit('ready-to-show');
         });
-        url = target;
-        await page.goto(target, { waitUntil: 'load' });
+        win.shellNavigation = target;
+        const loading = page.goto(target, { waitUntil: 'load' });
+        win.loading = loading;
+        try {
+          await loading;
+        } finally {
+          if (win.loading === loading) win.loading = null;
+        }
       },
       getURL() {
-        return url;
+        return win.attachedPage?.url() ?? '';
       },
       async executeJavaScript(code: string) {
-        const { page } = await win.attached;
-        return page.evaluate(code);
+        return (await win.settledPage()).evaluate(code);
       },
+      // Playwright hands the argument over as a value, never as script text.
+      evaluate: (async (fn: (arg: unknown) => unknown, arg: unknown) =>
+        (await win.settledPage()).evaluate(fn, arg)) as RuntimePage['evaluate'],
       onConsoleMessage(listener: (message: ConsoleMessage) => void) {
         void win.attached.then(({ page }) => {
           page.on('console', (message) => {
@@ -171,10 +284,14 @@ export class StandInWindow implements RuntimeWindow {
           });
         });
       },
+      on(event, listener) {
+        win.pageEvents.on(event, listener);
+      },
+      setWindowOpenHandler(handler) {
+        win.openHandler = handler;
+      },
       send(channel: string, payload: unknown) {
-        void win.attached
-          .then(({ page }) => page.evaluate(deliverToPage, { channel, payload }))
-          .catch((error) => console.error(`[runtime] send on ${channel} failed:`, error));
+        win.bridge?.send(channel, payload);
       },
       isDestroyed() {
         return win.destroyed;

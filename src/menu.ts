@@ -1,0 +1,161 @@
+// The native menus: the application menu, the optional tray menu, and the updates submenu that
+// both carry. They are rebuilt from the updater's live state after every change, so that their
+// radio items and enabled states always show the stored channel; the updater owns the policy.
+
+import type { ChannelState, UpdateChannel } from '../contract/updates.ts';
+import { iconAssetPath } from './main-window.ts';
+import { runtime, type MenuItemTemplate } from './runtime/index.ts';
+import { APP_TITLE, shell } from './shell-state.ts';
+import { DEV, STABLE, UI_TEXT } from './update-channel.ts';
+import { channelState, returnToStable, runCheck, setChannel } from './updater.ts';
+
+/** The updater operations that the menus call. */
+export interface MenuUpdater {
+  channelState: typeof channelState;
+  setChannel: typeof setChannel;
+  returnToStable: typeof returnToStable;
+  runCheck: typeof runCheck;
+}
+
+const updater: MenuUpdater = { channelState, setChannel, returnToStable, runCheck };
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A menu action that runs on its own: its failure is logged, never thrown into the event loop. */
+function detached(what: string, action: () => Promise<unknown>, ops: MenuUpdater): () => void {
+  return () => {
+    action().catch((error: unknown) => {
+      console.error(`[menu] ${what} failed: ${messageOf(error)}`);
+      refreshAppMenu(ops);
+    });
+  };
+}
+
+export function updatesSubmenu(state: ChannelState, ops: MenuUpdater = updater): MenuItemTemplate[] {
+  const { channel, selfUpdate } = state;
+  const items: MenuItemTemplate[] = [
+    { label: UI_TEXT.checkForUpdates, click: detached('update check', () => ops.runCheck(true), ops) },
+    { type: 'separator' },
+    {
+      label: UI_TEXT.channelEntry(channel),
+      enabled: selfUpdate,
+      submenu: [
+        {
+          label: UI_TEXT.stableLabel,
+          type: 'radio',
+          checked: channel === STABLE,
+          click: detached('channel change', () => chooseChannel(STABLE, ops), ops),
+        },
+        {
+          label: UI_TEXT.devLabel,
+          type: 'radio',
+          checked: channel === DEV,
+          click: detached('channel change', () => chooseChannel(DEV, ops), ops),
+        },
+        { type: 'separator' },
+        {
+          label: UI_TEXT.returnToStable,
+          enabled: channel === DEV,
+          click: detached('return to stable', () => ops.returnToStable({ manual: true }), ops),
+        },
+      ],
+    },
+  ];
+  if (!selfUpdate) items.push({ label: UI_TEXT.manualKindsNote, enabled: false });
+  return items;
+}
+
+/** The application menu: the runtime's standard menus (copy, paste and zoom), then the updates. */
+export function menuTemplate(state: ChannelState, platform: NodeJS.Platform = process.platform, ops: MenuUpdater = updater): MenuItemTemplate[] {
+  return [
+    ...(platform === 'darwin' ? [{ role: 'appMenu' } as const] : []),
+    { role: 'fileMenu' },
+    { role: 'editMenu' },
+    { role: 'viewMenu' },
+    { role: 'windowMenu' },
+    { label: UI_TEXT.updatesMenu, submenu: updatesSubmenu(state, ops) },
+  ];
+}
+
+export function showMainWindow(): void {
+  const window = shell.mainWindow;
+  if (!window || window.isDestroyed()) return;
+  window.show();
+  window.focus();
+}
+
+export function trayTemplate(state: ChannelState, ops: MenuUpdater = updater): MenuItemTemplate[] {
+  return [
+    { label: 'Show', click: showMainWindow },
+    { type: 'separator' },
+    { label: UI_TEXT.updatesMenu, submenu: updatesSubmenu(state, ops) },
+    { type: 'separator' },
+    { label: 'Quit', click: () => runtime.app.quit() },
+  ];
+}
+
+/** Builds both menus afresh from the updater's state; a failed build leaves the previous menu. */
+export function refreshAppMenu(ops: MenuUpdater = updater): void {
+  let state: ChannelState;
+  try {
+    state = ops.channelState();
+    runtime.setApplicationMenu(menuTemplate(state, process.platform, ops));
+  } catch (error) {
+    console.error(`[menu] application menu failed: ${messageOf(error)}`);
+    return;
+  }
+  const { tray } = shell;
+  if (!tray) return;
+  try {
+    tray.setContextMenu(trayTemplate(state, ops));
+  } catch {
+    // The tray may be gone.
+  }
+}
+
+/**
+ * A channel chosen in the menu. The dev channel is confirmed by the user first; the updater
+ * refuses an unacknowledged switch to dev in any case, so the warning cannot be bypassed.
+ */
+export async function chooseChannel(channel: UpdateChannel, ops: MenuUpdater = updater): Promise<ChannelState> {
+  const current = ops.channelState();
+  if (channel === current.channel) return current;
+  if (channel === DEV) {
+    const { response } = await runtime.showMessageBox(shell.mainWindow, {
+      type: 'warning',
+      title: UI_TEXT.devWarningTitle,
+      message: UI_TEXT.devWarningMessage,
+      detail: UI_TEXT.devWarningDetail,
+      buttons: [...UI_TEXT.devWarningButtons],
+      defaultId: 0,
+      cancelId: 1,
+      noLink: true,
+    });
+    if (response !== 0) {
+      // The radio item has moved already; the rebuild puts it back on the stored channel.
+      refreshAppMenu(ops);
+      return current;
+    }
+  }
+  const result = ops.setChannel(channel, { acknowledged: true });
+  if (!result.ok) {
+    const reason = 'error' in result ? result.error : `needs confirmation (${result.channel})`;
+    console.log(`[menu] channel change refused: ${reason}`);
+  }
+  refreshAppMenu(ops);
+  return result.state ?? ops.channelState();
+}
+
+/** The tray icon with its menu; a click on the icon shows the main window. */
+export function createAppTray(ops: MenuUpdater = updater): void {
+  try {
+    const tray = runtime.createTray(iconAssetPath(), APP_TITLE);
+    tray.setContextMenu(trayTemplate(ops.channelState(), ops));
+    tray.onClick(showMainWindow);
+    shell.tray = tray;
+  } catch (error) {
+    console.log(`[fenn] tray unavailable: ${messageOf(error)}`);
+  }
+}

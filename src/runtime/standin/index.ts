@@ -225,7 +225,9 @@ export function createStandInRuntime(): Runtime {
 
   const app: RuntimeApp = {
     argv: process.argv.slice(1),
-    isPackaged: false,
+    // A developer can run the stand-in as an installed app to exercise what only packaged
+    // builds do (the self-updater above all).
+    isPackaged: process.env.FENN_STANDIN_PACKAGED === '1',
     getVersion: () => packageJson.version,
     getName: () => name,
     setName: (value) => {

@@ -11,13 +11,8 @@ import type {
   ParagraphElement,
 } from './editor/types.ts';
 import { makeEmoticonNode, makeMentionNode } from './editor/nodes.ts';
-import {
-  isPermalink,
-  parsePermalinkEvent,
-  parsePermalinkRoom,
-  parsePermalinkUserId,
-  tryDecodeURIComponent,
-} from './matrixHelpers.ts';
+import { isPermalink, parsePermalinkEvent, parsePermalinkRoom, parsePermalinkUserId } from '../core/matrix/permalinks';
+import { tryDecodeURIComponent } from '../core/utils/dom';
 
 /** The part of a parsed HTML node that the reader looks at. */
 export type DomNode = {

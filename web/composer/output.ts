@@ -9,7 +9,8 @@ import {
 } from './markdown/index.ts';
 import { MARK_FORMATS, NodeType } from './editor/types.ts';
 import type { EditorElement, EditorNode, EditorText, MarkFormat, MentionElement } from './editor/types.ts';
-import { PERMALINK_BASE, isUserId } from './matrixHelpers.ts';
+import { isUserId } from '../core/matrix/mxId';
+import { getEventPermalink, getRoomPermalink } from '../core/matrix/permalinks';
 
 export type CustomHtmlOptions = {
   allowTextFormatting?: boolean;
@@ -48,12 +49,11 @@ export function leafToCustomHtml(leaf: EditorText, options: CustomHtmlOptions): 
   return html;
 }
 
+/** A user mention carries no via servers, so its link comes out as the plain user permalink. */
 function mentionHref(node: MentionElement): string {
-  let url = `${PERMALINK_BASE}/#/${node.id}`;
-  if (node.eventId) url += `/${node.eventId}`;
-  if (node.viaServers && node.viaServers.length > 0) {
-    url += `?${node.viaServers.map((server) => `via=${server}`).join('&')}`;
-  }
+  const url = node.eventId
+    ? getEventPermalink(node.id, node.eventId, node.viaServers)
+    : getRoomPermalink(node.id, node.viaServers);
   return encodeUrl(url);
 }
 

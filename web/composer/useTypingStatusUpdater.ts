@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { MatrixClient } from 'matrix-js-sdk';
-
-/** How long a typing notice lasts, and so how often a typing user renews it. */
-export const TYPING_TIMEOUT_MS = 5000;
+import { TYPING_TIMEOUT_MS } from '../core/state/typingMembers';
 
 export function useTypingStatusUpdater(client: MatrixClient, roomId: string): (isTyping: boolean) => void {
   const lastSent = useRef(0);

@@ -1,5 +1,5 @@
 import type { Room, RoomMember } from 'matrix-js-sdk';
-import { isUserId, looksLikeDomain } from '../matrixHelpers.ts';
+import { isUserId, looksLikeDomain } from '../../core/matrix/mxId';
 
 /** A flag: "-" and word characters, at the start or after a blank (so "@a-b:x" holds none). */
 const FLAG_SOURCE = '(?:^|\\s)-(\\w+)\\b';

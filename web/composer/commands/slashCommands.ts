@@ -1,6 +1,11 @@
-import { Direction, EventType, KnownMembership, Method, Preset, Visibility } from 'matrix-js-sdk';
+import { Direction, EventType, Method, Preset, Visibility } from 'matrix-js-sdk';
 import type { IRoomEvent, MatrixClient, Room } from 'matrix-js-sdk';
-import { isRoomAlias, isRoomId } from '../matrixHelpers.ts';
+import { addRoomIdToMDirect, removeRoomIdFromMDirect } from '../../core/matrix/mDirect';
+import { guessDmRoomUserId } from '../../core/matrix/members';
+import { isRoomAlias, isRoomId } from '../../core/matrix/mxId';
+import { Membership, StateEvent } from '../../core/matrix/protocol';
+import { rateLimitedActions } from '../../core/matrix/rateLimitedActions';
+import { findEncryptedDirectRoom, getStateEvent } from '../../core/matrix/roomState';
 import { Command, SHRUG, TABLE_FLIP, UNFLIP } from './Command.ts';
 import {
   getServerMembers,
@@ -11,13 +16,6 @@ import {
   splitPayloadContentAndFlags,
   words,
 } from './parsers.ts';
-import {
-  addRoomIdToMDirect,
-  findEncryptedDirectRoom,
-  guessDmRoomUserId,
-  rateLimitedActions,
-  removeRoomIdFromMDirect,
-} from './roomHelpers.ts';
 
 export type SlashCommandDef = {
   name: Command;
@@ -141,7 +139,7 @@ export function nextServerAcl(current: Record<string, unknown> | undefined, flag
 function ownMemberContent(client: MatrixClient, room: Room): Record<string, unknown> | undefined {
   const ownId = client.getUserId();
   if (!ownId) return undefined;
-  return room.currentState.getStateEvents(EventType.RoomMember, ownId)?.getContent();
+  return getStateEvent(room, StateEvent.RoomMember, ownId)?.getContent();
 }
 
 async function updateOwnMember(client: MatrixClient, room: Room, change: Record<string, string>) {
@@ -186,7 +184,7 @@ export function createSlashCommands(
           visibility: Visibility.Private,
           preset: Preset.TrustedPrivateChat,
           initial_state: [
-            { type: EventType.RoomEncryption, state_key: '', content: { algorithm: 'm.megolm.v1.aes-sha2' } },
+            { type: StateEvent.RoomEncryption, state_key: '', content: { algorithm: 'm.megolm.v1.aes-sha2' } },
           ],
         });
         await addRoomIdToMDirect(client, created.room_id, users[0]);
@@ -240,7 +238,7 @@ export function createSlashCommands(
           client,
           room,
           content,
-          (membership) => membership !== KnownMembership.Ban,
+          (membership) => membership !== Membership.Ban,
           confirm,
           'Kick',
         );
@@ -322,7 +320,7 @@ export function createSlashCommands(
         'Manage server access control list. Example /acl [-a servername1] [-d servername2] [-ra servername1] [-rd servername2]',
       exe: async (payload) => {
         const [, flags] = splitPayloadContentAndFlags(payload);
-        const current = room.currentState.getStateEvents(EventType.RoomServerAcl, '')?.getContent();
+        const current = getStateEvent(room, StateEvent.RoomServerAcl)?.getContent();
         const acl = nextServerAcl(current, parseFlags(flags));
         await client.sendStateEvent(roomId, EventType.RoomServerAcl, acl as never, '');
       },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useFocused, useSelected, useSlateStatic } from 'slate-react';
 import type { RenderElementProps } from 'slate-react';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { mxcUrlToHttp, useMediaAuthentication } from '../useMediaAuthentication.ts';
+import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import { getLeadingCommand } from './operations.ts';
 import type { CommandElement, EmoticonElement, LinkElement, MentionElement } from './types.ts';
 import { InlineSpacer } from './LeafRenderer.tsx';
@@ -64,10 +64,15 @@ export function EmoticonChip({ attributes, children, element }: ChipProps<Emotic
   const focused = useChipFocus();
   const client = useMatrixClient();
   const useAuthentication = useMediaAuthentication();
+  // An image follows redirects by itself, so the server may answer with one.
+  const allowRedirects = true;
   const label = element.key.startsWith('mxc://') ? (
     <img
       className={emoticonImage}
-      src={mxcUrlToHttp(client, element.key, useAuthentication) ?? element.key}
+      src={
+        mxcUrlToHttp(client, element.key, useAuthentication, undefined, undefined, undefined, false, allowRedirects) ??
+        element.key
+      }
       alt={element.shortcode}
     />
   ) : (

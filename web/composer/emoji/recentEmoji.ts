@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ClientEvent } from 'matrix-js-sdk';
 import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
-import { ComposerAccountData } from '../eventTypes.ts';
+import { AccountDataEvent } from '../../core/matrix/protocol';
+import { getAccountData } from '../../core/matrix/roomState';
 import { emojis } from './emojiGroups.ts';
 import type { UnicodeEmoji } from './emojiGroups.ts';
 
@@ -21,7 +22,7 @@ function findEmoji(unicode: string): UnicodeEmoji | undefined {
 }
 
 function storedList(client: MatrixClient): unknown[] | undefined {
-  const content = client.getAccountData(ComposerAccountData.QuenbarRecentEmoji as never)?.getContent();
+  const content = getAccountData(client, AccountDataEvent.QuenbarRecentEmoji)?.getContent();
   const list = (content as { recent_emoji?: unknown } | undefined)?.recent_emoji;
   return Array.isArray(list) ? list : undefined;
 }
@@ -55,7 +56,7 @@ export function recordEmojiUse(client: MatrixClient, unicode: string): Promise<v
   list.unshift(entry);
   const content = { recent_emoji: list.slice(0, RECENT_EMOJI_LIMIT) };
   return client
-    .setAccountData(ComposerAccountData.QuenbarRecentEmoji as never, content as never)
+    .setAccountData(AccountDataEvent.QuenbarRecentEmoji as never, content as never)
     .then(() => undefined)
     .catch((error: unknown) => {
       // The previous list stays in force; a missed count is not worth an error on screen.
@@ -68,7 +69,7 @@ export function useFrequentEmoji(client: MatrixClient, limit: number): UnicodeEm
   useEffect(() => setFrequent(readFrequentEmoji(client, limit)), [client, limit]);
   const onAccountData = useCallback(
     (event: MatrixEvent) => {
-      if (event.getType() === ComposerAccountData.QuenbarRecentEmoji) setFrequent(readFrequentEmoji(client, limit));
+      if (event.getType() === AccountDataEvent.QuenbarRecentEmoji) setFrequent(readFrequentEmoji(client, limit));
     },
     [client, limit],
   );

@@ -1,21 +1,9 @@
-import { EventTimeline } from 'matrix-js-sdk';
 import type { MatrixClient, MatrixEvent, Room } from 'matrix-js-sdk';
-import { ComposerAccountData, ComposerStateEvent } from '../eventTypes.ts';
+import { AccountDataEvent, StateEvent } from '../../core/matrix/protocol';
+import { getAccountData, getStateEvent, getStateEvents } from '../../core/matrix/roomState';
 import { EmojiPack } from './EmojiPack.ts';
 import type { EmojiPackImage } from './EmojiPack.ts';
 import type { UnicodeEmoji } from '../emoji/emojiGroups.ts';
-
-function liveState(room: Room) {
-  return room.getLiveTimeline().getState(EventTimeline.FORWARDS);
-}
-
-export function getRoomStateEvents(room: Room, type: string): MatrixEvent[] {
-  return liveState(room)?.getStateEvents(type) ?? [];
-}
-
-export function getRoomStateEvent(room: Room, type: string, stateKey = ''): MatrixEvent | undefined {
-  return liveState(room)?.getStateEvents(type, stateKey) ?? undefined;
-}
 
 export function emojiPacksFromStateEvents(events: MatrixEvent[]): EmojiPack[] {
   return events.flatMap((event) => {
@@ -25,17 +13,17 @@ export function emojiPacksFromStateEvents(events: MatrixEvent[]): EmojiPack[] {
 }
 
 export function getRoomEmojiPack(room: Room, stateKey: string): EmojiPack | undefined {
-  const event = getRoomStateEvent(room, ComposerStateEvent.PoniesRoomEmotes, stateKey);
+  const event = getStateEvent(room, StateEvent.PoniesRoomEmotes, stateKey);
   const id = event?.getId();
   return event && id ? EmojiPack.fromMatrixEvent(id, event) : undefined;
 }
 
 export function getRoomEmojiPacks(room: Room): EmojiPack[] {
-  return emojiPacksFromStateEvents(getRoomStateEvents(room, ComposerStateEvent.PoniesRoomEmotes));
+  return emojiPacksFromStateEvents(getStateEvents(room, StateEvent.PoniesRoomEmotes));
 }
 
 export function getUserEmojiPack(client: MatrixClient): EmojiPack | undefined {
-  const event = client.getAccountData(ComposerAccountData.PoniesUserEmotes as never);
+  const event = getAccountData(client, AccountDataEvent.PoniesUserEmotes);
   const userId = client.getUserId();
   if (!event || !userId) return undefined;
   return new EmojiPack(userId, event.getContent());
@@ -46,7 +34,7 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 /** The room packs that "im.ponies.emote_rooms" lists, for the rooms the client has. */
 export function getGlobalEmojiPacks(client: MatrixClient): EmojiPack[] {
-  const content = client.getAccountData(ComposerAccountData.PoniesEmoteRooms as never)?.getContent();
+  const content = getAccountData(client, AccountDataEvent.PoniesEmoteRooms)?.getContent();
   const rooms = isObject(content) ? content.rooms : undefined;
   if (!isObject(rooms)) return [];
   return Object.entries(rooms).flatMap(([roomId, stateKeys]) => {
@@ -54,7 +42,7 @@ export function getGlobalEmojiPacks(client: MatrixClient): EmojiPack[] {
     const room = client.getRoom(roomId);
     if (!room) return [];
     return emojiPacksFromStateEvents(
-      getRoomStateEvents(room, ComposerStateEvent.PoniesRoomEmotes).filter((event) => {
+      getStateEvents(room, StateEvent.PoniesRoomEmotes).filter((event) => {
         const stateKey = event.getStateKey();
         return typeof stateKey === 'string' && Boolean(stateKeys[stateKey]);
       }),

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ClientEvent, RoomStateEvent } from 'matrix-js-sdk';
+import { ClientEvent } from 'matrix-js-sdk';
 import type { MatrixClient, MatrixEvent, Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { ComposerAccountData, ComposerStateEvent } from '../eventTypes.ts';
-import { getAllParents } from '../roomParents.ts';
+import { AccountDataEvent, StateEvent } from '../../core/matrix/protocol';
+import { getAllParents, type RoomToParents } from '../../core/matrix/spaces';
+import { useStateEventCallback } from '../../core/matrix/useStateEventCallback';
 import { isSameEmojiPackAddress } from './EmojiPack.ts';
 import type { EmojiPack, EmojiPackUsage } from './EmojiPack.ts';
 import {
@@ -23,16 +24,7 @@ export function useAccountDataCallback(client: MatrixClient, callback: (event: M
   }, [client, callback]);
 }
 
-export function useStateEventCallback(client: MatrixClient, callback: (event: MatrixEvent) => void): void {
-  useEffect(() => {
-    client.on(RoomStateEvent.Events, callback);
-    return () => {
-      client.removeListener(RoomStateEvent.Events, callback);
-    };
-  }, [client, callback]);
-}
-
-const isPackEvent = (event: MatrixEvent) => event.getType() === ComposerStateEvent.PoniesRoomEmotes;
+const isPackEvent = (event: MatrixEvent) => event.getType() === StateEvent.PoniesRoomEmotes;
 
 export function useUserEmojiPack(): EmojiPack | undefined {
   const client = useMatrixClient();
@@ -42,7 +34,7 @@ export function useUserEmojiPack(): EmojiPack | undefined {
     client,
     useCallback(
       (event: MatrixEvent) => {
-        if (event.getType() === ComposerAccountData.PoniesUserEmotes) setPack(getUserEmojiPack(client));
+        if (event.getType() === AccountDataEvent.PoniesUserEmotes) setPack(getUserEmojiPack(client));
       },
       [client],
     ),
@@ -58,7 +50,7 @@ export function useGlobalEmojiPacks(): EmojiPack[] {
     client,
     useCallback(
       (event: MatrixEvent) => {
-        if (event.getType() === ComposerAccountData.PoniesEmoteRooms) setPacks(getGlobalEmojiPacks(client));
+        if (event.getType() === AccountDataEvent.PoniesEmoteRooms) setPacks(getGlobalEmojiPacks(client));
       },
       [client],
     ),
@@ -129,7 +121,7 @@ export function useUsableEmojiPacks(usage: EmojiPackUsage, rooms: Room[]): Emoji
 }
 
 /** The room followed by all its ancestor spaces, for the rooms the client has. */
-export function useImagePackRooms(roomId: string, roomToParents: Map<string, Set<string>>): Room[] {
+export function useImagePackRooms(roomId: string, roomToParents: RoomToParents): Room[] {
   const client = useMatrixClient();
   return useMemo(() => {
     const ids = [roomId, ...getAllParents(roomToParents, roomId)];

@@ -1,27 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ClipboardEvent } from 'react';
-
-/** Opens the system file chooser; nothing when the user picks no file. */
-export function selectFile(accept: string | undefined, multiple: boolean): Promise<File | File[] | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    if (accept) input.accept = accept;
-    input.multiple = multiple;
-    input.onchange = () => {
-      const files = input.files ? Array.from(input.files) : [];
-      if (files.length === 0) resolve(undefined);
-      else resolve(multiple ? files : files[0]);
-    };
-    input.oncancel = () => resolve(undefined);
-    input.click();
-  });
-}
-
-export function getDataTransferFiles(dataTransfer: DataTransfer): File[] | undefined {
-  const files = Array.from(dataTransfer.files ?? []);
-  return files.length > 0 ? files : undefined;
-}
+import { getDataTransferFiles, selectFile } from '../../core/media/files';
 
 export function useFilePicker<M extends boolean>(
   onSelect: (files: M extends true ? File[] : File) => void,
@@ -29,7 +8,9 @@ export function useFilePicker<M extends boolean>(
 ): (accept?: string) => Promise<void> {
   return useCallback(
     async (accept?: string) => {
-      const picked = await selectFile(accept, multiple);
+      // An empty filter lets the chooser offer every file.
+      const filter = accept ?? '';
+      const picked = multiple ? await selectFile(filter, true) : await selectFile(filter, false);
       if (picked) onSelect(picked as M extends true ? File[] : File);
     },
     [onSelect, multiple],

@@ -1,9 +1,7 @@
+import { getImageFileUrl, getImageInfo, loadImageFromUrl } from '../../core/media/files';
+import { encodeBlurHash } from '../../room/content/blurhash';
+import { BLURHASH_KEY, SPOILER_KEY } from '../../room/content/mediaInfo';
 import type { UploadItem } from '../state/upload.ts';
-import { encodeBlurHash, loadImageFromUrl } from './mediaHelpers.ts';
-
-/** The media spoiler flag of the unstable MSC4193 proposal. */
-export const SPOILER_KEY = 'page.codeberg.zenkovar.msc4193.spoiler';
-export const BLURHASH_KEY = 'xyz.kestrum.blurhash';
 
 const BLURHASH_WIDTH = 512;
 
@@ -15,7 +13,7 @@ function withFile(content: MediaMessageContent, item: UploadItem, mxc: string): 
 }
 
 async function loadOwnImage(file: File): Promise<HTMLImageElement | undefined> {
-  const url = URL.createObjectURL(file);
+  const url = getImageFileUrl(file);
   try {
     return await loadImageFromUrl(url);
   } catch (error) {
@@ -36,7 +34,7 @@ export async function getImageMsgContent(item: UploadItem, mxc: string): Promise
   };
   const image = await loadOwnImage(originalFile);
   if (image) {
-    const info: Record<string, unknown> = { w: image.width, h: image.height, mimetype: file.type, size: file.size };
+    const info: Record<string, unknown> = { ...getImageInfo(image, file) };
     const height = image.width > 0 ? Math.round((BLURHASH_WIDTH * image.height) / image.width) : BLURHASH_WIDTH;
     try {
       const blurhash = encodeBlurHash(image, BLURHASH_WIDTH, height);

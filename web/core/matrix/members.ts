@@ -2,15 +2,8 @@ import type { MatrixClient, MatrixEvent, Room, RoomMember } from 'matrix-js-sdk'
 import { Membership, StateEvent } from './protocol';
 import { getStateEvent } from './roomState';
 
-/**
- * The member's own display name when it says more than the user ID. The personal contact
- * name, which comes first, is laid over this by the contact names module.
- */
-export function getMemberDisplayName(room: Room, userId: string): string | undefined {
-  const name = room.getMember(userId)?.rawDisplayName;
-  if (!name || name === userId) return undefined;
-  return name;
-}
+/** A member's shown name lives with the personal contact names, which come first. */
+export { getMemberDisplayName } from './contactNames';
 
 /** The two strings a name search matches a member by. */
 export function getMemberSearchStrings(

@@ -11,7 +11,7 @@ describe('sanitizeCustomHtml', () => {
     ['drops protocol-relative hrefs', '<a href="//evil.example">x</a>', '<a rel="noreferrer noopener" target="_blank">x</a>'],
     ['forces rel and target on links', '<a href="/here" target="_self" rel="opener">x</a>', '<a href="/here" target="_blank" rel="noreferrer noopener">x</a>'],
     ['builds colours only from hex data attributes', '<span style="position:fixed" data-mx-color="#ff0000" data-mx-bg-color="red">x</span>', '<span data-mx-color="#ff0000" data-mx-bg-color="red" style="color: #ff0000">x</span>'],
-    ['keeps only language- classes on code, pre classes whole', '<code class="language-js evil">a</code><pre class="a b">b</pre>', '<code class="language-js">a</code><pre class="a b">b</pre>'],
+    ['keeps only language- classes on code and pre', '<code class="language-js evil">a</code><pre class="a language-rs b">b</pre><pre class="a b">c</pre>', '<code class="language-js">a</code><pre class="language-rs">b</pre><pre>c</pre>'],
     ['removes the reply fallback with its content', '<mx-reply><blockquote><a href="https://x">In reply to</a><br>hi</blockquote></mx-reply>body', 'body'],
     ['drops scripts whole and unknown tags but not their text', '<script>alert(1)</script><div onclick="x">ok</div><marquee>t</marquee>', '<div>ok</div>t'],
   ])('%s', (_name, html, expected) => {

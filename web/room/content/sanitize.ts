@@ -67,7 +67,8 @@ export const PERMITTED_TAG_TO_ATTRIBUTES: Record<string, string[]> = {
   pre: ['data-md', 'class'],
   ol: ['start', 'type', 'data-md'],
   ul: MD_ONLY,
-  a: ['name', 'target', 'href', 'rel', 'data-md'],
+  // A sender's `name` would let a message define anchors that page links and scripts resolve.
+  a: ['target', 'href', 'rel', 'data-md'],
   img: ['width', 'height', 'alt', 'title', 'src', 'data-mx-emoticon'],
   code: ['class', 'data-md', 'data-label'],
   strong: MD_ONLY,
@@ -134,7 +135,7 @@ const SANITIZE_OPTIONS: sanitizeHtml.IOptions & { allowedEmptyAttributes: string
   allowedSchemesByTag: {},
   allowedSchemesAppliedToAttributes: ['href'],
   allowProtocolRelative: false,
-  allowedClasses: { code: ['language-*'] },
+  allowedClasses: { code: ['language-*'], pre: ['language-*'] },
   // Style text is built by the transforms above; parsing it again would need
   // a CSS parser that only works under Node.
   parseStyleAttributes: false,

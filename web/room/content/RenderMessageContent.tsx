@@ -1,0 +1,206 @@
+import type { ReactNode } from 'react';
+import type { HTMLReactParserOptions } from 'html-react-parser';
+import type { Opts } from 'linkifyjs';
+import { AudioContent } from './AudioContent';
+import { Image, Video } from './Attachment';
+import { DownloadFile } from './DownloadFile';
+import { FileContent } from './FileContent';
+import { ImageContent } from './ImageContent';
+import { ImageViewer } from './ImageViewer';
+import { MAudio } from './MAudio';
+import { MediaControl } from './MediaControl';
+import { BadEncryptedMessage, UnsupportedMessage } from './MessageFallbacks';
+import { MFile, type RenderFileContentProps } from './MFile';
+import { MImage } from './MImage';
+import { MLocation } from './MLocation';
+import { MVideo } from './MVideo';
+import type { MediaContent } from './mediaInfo';
+import { PdfViewer } from './PdfViewer';
+import { ReadPdfFile } from './ReadPdfFile';
+import { ReadTextFile } from './ReadTextFile';
+import { RenderBody } from './RenderBody';
+import { MEmote, MNotice, MText, previewUrls } from './TextMessages';
+import { TextViewer } from './TextViewer';
+import { ThumbnailContent } from './ThumbnailContent';
+import { UrlPreviewCard } from './UrlPreviewCard';
+import { UrlPreviewHolder } from './UrlPreviewHolder';
+import { VideoContent } from './VideoContent';
+
+export type RenderMessageContentProps = {
+  displayName: string;
+  msgType: string;
+  ts: number;
+  edited?: boolean;
+  getContent: () => MediaContent;
+  mediaAutoLoad?: boolean;
+  urlPreview?: boolean;
+  highlightRegex?: RegExp;
+  htmlParserOptions: HTMLReactParserOptions;
+  linkifyOpts: Opts;
+  outlineAttachment?: boolean;
+};
+
+export function renderFileContent({ body, mimeType, url, info, encInfo }: RenderFileContentProps): ReactNode {
+  return (
+    <FileContent
+      body={body}
+      mimeType={mimeType}
+      renderAsTextFile={() => (
+        <ReadTextFile
+          body={body}
+          mimeType={mimeType}
+          url={url}
+          encInfo={encInfo}
+          renderViewer={(props) => <TextViewer {...props} />}
+        />
+      )}
+      renderAsPdfFile={() => (
+        <ReadPdfFile
+          body={body}
+          mimeType={mimeType}
+          url={url}
+          encInfo={encInfo}
+          renderViewer={(props) => <PdfViewer {...props} />}
+        />
+      )}
+    >
+      <DownloadFile body={body} mimeType={mimeType} url={url} info={info} encInfo={encInfo} />
+    </FileContent>
+  );
+}
+
+export function RenderMessageContent({
+  displayName,
+  msgType,
+  ts,
+  edited,
+  getContent,
+  mediaAutoLoad,
+  urlPreview,
+  highlightRegex,
+  htmlParserOptions,
+  linkifyOpts,
+  outlineAttachment,
+}: RenderMessageContentProps) {
+  const content = getContent();
+
+  const renderUrlsPreview = (urls: string[]) => {
+    const previews = previewUrls(urls);
+    if (previews.length === 0) return null;
+    return (
+      <UrlPreviewHolder>
+        {previews.map((url) => (
+          <UrlPreviewCard key={url} url={url} ts={ts} />
+        ))}
+      </UrlPreviewHolder>
+    );
+  };
+
+  const textProps = {
+    edited,
+    content,
+    renderBody: ({ body, customBody }: { body: string; customBody?: string }) => (
+      <RenderBody
+        body={body}
+        customBody={customBody}
+        highlightRegex={highlightRegex}
+        htmlParserOptions={htmlParserOptions}
+        linkifyOpts={linkifyOpts}
+      />
+    ),
+    renderUrlsPreview: urlPreview ? renderUrlsPreview : undefined,
+  };
+
+  // A file's name differs from its body when the body is a caption written for it.
+  const renderCaption = () =>
+    typeof content.filename === 'string' && content.filename !== content.body ? (
+      <div style={{ marginTop: '0.5rem' }}>
+        <MText {...textProps} />
+      </div>
+    ) : null;
+
+  const renderFileBox = () => <MFile content={content} renderFileContent={renderFileContent} outlined={outlineAttachment} />;
+
+  switch (msgType) {
+    case 'm.text':
+      return <MText {...textProps} />;
+    case 'm.emote':
+      return <MEmote {...textProps} displayName={displayName} />;
+    case 'm.notice':
+      return <MNotice {...textProps} />;
+    case 'm.image':
+      return (
+        <>
+          <MImage
+            content={content}
+            outlined={outlineAttachment}
+            renderImageContent={(props) => (
+              <ImageContent
+                {...props}
+                autoPlay={mediaAutoLoad}
+                renderImage={(imageProps) => <Image {...imageProps} loading="lazy" />}
+                renderViewer={(viewerProps) => <ImageViewer {...viewerProps} />}
+              />
+            )}
+          />
+          {renderCaption()}
+        </>
+      );
+    case 'm.video':
+      return (
+        <>
+          <MVideo
+            content={content}
+            outlined={outlineAttachment}
+            renderAsFile={renderFileBox}
+            renderVideoContent={({ body, info, ...props }) => (
+              <VideoContent
+                {...props}
+                body={body}
+                info={info}
+                renderThumbnail={
+                  mediaAutoLoad
+                    ? () => (
+                        <ThumbnailContent
+                          info={info}
+                          renderImage={(src) => <Image alt={body} title={body} src={src} loading="lazy" />}
+                        />
+                      )
+                    : undefined
+                }
+                renderVideo={(videoProps) => <Video {...videoProps} />}
+              />
+            )}
+          />
+          {renderCaption()}
+        </>
+      );
+    case 'm.audio':
+      return (
+        <>
+          <MAudio
+            content={content}
+            outlined={outlineAttachment}
+            renderAsFile={renderFileBox}
+            renderAudioContent={(props) => (
+              <AudioContent {...props} renderMediaControl={(controlProps) => <MediaControl {...controlProps} />} />
+            )}
+          />
+          {renderCaption()}
+        </>
+      );
+    case 'm.file':
+      return (
+        <>
+          {renderFileBox()}
+          {renderCaption()}
+        </>
+      );
+    case 'm.location':
+      return <MLocation content={content} />;
+    case 'm.bad.encrypted':
+      return <BadEncryptedMessage />;
+    default:
+      return <UnsupportedMessage />;
+  }
+}

@@ -1,0 +1,97 @@
+import { act, cleanup, fireEvent, render, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { usePan } from './usePan';
+import { useThrottle } from './useThrottle';
+import { useZoom, zoomPercent } from './useZoom';
+
+afterEach(cleanup);
+
+describe('useZoom with the viewers\' step of 0.2', () => {
+  it('stops zooming in at 480%', () => {
+    const { result } = renderHook(() => useZoom(0.2));
+    for (let i = 0; i < 30; i += 1) act(() => result.current.zoomIn());
+    expect(zoomPercent(result.current.zoom)).toBe('480%');
+  });
+
+  it('stops zooming out at 20%', () => {
+    const { result } = renderHook(() => useZoom(0.2));
+    for (let i = 0; i < 30; i += 1) act(() => result.current.zoomOut());
+    expect(zoomPercent(result.current.zoom)).toBe('20%');
+  });
+});
+
+function PanProbe({ active }: { active: boolean }) {
+  const { pan, cursor, onMouseDown } = usePan(active);
+  return <div data-testid="image" data-x={pan.translateX} data-y={pan.translateY} style={{ cursor }} onMouseDown={onMouseDown} />;
+}
+
+const drag = (node: HTMLElement, movementX: number, movementY: number) => {
+  fireEvent.mouseDown(node);
+  fireEvent.mouseMove(document, { movementX, movementY });
+  fireEvent.mouseUp(document);
+};
+
+describe('usePan', () => {
+  it('does nothing at 100%', () => {
+    const { getByTestId } = render(<PanProbe active={false} />);
+    const image = getByTestId('image');
+    drag(image, 30, 10);
+    expect(image.dataset.x).toBe('0');
+    expect(image.style.cursor).toBe('initial');
+  });
+
+  it('moves by the drag while zoomed and returns to the middle when the zoom goes back', () => {
+    const { getByTestId, rerender } = render(<PanProbe active />);
+    const image = getByTestId('image');
+    fireEvent.mouseDown(image);
+    expect(image.style.cursor).toBe('grabbing');
+    fireEvent.mouseMove(document, { movementX: 30, movementY: 10 });
+    fireEvent.mouseMove(document, { movementX: 5, movementY: -4 });
+    fireEvent.mouseUp(document);
+    expect([image.dataset.x, image.dataset.y, image.style.cursor]).toEqual(['35', '6', 'grab']);
+
+    // Moves after the button is up no longer pan.
+    fireEvent.mouseMove(document, { movementX: 100, movementY: 100 });
+    expect(image.dataset.x).toBe('35');
+
+    rerender(<PanProbe active={false} />);
+    expect([image.dataset.x, image.dataset.y]).toEqual(['0', '0']);
+  });
+});
+
+describe('useThrottle with an immediate first call', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('passes a burst within the window on twice: at once and with the last arguments at its end', () => {
+    vi.useFakeTimers();
+    const calls: number[] = [];
+    const { result } = renderHook(() => useThrottle((value: number) => calls.push(value), { wait: 500, immediate: true }));
+    result.current(1);
+    result.current(2);
+    result.current(3);
+    expect(calls).toEqual([1]);
+    vi.advanceTimersByTime(500);
+    expect(calls).toEqual([1, 3]);
+  });
+
+  it('repeats a single call when the window ends', () => {
+    vi.useFakeTimers();
+    const calls: number[] = [];
+    const { result } = renderHook(() => useThrottle((value: number) => calls.push(value), { wait: 500, immediate: true }));
+    result.current(7);
+    vi.advanceTimersByTime(500);
+    expect(calls).toEqual([7, 7]);
+  });
+
+  it('without immediate, runs once at the end of the window', () => {
+    vi.useFakeTimers();
+    const calls: number[] = [];
+    const { result } = renderHook(() => useThrottle((value: number) => calls.push(value), { wait: 500 }));
+    result.current(1);
+    result.current(2);
+    vi.advanceTimersByTime(499);
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual([2]);
+  });
+});

@@ -1,20 +1,53 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { vanillaExtractPlugin } from '@vanilla-extract/vite-plugin';
 
 const webRoot = fileURLToPath(new URL('./web/', import.meta.url));
 const distDir = fileURLToPath(new URL('./dist/', import.meta.url));
 
+// The PDF viewer loads the renderer's worker by URL from the root of the app. It is taken from
+// the installed renderer at build time, so the worker and the library always have one version.
+const PDF_WORKER = 'pdf.worker.min.mjs';
+const pdfWorkerFile = createRequire(import.meta.url).resolve(`pdfjs-dist/build/${PDF_WORKER}`);
+
+function pdfWorkerAtRoot(): Plugin {
+  return {
+    name: 'pdf-worker-at-root',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: PDF_WORKER, source: fs.readFileSync(pdfWorkerFile) });
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${PDF_WORKER}`, (_request, response) => {
+        response.setHeader('Content-Type', 'text/javascript');
+        response.end(fs.readFileSync(pdfWorkerFile));
+      });
+    },
+  };
+}
+
 export default defineConfig({
   root: webRoot,
   publicDir: 'public',
-  plugins: [react(), vanillaExtractPlugin()],
+  plugins: [react(), vanillaExtractPlugin(), pdfWorkerAtRoot()],
   build: {
     outDir: distDir,
     emptyOutDir: true,
     // Hashed scripts and styles live here; the shell caches only this folder for a year.
     assetsDir: 'assets',
     sourcemap: true,
+    rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./web/index.html', import.meta.url)),
+        // The media service worker must sit at the root of the app under a fixed name: its
+        // place sets its scope (the whole origin) and pages register it by that name.
+        sw: fileURLToPath(new URL('./web/sw.ts', import.meta.url)),
+      },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+      },
+    },
   },
 });

@@ -33,7 +33,23 @@ export interface Homeserver {
   /** Base64 SHA-256 of the server key's SPKI, for Chromium's `--ignore-certificate-errors-spki-list`. */
   spki: string;
   logFile: string;
+  /** The folder of the CA and server certificate; another run may reuse them (`certificatesFrom`). */
+  certificatesDir: string;
+  /** Stops the server for good and removes its folder (unless `keepRun`). */
   stop(): Promise<void>;
+  /** Stops the server but keeps its data, so that `restart` brings it back as it was. */
+  pause(): Promise<void>;
+  /** Starts the server again on the same port, with its data. */
+  restart(): Promise<void>;
+}
+
+export interface HomeserverOptions {
+  /** Keys of the homeserver's configuration to set over the defaults of the test server. */
+  config?: Record<string, unknown>;
+  /** Reuse the certificates of another run, so whoever trusts that run trusts this one too. */
+  certificatesFrom?: string;
+  /** Keep the run's folder (database, media, log) when the server stops, to look into later. */
+  keepRun?: boolean;
 }
 
 function run(command: string, args: string[], options: { cwd?: string } = {}): string {
@@ -196,33 +212,74 @@ export function tail(file: string, lines = 80): string {
   }
 }
 
+function reuseCertificates(from: string): { caFile: string; certFile: string; keyFile: string; spki: string } {
+  const file = (name: string) => path.join(from, name);
+  const certificate = new crypto.X509Certificate(fs.readFileSync(file('server.pem')));
+  const spkiDer = certificate.publicKey.export({ type: 'spki', format: 'der' });
+  const spki = crypto.createHash('sha256').update(spkiDer).digest('base64');
+  return { caFile: file('ca.pem'), certFile: file('server.pem'), keyFile: file('server.key'), spki };
+}
+
+const STALE_RUN_MS = 24 * 60 * 60 * 1000;
+
+function removeStaleRuns(runs: string): void {
+  if (!fs.existsSync(runs)) return;
+  for (const entry of fs.readdirSync(runs, { withFileTypes: true, encoding: 'utf8' }).filter((item) => item.isDirectory())) {
+    const folder = path.join(runs, entry.name);
+    const { mtimeMs } = fs.statSync(folder);
+    if (Date.now() - mtimeMs > STALE_RUN_MS) fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    const killer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+    child.once('exit', () => {
+      clearTimeout(killer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
 /** Starts a fresh homeserver (new database, certificate and shared secret) and waits until it answers. */
-export async function startHomeserver(): Promise<Homeserver> {
+export async function startHomeserver(options: HomeserverOptions = {}): Promise<Homeserver> {
   ensureSynapse();
   const runs = path.join(CACHE, 'runs');
-  fs.rmSync(runs, { recursive: true, force: true });
-  const dir = path.join(runs, String(Date.now()));
+  // Other runs may be going on beside this one (several developers, a demo): only folders left
+  // behind long ago are cleared, never one a running server still uses.
+  removeStaleRuns(runs);
+  const dir = path.join(runs, `${Date.now()}-${crypto.randomBytes(3).toString('hex')}`);
   fs.mkdirSync(dir, { recursive: true });
 
   const port = await freePort();
   const serverName = `localhost:${port}`;
   const secret = crypto.randomBytes(24).toString('hex');
-  const certs = makeCertificates(dir);
-  const configFile = writeConfig(dir, serverName, configOverrides({ dir, port, serverName, secret, ...certs }));
-  const logFile = path.join(dir, 'console.log');
-  const log = fs.openSync(logFile, 'a');
-  const child = spawn(PYTHON, ['-m', 'synapse.app.homeserver', '--config-path', configFile], {
-    cwd: dir,
-    stdio: ['ignore', log, log],
+  const certs = options.certificatesFrom ? reuseCertificates(options.certificatesFrom) : makeCertificates(dir);
+  const configFile = writeConfig(dir, serverName, {
+    ...configOverrides({ dir, port, serverName, secret, ...certs }),
+    ...options.config,
   });
+  const logFile = path.join(dir, 'console.log');
   const baseUrl = `https://${serverName}`;
   const ca = fs.readFileSync(certs.caFile);
-  try {
-    await waitUntilUp(baseUrl, ca, child, logFile);
-  } catch (error) {
-    child.kill('SIGKILL');
-    throw error;
-  }
+  const launch = async (): Promise<ChildProcess> => {
+    const log = fs.openSync(logFile, 'a');
+    const started = spawn(PYTHON, ['-m', 'synapse.app.homeserver', '--config-path', configFile], {
+      cwd: dir,
+      stdio: ['ignore', log, log],
+    });
+    fs.closeSync(log);
+    try {
+      await waitUntilUp(baseUrl, ca, started, logFile);
+    } catch (error) {
+      started.kill('SIGKILL');
+      throw error;
+    }
+    return started;
+  };
+  let child = await launch();
   // The server's own log (beside the console output) holds the request lines.
   const serverLog = path.join(dir, 'homeserver.log');
   return {
@@ -233,16 +290,16 @@ export async function startHomeserver(): Promise<Homeserver> {
     caFile: certs.caFile,
     spki: certs.spki,
     logFile: fs.existsSync(serverLog) ? serverLog : logFile,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        const killer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-        child.once('exit', () => {
-          clearTimeout(killer);
-          resolve();
-        });
-        child.kill('SIGTERM');
-      }),
+    certificatesDir: path.dirname(certs.certFile),
+    stop: async () => {
+      await stopChild(child);
+      if (!options.keepRun) fs.rmSync(dir, { recursive: true, force: true });
+    },
+    pause: () => stopChild(child),
+    restart: async () => {
+      await stopChild(child);
+      child = await launch();
+    },
   };
 }
 
@@ -253,6 +310,7 @@ export function homeserverEnv(server: Homeserver): Record<string, string> {
     FENN_TEST_HS_NAME: server.serverName,
     FENN_TEST_HS_SECRET: server.registrationSharedSecret,
     FENN_TEST_HS_SPKI: server.spki,
+    FENN_TEST_HS_CERTS: server.certificatesDir,
     NODE_EXTRA_CA_CERTS: server.caFile,
   };
 }

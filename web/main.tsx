@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './core/App';
+import { registerMediaServiceWorker } from './core/client/serviceWorker';
 import { DarkTheme, LightTheme, applyThemeClasses } from './core/theme/themes';
 
 const root = document.getElementById('root');
@@ -9,6 +10,9 @@ if (!root) throw new Error('The host page has no #root node');
 // The start-up screens show before any theme manager mounts: give them the system's kind.
 const systemDark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
 applyThemeClasses(document.body, systemDark ? DarkTheme : LightTheme);
+
+// Before the app renders: the worker asks the page for its session from the first media request on.
+registerMediaServiceWorker();
 
 createRoot(root).render(
   <StrictMode>

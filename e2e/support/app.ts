@@ -8,16 +8,22 @@ import { createAppServer } from '../../src/app-server.ts';
 import { homeserver } from './homeserver.ts';
 import { DIST } from './shell.ts';
 
-/**
- * A copy of the built client whose configuration names the test homeserver, served by the
- * shell's own server on a loopback port of this worker.
- */
-async function serveClient(): Promise<{ origin: string; server: http.Server; folder: string }> {
+/** A copy of the built client in a folder of its own, with a configuration that names `serverName`. */
+export function copyClient(serverName = homeserver.serverName): string {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'fenn-dist-'));
   fs.cpSync(DIST, folder, { recursive: true });
   const configFile = path.join(folder, 'config.json');
   const built = fs.existsSync(configFile) ? (JSON.parse(fs.readFileSync(configFile, 'utf8')) as Record<string, unknown>) : {};
-  fs.writeFileSync(configFile, JSON.stringify({ ...built, homeserverList: [homeserver.serverName], defaultHomeserver: 0 }));
+  fs.writeFileSync(configFile, JSON.stringify({ ...built, homeserverList: [serverName], defaultHomeserver: 0 }));
+  return folder;
+}
+
+/**
+ * A copy of the built client whose configuration names the test homeserver (or `serverName`),
+ * served by the shell's own server on a loopback port of this worker.
+ */
+export async function serveClient(serverName = homeserver.serverName): Promise<{ origin: string; server: http.Server; folder: string }> {
+  const folder = copyClient(serverName);
   const server = createAppServer(folder);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server, folder };

@@ -24,8 +24,14 @@ export interface TestUser {
   deviceId: string;
 }
 
-async function call<T>(method: string, path: string, body?: unknown, accessToken?: string): Promise<T> {
-  const response = await fetch(`${homeserver.baseUrl}${path}`, {
+/** A homeserver of a test's own (see support/testHomeserver.ts), in place of the run's shared one. */
+export interface OtherHomeserver {
+  baseUrl: string;
+  registrationSharedSecret: string;
+}
+
+async function call<T>(method: string, path: string, body?: unknown, accessToken?: string, on?: OtherHomeserver): Promise<T> {
+  const response = await fetch(`${on?.baseUrl ?? homeserver.baseUrl}${path}`, {
     method,
     headers: {
       ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
@@ -41,27 +47,36 @@ async function call<T>(method: string, path: string, body?: unknown, accessToken
 let counter = 0;
 
 /** Registers a fresh user through the shared-secret admin registration. */
-export async function registerUser(prefix = 'user', options: { admin?: boolean } = {}): Promise<TestUser> {
+export async function registerUser(prefix = 'user', options: { admin?: boolean; on?: OtherHomeserver } = {}): Promise<TestUser> {
   counter += 1;
   const localpart = `${prefix}${process.pid}x${counter}x${crypto.randomBytes(3).toString('hex')}`;
   const password = crypto.randomBytes(12).toString('hex');
-  const { nonce } = await call<{ nonce: string }>('GET', '/_synapse/admin/v1/register');
+  const { on } = options;
+  const { nonce } = await call<{ nonce: string }>('GET', '/_synapse/admin/v1/register', undefined, undefined, on);
   const admin = options.admin ?? false;
   const mac = crypto
-    .createHmac('sha1', required('FENN_TEST_HS_SECRET'))
+    .createHmac('sha1', on?.registrationSharedSecret ?? required('FENN_TEST_HS_SECRET'))
     .update([nonce, localpart, password, admin ? 'admin' : 'notadmin'].join('\0'))
     .digest('hex');
   const registered = await call<{ user_id: string; access_token: string; device_id: string }>(
     'POST',
     '/_synapse/admin/v1/register',
     { nonce, username: localpart, password, admin, mac },
+    undefined,
+    on,
   );
   return { userId: registered.user_id, localpart, password, accessToken: registered.access_token, deviceId: registered.device_id };
 }
 
 /** A client-server API call made as `user`, the way a second person's client would. */
-export function asUser<T = Record<string, unknown>>(user: TestUser, method: string, path: string, body?: unknown): Promise<T> {
-  return call<T>(method, path, body, user.accessToken);
+export function asUser<T = Record<string, unknown>>(
+  user: TestUser,
+  method: string,
+  path: string,
+  body?: unknown,
+  on?: OtherHomeserver,
+): Promise<T> {
+  return call<T>(method, path, body, user.accessToken, on);
 }
 
 export async function createRoom(user: TestUser, body: Record<string, unknown> = {}): Promise<string> {

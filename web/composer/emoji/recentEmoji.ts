@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ClientEvent } from 'matrix-js-sdk';
 import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
+import { useAccountDataCallback } from '../../core/client/useAccountData';
 import { AccountDataEvent } from '../../core/matrix/protocol';
 import { getAccountData } from '../../core/matrix/roomState';
 import { emojis } from './emojiGroups.ts';
@@ -67,17 +67,14 @@ export function recordEmojiUse(client: MatrixClient, unicode: string): Promise<v
 export function useFrequentEmoji(client: MatrixClient, limit: number): UnicodeEmoji[] {
   const [frequent, setFrequent] = useState(() => readFrequentEmoji(client, limit));
   useEffect(() => setFrequent(readFrequentEmoji(client, limit)), [client, limit]);
-  const onAccountData = useCallback(
-    (event: MatrixEvent) => {
-      if (event.getType() === AccountDataEvent.QuenbarRecentEmoji) setFrequent(readFrequentEmoji(client, limit));
-    },
-    [client, limit],
+  useAccountDataCallback(
+    client,
+    useCallback(
+      (event: MatrixEvent) => {
+        if (event.getType() === AccountDataEvent.QuenbarRecentEmoji) setFrequent(readFrequentEmoji(client, limit));
+      },
+      [client, limit],
+    ),
   );
-  useEffect(() => {
-    client.on(ClientEvent.AccountData, onAccountData);
-    return () => {
-      client.removeListener(ClientEvent.AccountData, onAccountData);
-    };
-  }, [client, onAccountData]);
   return frequent;
 }

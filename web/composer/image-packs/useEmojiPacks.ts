@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ClientEvent } from 'matrix-js-sdk';
-import type { MatrixClient, MatrixEvent, Room } from 'matrix-js-sdk';
+import type { MatrixEvent, Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { useAccountDataCallback } from '../../core/client/useAccountData';
 import { AccountDataEvent, StateEvent } from '../../core/matrix/protocol';
 import { getAllParents, type RoomToParents } from '../../core/matrix/spaces';
 import { useStateEventCallback } from '../../core/matrix/useStateEventCallback';
@@ -14,15 +14,6 @@ import {
   getUserEmojiPack,
   usableEmojiPacks,
 } from './packReaders.ts';
-
-export function useAccountDataCallback(client: MatrixClient, callback: (event: MatrixEvent) => void): void {
-  useEffect(() => {
-    client.on(ClientEvent.AccountData, callback);
-    return () => {
-      client.removeListener(ClientEvent.AccountData, callback);
-    };
-  }, [client, callback]);
-}
 
 const isPackEvent = (event: MatrixEvent) => event.getType() === StateEvent.PoniesRoomEmotes;
 

@@ -1,8 +1,17 @@
+import { useContext } from 'react';
 import { useParams } from 'react-router-dom';
+import { RoomView } from '../../room/RoomView';
+import { MatrixClientContext } from '../client/MatrixClientContext';
 import { SectionPlaceholder } from '../page/SectionPlaceholder';
+import { RoomContext } from '../widgets/RoomContext';
 
-/** A room route's page until the room view mounts there: it names the room it was given. */
+/** A room route's page: the room view of the room its provider gives, at the route's event. */
 export function RoomRoutePage() {
-  const { roomIdOrAlias } = useParams();
-  return <SectionPlaceholder section={roomIdOrAlias ?? 'Room'} />;
+  const { roomIdOrAlias, eventId } = useParams();
+  const client = useContext(MatrixClientContext);
+  const room = useContext(RoomContext);
+  // Screens that render the routes without a signed-in client (the router's own tests) get the
+  // room's name alone.
+  if (!client || !room) return <SectionPlaceholder section={roomIdOrAlias ?? 'Room'} />;
+  return <RoomView eventId={eventId} />;
 }

@@ -1,12 +1,20 @@
+import { useAtomValue } from 'jotai';
 import { Outlet, createBrowserRouter, createHashRouter, type RouteObject } from 'react-router-dom';
+import { AuthLayout } from '../auth/AuthLayout';
+import { LoginPage } from '../auth/login/LoginPage';
+import { RegisterPage } from '../auth/register/RegisterPage';
+import { ResetPasswordPage } from '../auth/reset/ResetPasswordPage';
 import { ClientLayout } from '../client/ClientLayout';
+import { ClientRoot } from '../client/ClientRoot';
 import type { ClientConfig } from '../config/clientConfig';
-import { SectionPlaceholder } from '../page/SectionPlaceholder';
 import { ScreenSize } from '../screen-size/screenSize';
 import { AuthThemeManager } from '../theme/AuthThemeManager';
 import { ClientNonUIFeatures } from '../theme/ClientNonUIFeatures';
 import { ClientThemeManager } from '../theme/ClientThemeManager';
-import { DEFAULT_THEME_SETTINGS } from '../theme/themes';
+import { settingsAtom } from '../settings/settings';
+import { ClientBindAtoms } from '../state/ClientBindAtoms';
+import { ClientStorageAtomsProvider } from '../state/ClientStorageAtomsProvider';
+import { NotificationPreferencesRoot } from '../notifications/RoomsNotificationPreferences';
 import { CreateChatPage } from '../../navigation/CreateChatPage';
 import { DirectNav } from '../../navigation/DirectNav';
 import { ExploreNav } from '../../navigation/ExploreNav';
@@ -54,25 +62,47 @@ import {
   SERVER_SEGMENT,
   SPACE_PATH,
 } from './paths';
+import { SidebarGate } from './gates';
 import { RoomRoutePage } from './RoomRoutePage';
+import {
+  DirectRouteRoomProvider,
+  HomeRouteRoomProvider,
+  SpaceRouteProvider,
+  SpaceRouteRoomProvider,
+} from './RouteRoomProviders';
 import { SectionFrame } from './SectionFrame';
 
 function AuthFrame() {
   return (
     <AuthThemeManager>
-      <Outlet />
+      <AuthLayout />
     </AuthThemeManager>
   );
 }
 
 function ClientFrame() {
+  const settings = useAtomValue(settingsAtom);
   return (
-    <ClientThemeManager settings={DEFAULT_THEME_SETTINGS}>
-      <ClientNonUIFeatures>
-        <ClientLayout nav={<SidebarNav />}>
-          <Outlet />
-        </ClientLayout>
-      </ClientNonUIFeatures>
+    <ClientThemeManager settings={settings}>
+      <ClientRoot>
+        <ClientStorageAtomsProvider>
+          <NotificationPreferencesRoot>
+            <ClientBindAtoms>
+              <ClientNonUIFeatures>
+                <ClientLayout
+                  nav={
+                    <SidebarGate>
+                      <SidebarNav />
+                    </SidebarGate>
+                  }
+                >
+                  <Outlet />
+                </ClientLayout>
+              </ClientNonUIFeatures>
+            </ClientBindAtoms>
+          </NotificationPreferencesRoot>
+        </ClientStorageAtomsProvider>
+      </ClientRoot>
     </ClientThemeManager>
   );
 }
@@ -95,9 +125,9 @@ export function getRoutes(config: ClientConfig, screenSize: ScreenSize): RouteOb
           loader: authLayoutLoader,
           element: <AuthFrame />,
           children: [
-            { path: LOGIN_PATH, element: <SectionPlaceholder section="Login" /> },
-            { path: REGISTER_PATH, element: <SectionPlaceholder section="Register" /> },
-            { path: RESET_PASSWORD_PATH, element: <SectionPlaceholder section="Reset Password" /> },
+            { path: LOGIN_PATH, element: <LoginPage /> },
+            { path: REGISTER_PATH, element: <RegisterPage /> },
+            { path: RESET_PASSWORD_PATH, element: <ResetPasswordPage /> },
           ],
         },
         {
@@ -112,7 +142,14 @@ export function getRoutes(config: ClientConfig, screenSize: ScreenSize): RouteOb
                 { path: CREATE_SEGMENT, element: <CreateRoomPage /> },
                 { path: JOIN_SEGMENT, element: <p>join</p> },
                 { path: SEARCH_SEGMENT, element: <HomeSearchPage /> },
-                { path: ROOM_SEGMENT, element: <RoomRoutePage /> },
+                {
+                  path: ROOM_SEGMENT,
+                  element: (
+                    <HomeRouteRoomProvider>
+                      <RoomRoutePage />
+                    </HomeRouteRoomProvider>
+                  ),
+                },
               ],
             },
             {
@@ -121,17 +158,35 @@ export function getRoutes(config: ClientConfig, screenSize: ScreenSize): RouteOb
               children: [
                 ...welcome,
                 { path: CREATE_SEGMENT, element: <CreateChatPage /> },
-                { path: ROOM_SEGMENT, element: <RoomRoutePage /> },
+                {
+                  path: ROOM_SEGMENT,
+                  element: (
+                    <DirectRouteRoomProvider>
+                      <RoomRoutePage />
+                    </DirectRouteRoomProvider>
+                  ),
+                },
               ],
             },
             {
               path: SPACE_PATH,
-              element: <SectionFrame nav={<SpaceNav />} sectionPath={SPACE_PATH} />,
+              element: (
+                <SpaceRouteProvider>
+                  <SectionFrame nav={<SpaceNav />} sectionPath={SPACE_PATH} />
+                </SpaceRouteProvider>
+              ),
               children: [
                 ...index({ loader: spaceIndexLoader, element: <WelcomePage /> }),
                 { path: LOBBY_SEGMENT, element: <LobbyPage /> },
                 { path: SEARCH_SEGMENT, element: <SpaceSearchPage /> },
-                { path: ROOM_SEGMENT, element: <RoomRoutePage /> },
+                {
+                  path: ROOM_SEGMENT,
+                  element: (
+                    <SpaceRouteRoomProvider>
+                      <RoomRoutePage />
+                    </SpaceRouteRoomProvider>
+                  ),
+                },
               ],
             },
             {

@@ -1,0 +1,39 @@
+import { expect, test } from './support/app.ts';
+import { homeserver, registerUser } from './support/homeserver.ts';
+import { expectLoginPage, expectSignedIn } from './support/session.ts';
+
+const AFTER_LOGIN_KEY = 'after_login_redirect_url';
+
+test('the built page opens on the sign-in route of the configured homeserver', async ({ page, appOrigin }) => {
+  await page.goto(`${appOrigin}/`);
+  await expectLoginPage(page);
+  expect(new URL(page.url()).pathname).toBe(`/login/${encodeURIComponent(homeserver.serverName)}/`);
+  await expect(page.getByRole('textbox', { name: 'Homeserver' })).toHaveValue(homeserver.serverName);
+  await expect(page.getByRole('heading', { name: 'Orvanta Fenn Web' })).toBeVisible();
+});
+
+test('a deep room link reaches the page through the index fallback, and opens after sign-in', async ({ page, appOrigin }) => {
+  const user = await registerUser('linked');
+  const roomPath = `/home/${encodeURIComponent(`!someroom:${homeserver.serverName}`)}/`;
+  const response = await page.goto(`${appOrigin}${roomPath}`);
+  expect(response?.status()).toBe(200);
+  await expectLoginPage(page);
+  expect(await page.evaluate((key) => localStorage.getItem(key), AFTER_LOGIN_KEY)).toBe(roomPath);
+
+  await page.getByRole('textbox', { name: 'Username' }).fill(user.localpart);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expectSignedIn(page);
+  expect(new URL(page.url()).pathname).toBe(roomPath);
+  expect(await page.evaluate((key) => localStorage.getItem(key), AFTER_LOGIN_KEY)).toBeNull();
+});
+
+test('a missing configuration file shows the error screen, and "Continue" goes on without it', async ({ page, appOrigin }) => {
+  await page.route('**/config.json', (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+  await page.goto(`${appOrigin}/`);
+  await expect(page.getByText('Failed to load client configuration file.')).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  // Without a configuration the client falls back to its built-in default server.
+  await expect(page.getByRole('textbox', { name: 'Homeserver' })).toHaveValue(/\S/);
+  expect(new URL(page.url()).pathname).toMatch(/^\/login\/[^/]+\/$/);
+});

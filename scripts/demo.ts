@@ -1,0 +1,150 @@
+// A local stand to look around in: starts the test homeserver with two demo accounts and a room
+// between them, builds the web client with a configuration that names that homeserver, and
+// starts the desktop app on it.
+//
+//   npm run demo                 build, then start
+//   npm run demo -- --no-build   reuse the last build in dist/
+//
+// The accounts' password is FENN_DEMO_PASSWORD (default "fenn-demo-password"). Ctrl+C, or
+// closing the app, stops everything.
+
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import https from 'node:https';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startHomeserver, type Homeserver } from './homeserver.ts';
+import { writeTrustingChromium } from './trusting-chromium.ts';
+
+const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
+const DEMO = path.join(ROOT, '.cache', 'demo');
+const PASSWORD = process.env.FENN_DEMO_PASSWORD || 'fenn-demo-password';
+const ACCOUNTS = ['alice', 'bob'] as const;
+
+type Account = { userId: string; accessToken: string };
+
+/** A client-server or admin request to the demo homeserver, trusting its own certificate. */
+function request<T>(server: Homeserver, method: string, apiPath: string, body?: unknown, accessToken?: string): Promise<T> {
+  const ca = fs.readFileSync(server.caFile);
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const call = https.request(
+      `${server.baseUrl}${apiPath}`,
+      {
+        method,
+        ca,
+        headers: {
+          ...(payload ? { 'Content-Type': 'application/json' } : {}),
+          ...(accessToken ? { Authorization: `Bearer ${accessToken}` } : {}),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () => {
+          if ((response.statusCode ?? 500) >= 400) reject(new Error(`${method} ${apiPath} answered ${response.statusCode}: ${text}`));
+          else resolve((text ? JSON.parse(text) : {}) as T);
+        });
+      },
+    );
+    call.on('error', reject);
+    call.end(payload);
+  });
+}
+
+async function registerAccount(server: Homeserver, localpart: string): Promise<Account> {
+  const { nonce } = await request<{ nonce: string }>(server, 'GET', '/_synapse/admin/v1/register');
+  const mac = crypto
+    .createHmac('sha1', server.registrationSharedSecret)
+    .update([nonce, localpart, PASSWORD, 'notadmin'].join('\0'))
+    .digest('hex');
+  const registered = await request<{ user_id: string; access_token: string }>(server, 'POST', '/_synapse/admin/v1/register', {
+    nonce,
+    username: localpart,
+    password: PASSWORD,
+    admin: false,
+    mac,
+  });
+  return { userId: registered.user_id, accessToken: registered.access_token };
+}
+
+async function createDemoRoom(server: Homeserver, alice: Account, bob: Account): Promise<void> {
+  const { room_id: roomId } = await request<{ room_id: string }>(
+    server,
+    'POST',
+    '/_matrix/client/v3/createRoom',
+    { name: 'Demo Room', topic: 'A room between the two demo accounts', preset: 'private_chat', invite: [bob.userId] },
+    alice.accessToken,
+  );
+  await request(server, 'POST', `/_matrix/client/v3/join/${encodeURIComponent(roomId)}`, {}, bob.accessToken);
+  const send = (account: Account, body: string) =>
+    request(
+      server,
+      'PUT',
+      `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/send/m.room.message/${crypto.randomUUID()}`,
+      { msgtype: 'm.text', body },
+      account.accessToken,
+    );
+  await send(alice, 'Hello Bob! This is the demo room.');
+  await send(bob, 'Hi Alice, nice to see you here.');
+}
+
+/** A copy of the build whose configuration names the demo homeserver. */
+function prepareClient(serverName: string): string {
+  const dist = path.join(ROOT, 'dist');
+  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('no build in dist/: run without --no-build');
+  const folder = path.join(DEMO, 'dist');
+  fs.rmSync(folder, { recursive: true, force: true });
+  fs.cpSync(dist, folder, { recursive: true });
+  const configFile = path.join(folder, 'config.json');
+  const built = JSON.parse(fs.readFileSync(configFile, 'utf8')) as Record<string, unknown>;
+  fs.writeFileSync(configFile, JSON.stringify({ ...built, homeserverList: [serverName], defaultHomeserver: 0 }, null, 2));
+  return folder;
+}
+
+function build(): void {
+  console.log('[demo] building the web client…');
+  const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build'], { cwd: ROOT, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('the build failed');
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) build();
+  console.log('[demo] starting the homeserver…');
+  const server = await startHomeserver();
+  let shell: ChildProcess | undefined;
+  const stop = async () => {
+    if (shell && shell.exitCode === null) shell.kill('SIGTERM');
+    await server.stop();
+  };
+  process.once('SIGINT', () => void stop().then(() => process.exit(0)));
+
+  try {
+    const [alice, bob] = await Promise.all(ACCOUNTS.map((name) => registerAccount(server, name)));
+    await createDemoRoom(server, alice, bob);
+    const dist = prepareClient(server.serverName);
+    const chromium = writeTrustingChromium(DEMO, server.spki);
+
+    console.log(`\n[demo] homeserver ${server.baseUrl} (server name ${server.serverName})`);
+    console.log(`[demo] sign in as ${ACCOUNTS.join(' or ')} with the password "${PASSWORD}"; they share "Demo Room"\n`);
+
+    shell = spawn(process.execPath, [path.join(ROOT, 'src', 'main.ts')], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        FENN_DIST: dist,
+        FENN_CHROMIUM: chromium,
+        FENN_HOMESERVER_URL: server.baseUrl,
+        FENN_USER_DATA: path.join(DEMO, 'user-data'),
+        FENN_NO_UPDATES: '1',
+      },
+    });
+    await new Promise((resolve) => shell?.once('exit', resolve));
+  } finally {
+    await stop();
+  }
+}
+
+await main();

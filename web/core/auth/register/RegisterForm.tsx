@@ -1,0 +1,205 @@
+import { useCallback, useMemo, useRef, useState, type FormEvent } from 'react';
+import { createClient } from 'matrix-js-sdk';
+import { Button, Input, Text } from '../../../kit';
+import { AsyncStatus, useAsyncCallback } from '../../async/useAsyncCallback';
+import * as css from '../auth.css';
+import { useDiscoveryBaseUrl } from '../DiscoveryInfoContext';
+import { FieldError } from '../FieldError';
+import { PasswordInput } from '../PasswordInput';
+import { SpinnerOverlay } from '../SpinnerOverlay';
+import { AuthStageType, getTermsPrivacyPolicyUrl, getUIAParams, getUIASession, hasStageInFlows, requiredStageInFlows, type AuthDict, type UIAData, type UIAFlow } from '../uia/uia';
+import { useRegisterEmailTokenRequest } from '../uia/useEmailTokenRequest';
+import { ConfirmPasswordMatch } from './ConfirmPasswordMatch';
+import {
+  getProvidedRegisterStages,
+  isRegisterFailure,
+  pickRegistrationFlow,
+  register,
+  registerRequestBody,
+  RegisterError,
+  type RegisterFormData,
+  type RegisterRequestBody,
+} from './register';
+import { describeRegisterFailure } from './registerErrors';
+import { RegisterUIAStage } from './RegisterUIAStage';
+import { useRegisterComplete } from './useRegisterComplete';
+
+export type RegisterFormProps = {
+  authData: UIAData;
+  uiaFlows: UIAFlow[];
+  defaultUsername?: string;
+  defaultEmail?: string;
+  defaultRegisterToken?: string;
+};
+
+const fieldLabel = (label: string, required: boolean) => (required ? label : `${label} (Optional)`);
+
+export function RegisterForm({ authData, uiaFlows, defaultUsername, defaultEmail, defaultRegisterToken }: RegisterFormProps) {
+  const baseUrl = useDiscoveryBaseUrl();
+  const client = useMemo(() => createClient({ baseUrl }), [baseUrl]);
+  const [formData, setFormData] = useState<RegisterFormData>();
+  const [flow, setFlow] = useState<UIAFlow>();
+  const usernameRef = useRef<HTMLInputElement>(null);
+
+  const [registerState, sendRegister] = useAsyncCallback(
+    useCallback((body: RegisterRequestBody) => register(client, body), [client]),
+  );
+  const [registerEmailState, registerEmail] = useRegisterEmailTokenRequest(client);
+
+  const params = getUIAParams(authData);
+  const hasToken = hasStageInFlows(uiaFlows, AuthStageType.RegistrationToken);
+  const tokenRequired = requiredStageInFlows(uiaFlows, AuthStageType.RegistrationToken);
+  const hasEmail = hasStageInFlows(uiaFlows, AuthStageType.Email);
+  const emailRequired = requiredStageInFlows(uiaFlows, AuthStageType.Email);
+  const termsUrl = hasStageInFlows(uiaFlows, AuthStageType.Terms) ? getTermsPrivacyPolicyUrl(params) : undefined;
+
+  const onSubmit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    const fields = event.currentTarget.elements;
+    const text = (name: string) => {
+      const field = fields.namedItem(name);
+      return field instanceof HTMLInputElement ? field.value : '';
+    };
+    const token = text('tokenInput').trim();
+    const username = text('usernameInput').trim();
+    const password = text('passwordInput');
+    const confirm = text('confirmPasswordInput');
+    if (password !== confirm) return;
+    const email = text('emailInput').trim();
+    const termsField = fields.namedItem('termsInput');
+    const terms = termsField instanceof HTMLInputElement && termsField.checked;
+    if (!username) {
+      usernameRef.current?.focus();
+      return;
+    }
+
+    const data: RegisterFormData = {
+      username,
+      password,
+      token: token || undefined,
+      email: email || undefined,
+      terms,
+      clientSecret: client.generateClientSecret(),
+    };
+    setFormData(data);
+    setFlow(pickRegistrationFlow(uiaFlows, getProvidedRegisterStages(uiaFlows, data)));
+    sendRegister(registerRequestBody(username, password, { session: getUIASession(authData) })).catch(() => undefined);
+  };
+
+  const onRegister = useCallback(
+    (authDict: AuthDict) => {
+      if (!formData) return;
+      sendRegister(registerRequestBody(formData.username, formData.password, authDict)).catch(() => undefined);
+    },
+    [formData, sendRegister],
+  );
+
+  const answer = registerState.status === AsyncStatus.Success ? registerState.data : undefined;
+  const [nextAuthData, registered] = answer ?? [undefined, undefined];
+  useRegisterComplete(registered);
+
+  const failure =
+    registerState.status === AsyncStatus.Error
+      ? describeRegisterFailure(isRegisterFailure(registerState.error) ? registerState.error : { errcode: RegisterError.Unknown })
+      : undefined;
+
+  return (
+    <>
+      <form className={css.form} onSubmit={onSubmit}>
+        <label className={css.field}>
+          <Text as="span" size="T300" priority="300">
+            Username
+          </Text>
+          <Input
+            ref={usernameRef}
+            name="usernameInput"
+            variant="Background"
+            outlined
+            size="500"
+            autoComplete="username"
+            defaultValue={defaultUsername}
+            required
+            invalid={failure?.place === 'username'}
+          />
+          {failure?.place === 'username' && <FieldError message={failure.text} />}
+        </label>
+        <ConfirmPasswordMatch initialValue>
+          {(match, onChange, passwordRef, confirmRef) => (
+            <>
+              <label className={css.field}>
+                <Text as="span" size="T300" priority="300">
+                  Password
+                </Text>
+                <PasswordInput
+                  ref={passwordRef}
+                  name="passwordInput"
+                  autoComplete="new-password"
+                  onChange={onChange}
+                  required
+                  invalid={failure?.place === 'password'}
+                />
+                {failure?.place === 'password' && <FieldError message={failure.text} />}
+              </label>
+              <label className={css.field}>
+                <Text as="span" size="T300" priority="300">
+                  Confirm Password
+                </Text>
+                <PasswordInput
+                  ref={confirmRef}
+                  name="confirmPasswordInput"
+                  autoComplete="new-password"
+                  onChange={onChange}
+                  className={match ? undefined : css.critical}
+                  required
+                />
+              </label>
+            </>
+          )}
+        </ConfirmPasswordMatch>
+        {hasToken && (
+          <label className={css.field}>
+            <Text as="span" size="T300" priority="300">
+              {fieldLabel('Registration Token', tokenRequired)}
+            </Text>
+            <Input name="tokenInput" variant="Background" outlined size="500" defaultValue={defaultRegisterToken} required={tokenRequired} />
+          </label>
+        )}
+        {hasEmail && (
+          <label className={css.field}>
+            <Text as="span" size="T300" priority="300">
+              {fieldLabel('Email', emailRequired)}
+            </Text>
+            <Input name="emailInput" type="email" variant="Background" outlined size="500" defaultValue={defaultEmail} required={emailRequired} />
+          </label>
+        )}
+        {termsUrl && (
+          <label className={css.checkboxRow}>
+            <input name="termsInput" type="checkbox" required />
+            <Text as="span" size="T300">
+              I accept server{' '}
+              <a className={css.link} href={termsUrl} target="_blank" rel="noreferrer noopener">
+                Terms and Conditions
+              </a>
+              .
+            </Text>
+          </label>
+        )}
+        {failure?.place === 'form' && <FieldError message={failure.text} />}
+        <Button type="submit" variant="Primary" size="500">
+          Register
+        </Button>
+      </form>
+      {nextAuthData && flow && formData && (
+        <RegisterUIAStage
+          formData={formData}
+          flow={flow}
+          authData={nextAuthData}
+          registerEmailState={registerEmailState}
+          registerEmail={registerEmail}
+          onRegister={onRegister}
+        />
+      )}
+      <SpinnerOverlay open={registerState.status === AsyncStatus.Loading} />
+    </>
+  );
+}

@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { SyncState, type MatrixClient } from 'matrix-js-sdk';
+import { Button, Text } from '../../kit';
+import { AsyncStatus, useAsyncCallback } from '../async/useAsyncCallback';
+import { SplashCard, SplashScreen } from '../startup/SplashScreen';
+import { AutoDiscovery } from './AutoDiscovery';
+import * as css from './ClientRoot.css';
+import { ClientLoadingScreen } from './ClientLoadingScreen';
+import { ClientRootOptions } from './ClientRootOptions';
+import { initClient, startClient } from './initClient';
+import { MatrixClientContext } from './MatrixClientContext';
+import { sendSessionToServiceWorker } from './serviceWorker';
+import { getStoredSession } from './session';
+import { ServerVersionsGate } from './ServerVersionsGate';
+import { SpecCapabilitiesLoader } from './SpecCapabilitiesLoader';
+import { SyncStatusBanner } from './SyncStatusBanner';
+import { useLogoutListener } from './useLogoutListener';
+import { useSyncState } from './useSyncState';
+
+export const NO_SESSION_FOUND = 'No session Found!';
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Reads the session again: another window of the origin may have signed out since the route loaded. */
+async function createClientFromStorage(): Promise<MatrixClient> {
+  const session = getStoredSession();
+  if (!session) throw new Error(NO_SESSION_FOUND);
+  const client = await initClient(session);
+  sendSessionToServiceWorker(session.baseUrl, session.accessToken);
+  return client;
+}
+
+function StartupError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <SplashScreen>
+      <SplashCard>
+        <Text size="T300" className={css.critical} role="alert">
+          {message}
+        </Text>
+        <Button variant="Critical" size="500" onClick={onRetry}>
+          Retry
+        </Button>
+      </SplashCard>
+    </SplashScreen>
+  );
+}
+
+/** The signed-in root: creates and starts the client and shows its screens once the first sync is in. */
+export function ClientRoot({ children }: { children: ReactNode }) {
+  const [session] = useState(getStoredSession);
+  const [createState, create] = useAsyncCallback(createClientFromStorage);
+  const [startState, start] = useAsyncCallback(startClient);
+  const [loading, setLoading] = useState(true);
+
+  const client = createState.status === AsyncStatus.Success ? createState.data : undefined;
+
+  // Started once: a second client over the same stores would fight the first for them.
+  const created = useRef(false);
+  useEffect(() => {
+    if (createState.status !== AsyncStatus.Idle || created.current) return;
+    created.current = true;
+    create().catch(() => undefined);
+  }, [createState.status, create]);
+
+  useEffect(() => {
+    if (client && startState.status === AsyncStatus.Idle && !client.clientRunning) start(client).catch(() => undefined);
+  }, [client, startState.status, start]);
+
+  useLogoutListener(client);
+  useSyncState(
+    client,
+    useCallback((state: SyncState) => {
+      if (state === SyncState.Prepared) setLoading(false);
+    }, []),
+  );
+
+  const retry = () => {
+    if (client) start(client).catch(() => undefined);
+    else create().catch(() => undefined);
+  };
+
+  let startupError: string | undefined;
+  if (createState.status === AsyncStatus.Error) startupError = `Failed to load. ${messageOf(createState.error)}`;
+  else if (startState.status === AsyncStatus.Error) startupError = `Failed to start. ${messageOf(startState.error)}`;
+
+  const inner = (
+    <div className={css.root}>
+      {client && <SyncStatusBanner client={client} />}
+      {loading && <ClientRootOptions client={client} />}
+      {startupError && <StartupError message={startupError} onRetry={retry} />}
+      {loading || !client ? (
+        <ClientLoadingScreen />
+      ) : (
+        <MatrixClientContext.Provider value={client}>
+          <SpecCapabilitiesLoader client={client}>
+            <div className={css.content}>{children}</div>
+          </SpecCapabilitiesLoader>
+        </MatrixClientContext.Provider>
+      )}
+    </div>
+  );
+
+  if (!session) return inner;
+  return (
+    <AutoDiscovery userId={session.userId} baseUrl={session.baseUrl}>
+      <ServerVersionsGate baseUrl={session.baseUrl}>{inner}</ServerVersionsGate>
+    </AutoDiscovery>
+  );
+}

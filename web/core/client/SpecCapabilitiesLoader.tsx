@@ -1,0 +1,49 @@
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import type { Capabilities, MatrixClient, OidcClientConfig } from 'matrix-js-sdk';
+import { ServerVersionsContext } from '../auth/ServerVersionsContext';
+import { isMediaAuthenticated } from '../media/mediaUrl';
+import { AuthMetadataContext, CapabilitiesContext, MediaConfigContext, type MediaConfig } from './MatrixClientContext';
+
+type Specs = { capabilities: Capabilities; mediaConfig: MediaConfig; authMetadata?: OidcClientConfig };
+
+const EMPTY_SPECS: Specs = { capabilities: {}, mediaConfig: {} };
+
+/** What the server allows, gathered once per client; the screens render before it arrives. */
+export async function loadSpecs(client: MatrixClient, authenticatedMedia: boolean): Promise<Specs> {
+  const [capabilities, mediaConfig, authMetadata] = await Promise.allSettled([
+    client.getCapabilities(),
+    client.getMediaConfig(authenticatedMedia),
+    // The library validates the metadata; an invalid or missing document rejects here.
+    client.getAuthMetadata(),
+  ]);
+  if (authMetadata.status === 'rejected') {
+    console.warn('[client] no valid authentication metadata:', (authMetadata.reason as Error)?.message ?? authMetadata.reason);
+  }
+  return {
+    capabilities: capabilities.status === 'fulfilled' ? capabilities.value : {},
+    mediaConfig: mediaConfig.status === 'fulfilled' ? mediaConfig.value : {},
+    authMetadata: authMetadata.status === 'fulfilled' ? authMetadata.value : undefined,
+  };
+}
+
+export function SpecCapabilitiesLoader({ client, children }: { client: MatrixClient; children: ReactNode }) {
+  const [specs, setSpecs] = useState<Specs>(EMPTY_SPECS);
+  // Servers with authenticated media answer the media configuration on its new endpoint only.
+  const authenticatedMedia = isMediaAuthenticated(useContext(ServerVersionsContext) ?? undefined);
+  useEffect(() => {
+    let live = true;
+    setSpecs(EMPTY_SPECS);
+    void loadSpecs(client, authenticatedMedia).then((loaded) => live && setSpecs(loaded));
+    return () => {
+      live = false;
+    };
+  }, [client, authenticatedMedia]);
+
+  return (
+    <CapabilitiesContext.Provider value={specs.capabilities}>
+      <MediaConfigContext.Provider value={specs.mediaConfig}>
+        <AuthMetadataContext.Provider value={specs.authMetadata}>{children}</AuthMetadataContext.Provider>
+      </MediaConfigContext.Provider>
+    </CapabilitiesContext.Provider>
+  );
+}

@@ -87,7 +87,7 @@ export function SpaceRouteProvider({ children }: Children) {
   const spaceId = useSelectedSpace();
   const spaces = useSpaces(client, allRoomsAtom);
   const space = spaceId ? client.getRoom(spaceId) : null;
-  if (!space || !decideSpace(spaceId, true, spaces)) {
+  if (!decideSpace(spaceId, space !== null, spaces) || !space) {
     return <JoinBeforeNavigate roomIdOrAlias={spaceIdOrAlias} viaServers={viaServers} />;
   }
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { useAtomValue, type Atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import type { MatrixClient } from 'matrix-js-sdk';
@@ -21,7 +21,12 @@ export function useFilteredList(listAtom: Atom<string[]>, predicate: RoomIdPredi
     () => selectAtom(listAtom, (list: string[]) => list.filter(predicate), arrayShallowEqual),
     [listAtom, predicate],
   );
-  return useAtomValue(filteredAtom);
+  const filtered = useAtomValue(filteredAtom);
+  // A new predicate (another direct-room set, say) selects anew; an equal result keeps the
+  // previous array, so lists that depend on it stay as they are.
+  const previous = useRef(filtered);
+  if (!arrayShallowEqual(previous.current, filtered)) previous.current = filtered;
+  return previous.current;
 }
 
 export function useSpaces(client: MatrixClient, listAtom: Atom<string[]>): string[] {

@@ -1,0 +1,108 @@
+import { useEffect, useState, type RefObject } from 'react';
+import { autoScrollForElements } from '@atlaskit/pragmatic-drag-and-drop-auto-scroll/element';
+import { combine } from '@atlaskit/pragmatic-drag-and-drop/combine';
+import {
+  draggable,
+  dropTargetForElements,
+  monitorForElements,
+} from '@atlaskit/pragmatic-drag-and-drop/element/adapter';
+import type {
+  SidebarDragItem,
+  SidebarDropData,
+  SidebarInstructionType,
+} from '../../navigation/sidebarDragTypes';
+
+export type SidebarDropInstruction = Exclude<SidebarInstructionType, 'instruction-blocked'>;
+
+const ACTIONABLE: ReadonlySet<string> = new Set(['reorder-above', 'reorder-below', 'make-child']);
+
+type DropTargetRecord = { data: Record<string | symbol, unknown> };
+
+/**
+ * What a finished drag changes: the innermost target under the pointer decides; a target that
+ * refused the drop ("instruction-blocked") or gave no instruction changes nothing.
+ */
+export function getSidebarDrop(
+  dropTargets: readonly DropTargetRecord[],
+): { target: SidebarDragItem; instructionType: SidebarDropInstruction } | undefined {
+  const innermost = dropTargets[0]?.data as Partial<SidebarDropData> | undefined;
+  if (!innermost?.item || !innermost.instructionType || !ACTIONABLE.has(innermost.instructionType)) return undefined;
+  return { target: innermost.item, instructionType: innermost.instructionType as SidebarDropInstruction };
+}
+
+/** Makes the node a drag handle for the item; true while it is being dragged. */
+export function useDraggableSidebarItem(
+  item: SidebarDragItem,
+  nodeRef: RefObject<HTMLElement | null>,
+  onDragging?: (item: SidebarDragItem | undefined) => void,
+): boolean {
+  const [dragging, setDragging] = useState(false);
+  useEffect(() => {
+    const element = nodeRef.current;
+    if (!element) return undefined;
+    return draggable({
+      element,
+      getInitialData: () => ({ item }),
+      onDragStart: () => {
+        setDragging(true);
+        onDragging?.(item);
+      },
+      onDrop: () => {
+        setDragging(false);
+        onDragging?.(undefined);
+      },
+    });
+  }, [item, nodeRef, onDragging]);
+  return dragging;
+}
+
+/**
+ * An edge of an open folder as a drop target with a fixed instruction; the instruction while a
+ * drag of another item is over it.
+ */
+export function useSidebarFolderEdgeDropTarget(
+  item: SidebarDragItem,
+  nodeRef: RefObject<HTMLElement | null>,
+  instructionType: SidebarInstructionType,
+): SidebarInstructionType | undefined {
+  const [over, setOver] = useState<SidebarInstructionType>();
+  useEffect(() => {
+    const element = nodeRef.current;
+    if (!element) return undefined;
+    const data: SidebarDropData = { item, instructionType };
+    return dropTargetForElements({
+      element,
+      canDrop: ({ source }) => source.data.item !== item,
+      getData: () => data,
+      onDragEnter: () => setOver(instructionType),
+      onDragLeave: () => setOver(undefined),
+      onDrop: () => setOver(undefined),
+    });
+  }, [item, nodeRef, instructionType]);
+  return over;
+}
+
+export const SCROLL_NODE_NOT_CONFIGURED = 'The sidebar drop monitor needs its scroll node reference configured.';
+
+/** Watches every drag of the page, scrolls the sidebar at its edges, and reports the drops. */
+export function useSidebarDropMonitor(
+  scrollRef: RefObject<HTMLElement | null>,
+  setDragging: (item: SidebarDragItem | undefined) => void,
+  onDrop: (item: SidebarDragItem, target: SidebarDragItem, instructionType: SidebarDropInstruction) => void,
+): void {
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) throw new Error(SCROLL_NODE_NOT_CONFIGURED);
+    return combine(
+      monitorForElements({
+        onDrop: ({ source, location }) => {
+          setDragging(undefined);
+          const drop = getSidebarDrop(location.current.dropTargets);
+          if (!drop) return;
+          onDrop(source.data.item as SidebarDragItem, drop.target, drop.instructionType);
+        },
+      }),
+      autoScrollForElements({ element }),
+    );
+  }, [scrollRef, setDragging, onDrop]);
+}

@@ -1,0 +1,29 @@
+import Linkify from 'linkify-react';
+import { X } from 'lucide-react';
+import { Icon, IconButton, Scroll, Text } from '../../kit';
+import { LINKIFY_OPTIONS } from '../../room/content/linkify';
+import { scaleSystemEmoji } from '../../room/content/textTransforms';
+import * as css from './RoomCard.css';
+
+export type RoomTopicViewerProps = { name: string; topic: string; requestClose: () => void };
+
+/** The body of the topic's modal: the name, a close button, and the whole topic with its links. */
+export function RoomTopicViewer({ name, topic, requestClose }: RoomTopicViewerProps) {
+  return (
+    <div className={css.topicViewer}>
+      <header className={css.topicViewerHeader}>
+        <Text as="h3" size="H4" truncate>
+          {name}
+        </Text>
+        <IconButton size="300" radii="300" aria-label="Close" onClick={requestClose}>
+          <Icon src={X} size="100" />
+        </IconButton>
+      </header>
+      <Scroll className={css.topicViewerBody} visibility="Hover">
+        <Text size="T300" className={css.topicViewerText}>
+          <Linkify options={LINKIFY_OPTIONS}>{scaleSystemEmoji(topic)}</Linkify>
+        </Text>
+      </Scroll>
+    </div>
+  );
+}

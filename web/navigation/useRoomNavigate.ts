@@ -1,0 +1,43 @@
+import { useCallback } from 'react';
+import { useAtomValue } from 'jotai';
+import { useNavigate, useParams, type NavigateOptions } from 'react-router-dom';
+import { useMatrixClient } from '../core/client/MatrixClientContext';
+import { getCanonicalAliasOrRoomId } from '../core/matrix/roomState';
+import { getSpacePath } from '../core/router/paths';
+import { getRoomNavigatePath, getSelectedSpaceId } from '../core/router/roomNavigation';
+import { settingsAtom } from '../core/settings/settings';
+import { useSetting } from '../core/settings/useSetting';
+import { mDirectAtom, roomToParentsAtom } from '../core/state/roomLists';
+
+export type RoomNavigate = {
+  navigateSpace: (roomId: string) => void;
+  navigateRoom: (roomId: string, eventId?: string, options?: NavigateOptions) => void;
+};
+
+/** Opens a space's section, or a room in the section it belongs to. */
+export function useRoomNavigate(): RoomNavigate {
+  const client = useMatrixClient();
+  const navigate = useNavigate();
+  const { spaceIdOrAlias } = useParams();
+  const roomToParents = useAtomValue(roomToParentsAtom);
+  const directRoomIds = useAtomValue(mDirectAtom);
+  const [developerTools] = useSetting(settingsAtom, 'developerTools');
+
+  const navigateSpace = useCallback(
+    (roomId: string) => navigate(getSpacePath(getCanonicalAliasOrRoomId(client, roomId))),
+    [client, navigate],
+  );
+  const navigateRoom = useCallback(
+    (roomId: string, eventId?: string, options?: NavigateOptions) => {
+      const path = getRoomNavigatePath(client, roomId, eventId, {
+        roomToParents,
+        directRoomIds,
+        selectedSpaceId: getSelectedSpaceId(client, spaceIdOrAlias),
+        developerTools,
+      });
+      navigate(path, options);
+    },
+    [client, navigate, roomToParents, directRoomIds, spaceIdOrAlias, developerTools],
+  );
+  return { navigateSpace, navigateRoom };
+}

@@ -1,0 +1,103 @@
+import { useCallback, useState, type HTMLAttributes, type MouseEvent } from 'react';
+import type { MatrixClient, MatrixEvent, Relations, Room } from 'matrix-js-sdk';
+import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { useMediaAuthentication, mxcUrlToHttp } from '../../core/media/mediaUrl';
+import { Chip, Modal, Overlay, Tooltip, Text, type ChipProps } from '../../kit';
+import { TextParts } from '../timeline/TextParts';
+import { getReactionShortcode, groupReactions, memberName, reactionTooltipParts } from './reactions';
+import { ReactionViewer } from './ReactionViewer';
+import { useRelations } from './useRelations';
+import * as css from './reactions.css';
+
+export type ReactionProps = ChipProps & {
+  mx: MatrixClient;
+  reaction: string;
+  count: number;
+  useAuthentication: boolean;
+  [key: `data-${string}`]: string | undefined;
+};
+
+/** One key with its count: a custom emoji ("mxc://") as its image, anything else as text. */
+export function Reaction({ mx, reaction, count, useAuthentication, ...rest }: ReactionProps) {
+  const content = reaction.startsWith('mxc://') ? (
+    <img className={css.reactionImage} src={mxcUrlToHttp(mx, reaction, useAuthentication) ?? reaction} alt={reaction} />
+  ) : (
+    <span className={css.reactionText}>{reaction}</span>
+  );
+  return (
+    <Chip variant={rest['aria-pressed'] ? 'Primary' : 'SurfaceVariant'} outlined={!!rest['aria-pressed']} radii="Pill" {...rest}>
+      {content}
+      <span className={css.reactionCount}> {count}</span>
+    </Chip>
+  );
+}
+
+export function ReactionTooltipText({ room, reaction, events }: { room: Room; reaction: string; events: MatrixEvent[] }) {
+  const names = events.map((event) => memberName(room, event.getSender()));
+  return (
+    <Text as="span" size="T300" className={css.tooltip}>
+      <TextParts parts={reactionTooltipParts(names, getReactionShortcode(reaction, events))} />
+    </Text>
+  );
+}
+
+export type ReactionsProps = HTMLAttributes<HTMLDivElement> & {
+  room: Room;
+  relations: Relations;
+  mEventId: string;
+  canSendReaction: boolean;
+  onReactionToggle: (eventId: string, key: string, shortcode?: string) => void;
+};
+
+/** The reactions bar under a message: a chip per key; a right click lists who reacted. */
+export function Reactions({ room, relations, mEventId, canSendReaction, onReactionToggle, ...rest }: ReactionsProps) {
+  const mx = useMatrixClient();
+  const useAuthentication = useMediaAuthentication();
+  const [viewerKey, setViewerKey] = useState<string | undefined>(undefined);
+  const myUserId = mx.getUserId();
+  const groups = useRelations(
+    relations,
+    useCallback((rel: Relations | undefined) => groupReactions(rel?.getSortedAnnotationsByKey() ?? [], myUserId), [myUserId]),
+  );
+
+  const openViewer = (event: MouseEvent<HTMLButtonElement>) => {
+    event.preventDefault();
+    event.stopPropagation();
+    setViewerKey(event.currentTarget.getAttribute('data-reaction-key') ?? undefined);
+  };
+
+  if (groups.length === 0) return null;
+  return (
+    <div className={css.reactionsBar} {...rest}>
+      {groups.map(({ key, events, count, pressed }) => (
+        <Tooltip key={key} content={<ReactionTooltipText room={room} reaction={key} events={events} />}>
+          <Reaction
+            mx={mx}
+            reaction={key}
+            count={count}
+            useAuthentication={useAuthentication}
+            data-reaction-key={key}
+            aria-pressed={pressed}
+            aria-disabled={!canSendReaction || undefined}
+            onClick={() => {
+              if (canSendReaction) onReactionToggle(mEventId, key);
+            }}
+            onContextMenu={openViewer}
+          />
+        </Tooltip>
+      ))}
+      <Overlay open={viewerKey !== undefined} onOpenChange={(open) => !open && setViewerKey(undefined)}>
+        <Modal title="Reactions" size="300" returnFocus={false}>
+          <div onContextMenu={(event) => event.stopPropagation()}>
+            <ReactionViewer
+              room={room}
+              relations={relations}
+              initialKey={viewerKey}
+              requestClose={() => setViewerKey(undefined)}
+            />
+          </div>
+        </Modal>
+      </Overlay>
+    </div>
+  );
+}

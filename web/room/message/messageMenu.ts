@@ -1,0 +1,148 @@
+// What a message's options menu and hover toolbar offer, from the event, the user's rights and
+// the settings. The components draw exactly these lists.
+
+export const MenuEntry = {
+  QuickReactions: 'quick-reactions',
+  AddReaction: 'add-reaction',
+  ViewReactions: 'view-reactions',
+  Reply: 'reply',
+  ReplyInThread: 'reply-in-thread',
+  Edit: 'edit',
+  ReadReceipts: 'read-receipts',
+  ViewSource: 'view-source',
+  CopyLink: 'copy-link',
+  Pin: 'pin',
+  Divider: 'divider',
+  Delete: 'delete',
+  Report: 'report',
+} as const;
+export type MenuEntry = (typeof MenuEntry)[keyof typeof MenuEntry];
+
+export const ToolbarButton = {
+  AddReaction: 'add-reaction',
+  Reply: 'reply',
+  ReplyInThread: 'reply-in-thread',
+  Edit: 'edit',
+  Options: 'options',
+} as const;
+export type ToolbarButton = (typeof ToolbarButton)[keyof typeof ToolbarButton];
+
+/**
+ * Entries whose dialogs or editor are built elsewhere and not there yet: they stay out of the
+ * menu and the toolbar until they can open something.
+ */
+export const PENDING_ENTRIES: ReadonlySet<MenuEntry> = new Set<MenuEntry>([
+  MenuEntry.Edit,
+  MenuEntry.ViewSource,
+  MenuEntry.Pin,
+  MenuEntry.Delete,
+  MenuEntry.Report,
+]);
+
+/** Whether messages can be edited in place (the inline editor is there). */
+export const EDITING_AVAILABLE = !PENDING_ENTRIES.has(MenuEntry.Edit);
+
+export type MessageMenuFacts = {
+  canSendReaction: boolean;
+  hasReactions: boolean;
+  /** The event lies in a thread (it has a thread root). */
+  inThread: boolean;
+  canEdit: boolean;
+  hideReadReceipts: boolean;
+  showDeveloperTools: boolean;
+  canPinEvent: boolean;
+  redacted: boolean;
+  canDelete: boolean;
+  sentByMe: boolean;
+  pending?: ReadonlySet<MenuEntry>;
+};
+
+function withLowerGroup(upper: MenuEntry[], lower: MenuEntry[], pending: ReadonlySet<MenuEntry>): MenuEntry[] {
+  const shown = (list: MenuEntry[]) => list.filter((entry) => !pending.has(entry));
+  const bottom = shown(lower);
+  return [...shown(upper), ...(bottom.length > 0 ? [MenuEntry.Divider, ...bottom] : [])];
+}
+
+export function getMessageMenuEntries(facts: MessageMenuFacts): MenuEntry[] {
+  const pending = facts.pending ?? PENDING_ENTRIES;
+  const upper: MenuEntry[] = [];
+  if (facts.canSendReaction) upper.push(MenuEntry.QuickReactions, MenuEntry.AddReaction);
+  if (facts.hasReactions) upper.push(MenuEntry.ViewReactions);
+  upper.push(MenuEntry.Reply);
+  if (!facts.inThread) upper.push(MenuEntry.ReplyInThread);
+  if (facts.canEdit) upper.push(MenuEntry.Edit);
+  if (!facts.hideReadReceipts) upper.push(MenuEntry.ReadReceipts);
+  if (facts.showDeveloperTools) upper.push(MenuEntry.ViewSource);
+  upper.push(MenuEntry.CopyLink);
+  if (facts.canPinEvent) upper.push(MenuEntry.Pin);
+
+  const lower: MenuEntry[] = [];
+  if (!facts.redacted && facts.canDelete) lower.push(MenuEntry.Delete);
+  if (!facts.sentByMe) lower.push(MenuEntry.Report);
+  return withLowerGroup(upper, lower, pending);
+}
+
+export type EventMenuFacts = {
+  hideReadReceipts: boolean;
+  showDeveloperTools: boolean;
+  /** State events are not deleted or reported from the timeline. */
+  isState: boolean;
+  redacted: boolean;
+  canDelete: boolean;
+  sentByMe: boolean;
+  pending?: ReadonlySet<MenuEntry>;
+};
+
+export function getEventMenuEntries(facts: EventMenuFacts): MenuEntry[] {
+  const pending = facts.pending ?? PENDING_ENTRIES;
+  const upper: MenuEntry[] = [];
+  if (!facts.hideReadReceipts) upper.push(MenuEntry.ReadReceipts);
+  if (facts.showDeveloperTools) upper.push(MenuEntry.ViewSource);
+  upper.push(MenuEntry.CopyLink);
+  const lower: MenuEntry[] = [];
+  if (!facts.isState) {
+    if (!facts.redacted && facts.canDelete) lower.push(MenuEntry.Delete);
+    if (!facts.sentByMe) lower.push(MenuEntry.Report);
+  }
+  return withLowerGroup(upper, lower, pending);
+}
+
+export type ToolbarFacts = {
+  canSendReaction: boolean;
+  inThread: boolean;
+  canEdit: boolean;
+  pending?: ReadonlySet<MenuEntry>;
+};
+
+export function getToolbarButtons({ canSendReaction, inThread, canEdit, pending = PENDING_ENTRIES }: ToolbarFacts): ToolbarButton[] {
+  const buttons: ToolbarButton[] = [];
+  if (canSendReaction && !pending.has(MenuEntry.AddReaction)) buttons.push(ToolbarButton.AddReaction);
+  buttons.push(ToolbarButton.Reply);
+  if (!inThread) buttons.push(ToolbarButton.ReplyInThread);
+  if (canEdit && !pending.has(MenuEntry.Edit)) buttons.push(ToolbarButton.Edit);
+  buttons.push(ToolbarButton.Options);
+  return buttons;
+}
+
+/**
+ * Whether the user may delete (redact) the event, as the server decides it: a redaction is an
+ * event the user must be allowed to send at all, and then either their power reaches the
+ * room's redact level or the event is their own.
+ */
+export function canDeleteEvent(rights: { mayRedact: boolean; maySendRedaction: boolean }, sentByMe: boolean): boolean {
+  return rights.maySendRedaction && (rights.mayRedact || sentByMe);
+}
+
+export type ContextMenuFacts = {
+  altKey: boolean;
+  /** The document holds a non-empty text selection. */
+  hasSelection: boolean;
+  editing: boolean;
+  /** The click landed on a link. */
+  onLink: boolean;
+};
+
+/** A right click leaves the system menu alone in these cases; otherwise it opens the options menu. */
+export function opensOptionsMenu({ altKey, hasSelection, editing, onLink }: ContextMenuFacts): boolean {
+  return !altKey && !hasSelection && !editing && !onLink;
+}

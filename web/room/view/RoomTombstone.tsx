@@ -1,0 +1,70 @@
+import { useCallback } from 'react';
+import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
+import { Membership } from '../../core/matrix/protocol';
+import { getViaServers } from '../../core/matrix/viaServers';
+import { Button, Spinner, Text } from '../../kit';
+import { RoomInputPlaceholder } from '../../composer/input/RoomInputPlaceholder';
+import { useNavigateRoom } from '../timeline/hooks/useRoomNavigate';
+import * as css from './roomView.css';
+
+export type RoomTombstoneProps = { roomId: string; body?: string; replacementRoomId: string };
+
+const REPLACED_TEXT = 'This room has been replaced and is no longer active.';
+
+/** In the composer's place when the room was upgraded: join or open the room that replaced it. */
+export function RoomTombstone({ roomId, body, replacementRoomId }: RoomTombstoneProps) {
+  const client = useMatrixClient();
+  const navigateRoom = useNavigateRoom();
+
+  const [joinState, join] = useAsyncCallback(
+    useCallback(() => {
+      const oldRoom = client.getRoom(roomId);
+      return client.joinRoom(replacementRoomId, { viaServers: oldRoom ? getViaServers(oldRoom) : [] });
+    }, [client, roomId, replacementRoomId]),
+  );
+
+  const replacement = client.getRoom(replacementRoomId);
+  const joined = replacement?.getMyMembership() === Membership.Join || joinState.status === AsyncStatus.Success;
+  const joining = joinState.status === AsyncStatus.Loading;
+  const error = joinState.status === AsyncStatus.Error ? joinState.error : undefined;
+  const errorText = error instanceof Error && error.message ? error.message : 'Failed to join replacement room!';
+
+  return (
+    <RoomInputPlaceholder className={css.tombstone}>
+      <div className={css.tombstoneText}>
+        <Text size="T400">{body ? body : REPLACED_TEXT}</Text>
+        {error !== undefined && (
+          <Text size="T200" className={css.critical}>
+            {errorText}
+          </Text>
+        )}
+      </div>
+      {joined ? (
+        <Button
+          size="300"
+          variant="Success"
+          fill="Solid"
+          onClick={() => navigateRoom(joinState.status === AsyncStatus.Success ? joinState.data.roomId : replacementRoomId)}
+        >
+          <Text as="span" size="T300">
+            Open New Room
+          </Text>
+        </Button>
+      ) : (
+        <Button
+          size="300"
+          variant="Primary"
+          fill="Solid"
+          disabled={joining}
+          before={joining ? <Spinner size="100" inherit /> : undefined}
+          onClick={() => join().catch((failure: unknown) => console.warn('[room] joining the replacement room failed:', failure))}
+        >
+          <Text as="span" size="T300">
+            Join New Room
+          </Text>
+        </Button>
+      )}
+    </RoomInputPlaceholder>
+  );
+}

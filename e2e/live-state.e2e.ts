@@ -2,17 +2,9 @@
 // the atom bindings and the background notifications over a started client of the first user,
 // while a second user acts through the homeserver as another person would.
 
-import fs from 'node:fs';
-import type http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { vanillaExtractPlugin } from '@vanilla-extract/vite-plugin';
-import { createAppServer } from '../src/app-server.ts';
+import { probeOriginFixture } from './support/probe.ts';
 import { test as base } from './support/app.ts';
 import { asUser, createRoom, homeserver, registerUser, type TestUser } from './support/homeserver.ts';
 import { openSignedIn } from './support/session.ts';
@@ -21,24 +13,7 @@ const PROBE_ROOT = fileURLToPath(new URL('./live-state/', import.meta.url));
 
 /** The probe page, built once per worker and served on a loopback port. */
 const test = base.extend<object, { probeOrigin: string }>({
-  probeOrigin: [
-    async ({}, use) => {
-      const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'fenn-live-state-'));
-      await build({
-        root: PROBE_ROOT,
-        configFile: false,
-        logLevel: 'warn',
-        plugins: [react(), vanillaExtractPlugin()],
-        build: { outDir: folder, emptyOutDir: true },
-      });
-      const server: http.Server = createAppServer(folder);
-      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-      await use(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-      await new Promise((resolve) => server.close(resolve));
-      fs.rmSync(folder, { recursive: true, force: true });
-    },
-    { scope: 'worker', timeout: 180_000 },
-  ],
+  probeOrigin: probeOriginFixture(PROBE_ROOT),
 });
 
 type Live = {

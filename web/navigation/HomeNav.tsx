@@ -1,36 +1,26 @@
-import { useRef, useState } from 'react';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useState } from 'react';
 import { Hash, Link2, Plus, Search } from 'lucide-react';
 import { useNavigate } from 'react-router-dom';
 import { Button, Icon, Text } from '../kit';
-import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { compareRoomsByActivity, compareRoomsByName } from '../core/matrix/roomSort';
-import { useClosedNavCategoriesAtom } from '../core/page/ClosedNavCategories';
 import {
   NavButton,
   NavCategory,
-  NavCategoryHeader,
   NavEmptyCenter,
   NavEmptyLayout,
   NavItem,
   NavItemContent,
   NavLink,
-  RoomNavCategoryButton,
 } from '../core/page/Nav';
-import { HOME_ROOMS_CATEGORY_ID, makeNavCategoryClickHandler } from '../core/page/navCategories';
-import { useNavToActivePathMapper } from '../core/page/NavToActivePath';
-import { PageNav, PageNavContent } from '../core/page/Page';
+import { HOME_ROOMS_CATEGORY_ID } from '../core/page/navCategories';
 import { joinParamList, withSearchParam } from '../core/router/pathUtils';
 import { getExplorePath, getHomeCreatePath, getHomeRoomPath, getHomeSearchPath } from '../core/router/paths';
 import { useHomeCreateSelected, useHomeSearchSelected } from '../core/router/useSectionSelected';
-import { useSelectedRoom } from '../core/router/useSelectedRoom';
 import { useHomeRooms } from '../core/state/roomListHooks';
-import { roomToUnreadAtom } from '../core/state/roomToUnread';
 import { HomeMarkAsReadMenu } from '../core/widgets/MarkAsReadMenu';
 import { JoinAddressPrompt } from './JoinAddressPrompt';
-import { getSectionRoomList } from './roomListOrder';
-import { RoomNavList } from './RoomNavList';
 import { SectionHeader } from './SectionHeader';
+import { SectionRoomNav } from './SectionRoomNav';
 import * as css from './SectionNav.css';
 
 export function HomeHeader() {
@@ -119,55 +109,19 @@ function HomeEntries() {
 
 /** The nav column of Home: the rooms outside every space that are not direct chats. */
 export function HomeNav() {
-  useNavToActivePathMapper('home');
-  const client = useMatrixClient();
   const rooms = useHomeRooms();
-  const selectedRoomId = useSelectedRoom();
-  const roomToUnread = useAtomValue(roomToUnreadAtom);
-  const closedAtom = useClosedNavCategoriesAtom();
-  const closedCategories = useAtomValue(closedAtom);
-  const dispatchClosed = useSetAtom(closedAtom);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const closed = closedCategories.has(HOME_ROOMS_CATEGORY_ID);
-
-  const listed = getSectionRoomList({
-    roomIds: rooms,
-    openOrder: compareRoomsByName(client),
-    closedOrder: compareRoomsByActivity(client),
-    closed,
-    hasUnread: (roomId) => roomToUnread.has(roomId),
-    selectedRoomId,
-  });
-
   return (
-    <PageNav>
-      <HomeHeader />
-      {rooms.length === 0 ? (
-        <HomeEmpty />
-      ) : (
-        <PageNavContent scrollRef={scrollRef}>
-          <div className={css.content}>
-            <HomeEntries />
-            <NavCategory>
-              <NavCategoryHeader>
-                <RoomNavCategoryButton
-                  closed={closed}
-                  data-category-id={HOME_ROOMS_CATEGORY_ID}
-                  onClick={makeNavCategoryClickHandler(dispatchClosed, (id) => closedCategories.has(id))}
-                >
-                  Rooms
-                </RoomNavCategoryButton>
-              </NavCategoryHeader>
-              <RoomNavList
-                roomIds={listed}
-                selectedRoomId={selectedRoomId}
-                scrollRef={scrollRef}
-                getRoomPath={(roomIdOrAlias) => getHomeRoomPath(roomIdOrAlias)}
-              />
-            </NavCategory>
-          </div>
-        </PageNavContent>
-      )}
-    </PageNav>
+    <SectionRoomNav
+      section="home"
+      roomIds={rooms}
+      categoryId={HOME_ROOMS_CATEGORY_ID}
+      categoryLabel="Rooms"
+      openOrder={compareRoomsByName}
+      closedOrder={compareRoomsByActivity}
+      getRoomPath={(roomIdOrAlias) => getHomeRoomPath(roomIdOrAlias)}
+      header={<HomeHeader />}
+      empty={<HomeEmpty />}
+      entries={<HomeEntries />}
+    />
   );
 }

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useState, type ImgHTMLAttributes, type ReactNode } from 'react';
+import { useCallback, useState, type ImgHTMLAttributes, type ReactNode } from 'react';
 import { Image as ImageIcon, TriangleAlert } from 'lucide-react';
-import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { Badge, Button, Chip, Icon, Spinner, Text, Tooltip, cx } from '../../kit';
 import { BlurhashCanvas } from './BlurhashCanvas';
 import { validBlurHash } from './blurhash';
@@ -11,6 +10,7 @@ import { BLURHASH_KEY, asMeasure, asText, formatByteSize, type EncryptedFileInfo
 import { fetchMediaBlob, mediaHttpUrl } from './mediaLoader';
 import * as css from './MediaLayers.css';
 import { FALLBACK_MIMETYPE } from './mimeTypes';
+import { useMediaSource } from './useMediaSource';
 import { useObjectUrls } from './useObjectUrls';
 
 export type ImageContentProps = {
@@ -43,46 +43,26 @@ export function ImageContent({
   const objectUrls = useObjectUrls();
   const blurHash = validBlurHash(info?.[BLURHASH_KEY]);
 
-  // Kept per address: when the address changes under a shown image (a new load), the state of
-  // the old one no longer says anything.
-  const [loadedSrc, setLoadedSrc] = useState<string>();
-  const [failedSrc, setFailedSrc] = useState<string>();
   const [viewer, setViewer] = useState(false);
   const [covered, setCovered] = useState(markedAsSpoiler === true);
 
-  const [srcState, loadSrc] = useAsyncCallback(
+  const media = useMediaSource(
     useCallback(async () => {
       if (!encInfo) return mediaHttpUrl(client, url, useAuthentication);
       const blob = await fetchMediaBlob(client, url, useAuthentication, mimeType ?? FALLBACK_MIMETYPE, encInfo);
       return objectUrls.create(blob);
     }, [client, url, useAuthentication, mimeType, encInfo, objectUrls]),
+    autoPlay,
   );
-  const load = useCallback(() => {
-    loadSrc().catch(() => undefined);
-  }, [loadSrc]);
-
-  useEffect(() => {
-    if (autoPlay) load();
-  }, [autoPlay, load]);
-
-  const src = srcState.status === AsyncStatus.Success ? srcState.data : undefined;
-  const loaded = src !== undefined && loadedSrc === src;
-  const imageError = src !== undefined && failedSrc === src;
-  const idle = srcState.status === AsyncStatus.Idle;
-  const loadFailed = srcState.status === AsyncStatus.Error;
+  const { src, load, loaded, idle, loadFailed } = media;
+  const imageError = media.error;
   const size = asMeasure(info?.size);
-
-  const retry = () => {
-    setFailedSrc(undefined);
-    setLoadedSrc(undefined);
-    load();
-  };
 
   return (
     <div className={css.mediaRoot}>
-      {srcState.status === AsyncStatus.Success && (
+      {src !== undefined && (
         <ImageOverlay
-          src={srcState.data}
+          src={src}
           alt={body}
           viewer={viewer}
           requestClose={() => setViewer(false)}
@@ -99,14 +79,14 @@ export function ImageContent({
           </Button>
         </div>
       )}
-      {srcState.status === AsyncStatus.Success && (
+      {src !== undefined && (
         <div className={cx(css.centre, covered && css.blurred)}>
           {renderImage({
             alt: body,
             title: body,
-            src: srcState.data,
-            onLoad: () => setLoadedSrc(srcState.data),
-            onError: () => setFailedSrc(srcState.data),
+            src,
+            onLoad: () => media.markLoaded(src),
+            onError: () => media.markFailed(src),
             onClick: () => setViewer(true),
             tabIndex: 0,
           })}
@@ -123,7 +103,7 @@ export function ImageContent({
           />
         </div>
       )}
-      {(srcState.status === AsyncStatus.Loading || (srcState.status === AsyncStatus.Success && !loaded && !imageError)) &&
+      {(media.loading || (src !== undefined && !loaded && !imageError)) &&
         !covered && (
           <div className={css.centre}>
             <Spinner variant="Secondary" />
@@ -131,7 +111,7 @@ export function ImageContent({
         )}
       {(imageError || loadFailed) && (
         <div className={css.centre}>
-          <RetryButton tooltip="Failed to load image!" onClick={retry} />
+          <RetryButton tooltip="Failed to load image!" onClick={media.retry} />
         </div>
       )}
       {!loaded && size !== undefined && (

@@ -1,18 +1,7 @@
 import type { ReactNode } from 'react';
-import { Attachment, AttachmentBox, AttachmentContent, AttachmentHeader } from './Attachment';
-import { FileDownloadButton } from './FileDownloadButton';
-import { FileHeader } from './FileHeader';
-import { BrokenMessage } from './MessageFallbacks';
-import {
-  asText,
-  getEncryptedFile,
-  getMediaInfo,
-  getMediaUrl,
-  type EncryptedFileInfo,
-  type MediaContent,
-  type MediaInfo,
-} from './mediaInfo';
-import { safeMimeType } from './mimeTypes';
+import { Attachment, AttachmentBox, AttachmentContent } from './Attachment';
+import type { EncryptedFileInfo, MediaContent, MediaInfo } from './mediaInfo';
+import { MediaFileHeader, readPlayableMedia } from './playableMedia';
 
 export type RenderAudioContentProps = {
   info: MediaInfo;
@@ -29,23 +18,12 @@ export type MAudioProps = {
 };
 
 export function MAudio({ content, renderAsFile, renderAudioContent, outlined }: MAudioProps) {
-  const url = getMediaUrl(content);
-  const info = getMediaInfo(content);
-  const mimeType = safeMimeType(info?.mimetype ?? '');
-  if (!info || !mimeType.startsWith('audio') || typeof url !== 'string') {
-    return url ? renderAsFile() : <BrokenMessage />;
-  }
-  const encInfo = getEncryptedFile(content.file);
-  const name = asText(content.filename) || asText(content.body) || 'Audio';
+  const media = readPlayableMedia(content, 'audio', 'Audio', renderAsFile);
+  if ('fallback' in media) return media.fallback;
+  const { info, mimeType, url, encInfo } = media;
   return (
     <Attachment outlined={outlined}>
-      <AttachmentHeader>
-        <FileHeader
-          body={name}
-          mimeType={mimeType}
-          after={<FileDownloadButton filename={name} url={url} mimeType={mimeType} encInfo={encInfo} />}
-        />
-      </AttachmentHeader>
+      <MediaFileHeader {...media} />
       <AttachmentBox>
         <AttachmentContent>{renderAudioContent({ info, mimeType, url, encInfo })}</AttachmentContent>
       </AttachmentBox>

@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import { Attachment, AttachmentBox } from './Attachment';
 import { BrokenMessage } from './MessageFallbacks';
 import {
-  SPOILER_KEY,
-  SPOILER_REASON_KEY,
   asText,
   getEncryptedFile,
   getMediaInfo,
@@ -14,6 +12,7 @@ import {
   type MediaContent,
   type MediaInfo,
 } from './mediaInfo';
+import { spoilerOf } from './playableMedia';
 
 export type RenderImageContentProps = {
   body: string;
@@ -44,8 +43,7 @@ export function MImage({ content, renderImageContent, outlined }: MImageProps) {
           mimeType: asText(info?.mimetype),
           url,
           encInfo: getEncryptedFile(content.file),
-          markedAsSpoiler: content[SPOILER_KEY] === undefined ? undefined : Boolean(content[SPOILER_KEY]),
-          spoilerReason: asText(content[SPOILER_REASON_KEY]),
+          ...spoilerOf(content),
         })}
       </AttachmentBox>
     </Attachment>

@@ -1,22 +1,14 @@
 import type { ReactNode } from 'react';
-import { Attachment, AttachmentBox, AttachmentHeader } from './Attachment';
-import { FileDownloadButton } from './FileDownloadButton';
-import { FileHeader } from './FileHeader';
-import { BrokenMessage } from './MessageFallbacks';
+import { Attachment, AttachmentBox } from './Attachment';
 import {
-  SPOILER_KEY,
-  SPOILER_REASON_KEY,
   asText,
-  getEncryptedFile,
-  getMediaInfo,
-  getMediaUrl,
   mediaBoxHeight,
   toRem,
   type EncryptedFileInfo,
   type MediaContent,
   type MediaInfo,
 } from './mediaInfo';
-import { safeMimeType } from './mimeTypes';
+import { MediaFileHeader, readPlayableMedia, spoilerOf } from './playableMedia';
 
 export type RenderVideoContentProps = {
   body: string;
@@ -36,23 +28,12 @@ export type MVideoProps = {
 };
 
 export function MVideo({ content, renderAsFile, renderVideoContent, outlined }: MVideoProps) {
-  const url = getMediaUrl(content);
-  const info = getMediaInfo(content);
-  const mimeType = safeMimeType(info?.mimetype ?? '');
-  if (!info || !mimeType.startsWith('video') || typeof url !== 'string') {
-    return url ? renderAsFile() : <BrokenMessage />;
-  }
-  const encInfo = getEncryptedFile(content.file);
-  const name = asText(content.filename) || asText(content.body) || 'Video';
+  const media = readPlayableMedia(content, 'video', 'Video', renderAsFile);
+  if ('fallback' in media) return media.fallback;
+  const { info, mimeType, url, encInfo } = media;
   return (
     <Attachment outlined={outlined}>
-      <AttachmentHeader>
-        <FileHeader
-          body={name}
-          mimeType={mimeType}
-          after={<FileDownloadButton filename={name} url={url} mimeType={mimeType} encInfo={encInfo} />}
-        />
-      </AttachmentHeader>
+      <MediaFileHeader {...media} />
       <AttachmentBox style={{ height: toRem(mediaBoxHeight(info)) }}>
         {renderVideoContent({
           body: asText(content.body) || 'Video',
@@ -60,8 +41,7 @@ export function MVideo({ content, renderAsFile, renderVideoContent, outlined }: 
           mimeType,
           url,
           encInfo,
-          markedAsSpoiler: content[SPOILER_KEY] === undefined ? undefined : Boolean(content[SPOILER_KEY]),
-          spoilerReason: asText(content[SPOILER_REASON_KEY]),
+          ...spoilerOf(content),
         })}
       </AttachmentBox>
     </Attachment>

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useState, type ReactNode, type VideoHTMLAttributes } from 'react';
+import { useCallback, useState, type ReactNode, type VideoHTMLAttributes } from 'react';
 import { Play } from 'lucide-react';
-import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { Badge, Button, Icon, Spinner, Text, cx } from '../../kit';
 import { BlurhashCanvas } from './BlurhashCanvas';
 import { validBlurHash } from './blurhash';
@@ -17,6 +16,7 @@ import {
 } from './mediaInfo';
 import { fetchMediaBlob } from './mediaLoader';
 import * as css from './MediaLayers.css';
+import { useMediaSource } from './useMediaSource';
 import { useObjectUrls } from './useObjectUrls';
 
 export type VideoContentProps = {
@@ -49,38 +49,19 @@ export function VideoContent({
   const objectUrls = useObjectUrls();
   const blurHash = validBlurHash(info.thumbnail_info?.[BLURHASH_KEY]);
 
-  // Kept per address, as for images: a new load's state is not the old one's.
-  const [loadedSrc, setLoadedSrc] = useState<string>();
-  const [failedSrc, setFailedSrc] = useState<string>();
   const [covered, setCovered] = useState(markedAsSpoiler === true);
 
-  const [srcState, loadSrc] = useAsyncCallback(
+  // The message renderers never set autoPlay: with media auto-load only the thumbnail comes by
+  // itself.
+  const media = useMediaSource(
     useCallback(async () => {
       const blob = await fetchMediaBlob(client, url, useAuthentication, mimeType, encInfo);
       return objectUrls.create(blob);
     }, [client, url, useAuthentication, mimeType, encInfo, objectUrls]),
+    autoPlay,
   );
-  const load = useCallback(() => {
-    loadSrc().catch(() => undefined);
-  }, [loadSrc]);
-
-  // The message renderers never set it: with media auto-load only the thumbnail comes by itself.
-  useEffect(() => {
-    if (autoPlay) load();
-  }, [autoPlay, load]);
-
-  const src = srcState.status === AsyncStatus.Success ? srcState.data : undefined;
-  const loaded = src !== undefined && loadedSrc === src;
-  const error = src !== undefined && failedSrc === src;
-  const idle = srcState.status === AsyncStatus.Idle;
-  const loadFailed = srcState.status === AsyncStatus.Error;
+  const { src, load, loaded, error, idle, loadFailed } = media;
   const size = asMeasure(info.size);
-
-  const retry = () => {
-    setFailedSrc(undefined);
-    setLoadedSrc(undefined);
-    load();
-  };
 
   return (
     <div className={css.mediaRoot}>
@@ -97,13 +78,13 @@ export function VideoContent({
           </Button>
         </div>
       )}
-      {srcState.status === AsyncStatus.Success && (
+      {src !== undefined && (
         <div className={cx(css.centre, covered && css.blurred)}>
           {renderVideo({
             title: body,
-            src: srcState.data,
-            onLoadedMetadata: () => setLoadedSrc(srcState.data),
-            onError: () => setFailedSrc(srcState.data),
+            src,
+            onLoadedMetadata: () => media.markLoaded(src),
+            onError: () => media.markFailed(src),
             autoPlay: true,
             controls: true,
           })}
@@ -114,7 +95,7 @@ export function VideoContent({
           <SpoilerButton reason={spoilerReason} onClick={() => setCovered(false)} />
         </div>
       )}
-      {(srcState.status === AsyncStatus.Loading || (srcState.status === AsyncStatus.Success && !loaded && !error)) &&
+      {(media.loading || (src !== undefined && !loaded && !error)) &&
         !covered && (
           <div className={css.centre}>
             <Spinner variant="Secondary" />
@@ -122,7 +103,7 @@ export function VideoContent({
         )}
       {(error || loadFailed) && (
         <div className={css.centre}>
-          <RetryButton tooltip="Failed to load video!" onClick={retry} />
+          <RetryButton tooltip="Failed to load video!" onClick={media.retry} />
         </div>
       )}
       {!loaded && size !== undefined && (

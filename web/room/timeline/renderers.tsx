@@ -257,24 +257,37 @@ export function makeTimelineEventRenderer(ctx: TimelineRenderContext) {
         </>,
       );
 
+  const messageRow =
+    (
+      body: (mEventId: string, mEvent: MatrixEvent, timelineSet: EventTimelineSet) => ReactNode,
+      options: { editable: boolean; withReply: boolean },
+    ): EventRenderer<ReactNode> =>
+    (mEventId, mEvent, index, timelineSet, collapse) =>
+      messageItem(mEventId, mEvent, index, timelineSet, collapse, body(mEventId, mEvent, timelineSet), options);
+
+  /** A developer row for an event nothing else shows: who sent it and its type. */
+  const hiddenEventRow = (mEventId: string, mEvent: MatrixEvent, index: number, kind: string) =>
+    eventItem(
+      mEventId,
+      mEvent,
+      index,
+      Code,
+      <>
+        {nameOnly(mEvent)}
+        {' sent '}
+        <code className={css.code}>{mEvent.getType()}</code>
+        {kind}
+      </>,
+    );
+
   const renderers: Partial<Record<string, EventRenderer<ReactNode>>> = {
-    [MessageEvent.RoomMessage]: (mEventId, mEvent, index, timelineSet, collapse) =>
-      messageItem(
-        mEventId,
-        mEvent,
-        index,
-        timelineSet,
-        collapse,
+    [MessageEvent.RoomMessage]: messageRow(
+      (mEventId, mEvent, timelineSet) =>
         mEvent.isRedacted() ? <RedactedMessage reason={redactionReason(mEvent)} /> : messageContent(mEventId, mEvent, timelineSet),
-        { editable: true, withReply: true },
-      ),
-    [MessageEvent.RoomMessageEncrypted]: (mEventId, mEvent, index, timelineSet, collapse) =>
-      messageItem(
-        mEventId,
-        mEvent,
-        index,
-        timelineSet,
-        collapse,
+      { editable: true, withReply: true },
+    ),
+    [MessageEvent.RoomMessageEncrypted]: messageRow(
+      (mEventId, mEvent, timelineSet) => (
         <EncryptedContent mEvent={mEvent}>
           {() => {
             if (mEvent.isRedacted()) return <RedactedMessage />;
@@ -289,19 +302,15 @@ export function makeTimelineEventRenderer(ctx: TimelineRenderContext) {
                 return <MessageUnsupportedContent />;
             }
           }}
-        </EncryptedContent>,
-        { editable: true, withReply: true },
+        </EncryptedContent>
       ),
-    [MessageEvent.Sticker]: (mEventId, mEvent, index, timelineSet, collapse) =>
-      messageItem(
-        mEventId,
-        mEvent,
-        index,
-        timelineSet,
-        collapse,
+      { editable: true, withReply: true },
+    ),
+    [MessageEvent.Sticker]: messageRow(
+      (_mEventId, mEvent) =>
         mEvent.isRedacted() ? <RedactedMessage reason={redactionReason(mEvent)} /> : stickerContent(mEvent),
-        { editable: false, withReply: false },
-      ),
+      { editable: false, withReply: false },
+    ),
     [StateEvent.RoomMember]: (mEventId, mEvent, index) => {
       if (!isMemberEventShown(mEvent, ctx)) return undefined;
       const { icon, parts } = getMemberEventSummary(mEvent);
@@ -327,37 +336,11 @@ export function makeTimelineEventRenderer(ctx: TimelineRenderContext) {
     },
   };
 
-  const stateFallback: EventRenderer<ReactNode> = (mEventId, mEvent, index) => {
-    if (!isHiddenStateShown(ctx)) return undefined;
-    return eventItem(
-      mEventId,
-      mEvent,
-      index,
-      Code,
-      <>
-        {nameOnly(mEvent)}
-        {' sent '}
-        <code className={css.code}>{mEvent.getType()}</code>
-        {' state event'}
-      </>,
-    );
-  };
+  const stateFallback: EventRenderer<ReactNode> = (mEventId, mEvent, index) =>
+    isHiddenStateShown(ctx) ? hiddenEventRow(mEventId, mEvent, index, ' state event') : undefined;
 
-  const eventFallback: EventRenderer<ReactNode> = (mEventId, mEvent, index) => {
-    if (!isHiddenEventShown(mEvent, ctx)) return undefined;
-    return eventItem(
-      mEventId,
-      mEvent,
-      index,
-      Code,
-      <>
-        {nameOnly(mEvent)}
-        {' sent '}
-        <code className={css.code}>{mEvent.getType()}</code>
-        {' event'}
-      </>,
-    );
-  };
+  const eventFallback: EventRenderer<ReactNode> = (mEventId, mEvent, index) =>
+    isHiddenEventShown(mEvent, ctx) ? hiddenEventRow(mEventId, mEvent, index, ' event') : undefined;
 
   return makeEventRenderer(renderers, stateFallback, eventFallback);
 }

@@ -7,6 +7,7 @@ import { getMxIdLocalPart, getMxIdServer, isUserId } from '../../matrix/mxId';
 import { getResetPasswordPath } from '../../router/paths';
 import { EMAIL_REGEX } from '../../utils/patterns';
 import * as css from '../auth.css';
+import { AuthField } from '../AuthField';
 import { useAuthServer } from '../AuthServerContext';
 import { useDiscoveryBaseUrl } from '../DiscoveryInfoContext';
 import { FieldError } from '../FieldError';
@@ -65,10 +66,7 @@ export function PasswordLoginForm({ defaultUsername, defaultEmail }: PasswordLog
 
   return (
     <form className={css.form} onSubmit={onSubmit} noValidate>
-      <label className={css.field}>
-        <Text as="span" size="T300" priority="300">
-          Username
-        </Text>
+      <AuthField label="Username" error={failure?.field === 'username' ? failure.text : undefined}>
         <Input
           ref={usernameRef}
           name="usernameInput"
@@ -81,13 +79,9 @@ export function PasswordLoginForm({ defaultUsername, defaultEmail }: PasswordLog
           invalid={failure?.field === 'username'}
           after={<UsernameHint server={server} />}
         />
-        {failure?.field === 'username' && <FieldError message={failure.text} />}
-      </label>
+      </AuthField>
       <div className={css.field}>
-        <label className={css.field}>
-          <Text as="span" size="T300" priority="300">
-            Password
-          </Text>
+        <AuthField label="Password">
           <PasswordInput
             ref={passwordRef}
             name="passwordInput"
@@ -95,7 +89,7 @@ export function PasswordLoginForm({ defaultUsername, defaultEmail }: PasswordLog
             required
             invalid={failure?.field === 'password'}
           />
-        </label>
+        </AuthField>
         {failure?.field === 'password' && <FieldError message={failure.text} />}
         <Text as="span" size="T200" className={css.endLink}>
           <Link className={css.link} to={getResetPasswordPath(server)}>

@@ -3,13 +3,12 @@ import { createClient } from 'matrix-js-sdk';
 import { Button, Input, Text } from '../../../kit';
 import { AsyncStatus, useAsyncCallback } from '../../async/useAsyncCallback';
 import * as css from '../auth.css';
+import { AuthField, NewPasswordFields } from '../AuthField';
 import { useDiscoveryBaseUrl } from '../DiscoveryInfoContext';
 import { FieldError } from '../FieldError';
-import { PasswordInput } from '../PasswordInput';
 import { SpinnerOverlay } from '../SpinnerOverlay';
 import { AuthStageType, getTermsPrivacyPolicyUrl, getUIAParams, getUIASession, hasStageInFlows, requiredStageInFlows, type AuthDict, type UIAData, type UIAFlow } from '../uia/uia';
 import { useRegisterEmailTokenRequest } from '../uia/useEmailTokenRequest';
-import { ConfirmPasswordMatch } from './ConfirmPasswordMatch';
 import {
   getProvidedRegisterStages,
   isRegisterFailure,
@@ -106,10 +105,7 @@ export function RegisterForm({ authData, uiaFlows, defaultUsername, defaultEmail
   return (
     <>
       <form className={css.form} onSubmit={onSubmit}>
-        <label className={css.field}>
-          <Text as="span" size="T300" priority="300">
-            Username
-          </Text>
+        <AuthField label="Username" error={failure?.place === 'username' ? failure.text : undefined}>
           <Input
             ref={usernameRef}
             name="usernameInput"
@@ -121,56 +117,17 @@ export function RegisterForm({ authData, uiaFlows, defaultUsername, defaultEmail
             required
             invalid={failure?.place === 'username'}
           />
-          {failure?.place === 'username' && <FieldError message={failure.text} />}
-        </label>
-        <ConfirmPasswordMatch initialValue>
-          {(match, onChange, passwordRef, confirmRef) => (
-            <>
-              <label className={css.field}>
-                <Text as="span" size="T300" priority="300">
-                  Password
-                </Text>
-                <PasswordInput
-                  ref={passwordRef}
-                  name="passwordInput"
-                  autoComplete="new-password"
-                  onChange={onChange}
-                  required
-                  invalid={failure?.place === 'password'}
-                />
-                {failure?.place === 'password' && <FieldError message={failure.text} />}
-              </label>
-              <label className={css.field}>
-                <Text as="span" size="T300" priority="300">
-                  Confirm Password
-                </Text>
-                <PasswordInput
-                  ref={confirmRef}
-                  name="confirmPasswordInput"
-                  autoComplete="new-password"
-                  onChange={onChange}
-                  className={match ? undefined : css.critical}
-                  required
-                />
-              </label>
-            </>
-          )}
-        </ConfirmPasswordMatch>
+        </AuthField>
+        <NewPasswordFields label="Password" error={failure?.place === 'password' ? failure.text : undefined} />
         {hasToken && (
-          <label className={css.field}>
-            <Text as="span" size="T300" priority="300">
-              {fieldLabel('Registration Token', tokenRequired)}
-            </Text>
+          <AuthField label={fieldLabel('Registration Token', tokenRequired)}>
             <Input name="tokenInput" variant="Background" outlined size="500" defaultValue={defaultRegisterToken} required={tokenRequired} />
-          </label>
+          </AuthField>
         )}
         {hasEmail && (
-          <label className={css.field}>
-            <Text as="span" size="T300" priority="300">
-              {fieldLabel('Email', emailRequired)}
-            </Text>
+          <AuthField label={fieldLabel('Email', emailRequired)}>
             <Input name="emailInput" type="email" variant="Background" outlined size="500" defaultValue={defaultEmail} required={emailRequired} />
-          </label>
+          </AuthField>
         )}
         {termsUrl && (
           <label className={css.checkboxRow}>

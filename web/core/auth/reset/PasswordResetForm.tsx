@@ -3,11 +3,10 @@ import { createClient } from 'matrix-js-sdk';
 import { Button, Input, Text } from '../../../kit';
 import { AsyncStatus, useAsyncStateCallback, type AsyncState } from '../../async/useAsyncCallback';
 import * as css from '../auth.css';
+import { AuthField, NewPasswordFields } from '../AuthField';
 import { useAuthServer } from '../AuthServerContext';
 import { useDiscoveryBaseUrl } from '../DiscoveryInfoContext';
 import { FieldError } from '../FieldError';
-import { PasswordInput } from '../PasswordInput';
-import { ConfirmPasswordMatch } from '../register/ConfirmPasswordMatch';
 import { SpinnerOverlay } from '../SpinnerOverlay';
 import { EmailStageVerify } from '../uia/EmailStageVerify';
 import { UIAFlowOverlay } from '../uia/UIAFlowOverlay';
@@ -106,10 +105,7 @@ export function PasswordResetForm({ defaultEmail }: { defaultEmail?: string }) {
         <Text size="T300">
           Homeserver <b>{server}</b> will send you an email to let you reset your password.
         </Text>
-        <label className={css.field}>
-          <Text as="span" size="T300" priority="300">
-            Email
-          </Text>
+        <AuthField label="Email" error={tokenError}>
           <Input
             ref={emailRef}
             name="emailInput"
@@ -122,33 +118,8 @@ export function PasswordResetForm({ defaultEmail }: { defaultEmail?: string }) {
             required
             invalid={tokenError !== undefined}
           />
-          {tokenError && <FieldError message={tokenError} />}
-        </label>
-        <ConfirmPasswordMatch initialValue>
-          {(match, onChange, passwordRef, confirmRef) => (
-            <>
-              <label className={css.field}>
-                <Text as="span" size="T300" priority="300">
-                  New Password
-                </Text>
-                <PasswordInput ref={passwordRef} name="passwordInput" autoComplete="new-password" onChange={onChange} required />
-              </label>
-              <label className={css.field}>
-                <Text as="span" size="T300" priority="300">
-                  Confirm Password
-                </Text>
-                <PasswordInput
-                  ref={confirmRef}
-                  name="confirmPasswordInput"
-                  autoComplete="new-password"
-                  onChange={onChange}
-                  className={match ? undefined : css.critical}
-                  required
-                />
-              </label>
-            </>
-          )}
-        </ConfirmPasswordMatch>
+        </AuthField>
+        <NewPasswordFields label="New Password" />
         <label className={css.checkboxRow}>
           <input name="logoutDevicesInput" type="checkbox" defaultChecked />
           <Text as="span" size="T300">

@@ -1,6 +1,25 @@
-import type { FormEvent } from 'react';
+import type { ReactNode } from 'react';
 import { Box, Button, Input, Text } from '../../../kit';
 import * as css from '../auth.css';
+
+function DialogHeading({ title, message }: { title: string; message: string }) {
+  return (
+    <Box direction="Column" gap="100">
+      <Text as="h3" size="H4">
+        {title}
+      </Text>
+      <Text size="T300">{message}</Text>
+    </Box>
+  );
+}
+
+function CancelButton({ onCancel }: { onCancel: () => void }) {
+  return (
+    <Button variant="Critical" fill="None" outlined onClick={onCancel}>
+      Cancel
+    </Button>
+  );
+}
 
 export function UIAStageErrorBox({
   title,
@@ -15,18 +34,11 @@ export function UIAStageErrorBox({
 }) {
   return (
     <div className={css.dialog}>
-      <Box direction="Column" gap="100">
-        <Text as="h3" size="H4">
-          {title}
-        </Text>
-        <Text size="T300">{message}</Text>
-      </Box>
+      <DialogHeading title={title} message={message} />
       <Button variant="Critical" onClick={onRetry}>
         Retry
       </Button>
-      <Button variant="Critical" fill="None" outlined onClick={onCancel}>
-        Cancel
-      </Button>
+      <CancelButton onCancel={onCancel} />
     </div>
   );
 }
@@ -34,22 +46,54 @@ export function UIAStageErrorBox({
 export function UIAErrorBox({ title, message, onCancel }: { title: string; message: string; onCancel: () => void }) {
   return (
     <div className={css.dialog}>
-      <Box direction="Column" gap="100">
-        <Text as="h3" size="H4">
-          {title}
-        </Text>
-        <Text size="T300">{message}</Text>
-      </Box>
-      <Button variant="Critical" fill="None" outlined onClick={onCancel}>
-        Cancel
-      </Button>
+      <DialogHeading title={title} message={message} />
+      <CancelButton onCancel={onCancel} />
     </div>
   );
 }
 
-function fieldValue(event: FormEvent<HTMLFormElement>, name: string): string {
-  const field = event.currentTarget.elements.namedItem(name);
-  return field instanceof HTMLInputElement ? field.value : '';
+/** A stage's retry form: one field, asked again after the homeserver turned the first answer down. */
+function RetryFieldDialog({
+  title,
+  message,
+  label,
+  name,
+  type,
+  defaultValue,
+  submit,
+  onRetry,
+  onCancel,
+}: {
+  title: string;
+  message: string;
+  label: string;
+  name: string;
+  type?: string;
+  defaultValue?: string;
+  submit: ReactNode;
+  onRetry: (value: string) => void;
+  onCancel: () => void;
+}) {
+  return (
+    <form
+      className={css.dialog}
+      onSubmit={(event) => {
+        event.preventDefault();
+        const field = event.currentTarget.elements.namedItem(name);
+        onRetry(field instanceof HTMLInputElement ? field.value : '');
+      }}
+    >
+      <DialogHeading title={title} message={message} />
+      <label className={css.field}>
+        <Text as="span" size="T300" priority="300">
+          {label}
+        </Text>
+        <Input name={name} type={type} variant="Background" outlined size="500" defaultValue={defaultValue} required />
+      </label>
+      {submit}
+      <CancelButton onCancel={onCancel} />
+    </form>
+  );
 }
 
 export function EmailStageDialog({
@@ -66,32 +110,21 @@ export function EmailStageDialog({
   onCancel: () => void;
 }) {
   return (
-    <form
-      className={css.dialog}
-      onSubmit={(event) => {
-        event.preventDefault();
-        onRetry(fieldValue(event, 'retryEmailInput'));
-      }}
-    >
-      <Box direction="Column" gap="100">
-        <Text as="h3" size="H4">
-          {title}
-        </Text>
-        <Text size="T300">{message}</Text>
-      </Box>
-      <label className={css.field}>
-        <Text as="span" size="T300" priority="300">
-          Email
-        </Text>
-        <Input name="retryEmailInput" type="email" variant="Background" outlined size="500" defaultValue={defaultEmail} required />
-      </label>
-      <Button type="submit" variant="Primary">
-        Send Verification Email
-      </Button>
-      <Button variant="Critical" fill="None" outlined onClick={onCancel}>
-        Cancel
-      </Button>
-    </form>
+    <RetryFieldDialog
+      title={title}
+      message={message}
+      label="Email"
+      name="retryEmailInput"
+      type="email"
+      defaultValue={defaultEmail}
+      submit={
+        <Button type="submit" variant="Primary">
+          Send Verification Email
+        </Button>
+      }
+      onRetry={onRetry}
+      onCancel={onCancel}
+    />
   );
 }
 
@@ -109,31 +142,19 @@ export function RegistrationTokenDialog({
   onCancel: () => void;
 }) {
   return (
-    <form
-      className={css.dialog}
-      onSubmit={(event) => {
-        event.preventDefault();
-        onRetry(fieldValue(event, 'retryTokenInput'));
-      }}
-    >
-      <Box direction="Column" gap="100">
-        <Text as="h3" size="H4">
-          {title}
-        </Text>
-        <Text size="T300">{message}</Text>
-      </Box>
-      <label className={css.field}>
-        <Text as="span" size="T300" priority="300">
-          Registration Token
-        </Text>
-        <Input name="retryTokenInput" variant="Background" outlined size="500" defaultValue={defaultToken} required />
-      </label>
-      <Button type="submit" variant="Critical">
-        Retry
-      </Button>
-      <Button variant="Critical" fill="None" outlined onClick={onCancel}>
-        Cancel
-      </Button>
-    </form>
+    <RetryFieldDialog
+      title={title}
+      message={message}
+      label="Registration Token"
+      name="retryTokenInput"
+      defaultValue={defaultToken}
+      submit={
+        <Button type="submit" variant="Critical">
+          Retry
+        </Button>
+      }
+      onRetry={onRetry}
+      onCancel={onCancel}
+    />
   );
 }

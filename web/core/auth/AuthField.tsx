@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { Text } from '../../kit';
+import * as css from './auth.css';
+import { FieldError } from './FieldError';
+import { PasswordInput } from './PasswordInput';
+import { ConfirmPasswordMatch } from './register/ConfirmPasswordMatch';
+
+/** A labelled field of an auth form, with the server's complaint about it beneath. */
+export function AuthField({ label, error, children }: { label: ReactNode; error?: string; children: ReactNode }) {
+  return (
+    <label className={css.field}>
+      <Text as="span" size="T300" priority="300">
+        {label}
+      </Text>
+      {children}
+      {error !== undefined && <FieldError message={error} />}
+    </label>
+  );
+}
+
+/**
+ * A new password typed twice; the confirmation turns red while the two differ. The inputs are
+ * named "passwordInput" and "confirmPasswordInput" for the form's submit handler.
+ */
+export function NewPasswordFields({ label, error }: { label: string; error?: string }) {
+  return (
+    <ConfirmPasswordMatch initialValue>
+      {(match, onChange, passwordRef, confirmRef) => (
+        <>
+          <AuthField label={label} error={error}>
+            <PasswordInput
+              ref={passwordRef}
+              name="passwordInput"
+              autoComplete="new-password"
+              onChange={onChange}
+              required
+              invalid={error !== undefined}
+            />
+          </AuthField>
+          <AuthField label="Confirm Password">
+            <PasswordInput
+              ref={confirmRef}
+              name="confirmPasswordInput"
+              autoComplete="new-password"
+              onChange={onChange}
+              className={match ? undefined : css.critical}
+              required
+            />
+          </AuthField>
+        </>
+      )}
+    </ConfirmPasswordMatch>
+  );
+}

@@ -1,5 +1,6 @@
 // Chatting as two people against the real homeserver: Alice writes in the web client's room
 // view; Bob answers through the API (as his own client would) or reads in a web client of his own.
+import fs from 'node:fs';
 import zlib from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -258,7 +259,7 @@ test('a letter typed outside the composer lands in it, and the emoji board inser
 });
 
 for (const theme of ['dark', 'light'] as const) {
-  test(`the room view in the ${theme} theme`, async ({ page, appOrigin }) => {
+  test(`the room view in the ${theme} theme`, async ({ page, appOrigin }, testInfo) => {
     const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
     const roomId = await sharedRoom(alice, bob, 'Design review');
     await sendText(bob, roomId, 'The new colours are in, have a look.');
@@ -272,6 +273,12 @@ for (const theme of ['dark', 'light'] as const) {
     await page.getByRole('button', { name: 'Toggle Formatting' }).click();
     await expect(page.locator('[data-formatting-toolbar]')).toBeVisible();
     await page.mouse.move(0, 0);
-    await page.screenshot({ path: path.join(DOCS, `room-${theme}.png`) });
+    // The picture goes into the test results; `npm run screenshots` also writes it to docs/.
+    const file = testInfo.outputPath(`room-${theme}.png`);
+    await page.screenshot({ path: file });
+    if (process.env.FENN_UPDATE_SCREENSHOTS === '1') {
+      fs.mkdirSync(DOCS, { recursive: true });
+      fs.copyFileSync(file, path.join(DOCS, `room-${theme}.png`));
+    }
   });
 }

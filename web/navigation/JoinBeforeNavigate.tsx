@@ -9,7 +9,7 @@ import * as css from './JoinBeforeNavigate.css';
 import { RoomCard } from './room-card/RoomCard';
 import { RoomSummaryLoader } from './room-card/RoomSummaryLoader';
 import { RoomTopicViewer } from './room-card/RoomTopicViewer';
-import { useRoomNavigate } from './useRoomNavigate';
+import { useRoomNavigate } from '../core/router/useRoomNavigate';
 
 export type JoinBeforeNavigateProps = { roomIdOrAlias: string; eventId?: string; viaServers?: string[] };
 

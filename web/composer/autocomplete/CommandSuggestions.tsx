@@ -3,7 +3,7 @@ import type { Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import type { AsyncSearchOption } from '../../core/search/asyncSearch';
 import { Text } from '../../kit';
-import { useNavigateRoom } from '../../room/timeline/hooks/useRoomNavigate';
+import { useRoomNavigate } from '../../core/router/useRoomNavigate';
 import type { Command } from '../commands/Command';
 import { useSlashCommands } from '../commands/useSlashCommands';
 import { makeCommandNode } from '../editor/nodes';
@@ -27,7 +27,7 @@ const commandName = (name: Command) => name;
 
 export function CommandSuggestions({ editor, query, requestClose, room }: CommandSuggestionsProps) {
   const client = useMatrixClient();
-  const navigateRoom = useNavigateRoom();
+  const { navigateRoom } = useRoomNavigate();
   const commands = useSlashCommands(client, room, { navigateRoom });
   const names = useMemo(() => [...commands.keys()], [commands]);
   const result = useQuerySearch(names, commandName, COMMAND_SEARCH_OPTIONS, query.text);

@@ -13,7 +13,7 @@ import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
 import { roomToParentsAtom } from '../../core/state/roomLists';
 import { Icon, IconButton, Line } from '../../kit';
-import { useNavigateRoom } from '../../room/timeline/hooks/useRoomNavigate';
+import { useRoomNavigate } from '../../core/router/useRoomNavigate';
 import { CommandSuggestions } from '../autocomplete/CommandSuggestions';
 import { EmoticonSuggestions } from '../autocomplete/EmoticonSuggestions';
 import { RoomSuggestions } from '../autocomplete/RoomSuggestions';
@@ -82,7 +82,7 @@ export function RoomInput({ room, roomId, editor, fileDropContainerRef, ref }: R
   const client = useMatrixClient();
   const store = useStore();
   const useAuthentication = useMediaAuthentication();
-  const navigateRoom = useNavigateRoom();
+  const { navigateRoom } = useRoomNavigate();
   const roomName = useRoomName(room);
   const [enterForNewline] = useSetting(settingsAtom, 'enterForNewline');
   const [isMarkdown] = useSetting(settingsAtom, 'isMarkdown');

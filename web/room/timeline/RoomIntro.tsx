@@ -18,7 +18,7 @@ import { Button, Spinner, Text, cx } from '../../kit';
 import { formatTime } from '../content/time';
 import { DIVIDER_DATE_FORMAT } from './timelineItems';
 import dayjs from 'dayjs';
-import { useRoomNavigate } from '../../navigation/useRoomNavigate';
+import { useRoomNavigate } from '../../core/router/useRoomNavigate';
 import * as css from './timelineRows.css';
 
 /** The first letters of the first two words of a name. */

@@ -60,7 +60,7 @@ import { useEventTimelineLoader } from './hooks/useEventTimelineLoader';
 import { useIgnoredUsers } from './hooks/useIgnoredUsers';
 import { useLiveEventArrive, useLiveTimelineRefresh } from './hooks/roomEvents';
 import { useMentionClickHandler } from './hooks/useMentionClickHandler';
-import { useRoomNavigate } from '../../navigation/useRoomNavigate';
+import { useRoomNavigate } from '../../core/router/useRoomNavigate';
 import { useSpaceOptionally } from '../../core/widgets/SpaceContext';
 import { useTimelinePagination } from './hooks/useTimelinePagination';
 import {

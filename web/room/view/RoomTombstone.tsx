@@ -5,7 +5,7 @@ import { Membership } from '../../core/matrix/protocol';
 import { getViaServers } from '../../core/matrix/viaServers';
 import { Button, Spinner, Text } from '../../kit';
 import { RoomInputPlaceholder } from '../../composer/input/RoomInputPlaceholder';
-import { useNavigateRoom } from '../timeline/hooks/useRoomNavigate';
+import { useRoomNavigate } from '../../core/router/useRoomNavigate';
 import * as css from './roomView.css';
 
 export type RoomTombstoneProps = { roomId: string; body?: string; replacementRoomId: string };
@@ -15,7 +15,7 @@ const REPLACED_TEXT = 'This room has been replaced and is no longer active.';
 /** In the composer's place when the room was upgraded: join or open the room that replaced it. */
 export function RoomTombstone({ roomId, body, replacementRoomId }: RoomTombstoneProps) {
   const client = useMatrixClient();
-  const navigateRoom = useNavigateRoom();
+  const { navigateRoom } = useRoomNavigate();
 
   const [joinState, join] = useAsyncCallback(
     useCallback(() => {

@@ -7,7 +7,7 @@ import { getHomeRoomPath } from '../../../core/router/paths';
 import { withSearchParam } from '../../../core/router/pathUtils';
 import { useOpenUserRoomProfile } from '../../../core/state/userRoomProfile';
 import { useSpaceOptionally } from '../../../core/widgets/SpaceContext';
-import { useRoomNavigate } from '../../../navigation/useRoomNavigate';
+import { useRoomNavigate } from '../../../core/router/useRoomNavigate';
 
 /** A click on a mention pill opens the profile, the room or the message it names. */
 export function useMentionClickHandler(roomId: string): (event: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>) => void {

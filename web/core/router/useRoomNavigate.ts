@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
 import { useAtomValue } from 'jotai';
 import { useNavigate, useParams, type NavigateOptions } from 'react-router-dom';
-import { useMatrixClient } from '../core/client/MatrixClientContext';
-import { getCanonicalAliasOrRoomId } from '../core/matrix/roomState';
-import { getSpacePath } from '../core/router/paths';
-import { getRoomNavigatePath, getSelectedSpaceId } from '../core/router/roomNavigation';
-import { settingsAtom } from '../core/settings/settings';
-import { useSetting } from '../core/settings/useSetting';
-import { mDirectAtom, roomToParentsAtom } from '../core/state/roomLists';
+import { useMatrixClient } from '../client/MatrixClientContext';
+import { getCanonicalAliasOrRoomId } from '../matrix/roomState';
+import { getSpacePath } from './paths';
+import { getRoomNavigatePath, getSelectedSpaceId } from './roomNavigation';
+import { settingsAtom } from '../settings/settings';
+import { useSetting } from '../settings/useSetting';
+import { mDirectAtom, roomToParentsAtom } from '../state/roomLists';
 
 export type RoomNavigate = {
   navigateSpace: (roomId: string) => void;

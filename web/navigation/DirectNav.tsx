@@ -4,8 +4,6 @@ import { Button, Icon, Text } from '../kit';
 import { compareRoomsByActivity } from '../core/matrix/roomSort';
 import {
   NavCategory,
-  NavEmptyCenter,
-  NavEmptyLayout,
   NavItem,
   NavItemContent,
   NavLink,
@@ -16,7 +14,7 @@ import { useDirectCreateSelected } from '../core/router/useSectionSelected';
 import { useDirectRooms } from '../core/state/roomListHooks';
 import { DirectMarkAsReadMenu } from '../core/widgets/MarkAsReadMenu';
 import { SectionHeader } from './SectionHeader';
-import { SectionRoomNav } from './SectionRoomNav';
+import { SectionEmpty, SectionRoomNav } from './SectionRoomNav';
 import * as css from './SectionNav.css';
 
 export function DirectHeader() {
@@ -26,26 +24,16 @@ export function DirectHeader() {
 export function DirectEmpty() {
   const navigate = useNavigate();
   return (
-    <NavEmptyCenter>
-      <NavEmptyLayout
-        icon={<Icon src={AtSign} size="600" />}
-        title={
-          <Text size="H5" align="Center">
-            No Direct Messages
-          </Text>
-        }
-        content={
-          <Text size="T300" align="Center" priority="300">
-            You do not have any direct messages yet.
-          </Text>
-        }
-        options={
-          <Button variant="Secondary" size="300" onClick={() => navigate(getDirectCreatePath())}>
-            Direct Message
-          </Button>
-        }
-      />
-    </NavEmptyCenter>
+    <SectionEmpty
+      icon={<Icon src={AtSign} size="600" />}
+      title="No Direct Messages"
+      text="You do not have any direct messages yet."
+      options={
+        <Button variant="Secondary" size="300" onClick={() => navigate(getDirectCreatePath())}>
+          Direct Message
+        </Button>
+      }
+    />
   );
 }
 

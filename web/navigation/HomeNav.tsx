@@ -6,8 +6,6 @@ import { compareRoomsByActivity, compareRoomsByName } from '../core/matrix/roomS
 import {
   NavButton,
   NavCategory,
-  NavEmptyCenter,
-  NavEmptyLayout,
   NavItem,
   NavItemContent,
   NavLink,
@@ -20,7 +18,7 @@ import { useHomeRooms } from '../core/state/roomListHooks';
 import { HomeMarkAsReadMenu } from '../core/widgets/MarkAsReadMenu';
 import { JoinAddressPrompt } from './JoinAddressPrompt';
 import { SectionHeader } from './SectionHeader';
-import { SectionRoomNav } from './SectionRoomNav';
+import { SectionEmpty, SectionRoomNav } from './SectionRoomNav';
 import * as css from './SectionNav.css';
 
 export function HomeHeader() {
@@ -30,31 +28,21 @@ export function HomeHeader() {
 export function HomeEmpty() {
   const navigate = useNavigate();
   return (
-    <NavEmptyCenter>
-      <NavEmptyLayout
-        icon={<Icon src={Hash} size="600" />}
-        title={
-          <Text size="H5" align="Center">
-            No Rooms
-          </Text>
-        }
-        content={
-          <Text size="T300" align="Center" priority="300">
-            You do not have any rooms yet.
-          </Text>
-        }
-        options={
-          <>
-            <Button variant="Secondary" size="300" onClick={() => navigate(getHomeCreatePath())}>
-              Create Room
-            </Button>
-            <Button variant="Secondary" fill="Soft" size="300" onClick={() => navigate(getExplorePath())}>
-              Explore Community Rooms
-            </Button>
-          </>
-        }
-      />
-    </NavEmptyCenter>
+    <SectionEmpty
+      icon={<Icon src={Hash} size="600" />}
+      title="No Rooms"
+      text="You do not have any rooms yet."
+      options={
+        <>
+          <Button variant="Secondary" size="300" onClick={() => navigate(getHomeCreatePath())}>
+            Create Room
+          </Button>
+          <Button variant="Secondary" fill="Soft" size="300" onClick={() => navigate(getExplorePath())}>
+            Explore Community Rooms
+          </Button>
+        </>
+      }
+    />
   );
 }
 

@@ -3,7 +3,8 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { useClosedNavCategoriesAtom } from '../core/page/ClosedNavCategories';
-import { NavCategory, NavCategoryHeader, RoomNavCategoryButton } from '../core/page/Nav';
+import { Text } from '../kit';
+import { NavCategory, NavCategoryHeader, NavEmptyCenter, NavEmptyLayout, RoomNavCategoryButton } from '../core/page/Nav';
 import { makeNavCategoryClickHandler } from '../core/page/navCategories';
 import { useNavToActivePathMapper } from '../core/page/NavToActivePath';
 import { PageNav, PageNavContent } from '../core/page/Page';
@@ -97,5 +98,27 @@ export function SectionRoomNav({
         </PageNavContent>
       )}
     </PageNav>
+  );
+}
+
+/** What a section shows while it has no rooms: an icon, a title, a line of text and its actions. */
+export function SectionEmpty({ icon, title, text, options }: { icon: ReactNode; title: string; text: string; options: ReactNode }) {
+  return (
+    <NavEmptyCenter>
+      <NavEmptyLayout
+        icon={icon}
+        title={
+          <Text size="H5" align="Center">
+            {title}
+          </Text>
+        }
+        content={
+          <Text size="T300" align="Center" priority="300">
+            {text}
+          </Text>
+        }
+        options={options}
+      />
+    </NavEmptyCenter>
   );
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Capabilities, MatrixClient, OidcClientConfig } from 'matrix-js-sdk';
+import type { Capabilities, MatrixClient, ValidatedAuthMetadata } from 'matrix-js-sdk';
 
 /** The media repository's configuration, such as "m.upload.size". */
 export type MediaConfig = Awaited<ReturnType<MatrixClient['getMediaConfig']>>;
@@ -18,7 +18,7 @@ export const CapabilitiesContext = createContext<Capabilities | null>(null);
 /** The media repository's configuration; an empty record when it could not be loaded. */
 export const MediaConfigContext = createContext<MediaConfig | null>(null);
 /** The server's validated authentication metadata; nothing when it has none. */
-export const AuthMetadataContext = createContext<OidcClientConfig | undefined>(undefined);
+export const AuthMetadataContext = createContext<ValidatedAuthMetadata | undefined>(undefined);
 
 export function useCapabilities(): Capabilities {
   const capabilities = useContext(CapabilitiesContext);
@@ -32,4 +32,4 @@ export function useMediaConfig(): MediaConfig {
   return mediaConfig;
 }
 
-export const useAuthMetadata = (): OidcClientConfig | undefined => useContext(AuthMetadataContext);
+export const useAuthMetadata = (): ValidatedAuthMetadata | undefined => useContext(AuthMetadataContext);

@@ -1,10 +1,10 @@
 import { useContext, useEffect, useState, type ReactNode } from 'react';
-import type { Capabilities, MatrixClient, OidcClientConfig } from 'matrix-js-sdk';
+import type { Capabilities, MatrixClient, ValidatedAuthMetadata } from 'matrix-js-sdk';
 import { ServerVersionsContext } from '../auth/ServerVersionsContext';
 import { isMediaAuthenticated } from '../media/mediaUrl';
 import { AuthMetadataContext, CapabilitiesContext, MediaConfigContext, type MediaConfig } from './MatrixClientContext';
 
-type Specs = { capabilities: Capabilities; mediaConfig: MediaConfig; authMetadata?: OidcClientConfig };
+type Specs = { capabilities: Capabilities; mediaConfig: MediaConfig; authMetadata?: ValidatedAuthMetadata };
 
 const EMPTY_SPECS: Specs = { capabilities: {}, mediaConfig: {} };
 

@@ -33,8 +33,13 @@ export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-async function sha256(data: BufferSource): Promise<string> {
-  return encodeUnpaddedBase64(new Uint8Array(await crypto.subtle.digest('SHA-256', data)));
+// Web Crypto is always handed typed-array views: a bare buffer from another realm (a frame, a test
+// document) is refused by some implementations, a view never is.
+const view = (data: ArrayBuffer | Uint8Array): Uint8Array<ArrayBuffer> =>
+  data instanceof Uint8Array ? (data as Uint8Array<ArrayBuffer>) : new Uint8Array(data);
+
+async function sha256(data: ArrayBuffer | Uint8Array): Promise<string> {
+  return encodeUnpaddedBase64(new Uint8Array(await crypto.subtle.digest('SHA-256', view(data))));
 }
 
 export async function encryptFile(file: File): Promise<EncryptedFile> {
@@ -43,7 +48,7 @@ export async function encryptFile(file: File): Promise<EncryptedFile> {
   // file of any size never wraps the counter into the random half.
   const iv = new Uint8Array(16);
   crypto.getRandomValues(iv.subarray(0, 8));
-  const plaintext = await file.arrayBuffer();
+  const plaintext = view(await file.arrayBuffer());
   const ciphertext = await crypto.subtle.encrypt({ name: 'AES-CTR', counter: iv, length: 64 }, key, plaintext);
   const encInfo: EncryptedAttachmentInfo = {
     v: 'v2',
@@ -67,7 +72,7 @@ export async function decryptFile(
   const plaintext = await crypto.subtle.decrypt(
     { name: 'AES-CTR', counter: decodeBase64(encInfo.iv), length: 64 },
     key,
-    data,
+    view(data),
   );
   return new Blob([plaintext], { type: mimeType });
 }

@@ -48,7 +48,7 @@ export function PdfViewer({ name, src, requestClose }: PdfViewerProps) {
     return () => {
       const timer = setTimeout(() => {
         if (pendingDestroy.current?.pdf === pdf) pendingDestroy.current = undefined;
-        pdf.destroy().catch(ignore);
+        pdf.loadingTask.destroy().catch(ignore);
       }, 0);
       pendingDestroy.current = { pdf, timer };
     };

@@ -15,11 +15,11 @@ describe('clampPage', () => {
 });
 
 describe('openPdfDocument', () => {
-  it('opens documents of other users with code evaluation and forms off', async () => {
+  it('opens documents of other users with forms off', async () => {
     const document = { numPages: 2 };
     const getDocument = vi.fn(() => ({ promise: Promise.resolve(document) }));
     const library = { getDocument } as unknown as PdfLibrary;
     await expect(openPdfDocument(library, 'blob:x')).resolves.toBe(document);
-    expect(getDocument).toHaveBeenCalledWith({ url: 'blob:x', isEvalSupported: false, enableXfa: false });
+    expect(getDocument).toHaveBeenCalledWith({ url: 'blob:x', enableXfa: false });
   });
 });

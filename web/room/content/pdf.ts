@@ -15,13 +15,12 @@ export async function loadPdfLibrary(): Promise<PdfLibrary> {
 }
 
 /**
- * Opens a document that another user sent. Evaluating strings as code is off: the renderer
- * would otherwise compile font programs from the file into functions of this page, the path of
- * past code-execution holes; its slower interpreter draws the same glyphs. Forms and scripting
- * stay off by default.
+ * Opens a document that another user sent. The renderer interprets font programs rather than
+ * compiling them into functions of this page (the path of past code-execution holes); forms and
+ * scripting stay off.
  */
 export function openPdfDocument(library: PdfLibrary, src: string): Promise<PDFDocumentProxy> {
-  return library.getDocument({ url: src, isEvalSupported: false, enableXfa: false }).promise;
+  return library.getDocument({ url: src, enableXfa: false }).promise;
 }
 
 export async function createPdfPage(

@@ -17,15 +17,16 @@ import { ClientStorageAtomsProvider } from '../state/ClientStorageAtomsProvider'
 import { NotificationPreferencesRoot } from '../notifications/RoomsNotificationPreferences';
 import { CreateChatPage } from '../../navigation/CreateChatPage';
 import { DirectNav } from '../../navigation/DirectNav';
-import { ExploreNav } from '../../navigation/ExploreNav';
-import { FeaturedRoomsPage } from '../../navigation/FeaturedRoomsPage';
+import { ExploreNav } from '../../navigation/explore/ExploreNav';
+import { FeaturedRoomsPage } from '../../navigation/explore/FeaturedRoomsPage';
 import { HomeNav } from '../../navigation/HomeNav';
 import { HomeSearchPage } from '../../navigation/HomeSearchPage';
 import { InboxNav } from '../../navigation/InboxNav';
 import { InvitesPage } from '../../navigation/InvitesPage';
 import { LobbyPage } from '../../navigation/LobbyPage';
 import { NotificationsPage } from '../../navigation/NotificationsPage';
-import { PublicRoomsPage } from '../../navigation/PublicRoomsPage';
+import { QuickRoomSearchRenderer } from '../../navigation/quick-search/QuickRoomSearch';
+import { PublicRoomsPage } from '../../navigation/explore/PublicRoomsPage';
 import { SidebarNav } from '../../navigation/SidebarNav';
 import { SpaceNav } from '../../navigation/SpaceNav';
 import { SpaceSearchPage } from '../../navigation/SpaceSearchPage';
@@ -98,6 +99,7 @@ function ClientFrame() {
                 >
                   <Outlet />
                 </ClientLayout>
+                <QuickRoomSearchRenderer />
               </ClientNonUIFeatures>
             </ClientBindAtoms>
           </NotificationPreferencesRoot>

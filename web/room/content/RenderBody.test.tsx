@@ -5,7 +5,7 @@ import { getEventPermalink, getPermalink, getRoomPermalink } from '../../core/ma
 import { makeRoom, memberEvent, stateEvent } from '../../core/matrix/testRooms';
 import { userRoomProfileAtom } from '../../core/state/userRoomProfile';
 import { BodyInRoute, ROOM_ID, type BodyProps } from './bodyTestHarness';
-import { makeHighlightRegex } from './findAndReplace';
+import { makeHighlightRegex } from '../../core/utils/findAndReplace';
 import { makeTestClient } from './testClient';
 
 const client = makeTestClient();

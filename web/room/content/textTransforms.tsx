@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { getShortcodeForHexcode } from '../../composer/emoji/emojiGroups';
 import * as css from './customHtml.css';
 import { findSystemEmoji, getHexcodeForEmoji } from './emoji';
-import { findAndReplace } from './findAndReplace';
+import { findAndReplace } from '../../core/utils/findAndReplace';
 
 export type TextPiece = string | ReactElement;
 

@@ -25,7 +25,7 @@ import { useAsyncSearch } from '../../core/search/useAsyncSearch';
 import { useDirects, useOrphanSpaces, useRooms, useSpaces } from '../../core/state/roomListHooks';
 import { allRoomsAtom, mDirectAtom, roomToParentsAtom } from '../../core/state/roomLists';
 import { roomToUnreadAtom } from '../../core/state/roomToUnread';
-import { findAndReplace, makeHighlightRegex } from '../../core/utils/findAndReplace';
+import { findAndReplace, makeHighlightRegex } from '../../core/text/findAndReplace';
 import { RoomAvatar } from '../../core/widgets/RoomAvatar';
 import { RoomIcon } from '../../core/widgets/RoomIcon';
 import { UnreadBadge } from '../../core/widgets/UnreadBadge';

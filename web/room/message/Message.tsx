@@ -11,10 +11,10 @@ import { PowerIcon } from '../../core/power/PowerIcon';
 import { getPowerTagIconSrc, type PowerLevelTag } from '../../core/power/powerLevelTags';
 import { MessageLayout, type MessageSpacing } from '../../core/settings/settings';
 import { getMouseEventRect } from '../../core/utils/dom';
-import { userColor } from '../../core/widgets/userColor';
+import { userColor } from '../../core/components/userColor';
 import { Icon, IconButton, Text, cx } from '../../kit';
 import { Time } from '../content/Time';
-import { UserAvatar } from '../content/UserAvatar';
+import { UserAvatar } from '../../core/components/UserAvatar';
 import {
   AvatarBase,
   BubbleLayout,

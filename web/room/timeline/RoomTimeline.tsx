@@ -45,11 +45,11 @@ import { useOpenUserRoomProfile } from '../../core/state/userRoomProfile';
 import { useTheme } from '../../core/theme/ThemeContext';
 import { scrollToBottom } from '../../core/utils/dom';
 import { useSpoilerClickHandler } from '../../core/utils/useSpoilerClickHandler';
-import { useIsDirectRoom } from '../../core/widgets/IsDirectRoomContext';
-import { useRoomUnread } from '../../core/widgets/useRoomsUnread';
+import { useIsDirectRoom } from '../../core/components/IsDirectRoomContext';
+import { useRoomUnread } from '../../core/components/useRoomsUnread';
 import { Badge, Chip, Icon, Scroll, Text } from '../../kit';
 import { getHtmlParserOptions } from '../content/htmlParserOptions';
-import { LINKIFY_OPTIONS, makeLinkifyRenderer } from '../content/linkify';
+import { LINKIFY_OPTIONS, makeLinkifyRenderer } from '../../core/text/linkify';
 import { makeMentionCustomProps, renderPermalinkMention } from '../content/mentions';
 import type { ReplyTarget } from '../message/MessageOptionsMenu';
 import { decideReactionToggle } from '../message/reactions';
@@ -60,7 +60,7 @@ import { useIgnoredUsers } from './hooks/useIgnoredUsers';
 import { useLiveEventArrive, useLiveTimelineRefresh } from './hooks/roomEvents';
 import { useMentionClickHandler } from './hooks/useMentionClickHandler';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
-import { useSpaceOptionally } from '../../core/widgets/SpaceContext';
+import { useSpaceOptionally } from '../../core/components/SpaceContext';
 import { useTimelinePagination } from './hooks/useTimelinePagination';
 import {
   CompactPlaceholder,

@@ -2,8 +2,8 @@
 // media URLs, IDs and rooms need nothing more.
 import type { ReactNode } from 'react';
 import { createClient, type MatrixClient } from 'matrix-js-sdk';
-import { MatrixClientContext } from '../../core/client/MatrixClientContext';
-import { KitProvider } from '../../kit';
+import { MatrixClientContext } from '../core/client/MatrixClientContext';
+import { KitProvider } from '../kit';
 
 export const TEST_HOMESERVER = 'https://hs.example.org';
 

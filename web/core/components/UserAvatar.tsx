@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { userColor } from '../../core/widgets/userColor';
+import { userColor } from './userColor';
 import * as css from './UserAvatar.css';
 
 export type UserAvatarProps = {

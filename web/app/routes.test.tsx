@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { RouterProvider } from 'react-router-dom';
-import { KitProvider } from '../../kit';
-import { storeSession } from '../client/session';
-import type { ClientConfig } from '../config/clientConfig';
-import { ScreenSize } from '../screen-size/screenSize';
-import { ScreenSizeProvider } from '../screen-size/ScreenSizeContext';
-import { getAfterLoginRedirectPath } from './afterLoginRedirect';
-import { createRouter, type AppRouter } from './createRouter';
-import { getHomeRoomPath, getSpacePath } from './paths';
+import { KitProvider } from '../kit';
+import { storeSession } from '../core/client/session';
+import type { ClientConfig } from '../core/config/clientConfig';
+import { ScreenSize } from '../core/screen-size/screenSize';
+import { ScreenSizeProvider } from '../core/screen-size/ScreenSizeContext';
+import { getAfterLoginRedirectPath } from '../core/router/afterLoginRedirect';
+import { createRouter, type AppRouter } from './routes';
+import { getHomeRoomPath, getSpacePath } from '../core/router/paths';
 
 // The sign-in pages and the client root talk to a homeserver; the router's own decisions are
 // tested here with stand-ins that name the page they stand for.
 // The client root provides a client that never syncs, so the per-user atoms and the bindings
 // inside the frame run as they do after sign-in.
-vi.mock('../client/ClientRoot', async () => {
+vi.mock('../core/client/ClientRoot', async () => {
   const { createClient } = await import('matrix-js-sdk');
-  const { MatrixClientContext } = await import('../client/MatrixClientContext');
+  const { MatrixClientContext } = await import('../core/client/MatrixClientContext');
   const client = createClient({ baseUrl: 'https://home.example', userId: '@me:home.example' });
   return {
     ClientRoot: ({ children }: { children: React.ReactNode }) => (
@@ -24,11 +24,9 @@ vi.mock('../client/ClientRoot', async () => {
     ),
   };
 });
-vi.mock('../theme/ClientNonUIFeatures', () => ({
-  ClientNonUIFeatures: ({ children }: { children: React.ReactNode }) => children,
-}));
-vi.mock('../../navigation/HomeNav', () => ({ HomeNav: () => <h2>Home</h2> }));
-vi.mock('../../navigation/DirectNav', () => ({ DirectNav: () => <h2>Direct Messages</h2> }));
+vi.mock('./overlays', () => ({ ClientOverlays: () => null }));
+vi.mock('../navigation/HomeNav', () => ({ HomeNav: () => <h2>Home</h2> }));
+vi.mock('../navigation/DirectNav', () => ({ DirectNav: () => <h2>Direct Messages</h2> }));
 vi.mock('./RouteRoomProviders', () => {
   const passThrough = ({ children }: { children: React.ReactNode }) => children;
   return {
@@ -38,13 +36,13 @@ vi.mock('./RouteRoomProviders', () => {
     SpaceRouteRoomProvider: passThrough,
   };
 });
-vi.mock('../auth/AuthLayout', async () => {
+vi.mock('../core/auth/AuthLayout', async () => {
   const { Outlet } = await import('react-router-dom');
   return { AuthLayout: () => <Outlet /> };
 });
-vi.mock('../auth/login/LoginPage', () => ({ LoginPage: () => <h2>Login</h2> }));
-vi.mock('../auth/register/RegisterPage', () => ({ RegisterPage: () => <h2>Register</h2> }));
-vi.mock('../auth/reset/ResetPasswordPage', () => ({ ResetPasswordPage: () => <h2>Reset Password</h2> }));
+vi.mock('../core/auth/login/LoginPage', () => ({ LoginPage: () => <h2>Login</h2> }));
+vi.mock('../core/auth/register/RegisterPage', () => ({ RegisterPage: () => <h2>Register</h2> }));
+vi.mock('../core/auth/reset/ResetPasswordPage', () => ({ ResetPasswordPage: () => <h2>Reset Password</h2> }));
 
 let router: AppRouter | undefined;
 

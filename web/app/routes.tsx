@@ -1,37 +1,25 @@
-import { useAtomValue } from 'jotai';
 import { Outlet, createBrowserRouter, createHashRouter, type RouteObject } from 'react-router-dom';
-import { AuthLayout } from '../auth/AuthLayout';
-import { LoginPage } from '../auth/login/LoginPage';
-import { RegisterPage } from '../auth/register/RegisterPage';
-import { ResetPasswordPage } from '../auth/reset/ResetPasswordPage';
-import { ClientLayout } from '../client/ClientLayout';
-import { ClientRoot } from '../client/ClientRoot';
-import type { ClientConfig } from '../config/clientConfig';
-import { ScreenSize } from '../screen-size/screenSize';
-import { AuthThemeManager } from '../theme/AuthThemeManager';
-import { ClientNonUIFeatures } from '../theme/ClientNonUIFeatures';
-import { ClientThemeManager } from '../theme/ClientThemeManager';
-import { settingsAtom } from '../settings/settings';
-import { ClientBindAtoms } from '../state/ClientBindAtoms';
-import { ClientStorageAtomsProvider } from '../state/ClientStorageAtomsProvider';
-import { NotificationPreferencesRoot } from '../notifications/RoomsNotificationPreferences';
-import { CreateChatPage } from '../../navigation/CreateChatPage';
-import { DirectNav } from '../../navigation/DirectNav';
-import { ExploreNav } from '../../navigation/ExploreNav';
-import { FeaturedRoomsPage } from '../../navigation/FeaturedRoomsPage';
-import { HomeNav } from '../../navigation/HomeNav';
-import { HomeSearchPage } from '../../navigation/HomeSearchPage';
-import { InboxNav } from '../../navigation/InboxNav';
-import { InvitesPage } from '../../navigation/InvitesPage';
-import { LobbyPage } from '../../navigation/LobbyPage';
-import { NotificationsPage } from '../../navigation/NotificationsPage';
-import { PublicRoomsPage } from '../../navigation/PublicRoomsPage';
-import { SidebarNav } from '../../navigation/SidebarNav';
-import { SpaceNav } from '../../navigation/SpaceNav';
-import { SpaceSearchPage } from '../../navigation/SpaceSearchPage';
-import { WelcomePage } from '../../navigation/WelcomePage';
-import { CreateRoomPage } from '../../room-admin/CreateRoomPage';
-import { CreateSpacePage } from '../../room-admin/CreateSpacePage';
+import { LoginPage } from '../core/auth/login/LoginPage';
+import { RegisterPage } from '../core/auth/register/RegisterPage';
+import { ResetPasswordPage } from '../core/auth/reset/ResetPasswordPage';
+import type { ClientConfig } from '../core/config/clientConfig';
+import { ScreenSize } from '../core/screen-size/screenSize';
+import { CreateChatPage } from '../navigation/CreateChatPage';
+import { DirectNav } from '../navigation/DirectNav';
+import { ExploreNav } from '../navigation/ExploreNav';
+import { FeaturedRoomsPage } from '../navigation/FeaturedRoomsPage';
+import { HomeNav } from '../navigation/HomeNav';
+import { HomeSearchPage } from '../navigation/HomeSearchPage';
+import { InboxNav } from '../navigation/InboxNav';
+import { InvitesPage } from '../navigation/InvitesPage';
+import { LobbyPage } from '../navigation/LobbyPage';
+import { NotificationsPage } from '../navigation/NotificationsPage';
+import { PublicRoomsPage } from '../navigation/PublicRoomsPage';
+import { SpaceNav } from '../navigation/SpaceNav';
+import { SpaceSearchPage } from '../navigation/SpaceSearchPage';
+import { WelcomePage } from '../navigation/WelcomePage';
+import { CreateRoomPage } from '../room-admin/CreateRoomPage';
+import { CreateSpacePage } from '../room-admin/CreateSpacePage';
 import {
   authLayoutLoader,
   exploreIndexLoader,
@@ -39,8 +27,8 @@ import {
   makeClientLayoutLoader,
   makeIndexLoader,
   spaceIndexLoader,
-} from './loaders';
-import { NotFoundPage } from './NotFoundPage';
+} from '../core/router/loaders';
+import { NotFoundPage } from '../core/router/NotFoundPage';
 import {
   CREATE_PATH,
   CREATE_SEGMENT,
@@ -61,8 +49,8 @@ import {
   SEARCH_SEGMENT,
   SERVER_SEGMENT,
   SPACE_PATH,
-} from './paths';
-import { SidebarGate } from './gates';
+} from '../core/router/paths';
+import { AuthFrame, ClientFrame } from './frames';
 import { RoomRoutePage } from './RoomRoutePage';
 import {
   DirectRouteRoomProvider,
@@ -70,44 +58,12 @@ import {
   SpaceRouteProvider,
   SpaceRouteRoomProvider,
 } from './RouteRoomProviders';
-import { SectionFrame } from './SectionFrame';
+import { SectionFrame } from '../core/router/SectionFrame';
 
-function AuthFrame() {
-  return (
-    <AuthThemeManager>
-      <AuthLayout />
-    </AuthThemeManager>
-  );
-}
-
-function ClientFrame() {
-  const settings = useAtomValue(settingsAtom);
-  return (
-    <ClientThemeManager settings={settings}>
-      <ClientRoot>
-        <ClientStorageAtomsProvider>
-          <NotificationPreferencesRoot>
-            <ClientBindAtoms>
-              <ClientNonUIFeatures>
-                <ClientLayout
-                  nav={
-                    <SidebarGate>
-                      <SidebarNav />
-                    </SidebarGate>
-                  }
-                >
-                  <Outlet />
-                </ClientLayout>
-              </ClientNonUIFeatures>
-            </ClientBindAtoms>
-          </NotificationPreferencesRoot>
-        </ClientStorageAtomsProvider>
-      </ClientRoot>
-    </ClientThemeManager>
-  );
-}
-
-/** The route table for a screen size: section index pages do not exist on Mobile. */
+/**
+ * The route table for a screen size: section index pages do not exist on Mobile. A subsystem
+ * adds its pages here; its overlays go in `overlays.tsx`.
+ */
 export function getRoutes(config: ClientConfig, screenSize: ScreenSize): RouteObject[] {
   const wide = screenSize !== ScreenSize.Mobile;
   const index = (route: Omit<RouteObject, 'index' | 'children' | 'path'>): RouteObject[] =>

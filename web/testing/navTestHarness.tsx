@@ -10,7 +10,7 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { KitProvider } from '../kit';
 import { MatrixClientContext } from '../core/client/MatrixClientContext';
 import { makeNavToActivePathAtom } from '../core/client/navToActivePath';
-import { addTimeline, makeEvent, makeRoom, memberEvent, ME, stateEvent } from '../core/matrix/testRooms';
+import { addTimeline, makeEvent, makeRoom, memberEvent, ME, stateEvent } from './testRooms';
 import { getRoomsNotificationPreferences } from '../core/notifications/notificationMode';
 import { RoomsNotificationPreferencesContext } from '../core/notifications/RoomsNotificationPreferences';
 import { ClosedNavCategoriesProvider } from '../core/page/ClosedNavCategories';

@@ -1,9 +1,9 @@
 import { useContext } from 'react';
 import { useParams } from 'react-router-dom';
-import { RoomView } from '../../room/RoomView';
-import { MatrixClientContext } from '../client/MatrixClientContext';
-import { SectionPlaceholder } from '../page/SectionPlaceholder';
-import { RoomContext } from '../widgets/RoomContext';
+import { RoomView } from '../room/RoomView';
+import { MatrixClientContext } from '../core/client/MatrixClientContext';
+import { SectionPlaceholder } from '../core/page/SectionPlaceholder';
+import { RoomContext } from '../core/components/RoomContext';
 
 /** A room route's page: the room view of the room its provider gives, at the route's event. */
 export function RoomRoutePage() {

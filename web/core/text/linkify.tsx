@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { IntermediateRepresentation, Opts } from 'linkifyjs';
-import { isPermalink } from '../../core/matrix/permalinks';
-import { tryDecodeURIComponent } from '../../core/utils/dom';
+import { isPermalink } from '../matrix/permalinks';
+import { tryDecodeURIComponent } from '../utils/dom';
 
 const LINKED_SCHEMES = /^(?:https|http|ftp|mailto|magnet):/;
 

@@ -4,12 +4,12 @@ import { ServerVersionsContext } from '../auth/ServerVersionsContext';
 import { isMediaAuthenticated } from '../media/mediaUrl';
 import { AuthMetadataContext, CapabilitiesContext, MediaConfigContext, type MediaConfig } from './MatrixClientContext';
 
-type Specs = { capabilities: Capabilities; mediaConfig: MediaConfig; authMetadata?: ValidatedAuthMetadata };
+type ServerFeatures = { capabilities: Capabilities; mediaConfig: MediaConfig; authMetadata?: ValidatedAuthMetadata };
 
-const EMPTY_SPECS: Specs = { capabilities: {}, mediaConfig: {} };
+const NO_FEATURES: ServerFeatures = { capabilities: {}, mediaConfig: {} };
 
 /** What the server allows, gathered once per client; the screens render before it arrives. */
-export async function loadSpecs(client: MatrixClient, authenticatedMedia: boolean): Promise<Specs> {
+export async function loadServerFeatures(client: MatrixClient, authenticatedMedia: boolean): Promise<ServerFeatures> {
   const [capabilities, mediaConfig, authMetadata] = await Promise.allSettled([
     client.getCapabilities(),
     client.getMediaConfig(authenticatedMedia),
@@ -26,23 +26,23 @@ export async function loadSpecs(client: MatrixClient, authenticatedMedia: boolea
   };
 }
 
-export function SpecCapabilitiesLoader({ client, children }: { client: MatrixClient; children: ReactNode }) {
-  const [specs, setSpecs] = useState<Specs>(EMPTY_SPECS);
+export function ServerFeaturesLoader({ client, children }: { client: MatrixClient; children: ReactNode }) {
+  const [features, setFeatures] = useState<ServerFeatures>(NO_FEATURES);
   // Servers with authenticated media answer the media configuration on its new endpoint only.
   const authenticatedMedia = isMediaAuthenticated(useContext(ServerVersionsContext) ?? undefined);
   useEffect(() => {
     let live = true;
-    setSpecs(EMPTY_SPECS);
-    void loadSpecs(client, authenticatedMedia).then((loaded) => live && setSpecs(loaded));
+    setFeatures(NO_FEATURES);
+    void loadServerFeatures(client, authenticatedMedia).then((loaded) => live && setFeatures(loaded));
     return () => {
       live = false;
     };
   }, [client, authenticatedMedia]);
 
   return (
-    <CapabilitiesContext.Provider value={specs.capabilities}>
-      <MediaConfigContext.Provider value={specs.mediaConfig}>
-        <AuthMetadataContext.Provider value={specs.authMetadata}>{children}</AuthMetadataContext.Provider>
+    <CapabilitiesContext.Provider value={features.capabilities}>
+      <MediaConfigContext.Provider value={features.mediaConfig}>
+        <AuthMetadataContext.Provider value={features.authMetadata}>{children}</AuthMetadataContext.Provider>
       </MediaConfigContext.Provider>
     </CapabilitiesContext.Provider>
   );

@@ -1,4 +1,4 @@
-import { sanitizeForRegex } from '../../core/utils/patterns';
+import { sanitizeForRegex } from '../utils/patterns';
 
 /**
  * Splits a text at the matches of a pattern: the text before each match goes through

@@ -3,8 +3,8 @@
 // from the page's start to its first "PREPARED" sync state. Served beside the built client, so
 // it shares the client's origin and therefore its cache.
 import { ClientEvent, SyncState } from 'matrix-js-sdk';
-import { initClient, startClient } from '../../../core/client/initClient';
-import { getStoredSession } from '../../../core/client/session';
+import { initClient, startClient } from '../../../web/core/client/initClient';
+import { getStoredSession } from '../../../web/core/client/session';
 
 type LibraryStart = { preparedMs?: number; error?: string };
 const result: LibraryStart = {};

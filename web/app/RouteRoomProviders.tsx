@@ -1,20 +1,20 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useParams } from 'react-router-dom';
-import { JoinBeforeNavigate } from '../../navigation/JoinBeforeNavigate';
-import { useMatrixClient } from '../client/MatrixClientContext';
-import { getSpaceChildren } from '../matrix/spaces';
-import { settingsAtom } from '../settings/settings';
-import { useSetting } from '../settings/useSetting';
-import { useDirectRooms, useHomeRooms, useSpaces } from '../state/roomListHooks';
-import { allRoomsAtom, mDirectAtom, roomToParentsAtom } from '../state/roomLists';
-import { IsDirectRoomProvider } from '../widgets/IsDirectRoomContext';
-import { RoomProvider } from '../widgets/RoomContext';
-import { SpaceProvider, useSpace } from '../widgets/SpaceContext';
-import { decideSectionRoom, decideSpace, decideSpaceRoom, type RouteRoomDecision } from './routeRoom';
-import { useViaServersSearchParam } from './searchParams';
-import { useSelectedRoom } from './useSelectedRoom';
-import { useSelectedSpace } from './useSelectedSpace';
+import { JoinBeforeNavigate } from '../navigation/JoinBeforeNavigate';
+import { useMatrixClient } from '../core/client/MatrixClientContext';
+import { getSpaceChildren } from '../core/matrix/spaces';
+import { settingsAtom } from '../core/settings/settings';
+import { useSetting } from '../core/settings/useSetting';
+import { useDirectRooms, useHomeRooms, useSpaces } from '../core/state/roomListHooks';
+import { allRoomsAtom, mDirectAtom, roomToParentsAtom } from '../core/state/roomLists';
+import { IsDirectRoomProvider } from '../core/components/IsDirectRoomContext';
+import { RoomProvider } from '../core/components/RoomContext';
+import { SpaceProvider, useSpace } from '../core/components/SpaceContext';
+import { decideSectionRoom, decideSpace, decideSpaceRoom, type RouteRoomDecision } from '../core/router/routeRoom';
+import { useViaServersSearchParam } from '../core/router/searchParams';
+import { useSelectedRoom } from '../core/router/useSelectedRoom';
+import { useSelectedSpace } from '../core/router/useSelectedSpace';
 
 type Children = { children: ReactNode };
 

@@ -4,12 +4,12 @@ import { useMemo } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { createClient } from 'matrix-js-sdk';
-import { KitProvider } from '../../../kit';
-import { MatrixClientContext } from '../../../core/client/MatrixClientContext';
-import { getHtmlParserOptions } from '../htmlParserOptions';
-import { LINKIFY_OPTIONS, makeLinkifyRenderer } from '../linkify';
-import { makeMentionCustomProps, renderPermalinkMention } from '../mentions';
-import { RenderMessageContent } from '../RenderMessageContent';
+import { KitProvider } from '../../../web/kit';
+import { MatrixClientContext } from '../../../web/core/client/MatrixClientContext';
+import { getHtmlParserOptions } from '../../../web/room/content/htmlParserOptions';
+import { LINKIFY_OPTIONS, makeLinkifyRenderer } from '../../../web/core/text/linkify';
+import { makeMentionCustomProps, renderPermalinkMention } from '../../../web/room/content/mentions';
+import { RenderMessageContent } from '../../../web/room/content/RenderMessageContent';
 import type { BenchContent } from './benchBodies';
 
 const ROOM_ID = '!room:example.org';

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, Routes, useLocation } from 'react-router-dom';
-import { useIsDirectRoom } from '../widgets/IsDirectRoomContext';
-import { useRoom } from '../widgets/RoomContext';
-import { makeClient, makeSpace, memberEvent, ME } from '../matrix/testRooms';
-import { BOB, joinedRoom, renderNav, stubLayout } from '../../navigation/navTestHarness';
-import { DIRECT_PATH, HOME_PATH, ROOM_SEGMENT, SPACE_PATH, getDirectRoomPath, getHomeRoomPath, getSpaceRoomPath } from './paths';
+import { useIsDirectRoom } from '../core/components/IsDirectRoomContext';
+import { useRoom } from '../core/components/RoomContext';
+import { makeClient, makeSpace, memberEvent, ME } from '../testing/testRooms';
+import { BOB, joinedRoom, renderNav, stubLayout } from '../testing/navTestHarness';
+import { DIRECT_PATH, HOME_PATH, ROOM_SEGMENT, SPACE_PATH, getDirectRoomPath, getHomeRoomPath, getSpaceRoomPath } from '../core/router/paths';
 import {
   DirectRouteRoomProvider,
   HomeRouteRoomProvider,

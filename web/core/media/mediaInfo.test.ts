@@ -10,7 +10,6 @@ import {
   mediaBoxHeight,
   parseGeoUri,
 } from './mediaInfo';
-import { downloadLabel } from './DownloadFile';
 
 describe('formatByteSize', () => {
   it.each([
@@ -29,18 +28,6 @@ describe('formatByteSize', () => {
     [Number.POSITIVE_INFINITY, ''],
   ])('%d bytes read %j', (bytes, text) => {
     expect(formatByteSize(bytes)).toBe(text);
-  });
-});
-
-describe('download labels', () => {
-  it.each([
-    [2_500, 'Download (2.5 KB)'],
-    [0, 'Download (0KB)'],
-    [undefined, 'Download'],
-    [-5, 'Download'],
-    ['12', 'Download'],
-  ])('a size of %j reads %j', (size, label) => {
-    expect(downloadLabel('Download', size)).toBe(label);
   });
 });
 

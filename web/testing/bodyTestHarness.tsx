@@ -2,14 +2,14 @@
 import { useMemo, type ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import type { MatrixClient } from 'matrix-js-sdk';
-import { useMediaAuthentication } from '../../core/media/mediaUrl';
-import { useSpoilerClickHandler } from '../../core/utils/useSpoilerClickHandler';
-import { useMentionClickHandler } from '../timeline/hooks/useMentionClickHandler';
-import { getHtmlParserOptions } from './htmlParserOptions';
-import { LINKIFY_OPTIONS, makeLinkifyRenderer } from './linkify';
-import { makeMentionCustomProps, renderPermalinkMention } from './mentions';
-import { RenderMessageContent, type RenderMessageContentProps } from './RenderMessageContent';
-import type { MediaContent } from './mediaInfo';
+import { useMediaAuthentication } from '../core/media/mediaUrl';
+import { useSpoilerClickHandler } from '../core/utils/useSpoilerClickHandler';
+import { useMentionClickHandler } from '../room/timeline/hooks/useMentionClickHandler';
+import { getHtmlParserOptions } from '../room/content/htmlParserOptions';
+import { LINKIFY_OPTIONS, makeLinkifyRenderer } from '../core/text/linkify';
+import { makeMentionCustomProps, renderPermalinkMention } from '../room/content/mentions';
+import { RenderMessageContent, type RenderMessageContentProps } from '../room/content/RenderMessageContent';
+import type { MediaContent } from '../core/media/mediaInfo';
 import { withClient } from './testClient';
 
 export const ROOM_ID = '!room:example.org';

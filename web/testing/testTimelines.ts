@@ -1,7 +1,7 @@
 // Real client-library timelines for the timeline's tests: linked chains of events in a room
 // that lives only in memory.
 import { createClient, Direction, Room, type EventTimeline, type MatrixClient, type MatrixEvent } from 'matrix-js-sdk';
-import { ME, makeEvent } from '../../core/matrix/testRooms';
+import { ME, makeEvent } from './testRooms';
 
 export const ROOM_ID = '!timeline:home.example';
 

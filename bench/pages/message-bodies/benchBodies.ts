@@ -1,6 +1,6 @@
 // The mix of message contents the message-body benchmark renders: formatted, plain with links,
 // emoji and code, in a fixed order so that every run renders the same 1,000 bodies.
-import { getEventPermalink, getPermalink, getRoomPermalink } from '../../../core/matrix/permalinks';
+import { getEventPermalink, getPermalink, getRoomPermalink } from '../../../web/core/matrix/permalinks';
 
 export type BenchContent = { msgtype: string; body: string; formatted_body?: string; format?: string };
 

@@ -6,7 +6,7 @@ import { MatrixEvent, type MatrixClient } from 'matrix-js-sdk';
 import type { ReactNode } from 'react';
 import { KitProvider } from '../../kit';
 import { MatrixClientContext } from '../client/MatrixClientContext';
-import { makeClient, makeRoom, memberEvent, ME, stateEvent } from '../matrix/testRooms';
+import { makeClient, makeRoom, memberEvent, ME, stateEvent } from '../../testing/testRooms';
 import { allRoomsAtom } from '../state/roomLists';
 import { InviteUserPrompt } from './InviteUserPrompt';
 import { LeaveRoomPrompt } from './LeaveRoomPrompt';

@@ -4,16 +4,16 @@ import { Provider as AtomStoreProvider, getDefaultStore } from 'jotai';
 import { RouterProvider } from 'react-router-dom';
 import { KitProvider } from '../kit';
 import { useCompositionEndRecorder } from '../composer/editor/composition';
-import { ClientConfigError } from './config/ClientConfigError';
-import { ClientConfigLoader } from './config/ClientConfigLoader';
-import { ClientConfigProvider } from './config/ClientConfigContext';
-import type { ClientConfig } from './config/clientConfig';
-import { ConfigLoadingScreen } from './config/ConfigLoadingScreen';
-import { createRouter } from './router/createRouter';
-import type { ScreenSize } from './screen-size/screenSize';
-import { ScreenSizeProvider } from './screen-size/ScreenSizeContext';
-import { useScreenSize } from './screen-size/useScreenSize';
-import { FeatureCheck } from './startup/FeatureCheck';
+import { ClientConfigError } from '../core/config/ClientConfigError';
+import { ClientConfigLoader } from '../core/config/ClientConfigLoader';
+import { ClientConfigProvider } from '../core/config/ClientConfigContext';
+import type { ClientConfig } from '../core/config/clientConfig';
+import { ConfigLoadingScreen } from '../core/config/ConfigLoadingScreen';
+import { createRouter } from './routes';
+import type { ScreenSize } from '../core/screen-size/screenSize';
+import { ScreenSizeProvider } from '../core/screen-size/ScreenSizeContext';
+import { useScreenSize } from '../core/screen-size/useScreenSize';
+import { FeatureCheck } from '../core/startup/FeatureCheck';
 
 /** The app's one query cache, for server answers such as room summaries. */
 const queryClient = new QueryClient();

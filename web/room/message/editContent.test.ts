@@ -3,7 +3,7 @@ import { Room } from 'matrix-js-sdk';
 import { htmlToEditorNodes, plainToEditorNodes } from '../../composer/input';
 import { toCustomHtml, toPlainBody, trimTrailingBreak } from '../../composer/output';
 import type { EditorNode } from '../../composer/editor/types';
-import { ME, addTimeline, makeClient, makeEvent } from '../../core/matrix/testRooms';
+import { ME, addTimeline, makeClient, makeEvent } from '../../testing/testRooms';
 import { buildEditContent, decideEdit, getPreviousContent, readPreviousContent, type EditInput } from './editContent';
 
 const BOB = '@bob:home.example';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MatrixEvent, Room } from 'matrix-js-sdk';
-import { makeTestClient, withClient } from '../content/testClient';
+import { makeTestClient, withClient } from '../../testing/testClient';
 import { getRedactOptions, getReportRequest } from './messageActions';
 import { MenuEntry } from './messageMenu';
 import { MessageOptionsMenu } from './MessageOptionsMenu';

@@ -51,7 +51,6 @@ import { Badge, Chip, Icon, Scroll, Text } from '../../kit';
 import { getHtmlParserOptions } from '../content/htmlParserOptions';
 import { LINKIFY_OPTIONS, makeLinkifyRenderer } from '../../core/text/linkify';
 import { makeMentionCustomProps, renderPermalinkMention } from '../content/mentions';
-import { EDITING_AVAILABLE } from '../message/messageMenu';
 import type { ReplyTarget } from '../message/MessageOptionsMenu';
 import { decideReactionToggle } from '../message/reactions';
 import { useAlive } from './hooks/useAlive';
@@ -510,7 +509,6 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
     window,
     useCallback(
       (event: globalThis.KeyboardEvent) => {
-        if (!EDITING_AVAILABLE) return;
         if (event.key !== 'ArrowUp' || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
         const active = document.activeElement;
         if (!(active instanceof HTMLElement) || active.getAttribute('data-editable-name') !== 'RoomInput') return;
@@ -663,7 +661,7 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
     onUsernameClick,
     onReplyClick,
     onReactionToggle,
-    onEditId: EDITING_AVAILABLE ? onEditId : undefined,
+    onEditId,
     openRepliedEvent,
   };
   const renderEvent = makeTimelineEventRenderer(renderContext);

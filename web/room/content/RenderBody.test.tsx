@@ -96,7 +96,8 @@ describe('code blocks', () => {
     expect(screen.getByText('js')).toBeTruthy();
     const code = container.querySelector('#code-block-content code') as HTMLElement;
     expect(code.className).toBe('language-javascript');
-    await waitFor(() => expect(code.querySelector('.token.keyword')?.textContent).toBe('let'));
+    // The highlighter loads lazily; on a busy machine that takes longer than a second.
+    await waitFor(() => expect(code.querySelector('.token.keyword')?.textContent).toBe('let'), { timeout: 10_000 });
   });
 
   it('leaves code of an unknown language plain', async () => {

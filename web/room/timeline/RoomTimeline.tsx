@@ -49,13 +49,12 @@ import { Badge, Chip, Icon, IconButton, Scroll, Text } from '../../kit';
 import { getHtmlParserOptions } from '../content/htmlParserOptions';
 import { LINKIFY_OPTIONS, makeLinkifyRenderer } from '../../core/text/linkify';
 import { makeMentionCustomProps, renderPermalinkMention } from '../content/mentions';
-import { EDITING_AVAILABLE } from '../message/messageMenu';
 import type { ReplyTarget } from '../message/MessageOptionsMenu';
 import { useReactionToggle } from '../message/useReactionToggle';
 import { useAlive } from './hooks/useAlive';
 import { debounce } from './hooks/useDebounce';
 import { useEventTimelineLoader } from './hooks/useEventTimelineLoader';
-import { useIgnoredUsers } from './hooks/useIgnoredUsers';
+import { useIgnoredUsers } from '../../core/client/useIgnoredUsers';
 import { useLiveEventArrive, useLiveTimelineRefresh } from './hooks/roomEvents';
 import { useMentionClickHandler } from './hooks/useMentionClickHandler';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
@@ -508,7 +507,6 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
     window,
     useCallback(
       (event: globalThis.KeyboardEvent) => {
-        if (!EDITING_AVAILABLE) return;
         if (event.key !== 'ArrowUp' || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
         const active = document.activeElement;
         if (!(active instanceof HTMLElement) || active.getAttribute('data-editable-name') !== 'RoomInput') return;
@@ -647,7 +645,7 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
     onUsernameClick,
     onReplyClick,
     onReactionToggle: reactions.toggle,
-    onEditId: EDITING_AVAILABLE ? onEditId : undefined,
+    onEditId,
     openRepliedEvent,
   };
   const renderEvent = makeTimelineEventRenderer(renderContext);

@@ -15,7 +15,7 @@ import { useScreenSizeContext } from '../core/screen-size/ScreenSizeContext';
 import { settingsAtom } from '../core/settings/settings';
 import { useSetting } from '../core/settings/useSetting';
 import { isEditableActive } from '../core/utils/dom';
-import { useRoom } from '../core/widgets/RoomContext';
+import { useRoom } from '../core/components/RoomContext';
 import { Text } from '../kit';
 import { RoomTimeline } from './timeline/RoomTimeline';
 import { RoomMobileHeader } from './view/RoomMobileHeader';

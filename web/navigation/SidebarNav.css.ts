@@ -16,4 +16,5 @@ export const sidebar = style({
   borderRightColor: color.Background.ContainerLine,
 });
 
-export const tab = style({ width: config.size.X500, padding: 0 });
+export const tab = style({ width: config.size.X500, padding: 0, position: 'relative' });
+export const badge = style({ position: 'absolute', top: '-0.25rem', right: '-0.25rem', pointerEvents: 'none' });

@@ -15,7 +15,7 @@ import { InviteUserPrompt } from '../../core/components/InviteUserPrompt';
 import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { useIsDirectRoom } from '../../core/components/IsDirectRoomContext';
 import { Button, Spinner, Text, cx } from '../../kit';
-import { formatTime } from '../content/time';
+import { formatTime } from '../../core/text/time';
 import { DIVIDER_DATE_FORMAT } from './timelineItems';
 import dayjs from 'dayjs';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';

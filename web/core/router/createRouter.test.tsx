@@ -27,6 +27,7 @@ vi.mock('../client/ClientRoot', async () => {
 vi.mock('../theme/ClientNonUIFeatures', () => ({
   ClientNonUIFeatures: ({ children }: { children: React.ReactNode }) => children,
 }));
+vi.mock('../../navigation/SidebarNav', () => ({ SidebarNav: () => <nav aria-label="Sidebar" /> }));
 vi.mock('../../navigation/HomeNav', () => ({ HomeNav: () => <h2>Home</h2> }));
 vi.mock('../../navigation/DirectNav', () => ({ DirectNav: () => <h2>Direct Messages</h2> }));
 vi.mock('./RouteRoomProviders', () => {

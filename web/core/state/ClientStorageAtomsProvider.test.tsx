@@ -6,7 +6,7 @@ import { useClosedLobbyCategoriesAtom } from '../page/ClosedLobbyCategories';
 import { useClosedNavCategoriesAtom } from '../page/ClosedNavCategories';
 import { useNavToActivePathAtom } from '../page/NavToActivePath';
 import { useOpenedSidebarFolderAtom } from '../page/OpenedSidebarFolder';
-import { makeClient } from '../matrix/testRooms';
+import { makeClient } from '../../testing/testRooms';
 import { ClientStorageAtomsProvider } from './ClientStorageAtomsProvider';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
-import { makeClient, makeRoom, makeSpace, memberEvent, ME, stateEvent } from '../matrix/testRooms';
+import { makeClient, makeRoom, makeSpace, memberEvent, ME, stateEvent } from '../../testing/testRooms';
 import { collectSpaceItems, getLobbyHierarchy, getSpaceNavHierarchy, sortHierarchyItems, type HierarchyItem } from './hierarchy';
 
 const room = (client: MatrixClient, roomId: string) =>

@@ -24,10 +24,10 @@ import { ScreenSize } from '../../core/screen-size/screenSize';
 import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
 import { roomToUnreadAtom } from '../../core/state/roomToUnread';
 import { tryDecodeURIComponent } from '../../core/utils/dom';
-import { RoomAvatar } from '../../core/widgets/RoomAvatar';
-import { UnreadBadge } from '../../core/widgets/UnreadBadge';
-import { useRoomsUnread, useRoomUnread } from '../../core/widgets/useRoomsUnread';
-import type { SidebarDragItem, SidebarFolder } from '../sidebarDragTypes';
+import { RoomAvatar } from '../../core/components/RoomAvatar';
+import { UnreadBadge } from '../../core/components/UnreadBadge';
+import { useRoomsUnread, useRoomUnread } from '../../core/components/useRoomsUnread';
+import type { SidebarDragItem, SidebarFolder } from '../../core/page/sidebarDragTypes';
 import {
   getNameInitials,
   SidebarAvatar,

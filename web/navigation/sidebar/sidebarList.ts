@@ -2,7 +2,7 @@ import type { MatrixClient } from 'matrix-js-sdk';
 import { AccountDataEvent, Membership } from '../../core/matrix/protocol';
 import { getAccountData, isSpace } from '../../core/matrix/roomState';
 import type { SidebarDropInstruction } from '../../core/page/sidebarDragAndDrop';
-import type { SidebarDragItem, SidebarFolder } from '../sidebarDragTypes';
+import type { SidebarDragItem, SidebarFolder } from '../../core/page/sidebarDragTypes';
 
 /** A pinned space (its room ID) or a folder of spaces. */
 export type SidebarEntry = string | SidebarFolder;

@@ -258,6 +258,28 @@ test('a letter typed outside the composer lands in it, and the emoji board inser
   expect(sent.content).toEqual({ msgtype: 'm.text', body: 'hi😀!', 'm.mentions': {} });
 });
 
+test('on a phone-sized window a room leads back to the list, and the toolbar shows all its controls', async ({ page, appOrigin }) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  const roomId = await sharedRoom(alice, bob, 'Pocket room');
+  await sendText(bob, roomId, 'Reading this on a phone?');
+  await page.setViewportSize({ width: 420, height: 800 });
+  await openSignedIn(page, appOrigin, alice, '/home/');
+  await page.getByRole('link', { name: 'Pocket room' }).click();
+  await expect(message(page, 'Reading this on a phone?')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Pocket room', level: 1 })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Toggle Formatting' }).click();
+  const toolbar = page.locator('[data-formatting-toolbar]');
+  for (const button of await toolbar.getByRole('button').all()) {
+    const box = await button.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 420, `${await button.getAttribute('aria-label')} lies inside the window`).toBe(true);
+  }
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home\/$/);
+  await expect(page.getByRole('link', { name: 'Pocket room' })).toBeVisible();
+});
+
 for (const theme of ['dark', 'light'] as const) {
   test(`the room view in the ${theme} theme`, async ({ page, appOrigin }, testInfo) => {
     const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);

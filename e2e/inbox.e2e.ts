@@ -31,7 +31,8 @@ test('invites are sorted by sender, spam is blocked in bulk, and an accepted dir
 
   await openSignedIn(page, appOrigin, alice, '/home/');
   const inboxTab = page.getByRole('link', { name: 'Inbox' });
-  await expect(inboxTab).toContainText('3');
+  // The tab's badge counts every pending invite, spam included.
+  await expect(page.locator('div', { has: inboxTab }).last()).toContainText('3');
   await inboxTab.click();
   await expect(page).toHaveURL(/\/inbox\/invites\/$/);
 

@@ -15,6 +15,8 @@ import { settingsAtom } from '../settings/settings';
 import { ClientBindAtoms } from '../state/ClientBindAtoms';
 import { ClientStorageAtomsProvider } from '../state/ClientStorageAtomsProvider';
 import { NotificationPreferencesRoot } from '../notifications/RoomsNotificationPreferences';
+import { CallEmbedProvider } from '../../calls/CallEmbedProvider';
+import { CallStatus } from '../../calls/CallStatus';
 import { CreateChatPage } from '../../navigation/CreateChatPage';
 import { DirectNav } from '../../navigation/DirectNav';
 import { ExploreNav } from '../../navigation/ExploreNav';
@@ -89,15 +91,18 @@ function ClientFrame() {
           <NotificationPreferencesRoot>
             <ClientBindAtoms>
               <ClientNonUIFeatures>
-                <ClientLayout
-                  nav={
-                    <SidebarGate>
-                      <SidebarNav />
-                    </SidebarGate>
-                  }
-                >
-                  <Outlet />
-                </ClientLayout>
+                <CallEmbedProvider>
+                  <ClientLayout
+                    nav={
+                      <SidebarGate>
+                        <SidebarNav />
+                      </SidebarGate>
+                    }
+                    status={<CallStatus />}
+                  >
+                    <Outlet />
+                  </ClientLayout>
+                </CallEmbedProvider>
               </ClientNonUIFeatures>
             </ClientBindAtoms>
           </NotificationPreferencesRoot>

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './core/App';
+import { App } from './app/App';
 import { registerMediaServiceWorker } from './core/client/serviceWorker';
 import { DarkTheme, LightTheme, applyThemeClasses } from './core/theme/themes';
 

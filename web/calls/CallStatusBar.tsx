@@ -18,7 +18,7 @@ import { useScreenSize } from '../core/screen-size/useScreenSize';
 import { allRoomsAtom, mDirectAtom, roomToParentsAtom } from '../core/state/roomLists';
 import { useOrphanSpaces } from '../core/state/roomListHooks';
 import { useOpenUserRoomProfile } from '../core/state/userRoomProfile';
-import { RoomIcon } from '../core/widgets/RoomIcon';
+import { RoomIcon } from '../core/components/RoomIcon';
 import type { CallEmbed } from './CallEmbed';
 import { useCallHangupAction } from './CallControlBar';
 import { getCallMemberName } from './callMembers';

@@ -1,5 +1,5 @@
 import { useRef, type RefObject } from 'react';
-import { useRoom } from '../core/widgets/RoomContext';
+import { useRoom } from '../core/components/RoomContext';
 import * as css from './calls.css';
 import { CallControlBar } from './CallControlBar';
 import { CallPrejoinPanel } from './CallPrejoinPanel';

@@ -13,7 +13,7 @@ import { usePermissionChecker, usePowerLevels, useRoomCreators } from '../core/p
 import { settingsAtom } from '../core/settings/settings';
 import { useSetting } from '../core/settings/useSetting';
 import { isEditableActive } from '../core/utils/dom';
-import { useRoom } from '../core/widgets/RoomContext';
+import { useRoom } from '../core/components/RoomContext';
 import { Text } from '../kit';
 import { RoomTimeline } from './timeline/RoomTimeline';
 import { RoomTombstone } from './view/RoomTombstone';

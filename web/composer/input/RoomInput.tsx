@@ -35,7 +35,7 @@ import {
 } from '../state/roomInputDrafts';
 import { UploadStatus, createUploadFamilyObserverAtom, uploadAtomFamily, type UploadItem, type UploadState } from '../state/upload';
 import { FormattingToolbar } from '../toolbar/FormattingToolbar';
-import { useFilePasteHandler, useFilePicker } from '../upload/fileIntake';
+import { useFilePasteHandler, useFilePicker } from '../uploads/fileIntake';
 import { FileUploadCard } from '../uploads/FileUploadCard';
 import { sendUploads, type SuccessUploadState } from '../uploads/sendUploads';
 import { UploadBoard, UploadBoardContent, UploadBoardControls, type UploadBoardHandle } from '../uploads/UploadBoard';

@@ -2,7 +2,10 @@ import { expect, it, vi } from 'vitest';
 import { createStore } from 'jotai';
 import { callEmbedAtom, type CallEmbedHandle } from './callEmbedState';
 
-const embed = (roomId: string): CallEmbedHandle & { dispose: ReturnType<typeof vi.fn> } => ({ roomId, dispose: vi.fn() });
+const embed = (roomId: string) => {
+  const dispose = vi.fn<() => void>();
+  return { roomId, dispose } satisfies CallEmbedHandle;
+};
 
 it('disposes the running embed before another is stored, and keeps it when stored again', () => {
   const store = createStore();

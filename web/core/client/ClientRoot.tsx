@@ -12,7 +12,7 @@ import { MatrixClientContext } from './MatrixClientContext';
 import { sendSessionToServiceWorker } from './serviceWorker';
 import { getStoredSession } from './session';
 import { ServerVersionsGate } from './ServerVersionsGate';
-import { SpecCapabilitiesLoader } from './SpecCapabilitiesLoader';
+import { ServerFeaturesLoader } from './ServerFeaturesLoader';
 import { SyncStatusBanner } from './SyncStatusBanner';
 import { useLogoutListener } from './useLogoutListener';
 import { useSyncState } from './useSyncState';
@@ -92,9 +92,9 @@ export function ClientRoot({ children }: { children: ReactNode }) {
         <ClientLoadingScreen />
       ) : (
         <MatrixClientContext.Provider value={client}>
-          <SpecCapabilitiesLoader client={client}>
+          <ServerFeaturesLoader client={client}>
             <div className={css.content}>{children}</div>
-          </SpecCapabilitiesLoader>
+          </ServerFeaturesLoader>
         </MatrixClientContext.Provider>
       )}
     </div>

@@ -5,7 +5,7 @@ import { MatrixClientContext } from '../client/MatrixClientContext';
 import { useClosedNavCategoriesAtom } from '../page/ClosedNavCategories';
 import { useNavToActivePathAtom } from '../page/NavToActivePath';
 import { useOpenedSidebarFolderAtom } from '../page/OpenedSidebarFolder';
-import { makeClient } from '../matrix/testRooms';
+import { makeClient } from '../../testing/testRooms';
 import { ClientStorageAtomsProvider } from './ClientStorageAtomsProvider';
 
 afterEach(() => {

@@ -7,7 +7,7 @@ import { StateEvent, RoomType } from '../../core/matrix/protocol';
 import { getRoomAvatarUrl } from '../../core/matrix/roomAvatar';
 import { getStateEvent, isSpace } from '../../core/matrix/roomState';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
-import { formatUnreadCount } from '../../core/widgets/formatUnreadCount';
+import { formatUnreadCount } from '../../core/components/formatUnreadCount';
 import * as css from './RoomCard.css';
 import { RoomCardErrorDialog } from './RoomCardErrorDialog';
 import { getJoinErrorMessage, getNameInitial, getRoomCardName } from './roomCard';

@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { getDefaultStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getEventPermalink, getPermalink, getRoomPermalink } from '../../core/matrix/permalinks';
-import { makeRoom, memberEvent, stateEvent } from '../../core/matrix/testRooms';
+import { makeRoom, memberEvent, stateEvent } from '../../testing/testRooms';
 import { userRoomProfileAtom } from '../../core/state/userRoomProfile';
-import { BodyInRoute, ROOM_ID, type BodyProps } from './bodyTestHarness';
-import { makeHighlightRegex } from './findAndReplace';
-import { makeTestClient } from './testClient';
+import { BodyInRoute, ROOM_ID, type BodyProps } from '../../testing/bodyTestHarness';
+import { makeHighlightRegex } from '../../core/text/findAndReplace';
+import { makeTestClient } from '../../testing/testClient';
 
 const client = makeTestClient();
 makeRoom(client, ROOM_ID, [
@@ -96,7 +96,8 @@ describe('code blocks', () => {
     expect(screen.getByText('js')).toBeTruthy();
     const code = container.querySelector('#code-block-content code') as HTMLElement;
     expect(code.className).toBe('language-javascript');
-    await waitFor(() => expect(code.querySelector('.token.keyword')?.textContent).toBe('let'));
+    // The highlighter loads lazily; on a busy machine that takes longer than a second.
+    await waitFor(() => expect(code.querySelector('.token.keyword')?.textContent).toBe('let'), { timeout: 10_000 });
   });
 
   it('leaves code of an unknown language plain', async () => {

@@ -14,7 +14,7 @@ import { MFile, type RenderFileContentProps } from './MFile';
 import { MImage } from './MImage';
 import { MLocation } from './MLocation';
 import { MVideo } from './MVideo';
-import type { MediaContent } from './mediaInfo';
+import type { MediaContent } from '../../core/media/mediaInfo';
 import { PdfViewer } from './PdfViewer';
 import { ReadPdfFile } from './ReadPdfFile';
 import { ReadTextFile } from './ReadTextFile';

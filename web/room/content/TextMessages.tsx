@@ -3,11 +3,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import { isPermalink } from '../../core/matrix/permalinks';
 import { trimReplyFromBody } from '../../core/matrix/replies';
 import { URL_REGEX } from '../../core/utils/patterns';
-import { JUMBO_EMOJI_REG } from './emoji';
+import { JUMBO_EMOJI_REG } from '../../core/emoji/emoji';
 import { MessageEditedContent } from './MessageEditedContent';
 import { BrokenMessage } from './MessageFallbacks';
 import { MessageTextBody } from './MessageTextBody';
-import type { MediaContent } from './mediaInfo';
+import type { MediaContent } from '../../core/media/mediaInfo';
 
 export type RenderBodyArgs = { body: string; customBody?: string };
 

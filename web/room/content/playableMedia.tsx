@@ -13,7 +13,7 @@ import {
   type EncryptedFileInfo,
   type MediaContent,
   type MediaInfo,
-} from './mediaInfo';
+} from '../../core/media/mediaInfo';
 import { safeMimeType } from './mimeTypes';
 
 export type PlayableMedia = {

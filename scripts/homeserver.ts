@@ -143,6 +143,8 @@ function configOverrides(options: {
     presence: { enabled: true },
     user_directory: { enabled: true, search_all_users: true },
     experimental_features: { msc3266_enabled: true },
+    // Anyone may publish a room in the directory, as on a community's own server.
+    room_list_publication_rules: [{ action: 'allow' }],
     rc_message: LIMITLESS,
     rc_registration: LIMITLESS,
     rc_registration_token_validity: LIMITLESS,

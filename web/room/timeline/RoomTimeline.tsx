@@ -56,7 +56,7 @@ import { decideReactionToggle } from '../message/reactions';
 import { useAlive } from './hooks/useAlive';
 import { debounce } from './hooks/useDebounce';
 import { useEventTimelineLoader } from './hooks/useEventTimelineLoader';
-import { useIgnoredUsers } from './hooks/useIgnoredUsers';
+import { useIgnoredUsers } from '../../core/client/useIgnoredUsers';
 import { useLiveEventArrive, useLiveTimelineRefresh } from './hooks/roomEvents';
 import { useMentionClickHandler } from './hooks/useMentionClickHandler';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';

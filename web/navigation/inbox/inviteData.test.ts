@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MatrixClient } from 'matrix-js-sdk';
-import { makeClient, makeRoom, makeSpace, memberEvent, ME, stateEvent } from '../../core/matrix/testRooms';
+import { makeClient, makeRoom, makeSpace, memberEvent, ME, stateEvent } from '../../testing/testRooms';
 import { classifyInvites, getInviteData, getInvitersToBlock, type InviteData } from './inviteData';
 
 const FRIEND = '@friend:home.example';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useLocation } from 'react-router-dom';
-import { makeClient, makeSpace } from '../../core/matrix/testRooms';
-import { BOB, joinedRoom, renderNav, stubLayout } from '../navTestHarness';
+import { makeClient, makeSpace } from '../../testing/testRooms';
+import { BOB, joinedRoom, renderNav, stubLayout } from '../../testing/navTestHarness';
 import { QuickRoomSearch } from './QuickRoomSearch';
 
 beforeEach(stubLayout);

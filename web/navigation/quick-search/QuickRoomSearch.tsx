@@ -26,9 +26,9 @@ import { useDirects, useOrphanSpaces, useRooms, useSpaces } from '../../core/sta
 import { allRoomsAtom, mDirectAtom, roomToParentsAtom } from '../../core/state/roomLists';
 import { roomToUnreadAtom } from '../../core/state/roomToUnread';
 import { findAndReplace, makeHighlightRegex } from '../../core/text/findAndReplace';
-import { RoomAvatar } from '../../core/widgets/RoomAvatar';
-import { RoomIcon } from '../../core/widgets/RoomIcon';
-import { UnreadBadge } from '../../core/widgets/UnreadBadge';
+import { RoomAvatar } from '../../core/components/RoomAvatar';
+import { RoomIcon } from '../../core/components/RoomIcon';
+import { UnreadBadge } from '../../core/components/UnreadBadge';
 import { getNameInitial } from '../room-card/roomCard';
 import * as css from './QuickRoomSearch.css';
 

@@ -26,6 +26,7 @@ vi.mock('../core/client/ClientRoot', async () => {
   };
 });
 vi.mock('./overlays', () => ({ ClientOverlays: () => null }));
+vi.mock('../navigation/SidebarNav', () => ({ SidebarNav: () => <nav aria-label="Sidebar" /> }));
 vi.mock('../navigation/HomeNav', () => ({ HomeNav: () => <h2>Home</h2> }));
 vi.mock('../navigation/DirectNav', () => ({ DirectNav: () => <h2>Direct Messages</h2> }));
 vi.mock('./RouteRoomProviders', () => {

@@ -71,7 +71,7 @@ test('the worker carries a byte range, and adds the token only for the session\'
   await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
   const siteBase = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
   // The page's policy lets the client reach the stand-in as it would the session's own server.
-  const served = await serveClient(undefined, { sources: { homeservers: [siteBase] } });
+  const served = await serveClient(undefined, {}, { sources: { homeservers: [siteBase] } });
   try {
     const user = await registerUser('seeker');
     const homeserverUrl = await uploadPixel(user);

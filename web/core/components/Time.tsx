@@ -1,0 +1,19 @@
+import type { HTMLAttributes } from 'react';
+import { Text } from '../../kit';
+import { timeStampText } from '../text/time';
+
+export type TimeProps = HTMLAttributes<HTMLElement> & {
+  compact?: boolean;
+  hour24Clock: boolean;
+  dateFormatString: string;
+  ts: number;
+};
+
+/** A message's time stamp; the full date and time are in the node's machine-readable value. */
+export function Time({ compact, hour24Clock, dateFormatString, ts, style, ...rest }: TimeProps) {
+  return (
+    <Text as="span" size="T200" priority="300" style={{ flexShrink: 0, ...style }} {...rest}>
+      <time dateTime={new Date(ts).toISOString()}>{timeStampText(ts, hour24Clock, dateFormatString, compact)}</time>
+    </Text>
+  );
+}

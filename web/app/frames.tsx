@@ -3,6 +3,7 @@ import { Outlet } from 'react-router-dom';
 import { AuthLayout } from '../core/auth/AuthLayout';
 import { ClientLayout } from '../core/client/ClientLayout';
 import { ClientRoot } from '../core/client/ClientRoot';
+import { MessageHitProvider } from '../core/components/MessageHitContext';
 import { NotificationPreferencesRoot } from '../core/notifications/RoomsNotificationPreferences';
 import { SidebarGate } from '../core/router/gates';
 import { settingsAtom } from '../core/settings/settings';
@@ -11,6 +12,7 @@ import { ClientStorageAtomsProvider } from '../core/state/ClientStorageAtomsProv
 import { AuthThemeManager } from '../core/theme/AuthThemeManager';
 import { ClientThemeManager } from '../core/theme/ClientThemeManager';
 import { SidebarNav } from '../navigation/SidebarNav';
+import { renderMessageHit } from '../room/hits/MessageHit';
 import { ClientOverlays } from './overlays';
 
 /** The sign-in pages' frame. */
@@ -32,15 +34,18 @@ export function ClientFrame() {
           <NotificationPreferencesRoot>
             <ClientBindAtoms>
               <ClientOverlays />
-              <ClientLayout
-                nav={
-                  <SidebarGate>
-                    <SidebarNav />
-                  </SidebarGate>
-                }
-              >
-                <Outlet />
-              </ClientLayout>
+              {/* The inbox and the message search draw each message with the room view's parts. */}
+              <MessageHitProvider value={renderMessageHit}>
+                <ClientLayout
+                  nav={
+                    <SidebarGate>
+                      <SidebarNav />
+                    </SidebarGate>
+                  }
+                >
+                  <Outlet />
+                </ClientLayout>
+              </MessageHitProvider>
             </ClientBindAtoms>
           </NotificationPreferencesRoot>
         </ClientStorageAtomsProvider>

@@ -13,7 +13,7 @@ import { HomeSearchPage } from '../navigation/HomeSearchPage';
 import { InboxNav } from '../navigation/inbox/InboxNav';
 import { InvitesPage } from '../navigation/inbox/InvitesPage';
 import { LobbyPage } from '../navigation/LobbyPage';
-import { NotificationsPage } from '../navigation/NotificationsPage';
+import { NotificationsPage } from '../navigation/inbox/NotificationsPage';
 import { PublicRoomsPage } from '../navigation/explore/PublicRoomsPage';
 import { SpaceNav } from '../navigation/SpaceNav';
 import { SpaceSearchPage } from '../navigation/SpaceSearchPage';

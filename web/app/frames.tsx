@@ -11,6 +11,8 @@ import { ClientBindAtoms } from '../core/state/ClientBindAtoms';
 import { ClientStorageAtomsProvider } from '../core/state/ClientStorageAtomsProvider';
 import { AuthThemeManager } from '../core/theme/AuthThemeManager';
 import { ClientThemeManager } from '../core/theme/ClientThemeManager';
+import { CallEmbedProvider } from '../calls/CallEmbedProvider';
+import { CallStatus } from '../calls/CallStatus';
 import { SidebarNav } from '../navigation/SidebarNav';
 import { renderMessageHit } from '../room/hits/MessageHit';
 import { ClientOverlays } from './overlays';
@@ -33,19 +35,22 @@ export function ClientFrame() {
         <ClientStorageAtomsProvider>
           <NotificationPreferencesRoot>
             <ClientBindAtoms>
-              <ClientOverlays />
-              {/* The inbox and the message search draw each message with the room view's parts. */}
-              <MessageHitProvider value={renderMessageHit}>
-                <ClientLayout
-                  nav={
-                    <SidebarGate>
-                      <SidebarNav />
-                    </SidebarGate>
-                  }
-                >
-                  <Outlet />
-                </ClientLayout>
-              </MessageHitProvider>
+              <CallEmbedProvider>
+                <ClientOverlays />
+                {/* The inbox and the message search draw each message with the room view's parts. */}
+                <MessageHitProvider value={renderMessageHit}>
+                  <ClientLayout
+                    nav={
+                      <SidebarGate>
+                        <SidebarNav />
+                      </SidebarGate>
+                    }
+                    status={<CallStatus />}
+                  >
+                    <Outlet />
+                  </ClientLayout>
+                </MessageHitProvider>
+              </CallEmbedProvider>
             </ClientBindAtoms>
           </NotificationPreferencesRoot>
         </ClientStorageAtomsProvider>

@@ -40,6 +40,7 @@ import {
   makeIndexLoader,
   spaceIndexLoader,
 } from './loaders';
+import { AppErrorPage } from './AppErrorPage';
 import { NotFoundPage } from './NotFoundPage';
 import {
   CREATE_PATH,
@@ -119,6 +120,7 @@ export function getRoutes(config: ClientConfig, screenSize: ScreenSize): RouteOb
       // Loaders answer synchronously from local storage; nothing to show while they run.
       HydrateFallback: () => null,
       element: <Outlet />,
+      errorElement: <AppErrorPage />,
       children: [
         { path: ROOT_PATH, loader: makeIndexLoader(config.hashRouter), element: null },
         {

@@ -1,6 +1,6 @@
 import { getImageFileUrl, getImageInfo, loadImageFromUrl } from '../../core/media/files';
 import { encodeBlurHash } from '../../room/content/blurhash';
-import { BLURHASH_KEY, SPOILER_KEY } from '../../room/content/mediaInfo';
+import { BLURHASH_KEY, SPOILER_KEY } from '../../core/media/mediaContentKeys';
 import type { UploadItem } from '../state/upload.ts';
 
 const BLURHASH_WIDTH = 512;

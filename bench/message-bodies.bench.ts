@@ -17,10 +17,10 @@ type Harness = {
 
 const load = async (path: string) => (await import(/* @vite-ignore */ path)) as Record<string, unknown>;
 const [bodies, renderer, sanitize, emoji] = await Promise.all([
-  load('../web/room/content/bench/benchBodies.ts'),
-  load('../web/room/content/bench/renderBodies.tsx'),
-  load('../web/room/content/sanitize.ts'),
-  load('../web/room/content/emoji.ts'),
+  load('./pages/message-bodies/benchBodies.ts'),
+  load('./pages/message-bodies/renderBodies.tsx'),
+  load('../web/core/html/sanitize.ts'),
+  load('../web/core/emoji/emoji.ts'),
 ]);
 const harness: Harness = {
   benchContents: bodies.benchContents as Harness['benchContents'],

@@ -80,7 +80,7 @@ async function serve() {
   const folder = copyClient();
   const { build } = await import('vite');
   await build({
-    root: path.join(ROOT, 'web/room/view/bench'),
+    root: path.join(ROOT, 'bench/pages/library-start'),
     configFile: false,
     logLevel: 'warn',
     base: '/bench-probe/',

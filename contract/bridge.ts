@@ -6,10 +6,24 @@ import type { ChannelState, InstallKind, ReturnToStableResult, SetChannelResult,
 /** The global under which the bridge script exposes the desktop bridge to the page. */
 export const DESKTOP_BRIDGE_GLOBAL = 'orvantaDesktop';
 
-/** Request channels, page to main process; the updater's own requests and its status event are `UPDATE_IPC`. */
+/**
+ * The bridge's request channels, page to main process, one for each operation of the bridge. The
+ * main process answers the app version itself and the others in the updater.
+ */
 export const BRIDGE_REQUEST = {
   appVersion: 'fenn:app-version',
+  installKind: 'fenn:updater:install-kind',
+  checkForUpdates: 'fenn:updater:check',
+  installUpdate: 'fenn:updater:install',
+  channelGet: 'fenn:updater:channel-get',
+  channelSet: 'fenn:updater:channel-set',
+  returnToStable: 'fenn:updater:return-to-stable',
 } as const;
+
+export type BridgeRequests = typeof BRIDGE_REQUEST;
+
+/** The one event channel, main process to page: each status record of the updater. */
+export const BRIDGE_STATUS_EVENT = 'fenn:updater:status';
 
 export interface ChannelSetOptions {
   /** True only after the page has shown its own dev-channel warning and the user confirmed. */

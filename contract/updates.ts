@@ -70,14 +70,3 @@ export type UpdateStatus =
   | { state: 'not-packaged' }
   // No channel after a failed swap of a verified AppImage: the check itself succeeded.
   | { state: 'error'; message: string; channel?: UpdateChannel };
-
-/** Request channels of the updater (page to main process) and its one event channel (main process to page). */
-export const UPDATE_IPC = {
-  installKind: 'fenn:updater:install-kind',
-  checkForUpdates: 'fenn:updater:check',
-  installUpdate: 'fenn:updater:install',
-  channelGet: 'fenn:updater:channel-get',
-  channelSet: 'fenn:updater:channel-set',
-  returnToStable: 'fenn:updater:return-to-stable',
-  status: 'fenn:updater:status',
-} as const;

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { expect, test, type CDPSession, type Frame, type Page } from '@playwright/test';
-import { UPDATE_IPC } from '../contract/updates.ts';
+import { BRIDGE_REQUEST } from '../contract/bridge.ts';
 import { openShell, pageWhere, serveSite, storedChannel, type RunningShell, type TestSite } from './support/desktop.ts';
 
 const running: RunningShell[] = [];
@@ -22,7 +22,7 @@ async function start(options: Parameters<typeof openShell>[0] = {}): Promise<Run
 // got hold of the wire anyway.
 const BRIDGE_WORLD = 'fenn-bridge';
 const BRIDGE_WIRE = '__fennBridgeSend';
-const SWITCH_TO_DEV = JSON.stringify({ id: 1, channel: UPDATE_IPC.channelSet, args: [{ channel: 'dev', acknowledged: true, manual: true }] });
+const SWITCH_TO_DEV = JSON.stringify({ id: 1, channel: BRIDGE_REQUEST.channelSet, args: [{ channel: 'dev', acknowledged: true, manual: true }] });
 
 /** Evaluates `expression` in the bridge's world of one frame of a page. */
 async function inBridgeWorld(session: CDPSession, frameId: string, expression: string): Promise<unknown> {

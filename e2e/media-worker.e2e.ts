@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { MEDIA_SESSION_MESSAGE } from '../web/sw/protocol.ts';
+import { MEDIA_SESSION_MESSAGE } from '../web/core/client/serviceWorkerProtocol.ts';
 import { expect, serveClient, test } from './support/app.ts';
 import { homeserver, registerUser, type TestUser } from './support/homeserver.ts';
 import { signIn } from './support/session.ts';

@@ -1,6 +1,6 @@
-// The whole suite, as CI runs it: type checks, unit and component tests, the client build, and
-// the end-to-end tests against a real homeserver in Chromium. Ends with one line that sums
-// every suite: "N passed, N failed".
+// The whole suite, as CI runs it: type checks, the import directions, unit and component tests,
+// the client build, and the end-to-end tests against a real homeserver in Chromium. Ends with one
+// line that sums every suite: "N passed, N failed".
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -34,6 +34,18 @@ function typecheck(): void {
     if (ok || /TS18003/.test(output)) passed += 1;
     else failed += 1;
   }
+}
+
+/** One check: fails when an import goes against the directions in .dependency-cruiser.cjs. */
+function importDirections(): void {
+  const { ok, output } = step('import directions', 'npm', ['run', '--silent', 'check:deps']);
+  if (ok) {
+    passed += 1;
+    return;
+  }
+  failed += 1;
+  const rules = new Set([...output.matchAll(/^\s*error ([\w-]+):/gm)].map((match) => match[1]));
+  if (rules.size > 0) console.log(`broken import rules: ${[...rules].join(', ')}`);
 }
 
 interface VitestReport {
@@ -89,6 +101,7 @@ async function endToEnd(): Promise<void> {
 
 fs.mkdirSync(RESULTS, { recursive: true });
 typecheck();
+importDirections();
 unitTests();
 await endToEnd();
 console.log(`\n${passed} passed, ${failed} failed`);

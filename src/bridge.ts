@@ -1,7 +1,6 @@
 // The main process's side of the bridge: the bridge that the main window gets, and who may use it.
 
-import { BRIDGE_REQUEST, DESKTOP_BRIDGE_GLOBAL } from '../contract/bridge.ts';
-import { UPDATE_IPC } from '../contract/updates.ts';
+import { BRIDGE_REQUEST, BRIDGE_STATUS_EVENT, DESKTOP_BRIDGE_GLOBAL } from '../contract/bridge.ts';
 import { isAppOrigin } from './app-origin.ts';
 import { createDesktopBridge, type BridgeSetup } from './preload.ts';
 import { runtime, type IpcSender, type PageBridge } from './runtime/index.ts';
@@ -22,16 +21,8 @@ export function desktopBridge(): PageBridge<BridgeSetup> {
     global: DESKTOP_BRIDGE_GLOBAL,
     build: createDesktopBridge,
     arg: {
-      requests: {
-        appVersion: BRIDGE_REQUEST.appVersion,
-        installKind: UPDATE_IPC.installKind,
-        checkForUpdates: UPDATE_IPC.checkForUpdates,
-        installUpdate: UPDATE_IPC.installUpdate,
-        channelGet: UPDATE_IPC.channelGet,
-        channelSet: UPDATE_IPC.channelSet,
-        returnToStable: UPDATE_IPC.returnToStable,
-      },
-      statusEvent: UPDATE_IPC.status,
+      requests: BRIDGE_REQUEST,
+      statusEvent: BRIDGE_STATUS_EVENT,
       platform: process.platform,
       versions: runtime.versions,
     },

@@ -61,6 +61,7 @@ vi.mock('./runtime/index.ts', () => ({
       isPackaged: false,
       getPath: () => userData,
       resourcesPath: () => '/resources',
+      getAppPath: () => '/checkout',
     },
     getAllDisplays: () => [{ x: 0, y: 0, width: 1920, height: 1080 }],
     loadImage: () => fakeImage(iconSize),

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { redactLoginToken } from './redact.ts';
 import { runtime, type PageBridge, type Rect, type RuntimeImage, type RuntimePage, type RuntimeWindow } from './runtime/index.ts';
-import { APP_TITLE, MAX_X11_WINDOW_ICON_PX, SHELL_DIR, shell } from './shell-state.ts';
+import { APP_TITLE, MAX_X11_WINDOW_ICON_PX, shell } from './shell-state.ts';
 
 export interface WindowState {
   x?: number;
@@ -55,10 +55,13 @@ export function saveWindowState(window: RuntimeWindow | null, file = stateFile()
   }
 }
 
-/** "icon.png": in the resources folder when packaged, since the image loader cannot read inside the app's archive. */
+/**
+ * "icon.png": in the resources folder when packaged, since the image loader cannot read inside the
+ * app's archive; else in the app folder's "assets".
+ */
 export function iconAssetPath(): string {
   if (runtime.app.isPackaged) return path.join(runtime.app.resourcesPath(), 'icon.png');
-  return path.join(SHELL_DIR, '..', 'assets', 'icon.png');
+  return path.join(runtime.app.getAppPath(), 'assets', 'icon.png');
 }
 
 /**

@@ -1,5 +1,3 @@
-// Loading the updater first decides this run's install kind, once, before anything else runs.
-import { init as initUpdater, instanceLockRetryMs, retryInstanceLock } from './updater.ts';
 import { BRIDGE_REQUEST } from '../contract/bridge.ts';
 import { createAppServer } from './app-server.ts';
 import { desktopBridge, isMainPageSender } from './bridge.ts';
@@ -19,13 +17,21 @@ import { configurePermissions } from './permissions.ts';
 import { runtime, type RuntimeWindow } from './runtime/index.ts';
 import { APP_TITLE, ORIGIN_HOST, PROTOCOL, readPreferredPort, resolveDist, shell } from './shell-state.ts';
 import { wireSSOInterception } from './sso-handoff.ts';
+import { createUpdater, instanceLockRetryMs, retryInstanceLock } from './updater.ts';
+import { detectInstallKind } from './updater/install-kind.ts';
 
 const { app } = runtime;
 
 if (process.env.FENN_USER_DATA) app.setPath('userData', process.env.FENN_USER_DATA);
 
 const PORT = readPreferredPort();
-const DIST = resolveDist(app.isPackaged);
+const DIST = resolveDist(app.isPackaged, app.getAppPath());
+
+// This run's install kind is decided once; the updater starts only once the main window exists.
+const updater = createUpdater({
+  runtime,
+  installKind: detectInstallKind({ isPackaged: app.isPackaged, platform: process.platform, exePath: app.getPath('exe'), env: process.env }),
+});
 
 // Only the main window's own page may use the bridge; set before any request can be answered.
 runtime.setIpcSenderPolicy(isMainPageSender);
@@ -82,10 +88,10 @@ export async function startShell(): Promise<void> {
 
   registerUrlScheme();
   queueLaunchDeepLink();
-  if (process.env.FENN_TRAY === '1') createAppTray();
+  if (process.env.FENN_TRAY === '1') createAppTray(updater);
   openMainWindow();
-  refreshAppMenu();
-  initUpdater(mainPage, { onChannelChange: () => refreshAppMenu() });
+  refreshAppMenu(updater);
+  updater.init(mainPage, { onChannelChange: () => refreshAppMenu(updater) });
   startDeepLinkInbox();
   app.on('activate', () => {
     if (!shell.mainWindow) openMainWindow();

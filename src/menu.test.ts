@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InstallKind } from '../contract/updates.ts';
 import type { MenuItemTemplate, MessageBoxOptions } from './runtime/types.ts';
-import { createUpdater } from './updater/core.ts';
+import { createUpdater } from './updater.ts';
 import { fakeRuntime } from './updater/fixtures/fake-runtime.ts';
 
 const fake = vi.hoisted(() => ({
@@ -27,22 +27,17 @@ vi.mock('./runtime/index.ts', () => ({
     },
   },
 }));
-// The menu is given the updater it drives in each test; the app's own is never started here.
-vi.mock('./updater.ts', () => {
-  const notStarted = () => {
-    throw new Error('the app updater is not started in these tests');
-  };
-  return { channelState: notStarted, setChannel: notStarted, returnToStable: notStarted, runCheck: notStarted };
-});
-
 const { chooseChannel, menuTemplate, refreshAppMenu, trayTemplate, updatesSubmenu } = await import('./menu.ts');
 const { shell } = await import('./shell-state.ts');
 
 let userData: string;
 let logs: string[];
 
+/** An updater whose channel listener rebuilds the menus, as the shell's start-up wires it. */
 function realUpdater(installKind: InstallKind = 'appimage') {
-  return createUpdater({ runtime: fakeRuntime({ userData }), installKind, env: {} });
+  const updater = createUpdater({ runtime: fakeRuntime({ userData }), installKind, env: {} });
+  updater.onChannelChanged(() => refreshAppMenu(updater));
+  return updater;
 }
 
 function find(items: MenuItemTemplate[], label: string): MenuItemTemplate {
@@ -120,14 +115,15 @@ describe('the updates submenu', () => {
 
 describe('the application and tray menus', () => {
   it('puts the standard menus before the updates menu, with the app menu on macOS only', () => {
-    const state = realUpdater().channelState();
-    const roles = (platform: NodeJS.Platform) => menuTemplate(state, platform).map((item) => item.role ?? item.label);
+    const updater = realUpdater();
+    const roles = (platform: NodeJS.Platform) => menuTemplate(updater.channelState(), updater, platform).map((item) => item.role ?? item.label);
     expect(roles('linux')).toEqual(['fileMenu', 'editMenu', 'viewMenu', 'windowMenu', 'Обновления']);
     expect(roles('darwin')).toEqual(['appMenu', 'fileMenu', 'editMenu', 'viewMenu', 'windowMenu', 'Обновления']);
   });
 
   it('gives the tray Show, the updates and Quit', () => {
-    const items = trayTemplate(realUpdater().channelState());
+    const updater = realUpdater();
+    const items = trayTemplate(updater.channelState(), updater);
     expect(items.map((item) => item.label ?? item.type)).toEqual(['Show', 'separator', 'Обновления', 'separator', 'Quit']);
   });
 
@@ -136,7 +132,6 @@ describe('the application and tray menus', () => {
     const trayMenus: MenuItemTemplate[][] = [];
     shell.tray = { setContextMenu: (template) => void trayMenus.push(template), onClick: () => {}, isDestroyed: () => false };
     updater.setChannel('dev', { acknowledged: true });
-    refreshAppMenu(updater);
     expect(shownChannel().label).toBe('Канал обновлений: Dev');
     expect(find(find(trayMenus[0], 'Обновления').submenu!, 'Канал обновлений').label).toBe('Канал обновлений: Dev');
 
@@ -172,6 +167,8 @@ describe('choosing a channel in the menu', () => {
     expect(fake.boxes[0].detail).toContain('dev-latest');
     expect(state.channel).toBe('dev');
     expect(updater.channelState().channel).toBe('dev');
+    // Rebuilt once, by the channel listener.
+    expect(fake.menus).toHaveLength(1);
     expect(shownChannel()).toEqual({ label: 'Канал обновлений: Dev', stableChecked: false, devChecked: true, returnEnabled: true });
   });
 
@@ -181,6 +178,7 @@ describe('choosing a channel in the menu', () => {
     const state = await chooseChannel('dev', updater);
     expect(state.channel).toBe('stable');
     expect(updater.channelState().channel).toBe('stable');
+    expect(fake.menus).toHaveLength(1);
     expect(shownChannel()).toEqual({ label: 'Канал обновлений: Стабильный', stableChecked: true, devChecked: false, returnEnabled: false });
   });
 
@@ -193,6 +191,8 @@ describe('choosing a channel in the menu', () => {
     updater.setChannel('dev', { acknowledged: true });
     expect((await chooseChannel('stable', updater)).channel).toBe('stable');
     expect(fake.boxes).toHaveLength(0);
+    // One rebuild for each of the two switches.
+    expect(fake.menus).toHaveLength(2);
   });
 
   it('logs a refused switch', async () => {
@@ -200,6 +200,7 @@ describe('choosing a channel in the menu', () => {
     vi.spyOn(updater, 'setChannel').mockReturnValue({ ok: false, needsConfirmation: true, channel: 'stable', state: updater.channelState() });
     await chooseChannel('dev', updater);
     expect(logs).toContain('[menu] channel change refused: needs confirmation (stable)');
+    expect(shownChannel().stableChecked).toBe(true);
   });
 
   it('logs a switch that cannot be stored, from the menu click, instead of failing the app', async () => {

@@ -1,23 +1,17 @@
 // The native menus: the application menu, the optional tray menu, and the updates submenu that
 // both carry. They are rebuilt from the updater's live state after every change, so that their
-// radio items and enabled states always show the stored channel; the updater owns the policy.
+// radio items and enabled states always show the stored channel; the updater owns the policy and
+// is handed in by the shell's start-up.
 
 import type { ChannelState, UpdateChannel } from '../contract/updates.ts';
 import { iconAssetPath } from './main-window.ts';
 import { runtime, type MenuItemTemplate } from './runtime/index.ts';
 import { APP_TITLE, shell } from './shell-state.ts';
 import { DEV, STABLE, UI_TEXT } from './update-channel.ts';
-import { channelState, returnToStable, runCheck, setChannel } from './updater.ts';
+import type { Updater } from './updater.ts';
 
 /** The updater operations that the menus call. */
-export interface MenuUpdater {
-  channelState: typeof channelState;
-  setChannel: typeof setChannel;
-  returnToStable: typeof returnToStable;
-  runCheck: typeof runCheck;
-}
-
-const updater: MenuUpdater = { channelState, setChannel, returnToStable, runCheck };
+export type MenuUpdater = Pick<Updater, 'channelState' | 'setChannel' | 'returnToStable' | 'runCheck'>;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -33,7 +27,7 @@ function detached(what: string, action: () => Promise<unknown>, ops: MenuUpdater
   };
 }
 
-export function updatesSubmenu(state: ChannelState, ops: MenuUpdater = updater): MenuItemTemplate[] {
+export function updatesSubmenu(state: ChannelState, ops: MenuUpdater): MenuItemTemplate[] {
   const { channel, selfUpdate } = state;
   const items: MenuItemTemplate[] = [
     { label: UI_TEXT.checkForUpdates, click: detached('update check', () => ops.runCheck(true), ops) },
@@ -68,7 +62,7 @@ export function updatesSubmenu(state: ChannelState, ops: MenuUpdater = updater):
 }
 
 /** The application menu: the runtime's standard menus (copy, paste and zoom), then the updates. */
-export function menuTemplate(state: ChannelState, platform: NodeJS.Platform = process.platform, ops: MenuUpdater = updater): MenuItemTemplate[] {
+export function menuTemplate(state: ChannelState, ops: MenuUpdater, platform: NodeJS.Platform = process.platform): MenuItemTemplate[] {
   return [
     ...(platform === 'darwin' ? [{ role: 'appMenu' } as const] : []),
     { role: 'fileMenu' },
@@ -86,7 +80,7 @@ export function showMainWindow(): void {
   window.focus();
 }
 
-export function trayTemplate(state: ChannelState, ops: MenuUpdater = updater): MenuItemTemplate[] {
+export function trayTemplate(state: ChannelState, ops: MenuUpdater): MenuItemTemplate[] {
   return [
     { label: 'Show', click: showMainWindow },
     { type: 'separator' },
@@ -97,11 +91,11 @@ export function trayTemplate(state: ChannelState, ops: MenuUpdater = updater): M
 }
 
 /** Builds both menus afresh from the updater's state; a failed build leaves the previous menu. */
-export function refreshAppMenu(ops: MenuUpdater = updater): void {
+export function refreshAppMenu(ops: MenuUpdater): void {
   let state: ChannelState;
   try {
     state = ops.channelState();
-    runtime.setApplicationMenu(menuTemplate(state, process.platform, ops));
+    runtime.setApplicationMenu(menuTemplate(state, ops));
   } catch (error) {
     console.error(`[menu] application menu failed: ${messageOf(error)}`);
     return;
@@ -117,9 +111,12 @@ export function refreshAppMenu(ops: MenuUpdater = updater): void {
 
 /**
  * A channel chosen in the menu. The dev channel is confirmed by the user first; the updater
- * refuses an unacknowledged switch to dev in any case, so the warning cannot be bypassed.
+ * refuses an unacknowledged switch to dev in any case, so the warning cannot be bypassed. A stored
+ * switch reaches the updater's channel listener, which rebuilds the menus; a refused or cancelled
+ * one changes nothing the listener hears of, so the menus are rebuilt here to put the radio item
+ * back on the stored channel.
  */
-export async function chooseChannel(channel: UpdateChannel, ops: MenuUpdater = updater): Promise<ChannelState> {
+export async function chooseChannel(channel: UpdateChannel, ops: MenuUpdater): Promise<ChannelState> {
   const current = ops.channelState();
   if (channel === current.channel) return current;
   if (channel === DEV) {
@@ -143,13 +140,13 @@ export async function chooseChannel(channel: UpdateChannel, ops: MenuUpdater = u
   if (!result.ok) {
     const reason = 'error' in result ? result.error : `needs confirmation (${result.channel})`;
     console.log(`[menu] channel change refused: ${reason}`);
+    refreshAppMenu(ops);
   }
-  refreshAppMenu(ops);
   return result.state ?? ops.channelState();
 }
 
 /** The tray icon with its menu; a click on the icon shows the main window. */
-export function createAppTray(ops: MenuUpdater = updater): void {
+export function createAppTray(ops: MenuUpdater): void {
   try {
     const tray = runtime.createTray(iconAssetPath(), APP_TITLE);
     tray.setContextMenu(trayTemplate(ops.channelState(), ops));

@@ -3,19 +3,12 @@
 // everything. The runtime runs `createDesktopBridge` inside the page, in the bridge's isolated
 // world, so it is self-contained: it reads nothing of this module's scope.
 
-import type { DesktopBridge } from '../contract/bridge.ts';
-import type { BridgeTransport, RuntimeVersions } from './runtime/index.ts';
+import type { BridgeRequests, DesktopBridge } from '../contract/bridge.ts';
+import type { BridgeTransport, RuntimeVersions } from './runtime/types.ts';
 
+/** What the bridge script is given: the request names and the event channel are the contract's. */
 export interface BridgeSetup {
-  requests: {
-    appVersion: string;
-    installKind: string;
-    checkForUpdates: string;
-    installUpdate: string;
-    channelGet: string;
-    channelSet: string;
-    returnToStable: string;
-  };
+  requests: Readonly<Record<keyof BridgeRequests, string>>;
   statusEvent: string;
   platform: string;
   versions: RuntimeVersions;

@@ -11,7 +11,7 @@ export const DEFAULT_PORT = 44548;
 export const ORIGIN_HOST = '127.0.0.1';
 export const MAX_X11_WINDOW_ICON_PX = 128;
 
-/** The folder that holds the shell's code (src/ in a checkout, the compiled shell in a release). */
+/** The folder that holds the shell's code (src/ in a checkout, its compiled copy in a build or a release). */
 export const SHELL_DIR = path.dirname(fileURLToPath(import.meta.url));
 
 /** The preferred port: `FENN_PORT` when it is a port number, else the default. */
@@ -23,11 +23,15 @@ export function readPreferredPort(value = process.env.FENN_PORT): number {
   return DEFAULT_PORT;
 }
 
-/** The web client's build folder: `FENN_DIST`, the release's "web" folder, or the checkout's build. */
-export function resolveDist(isPackaged: boolean, env = process.env.FENN_DIST): string {
+/**
+ * The web client's build folder: `FENN_DIST`; in a release the "web" folder beside the shell's
+ * code; else the "dist" folder of the checkout, found from the app's folder (the one holding
+ * package.json), so the shell run from its sources and its compiled copy serve the same build.
+ */
+export function resolveDist(isPackaged: boolean, appPath: string, env = process.env.FENN_DIST): string {
   if (env) return path.resolve(env);
   if (isPackaged) return path.join(SHELL_DIR, '..', 'web');
-  return path.join(SHELL_DIR, '..', 'dist');
+  return path.join(appPath, 'dist');
 }
 
 export const DEFAULT_HOMESERVER_URL = 'https://matrix.orvanta.cc';

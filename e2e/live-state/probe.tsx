@@ -25,8 +25,8 @@ import { ClientBindAtoms } from '../../web/core/state/ClientBindAtoms';
 import { allInvitesAtom, allRoomsAtom, mDirectAtom, roomToParentsAtom } from '../../web/core/state/roomLists';
 import { roomToUnreadAtom } from '../../web/core/state/roomToUnread';
 import { roomIdToTypingMembersAtom } from '../../web/core/state/typingMembers';
-import { UnreadBadge } from '../../web/core/widgets/UnreadBadge';
-import { useRoomUnread } from '../../web/core/widgets/useRoomsUnread';
+import { UnreadBadge } from '../../web/core/components/UnreadBadge';
+import { useRoomUnread } from '../../web/core/components/useRoomsUnread';
 
 const session = new URLSearchParams(window.location.hash.slice(1));
 const client = createClient({

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChannelState, InstallKind } from '../../contract/updates.ts';
 import { DEV_FEED_BASE, DL_BASE, UI_TEXT } from '../update-channel.ts';
-import { BRIDGE_UI_TEXT, createUpdater } from './core.ts';
+import { BRIDGE_UI_TEXT, createUpdater } from '../updater.ts';
 import { fakeFetch, fakeRuntime, type FakeFetch, type FakeRuntime } from './fixtures/fake-runtime.ts';
 import { feedDocument } from './fixtures/feed-server.ts';
 

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InstallKind } from '../../contract/updates.ts';
 import { DL_BASE } from '../update-channel.ts';
 import { nodeFileOps, type FileOps } from './appimage.ts';
-import { createUpdater, retryInstanceLock, instanceLockRetryMs, type UpdaterOptions } from './core.ts';
+import { createUpdater, retryInstanceLock, instanceLockRetryMs, type UpdaterOptions } from '../updater.ts';
 import { fakeFetch, fakeRuntime, type FakeFetch, type FakeRuntime } from './fixtures/fake-runtime.ts';
 import { feedDocument } from './fixtures/feed-server.ts';
 import { DOWNLOAD_PAGE, PACKAGE_GUIDANCE } from './install-kind.ts';

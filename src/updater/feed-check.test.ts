@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InstallKind, UpdateStatus } from '../../contract/updates.ts';
 import { DEV_FEED_FALLBACK_BASE } from '../update-channel.ts';
-import { createUpdater } from './core.ts';
+import { createUpdater } from '../updater.ts';
 import { fakeRuntime, type FakeRuntime } from './fixtures/fake-runtime.ts';
 import { feedDocument, type FeedServer, startFeedServer } from './fixtures/feed-server.ts';
 

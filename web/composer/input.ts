@@ -1,5 +1,5 @@
 import parseHtml from 'html-dom-parser';
-import { sanitizeCustomHtml } from '../room/content/sanitize.ts';
+import { sanitizeCustomHtml } from '../core/html/sanitize.ts';
 import { escapeBlockMarker, escapeInlineMarkdown } from './markdown/index.ts';
 import { MarkFormat, NodeType, emptyEditorValue } from './editor/types.ts';
 import type {

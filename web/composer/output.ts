@@ -1,5 +1,5 @@
 import { Element, Text } from 'slate';
-import { escapeHtml } from '../room/content/sanitize.ts';
+import { escapeHtml } from '../core/html/sanitize.ts';
 import {
   parseBlockMarkdown,
   parseInlineMarkdown,

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, Routes, useLocation } from 'react-router-dom';
-import { makeClient } from '../core/matrix/testRooms';
+import { makeClient } from '../testing/testRooms';
 import { CreateChatPage } from './CreateChatPage';
-import { BOB, joinedRoom, renderNav, stubLayout } from './navTestHarness';
+import { BOB, joinedRoom, renderNav, stubLayout } from '../testing/navTestHarness';
 
 beforeEach(stubLayout);
 afterEach(() => {

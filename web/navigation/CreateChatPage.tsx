@@ -13,7 +13,7 @@ import { getUserIdSearchParams } from '../core/router/searchParams';
 import { ScreenSize } from '../core/screen-size/screenSize';
 import { useScreenSizeContext } from '../core/screen-size/ScreenSizeContext';
 import { useDirectRooms } from '../core/state/roomListHooks';
-import { SettingTile } from '../core/widgets/SettingTile';
+import { SettingTile } from '../core/components/SettingTile';
 import { MobileBackButton } from './BackButton';
 import {
   createDirectChat,

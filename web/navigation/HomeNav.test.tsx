@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { makeClient } from '../core/matrix/testRooms';
+import { makeClient } from '../testing/testRooms';
 import { getHomeRoomPath } from '../core/router/paths';
 import { roomToUnreadAtom } from '../core/state/roomToUnread';
 import { DirectNav } from './DirectNav';
 import { HomeNav } from './HomeNav';
-import { BOB, joinedRoom, renderNav, stubLayout } from './navTestHarness';
+import { BOB, joinedRoom, renderNav, stubLayout } from '../testing/navTestHarness';
 
 beforeEach(stubLayout);
 afterEach(() => {

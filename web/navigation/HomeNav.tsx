@@ -15,7 +15,7 @@ import { joinParamList, withSearchParam } from '../core/router/pathUtils';
 import { getExplorePath, getHomeCreatePath, getHomeRoomPath, getHomeSearchPath } from '../core/router/paths';
 import { useHomeCreateSelected, useHomeSearchSelected } from '../core/router/useSectionSelected';
 import { useHomeRooms } from '../core/state/roomListHooks';
-import { HomeMarkAsReadMenu } from '../core/widgets/MarkAsReadMenu';
+import { HomeMarkAsReadMenu } from '../core/components/MarkAsReadMenu';
 import { JoinAddressPrompt } from './JoinAddressPrompt';
 import { SectionHeader } from './SectionHeader';
 import { SectionEmpty, SectionRoomNav } from './SectionRoomNav';

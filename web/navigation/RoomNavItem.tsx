@@ -11,12 +11,12 @@ import { getRoomNotificationModeIcon, type RoomNotificationMode } from '../core/
 import { NavItem, NavItemContent, NavItemOptions, NavLink } from '../core/page/Nav';
 import { roomToUnreadAtom } from '../core/state/roomToUnread';
 import { getMouseEventRect } from '../core/utils/dom';
-import { RoomAvatar } from '../core/widgets/RoomAvatar';
-import { RoomIcon } from '../core/widgets/RoomIcon';
-import { TypingIndicator } from '../core/widgets/TypingIndicator';
-import { UnreadBadge, UnreadBadgeCenter } from '../core/widgets/UnreadBadge';
-import { useRoomTypingMembers } from '../core/widgets/useRoomTypingMembers';
-import { useRoomUnread } from '../core/widgets/useRoomsUnread';
+import { RoomAvatar } from '../core/components/RoomAvatar';
+import { RoomIcon } from '../core/components/RoomIcon';
+import { TypingIndicator } from '../core/components/TypingIndicator';
+import { UnreadBadge, UnreadBadgeCenter } from '../core/components/UnreadBadge';
+import { useRoomTypingMembers } from '../core/components/useRoomTypingMembers';
+import { useRoomUnread } from '../core/components/useRoomsUnread';
 import { getNavItemIndicators } from './navItemIndicators';
 import { getNameInitial } from './room-card/roomCard';
 import * as css from './RoomNavItem.css';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMediaServiceWorker, mediaRequestUrl, SESSION_WAIT_MS, type ControlledClient } from './mediaServiceWorker';
-import { MEDIA_SESSION_MESSAGE, MEDIA_SESSION_REQUEST } from './protocol';
+import { MEDIA_SESSION_MESSAGE, MEDIA_SESSION_REQUEST } from '../core/client/serviceWorkerProtocol';
 
 const HS = 'https://hs.example';
 const DOWNLOAD = `${HS}/_matrix/client/v1/media/download/hs.example/abc`;

@@ -1,7 +1,7 @@
 // The media service worker's rules, apart from the service-worker platform so that they can
 // be exercised without one. web/sw.ts binds them to the worker's events.
 
-import { MEDIA_SESSION_MESSAGE, MEDIA_SESSION_REQUEST, type MediaSessionRequest } from './protocol';
+import { MEDIA_SESSION_MESSAGE, MEDIA_SESSION_REQUEST, type MediaSessionRequest } from '../core/client/serviceWorkerProtocol';
 
 /** The authenticated media endpoints: downloads and thumbnails. */
 export const MEDIA_PATH_PREFIXES = ['/_matrix/client/v1/media/download', '/_matrix/client/v1/media/thumbnail'] as const;

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { redactLoginToken } from '../../redact.ts';
+import { findAppFolder } from '../app-folder.ts';
 import { Emitter } from '../emitter.ts';
 import { spawnDetached } from '../spawn.ts';
 import type {
@@ -25,11 +27,14 @@ import { requestInstanceLock } from './instance-lock.ts';
 import { createStandInSession } from './media.ts';
 import { StandInWindow, type WindowHost } from './window.ts';
 
-const packageJson = JSON.parse(
-  fs.readFileSync(new URL('../../../package.json', import.meta.url), 'utf8'),
-) as { version: string; productName?: string; name: string };
-
-const REPO_ROOT = path.resolve(new URL('../../..', import.meta.url).pathname);
+// The shell runs from its sources and from its compiled copy (build/shell/...), at different
+// depths below the app's folder.
+const APP_FOLDER = findAppFolder(path.dirname(fileURLToPath(import.meta.url)));
+const packageJson = JSON.parse(fs.readFileSync(path.join(APP_FOLDER, 'package.json'), 'utf8')) as {
+  version: string;
+  productName?: string;
+  name: string;
+};
 const FORWARD_WAIT_MS = 2000;
 
 function appDataFolder(): string {
@@ -252,8 +257,8 @@ export function createStandInRuntime(): Runtime {
     setPath: (_which, value) => {
       userData = path.resolve(value);
     },
-    resourcesPath: () => REPO_ROOT,
-    getAppPath: () => REPO_ROOT,
+    resourcesPath: () => APP_FOLDER,
+    getAppPath: () => APP_FOLDER,
     setAsDefaultProtocolClient(protocol, executable, args) {
       // Registering a handler would point the system at a browser that is not the app.
       console.log(`[runtime] would register ${protocol}:// for ${[executable ?? process.execPath, ...(args ?? [])].join(' ')}`);

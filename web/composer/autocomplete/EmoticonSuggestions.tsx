@@ -4,7 +4,7 @@ import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import type { AsyncSearchOption } from '../../core/search/asyncSearch';
 import { Text } from '../../kit';
-import { emojis } from '../emoji/emojiGroups';
+import { emojis } from '../../core/emoji/emojiGroups';
 import { useFrequentEmoji } from '../emoji/recentEmoji';
 import { makeEmoticonNode } from '../editor/nodes';
 import type { RichTextEditorInstance, TriggerQuery } from '../editor/types';

@@ -6,9 +6,9 @@ import { getMemberDisplayName, getMemberSearchStrings } from '../../core/matrix/
 import { getMxIdLocalPart } from '../../core/matrix/mxId';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import type { AsyncSearchOption } from '../../core/search/asyncSearch';
-import { useRoomMembers } from '../../core/widgets/useRoomMembers';
+import { useRoomMembers } from '../../core/components/useRoomMembers';
 import { Icon, Text } from '../../kit';
-import { UserAvatar } from '../../room/content/UserAvatar';
+import { UserAvatar } from '../../core/components/UserAvatar';
 import type { RichTextEditorInstance, TriggerQuery } from '../editor/types';
 import {
   SUGGESTION_LIMIT,

@@ -8,7 +8,7 @@ import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl'
 import { useAsyncSearch } from '../../core/search/useAsyncSearch';
 import { isEditableActive } from '../../core/utils/dom';
 import { Chip, Icon, IconButton, Text, Tooltip } from '../../kit';
-import { emojis, type EmojiGroupId, type UnicodeEmoji } from '../emoji/emojiGroups';
+import { emojis, type EmojiGroupId, type UnicodeEmoji } from '../../core/emoji/emojiGroups';
 import { recordEmojiUse, useFrequentEmoji } from '../emoji/recentEmoji';
 import { useEmojiGroupIconMap } from '../emoji/useEmojiGroupIconMap';
 import { EmojiPackImage } from '../image-packs/EmojiPack';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EmojiPack } from '../image-packs/EmojiPack';
-import { emojiGroups, emojis } from '../emoji/emojiGroups';
+import { emojiGroups, emojis } from '../../core/emoji/emojiGroups';
 import { PickerTab, RECENT_GROUP_KEY, readEmojiItemData } from './pickerData';
 import { buildPickerGroups, getPackName, searchableItems } from './pickerGroups';
 import { isMacPlatform, isMobilePlatform, parseUserAgent } from './platform';

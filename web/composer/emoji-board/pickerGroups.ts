@@ -1,5 +1,5 @@
 import { isUserId } from '../../core/matrix/mxId';
-import { EMOJI_GROUP_ORDER, EMOJI_GROUP_TITLES, emojiGroups, type UnicodeEmoji } from '../emoji/emojiGroups';
+import { EMOJI_GROUP_ORDER, EMOJI_GROUP_TITLES, emojiGroups, type UnicodeEmoji } from '../../core/emoji/emojiGroups';
 import { EmojiPackUsage, type EmojiPack, type EmojiPackImage } from '../image-packs/EmojiPack';
 import { PickerTab, RECENT_GROUP_KEY } from './pickerData';
 

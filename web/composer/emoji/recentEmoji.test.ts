@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MatrixClient } from 'matrix-js-sdk';
-import { emojiGroups, emojis } from './emojiGroups.ts';
+import { emojiGroups, emojis } from '../../core/emoji/emojiGroups.ts';
 import { readFrequentEmoji, recordEmojiUse } from './recentEmoji.ts';
 
 /** Just the account-data calls the recent list makes. */

@@ -3,8 +3,8 @@ import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
 import { useAccountDataCallback } from '../../core/client/useAccountData';
 import { AccountDataEvent } from '../../core/matrix/protocol';
 import { getAccountData } from '../../core/matrix/roomState';
-import { emojis } from './emojiGroups.ts';
-import type { UnicodeEmoji } from './emojiGroups.ts';
+import { emojis } from '../../core/emoji/emojiGroups.ts';
+import type { UnicodeEmoji } from '../../core/emoji/emojiGroups.ts';
 
 export type RecentEmojiEntry = [emoji: string, count: number];
 export type RecentEmojiContent = { recent_emoji: RecentEmojiEntry[] };

@@ -1,6 +1,6 @@
 import { Coffee, Flag, Leaf, Lightbulb, Image, Smile, Volleyball, Heart } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
-import type { EmojiGroupId } from './emojiGroups.ts';
+import type { EmojiGroupId } from '../../core/emoji/emojiGroups.ts';
 
 const EMOJI_GROUP_ICONS: Record<EmojiGroupId, LucideIcon> = {
   People: Smile,

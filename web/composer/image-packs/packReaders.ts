@@ -3,7 +3,7 @@ import { AccountDataEvent, StateEvent } from '../../core/matrix/protocol';
 import { getAccountData, getStateEvent, getStateEvents } from '../../core/matrix/roomState';
 import { EmojiPack } from './EmojiPack.ts';
 import type { EmojiPackImage } from './EmojiPack.ts';
-import type { UnicodeEmoji } from '../emoji/emojiGroups.ts';
+import type { UnicodeEmoji } from '../../core/emoji/emojiGroups.ts';
 
 export function emojiPacksFromStateEvents(events: MatrixEvent[]): EmojiPack[] {
   return events.flatMap((event) => {

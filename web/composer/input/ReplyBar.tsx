@@ -13,10 +13,10 @@ import {
 import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
 import { useTheme } from '../../core/theme/ThemeContext';
-import { useIsDirectRoom } from '../../core/widgets/IsDirectRoomContext';
-import { userColor } from '../../core/widgets/userColor';
+import { useIsDirectRoom } from '../../core/components/IsDirectRoomContext';
+import { userColor } from '../../core/components/userColor';
 import { Icon, IconButton, Text } from '../../kit';
-import { ReplyLayout, ThreadIndicator } from '../../room/content/ReplyLayout';
+import { ReplyLayout, ThreadIndicator } from '../../core/components/ReplyLayout';
 import type { ReplyDraft } from '../state/upload';
 import * as css from './roomInput.css';
 

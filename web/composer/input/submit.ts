@@ -1,5 +1,5 @@
 import type { IEventRelation } from 'matrix-js-sdk';
-import { escapeHtml } from '../../room/content/sanitize';
+import { escapeHtml } from '../../core/html/sanitize';
 import { getMentionContent, type MentionContent } from '../../core/matrix/relations';
 import { Command, SHRUG, TABLE_FLIP, UNFLIP } from '../commands/Command';
 import { htmlMatchesBody, stripCommand } from '../output';

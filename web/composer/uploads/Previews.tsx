@@ -1,4 +1,4 @@
-import { useObjectURL } from '../upload/fileIntake';
+import { useObjectURL } from './fileIntake';
 import type { UploadItem } from '../state/upload';
 import { cx } from '../../kit';
 import * as css from './uploads.css';

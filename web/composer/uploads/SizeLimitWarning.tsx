@@ -1,6 +1,6 @@
 import { TriangleAlert } from 'lucide-react';
 import { Icon, Text } from '../../kit';
-import { formatByteSize } from '../../room/content/mediaInfo';
+import { formatByteSize } from '../../core/media/mediaInfo';
 import * as css from './uploads.css';
 
 export function SizeLimitWarning({ limit, size }: { limit: number; size: number }) {

@@ -1,5 +1,5 @@
 import { Text, cx } from '../../kit';
-import { formatByteSize } from '../../room/content/mediaInfo';
+import { formatByteSize } from '../../core/media/mediaInfo';
 import { percentOf } from './uploadProgress';
 import * as css from './uploads.css';
 

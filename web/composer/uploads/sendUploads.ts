@@ -1,5 +1,5 @@
 import type { MatrixClient } from 'matrix-js-sdk';
-import { getAudioMsgContent, getFileMsgContent, getImageMsgContent, type MediaMessageContent } from '../upload/mediaContent';
+import { getAudioMsgContent, getFileMsgContent, getImageMsgContent, type MediaMessageContent } from './mediaContent';
 import type { UploadItem } from '../state/upload';
 import { UploadStatus, type UploadState } from '../state/upload';
 import { getVideoMsgContent } from './videoContent';

@@ -17,5 +17,3 @@ export function useServerVersions(): ServerVersions {
   return versions;
 }
 
-/** The same answer under the name the navigation and settings screens know it by. */
-export const useSpecVersions = useServerVersions;

@@ -12,14 +12,14 @@ import { MatrixClientContext } from './MatrixClientContext';
 import { sendSessionToServiceWorker } from './serviceWorker';
 import { getStoredSession } from './session';
 import { ServerVersionsGate } from './ServerVersionsGate';
-import { SpecCapabilitiesLoader } from './SpecCapabilitiesLoader';
+import { ServerFeaturesLoader } from './ServerFeaturesLoader';
 import { SyncStatusBanner } from './SyncStatusBanner';
 import { useLogoutListener } from './useLogoutListener';
 import { useSyncState } from './useSyncState';
+import { messageOf } from '../utils/errors';
 
 export const NO_SESSION_FOUND = 'No session Found!';
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Reads the session again: another window of the origin may have signed out since the route loaded. */
 async function createClientFromStorage(): Promise<MatrixClient> {
@@ -92,9 +92,9 @@ export function ClientRoot({ children }: { children: ReactNode }) {
         <ClientLoadingScreen />
       ) : (
         <MatrixClientContext.Provider value={client}>
-          <SpecCapabilitiesLoader client={client}>
+          <ServerFeaturesLoader client={client}>
             <div className={css.content}>{children}</div>
-          </SpecCapabilitiesLoader>
+          </ServerFeaturesLoader>
         </MatrixClientContext.Provider>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { MEDIA_SESSION_MESSAGE, MEDIA_SESSION_REQUEST, type MediaSessionMessage } from '../../sw/protocol';
+import { MEDIA_SESSION_MESSAGE, MEDIA_SESSION_REQUEST, type MediaSessionMessage } from './serviceWorkerProtocol';
 import { getStoredSession } from './session';
 
 /** The worker's script at the root of the app, so that its scope is the whole origin. */

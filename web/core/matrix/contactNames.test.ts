@@ -15,7 +15,7 @@ import {
   pickDirectPartner,
   setContactName,
 } from './contactNames';
-import { makeClient, makeRoom, memberEvent, ME, stateEvent } from './testRooms';
+import { makeClient, makeRoom, memberEvent, ME, stateEvent } from '../../testing/testRooms';
 
 const BOB = '@bob:home.example';
 const CAROL = '@carol:home.example';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getMemberDisplayName, getRoomCreatorIds, guessDmRoomUserId, isMembershipChanged } from './members';
-import { ME, makeClient, makeEvent, makeRoom, memberEvent, stateEvent } from './testRooms';
+import { ME, makeClient, makeEvent, makeRoom, memberEvent, stateEvent } from '../../testing/testRooms';
 
 describe('guessDmRoomUserId', () => {
   it('picks the joined member who joined first', () => {

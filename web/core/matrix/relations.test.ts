@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { canEditEvent, getEditedEvent, getLatestEdit, getMentionContent, getReactionContent } from './relations';
 import { trimReplyFromBody, trimReplyFromFormattedBody } from './replies';
-import { ME, addTimeline, makeClient, makeEvent, makeRoom } from './testRooms';
+import { ME, addTimeline, makeClient, makeEvent, makeRoom } from '../../testing/testRooms';
 
 const edit = (sender: string, ts: number, target = '$orig') =>
   makeEvent({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { compareOrderKey, compareRoomsByActivity, compareRoomsByName, compareTimestamp } from './roomSort';
-import { addTimeline, makeClient, makeEvent, makeRoom, stateEvent } from './testRooms';
+import { addTimeline, makeClient, makeEvent, makeRoom, stateEvent } from '../../testing/testRooms';
 
 function namedRoom(client: ReturnType<typeof makeClient>, roomId: string, name: string) {
   const room = makeRoom(client, roomId, [stateEvent('m.room.name', '', { name })]);

@@ -9,7 +9,7 @@ import {
   type RoomToParents,
 } from './spaces';
 import { isRoom, isSpace } from './roomState';
-import { makeClient, makeRoom, makeSpace, stateEvent } from './testRooms';
+import { makeClient, makeRoom, makeSpace, stateEvent } from '../../testing/testRooms';
 
 describe('space graph', () => {
   it('skips a child that is already an ancestor, so a loop of spaces leaves no cycle', () => {

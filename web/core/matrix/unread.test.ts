@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NotificationCountType, type MatrixClient, type MatrixEvent, type Room } from 'matrix-js-sdk';
 import { getUnreadInfo, getUnreadInfos, hasUnreadEvent, isNotificationEvent } from './unread';
 import { getNotificationType } from './notificationType';
-import { ME, addTimeline, makeClient, makeEvent, makeRoom, memberEvent } from './testRooms';
+import { ME, addTimeline, makeClient, makeEvent, makeRoom, memberEvent } from '../../testing/testRooms';
 
 const message = (sender: string, extra: object = {}) =>
   makeEvent({ type: 'm.room.message', sender, content: { msgtype: 'm.text', body: 'hi', ...extra } });

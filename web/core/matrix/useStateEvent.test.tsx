@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { EventTimeline } from 'matrix-js-sdk';
 import { useRoomTopic } from './useRoomState';
-import { makeClient, makeRoom, stateEvent } from './testRooms';
+import { makeClient, makeRoom, stateEvent } from '../../testing/testRooms';
 
 describe('useStateEvent', () => {
   it('re-reads the state when an event of its type and key arrives', () => {

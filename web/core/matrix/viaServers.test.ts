@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getViaServers } from './viaServers';
-import { makeClient, makeRoom, memberEvent, stateEvent } from './testRooms';
+import { makeClient, makeRoom, memberEvent, stateEvent } from '../../testing/testRooms';
 
 const members = (...ids: string[]) => ids.map((id) => memberEvent(id, 'join'));
 

@@ -4,7 +4,7 @@ import { createStore, Provider } from 'jotai';
 import { MemoryRouter } from 'react-router-dom';
 import { SyncState } from 'matrix-js-sdk';
 import { MatrixClientContext } from '../client/MatrixClientContext';
-import { makeClient } from '../matrix/testRooms';
+import { makeClient } from '../../testing/testRooms';
 import { DEFAULT_SETTINGS, settingsAtom } from '../settings/settings';
 import { allInvitesAtom } from '../state/roomLists';
 import { InviteNotifications } from './InviteNotifications';

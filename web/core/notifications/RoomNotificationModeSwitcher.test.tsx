@@ -3,7 +3,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { KitProvider } from '../../kit';
 import { MatrixClientContext } from '../client/MatrixClientContext';
-import { makeClient } from '../matrix/testRooms';
+import { makeClient } from '../../testing/testRooms';
 import { RoomNotificationMode } from './notificationMode';
 import { RoomNotificationModeSwitcher } from './RoomNotificationModeSwitcher';
 

@@ -1,7 +1,7 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { Icon, Menu, MenuItem, Text } from '../../kit';
 import { AsyncStatus } from '../async/useAsyncCallback';
-import { onMenuSidewaysKeyDown } from '../widgets/menuArrowKeys';
+import { onMenuSidewaysKeyDown } from '../components/menuArrowKeys';
 import {
   getRoomNotificationModeIcon,
   RoomNotificationMode,

@@ -10,7 +10,7 @@ import type {
   SidebarDragItem,
   SidebarDropData,
   SidebarInstructionType,
-} from '../../navigation/sidebarDragTypes';
+} from './sidebarDragTypes';
 
 export type SidebarDropInstruction = Exclude<SidebarInstructionType, 'instruction-blocked'>;
 

@@ -1,5 +1,5 @@
 import { cx } from '../../kit';
-import { JUMBO_EMOJI_REG } from '../../room/content/emoji';
+import { JUMBO_EMOJI_REG } from '../emoji/emoji';
 import * as css from './PowerTags.css';
 
 export type PowerIconSize = keyof typeof css.iconSize;

@@ -1,5 +1,5 @@
 import { MenuItem, Text } from '../../kit';
-import { onMenuSidewaysKeyDown } from '../widgets/menuArrowKeys';
+import { onMenuSidewaysKeyDown } from '../components/menuArrowKeys';
 import { getPowers, type PowerLevelTagMap } from './powerLevelTags';
 import { PowerColorBadge } from './PowerColorBadge';
 import * as css from './PowerTags.css';

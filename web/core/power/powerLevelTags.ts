@@ -1,6 +1,6 @@
 import type { MatrixClient } from 'matrix-js-sdk';
 import { mxcUrlToHttp } from '../media/mediaUrl';
-import { JUMBO_EMOJI_REG } from '../../room/content/emoji';
+import { JUMBO_EMOJI_REG } from '../emoji/emoji';
 
 export type PowerLevelTagIcon = { key: string };
 

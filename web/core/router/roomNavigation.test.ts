@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getRoomToParents } from '../matrix/spaces';
-import { makeClient, makeRoom, makeSpace, stateEvent } from '../matrix/testRooms';
+import { makeClient, makeRoom, makeSpace, stateEvent } from '../../testing/testRooms';
 import { getRoomNavigatePath, getSelectedSpaceId, type RoomNavigationContext } from './roomNavigation';
 
 const power = (users: Record<string, number>) => stateEvent('m.room.power_levels', '', { users });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
-import { addTimeline, makeClient, makeEvent, makeRoom } from '../matrix/testRooms';
+import { addTimeline, makeClient, makeEvent, makeRoom } from '../../testing/testRooms';
 import { getRoomSearchPrefix, getRoomSearchTargets, getTopActiveRooms, useCyclicIndex } from './quickRoomSearch';
 
 describe('getRoomSearchPrefix', () => {

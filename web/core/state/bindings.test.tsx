@@ -5,7 +5,7 @@ import { ClientEvent, MatrixEvent, RoomEvent, RoomStateEvent, type MatrixClient,
 import { MatrixClientContext } from '../client/MatrixClientContext';
 import { RoomsNotificationPreferencesContext } from '../notifications/RoomsNotificationPreferences';
 import { getRoomsNotificationPreferences } from '../notifications/notificationMode';
-import { addTimeline, makeClient, makeEvent, makeRoom, makeSpace, memberEvent, ME, stateEvent } from '../matrix/testRooms';
+import { addTimeline, makeClient, makeEvent, makeRoom, makeSpace, memberEvent, ME, stateEvent } from '../../testing/testRooms';
 import { markAsRead } from '../matrix/markAsRead';
 import { allInvitesAtom, allRoomsAtom, mDirectAtom, roomToParentsAtom } from './roomLists';
 import { roomToUnreadAtom } from './roomToUnread';

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { MatrixClientContext } from '../client/MatrixClientContext';
-import { makeClient, makeRoom, makeSpace, stateEvent } from '../matrix/testRooms';
+import { makeClient, makeRoom, makeSpace, stateEvent } from '../../testing/testRooms';
 import { useDirectRooms, useHomeRooms, useOrphanSpaces } from './roomListHooks';
 import { allRoomsAtom, mDirectAtom, roomToParentsAtom } from './roomLists';
 

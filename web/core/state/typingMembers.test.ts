@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { createElement, type ReactNode } from 'react';
 import { RoomMember, RoomMemberEvent, MatrixEvent } from 'matrix-js-sdk';
-import { makeClient } from '../matrix/testRooms';
+import { makeClient } from '../../testing/testRooms';
 import { DEFAULT_SETTINGS, settingsAtom } from '../settings/settings';
 import {
   deleteTypingMember,

@@ -46,3 +46,16 @@ export const topicViewerHeader = style({
 });
 export const topicViewerBody = style({ padding: `0 ${config.space.S400} ${config.space.S400}` });
 export const topicViewerText = style({ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' });
+
+export const grid = style({
+  display: 'grid',
+  gridTemplateColumns: 'repeat(1, 1fr)',
+  gap: config.space.S400,
+});
+
+export const skeleton = style({
+  minHeight: '16.25rem',
+  borderRadius: config.radii.R500,
+  backgroundColor: color.SurfaceVariant.Container,
+  opacity: 0.6,
+});

@@ -1,8 +1,8 @@
 import Linkify from 'linkify-react';
 import { X } from 'lucide-react';
 import { Icon, IconButton, Scroll, Text } from '../../kit';
-import { LINKIFY_OPTIONS } from '../../room/content/linkify';
-import { scaleSystemEmoji } from '../../room/content/textTransforms';
+import { LINKIFY_OPTIONS } from '../../core/text/linkify';
+import { scaleSystemEmoji } from '../../core/text/textTransforms';
 import * as css from './RoomCard.css';
 
 export type RoomTopicViewerProps = { name: string; topic: string; requestClose: () => void };

@@ -5,7 +5,7 @@ import { Chip, Icon, IconButton, Spinner, Text } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useMediaAuthentication } from '../../core/media/mediaUrl';
 import { fetchMediaBlob } from './mediaLoader';
-import { asMeasure, formatPlayTime, type EncryptedFileInfo, type MediaInfo } from './mediaInfo';
+import { asMeasure, formatPlayTime, type EncryptedFileInfo, type MediaInfo } from '../../core/media/mediaInfo';
 import type { MediaControlProps } from './MediaControl';
 import { Slider } from './Slider';
 import { useMediaLoading } from './useMediaLoading';

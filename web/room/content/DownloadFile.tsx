@@ -4,7 +4,7 @@ import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback
 import { Button, Icon, Spinner, Text } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useMediaAuthentication } from '../../core/media/mediaUrl';
-import { asMeasure, formatByteSize, type EncryptedFileInfo, type MediaInfo } from './mediaInfo';
+import { asMeasure, formatByteSize, type EncryptedFileInfo, type MediaInfo } from '../../core/media/mediaInfo';
 import { fetchMediaBlob, saveFile } from './mediaLoader';
 import { renderFileErrorButton } from './renderFileErrorButton';
 import { useObjectUrls } from './useObjectUrls';

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encryptFile } from '../../core/media/attachmentEncryption';
 import { Image } from './Attachment';
 import { ImageContent, type ImageContentProps } from './ImageContent';
-import type { EncryptedFileInfo } from './mediaInfo';
-import { makeTestClient, withClient } from './testClient';
+import type { EncryptedFileInfo } from '../../core/media/mediaInfo';
+import { makeTestClient, withClient } from '../../testing/testClient';
 
 const MXC = 'mxc://example.org/picture';
 const AUTHENTICATED_URL = 'https://hs.example.org/_matrix/client/v1/media/download/example.org/picture?allow_redirect=true';

@@ -2,12 +2,12 @@ import { useCallback, useState, type ImgHTMLAttributes, type ReactNode } from 'r
 import { Image as ImageIcon, TriangleAlert } from 'lucide-react';
 import { Badge, Button, Chip, Icon, Spinner, Text, Tooltip, cx } from '../../kit';
 import { BlurhashCanvas } from './BlurhashCanvas';
-import { validBlurHash } from './blurhash';
+import { validBlurHash } from '../../core/media/blurhash';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useMediaAuthentication } from '../../core/media/mediaUrl';
 import { ImageOverlay, type ImageViewerRenderProps } from './ImageOverlay';
 import { readBlurhash } from '../../core/media/mediaContentKeys';
-import { asMeasure, asText, formatByteSize, type EncryptedFileInfo, type MediaInfo } from './mediaInfo';
+import { asMeasure, asText, formatByteSize, type EncryptedFileInfo, type MediaInfo } from '../../core/media/mediaInfo';
 import { fetchMediaBlob, mediaHttpUrl } from './mediaLoader';
 import * as css from './MediaLayers.css';
 import { FALLBACK_MIMETYPE } from './mimeTypes';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Attachment, AttachmentBox, AttachmentContent } from './Attachment';
-import type { EncryptedFileInfo, MediaContent, MediaInfo } from './mediaInfo';
+import type { EncryptedFileInfo, MediaContent, MediaInfo } from '../../core/media/mediaInfo';
 import { MediaFileHeader, readPlayableMedia } from './playableMedia';
 
 export type RenderAudioContentProps = {

@@ -10,7 +10,7 @@ import {
   type EncryptedFileInfo,
   type MediaContent,
   type MediaInfo,
-} from './mediaInfo';
+} from '../../core/media/mediaInfo';
 import { FALLBACK_MIMETYPE } from './mimeTypes';
 
 export type RenderFileContentProps = {

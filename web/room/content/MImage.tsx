@@ -11,7 +11,7 @@ import {
   type EncryptedFileInfo,
   type MediaContent,
   type MediaInfo,
-} from './mediaInfo';
+} from '../../core/media/mediaInfo';
 import { spoilerOf } from './playableMedia';
 
 export type RenderImageContentProps = {

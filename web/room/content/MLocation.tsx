@@ -1,7 +1,7 @@
 import { ExternalLink } from 'lucide-react';
 import { Box, Icon, Text, buttonClassName } from '../../kit';
 import { BrokenMessage } from './MessageFallbacks';
-import { mapLinkForPoint, parseGeoUri, type MediaContent } from './mediaInfo';
+import { mapLinkForPoint, parseGeoUri, type MediaContent } from '../../core/media/mediaInfo';
 
 export function MLocation({ content }: { content: MediaContent }) {
   const geoUri = content.geo_uri;

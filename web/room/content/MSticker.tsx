@@ -10,7 +10,7 @@ import {
   mediaBoxHeight,
   toRem,
   type MediaContent,
-} from './mediaInfo';
+} from '../../core/media/mediaInfo';
 import type { RenderImageContentProps } from './MImage';
 
 export type MStickerProps = {

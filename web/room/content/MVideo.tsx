@@ -7,7 +7,7 @@ import {
   type EncryptedFileInfo,
   type MediaContent,
   type MediaInfo,
-} from './mediaInfo';
+} from '../../core/media/mediaInfo';
 import { MediaFileHeader, readPlayableMedia, spoilerOf } from './playableMedia';
 
 export type RenderVideoContentProps = {

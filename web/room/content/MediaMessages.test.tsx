@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getPermalink } from '../../core/matrix/permalinks';
-import { BodyInRoute, type BodyProps } from './bodyTestHarness';
+import { BodyInRoute, type BodyProps } from '../../testing/bodyTestHarness';
 import { findBodyUrls, previewUrls } from './TextMessages';
-import { makeTestClient } from './testClient';
+import { makeTestClient } from '../../testing/testClient';
 
 const client = makeTestClient();
 

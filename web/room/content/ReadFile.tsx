@@ -4,7 +4,7 @@ import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback
 import { Button, Icon, Spinner, Text } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useMediaAuthentication } from '../../core/media/mediaUrl';
-import type { EncryptedFileInfo } from './mediaInfo';
+import type { EncryptedFileInfo } from '../../core/media/mediaInfo';
 import { fetchMediaBlob } from './mediaLoader';
 import { renderFileErrorButton } from './renderFileErrorButton';
 import { ViewerModal } from './ViewerModal';

@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import type { EncryptedFileInfo } from './mediaInfo';
+import type { EncryptedFileInfo } from '../../core/media/mediaInfo';
 import { ReadFile } from './ReadFile';
 import { useObjectUrls } from './useObjectUrls';
 

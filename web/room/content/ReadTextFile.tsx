@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { EncryptedFileInfo } from './mediaInfo';
+import type { EncryptedFileInfo } from '../../core/media/mediaInfo';
 import { getFileNameExtension, getMimeTypeSubtype, READABLE_EXT_TO_MIME_TYPE, READABLE_TEXT_MIME_TYPES } from './mimeTypes';
 import { ReadFile } from './ReadFile';
 

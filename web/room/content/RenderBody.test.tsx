@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { getDefaultStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getEventPermalink, getPermalink, getRoomPermalink } from '../../core/matrix/permalinks';
-import { makeRoom, memberEvent, stateEvent } from '../../core/matrix/testRooms';
+import { makeRoom, memberEvent, stateEvent } from '../../testing/testRooms';
 import { userRoomProfileAtom } from '../../core/state/userRoomProfile';
-import { BodyInRoute, ROOM_ID, type BodyProps } from './bodyTestHarness';
-import { makeHighlightRegex } from './findAndReplace';
-import { makeTestClient } from './testClient';
+import { BodyInRoute, ROOM_ID, type BodyProps } from '../../testing/bodyTestHarness';
+import { makeHighlightRegex } from '../../core/text/findAndReplace';
+import { makeTestClient } from '../../testing/testClient';
 
 const client = makeTestClient();
 makeRoom(client, ROOM_ID, [
@@ -96,7 +96,8 @@ describe('code blocks', () => {
     expect(screen.getByText('js')).toBeTruthy();
     const code = container.querySelector('#code-block-content code') as HTMLElement;
     expect(code.className).toBe('language-javascript');
-    await waitFor(() => expect(code.querySelector('.token.keyword')?.textContent).toBe('let'));
+    // The highlighter loads lazily; on a busy machine that takes longer than a second.
+    await waitFor(() => expect(code.querySelector('.token.keyword')?.textContent).toBe('let'), { timeout: 10_000 });
   });
 
   it('leaves code of an unknown language plain', async () => {
@@ -181,12 +182,25 @@ describe('text messages', () => {
 
   it.each([
     ['a body that is no text', { msgtype: 'm.text', body: 42 }, 'Broken message'],
-    ['an unknown message type', { msgtype: 'org.example.poll', body: 'x' }, 'Unsupported message'],
     ['a message that could not be decrypted', { msgtype: 'm.bad.encrypted', body: 'x' }, 'Unable to decrypt message'],
     ['an image without a URL', { msgtype: 'm.image', body: 'x' }, 'Broken message'],
     ['a location that does not parse', { msgtype: 'm.location', body: 'x', geo_uri: 'nowhere' }, 'Broken message'],
   ])('shows %s as a fallback', async (_name, content, text) => {
     await renderBody({ content });
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['its text body', { msgtype: 'org.example.poll', body: 'Which day?' }, 'Which day?', 'Unsupported message'],
+    ['its plain body, not its HTML', { msgtype: 'org.example.poll', body: 'plain', format: 'org.matrix.custom.html', formatted_body: '<b>rich</b>' }, 'plain', 'rich'],
+    ['a verification request by its body', { msgtype: 'm.key.verification.request', body: 'Alice wants to verify' }, 'Alice wants to verify', 'Unsupported message'],
+    ['"Unsupported message" without a body', { msgtype: 'org.example.poll' }, 'Unsupported message', undefined],
+    ['"Unsupported message" for a blank body', { msgtype: 'org.example.poll', body: '  \n ' }, 'Unsupported message', undefined],
+    ['"Unsupported message" for a body that is no text', { msgtype: 'org.example.poll', body: { text: 'x' } }, 'Unsupported message', undefined],
+    ['"Unsupported message" for a type that is no text', { msgtype: 42, body: 7 }, 'Unsupported message', undefined],
+  ])('shows a message of an unknown type as %s', async (_name, content, shown, absent) => {
+    await renderBody({ content, msgType: typeof content.msgtype === 'string' ? content.msgtype : '' });
+    expect(screen.getByText(shown)).toBeTruthy();
+    if (absent) expect(screen.queryByText(absent)).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import parse, { type HTMLReactParserOptions } from 'html-react-parser';
 import type { Opts } from 'linkifyjs';
-import { sanitizeCustomHtml } from './sanitize';
+import { sanitizeCustomHtml } from '../../core/html/sanitize';
 import { renderBodyText } from './htmlParserOptions';
 
 export type RenderBodyProps = {

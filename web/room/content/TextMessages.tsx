@@ -3,11 +3,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import { isPermalink } from '../../core/matrix/permalinks';
 import { trimReplyFromBody } from '../../core/matrix/replies';
 import { URL_REGEX } from '../../core/utils/patterns';
-import { JUMBO_EMOJI_REG } from './emoji';
+import { JUMBO_EMOJI_REG } from '../../core/emoji/emoji';
 import { MessageEditedContent } from './MessageEditedContent';
 import { BrokenMessage } from './MessageFallbacks';
 import { MessageTextBody } from './MessageTextBody';
-import type { MediaContent } from './mediaInfo';
+import type { MediaContent } from '../../core/media/mediaInfo';
 
 export type RenderBodyArgs = { body: string; customBody?: string };
 
@@ -17,6 +17,15 @@ type TextMessageProps = {
   renderBody: (args: RenderBodyArgs) => ReactNode;
   renderUrlsPreview?: (urls: string[]) => ReactNode;
 };
+
+/**
+ * What a message of a type this client does not know shows: its plain body, as the protocol
+ * asks of clients, when there is text in it; nothing (the "Unsupported message" fallback) else.
+ */
+export function unknownMsgtypeBody(content: MediaContent): string | undefined {
+  const { body } = content;
+  return typeof body === 'string' && body.trim() !== '' ? body : undefined;
+}
 
 /** The web addresses of a body, each once, in the order they first appear. */
 export function findBodyUrls(body: string): string[] {

@@ -2,7 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { AsyncStatus, useAsyncCallbackValue } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useMediaAuthentication } from '../../core/media/mediaUrl';
-import { getEncryptedFile, isRecord, type MediaInfo } from './mediaInfo';
+import { getEncryptedFile, isRecord, type MediaInfo } from '../../core/media/mediaInfo';
 import { fetchMediaBlob, mediaHttpUrl } from './mediaLoader';
 import { useObjectUrls } from './useObjectUrls';
 

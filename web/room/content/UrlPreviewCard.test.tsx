@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeTestClient, withClient } from './testClient';
+import { makeTestClient, withClient } from '../../testing/testClient';
 import { UrlPreviewCard } from './UrlPreviewCard';
 
 const PREVIEWS: Record<string, Record<string, string>> = {

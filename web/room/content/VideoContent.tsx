@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode, type VideoHTMLAttributes } from 
 import { Play } from 'lucide-react';
 import { Badge, Button, Icon, Spinner, Text, cx } from '../../kit';
 import { BlurhashCanvas } from './BlurhashCanvas';
-import { validBlurHash } from './blurhash';
+import { validBlurHash } from '../../core/media/blurhash';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { readBlurhash } from '../../core/media/mediaContentKeys';
 import { useMediaAuthentication } from '../../core/media/mediaUrl';
@@ -13,7 +13,7 @@ import {
   formatDuration,
   type EncryptedFileInfo,
   type MediaInfo,
-} from './mediaInfo';
+} from '../../core/media/mediaInfo';
 import { fetchMediaBlob } from './mediaLoader';
 import * as css from './MediaLayers.css';
 import { useMediaSource } from './useMediaSource';

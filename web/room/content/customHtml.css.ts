@@ -114,17 +114,6 @@ export const mentionHighlight = style({
 });
 
 /** An inline box one line high around a scaled emoji or an emoticon. */
-export const emojiBase = style({
-  display: 'inline-flex',
-  alignItems: 'center',
-  height: '1em',
-  verticalAlign: 'middle',
-});
-
-export const emoji = style({
-  fontSize: '1.33em',
-  lineHeight: 1,
-});
 
 export const emoticon = style({
   display: 'inline-flex',
@@ -144,8 +133,3 @@ export const inlineImg = style({
   verticalAlign: 'middle',
 });
 
-export const highlight = style({
-  backgroundColor: '#FFE500',
-  color: '#000000',
-  borderRadius: config.radii.R300,
-});

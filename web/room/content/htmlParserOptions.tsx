@@ -17,9 +17,10 @@ import { tryDecodeURIComponent } from '../../core/utils/dom';
 import { Text } from '../../kit';
 import { CodeBlock } from './CodeBlock';
 import * as css from './customHtml.css';
+import * as textCss from '../../core/text/textTransforms.css';
 import { LazyCodeHighlighter } from './LazyCodeHighlighter';
 import { makeMentionCustomProps, renderPermalinkMention, type MentionClickHandler } from './mentions';
-import { highlightText, scaleSystemEmoji } from './textTransforms';
+import { highlightText, scaleSystemEmoji } from '../../core/text/textTransforms';
 
 export type HtmlParserSettings = {
   linkifyOpts: Opts;
@@ -181,7 +182,7 @@ function renderImage(
   if (!src) return undefined;
   if ('data-mx-emoticon' in attribs) {
     return (
-      <span className={css.emojiBase}>
+      <span className={textCss.emojiBase}>
         <span className={css.emoticon}>
           <img {...props} src={src} className={css.emoticonImg} />
         </span>

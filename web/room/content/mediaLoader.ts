@@ -3,7 +3,7 @@ import type { MatrixClient } from 'matrix-js-sdk';
 import { decryptFile } from '../../core/media/attachmentEncryption';
 import { downloadEncryptedMedia, downloadMedia } from '../../core/media/files';
 import { mxcUrlToHttp } from '../../core/media/mediaUrl';
-import type { EncryptedFileInfo } from './mediaInfo';
+import type { EncryptedFileInfo } from '../../core/media/mediaInfo';
 import { inertBlobMimeType } from './mimeTypes';
 
 export const INVALID_MEDIA_URL = 'Invalid media URL';

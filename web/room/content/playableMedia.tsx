@@ -12,7 +12,7 @@ import {
   type EncryptedFileInfo,
   type MediaContent,
   type MediaInfo,
-} from './mediaInfo';
+} from '../../core/media/mediaInfo';
 import { safeMimeType } from './mimeTypes';
 
 export type PlayableMedia = {

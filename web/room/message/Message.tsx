@@ -11,10 +11,10 @@ import { PowerIcon } from '../../core/power/PowerIcon';
 import { getPowerTagIconSrc, type PowerLevelTag } from '../../core/power/powerLevelTags';
 import { MessageLayout, type MessageSpacing } from '../../core/settings/settings';
 import { getMouseEventRect } from '../../core/utils/dom';
-import { userColor } from '../../core/widgets/userColor';
+import { userColor } from '../../core/components/userColor';
 import { Icon, IconButton, Text, cx } from '../../kit';
 import { Time } from '../content/Time';
-import { UserAvatar } from '../content/UserAvatar';
+import { UserAvatar } from '../../core/components/UserAvatar';
 import {
   AvatarBase,
   BubbleLayout,
@@ -24,6 +24,7 @@ import {
   Username,
   UsernameBold,
 } from '../timeline/layout/MessageLayouts';
+import { MessageEditor } from './MessageEditor';
 import { MessageOptionsMenu, type ReplyTarget } from './MessageOptionsMenu';
 import { getMessageMenuEntries, getToolbarButtons, opensOptionsMenu, ToolbarButton, type MenuEntry } from './messageMenu';
 import { ReactionPicker } from './ReactionPicker';
@@ -200,7 +201,17 @@ export function Message({
   const body = (
     <div className={css.bodyColumn}>
       {reply}
-      {children}
+      {editing && onEditId ? (
+        <MessageEditor
+          room={room}
+          roomId={room.roomId}
+          mEvent={mEvent}
+          imagePackRooms={imagePackRooms}
+          onCancel={() => onEditId()}
+        />
+      ) : (
+        children
+      )}
       {reactions}
     </div>
   );

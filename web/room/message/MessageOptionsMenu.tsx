@@ -9,6 +9,10 @@ import {
   MessageQuickReactions,
   MessageReadReceiptItem,
 } from './MessageMenuItems';
+import { MessageDeleteItem } from './MessageDeleteItem';
+import { MessagePinItem } from './MessagePinItem';
+import { MessageReportItem } from './MessageReportItem';
+import { MessageSourceCodeItem } from './MessageSourceCodeItem';
 
 /** What a reply control hands to the reply action: the node that carries the event's ID. */
 export type ReplyTarget = Pick<MouseEvent<HTMLElement>, 'currentTarget'>;
@@ -89,27 +93,32 @@ export function MessageOptionsMenu({
           <ReplyItem key={item} eventId={eventId} thread={item === MenuEntry.ReplyInThread} onReplyClick={onReplyClick} onClose={onClose} />
         ) : null;
       case MenuEntry.Edit:
-        return (
+        return onEditId ? (
           <MenuItem
             key={item}
             before={<Icon src={Pencil} size="100" />}
             onSelect={() => {
-              onEditId?.(eventId);
+              onEditId(eventId);
               onClose();
             }}
           >
             Edit Message
           </MenuItem>
-        );
+        ) : null;
       case MenuEntry.ReadReceipts:
         return <MessageReadReceiptItem key={item} room={room} eventId={eventId} onClose={onClose} />;
+      case MenuEntry.ViewSource:
+        return <MessageSourceCodeItem key={item} room={room} mEvent={mEvent} onClose={onClose} />;
       case MenuEntry.CopyLink:
         return <MessageCopyLinkItem key={item} room={room} mEvent={mEvent} onClose={onClose} />;
+      case MenuEntry.Pin:
+        return <MessagePinItem key={item} room={room} mEvent={mEvent} onClose={onClose} />;
       case MenuEntry.Divider:
         return <MenuLine key={`divider-${index}`} />;
-      default:
-        // The source, pin, delete and report entries come with their dialogs.
-        return null;
+      case MenuEntry.Delete:
+        return <MessageDeleteItem key={item} room={room} mEvent={mEvent} onClose={onClose} />;
+      case MenuEntry.Report:
+        return <MessageReportItem key={item} room={room} mEvent={mEvent} onClose={onClose} />;
     }
   };
 

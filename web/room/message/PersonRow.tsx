@@ -9,8 +9,8 @@ import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl'
 import { useOpenUserRoomProfile } from '../../core/state/userRoomProfile';
 import { getMouseEventRect } from '../../core/utils/dom';
 import { Icon, Text, cx } from '../../kit';
-import { useSpaceOptionally } from '../../core/widgets/SpaceContext';
-import { UserAvatar } from '../content/UserAvatar';
+import { useSpaceOptionally } from '../../core/components/SpaceContext';
+import { UserAvatar } from '../../core/components/UserAvatar';
 import * as css from './reactions.css';
 
 /** A member's name in people lists; someone no longer in the room is named by their ID. */

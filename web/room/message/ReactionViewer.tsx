@@ -5,7 +5,7 @@ import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useMediaAuthentication } from '../../core/media/mediaUrl';
 import { Icon, IconButton, Text } from '../../kit';
 import { PersonRow } from './PersonRow';
-import { Reaction } from './Reactions';
+import { Reaction } from './Reaction';
 import { getReactionShortcode, groupReactions } from './reactions';
 import { useRelations } from './useRelations';
 import * as css from './reactions.css';

@@ -1,36 +1,14 @@
 import { useCallback, useState, type HTMLAttributes, type MouseEvent } from 'react';
-import type { MatrixClient, MatrixEvent, Relations, Room } from 'matrix-js-sdk';
+import type { MatrixEvent, Relations, Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { useMediaAuthentication, mxcUrlToHttp } from '../../core/media/mediaUrl';
-import { Chip, Modal, Overlay, Tooltip, Text, type ChipProps } from '../../kit';
+import { useMediaAuthentication } from '../../core/media/mediaUrl';
+import { Modal, Overlay, Tooltip, Text } from '../../kit';
 import { TextParts } from '../timeline/TextParts';
+import { Reaction } from './Reaction';
 import { getReactionShortcode, groupReactions, memberName, reactionTooltipParts } from './reactions';
 import { ReactionViewer } from './ReactionViewer';
 import { useRelations } from './useRelations';
 import * as css from './reactions.css';
-
-export type ReactionProps = ChipProps & {
-  mx: MatrixClient;
-  reaction: string;
-  count: number;
-  useAuthentication: boolean;
-  [key: `data-${string}`]: string | undefined;
-};
-
-/** One key with its count: a custom emoji ("mxc://") as its image, anything else as text. */
-export function Reaction({ mx, reaction, count, useAuthentication, ...rest }: ReactionProps) {
-  const content = reaction.startsWith('mxc://') ? (
-    <img className={css.reactionImage} src={mxcUrlToHttp(mx, reaction, useAuthentication) ?? reaction} alt={reaction} />
-  ) : (
-    <span className={css.reactionText}>{reaction}</span>
-  );
-  return (
-    <Chip variant={rest['aria-pressed'] ? 'Primary' : 'SurfaceVariant'} outlined={!!rest['aria-pressed']} radii="Pill" {...rest}>
-      {content}
-      <span className={css.reactionCount}> {count}</span>
-    </Chip>
-  );
-}
 
 export function ReactionTooltipText({ room, reaction, events }: { room: Room; reaction: string; events: MatrixEvent[] }) {
   const names = events.map((event) => memberName(room, event.getSender()));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MatrixEvent } from 'matrix-js-sdk';
 import { getEventReaders } from './eventReaders';
-import { makeLinkedChain, makeTimelineRoom } from '../timeline/testTimelines';
+import { makeLinkedChain, makeTimelineRoom } from '../../testing/testTimelines';
 
 function receipt(room: ReturnType<typeof makeTimelineRoom>, eventId: string, userId: string) {
   room.addReceipt(

@@ -8,8 +8,6 @@ import {
   type MessageMenuFacts,
 } from './messageMenu';
 
-const ALL_BUILT = new Set<never>();
-
 const base: MessageMenuFacts = {
   canSendReaction: true,
   hasReactions: false,
@@ -21,7 +19,6 @@ const base: MessageMenuFacts = {
   redacted: false,
   canDelete: false,
   sentByMe: false,
-  pending: ALL_BUILT,
 };
 
 const common = ['quick-reactions', 'add-reaction', 'reply', 'reply-in-thread', 'read-receipts', 'copy-link'];
@@ -55,14 +52,28 @@ describe('the message options menu', () => {
     expect(getMessageMenuEntries({ ...base, ...facts })).toEqual(expected);
   });
 
-  it('leaves out entries whose dialogs are not built, and the divider with them', () => {
-    const facts = { ...base, pending: undefined, showDeveloperTools: true, canPinEvent: true, canDelete: true, canEdit: true };
-    expect(getMessageMenuEntries(facts)).toEqual(common);
+  it('offers every entry at once when everything is allowed', () => {
+    const facts = { ...base, hasReactions: true, showDeveloperTools: true, canPinEvent: true, canDelete: true, canEdit: true };
+    expect(getMessageMenuEntries(facts)).toEqual([
+      'quick-reactions',
+      'add-reaction',
+      'view-reactions',
+      'reply',
+      'reply-in-thread',
+      'edit',
+      'read-receipts',
+      'view-source',
+      'copy-link',
+      'pin',
+      'divider',
+      'delete',
+      'report',
+    ]);
   });
 });
 
 describe('the event row menu', () => {
-  const row = { hideReadReceipts: false, showDeveloperTools: false, isState: false, redacted: false, canDelete: true, sentByMe: false, pending: ALL_BUILT };
+  const row = { hideReadReceipts: false, showDeveloperTools: false, isState: false, redacted: false, canDelete: true, sentByMe: false };
   it.each<[string, Partial<typeof row>, string[]]>([
     ['a hidden event of someone else', {}, ['read-receipts', 'copy-link', 'divider', 'delete', 'report']],
     ['a state event', { isState: true, showDeveloperTools: true }, ['read-receipts', 'view-source', 'copy-link']],
@@ -77,16 +88,7 @@ describe('the hover toolbar', () => {
     [{ canSendReaction: true, inThread: false, canEdit: true }, ['add-reaction', 'reply', 'reply-in-thread', 'edit', 'options']],
     [{ canSendReaction: false, inThread: true, canEdit: false }, ['reply', 'options']],
   ])('%j', (facts, expected) => {
-    expect(getToolbarButtons({ ...facts, pending: ALL_BUILT })).toEqual(expected);
-  });
-
-  it('leaves out the editor until it is built', () => {
-    expect(getToolbarButtons({ canSendReaction: true, inThread: false, canEdit: true })).toEqual([
-      'add-reaction',
-      'reply',
-      'reply-in-thread',
-      'options',
-    ]);
+    expect(getToolbarButtons(facts)).toEqual(expected);
   });
 });
 

@@ -27,21 +27,6 @@ export const ToolbarButton = {
 } as const;
 export type ToolbarButton = (typeof ToolbarButton)[keyof typeof ToolbarButton];
 
-/**
- * Entries whose dialogs or editor are built elsewhere and not there yet: they stay out of the
- * menu and the toolbar until they can open something.
- */
-export const PENDING_ENTRIES: ReadonlySet<MenuEntry> = new Set<MenuEntry>([
-  MenuEntry.Edit,
-  MenuEntry.ViewSource,
-  MenuEntry.Pin,
-  MenuEntry.Delete,
-  MenuEntry.Report,
-]);
-
-/** Whether messages can be edited in place (the inline editor is there). */
-export const EDITING_AVAILABLE = !PENDING_ENTRIES.has(MenuEntry.Edit);
-
 export type MessageMenuFacts = {
   canSendReaction: boolean;
   hasReactions: boolean;
@@ -54,17 +39,13 @@ export type MessageMenuFacts = {
   redacted: boolean;
   canDelete: boolean;
   sentByMe: boolean;
-  pending?: ReadonlySet<MenuEntry>;
 };
 
-function withLowerGroup(upper: MenuEntry[], lower: MenuEntry[], pending: ReadonlySet<MenuEntry>): MenuEntry[] {
-  const shown = (list: MenuEntry[]) => list.filter((entry) => !pending.has(entry));
-  const bottom = shown(lower);
-  return [...shown(upper), ...(bottom.length > 0 ? [MenuEntry.Divider, ...bottom] : [])];
+function withLowerGroup(upper: MenuEntry[], lower: MenuEntry[]): MenuEntry[] {
+  return [...upper, ...(lower.length > 0 ? [MenuEntry.Divider, ...lower] : [])];
 }
 
 export function getMessageMenuEntries(facts: MessageMenuFacts): MenuEntry[] {
-  const pending = facts.pending ?? PENDING_ENTRIES;
   const upper: MenuEntry[] = [];
   if (facts.canSendReaction) upper.push(MenuEntry.QuickReactions, MenuEntry.AddReaction);
   if (facts.hasReactions) upper.push(MenuEntry.ViewReactions);
@@ -79,7 +60,7 @@ export function getMessageMenuEntries(facts: MessageMenuFacts): MenuEntry[] {
   const lower: MenuEntry[] = [];
   if (!facts.redacted && facts.canDelete) lower.push(MenuEntry.Delete);
   if (!facts.sentByMe) lower.push(MenuEntry.Report);
-  return withLowerGroup(upper, lower, pending);
+  return withLowerGroup(upper, lower);
 }
 
 export type EventMenuFacts = {
@@ -90,11 +71,9 @@ export type EventMenuFacts = {
   redacted: boolean;
   canDelete: boolean;
   sentByMe: boolean;
-  pending?: ReadonlySet<MenuEntry>;
 };
 
 export function getEventMenuEntries(facts: EventMenuFacts): MenuEntry[] {
-  const pending = facts.pending ?? PENDING_ENTRIES;
   const upper: MenuEntry[] = [];
   if (!facts.hideReadReceipts) upper.push(MenuEntry.ReadReceipts);
   if (facts.showDeveloperTools) upper.push(MenuEntry.ViewSource);
@@ -104,22 +83,21 @@ export function getEventMenuEntries(facts: EventMenuFacts): MenuEntry[] {
     if (!facts.redacted && facts.canDelete) lower.push(MenuEntry.Delete);
     if (!facts.sentByMe) lower.push(MenuEntry.Report);
   }
-  return withLowerGroup(upper, lower, pending);
+  return withLowerGroup(upper, lower);
 }
 
 export type ToolbarFacts = {
   canSendReaction: boolean;
   inThread: boolean;
   canEdit: boolean;
-  pending?: ReadonlySet<MenuEntry>;
 };
 
-export function getToolbarButtons({ canSendReaction, inThread, canEdit, pending = PENDING_ENTRIES }: ToolbarFacts): ToolbarButton[] {
+export function getToolbarButtons({ canSendReaction, inThread, canEdit }: ToolbarFacts): ToolbarButton[] {
   const buttons: ToolbarButton[] = [];
-  if (canSendReaction && !pending.has(MenuEntry.AddReaction)) buttons.push(ToolbarButton.AddReaction);
+  if (canSendReaction) buttons.push(ToolbarButton.AddReaction);
   buttons.push(ToolbarButton.Reply);
   if (!inThread) buttons.push(ToolbarButton.ReplyInThread);
-  if (canEdit && !pending.has(MenuEntry.Edit)) buttons.push(ToolbarButton.Edit);
+  if (canEdit) buttons.push(ToolbarButton.Edit);
   buttons.push(ToolbarButton.Options);
   return buttons;
 }

@@ -4,14 +4,14 @@ import { getMemberDisplayName } from '../../core/matrix/contactNames';
 import { getMxIdLocalPart } from '../../core/matrix/mxId';
 import { trimReplyFromBody } from '../../core/matrix/replies';
 import type { PowerLevelTag } from '../../core/power/powerLevelTags';
-import { userColor } from '../../core/widgets/userColor';
+import { userColor } from '../../core/components/userColor';
 import {
   MessageBadEncryptedContent,
   MessageDeletedContent,
   MessageFailedContent,
 } from '../content/MessageFallbacks';
-import { ReplyLayout, ThreadIndicator } from '../content/ReplyLayout';
-import { scaleSystemEmoji } from '../content/textTransforms';
+import { ReplyLayout, ThreadIndicator } from '../../core/components/ReplyLayout';
+import { scaleSystemEmoji } from '../../core/text/textTransforms';
 import { useRoomEvent } from './hooks/useRoomEvent';
 import { LinePlaceholder, UsernameBold } from './layout/MessageLayouts';
 import * as css from './timelineRows.css';

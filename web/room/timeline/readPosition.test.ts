@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decideLiveEvent, isCaughtUp } from './readPosition';
-import { appendEvents, makeLinkedChain, makeMessages, makeTimelineRoom } from './testTimelines';
+import { appendEvents, makeLinkedChain, makeMessages, makeTimelineRoom } from '../../testing/testTimelines';
 
 describe('a live event', () => {
   it.each([

@@ -31,7 +31,7 @@ import { MessageNotDecryptedContent, MessageUnsupportedContent, RedactedMessage 
 import { MSticker } from '../content/MSticker';
 import { RenderMessageContent } from '../content/RenderMessageContent';
 import { Time } from '../content/Time';
-import type { MediaContent } from '../content/mediaInfo';
+import type { MediaContent } from '../../core/media/mediaInfo';
 import { EncryptedContent } from '../message/EncryptedContent';
 import { EventItem } from '../message/EventItem';
 import { Message, type ReactionToggleHandler, type ReplyClickHandler } from '../message/Message';

@@ -13,7 +13,7 @@ import {
   rereadTimelineState,
   slideRange,
 } from './timelineIndex';
-import { appendEvents, makeLinkedChain, makeMessages, makeTimelineRoom } from './testTimelines';
+import { appendEvents, makeLinkedChain, makeMessages, makeTimelineRoom } from '../../testing/testTimelines';
 
 describe('window indexes over linked timelines', () => {
   it('counts events across the chain, oldest first, whichever timeline it starts from', () => {

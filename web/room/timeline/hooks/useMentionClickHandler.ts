@@ -6,7 +6,7 @@ import { isSpace } from '../../../core/matrix/roomState';
 import { getHomeRoomPath } from '../../../core/router/paths';
 import { withSearchParam } from '../../../core/router/pathUtils';
 import { useOpenUserRoomProfile } from '../../../core/state/userRoomProfile';
-import { useSpaceOptionally } from '../../../core/widgets/SpaceContext';
+import { useSpaceOptionally } from '../../../core/components/SpaceContext';
 import { useRoomNavigate } from '../../../core/router/useRoomNavigate';
 
 /** A click on a mention pill opens the profile, the room or the message it names. */

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Route, Routes, useLocation } from 'react-router-dom';
+import { useIsDirectRoom } from '../core/components/IsDirectRoomContext';
+import { useRoom } from '../core/components/RoomContext';
+import { makeClient, makeSpace, memberEvent, ME } from '../testing/testRooms';
+import { BOB, joinedRoom, renderNav, stubLayout } from '../testing/navTestHarness';
+import { DIRECT_PATH, HOME_PATH, ROOM_SEGMENT, SPACE_PATH, getDirectRoomPath, getHomeRoomPath, getSpaceRoomPath } from '../core/router/paths';
+import {
+  DirectRouteRoomProvider,
+  HomeRouteRoomProvider,
+  SpaceRouteProvider,
+  SpaceRouteRoomProvider,
+} from './RouteRoomProviders';
+
+beforeEach(stubLayout);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function OpenRoom() {
+  const room = useRoom();
+  const direct = useIsDirectRoom();
+  const { pathname } = useLocation();
+  return <p>{`open ${room.roomId}${direct ? ' as direct' : ''} at ${pathname}`}</p>;
+}
+
+const routes = (
+  <Routes>
+    <Route path={`${HOME_PATH}${ROOM_SEGMENT}`} element={<HomeRouteRoomProvider><OpenRoom /></HomeRouteRoomProvider>} />
+    <Route path={`${DIRECT_PATH}${ROOM_SEGMENT}`} element={<DirectRouteRoomProvider><OpenRoom /></DirectRouteRoomProvider>} />
+    <Route
+      path={`${SPACE_PATH}${ROOM_SEGMENT}`}
+      element={
+        <SpaceRouteProvider>
+          <p>space nav</p>
+          <SpaceRouteRoomProvider>
+            <OpenRoom />
+          </SpaceRouteRoomProvider>
+        </SpaceRouteProvider>
+      }
+    />
+  </Routes>
+);
+
+async function setUp(path: string) {
+  const client = makeClient();
+  // The summary request of the join page has no server to reach here.
+  vi.spyOn(client, 'getRoomSummary').mockRejectedValue(new Error('offline'));
+  await joinedRoom(client, '!room', { name: 'Room' });
+  await joinedRoom(client, '!chat', { name: 'Chat', other: BOB });
+  renderNav(client, { joined: ['!room', '!chat'], directs: ['!chat'] }, routes, { path, route: null });
+}
+
+describe('the section room providers', () => {
+  it.each([
+    ['a Home room under Home', getHomeRoomPath('!room'), 'open !room at /home/!room/'],
+    ['a direct chat under Direct, as direct', getDirectRoomPath('!chat'), 'open !chat as direct at /direct/!chat/'],
+  ])('provide %s', async (_case, path, text) => {
+    await setUp(path);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('show the join page for a direct chat under Home, whose "View" moves it to Direct', async () => {
+    await setUp(getHomeRoomPath('!chat'));
+    expect(screen.getByRole('heading', { name: '!chat' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'View' }));
+    expect(screen.getByText('open !chat as direct at /direct/!chat/')).toBeTruthy();
+  });
+
+  it('show the join page, with "Join", for a room the client does not know', async () => {
+    await setUp(getHomeRoomPath('#elsewhere:other.example'));
+    expect(screen.getByRole('heading', { name: '#elsewhere:other.example' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Join' })).toBeTruthy();
+    expect(screen.getByText('elsewhere')).toBeTruthy();
+  });
+});
+
+describe('the space providers', () => {
+  async function setUpSpace(joinedSpace: boolean) {
+    const client = makeClient();
+    vi.spyOn(client, 'getRoomSummary').mockRejectedValue(new Error('offline'));
+    makeSpace(client, '!space', ['!room'], [memberEvent(ME, 'join')]);
+    await joinedRoom(client, '!room', { name: 'Room' });
+    const joined = joinedSpace ? ['!space', '!room'] : ['!room'];
+    // The parents map does not know the child yet: its child event came with this very sync.
+    renderNav(client, { joined }, routes, { path: getSpaceRoomPath('!space', '!room'), route: null });
+  }
+
+  it('open a child that the parents map did not know yet, after recording it', async () => {
+    await setUpSpace(true);
+    expect(await screen.findByText(`open !room at ${getSpaceRoomPath('!space', '!room')}`)).toBeTruthy();
+    expect(screen.getByText('space nav')).toBeTruthy();
+  });
+
+  it('show only the join page for a space that is not joined, without its nav', async () => {
+    await setUpSpace(false);
+    expect(screen.getByRole('heading', { name: '!space', level: 2 })).toBeTruthy();
+    expect(screen.queryByText('space nav')).toBeNull();
+  });
+});

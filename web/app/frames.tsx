@@ -1,0 +1,50 @@
+import { useAtomValue } from 'jotai';
+import { Outlet } from 'react-router-dom';
+import { AuthLayout } from '../core/auth/AuthLayout';
+import { ClientLayout } from '../core/client/ClientLayout';
+import { ClientRoot } from '../core/client/ClientRoot';
+import { NotificationPreferencesRoot } from '../core/notifications/RoomsNotificationPreferences';
+import { SidebarGate } from '../core/router/gates';
+import { settingsAtom } from '../core/settings/settings';
+import { ClientBindAtoms } from '../core/state/ClientBindAtoms';
+import { ClientStorageAtomsProvider } from '../core/state/ClientStorageAtomsProvider';
+import { AuthThemeManager } from '../core/theme/AuthThemeManager';
+import { ClientThemeManager } from '../core/theme/ClientThemeManager';
+import { SidebarNav } from '../navigation/SidebarNav';
+import { ClientOverlays } from './overlays';
+
+/** The sign-in pages' frame. */
+export function AuthFrame() {
+  return (
+    <AuthThemeManager>
+      <AuthLayout />
+    </AuthThemeManager>
+  );
+}
+
+/** The signed-in frame: the client, its per-user state, the overlays and the layout. */
+export function ClientFrame() {
+  const settings = useAtomValue(settingsAtom);
+  return (
+    <ClientThemeManager settings={settings}>
+      <ClientRoot>
+        <ClientStorageAtomsProvider>
+          <NotificationPreferencesRoot>
+            <ClientBindAtoms>
+              <ClientOverlays />
+              <ClientLayout
+                nav={
+                  <SidebarGate>
+                    <SidebarNav />
+                  </SidebarGate>
+                }
+              >
+                <Outlet />
+              </ClientLayout>
+            </ClientBindAtoms>
+          </NotificationPreferencesRoot>
+        </ClientStorageAtomsProvider>
+      </ClientRoot>
+    </ClientThemeManager>
+  );
+}

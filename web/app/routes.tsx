@@ -1,0 +1,186 @@
+import { Outlet, createBrowserRouter, createHashRouter, type RouteObject } from 'react-router-dom';
+import { LoginPage } from '../core/auth/login/LoginPage';
+import { RegisterPage } from '../core/auth/register/RegisterPage';
+import { ResetPasswordPage } from '../core/auth/reset/ResetPasswordPage';
+import type { ClientConfig } from '../core/config/clientConfig';
+import { ScreenSize } from '../core/screen-size/screenSize';
+import { CreateChatPage } from '../navigation/CreateChatPage';
+import { DirectNav } from '../navigation/DirectNav';
+import { ExploreNav } from '../navigation/explore/ExploreNav';
+import { FeaturedRoomsPage } from '../navigation/explore/FeaturedRoomsPage';
+import { HomeNav } from '../navigation/HomeNav';
+import { HomeSearchPage } from '../navigation/HomeSearchPage';
+import { InboxNav } from '../navigation/InboxNav';
+import { InvitesPage } from '../navigation/InvitesPage';
+import { LobbyPage } from '../navigation/LobbyPage';
+import { NotificationsPage } from '../navigation/NotificationsPage';
+import { PublicRoomsPage } from '../navigation/explore/PublicRoomsPage';
+import { SpaceNav } from '../navigation/SpaceNav';
+import { SpaceSearchPage } from '../navigation/SpaceSearchPage';
+import { WelcomePage } from '../navigation/WelcomePage';
+import { CreateRoomPage } from '../room-admin/CreateRoomPage';
+import { CreateSpacePage } from '../room-admin/CreateSpacePage';
+import {
+  authLayoutLoader,
+  exploreIndexLoader,
+  inboxIndexLoader,
+  makeClientLayoutLoader,
+  makeIndexLoader,
+  spaceIndexLoader,
+} from '../core/router/loaders';
+import { AppErrorPage } from './AppErrorPage';
+import { NotFoundPage } from '../core/router/NotFoundPage';
+import {
+  CREATE_PATH,
+  CREATE_SEGMENT,
+  DIRECT_PATH,
+  EXPLORE_PATH,
+  FEATURED_SEGMENT,
+  HOME_PATH,
+  INBOX_PATH,
+  INVITES_SEGMENT,
+  JOIN_SEGMENT,
+  LOBBY_SEGMENT,
+  LOGIN_PATH,
+  NOTIFICATIONS_SEGMENT,
+  REGISTER_PATH,
+  RESET_PASSWORD_PATH,
+  ROOM_SEGMENT,
+  ROOT_PATH,
+  SEARCH_SEGMENT,
+  SERVER_SEGMENT,
+  SPACE_PATH,
+} from '../core/router/paths';
+import { AuthFrame, ClientFrame } from './frames';
+import { RoomRoutePage } from './RoomRoutePage';
+import {
+  DirectRouteRoomProvider,
+  HomeRouteRoomProvider,
+  SpaceRouteProvider,
+  SpaceRouteRoomProvider,
+} from './RouteRoomProviders';
+import { SectionFrame } from '../core/router/SectionFrame';
+
+/**
+ * The route table for a screen size: section index pages do not exist on Mobile. A subsystem
+ * adds its pages here; its overlays go in `overlays.tsx`.
+ */
+export function getRoutes(config: ClientConfig, screenSize: ScreenSize): RouteObject[] {
+  const wide = screenSize !== ScreenSize.Mobile;
+  const index = (route: Omit<RouteObject, 'index' | 'children' | 'path'>): RouteObject[] =>
+    wide ? [{ index: true, ...route } as RouteObject] : [];
+  const welcome = index({ element: <WelcomePage /> });
+
+  return [
+    {
+      // Loaders answer synchronously from local storage; nothing to show while they run.
+      HydrateFallback: () => null,
+      element: <Outlet />,
+      errorElement: <AppErrorPage />,
+      children: [
+        { path: ROOT_PATH, loader: makeIndexLoader(config.hashRouter), element: null },
+        {
+          loader: authLayoutLoader,
+          element: <AuthFrame />,
+          children: [
+            { path: LOGIN_PATH, element: <LoginPage /> },
+            { path: REGISTER_PATH, element: <RegisterPage /> },
+            { path: RESET_PASSWORD_PATH, element: <ResetPasswordPage /> },
+          ],
+        },
+        {
+          loader: makeClientLayoutLoader(config.hashRouter),
+          element: <ClientFrame />,
+          children: [
+            {
+              path: HOME_PATH,
+              element: <SectionFrame nav={<HomeNav />} sectionPath={HOME_PATH} />,
+              children: [
+                ...welcome,
+                { path: CREATE_SEGMENT, element: <CreateRoomPage /> },
+                { path: JOIN_SEGMENT, element: <p>join</p> },
+                { path: SEARCH_SEGMENT, element: <HomeSearchPage /> },
+                {
+                  path: ROOM_SEGMENT,
+                  element: (
+                    <HomeRouteRoomProvider>
+                      <RoomRoutePage />
+                    </HomeRouteRoomProvider>
+                  ),
+                },
+              ],
+            },
+            {
+              path: DIRECT_PATH,
+              element: <SectionFrame nav={<DirectNav />} sectionPath={DIRECT_PATH} />,
+              children: [
+                ...welcome,
+                { path: CREATE_SEGMENT, element: <CreateChatPage /> },
+                {
+                  path: ROOM_SEGMENT,
+                  element: (
+                    <DirectRouteRoomProvider>
+                      <RoomRoutePage />
+                    </DirectRouteRoomProvider>
+                  ),
+                },
+              ],
+            },
+            {
+              path: SPACE_PATH,
+              element: (
+                <SpaceRouteProvider>
+                  <SectionFrame nav={<SpaceNav />} sectionPath={SPACE_PATH} />
+                </SpaceRouteProvider>
+              ),
+              children: [
+                ...index({ loader: spaceIndexLoader, element: <WelcomePage /> }),
+                { path: LOBBY_SEGMENT, element: <LobbyPage /> },
+                { path: SEARCH_SEGMENT, element: <SpaceSearchPage /> },
+                {
+                  path: ROOM_SEGMENT,
+                  element: (
+                    <SpaceRouteRoomProvider>
+                      <RoomRoutePage />
+                    </SpaceRouteRoomProvider>
+                  ),
+                },
+              ],
+            },
+            {
+              path: EXPLORE_PATH,
+              element: <SectionFrame nav={<ExploreNav />} sectionPath={EXPLORE_PATH} />,
+              children: [
+                ...index({ loader: exploreIndexLoader, element: <WelcomePage /> }),
+                { path: FEATURED_SEGMENT, element: <FeaturedRoomsPage /> },
+                { path: SERVER_SEGMENT, element: <PublicRoomsPage /> },
+              ],
+            },
+            { path: CREATE_PATH, element: <CreateSpacePage /> },
+            {
+              path: INBOX_PATH,
+              element: <SectionFrame nav={<InboxNav />} sectionPath={INBOX_PATH} />,
+              children: [
+                ...index({ loader: inboxIndexLoader, element: <WelcomePage /> }),
+                { path: NOTIFICATIONS_SEGMENT, element: <NotificationsPage /> },
+                { path: INVITES_SEGMENT, element: <InvitesPage /> },
+              ],
+            },
+          ],
+        },
+        { path: '*', element: <NotFoundPage /> },
+      ],
+    },
+  ];
+}
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/** The hash router when the configuration asks for it (a host that can't serve deep paths). */
+export function createRouter(config: ClientConfig, screenSize: ScreenSize): AppRouter {
+  const routes = getRoutes(config, screenSize);
+  if (config.hashRouter?.enabled) {
+    return createHashRouter(routes, { basename: config.hashRouter.basename ?? '/' });
+  }
+  return createBrowserRouter(routes, { basename: '/' });
+}

@@ -1,8 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MatrixClientContext } from '../core/client/MatrixClientContext';
-import { makeClient, makeRoom, memberEvent, ME, stateEvent } from '../core/matrix/testRooms';
-import { RoomProvider } from '../core/widgets/RoomContext';
+import { makeClient, makeRoom, memberEvent, ME, stateEvent } from '../testing/testRooms';
+import { RoomProvider } from '../core/components/RoomContext';
+import { ScreenSize } from '../core/screen-size/screenSize';
+import { ScreenSizeProvider } from '../core/screen-size/ScreenSizeContext';
 import { KitProvider } from '../kit';
 import { RoomView } from './RoomView';
 
@@ -31,9 +33,11 @@ describe('RoomView', () => {
     render(
       <KitProvider portalContainer={null}>
         <MatrixClientContext.Provider value={client}>
-          <RoomProvider value={room}>
-            <RoomView />
-          </RoomProvider>
+          <ScreenSizeProvider value={ScreenSize.Desktop}>
+            <RoomProvider value={room}>
+              <RoomView />
+            </RoomProvider>
+          </ScreenSizeProvider>
         </MatrixClientContext.Provider>
       </KitProvider>,
     );

@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { createEditor } from 'slate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MatrixClientContext } from '../../core/client/MatrixClientContext';
-import { makeClient, makeRoom, stateEvent } from '../../core/matrix/testRooms';
+import { makeClient, makeRoom, stateEvent } from '../../testing/testRooms';
 import { KitProvider } from '../../kit';
 import { EmojiPack } from '../image-packs/EmojiPack';
 import { getEmojiItemKey } from '../image-packs/packReaders';

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BLURHASH_KEY, SPOILER_KEY } from '../../core/media/mediaContentKeys';
-import { BodyInRoute } from './bodyTestHarness';
-import { makeTestClient } from './testClient';
+import { BodyInRoute } from '../../testing/bodyTestHarness';
+import { makeTestClient } from '../../testing/testClient';
 
 const client = makeTestClient();
 const HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';

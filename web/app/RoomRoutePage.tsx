@@ -1,9 +1,32 @@
 import { useContext } from 'react';
+import { useAtomValue } from 'jotai';
 import { useParams } from 'react-router-dom';
+import { CallView } from '../calls/CallView';
 import { RoomView } from '../room/RoomView';
+import { callChatAtom } from '../core/calls/callEmbedState';
+import { useRoomCallShown } from '../core/calls/useRoomCallShown';
 import { MatrixClientContext } from '../core/client/MatrixClientContext';
 import { SectionPlaceholder } from '../core/page/SectionPlaceholder';
-import { RoomContext } from '../core/components/RoomContext';
+import { useScreenSizeContext } from '../core/screen-size/ScreenSizeContext';
+import { ScreenSize } from '../core/screen-size/screenSize';
+import { RoomContext, useRoom } from '../core/components/RoomContext';
+
+/** The room's call in place of its timeline, with its chat beside it on a wide screen or in its place on a small one. */
+function RoomScreen({ eventId }: { eventId?: string }) {
+  const room = useRoom();
+  const callShown = useRoomCallShown(room);
+  const chatOpen = useAtomValue(callChatAtom);
+  const desktop = useScreenSizeContext() === ScreenSize.Desktop;
+  if (!callShown) return <RoomView eventId={eventId} />;
+  if (!chatOpen) return <CallView />;
+  if (!desktop) return <RoomView eventId={eventId} />;
+  return (
+    <>
+      <CallView />
+      <RoomView eventId={eventId} />
+    </>
+  );
+}
 
 /** A room route's page: the room view of the room its provider gives, at the route's event. */
 export function RoomRoutePage() {
@@ -13,5 +36,5 @@ export function RoomRoutePage() {
   // Screens that render the routes without a signed-in client (the router's own tests) get the
   // room's name alone.
   if (!client || !room) return <SectionPlaceholder section={roomIdOrAlias ?? 'Room'} />;
-  return <RoomView eventId={eventId} />;
+  return <RoomScreen eventId={eventId} />;
 }

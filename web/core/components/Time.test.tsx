@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Time } from './Time';
-import { timeStampText } from './time';
+import { timeStampText } from '../text/time';
 
 afterEach(cleanup);
 

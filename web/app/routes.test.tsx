@@ -35,6 +35,8 @@ vi.mock('../navigation/HomeNav', () => ({
   },
 }));
 vi.mock('../navigation/DirectNav', () => ({ DirectNav: () => <h2>Direct Messages</h2> }));
+vi.mock('../navigation/SpaceNav', () => ({ SpaceNav: () => <h2>Space</h2> }));
+vi.mock('../navigation/LobbyPage', () => ({ LobbyPage: () => <h2>Lobby</h2> }));
 vi.mock('./RouteRoomProviders', () => {
   const passThrough = ({ children }: { children: React.ReactNode }) => children;
   return {

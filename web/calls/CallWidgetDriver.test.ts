@@ -168,7 +168,7 @@ describe('reads and sends of the call`s room', () => {
       sendStateEvent: vi.fn(async () => ({ event_id: '$state' })),
       redactEvent: vi.fn(async () => ({ event_id: '$redaction' })),
       sendEvent: vi.fn(async () => ({ event_id: '$event' })),
-    }) as MatrixClient & Record<'sendStateEvent' | 'redactEvent' | 'sendEvent', ReturnType<typeof vi.fn>>;
+    }) as unknown as MatrixClient & Record<'sendStateEvent' | 'redactEvent' | 'sendEvent', ReturnType<typeof vi.fn>>;
     const driver = new CallWidgetDriver(client, ROOM);
     await expect(driver.sendEvent('org.matrix.msc3401.call', { a: 1 }, '')).resolves.toEqual({ roomId: ROOM, eventId: '$state' });
     expect(client.sendStateEvent).toHaveBeenCalledWith(ROOM, 'org.matrix.msc3401.call', { a: 1 }, '');

@@ -1,17 +1,17 @@
 import { useContext } from 'react';
 import { useParams } from 'react-router-dom';
-import { RoomView } from '../room/RoomView';
+import { Room } from '../room/Room';
 import { MatrixClientContext } from '../core/client/MatrixClientContext';
 import { SectionPlaceholder } from '../core/page/SectionPlaceholder';
 import { RoomContext } from '../core/components/RoomContext';
 
-/** A room route's page: the room view of the room its provider gives, at the route's event. */
+/** A room route's page: the room screen of the room its provider gives. */
 export function RoomRoutePage() {
-  const { roomIdOrAlias, eventId } = useParams();
+  const { roomIdOrAlias } = useParams();
   const client = useContext(MatrixClientContext);
   const room = useContext(RoomContext);
   // Screens that render the routes without a signed-in client (the router's own tests) get the
   // room's name alone.
   if (!client || !room) return <SectionPlaceholder section={roomIdOrAlias ?? 'Room'} />;
-  return <RoomView eventId={eventId} />;
+  return <Room />;
 }

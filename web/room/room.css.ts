@@ -1,0 +1,8 @@
+import { style } from '@vanilla-extract/css';
+import { color, config } from '../kit';
+
+export const room = style({ display: 'flex', flexGrow: 1, minWidth: 0, minHeight: 0, height: '100%' });
+
+export const column = style({ display: 'flex', flexDirection: 'column', flexGrow: 1, minWidth: 0, minHeight: 0 });
+
+export const divider = style({ width: config.borderWidth.B300, flexShrink: 0, backgroundColor: color.Background.ContainerLine });

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { vanillaExtractPlugin } from '@vanilla-extract/vite-plugin';
+import { homeserverSettingsFromEnv } from './scripts/clientConfig.ts';
 
 const webRoot = fileURLToPath(new URL('./web/', import.meta.url));
 const distDir = fileURLToPath(new URL('./dist/', import.meta.url));
@@ -28,10 +29,26 @@ function pdfWorkerAtRoot(): Plugin {
   };
 }
 
+// FENN_HOMESERVERS and FENN_ALLOW_CUSTOM_HOMESERVERS at build time rewrite the configuration
+// file that the build copies from web/public (see scripts/clientConfig.ts).
+function homeserverSettings(): Plugin {
+  return {
+    name: 'homeserver-settings',
+    apply: 'build',
+    writeBundle(options) {
+      const settings = homeserverSettingsFromEnv(process.env);
+      if (Object.keys(settings).length === 0) return;
+      const file = `${options.dir ?? distDir}/config.json`;
+      const config = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+      fs.writeFileSync(file, `${JSON.stringify({ ...config, ...settings }, null, 2)}\n`);
+    },
+  };
+}
+
 export default defineConfig({
   root: webRoot,
   publicDir: 'public',
-  plugins: [react(), vanillaExtractPlugin(), pdfWorkerAtRoot()],
+  plugins: [react(), vanillaExtractPlugin(), pdfWorkerAtRoot(), homeserverSettings()],
   build: {
     outDir: distDir,
     emptyOutDir: true,

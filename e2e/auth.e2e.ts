@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { SSO_LOGIN_TOKEN_MESSAGE } from '../contract/sso.ts';
-import { expect, test } from './support/app.ts';
+import { expect, serveClient, test } from './support/app.ts';
 import { asUser, homeserver, registerUser, type OtherHomeserver, type TestUser } from './support/homeserver.ts';
 import { expectLoginPage, expectSignedIn, SESSION_KEYS, signIn } from './support/session.ts';
 import { startOwnHomeserver, type OwnHomeserver } from './support/testHomeserver.ts';
@@ -57,7 +58,27 @@ test.describe('registration', () => {
     await fillRegistration(other, username, 'another long password');
     await other.getByRole('button', { name: 'Register' }).click();
     await expect(other.getByText('This username is already taken.')).toBeVisible();
+    // The complaint was about the name that was typed: a new name takes it away.
+    await other.getByLabel('Password', { exact: true }).fill('a changed password');
+    await expect(other.getByText('This username is already taken.')).toBeVisible();
+    await other.getByRole('textbox', { name: 'Username' }).fill(freshName('free'));
+    await expect(other.getByText('This username is already taken.')).toHaveCount(0);
     await other.close();
+  });
+
+  test('says why when the two passwords differ, and sends nothing', async ({ page, appOrigin }) => {
+    const username = freshName('typo');
+    await openRegistration(page, appOrigin);
+    await page.getByRole('textbox', { name: 'Username' }).fill(username);
+    await page.getByLabel('Password', { exact: true }).fill('a long enough password');
+    await page.getByLabel('Confirm Password').fill('a long enough pasword');
+    await expect(page.getByText('The passwords do not match.')).toBeVisible();
+    await page.getByRole('button', { name: 'Register' }).click();
+    await expect(page.getByLabel('Confirm Password')).toBeFocused();
+    await page.getByLabel('Confirm Password').fill('a long enough password');
+    await expect(page.getByText('The passwords do not match.')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Register' }).click();
+    await expectSignedIn(page);
   });
 
   test.describe('on a homeserver that requires a registration token', () => {
@@ -139,6 +160,39 @@ test.describe('login', () => {
     await asUser(user, 'POST', '/_matrix/client/v3/login', { type: 'm.login.token', token });
     await page.goto(`${appOrigin}/login/${encodeURIComponent(homeserver.serverName)}/?loginToken=${encodeURIComponent(token)}`);
     await expect(page.getByRole('alert').filter({ hasText: 'Token Login' })).toContainText('Invalid login token.');
+  });
+});
+
+test.describe('a homeserver of the newcomer\'s choosing', () => {
+  test('with custom homeservers allowed, the server field takes a typed server and signs in there', async ({ page }) => {
+    const user = await registerUser('newcomer');
+    // A build whose preselected server does not exist, as a community server looks from elsewhere.
+    const served = await serveClient('fenn-no-such-server.invalid', { allowCustomHomeservers: true });
+    try {
+      await page.goto(`${served.origin}/login/`);
+      await expect(page.getByRole('alert')).toContainText('appears unusable', { timeout: 30_000 });
+      const field = page.getByRole('textbox', { name: 'Homeserver' });
+      await expect(field).toBeEditable();
+      await field.fill(homeserver.serverName);
+      await field.press('Enter');
+      await expectLoginPage(page);
+      await expect(page).toHaveURL(new RegExp(`/login/${encodeURIComponent(homeserver.serverName)}/`));
+      await page.getByRole('textbox', { name: 'Username' }).fill(user.localpart);
+      await page.getByLabel('Password', { exact: true }).fill(user.password);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await expectSignedIn(page);
+      expect((await storedSession(page)).userId).toBe(user.userId);
+    } finally {
+      await new Promise((resolve) => served.server.close(resolve));
+      fs.rmSync(served.folder, { recursive: true, force: true });
+    }
+  });
+
+  test('without them, the field is read-only and a server in the address gives way to the listed one', async ({ page, appOrigin }) => {
+    await page.goto(`${appOrigin}/login/${encodeURIComponent('example.org')}/`);
+    await expectLoginPage(page);
+    await expect(page).toHaveURL(new RegExp(`/login/${encodeURIComponent(homeserver.serverName)}/`));
+    await expect(page.getByRole('textbox', { name: 'Homeserver' })).not.toBeEditable();
   });
 });
 

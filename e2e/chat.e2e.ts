@@ -213,6 +213,25 @@ test('a draft survives switching to another room and back', async ({ page, appOr
   await expect(composer(page)).toContainText('other room');
 });
 
+test('a message the server refuses comes back into the composer with the reason', async ({ page, appOrigin }) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  const roomId = await sharedRoom(alice, bob, 'Too long');
+  await openRoom(page, appOrigin, alice, roomId);
+
+  // The homeserver takes no event over 64 KiB.
+  const opening = 'the start of a very long story';
+  await composer(page).click();
+  await page.keyboard.insertText(`${opening} ${'x'.repeat(70_000)}`);
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByRole('alert')).toContainText('Failed to send message!', { timeout: 15_000 });
+  await expect(composer(page)).toContainText(opening);
+  expect(await eventsFrom(bob, roomId, alice, 'm.room.message')).toEqual([]);
+
+  await page.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
 test('Bob typing shows a line over the timeline until Alice drops it', async ({ page, appOrigin }) => {
   const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
   const roomId = await sharedRoom(alice, bob, 'Typing');
@@ -256,6 +275,28 @@ test('a letter typed outside the composer lands in it, and the emoji board inser
   await expect.poll(async () => (await eventsFrom(bob, roomId, alice, 'm.room.message')).length, { timeout: 15_000 }).toBe(1);
   const [sent] = await eventsFrom(bob, roomId, alice, 'm.room.message');
   expect(sent.content).toEqual({ msgtype: 'm.text', body: 'hi😀!', 'm.mentions': {} });
+});
+
+test('on a phone-sized window a room leads back to the list, and the toolbar shows all its controls', async ({ page, appOrigin }) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  const roomId = await sharedRoom(alice, bob, 'Pocket room');
+  await sendText(bob, roomId, 'Reading this on a phone?');
+  await page.setViewportSize({ width: 420, height: 800 });
+  await openSignedIn(page, appOrigin, alice, '/home/');
+  await page.getByRole('link', { name: 'Pocket room' }).click();
+  await expect(message(page, 'Reading this on a phone?')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Pocket room', level: 1 })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Toggle Formatting' }).click();
+  const toolbar = page.locator('[data-formatting-toolbar]');
+  for (const button of await toolbar.getByRole('button').all()) {
+    const box = await button.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 420, `${await button.getAttribute('aria-label')} lies inside the window`).toBe(true);
+  }
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home\/$/);
+  await expect(page.getByRole('link', { name: 'Pocket room' })).toBeVisible();
 });
 
 for (const theme of ['dark', 'light'] as const) {

@@ -103,6 +103,33 @@ function prepareClient(serverName: string): string {
   return folder;
 }
 
+/** Whether the app's window can show on a screen here; without one it runs on a virtual screen or headless. */
+function hasDisplay(): boolean {
+  if (process.env.FENN_HEADLESS === '1') return false;
+  if (process.platform === 'win32' || process.platform === 'darwin') return true;
+  return Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
+}
+
+/** How to reach the demo from a browser of one's own, when the app's window shows on no screen. */
+function printBrowserInstructions(appOrigin: string, server: Homeserver, launcher: string): void {
+  const appPort = new URL(appOrigin).port;
+  const lines = [
+    '',
+    '[demo] There is no display here, so the app window shows on no screen. Open the page in a browser',
+    `[demo] of your own instead: ${appOrigin}`,
+    `[demo] The browser must reach both the page and the homeserver (${server.baseUrl}), and trust the`,
+    "[demo] homeserver's certificate, which is made for this run:",
+    '[demo]   on this machine, with a display:',
+    `[demo]     ${launcher} ${appOrigin}`,
+    '[demo]   from another machine, forward both ports, then start Chromium there:',
+    `[demo]     ssh -L ${appPort}:127.0.0.1:${appPort} -L ${server.port}:127.0.0.1:${server.port} <this machine>`,
+    `[demo]     chromium --user-data-dir="$(mktemp -d)" --ignore-certificate-errors-spki-list=${server.spki} ${appOrigin}`,
+    `[demo]   any other browser: import ${server.caFile} as a certificate authority.`,
+    '',
+  ];
+  console.log(lines.join('\n'));
+}
+
 function build(): void {
   console.log('[demo] building the web client…');
   const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build'], { cwd: ROOT, stdio: 'inherit' });
@@ -131,7 +158,7 @@ async function main(): Promise<void> {
 
     shell = spawn(process.execPath, [path.join(ROOT, 'src', 'main.ts')], {
       cwd: ROOT,
-      stdio: 'inherit',
+      stdio: ['inherit', 'pipe', 'inherit'],
       env: {
         ...process.env,
         FENN_DIST: dist,
@@ -140,6 +167,20 @@ async function main(): Promise<void> {
         FENN_USER_DATA: path.join(DEMO, 'user-data'),
         FENN_NO_UPDATES: '1',
       },
+    });
+    const showInstructions = !hasDisplay();
+    let pending = '';
+    shell.stdout?.on('data', (chunk: Buffer) => {
+      process.stdout.write(chunk);
+      if (!showInstructions) return;
+      pending += chunk.toString();
+      const lines = pending.split('\n');
+      pending = lines.pop() ?? '';
+      for (const line of lines) {
+        // The shell names the origin it serves on once it listens (another port when the usual one is taken).
+        const origin = /^\[fenn\] serving .* at (http:\/\/\S+)/.exec(line)?.[1];
+        if (origin) printBrowserInstructions(origin, server, chromium);
+      }
     });
     await new Promise((resolve) => shell?.once('exit', resolve));
   } finally {

@@ -11,7 +11,11 @@ const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
 
 export async function runEndToEnd(extraArgs: string[] = []): Promise<number> {
   console.log('[e2e] starting the test homeserver…');
-  const server = await startHomeserver();
+  const server = await startHomeserver({
+    // Tests pause and restart it on purpose; only an exit of its own is worth a word.
+    onUnexpectedExit: ({ code, signal }) =>
+      console.error(`\n[e2e] the homeserver ${signal ? `was killed by ${signal}` : `exited with status ${code}`}; the tests from here on fail for that reason`),
+  });
   console.log(`[e2e] homeserver at ${server.baseUrl}`);
   try {
     const code = await new Promise<number>((resolve) => {

@@ -13,6 +13,7 @@ import https from 'node:https';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeTrustingChromium } from './trusting-chromium.ts';
 
 export const SYNAPSE_VERSION = '1.163.2';
 
@@ -50,6 +51,8 @@ export interface HomeserverOptions {
   certificatesFrom?: string;
   /** Keep the run's folder (database, media, log) when the server stops, to look into later. */
   keepRun?: boolean;
+  /** Called when the server exits by itself (a crash, a kill from outside), not by `stop` or `pause`. */
+  onUnexpectedExit?: (exit: { code: number | null; signal: NodeJS.Signals | null }) => void;
 }
 
 function run(command: string, args: string[], options: { cwd?: string } = {}): string {
@@ -143,6 +146,8 @@ function configOverrides(options: {
     presence: { enabled: true },
     user_directory: { enabled: true, search_all_users: true },
     experimental_features: { msc3266_enabled: true },
+    // Anyone may publish a room in the directory, as on a community's own server.
+    room_list_publication_rules: [{ action: 'allow' }],
     rc_message: LIMITLESS,
     rc_registration: LIMITLESS,
     rc_registration_token_validity: LIMITLESS,
@@ -264,6 +269,8 @@ export async function startHomeserver(options: HomeserverOptions = {}): Promise<
   const logFile = path.join(dir, 'console.log');
   const baseUrl = `https://${serverName}`;
   const ca = fs.readFileSync(certs.caFile);
+  // Set while this side stops the server, so that only an exit of its own is reported.
+  let stopping = false;
   const launch = async (): Promise<ChildProcess> => {
     const log = fs.openSync(logFile, 'a');
     const started = spawn(PYTHON, ['-m', 'synapse.app.homeserver', '--config-path', configFile], {
@@ -271,6 +278,9 @@ export async function startHomeserver(options: HomeserverOptions = {}): Promise<
       stdio: ['ignore', log, log],
     });
     fs.closeSync(log);
+    started.once('exit', (code, signal) => {
+      if (!stopping && started === child) options.onUnexpectedExit?.({ code, signal });
+    });
     try {
       await waitUntilUp(baseUrl, ca, started, logFile);
     } catch (error) {
@@ -279,7 +289,8 @@ export async function startHomeserver(options: HomeserverOptions = {}): Promise<
     }
     return started;
   };
-  let child = await launch();
+  let child: ChildProcess | undefined;
+  child = await launch();
   // The server's own log (beside the console output) holds the request lines.
   const serverLog = path.join(dir, 'homeserver.log');
   return {
@@ -292,12 +303,19 @@ export async function startHomeserver(options: HomeserverOptions = {}): Promise<
     logFile: fs.existsSync(serverLog) ? serverLog : logFile,
     certificatesDir: path.dirname(certs.certFile),
     stop: async () => {
-      await stopChild(child);
+      stopping = true;
+      if (child) await stopChild(child);
       if (!options.keepRun) fs.rmSync(dir, { recursive: true, force: true });
     },
-    pause: () => stopChild(child),
+    pause: async () => {
+      stopping = true;
+      if (child) await stopChild(child);
+    },
     restart: async () => {
-      await stopChild(child);
+      stopping = true;
+      if (child) await stopChild(child);
+      child = undefined;
+      stopping = false;
       child = await launch();
     },
   };
@@ -315,12 +333,48 @@ export function homeserverEnv(server: Homeserver): Record<string, string> {
   };
 }
 
+/** What each variable of `homeserverEnv` is for, as the foreground run prints it. */
+const ENV_PURPOSE: Readonly<Record<string, string>> = {
+  FENN_TEST_HS_URL: 'the client API base URL',
+  FENN_TEST_HS_NAME: 'the server name (the part of user IDs after the colon)',
+  FENN_TEST_HS_SECRET: 'the registration shared secret: the test helpers make accounts with it',
+  FENN_TEST_HS_SPKI: "the hash of the certificate's key, for Chromium's --ignore-certificate-errors-spki-list",
+  FENN_TEST_HS_CERTS: 'the certificate folder, reused by tests that start a second homeserver',
+  NODE_EXTRA_CA_CERTS: 'makes Node trust the certificate',
+};
+
+async function runInForeground(): Promise<void> {
+  let started: Homeserver | undefined;
+  const server = await startHomeserver({
+    onUnexpectedExit: ({ code, signal }) => {
+      const how = signal ? `was killed by ${signal}` : `exited with status ${code}`;
+      console.error(`\n[homeserver] the homeserver ${how}, so this script stops too. The end of its log (${started?.logFile}):`);
+      console.error(started ? tail(started.logFile, 15) : '(no log)');
+      process.exit(1);
+    },
+  });
+  started = server;
+  const launcher = writeTrustingChromium(path.dirname(server.logFile), server.spki);
+  console.log(`[homeserver] ${server.baseUrl} is up (server name ${server.serverName}); its log: ${server.logFile}`);
+  console.log('[homeserver] Its certificate is made for this run; nothing trusts it unless told to.\n');
+  console.log('To run end-to-end tests or benchmarks against this server instead of a fresh one, set these');
+  console.log('in another shell, then run for example: node node_modules/@playwright/test/cli.js test e2e/chat.e2e.ts');
+  for (const [key, value] of Object.entries(homeserverEnv(server))) {
+    console.log(`  # ${ENV_PURPOSE[key] ?? key}`);
+    console.log(`  export ${key}=${value}`);
+  }
+  console.log('\nTo sign in to it from the desktop app, build the client for it and start the app in a Chromium');
+  console.log('that trusts the certificate, then register an account on the sign-in page:');
+  console.log(`  FENN_HOMESERVERS=${server.serverName} FENN_CHROMIUM=${launcher} npm start`);
+  console.log(`In any other Chromium, start it with --ignore-certificate-errors-spki-list=${server.spki}`);
+  console.log('(npm run demo does all of this, with two accounts and a room.)\n');
+  console.log('[homeserver] Ctrl+C stops the homeserver.');
+  process.once('SIGINT', () => void server.stop().then(() => process.exit(0)));
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url) && process.argv.includes('--install')) {
   ensureSynapse();
 } else if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const server = await startHomeserver();
-  console.log(`[homeserver] ${server.baseUrl} (server name ${server.serverName})`);
-  for (const [key, value] of Object.entries(homeserverEnv(server))) console.log(`${key}=${value}`);
-  console.log(`[homeserver] log: ${server.logFile}; Ctrl+C stops it`);
-  process.once('SIGINT', () => void server.stop().then(() => process.exit(0)));
+  await runInForeground();
 }
+

@@ -4,6 +4,7 @@ import { InviteNotifications } from '../core/notifications/InviteNotifications';
 import { MessageNotifications } from '../core/notifications/MessageNotifications';
 import { PageZoom } from '../core/settings/PageZoom';
 import { TwemojiFont } from '../core/settings/TwemojiFont';
+import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
 
 /**
  * What the signed-in frame mounts beside its layout, in this order: page-wide effects that draw
@@ -16,6 +17,7 @@ export const CLIENT_OVERLAYS: ComponentType[] = [
   FaviconUpdater,
   InviteNotifications,
   MessageNotifications,
+  QuickRoomSearchRenderer,
 ];
 
 export function ClientOverlays() {

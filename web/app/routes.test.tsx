@@ -4,6 +4,7 @@ import { RouterProvider } from 'react-router-dom';
 import { KitProvider } from '../kit';
 import { storeSession } from '../core/client/session';
 import type { ClientConfig } from '../core/config/clientConfig';
+import { ClientConfigProvider } from '../core/config/ClientConfigContext';
 import { ScreenSize } from '../core/screen-size/screenSize';
 import { ScreenSizeProvider } from '../core/screen-size/ScreenSizeContext';
 import { getAfterLoginRedirectPath } from '../core/router/afterLoginRedirect';
@@ -25,6 +26,7 @@ vi.mock('../core/client/ClientRoot', async () => {
   };
 });
 vi.mock('./overlays', () => ({ ClientOverlays: () => null }));
+vi.mock('../navigation/SidebarNav', () => ({ SidebarNav: () => <nav aria-label="Sidebar" /> }));
 vi.mock('../navigation/HomeNav', () => ({ HomeNav: () => <h2>Home</h2> }));
 vi.mock('../navigation/DirectNav', () => ({ DirectNav: () => <h2>Direct Messages</h2> }));
 vi.mock('./RouteRoomProviders', () => {
@@ -52,7 +54,9 @@ function open(href: string, config: ClientConfig = {}, screenSize: ScreenSize = 
   render(
     <KitProvider portalContainer={document.body}>
       <ScreenSizeProvider value={screenSize}>
-        <RouterProvider router={router} />
+        <ClientConfigProvider value={config}>
+          <RouterProvider router={router} />
+        </ClientConfigProvider>
       </ScreenSizeProvider>
     </KitProvider>,
   );
@@ -107,13 +111,13 @@ describe('router loaders', () => {
   it('sends section roots to their default pages on wide screens only', async () => {
     signIn();
     open('/explore/');
-    await screen.findByRole('heading', { name: 'Featured Rooms' });
+    await screen.findByRole('heading', { name: 'Featured by Client' });
     expect(location()).toBe('/explore/featured/');
     cleanup();
     open('/explore/', {}, ScreenSize.Mobile);
-    await screen.findByRole('heading', { name: 'Explore' });
+    await screen.findByRole('heading', { name: 'Explore Community' });
     expect(location()).toBe('/explore/');
-    expect(screen.queryByRole('heading', { name: 'Featured Rooms' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Featured by Client' })).toBeNull();
     cleanup();
     open(getSpacePath('#space:home.example'));
     await screen.findByRole('heading', { name: 'Lobby' });
@@ -136,12 +140,12 @@ describe('router loaders', () => {
   it('keeps the address when a new router is built for another screen size', async () => {
     signIn();
     const first = open('/explore/', {}, ScreenSize.Mobile);
-    await screen.findByRole('heading', { name: 'Explore' });
+    await screen.findByRole('heading', { name: 'Explore Community' });
     cleanup();
     first.dispose();
     await act(async () => {
       open(window.location.pathname, {}, ScreenSize.Desktop);
     });
-    await screen.findByRole('heading', { name: 'Featured Rooms' });
+    await screen.findByRole('heading', { name: 'Featured by Client' });
   });
 });

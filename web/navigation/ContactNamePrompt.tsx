@@ -4,12 +4,12 @@ import type { Room } from 'matrix-js-sdk';
 import { Button, Icon, IconButton, Input, Modal, Overlay, Spinner, Text } from '../kit';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { getContactNameTexts, saveContactName } from '../core/matrix/contactNames';
+import { messageOf } from '../core/utils/errors';
 import * as css from './prompts.css';
 import { useRoomContactName } from './useRoomContactName';
 
 export type ContactNamePromptProps = { room: Room; onDone: () => void; onCancel: () => void };
 
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Sets or resets the personal name of a direct chat's partner. */
 export function ContactNamePrompt({ room, onDone, onCancel }: ContactNamePromptProps) {

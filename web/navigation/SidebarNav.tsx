@@ -1,55 +1,41 @@
-import { House, Inbox, Compass, MessagesSquare, type LucideIcon } from 'lucide-react';
-import { useAtomValue } from 'jotai';
-import { Link, useMatch } from 'react-router-dom';
-import { Icon, Tooltip, buttonClassName, cx } from '../kit';
-import { useNavToActivePathAtom } from '../core/page/NavToActivePath';
-import { getLocationFullPath } from '../core/router/pathUtils';
-import { getDirectPath, getExplorePath, getHomePath, getInboxPath } from '../core/router/paths';
-import { ScreenSize } from '../core/screen-size/screenSize';
-import { useScreenSizeContext } from '../core/screen-size/ScreenSizeContext';
-import * as css from './SidebarNav.css';
+import { useRef } from 'react';
+import { Sidebar, SidebarSections, SidebarStack, SidebarStackSeparator } from './sidebar/Sidebar';
+import { AddSpaceTab, DirectTab, ExploreTab, HomeTab, InboxTab, SearchTab } from './sidebar/SectionTabs';
+import { SpaceTabs } from './sidebar/SpaceTabs';
+import { UnverifiedTabGate } from './sidebar/UnverifiedTab';
 
-const SECTIONS: SidebarSection[] = [
-  { label: 'Home', path: getHomePath(), icon: House, navId: 'home' },
-  { label: 'Direct Messages', path: getDirectPath(), icon: MessagesSquare, navId: 'direct' },
-  { label: 'Explore', path: getExplorePath(), icon: Compass },
-  { label: 'Inbox', path: getInboxPath(), icon: Inbox },
-];
-
-type SidebarSection = { label: string; path: string; icon: LucideIcon; navId?: string };
-
-/** Home and Direct reopen where the user left them; on Mobile their root shows the list. */
-function useSectionTarget(path: string, navId: string | undefined): string {
-  const lastLocations = useAtomValue(useNavToActivePathAtom());
-  const mobile = useScreenSizeContext() === ScreenSize.Mobile;
-  const last = navId ? lastLocations.get(navId) : undefined;
-  return last && !mobile ? getLocationFullPath(last) : path;
-}
-
-function SidebarTab({ label, path, icon, navId }: SidebarSection) {
-  const active = useMatch({ path, end: false }) !== null;
-  const target = useSectionTarget(path, navId);
-  return (
-    <Tooltip content={label} side="Right">
-      <Link
-        to={target}
-        aria-label={label}
-        aria-current={active ? 'page' : undefined}
-        className={cx(buttonClassName(active ? { variant: 'Primary', fill: 'Soft', size: '500' } : { variant: 'Background', fill: 'None', size: '500' }), css.tab)}
-      >
-        <Icon src={icon} size="400" filled={false} />
-      </Link>
-    </Tooltip>
-  );
-}
-
-/** The sidebar: one tab per section. */
+/** The sidebar: the section tabs and the pinned spaces above the tabs that stay in view. */
 export function SidebarNav() {
+  const scrollRef = useRef<HTMLDivElement>(null);
   return (
-    <nav className={css.sidebar} aria-label="Sidebar">
-      {SECTIONS.map((section) => (
-        <SidebarTab key={section.path} {...section} />
-      ))}
-    </nav>
+    <Sidebar>
+      <SidebarSections
+        scrollRef={scrollRef}
+        scrollable={
+          <>
+            <SidebarStack>
+              <HomeTab />
+              <DirectTab />
+            </SidebarStack>
+            <SpaceTabs scrollRef={scrollRef} />
+            <SidebarStackSeparator />
+            <SidebarStack>
+              <ExploreTab />
+              <AddSpaceTab />
+            </SidebarStack>
+          </>
+        }
+        sticky={
+          <>
+            <SidebarStackSeparator />
+            <SidebarStack>
+              <SearchTab />
+              <UnverifiedTabGate />
+              <InboxTab />
+            </SidebarStack>
+          </>
+        }
+      />
+    </Sidebar>
   );
 }

@@ -1,4 +1,5 @@
 import { globalStyle, style } from '@vanilla-extract/css';
+import { color } from '../../kit';
 
 export const editor = style({
   display: 'flex',
@@ -58,3 +59,5 @@ export const chipActive = style({ fontWeight: 700 });
 export const emoticonImage = style({ height: '1.2em', verticalAlign: 'middle' });
 
 globalStyle(`${editable} p`, { margin: 0 });
+// The theme's link colour, as the sent message shows it.
+globalStyle(`${editable} a`, { color: color.Primary.Main });

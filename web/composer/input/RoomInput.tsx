@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent, type Ref, type RefObject } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { ListTodo, Paperclip, SendHorizontal } from 'lucide-react';
+import { ListTodo, Paperclip, SendHorizontal, X } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { Editor, Transforms } from 'slate';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
@@ -12,7 +12,8 @@ import { useSizeObserver } from '../../core/screen-size/useResizeObserver';
 import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
 import { roomToParentsAtom } from '../../core/state/roomLists';
-import { Icon, IconButton, Line } from '../../kit';
+import { serverErrorText } from '../../core/utils/errors';
+import { Icon, IconButton, Line, Text } from '../../kit';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
 import { CommandSuggestions } from '../autocomplete/CommandSuggestions';
 import { EmoticonSuggestions } from '../autocomplete/EmoticonSuggestions';
@@ -48,7 +49,8 @@ import { getEditorKeyAction } from './editorKeys';
 import { EmojiPickerToggle } from './EmojiPickerToggle';
 import { resetEditor, restoreDraft, takeDraft } from './messageDraft';
 import { ReplyBar } from './ReplyBar';
-import { sendSticker } from './sendSticker';
+import { sendSticker } from '../send/sendSticker';
+import { useSendMessage } from '../send/useSendMessage';
 import { decideSubmission } from './submit';
 import * as css from './roomInput.css';
 
@@ -104,6 +106,7 @@ export function RoomInput({ room, roomId, editor, fileDropContainerRef, ref }: R
   const boardHandle = useRef<UploadBoardHandle>(null);
 
   const commands = useSlashCommands(client, room, { navigateRoom });
+  const { send, failure, reportFailure, dismissFailure } = useSendMessage(client, editor, roomId);
   const sendTyping = useTypingStatusUpdater(client, roomId);
   const isComposing = useIsComposing();
   const roomToParents = useAtomValue(roomToParentsAtom);
@@ -210,17 +213,18 @@ export function RoomInput({ room, roomId, editor, fileDropContainerRef, ref }: R
     if (decision.kind === 'empty') return;
     if (decision.kind === 'command') {
       const command = commands.get(decision.command as never);
-      command?.exe(decision.payload).catch((error: unknown) => console.warn(`[composer] /${decision.command} failed:`, error));
-    } else {
-      client.sendMessage(roomId, decision.content as never).catch((error: unknown) => {
-        console.warn('[composer] message not sent:', error);
+      command?.exe(decision.payload).catch((error: unknown) => {
+        console.warn(`[composer] /${decision.command} failed:`, error);
+        reportFailure(roomId, `Failed to run /${decision.command}! ${serverErrorText(error)}`);
       });
+    } else {
+      send(roomId, decision.content, takeDraft(editor), store.get(replyDraftAtom));
       setReplyDraft(undefined);
     }
     resetEditor(editor);
     setQuery(undefined);
     sendTyping(false);
-  }, [client, editor, isMarkdown, commands, store, replyDraftAtom, roomId, setReplyDraft, sendTyping]);
+  }, [client, editor, isMarkdown, commands, store, replyDraftAtom, roomId, setReplyDraft, sendTyping, send, reportFailure]);
 
   const onKeyDown = useCallback(
     (event: KeyboardEvent<HTMLDivElement>) => {
@@ -264,8 +268,11 @@ export function RoomInput({ room, roomId, editor, fileDropContainerRef, ref }: R
   );
   const onStickerSelect = useCallback(
     (mxc: string, shortcode: string, label: string) =>
-      void sendSticker(client, roomId, useAuthentication, mxc, shortcode, label),
-    [client, roomId, useAuthentication],
+      sendSticker(client, roomId, useAuthentication, mxc, shortcode, label).catch((error: unknown) => {
+        console.warn('[composer] sticker not sent:', shortcode, error);
+        reportFailure(roomId, `Failed to send sticker! ${serverErrorText(error)}`);
+      }),
+    [client, roomId, useAuthentication, reportFailure],
   );
   const closePicker = useCallback(() => {
     setPickerTab(undefined);
@@ -311,6 +318,16 @@ export function RoomInput({ room, roomId, editor, fileDropContainerRef, ref }: R
         <EmoticonSuggestions editor={editor} query={query} requestClose={closeSuggestions} imagePackRooms={imagePackRooms} />
       )}
       {query?.prefix === '/' && <CommandSuggestions editor={editor} query={query} requestClose={closeSuggestions} room={room} />}
+      {failure?.roomId === roomId && (
+        <div className={css.failure} role="alert">
+          <Text size="T300" className={css.failureText}>
+            {failure.text}
+          </Text>
+          <IconButton aria-label="Dismiss" title="Dismiss" size="300" radii="300" onClick={dismissFailure}>
+            <Icon src={X} size="100" />
+          </IconButton>
+        </div>
+      )}
       <div className={css.composer}>
         <RichTextEditor
           editor={editor}

@@ -1,5 +1,12 @@
 export type ListType = 'ul' | 'ol';
 
+/**
+ * Which list a line belongs to: a bullet list of "*" or of "-", or an ordered list. A dash is
+ * the bullet most people type, so it makes an unordered list as "*" does; the two stay apart
+ * so that editing the message gives back the marker that was typed.
+ */
+export type ListKind = '*' | '-' | 'ol';
+
 /** One line of a Markdown list block. */
 export type ListLine = {
   /** Leading blanks; nesting follows it. */
@@ -7,7 +14,12 @@ export type ListLine = {
   marker: string;
   content: string;
   type: ListType;
+  kind: ListKind;
 };
+
+function listKind(marker: string): ListKind {
+  return marker === '*' || marker === '-' ? marker : 'ol';
+}
 
 const LIST_LINE = /^( *)([-*]|[A-Za-z0-9]\.) +(.*)$/;
 
@@ -18,13 +30,14 @@ export function parseListLines(block: string): ListLine[] {
     const match = LIST_LINE.exec(line);
     if (!match) continue;
     const [, spaces, marker, content] = match;
-    lines.push({ indent: spaces.length, marker, content, type: marker === '*' ? 'ul' : 'ol' });
+    const kind = listKind(marker);
+    lines.push({ indent: spaces.length, marker, content, type: kind === 'ol' ? 'ol' : 'ul', kind });
   }
   return lines;
 }
 
 function openList(line: ListLine): string {
-  if (line.type === 'ul') return '<ul data-md="*">';
+  if (line.kind !== 'ol') return `<ul data-md="${line.kind}">`;
   const counter = /^([A-Za-z0-9])\.$/.exec(line.marker)?.[1];
   const start = counter !== undefined && /[0-9]/.test(counter) ? counter : undefined;
   const type = counter !== undefined && /[aAiI]/.test(counter) ? counter : undefined;
@@ -36,14 +49,14 @@ function openList(line: ListLine): string {
 
 /** Lists nest by indent; only the first marker of a list decides its tag. */
 export function buildListHtml(lines: ListLine[], lineParser: (text: string) => string): string {
-  const open: ListType[] = [];
+  const open: ListLine[] = [];
   let html = '';
   const start = (line: ListLine) => {
-    open.push(line.type);
+    open.push(line);
     html += openList(line);
   };
   const closeTop = () => {
-    html += `</${open.pop()}>`;
+    html += `</${open.pop()?.type}>`;
   };
   lines.forEach((line, index) => {
     const previous = lines[index - 1];
@@ -51,7 +64,7 @@ export function buildListHtml(lines: ListLine[], lineParser: (text: string) => s
       start(line);
     } else if (line.indent === previous.indent) {
       html += '</li>';
-      if (line.type !== previous.type) {
+      if (line.kind !== previous.kind) {
         closeTop();
         start(line);
       }
@@ -61,7 +74,7 @@ export function buildListHtml(lines: ListLine[], lineParser: (text: string) => s
         closeTop();
         html += '</li>';
       }
-      if (line.type !== open[open.length - 1]) {
+      if (line.kind !== open[open.length - 1]?.kind) {
         closeTop();
         start(line);
       }

@@ -77,11 +77,14 @@ describe('block rules', () => {
 describe('lists', () => {
   it.each([
     ['asterisk items nest by one blank', '* a\n * b\n* c', '<ul data-md="*"><li><p>a</p><ul data-md="*"><li><p>b</p></li></ul></li><li><p>c</p></li></ul>'],
-    ['dash items make an ordered list', '- a\n- b', '<ol data-md="-"><li><p>a</p></li><li><p>b</p></li></ol>'],
+    ['dash items make an unordered list that keeps its marker', '- a\n- b', '<ul data-md="-"><li><p>a</p></li><li><p>b</p></li></ul>'],
+    ['dash items nest by one blank', '- a\n - b\n- c', '<ul data-md="-"><li><p>a</p><ul data-md="-"><li><p>b</p></li></ul></li><li><p>c</p></li></ul>'],
+    ['a numbered list inside a dash list', '- a\n 1. b', '<ul data-md="-"><li><p>a</p><ol data-md="1" start="1"><li><p>b</p></li></ol></ul>'],
     ['numbered items carry their start', '1. a\n2. b', '<ol data-md="1" start="1"><li><p>a</p></li><li><p>b</p></li></ol>'],
     ['letter items carry their type, and the first marker decides', 'a. x\n1. y', '<ol data-md="a" type="a"><li><p>x</p></li><li><p>y</p></li></ol>'],
     ['a marker "b." gives neither start nor type', 'b. x', '<ol data-md="-"><li><p>x</p></li></ol>'],
-    ['a change of type at one indent opens a new list', '* a\n- b', '<ul data-md="*"><li><p>a</p></li></ul><ol data-md="-"><li><p>b</p></li></ol>'],
+    ['a change of bullet at one indent opens a new list', '* a\n- b', '<ul data-md="*"><li><p>a</p></li></ul><ul data-md="-"><li><p>b</p></li></ul>'],
+    ['a change from bullets to numbers at one indent opens a new list', '- a\n1. b', '<ul data-md="-"><li><p>a</p></li></ul><ol data-md="1" start="1"><li><p>b</p></li></ol>'],
     ['two blanks per level leave indent 0, 2, 4, 2 in the innermost list', '* a\n  * b\n    * c\n  * d', '<ul data-md="*"><li><p>a</p><ul data-md="*"><li><p>b</p><ul data-md="*"><li><p>c</p></li><li><p>d</p></li></ul></ul></ul>'],
   ])('%s', (_name, text, html) => {
     expect(block(text)).toBe(html);

@@ -1,13 +1,13 @@
 import { style } from '@vanilla-extract/css';
 import { color, config } from '../../kit';
 
+// A narrow composer (a phone) wraps the controls onto a second line rather than hide them.
 export const toolbar = style({
   display: 'flex',
+  flexWrap: 'wrap',
   alignItems: 'center',
   gap: config.space.S100,
   padding: config.space.S100,
-  overflowX: 'auto',
-  scrollbarWidth: 'none',
 });
 
 export const group = style({ display: 'flex', alignItems: 'center', gap: config.space.S100, flexShrink: 0 });

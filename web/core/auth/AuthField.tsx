@@ -18,9 +18,12 @@ export function AuthField({ label, error, children }: { label: ReactNode; error?
   );
 }
 
+/** Said under the confirmation while it differs from the password. */
+export const PASSWORD_MISMATCH_TEXT = 'The passwords do not match.';
+
 /**
- * A new password typed twice; the confirmation turns red while the two differ. The inputs are
- * named "passwordInput" and "confirmPasswordInput" for the form's submit handler.
+ * A new password typed twice; the confirmation turns red and says why while the two differ.
+ * The inputs are named "passwordInput" and "confirmPasswordInput" for the form's submit handler.
  */
 export function NewPasswordFields({ label, error }: { label: string; error?: string }) {
   return (
@@ -37,13 +40,14 @@ export function NewPasswordFields({ label, error }: { label: string; error?: str
               invalid={error !== undefined}
             />
           </AuthField>
-          <AuthField label="Confirm Password">
+          <AuthField label="Confirm Password" error={match ? undefined : PASSWORD_MISMATCH_TEXT}>
             <PasswordInput
               ref={confirmRef}
               name="confirmPasswordInput"
               autoComplete="new-password"
               onChange={onChange}
               className={match ? undefined : css.critical}
+              invalid={!match}
               required
             />
           </AuthField>

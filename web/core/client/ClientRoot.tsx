@@ -16,10 +16,10 @@ import { ServerFeaturesLoader } from './ServerFeaturesLoader';
 import { SyncStatusBanner } from './SyncStatusBanner';
 import { useLogoutListener } from './useLogoutListener';
 import { useSyncState } from './useSyncState';
+import { messageOf } from '../utils/errors';
 
 export const NO_SESSION_FOUND = 'No session Found!';
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Reads the session again: another window of the origin may have signed out since the route loaded. */
 async function createClientFromStorage(): Promise<MatrixClient> {

@@ -1,20 +1,20 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { X } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { Button, Icon, IconButton, Input, Modal, Overlay, Spinner, Text } from '../../kit';
-import { AsyncStatus, useAsyncCallback } from '../async/useAsyncCallback';
-import { useMatrixClient } from '../client/MatrixClientContext';
+import { AsyncStatus } from '../async/useAsyncCallback';
 import { getMxIdLocalPart, getMxIdServer, isUserId, isValidMxId } from '../matrix/mxId';
 import { useDirectUsers } from '../matrix/useJoinedRooms';
+import { useInviteUser } from '../matrix/useMembershipActions';
 import type { AsyncSearchOption } from '../search/asyncSearch';
 import { useAsyncSearch } from '../search/useAsyncSearch';
+import { messageOf } from '../utils/errors';
 import * as css from './Dialog.css';
 
 export const INVITE_SEARCH_OPTIONS: AsyncSearchOption = { limit: 1000, matchOptions: { contain: true } };
 
 const getInviteSearchString = (userId: string): string => getMxIdLocalPart(userId) ?? userId;
 
-const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The local part with the first occurrence of the query marked. */
 function HighlightedLocalPart({ localPart, query }: { localPart: string; query: string }) {
@@ -32,7 +32,6 @@ function HighlightedLocalPart({ localPart, query }: { localPart: string; query: 
 export type InviteUserPromptProps = { room: Room; requestClose: () => void };
 
 export function InviteUserPrompt({ room, requestClose }: InviteUserPromptProps) {
-  const client = useMatrixClient();
   const inputRef = useRef<HTMLInputElement>(null);
   const listRef = useRef<HTMLUListElement>(null);
   const [userIdText, setUserIdText] = useState('');
@@ -49,12 +48,7 @@ export function InviteUserPrompt({ room, requestClose }: InviteUserPromptProps) 
   const suggestions = result?.items ?? [];
   const listOpen = suggestions.length > 0;
 
-  const [inviteState, invite] = useAsyncCallback(
-    useCallback(
-      (userId: string, inviteReason: string) => client.invite(room.roomId, userId, inviteReason || undefined),
-      [client, room.roomId],
-    ),
-  );
+  const [inviteState, invite] = useInviteUser(room.roomId);
   const inviting = inviteState.status === AsyncStatus.Loading;
 
   const onTextChange = (text: string) => {
@@ -199,7 +193,7 @@ export function InviteUserPrompt({ room, requestClose }: InviteUserPromptProps) 
           </label>
           {inviteState.status === AsyncStatus.Error && (
             <Text size="T300" strong className={css.critical} role="alert">
-              {errorMessage(inviteState.error)}
+              {messageOf(inviteState.error)}
             </Text>
           )}
           <Button

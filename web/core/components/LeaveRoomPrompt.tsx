@@ -1,22 +1,17 @@
 import { useCallback } from 'react';
 import { X } from 'lucide-react';
 import { Button, Icon, IconButton, Modal, Overlay, Spinner, Text } from '../../kit';
-import { AsyncStatus, useAsyncCallback } from '../async/useAsyncCallback';
-import { useMatrixClient } from '../client/MatrixClientContext';
+import { AsyncStatus } from '../async/useAsyncCallback';
+import { useLeaveRoom } from '../matrix/useMembershipActions';
+import { messageOf } from '../utils/errors';
 import * as css from './Dialog.css';
 
 export type LeaveRoomPromptProps = { roomId: string; onDone: () => void; onCancel: () => void };
 
-const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export function LeaveRoomPrompt({ roomId, onDone, onCancel }: LeaveRoomPromptProps) {
-  const client = useMatrixClient();
-  const [leaveState, leaveRoom] = useAsyncCallback(
-    useCallback(async () => {
-      await client.leave(roomId);
-      onDone();
-    }, [client, roomId, onDone]),
-  );
+  const [leaveState, leave] = useLeaveRoom(roomId);
+  const leaveRoom = useCallback(() => leave().then(onDone), [leave, onDone]);
   const leaving = leaveState.status === AsyncStatus.Loading;
   // After success the callers close the dialog; until then the button stays disabled.
   const done = leaveState.status === AsyncStatus.Success;
@@ -36,7 +31,7 @@ export function LeaveRoomPrompt({ roomId, onDone, onCancel }: LeaveRoomPromptPro
           <Text size="T300">Are you sure you want to leave this room?</Text>
           {leaveState.status === AsyncStatus.Error && (
             <Text size="T300" className={css.critical} role="alert">
-              {`Failed to leave room! ${errorMessage(leaveState.error)}`}
+              {`Failed to leave room! ${messageOf(leaveState.error)}`}
             </Text>
           )}
           <Button

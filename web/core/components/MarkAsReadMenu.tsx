@@ -12,8 +12,8 @@ import { useRoomsUnread } from './useRoomsUnread';
 
 export type MarkAsReadMenuProps = { requestClose: () => void };
 
-/** The items of a section header's menu: "Mark as Read" over every room of the section. */
-export function MarkRoomsAsReadMenu({ rooms, requestClose }: MarkAsReadMenuProps & { rooms: readonly string[] }) {
+/** "Mark as Read" over a list of rooms; disabled while none of them has unread messages. */
+export function MarkRoomsAsReadItem({ rooms, requestClose }: MarkAsReadMenuProps & { rooms: readonly string[] }) {
   const client = useMatrixClient();
   const [hideActivity] = useSetting(settingsAtom, 'hideActivity');
   const unread = useRoomsUnread(rooms, roomToUnreadAtom);
@@ -29,12 +29,19 @@ export function MarkRoomsAsReadMenu({ rooms, requestClose }: MarkAsReadMenuProps
   }, [client, rooms, unread, hideActivity, requestClose]);
 
   return (
+    <MenuItem disabled={!unread} onSelect={markAll} before={<Icon src={CheckCheck} size="100" />}>
+      <Text as="span" size="T300" truncate>
+        Mark as Read
+      </Text>
+    </MenuItem>
+  );
+}
+
+/** The items of a section header's menu: "Mark as Read" over every room of the section. */
+export function MarkRoomsAsReadMenu({ rooms, requestClose }: MarkAsReadMenuProps & { rooms: readonly string[] }) {
+  return (
     <div className={css.menu}>
-      <MenuItem disabled={!unread} onSelect={markAll} before={<Icon src={CheckCheck} size="100" />}>
-        <Text as="span" size="T300" truncate>
-          Mark as Read
-        </Text>
-      </MenuItem>
+      <MarkRoomsAsReadItem rooms={rooms} requestClose={requestClose} />
     </div>
   );
 }

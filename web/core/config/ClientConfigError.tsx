@@ -1,6 +1,7 @@
 import { Box, Button, Text } from '../../kit';
 import { SplashCard, SplashScreen } from '../startup/SplashScreen';
 import { critical } from '../startup/SplashScreen.css';
+import { ownMessageOf } from '../utils/errors';
 
 export type ClientConfigErrorProps = {
   error: unknown;
@@ -8,14 +9,8 @@ export type ClientConfigErrorProps = {
   ignore: () => void;
 };
 
-function messageOf(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const { message } = error as { message?: unknown };
-  return typeof message === 'string' ? message : undefined;
-}
-
 export function ClientConfigError({ error, retry, ignore }: ClientConfigErrorProps) {
-  const message = messageOf(error);
+  const message = ownMessageOf(error);
   return (
     <SplashScreen>
       <SplashCard>

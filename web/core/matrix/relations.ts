@@ -9,12 +9,12 @@ import {
 import { MessageEvent } from './protocol';
 
 export type ReactionContent = {
-  'm.relates_to': { event_id: string; key: string; rel_type: 'm.annotation' };
+  'm.relates_to': { event_id: string; key: string; rel_type: RelationType.Annotation };
   shortcode?: string;
 };
 
 export function getReactionContent(eventId: string, key: string, shortcode?: string): ReactionContent {
-  const content: ReactionContent = { 'm.relates_to': { event_id: eventId, key, rel_type: 'm.annotation' } };
+  const content: ReactionContent = { 'm.relates_to': { event_id: eventId, key, rel_type: RelationType.Annotation } };
   if (shortcode) content.shortcode = shortcode;
   return content;
 }

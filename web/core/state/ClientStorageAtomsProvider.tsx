@@ -1,6 +1,7 @@
 import { useMemo, type Provider, type ReactNode } from 'react';
 import { makeNavToActivePathAtom } from '../client/navToActivePath';
 import { useMatrixClient } from '../client/MatrixClientContext';
+import { ClosedLobbyCategoriesProvider, makeClosedLobbyCategoriesAtom } from '../page/ClosedLobbyCategories';
 import { ClosedNavCategoriesProvider } from '../page/ClosedNavCategories';
 import { makeClosedNavCategoriesAtom } from '../page/navCategories';
 import { NavToActivePathProvider } from '../page/NavToActivePath';
@@ -20,6 +21,7 @@ const perUser = <T,>(make: (userId: string) => T, Provider: Provider<T | null>):
  */
 export const CLIENT_STORAGE_ATOMS: readonly ClientStorageAtom[] = [
   perUser(makeClosedNavCategoriesAtom, ClosedNavCategoriesProvider),
+  perUser(makeClosedLobbyCategoriesAtom, ClosedLobbyCategoriesProvider),
   perUser(makeNavToActivePathAtom, NavToActivePathProvider),
   perUser(makeOpenedSidebarFolderAtom, OpenedSidebarFolderProvider),
 ];

@@ -36,3 +36,15 @@ export const critical = style({ color: color.Critical.Main });
 
 export const errorDialog = style({ display: 'flex', flexDirection: 'column', gap: config.space.S400, padding: config.space.S400 });
 
+export const grid = style({
+  display: 'grid',
+  gridTemplateColumns: 'repeat(1, 1fr)',
+  gap: config.space.S400,
+});
+
+export const skeleton = style({
+  minHeight: '16.25rem',
+  borderRadius: config.radii.R500,
+  backgroundColor: color.SurfaceVariant.Container,
+  opacity: 0.6,
+});

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState, type HTMLAttributes, type KeyboardEvent, type ReactNode } from 'react';
 import { RoomStateEvent, type MatrixEvent, type Room } from 'matrix-js-sdk';
 import { Avatar, Badge, Button, Modal, Overlay, Spinner, Text, cx } from '../../kit';
-import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
+import { AsyncStatus } from '../../core/async/useAsyncCallback';
+import { useJoinRoom } from '../../core/matrix/useMembershipActions';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { StateEvent, RoomType } from '../../core/matrix/protocol';
 import { getRoomAvatarUrl } from '../../core/matrix/roomAvatar';
@@ -73,9 +74,8 @@ export function RoomCard({
 }: RoomCardProps) {
   const client = useMatrixClient();
   const useAuthentication = useMediaAuthentication();
-  const [joinState, join] = useAsyncCallback(
-    useCallback(() => client.joinRoom(roomIdOrAlias, { viaServers }), [client, roomIdOrAlias, viaServers]),
-  );
+  const [joinState, joinRoom] = useJoinRoom();
+  const join = useCallback(() => joinRoom(roomIdOrAlias, viaServers), [joinRoom, roomIdOrAlias, viaServers]);
   // An alias that is not the room's canonical one resolves to no known room; the join's answer
   // still names the room it led to.
   const joinedThrough = joinState.status === AsyncStatus.Success ? joinState.data.roomId : undefined;

@@ -1,4 +1,4 @@
-import { style, styleVariants } from '@vanilla-extract/css';
+import { globalStyle, style, styleVariants } from '@vanilla-extract/css';
 import { color, config } from '../../kit';
 
 export const messageTextBody = style({
@@ -8,6 +8,10 @@ export const messageTextBody = style({
   overflowWrap: 'anywhere',
   margin: 0,
 });
+
+// Links take the theme's link colour: the browser's own blue is unreadable on the dark themes.
+// Mention pills draw their own colours.
+globalStyle(`${messageTextBody} a:not([data-mention-id])`, { color: color.Primary.Main });
 
 export const variants = styleVariants({
   notice: { opacity: 0.7 },

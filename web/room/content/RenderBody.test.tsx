@@ -182,12 +182,25 @@ describe('text messages', () => {
 
   it.each([
     ['a body that is no text', { msgtype: 'm.text', body: 42 }, 'Broken message'],
-    ['an unknown message type', { msgtype: 'org.example.poll', body: 'x' }, 'Unsupported message'],
     ['a message that could not be decrypted', { msgtype: 'm.bad.encrypted', body: 'x' }, 'Unable to decrypt message'],
     ['an image without a URL', { msgtype: 'm.image', body: 'x' }, 'Broken message'],
     ['a location that does not parse', { msgtype: 'm.location', body: 'x', geo_uri: 'nowhere' }, 'Broken message'],
   ])('shows %s as a fallback', async (_name, content, text) => {
     await renderBody({ content });
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['its text body', { msgtype: 'org.example.poll', body: 'Which day?' }, 'Which day?', 'Unsupported message'],
+    ['its plain body, not its HTML', { msgtype: 'org.example.poll', body: 'plain', format: 'org.matrix.custom.html', formatted_body: '<b>rich</b>' }, 'plain', 'rich'],
+    ['a verification request by its body', { msgtype: 'm.key.verification.request', body: 'Alice wants to verify' }, 'Alice wants to verify', 'Unsupported message'],
+    ['"Unsupported message" without a body', { msgtype: 'org.example.poll' }, 'Unsupported message', undefined],
+    ['"Unsupported message" for a blank body', { msgtype: 'org.example.poll', body: '  \n ' }, 'Unsupported message', undefined],
+    ['"Unsupported message" for a body that is no text', { msgtype: 'org.example.poll', body: { text: 'x' } }, 'Unsupported message', undefined],
+    ['"Unsupported message" for a type that is no text', { msgtype: 42, body: 7 }, 'Unsupported message', undefined],
+  ])('shows a message of an unknown type as %s', async (_name, content, shown, absent) => {
+    await renderBody({ content, msgType: typeof content.msgtype === 'string' ? content.msgtype : '' });
+    expect(screen.getByText(shown)).toBeTruthy();
+    if (absent) expect(screen.queryByText(absent)).toBeNull();
   });
 });

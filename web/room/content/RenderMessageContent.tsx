@@ -19,7 +19,7 @@ import { PdfViewer } from './PdfViewer';
 import { ReadPdfFile } from './ReadPdfFile';
 import { ReadTextFile } from './ReadTextFile';
 import { RenderBody } from './RenderBody';
-import { MEmote, MNotice, MText, previewUrls } from './TextMessages';
+import { MEmote, MNotice, MText, previewUrls, unknownMsgtypeBody } from './TextMessages';
 import { TextViewer } from './TextViewer';
 import { ThumbnailContent } from './ThumbnailContent';
 import { UrlPreviewCard } from './UrlPreviewCard';
@@ -200,7 +200,10 @@ export function RenderMessageContent({
       return <MLocation content={content} />;
     case 'm.bad.encrypted':
       return <BadEncryptedMessage />;
-    default:
-      return <UnsupportedMessage />;
+    default: {
+      // Only the plain body: the sender's HTML was written for a type this client does not know.
+      const body = unknownMsgtypeBody(content);
+      return body === undefined ? <UnsupportedMessage /> : <MText {...textProps} content={{ body }} />;
+    }
   }
 }

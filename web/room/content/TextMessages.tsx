@@ -18,6 +18,15 @@ type TextMessageProps = {
   renderUrlsPreview?: (urls: string[]) => ReactNode;
 };
 
+/**
+ * What a message of a type this client does not know shows: its plain body, as the protocol
+ * asks of clients, when there is text in it; nothing (the "Unsupported message" fallback) else.
+ */
+export function unknownMsgtypeBody(content: MediaContent): string | undefined {
+  const { body } = content;
+  return typeof body === 'string' && body.trim() !== '' ? body : undefined;
+}
+
 /** The web addresses of a body, each once, in the order they first appear. */
 export function findBodyUrls(body: string): string[] {
   return [...new Set(body.match(new RegExp(URL_REGEX.source, 'g')) ?? [])];

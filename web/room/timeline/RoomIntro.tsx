@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RoomEvent, type Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
+import { AsyncStatus } from '../../core/async/useAsyncCallback';
+import { useJoinRoom } from '../../core/matrix/useMembershipActions';
 import { getMemberDisplayName } from '../../core/matrix/contactNames';
 import { getMxIdLocalPart } from '../../core/matrix/mxId';
 import { Membership, StateEvent } from '../../core/matrix/protocol';
@@ -14,6 +15,7 @@ import { MessageLayout } from '../../core/settings/settings';
 import { InviteUserPrompt } from '../../core/components/InviteUserPrompt';
 import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { useIsDirectRoom } from '../../core/components/IsDirectRoomContext';
+import { serverErrorText } from '../../core/utils/errors';
 import { Button, Spinner, Text, cx } from '../../kit';
 import { formatTime } from '../content/time';
 import { DIVIDER_DATE_FORMAT } from './timelineItems';
@@ -60,9 +62,7 @@ export function RoomIntro({ room, messageLayout, hour24Clock }: { room: Room; me
     };
   }, [mx, forceUpdate]);
 
-  const [joinState, join] = useAsyncCallback(
-    useCallback((roomId: string) => mx.joinRoom(roomId), [mx]),
-  );
+  const [joinState, join] = useJoinRoom();
   const joining = joinState.status === AsyncStatus.Loading;
   const predecessorJoined = predecessor ? mx.getRoom(predecessor.roomId)?.getMyMembership() === Membership.Join : false;
 
@@ -122,6 +122,11 @@ export function RoomIntro({ room, messageLayout, hour24Clock }: { room: Room; me
           </Button>
         )}
       </div>
+      {predecessor && !predecessorJoined && joinState.status === AsyncStatus.Error && (
+        <Text size="T200" className={css.introError} role="alert">
+          {`Failed to join old room! ${serverErrorText(joinState.error)}`}
+        </Text>
+      )}
       {inviting && <InviteUserPrompt room={room} requestClose={() => setInviting(false)} />}
     </div>
   );

@@ -12,8 +12,8 @@ import {
   type RefObject,
 } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { ArrowDown, CheckCheck, MessageSquareDot } from 'lucide-react';
-import { Direction, EventType, type IEventRelation, type MatrixEvent, type Room } from 'matrix-js-sdk';
+import { ArrowDown, CheckCheck, MessageSquareDot, X } from 'lucide-react';
+import { Direction, type IEventRelation, type MatrixEvent, type Room } from 'matrix-js-sdk';
 import { ReactEditor } from 'slate-react';
 import { advanceCaret, isEditorEmpty } from '../../composer/editor/operations';
 import { makeMentionNode } from '../../composer/editor/nodes';
@@ -31,8 +31,6 @@ import {
   canEditEvent,
   findLatestEvent,
   getEditedEvent,
-  getEventReactions,
-  getReactionContent,
 } from '../../core/matrix/relations';
 import { useMediaAuthentication } from '../../core/media/mediaUrl';
 import { usePermissionChecker, usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
@@ -47,16 +45,16 @@ import { scrollToBottom } from '../../core/utils/dom';
 import { useSpoilerClickHandler } from '../../core/utils/useSpoilerClickHandler';
 import { useIsDirectRoom } from '../../core/components/IsDirectRoomContext';
 import { useRoomUnread } from '../../core/components/useRoomsUnread';
-import { Badge, Chip, Icon, Scroll, Text } from '../../kit';
+import { Badge, Chip, Icon, IconButton, Scroll, Text } from '../../kit';
 import { getHtmlParserOptions } from '../content/htmlParserOptions';
 import { LINKIFY_OPTIONS, makeLinkifyRenderer } from '../../core/text/linkify';
 import { makeMentionCustomProps, renderPermalinkMention } from '../content/mentions';
 import type { ReplyTarget } from '../message/MessageOptionsMenu';
-import { decideReactionToggle } from '../message/reactions';
+import { useReactionToggle } from '../message/useReactionToggle';
 import { useAlive } from './hooks/useAlive';
 import { debounce } from './hooks/useDebounce';
 import { useEventTimelineLoader } from './hooks/useEventTimelineLoader';
-import { useIgnoredUsers } from './hooks/useIgnoredUsers';
+import { useIgnoredUsers } from '../../core/client/useIgnoredUsers';
 import { useLiveEventArrive, useLiveTimelineRefresh } from './hooks/roomEvents';
 import { useMentionClickHandler } from './hooks/useMentionClickHandler';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
@@ -600,21 +598,7 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
     [room.roomId, spaceId, openProfile],
   );
 
-  const onReactionToggle = useCallback(
-    (targetId: string, key: string, shortcode?: string) => {
-      const relations = getEventReactions(room.getUnfilteredTimelineSet(), targetId);
-      const events = relations?.getSortedAnnotationsByKey()?.find(([annotationKey]) => annotationKey === key)?.[1];
-      const decision = decideReactionToggle([...(events ?? [])], myUserId, shortcode);
-      const failed = (error: unknown) => console.warn('[timeline] reaction not changed:', error);
-      if (decision.kind === 'redact') {
-        const ownId = decision.event.getId();
-        if (ownId) mx.redactEvent(room.roomId, ownId).catch(failed);
-        return;
-      }
-      mx.sendEvent(room.roomId, EventType.Reaction, getReactionContent(targetId, key, decision.shortcode) as never).catch(failed);
-    },
-    [room, mx, myUserId],
-  );
+  const reactions = useReactionToggle(room);
 
   const openRepliedEvent = useCallback(
     (event: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>) => {
@@ -660,7 +644,7 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
     onUserClick,
     onUsernameClick,
     onReplyClick,
-    onReactionToggle,
+    onReactionToggle: reactions.toggle,
     onEditId,
     openRepliedEvent,
   };
@@ -760,6 +744,16 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
           <span ref={sentinelRef} className={css.sentinel} data-timeline-bottom="" />
         </div>
       </Scroll>
+      {reactions.failure && (
+        <div className={css.actionFailure} role="alert">
+          <Text size="T300" className={css.actionFailureText}>
+            {reactions.failure}
+          </Text>
+          <IconButton aria-label="Dismiss" title="Dismiss" size="300" radii="300" onClick={reactions.dismissFailure}>
+            <Icon src={X} size="100" />
+          </IconButton>
+        </div>
+      )}
       {!atBottom && (
         <TimelineFloat position="Bottom">
           <Chip variant="Surface" fill="Solid" radii="Pill" outlined before={<Icon src={ArrowDown} size="100" />} onClick={jumpToLatest}>

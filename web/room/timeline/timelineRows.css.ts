@@ -19,6 +19,7 @@ export const introAvatar = style({
   flexShrink: 0,
 });
 export const introButtons = style({ display: 'flex', flexWrap: 'wrap', gap: config.space.S200, marginTop: config.space.S200 });
+export const introError = style({ marginTop: config.space.S100, color: color.Critical.Main, overflowWrap: 'anywhere' });
 
 export const replyRow = style({ display: 'flex', alignItems: 'center', gap: config.space.S100, minWidth: 0, marginBottom: config.space.S100 });
 export const replyButton = style({

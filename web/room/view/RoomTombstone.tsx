@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
+import { AsyncStatus } from '../../core/async/useAsyncCallback';
+import { useJoinRoom } from '../../core/matrix/useMembershipActions';
 import { Membership } from '../../core/matrix/protocol';
 import { getViaServers } from '../../core/matrix/viaServers';
 import { Button, Spinner, Text } from '../../kit';
@@ -17,12 +18,11 @@ export function RoomTombstone({ roomId, body, replacementRoomId }: RoomTombstone
   const client = useMatrixClient();
   const { navigateRoom } = useRoomNavigate();
 
-  const [joinState, join] = useAsyncCallback(
-    useCallback(() => {
-      const oldRoom = client.getRoom(roomId);
-      return client.joinRoom(replacementRoomId, { viaServers: oldRoom ? getViaServers(oldRoom) : [] });
-    }, [client, roomId, replacementRoomId]),
-  );
+  const [joinState, joinRoom] = useJoinRoom();
+  const join = useCallback(() => {
+    const oldRoom = client.getRoom(roomId);
+    return joinRoom(replacementRoomId, oldRoom ? getViaServers(oldRoom) : []);
+  }, [client, roomId, replacementRoomId, joinRoom]);
 
   const replacement = client.getRoom(replacementRoomId);
   const joined = replacement?.getMyMembership() === Membership.Join || joinState.status === AsyncStatus.Success;

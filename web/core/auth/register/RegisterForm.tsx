@@ -19,7 +19,7 @@ import {
   type RegisterFormData,
   type RegisterRequestBody,
 } from './register';
-import { describeRegisterFailure } from './registerErrors';
+import { describeRegisterFailure, failureStandsAfterEdit, registerFieldOfInput } from './registerErrors';
 import { RegisterUIAStage } from './RegisterUIAStage';
 import { useRegisterComplete } from './useRegisterComplete';
 
@@ -39,6 +39,8 @@ export function RegisterForm({ authData, uiaFlows, defaultUsername, defaultEmail
   const [formData, setFormData] = useState<RegisterFormData>();
   const [flow, setFlow] = useState<UIAFlow>();
   const usernameRef = useRef<HTMLInputElement>(null);
+  // The failure the user has since edited away; a new attempt brings a new error object.
+  const [editedFailure, setEditedFailure] = useState<unknown>();
 
   const [registerState, sendRegister] = useAsyncCallback(
     useCallback((body: RegisterRequestBody) => register(client, body), [client]),
@@ -63,7 +65,12 @@ export function RegisterForm({ authData, uiaFlows, defaultUsername, defaultEmail
     const username = text('usernameInput').trim();
     const password = text('passwordInput');
     const confirm = text('confirmPasswordInput');
-    if (password !== confirm) return;
+    if (password !== confirm) {
+      // The confirmation says why under itself; the focus goes where the fix is.
+      const confirmField = fields.namedItem('confirmPasswordInput');
+      if (confirmField instanceof HTMLInputElement) confirmField.focus();
+      return;
+    }
     const email = text('emailInput').trim();
     const termsField = fields.namedItem('termsInput');
     const terms = termsField instanceof HTMLInputElement && termsField.checked;
@@ -98,13 +105,20 @@ export function RegisterForm({ authData, uiaFlows, defaultUsername, defaultEmail
   useRegisterComplete(registered);
 
   const failure =
-    registerState.status === AsyncStatus.Error
+    registerState.status === AsyncStatus.Error && registerState.error !== editedFailure
       ? describeRegisterFailure(isRegisterFailure(registerState.error) ? registerState.error : { errcode: RegisterError.Unknown })
       : undefined;
 
+  const onInput = (event: FormEvent<HTMLFormElement>) => {
+    if (!failure || registerState.status !== AsyncStatus.Error) return;
+    const name = (event.target as { name?: unknown }).name;
+    const edited = typeof name === 'string' ? registerFieldOfInput(name) : undefined;
+    if (!failureStandsAfterEdit(failure.place, edited)) setEditedFailure(registerState.error);
+  };
+
   return (
     <>
-      <form className={css.form} onSubmit={onSubmit}>
+      <form className={css.form} onSubmit={onSubmit} onInput={onInput}>
         <AuthField label="Username" error={failure?.place === 'username' ? failure.text : undefined}>
           <Input
             ref={usernameRef}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AuthStageType as S } from '../uia/uia';
 import { getProvidedRegisterStages, pickRegistrationFlow, RegisterError, toRegisterFailure } from './register';
-import { describeRegisterFailure } from './registerErrors';
+import { describeRegisterFailure, failureStandsAfterEdit, type RegisterErrorPlace, type RegisterField } from './registerErrors';
 
 const flow = (...stages: string[]) => ({ stages });
 
@@ -75,5 +75,21 @@ describe('registration failures', () => {
     [{ errcode: RegisterError.Forbidden, error: 'ignored' }, 'form', 'Failed to register. The homeserver does not permit registration.'],
   ] as const)('%j shows under the %s: %s', (failure, place, text) => {
     expect(describeRegisterFailure(failure)).toEqual({ place, text });
+  });
+});
+
+describe('a shown failure over later edits', () => {
+  it.each<[string, RegisterErrorPlace, RegisterField | undefined, boolean]>([
+    ['a taken name goes when the name changes', 'username', 'username', false],
+    ['a taken name stays while the password changes', 'username', 'password', true],
+    ['a taken name stays while the confirmation changes', 'username', 'confirmPassword', true],
+    ['a weak password goes when the password changes', 'password', 'password', false],
+    ['a weak password stays when only the confirmation changes', 'password', 'confirmPassword', true],
+    ['a weak password stays while the name changes', 'password', 'username', true],
+    ['a refused request stays through any edit', 'form', 'username', true],
+    ['a refused request stays while the token changes', 'form', 'token', true],
+    ['nothing goes for an input the form does not know', 'username', undefined, true],
+  ])('%s', (_name, place, edited, stands) => {
+    expect(failureStandsAfterEdit(place, edited)).toBe(stands);
   });
 });

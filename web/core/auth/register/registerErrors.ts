@@ -30,3 +30,28 @@ export function describeRegisterFailure(failure: RegisterFailure): { place: Regi
   const { place, text, serverTextFirst } = REGISTER_ERRORS[failure.errcode];
   return { place, text: (serverTextFirst && failure.error) || text };
 }
+
+/** The fields of the registration form, by their form names' stems. */
+export type RegisterField = 'username' | 'password' | 'confirmPassword' | 'token' | 'email' | 'terms';
+
+const FIELD_OF_INPUT: Readonly<Record<string, RegisterField>> = {
+  usernameInput: 'username',
+  passwordInput: 'password',
+  confirmPasswordInput: 'confirmPassword',
+  tokenInput: 'token',
+  emailInput: 'email',
+  termsInput: 'terms',
+};
+
+export const registerFieldOfInput = (name: string): RegisterField | undefined => FIELD_OF_INPUT[name];
+
+/**
+ * Whether a shown failure still stands after the user changed a field. The server's complaint
+ * about a user name or a password is about what that field held: once it changes, the
+ * complaint no longer describes it. A failure of the whole request stands until the next try.
+ */
+export function failureStandsAfterEdit(place: RegisterErrorPlace, edited: RegisterField | undefined): boolean {
+  if (place === 'username') return edited !== 'username';
+  if (place === 'password') return edited !== 'password';
+  return true;
+}

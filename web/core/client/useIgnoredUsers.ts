@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { useAccountData } from '../../../core/client/useAccountData';
-import { AccountDataEvent } from '../../../core/matrix/protocol';
+import { AccountDataEvent } from '../matrix/protocol';
+import { useAccountData } from './useAccountData';
 
-/** The users the account ignores: their events are not shown. */
+/** The users the account ignores ("m.ignored_user_list"): their events are not shown. */
 export function useIgnoredUsers(): ReadonlySet<string> {
   const event = useAccountData(AccountDataEvent.IgnoredUserList);
   return useMemo(() => {

@@ -1,0 +1,4 @@
+declare module 'badwords-list/lib/array' {
+  const words: string[];
+  export default words;
+}

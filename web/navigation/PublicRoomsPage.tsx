@@ -1,5 +1,0 @@
-import { SectionPlaceholder } from '../core/page/SectionPlaceholder';
-
-export function PublicRoomsPage() {
-  return <SectionPlaceholder section="Public Rooms" />;
-}

@@ -1,0 +1,86 @@
+import { useCallback, useState } from 'react';
+import { EventType, type MatrixClient, type Room } from 'matrix-js-sdk';
+import { useAsyncCallback, type AsyncState } from '../../core/async/useAsyncCallback';
+import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { getEventReactions, getReactionContent } from '../../core/matrix/relations';
+import { serverErrorText } from '../../core/utils/errors';
+import { decideReactionToggle } from './reactions';
+
+/**
+ * Takes the user's reaction with the key off the event when there is one (a redaction), else
+ * reacts with it. Resolves to what was done.
+ */
+export async function toggleReaction(
+  client: MatrixClient,
+  room: Room,
+  targetId: string,
+  key: string,
+  shortcode?: string,
+): Promise<'added' | 'removed'> {
+  const relations = getEventReactions(room.getUnfilteredTimelineSet(), targetId);
+  const events = relations?.getSortedAnnotationsByKey()?.find(([annotationKey]) => annotationKey === key)?.[1];
+  const decision = decideReactionToggle([...(events ?? [])], client.getUserId(), shortcode);
+  if (decision.kind === 'redact') {
+    const ownId = decision.event.getId();
+    if (ownId) await client.redactEvent(room.roomId, ownId).catch(failedTo('remove'));
+    return 'removed';
+  }
+  await client
+    .sendEvent(room.roomId, EventType.Reaction, getReactionContent(targetId, key, decision.shortcode))
+    .catch(failedTo('add'));
+  return 'added';
+}
+
+/** A failed toggle carries the words of what it tried. */
+export class ReactionError extends Error {
+  readonly attempt: 'add' | 'remove';
+  readonly reason: unknown;
+
+  constructor(attempt: 'add' | 'remove', reason: unknown) {
+    super(`Failed to ${attempt} reaction! ${serverErrorText(reason)}`);
+    this.attempt = attempt;
+    this.reason = reason;
+  }
+}
+
+const failedTo = (attempt: 'add' | 'remove') => (reason: unknown) => {
+  throw new ReactionError(attempt, reason);
+};
+
+export type ReactionToggle = {
+  state: AsyncState<'added' | 'removed'>;
+  toggle: (targetId: string, key: string, shortcode?: string) => void;
+  /** The newest failure's text, until dismissed or the next toggle. */
+  failure: string | undefined;
+  dismissFailure: () => void;
+};
+
+/** The timeline's reaction chips, picker and quick reactions all toggle through this. */
+export function useReactionToggle(room: Room): ReactionToggle {
+  const client = useMatrixClient();
+  const [failure, setFailure] = useState<string>();
+  const [state, run] = useAsyncCallback(
+    useCallback(
+      async (targetId: string, key: string, shortcode?: string) => {
+        try {
+          return await toggleReaction(client, room, targetId, key, shortcode);
+        } catch (error) {
+          // Reported even when a newer toggle overtook this one.
+          console.warn('[timeline] reaction not changed:', error);
+          setFailure(error instanceof ReactionError ? error.message : `Failed to change reaction! ${serverErrorText(error)}`);
+          throw error;
+        }
+      },
+      [client, room],
+    ),
+  );
+  const toggle = useCallback(
+    (targetId: string, key: string, shortcode?: string) => {
+      setFailure(undefined);
+      run(targetId, key, shortcode).catch(() => undefined);
+    },
+    [run],
+  );
+  const dismissFailure = useCallback(() => setFailure(undefined), []);
+  return { state, toggle, failure, dismissFailure };
+}

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useAtomValue } from 'jotai';
+import { useStore } from 'jotai';
 import { useNavigate, useParams, type NavigateOptions } from 'react-router-dom';
 import { useMatrixClient } from '../client/MatrixClientContext';
 import { getCanonicalAliasOrRoomId } from '../matrix/roomState';
@@ -19,8 +19,7 @@ export function useRoomNavigate(): RoomNavigate {
   const client = useMatrixClient();
   const navigate = useNavigate();
   const { spaceIdOrAlias } = useParams();
-  const roomToParents = useAtomValue(roomToParentsAtom);
-  const directRoomIds = useAtomValue(mDirectAtom);
+  const store = useStore();
   const [developerTools] = useSetting(settingsAtom, 'developerTools');
 
   const navigateSpace = useCallback(
@@ -29,15 +28,17 @@ export function useRoomNavigate(): RoomNavigate {
   );
   const navigateRoom = useCallback(
     (roomId: string, eventId?: string, options?: NavigateOptions) => {
+      // Read when called, not when rendered: a caller that has just joined a room and filed it
+      // as a direct chat navigates before the next render.
       const path = getRoomNavigatePath(client, roomId, eventId, {
-        roomToParents,
-        directRoomIds,
+        roomToParents: store.get(roomToParentsAtom),
+        directRoomIds: store.get(mDirectAtom),
         selectedSpaceId: getSelectedSpaceId(client, spaceIdOrAlias),
         developerTools,
       });
       navigate(path, options);
     },
-    [client, navigate, roomToParents, directRoomIds, spaceIdOrAlias, developerTools],
+    [client, navigate, store, spaceIdOrAlias, developerTools],
   );
   return { navigateSpace, navigateRoom };
 }

@@ -9,6 +9,7 @@ import {
   getHomePath,
   getHomeSearchPath,
   getInboxInvitesPath,
+  getInboxNotificationsPath,
   getInboxPath,
 } from './paths';
 
@@ -25,5 +26,6 @@ export const useDirectCreateSelected = (): boolean => useUnder(getDirectCreatePa
 export const useExploreSelected = (): boolean => useUnder(getExplorePath());
 export const useExploreFeaturedSelected = (): boolean => useUnder(getExploreFeaturedPath());
 export const useInboxSelected = (): boolean => useUnder(getInboxPath());
+export const useInboxNotificationsSelected = (): boolean => useUnder(getInboxNotificationsPath());
 export const useInboxInvitesSelected = (): boolean => useUnder(getInboxInvitesPath());
 export const useCreateSpaceSelected = (): boolean => useUnder(getCreateSpacePath());

@@ -13,7 +13,7 @@ import { MessageLayout, type MessageSpacing } from '../../core/settings/settings
 import { getMouseEventRect } from '../../core/utils/dom';
 import { userColor } from '../../core/components/userColor';
 import { Icon, IconButton, Text, cx } from '../../kit';
-import { Time } from '../content/Time';
+import { Time } from '../../core/components/Time';
 import { UserAvatar } from '../../core/components/UserAvatar';
 import {
   AvatarBase,

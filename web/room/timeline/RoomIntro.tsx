@@ -17,7 +17,7 @@ import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { useIsDirectRoom } from '../../core/components/IsDirectRoomContext';
 import { serverErrorText } from '../../core/utils/errors';
 import { Button, Spinner, Text, cx } from '../../kit';
-import { formatTime } from '../content/time';
+import { formatTime } from '../../core/text/time';
 import { DIVIDER_DATE_FORMAT } from './timelineItems';
 import dayjs from 'dayjs';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';

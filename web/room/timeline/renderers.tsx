@@ -29,7 +29,7 @@ import { ImageViewer } from '../content/ImageViewer';
 import { MessageNotDecryptedContent, MessageUnsupportedContent, RedactedMessage } from '../content/MessageFallbacks';
 import { MSticker } from '../content/MSticker';
 import { RenderMessageContent } from '../content/RenderMessageContent';
-import { Time } from '../content/Time';
+import { Time } from '../../core/components/Time';
 import type { MediaContent } from '../../core/media/mediaInfo';
 import { EncryptedContent } from '../message/EncryptedContent';
 import { EventItem } from '../message/EventItem';

@@ -2,7 +2,7 @@
 // the "New Messages" and day dividers stand. One pass over the window in ascending order.
 import type { MatrixEvent } from 'matrix-js-sdk';
 import { isReactionOrEdit } from '../../core/matrix/relations';
-import { isToday, isYesterday, minutesToMs } from '../content/time';
+import { isToday, isYesterday, minutesToMs } from '../../core/text/time';
 import dayjs from 'dayjs';
 
 /** Messages of one sender closer together than this read as one run. */

@@ -1,6 +1,6 @@
 import type { HTMLAttributes } from 'react';
 import { Text } from '../../kit';
-import { timeStampText } from './time';
+import { timeStampText } from '../text/time';
 
 export type TimeProps = HTMLAttributes<HTMLElement> & {
   compact?: boolean;

@@ -1,5 +1,0 @@
-import { SectionPlaceholder } from '../core/page/SectionPlaceholder';
-
-export function InvitesPage() {
-  return <SectionPlaceholder section="Invites" />;
-}

@@ -11,7 +11,7 @@ import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl'
 import { PowerIcon } from '../../core/power/PowerIcon';
 import { getPowerTagIconSrc, type PowerLevelTag } from '../../core/power/powerLevelTags';
 import { Icon, Text } from '../../kit';
-import { Time } from '../content/Time';
+import { Time } from '../../core/components/Time';
 import { AvatarBase, ModernLayout, Username, UsernameBold } from '../timeline/layout/MessageLayouts';
 import * as css from './eventCard.css';
 

@@ -8,7 +8,7 @@ import { useRoom } from '../../core/components/RoomContext';
 import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
 import { Button, Chip, Icon, IconButton, Modal, Overlay, PopOut, Spinner, Text } from '../../kit';
-import { formatTime } from '../content/time';
+import { formatTime } from '../../core/text/time';
 import { DIVIDER_DATE_FORMAT } from '../timeline/timelineItems';
 import { DatePicker } from './DatePicker';
 import { TimePicker } from './TimePicker';

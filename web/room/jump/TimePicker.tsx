@@ -1,4 +1,4 @@
-import { hour12To24 } from '../content/time';
+import { hour12To24 } from '../../core/text/time';
 import {
   clampTs,
   getTimeParts,

@@ -1,7 +1,7 @@
 // The steps of the time and date pickers. Every step sets a calendar field of the local date (the
 // hour, the minute, the day, the month, the year) rather than adding milliseconds, so a day with a
 // daylight-saving change still lands on the hour or day that was clicked.
-import { hour12To24, hour24To12 } from '../content/time';
+import { hour12To24, hour24To12 } from '../../core/text/time';
 
 export const clampTs = (ts: number, min: number, max: number): number => Math.min(Math.max(ts, min), max);
 

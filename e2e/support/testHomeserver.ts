@@ -13,6 +13,8 @@ export interface OwnHomeserver extends OtherHomeserver {
   serverName: string;
   /** The built client, configured for this homeserver. */
   appOrigin: string;
+  /** The folder the client is served from, read afresh on every request. */
+  appFolder: string;
   stop(): Promise<void>;
 }
 
@@ -33,6 +35,7 @@ export async function startOwnHomeserver(config: Record<string, unknown> = {}): 
     baseUrl: server.baseUrl,
     registrationSharedSecret: server.registrationSharedSecret,
     appOrigin: served.origin,
+    appFolder: served.folder,
     async stop() {
       await new Promise((resolve) => served.server.close(resolve));
       fs.rmSync(served.folder, { recursive: true, force: true });

@@ -1,11 +1,12 @@
 import { useContext } from 'react';
 import { useParams } from 'react-router-dom';
+import { CallView } from '../calls/CallView';
 import { Room } from '../room/Room';
 import { MatrixClientContext } from '../core/client/MatrixClientContext';
 import { SectionPlaceholder } from '../core/page/SectionPlaceholder';
 import { RoomContext } from '../core/components/RoomContext';
 
-/** A room route's page: the room screen of the room its provider gives. */
+/** A room route's page: the room screen of the room its provider gives, with the call view of the calls. */
 export function RoomRoutePage() {
   const { roomIdOrAlias } = useParams();
   const client = useContext(MatrixClientContext);
@@ -13,5 +14,5 @@ export function RoomRoutePage() {
   // Screens that render the routes without a signed-in client (the router's own tests) get the
   // room's name alone.
   if (!client || !room) return <SectionPlaceholder section={roomIdOrAlias ?? 'Room'} />;
-  return <Room />;
+  return <Room callView={<CallView />} />;
 }

@@ -10,6 +10,8 @@ import { ClientBindAtoms } from '../core/state/ClientBindAtoms';
 import { ClientStorageAtomsProvider } from '../core/state/ClientStorageAtomsProvider';
 import { AuthThemeManager } from '../core/theme/AuthThemeManager';
 import { ClientThemeManager } from '../core/theme/ClientThemeManager';
+import { CallEmbedProvider } from '../calls/CallEmbedProvider';
+import { CallStatus } from '../calls/CallStatus';
 import { SidebarNav } from '../navigation/SidebarNav';
 import { ClientOverlays } from './overlays';
 
@@ -31,16 +33,19 @@ export function ClientFrame() {
         <ClientStorageAtomsProvider>
           <NotificationPreferencesRoot>
             <ClientBindAtoms>
-              <ClientOverlays />
-              <ClientLayout
-                nav={
-                  <SidebarGate>
-                    <SidebarNav />
-                  </SidebarGate>
-                }
-              >
-                <Outlet />
-              </ClientLayout>
+              <CallEmbedProvider>
+                <ClientOverlays />
+                <ClientLayout
+                  nav={
+                    <SidebarGate>
+                      <SidebarNav />
+                    </SidebarGate>
+                  }
+                  status={<CallStatus />}
+                >
+                  <Outlet />
+                </ClientLayout>
+              </CallEmbedProvider>
             </ClientBindAtoms>
           </NotificationPreferencesRoot>
         </ClientStorageAtomsProvider>

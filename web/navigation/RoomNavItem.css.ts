@@ -1,5 +1,5 @@
 import { style } from '@vanilla-extract/css';
-import { config } from '../kit';
+import { color, config } from '../kit';
 
 export const avatar = style({
   display: 'inline-flex',
@@ -18,3 +18,5 @@ export const typing = style({ padding: `0 ${config.space.S100}` });
 
 // 160 px at the default root font size.
 export const menu = style({ maxWidth: '10rem' });
+
+export const live = style({ color: color.Critical.Main, flexShrink: 0 });

@@ -2,7 +2,18 @@ import { useEffect, useRef, useState, type MouseEvent, type RefObject } from 're
 import { EllipsisVertical } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { Badge, Icon, IconButton, Menu, Text, cx, type Align } from '../kit';
+import { useDiscoveryInfo } from '../core/auth/DiscoveryInfoContext';
+import { useCallEmbed } from '../core/calls/callEmbedState';
+import { CallChatToggle } from '../core/calls/CallChatToggle';
+import { CALL_MEMBER_EVENT_TYPE } from '../core/calls/callProtocol';
+import { useCallStart } from '../core/calls/callStart';
+import { hasLivekitFocus, isWebRTCSupported } from '../core/calls/callSupport';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
+import { RoomType } from '../core/matrix/protocol';
+import { useCallMemberships } from '../core/matrix/useCallMemberships';
+import { useCallSession } from '../core/matrix/useCallSession';
+import { usePermissionChecker, usePowerLevels, useRoomCreators } from '../core/power/usePowerLevels';
+import { useCallPreferences } from '../core/state/callPreferences';
 import { getDirectRoomAvatarUrl, getRoomAvatarUrl } from '../core/matrix/roomAvatar';
 import { useRoomName } from '../core/matrix/useRoomName';
 import { useRoomJoinRule } from '../core/matrix/useRoomState';
@@ -83,6 +94,36 @@ function useRowHover(rowRef: RefObject<HTMLElement | null>): boolean {
   return pointerOver || focusInside;
 }
 
+/** The number of people in the room's call. */
+function useLiveCount(room: Room): number {
+  return useCallMemberships(useCallSession(room)).length;
+}
+
+/**
+ * A click on a call room's row: the first opens the room, a click on the opened room starts its
+ * call with the user's preferences, where calling is possible and no call runs yet.
+ */
+function useCallRoomClick(room: Room, selected: boolean, direct: boolean) {
+  const client = useMatrixClient();
+  const discovery = useDiscoveryInfo();
+  const embed = useCallEmbed();
+  const permissions = usePermissionChecker(useRoomCreators(room), usePowerLevels(room));
+  const preferences = useCallPreferences();
+  const start = useCallStart(direct);
+  const callRoom = room.getType() === RoomType.Call;
+  return (event: MouseEvent<HTMLElement>) => {
+    if (!callRoom || !selected || embed) return;
+    if (!permissions.stateEvent(CALL_MEMBER_EVENT_TYPE, client.getSafeUserId())) return;
+    if (!hasLivekitFocus(discovery) || !isWebRTCSupported()) return;
+    event.preventDefault();
+    try {
+      start(room, { microphone: preferences.microphone, video: preferences.video, sound: preferences.sound });
+    } catch (error) {
+      console.error('[calls] the call room`s call did not start:', error);
+    }
+  };
+}
+
 /** One room of a nav list: its icon or avatar, name, unread and typing marks, and its menu. */
 export function RoomNavItem({ room, selected, showAvatar, direct, notificationMode, linkPath }: RoomNavItemProps) {
   const client = useMatrixClient();
@@ -96,6 +137,10 @@ export function RoomNavItem({ room, selected, showAvatar, direct, notificationMo
   const [menuAnchor, setMenuAnchor] = useState<MenuAnchor>();
   const menuOpen = menuAnchor !== undefined;
   const hovered = useRowHover(rowRef) || menuOpen;
+  const liveCount = useLiveCount(room);
+  const embed = useCallEmbed();
+  const onLinkClick = useCallRoomClick(room, selected, direct ?? false);
+  const showChatToggle = selected && (embed?.roomId === room.roomId || room.getType() === RoomType.Call);
 
   const indicators = getNavItemIndicators({
     hovered,
@@ -126,7 +171,7 @@ export function RoomNavItem({ room, selected, showAvatar, direct, notificationMo
       data-room-id={room.roomId}
       onContextMenu={onContextMenu}
     >
-      <NavLink to={linkPath}>
+      <NavLink to={linkPath} onClick={onLinkClick}>
         <NavItemContent>
           {showAvatar ? (
             <RoomNavAvatar room={room} direct={direct} />
@@ -158,10 +203,16 @@ export function RoomNavItem({ room, selected, showAvatar, direct, notificationMo
           {indicators.notificationMode && (
             <Icon src={getRoomNotificationModeIcon(notificationMode)} size="50" label={notificationMode} />
           )}
+          {liveCount > 0 && (
+            <Text as="span" size="T200" strong className={css.live}>
+              {`${liveCount} Live`}
+            </Text>
+          )}
         </NavItemContent>
       </NavLink>
       {hovered && (
         <NavItemOptions>
+          {showChatToggle && <CallChatToggle />}
           <IconButton
             size="300"
             radii="300"

@@ -1,6 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
 import { useParams } from 'react-router-dom';
-import { useCallHost, type CallHost } from '../core/calls/CallHostContext';
+import { callChatAtom } from '../core/calls/callEmbedState';
+import { useRoomCallShown } from '../core/calls/useRoomCallShown';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { useRoom } from '../core/components/RoomContext';
 import { useRoomMembers } from '../core/components/useRoomMembers';
@@ -12,18 +14,16 @@ import { useScreenSizeContext } from '../core/screen-size/ScreenSizeContext';
 import { settingsAtom } from '../core/settings/settings';
 import { useSetting } from '../core/settings/useSetting';
 import { useKeyDownListener } from '../composer/editor/useKeyDownListener';
+import { CallChatView } from './CallChatView';
 import { RoomViewHeader } from './header/RoomViewHeader';
 import { MembersDrawer } from './members/MembersDrawer';
 import { RoomView } from './RoomView';
 import * as css from './room.css';
 
-/** Whether the room shows its call layout, asked of the call host; without one there is no call. */
-function useCallShown(host: CallHost | null): boolean {
-  const room = useRoom();
-  const useState = host?.useRoomCallState;
-  // The host is fixed for the app's life, so the hook is called (or not) on every render alike.
-  return useState ? useState(room).shown : false;
-}
+export type RoomProps = {
+  /** The room's call view, drawn in place of the timeline while the room has a call. */
+  callView: ReactNode;
+};
 
 function RoomMembersDrawer() {
   const mx = useMatrixClient();
@@ -32,17 +32,17 @@ function RoomMembersDrawer() {
   return <MembersDrawer room={room} members={members} />;
 }
 
-/** One joined room's screen: its header over the timeline and composer, the members beside them. */
-export function Room() {
+/** One joined room's screen: its header over the timeline (or the call), the members or the call's chat beside. */
+export function Room({ callView }: RoomProps) {
   const { eventId } = useParams();
   const mx = useMatrixClient();
   const room = useRoom();
-  const screenSize = useScreenSizeContext();
+  const desktop = useScreenSizeContext() === ScreenSize.Desktop;
   const powerLevels = usePowerLevels(room);
   const [isPeopleDrawer] = useSetting(settingsAtom, 'isPeopleDrawer');
   const [hideActivity] = useSetting(settingsAtom, 'hideActivity');
-  const callHost = useCallHost();
-  const callShown = useCallShown(callHost);
+  const callShown = useRoomCallShown(room);
+  const chatOpen = useAtomValue(callChatAtom);
   useContactNamesRefresh(mx);
 
   useKeyDownListener(
@@ -56,30 +56,43 @@ export function Room() {
     ),
   );
 
-  const CallView = callHost?.CallView;
-  return (
-    <PowerLevelsContextProvider value={powerLevels}>
-      <div className={css.room}>
+  const screen = () => {
+    if (callShown) {
+      const callColumn = (
         <div className={css.column}>
-          {callShown && CallView ? (
-            <>
-              <RoomViewHeader callView />
-              <CallView />
-            </>
-          ) : (
-            <>
-              <RoomViewHeader />
-              <RoomView eventId={eventId} />
-            </>
-          )}
+          <RoomViewHeader callView />
+          {callView}
         </div>
-        {!callShown && screenSize === ScreenSize.Desktop && isPeopleDrawer && (
+      );
+      if (!chatOpen) return callColumn;
+      if (!desktop) return <CallChatView eventId={eventId} />;
+      return (
+        <>
+          {callColumn}
+          <div className={css.divider} />
+          <CallChatView eventId={eventId} />
+        </>
+      );
+    }
+    return (
+      <>
+        <div className={css.column}>
+          <RoomViewHeader />
+          <RoomView eventId={eventId} />
+        </div>
+        {desktop && isPeopleDrawer && (
           <>
             <div className={css.divider} />
             <RoomMembersDrawer key={room.roomId} />
           </>
         )}
-      </div>
+      </>
+    );
+  };
+
+  return (
+    <PowerLevelsContextProvider value={powerLevels}>
+      <div className={css.room}>{screen()}</div>
     </PowerLevelsContextProvider>
   );
 }

@@ -8,6 +8,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { KitProvider } from '../kit';
+import { DiscoveryInfoProvider } from '../core/auth/DiscoveryInfoContext';
 import { MatrixClientContext } from '../core/client/MatrixClientContext';
 import { makeNavToActivePathAtom } from '../core/client/navToActivePath';
 import { addTimeline, makeEvent, makeRoom, memberEvent, ME, stateEvent } from './testRooms';
@@ -18,6 +19,7 @@ import { makeClosedNavCategoriesAtom } from '../core/page/navCategories';
 import { NavToActivePathProvider } from '../core/page/NavToActivePath';
 import { ScreenSize } from '../core/screen-size/screenSize';
 import { ScreenSizeProvider } from '../core/screen-size/ScreenSizeContext';
+import { callPreferencesAtomFor, CallPreferencesAtomProvider } from '../core/state/callPreferences';
 import { allRoomsAtom, mDirectAtom, roomToParentsAtom } from '../core/state/roomLists';
 
 export const BOB = '@bob:home.example';
@@ -93,11 +95,15 @@ export function renderNav(
           <Provider store={store}>
             <MatrixClientContext.Provider value={client}>
               <RoomsNotificationPreferencesContext.Provider value={getRoomsNotificationPreferences(fixture.pushRules ?? {})}>
-                <ClosedNavCategoriesProvider value={closedAtom}>
-                  <NavToActivePathProvider value={navAtom}>
-                    <MemoryRouter initialEntries={[path]}>{routed}</MemoryRouter>
-                  </NavToActivePathProvider>
-                </ClosedNavCategoriesProvider>
+                <DiscoveryInfoProvider value={{ 'm.homeserver': { base_url: client.baseUrl } }}>
+                  <CallPreferencesAtomProvider value={callPreferencesAtomFor(userId)}>
+                    <ClosedNavCategoriesProvider value={closedAtom}>
+                      <NavToActivePathProvider value={navAtom}>
+                        <MemoryRouter initialEntries={[path]}>{routed}</MemoryRouter>
+                      </NavToActivePathProvider>
+                    </ClosedNavCategoriesProvider>
+                  </CallPreferencesAtomProvider>
+                </DiscoveryInfoProvider>
               </RoomsNotificationPreferencesContext.Provider>
             </MatrixClientContext.Provider>
           </Provider>

@@ -6,6 +6,7 @@ import { ClosedNavCategoriesProvider } from '../page/ClosedNavCategories';
 import { makeClosedNavCategoriesAtom } from '../page/navCategories';
 import { NavToActivePathProvider } from '../page/NavToActivePath';
 import { makeOpenedSidebarFolderAtom, OpenedSidebarFolderProvider } from '../page/OpenedSidebarFolder';
+import { callPreferencesAtomFor, CallPreferencesAtomProvider } from './callPreferences';
 
 /** One per-user view-state atom: how it is made for a user ID, and the provider that hands it down. */
 type ClientStorageAtom = { make: (userId: string) => unknown; Provider: Provider<never> };
@@ -24,6 +25,7 @@ export const CLIENT_STORAGE_ATOMS: readonly ClientStorageAtom[] = [
   perUser(makeClosedLobbyCategoriesAtom, ClosedLobbyCategoriesProvider),
   perUser(makeNavToActivePathAtom, NavToActivePathProvider),
   perUser(makeOpenedSidebarFolderAtom, OpenedSidebarFolderProvider),
+  perUser(callPreferencesAtomFor, CallPreferencesAtomProvider),
 ];
 
 /** Makes the signed-in user's view-state atoms, once per user ID, and provides them. */

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { atom, useAtomValue, useSetAtom } from 'jotai';
 
-export type UserRoomProfilePosition = 'Left' | 'Right' | 'Bottom';
+export type UserRoomProfilePosition = 'Left' | 'Right' | 'Top' | 'Bottom';
 
 /** Which user's profile pop-out is open, for which room, and where. */
 export type UserRoomProfileState = {

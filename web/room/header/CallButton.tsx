@@ -1,24 +1,38 @@
 import { useState, type MouseEvent } from 'react';
 import { Video } from 'lucide-react';
-import type { Room } from 'matrix-js-sdk';
-import { CALLS_UNAVAILABLE, VIDEO_CALL, VOICE_CALL, type CallHost, type CallPreferences } from '../../core/calls/CallHostContext';
+import { useCallEmbed } from '../../core/calls/callEmbedState';
+import { useCallStart } from '../../core/calls/callStart';
 import { useIsDirectRoom } from '../../core/components/IsDirectRoomContext';
 import { useRoom } from '../../core/components/RoomContext';
+import type { CallPreferences } from '../../core/state/callPreferences';
 import { Icon, IconButton, PopOut, Tooltip } from '../../kit';
 import { StartCallMenu } from './StartCallMenu';
 import * as css from './header.css';
 
 const IN_ANOTHER_CALL = 'Already in another call — End the current call to join!';
 
-/** The call button of a room whose calls a host can start. */
-function HostedCallButton({ host, room }: { host: CallHost; room: Room }) {
+export const VOICE_CALL: CallPreferences = { microphone: true, video: false, sound: true };
+export const VIDEO_CALL: CallPreferences = { microphone: true, video: true, sound: true };
+
+/** The room's call entry: a menu of a voice and a video call, or a video call at once on a right click. */
+export function CallButton() {
+  const room = useRoom();
   const isDirect = useIsDirectRoom();
-  const { supported, inThisCall, inAnotherCall } = host.useRoomCallState(room);
+  const embed = useCallEmbed();
+  const startCall = useCallStart(isDirect);
   const [menuOpen, setMenuOpen] = useState(false);
-  // Without an SFU focus or WebRTC there is nothing to start.
-  if (!supported) return null;
+  const inThisCall = embed?.roomId === room.roomId;
+  const inAnotherCall = !!embed && !inThisCall;
   const disabled = inThisCall || inAnotherCall;
-  const start = (preferences: CallPreferences) => host.startCall(room, isDirect, preferences);
+
+  const start = (preferences: CallPreferences) => {
+    try {
+      startCall(room, preferences);
+    } catch (error) {
+      // Without the call's container the screen stays as it was.
+      console.warn('[room] the call did not start:', error);
+    }
+  };
 
   return (
     <PopOut
@@ -32,6 +46,7 @@ function HostedCallButton({ host, room }: { host: CallHost; room: Room }) {
         <StartCallMenu requestClose={() => setMenuOpen(false)} onVoiceCall={() => start(VOICE_CALL)} onVideoCall={() => start(VIDEO_CALL)} />
       }
       anchor={
+        // The pop-out anchors to a node; the tooltip is none.
         <span className={css.triggerWrap}>
           <Tooltip side="Bottom" content={inAnotherCall ? IN_ANOTHER_CALL : 'Call'}>
             <IconButton
@@ -40,7 +55,6 @@ function HostedCallButton({ host, room }: { host: CallHost; room: Room }) {
               aria-label="Call"
               aria-pressed={menuOpen}
               aria-disabled={disabled}
-              data-disabled={disabled || undefined}
               onClick={() => !disabled && setMenuOpen(true)}
               onContextMenu={(event: MouseEvent<HTMLButtonElement>) => {
                 if (disabled) return;
@@ -54,18 +68,5 @@ function HostedCallButton({ host, room }: { host: CallHost; room: Room }) {
         </span>
       }
     />
-  );
-}
-
-/** Until the app has a call host the button stands disabled and says why. */
-export function CallButton({ host }: { host: CallHost | null }) {
-  const room = useRoom();
-  if (host) return <HostedCallButton host={host} room={room} />;
-  return (
-    <Tooltip side="Bottom" content={CALLS_UNAVAILABLE}>
-      <IconButton size="300" radii="300" aria-label="Call" aria-disabled data-disabled>
-        <Icon src={Video} size="200" />
-      </IconButton>
-    </Tooltip>
   );
 }

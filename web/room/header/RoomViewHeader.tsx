@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ArrowLeft, EllipsisVertical, Pin, Search, Users } from 'lucide-react';
 import { useNavigate } from 'react-router-dom';
-import { useCallHost } from '../../core/calls/CallHostContext';
+import { isWebRTCSupported, useLivekitSupported } from '../../core/calls/callSupport';
+import { CALL_MEMBER_EVENT_TYPE } from '../../core/calls/callProtocol';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useIsDirectRoom } from '../../core/components/IsDirectRoomContext';
 import { RoomAvatar } from '../../core/components/RoomAvatar';
@@ -9,7 +10,7 @@ import { useRoom } from '../../core/components/RoomContext';
 import { RoomIcon } from '../../core/components/RoomIcon';
 import { RoomTopicViewer } from '../../core/components/RoomTopicViewer';
 import { useSpaceOptionally } from '../../core/components/SpaceContext';
-import { StateEvent } from '../../core/matrix/protocol';
+import { RoomType, StateEvent } from '../../core/matrix/protocol';
 import { getCanonicalAliasOrRoomId } from '../../core/matrix/roomState';
 import { useRoomName } from '../../core/matrix/useRoomName';
 import { useRoomAvatar, useRoomJoinRule, useRoomTopic } from '../../core/matrix/useRoomState';
@@ -31,8 +32,6 @@ import { CallButton } from './CallButton';
 import { RoomMenu } from './RoomMenu';
 import * as css from './header.css';
 
-const CALL_MEMBER_EVENT = 'org.matrix.msc3401.call.member';
-
 export type RoomViewHeaderProps = { callView?: boolean };
 
 /** The bar above a room: who and what it is, and the room-level controls. */
@@ -45,7 +44,7 @@ export function RoomViewHeader({ callView = false }: RoomViewHeaderProps) {
   const mobile = screenSize === ScreenSize.Mobile;
   const navigate = useNavigate();
   const useAuthentication = useMediaAuthentication();
-  const callHost = useCallHost();
+  const livekitSupported = useLivekitSupported();
 
   const name = useRoomName(room);
   const topic = useRoomTopic(room);
@@ -56,7 +55,7 @@ export function RoomViewHeader({ callView = false }: RoomViewHeaderProps) {
   const pinned = usePinnedEvents(room);
   const powerLevels = usePowerLevelsContext();
   const creators = useRoomCreators(room);
-  const canJoinCalls = usePermissionChecker(creators, powerLevels).stateEvent(CALL_MEMBER_EVENT, mx.getSafeUserId());
+  const canJoinCalls = usePermissionChecker(creators, powerLevels).stateEvent(CALL_MEMBER_EVENT_TYPE, mx.getSafeUserId());
   const [isPeopleDrawer, setPeopleDrawer] = useSetting(settingsAtom, 'isPeopleDrawer');
 
   const [topicOpen, setTopicOpen] = useState(false);
@@ -69,8 +68,8 @@ export function RoomViewHeader({ callView = false }: RoomViewHeaderProps) {
   };
 
   const roomType = room.getType();
-  const callRoom = room.isCallRoom();
-  const showCallButton = !callRoom && canJoinCalls;
+  const callRoom = roomType === RoomType.Call;
+  const showCallButton = !callRoom && livekitSupported && isWebRTCSupported() && canJoinCalls;
 
   return (
     <PageHeader balance={mobile} className={css.header} data-room-header={room.roomId}>
@@ -140,7 +139,7 @@ export function RoomViewHeader({ callView = false }: RoomViewHeaderProps) {
             </span>
           }
         />
-        {showCallButton && <CallButton host={callHost} />}
+        {showCallButton && <CallButton />}
         {screenSize === ScreenSize.Desktop && !callView && (
           <Tooltip side="Bottom" content={isPeopleDrawer ? 'Hide Members' : 'Show Members'}>
             <IconButton

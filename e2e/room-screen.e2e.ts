@@ -1,6 +1,8 @@
 // The room screen around the timeline: the header's pinned messages, the jump to a moment of
 // the room's history, and the members drawer of a large room.
 import { expect, test } from './support/app.ts';
+import { signIn } from './support/session.ts';
+import { startOwnHomeserver, type OwnHomeserver } from './support/testHomeserver.ts';
 import { asUser, registerUser, type TestUser } from './support/homeserver.ts';
 import { getState, messageById, messageWith, openMessageMenu, openRoom, sendEvent, sendText, sharedRoom } from './support/rooms.ts';
 
@@ -160,4 +162,32 @@ test('the members drawer of a room with 200 members filters, sorts and searches 
   await expect(rows.nth(1)).toHaveAttribute('data-user-id', moderator.userId);
   await expect(rows.nth(2)).toContainText('Zebediah Quill');
   await expect(drawer.getByText('Moderator')).toBeVisible();
+});
+
+test.describe('with an SFU named by the homeserver', () => {
+  let own: OwnHomeserver;
+
+  test.beforeAll(async () => {
+    own = await startOwnHomeserver({
+      extra_well_known_client_content: { 'org.matrix.msc4143.rtc_foci': [{ type: 'livekit', livekit_service_url: 'https://sfu.invalid/livekit/jwt' }] },
+    });
+  });
+
+  test.afterAll(async () => {
+    await own?.stop();
+  });
+
+  test('the header’s call menu starts a voice call in the room and then offers no second one', async ({ page }) => {
+    const alice = await registerUser('alice', { on: own });
+    const { room_id: roomId } = await asUser<{ room_id: string }>(alice, 'POST', '/_matrix/client/v3/createRoom', { name: 'Huddle' }, own);
+    await signIn(page, own.appOrigin, alice);
+    await page.goto(`${own.appOrigin}/home/${enc(roomId)}/`);
+    const header = page.locator('[data-room-header]');
+    await header.getByRole('button', { name: 'Call' }).click();
+    await page.getByRole('dialog', { name: 'Start Call' }).getByRole('button', { name: 'Voice' }).click();
+
+    await expect(page.locator('iframe[title="Call Embed"]')).toHaveCount(1, { timeout: 20_000 });
+    await expect(page.locator('[data-call-view]')).toBeVisible();
+    await expect(header.getByRole('button', { name: 'Call' })).toHaveAttribute('aria-disabled', 'true');
+  });
 });

@@ -190,3 +190,67 @@ test('a call joined from the room runs the call widget against the homeserver th
   await aliceContext.close();
   await bobContext.close();
 });
+
+test('a ringing direct call is rejected, and the next one answered, from the incoming-call dialog', async ({ page }) => {
+  test.setTimeout(120_000);
+  const alice = await registerUser('alice', { on: own });
+  const bob = await registerUser('bob', { on: own });
+  const { room_id: roomId } = await asUser<{ room_id: string }>(
+    bob,
+    'POST',
+    '/_matrix/client/v3/createRoom',
+    { is_direct: true, preset: 'trusted_private_chat', invite: [alice.userId], power_level_content_override: { events: { [MEMBER]: 0 } } },
+    own,
+  );
+  await asUser(alice, 'POST', `/_matrix/client/v3/join/${encodeURIComponent(roomId)}`, {}, own);
+  await asUser(alice, 'PUT', `/_matrix/client/v3/user/${encodeURIComponent(alice.userId)}/account_data/m.direct`, { [bob.userId]: [roomId] }, own);
+  const room = encodeURIComponent(roomId);
+  const { event_id: memberEventId } = await asUser<{ event_id: string }>(
+    bob,
+    'PUT',
+    `/_matrix/client/v3/rooms/${room}/state/${MEMBER}/${encodeURIComponent(`_${bob.userId}_${bob.deviceId}_m.call`)}`,
+    membership(bob.deviceId),
+    own,
+  );
+  const ring = (txn: string) =>
+    asUser(bob, 'PUT', `/_matrix/client/v3/rooms/${room}/send/org.matrix.msc4075.rtc.notification/${txn}`, {
+      sender_ts: Date.now(),
+      lifetime: 60_000,
+      notification_type: 'ring',
+      'm.call.intent': 'audio',
+      'm.mentions': { user_ids: [alice.userId], room: false },
+      'm.relates_to': { rel_type: 'm.reference', event_id: memberEventId },
+    }, own);
+
+  await signIn(page, own.appOrigin, alice);
+  const dialog = page.getByRole('dialog', { name: 'Incoming Call' });
+
+  await ring('first');
+  await expect(dialog).toBeVisible({ timeout: 30_000 });
+  // The ring sound is the build's own hashed asset.
+  await expect(dialog.locator('audio source')).toHaveAttribute('src', /\/assets\/call-[\w-]+\.ogg$/);
+  await dialog.getByRole('button', { name: 'Reject' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const { chunk } = await asUser<{ chunk: { type: string; content: Record<string, unknown> }[] }>(
+        bob,
+        'GET',
+        `/_matrix/client/v3/rooms/${room}/messages?dir=b&limit=10`,
+        undefined,
+        own,
+      );
+      return chunk.find((event) => event.type === 'org.matrix.msc4310.rtc.decline')?.content;
+    })
+    .toEqual({ 'm.relates_to': { rel_type: 'm.reference', event_id: memberEventId } });
+
+  await ring('second');
+  await expect(dialog).toBeVisible({ timeout: 30_000 });
+  await dialog.getByRole('button', { name: 'Answer' }).click();
+  const frame = page.locator('iframe[title="Call Embed"]');
+  await expect(frame).toHaveCount(1);
+  const url = new URL((await frame.getAttribute('src')) ?? '');
+  expect(url.searchParams.get('intent')).toBe('join_existing_dm_voice');
+  expect(url.searchParams.get('roomId')).toBe(roomId);
+  await expect(page).toHaveURL(new RegExp(encodeURIComponent(roomId).replace(/[!]/g, '.')));
+});

@@ -75,3 +75,95 @@ test('a space dragged onto another in the sidebar makes a folder, stored for the
   await page.locator(spaceTab(first)).click();
   await expect(page).toHaveURL(/\/lobby\/$/);
 });
+
+/** A public room that the user lists as a child of the space, one second apart so that their order is their age. */
+async function roomIn(user: TestUser, spaceId: string, name: string): Promise<string> {
+  const roomId = await createRoom(user, { name, preset: 'public_chat' });
+  await addChild(user, spaceId, roomId);
+  return roomId;
+}
+
+const lobbyRoom = (page: Page, roomId: string) => page.locator(`[data-lobby-room-id="${roomId}"]`);
+
+test('a space that another person built shows its sub-spaces and rooms in the lobby and the space nav', async ({ page, appOrigin }) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  const club = await createSpace(bob, 'Garden Club', { topic: 'Everything that grows.' });
+  const wing = await createSpace(bob, 'Workshop Wing');
+  await addChild(bob, club, wing);
+  const lounge = await roomIn(bob, club, 'Lounge');
+  const seeds = await roomIn(bob, club, 'Seed Swap');
+  const tools = await roomIn(bob, wing, 'Tools');
+  for (const roomId of [club, wing, lounge, tools]) await join(alice, roomId);
+
+  await signIn(page, appOrigin, alice);
+  // Only the top-level space is a tab; it opens on its lobby.
+  await expect(page.locator(spaceTab(wing))).toHaveCount(0);
+  await page.locator(spaceTab(club)).click();
+  await expect(page).toHaveURL(/\/lobby\/$/);
+  // The space nav's header and the lobby's hero both name the space.
+  await expect(page.getByRole('heading', { name: 'Garden Club' })).toHaveCount(2);
+  await expect(page.getByText('Everything that grows.')).toBeVisible();
+
+  // The lobby lists every child: the joined room to open, the other to join, the sub-space's rooms below it.
+  await expect(lobbyRoom(page, lounge).getByRole('button', { name: 'Open Room' })).toBeVisible();
+  await expect(lobbyRoom(page, seeds)).toContainText('Seed Swap');
+  await expect(lobbyRoom(page, seeds).getByRole('button', { name: 'Join' })).toBeVisible();
+  await expect(page.locator(`[data-lobby-space-id="${wing}"]`)).toContainText('Workshop Wing');
+  await expect(lobbyRoom(page, tools)).toContainText('Tools');
+
+  // The space nav holds joined rooms only, under their spaces.
+  const nav = page.locator('[data-room-id]');
+  await expect(page.getByRole('button', { name: 'Rooms', exact: true }).first()).toBeVisible();
+  await expect(nav.filter({ hasText: 'Lounge' })).toBeVisible();
+  await expect(nav.filter({ hasText: 'Tools' })).toBeVisible();
+  await expect(nav.filter({ hasText: 'Seed Swap' })).toHaveCount(0);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/lobby.png` });
+
+  await lobbyRoom(page, seeds).getByRole('button', { name: 'Join' }).click();
+  await expect(lobbyRoom(page, seeds).getByRole('button', { name: 'Open Room' })).toBeVisible({ timeout: 30_000 });
+  await expect(nav.filter({ hasText: 'Seed Swap' })).toBeVisible();
+
+  await lobbyRoom(page, lounge).getByRole('button', { name: 'Open Room' }).click();
+  await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe(`/s/${club}/${lounge}/`);
+});
+
+async function dragRoomAfter(page: Page, roomId: string, afterId: string) {
+  const handle = lobbyRoom(page, roomId).getByLabel('Drag to move');
+  const from = await handle.boundingBox();
+  const strip = await page.locator(`[data-drop-after="${afterId}"]`).boundingBox();
+  if (!from || !strip) throw new Error('the row or the strip is not on screen');
+  await drag(page, { x: from.x + from.width / 2, y: from.y + from.height / 2 }, { x: strip.x + strip.width / 2, y: strip.y + strip.height / 2 });
+}
+
+test('rooms reordered and moved in the lobby by one person show in the new order for another', async ({ page, browser, appOrigin }) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  const space = await createSpace(alice, 'Reading Room');
+  const annex = await createSpace(alice, 'Annex');
+  await addChild(alice, space, annex);
+  const a = await roomIn(alice, space, 'Alpha');
+  const b = await roomIn(alice, space, 'Bravo');
+  const c = await roomIn(alice, space, 'Charlie');
+  for (const roomId of [space, annex, a, b, c]) await join(bob, roomId);
+
+  await openSignedIn(page, appOrigin, alice, `/s/${encoded(space)}/lobby/`);
+  await expect(lobbyRoom(page, c)).toBeVisible();
+  await dragRoomAfter(page, c, a);
+  const keys = async () => Promise.all([a, c, b].map(async (roomId) => (await childContent(alice, space, roomId)).order));
+  await expect.poll(keys).toEqual(['7g7g7d', 'OOOOOK', 'g7g7g2']);
+
+  const bobPage = await browser.newPage();
+  await openSignedIn(bobPage, appOrigin, bob, `/s/${encoded(space)}/lobby/`);
+  const order = () => bobPage.locator('[data-lobby-room-id]').evaluateAll((rows) => rows.map((row) => row.textContent ?? ''));
+  await expect.poll(async () => (await order()).map((text) => text.match(/Alpha|Bravo|Charlie/)?.[0])).toEqual(['Alpha', 'Charlie', 'Bravo']);
+
+  // Bravo moves into the annex: it is listed there first and only then leaves the reading room.
+  await dragRoomAfter(page, b, annex);
+  await expect.poll(async () => (await childContent(alice, annex, b)).order).toBe('OOOOOL');
+  await expect.poll(async () => await childContent(alice, space, b)).toEqual({});
+  // Bravo now comes last, as the annex's only room.
+  await expect
+    .poll(async () => (await order()).map((text) => text.match(/Alpha|Bravo|Charlie/)?.[0]))
+    .toEqual(['Alpha', 'Charlie', 'Bravo']);
+  if (SHOTS) await bobPage.screenshot({ path: `${SHOTS}/lobby-moved.png` });
+  await bobPage.close();
+});

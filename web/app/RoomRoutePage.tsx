@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useParams } from 'react-router-dom';
 import { CallView } from '../calls/CallView';
 import { RoomView } from '../room/RoomView';
+import { RoomMobileHeader } from '../room/view/RoomMobileHeader';
 import { callChatAtom } from '../core/calls/callEmbedState';
 import { useRoomCallShown } from '../core/calls/useRoomCallShown';
 import { MatrixClientContext } from '../core/client/MatrixClientContext';
@@ -10,20 +11,27 @@ import { SectionPlaceholder } from '../core/page/SectionPlaceholder';
 import { useScreenSizeContext } from '../core/screen-size/ScreenSizeContext';
 import { ScreenSize } from '../core/screen-size/screenSize';
 import { RoomContext, useRoom } from '../core/components/RoomContext';
+import * as css from './RoomRoutePage.css';
 
 /** The room's call in place of its timeline, with its chat beside it on a wide screen or in its place on a small one. */
 function RoomScreen({ eventId }: { eventId?: string }) {
   const room = useRoom();
   const callShown = useRoomCallShown(room);
   const chatOpen = useAtomValue(callChatAtom);
-  const desktop = useScreenSizeContext() === ScreenSize.Desktop;
+  const screenSize = useScreenSizeContext();
   if (!callShown) return <RoomView eventId={eventId} />;
-  if (!chatOpen) return <CallView />;
-  if (!desktop) return <RoomView eventId={eventId} />;
+  if (chatOpen && screenSize !== ScreenSize.Desktop) return <RoomView eventId={eventId} />;
   return (
     <>
-      <CallView />
-      <RoomView eventId={eventId} />
+      <div className={css.column}>
+        {screenSize === ScreenSize.Mobile && <RoomMobileHeader room={room} />}
+        <CallView />
+      </div>
+      {chatOpen && (
+        <div className={css.chatBeside}>
+          <RoomView eventId={eventId} />
+        </div>
+      )}
     </>
   );
 }

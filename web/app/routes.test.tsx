@@ -29,6 +29,8 @@ vi.mock('./overlays', () => ({ ClientOverlays: () => null }));
 vi.mock('../navigation/SidebarNav', () => ({ SidebarNav: () => <nav aria-label="Sidebar" /> }));
 vi.mock('../navigation/HomeNav', () => ({ HomeNav: () => <h2>Home</h2> }));
 vi.mock('../navigation/DirectNav', () => ({ DirectNav: () => <h2>Direct Messages</h2> }));
+vi.mock('../navigation/SpaceNav', () => ({ SpaceNav: () => <h2>Space</h2> }));
+vi.mock('../navigation/LobbyPage', () => ({ LobbyPage: () => <h2>Lobby</h2> }));
 vi.mock('./RouteRoomProviders', () => {
   const passThrough = ({ children }: { children: React.ReactNode }) => children;
   return {

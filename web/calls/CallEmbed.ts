@@ -163,7 +163,7 @@ export class CallEmbed implements CallEmbedHandle {
   };
 
   private readonly onEvent = (event: MatrixEvent) => {
-    this.mx.decryptEventIfNeeded(event).catch(() => undefined);
+    Promise.resolve(this.mx.decryptEventIfNeeded(event)).catch(() => undefined);
     this.feedEvent(event);
   };
 

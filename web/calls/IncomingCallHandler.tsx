@@ -40,7 +40,7 @@ export function IncomingCallHandler({ embed, joined }: { embed: CallEmbed | unde
     ) => {
       if (event.getWireContent()['m.relates_to']?.rel_type !== 'm.reference') return;
       if (room?.getType() === RoomType.Call) return;
-      if (event.isEncrypted()) await client.decryptEventIfNeeded(event);
+      if (event.isEncrypted()) await Promise.resolve(client.decryptEventIfNeeded(event));
       if (!room || event.getType() !== CALL_NOTIFICATION_EVENT_TYPE || !data.liveEvent) return;
       const incoming = readIncomingCall(event, room, userId, Date.now());
       if (!incoming || !mayJoinCall(room, userId)) return;

@@ -8,8 +8,17 @@ import * as css from './Dialog.css';
 
 export type LeaveRoomPromptProps = { roomId: string; onDone: () => void; onCancel: () => void };
 
+/** The texts of a leave dialog: a room's and a space's differ only in their words. */
+export type LeavePromptTexts = { title: string; question: string; failed: string };
 
-export function LeaveRoomPrompt({ roomId, onDone, onCancel }: LeaveRoomPromptProps) {
+const ROOM_TEXTS: LeavePromptTexts = {
+  title: 'Leave Room',
+  question: 'Are you sure you want to leave this room?',
+  failed: 'Failed to leave room! ',
+};
+
+/** Asks before leaving; stays open on failure with the error under the question. */
+export function LeavePrompt({ roomId, onDone, onCancel, texts }: LeaveRoomPromptProps & { texts: LeavePromptTexts }) {
   const [leaveState, leave] = useLeaveRoom(roomId);
   const leaveRoom = useCallback(() => leave().then(onDone), [leave, onDone]);
   const leaving = leaveState.status === AsyncStatus.Loading;
@@ -18,25 +27,26 @@ export function LeaveRoomPrompt({ roomId, onDone, onCancel }: LeaveRoomPromptPro
 
   return (
     <Overlay open onOpenChange={(open) => !open && onCancel()}>
-      <Modal title="Leave Room" size="300">
+      <Modal title={texts.title} size="300">
         <header className={css.header}>
           <Text as="h3" size="H4">
-            Leave Room
+            {texts.title}
           </Text>
           <IconButton size="300" radii="300" aria-label="Close" onClick={onCancel}>
             <Icon src={X} size="100" />
           </IconButton>
         </header>
         <div className={css.body}>
-          <Text size="T300">Are you sure you want to leave this room?</Text>
+          <Text size="T300">{texts.question}</Text>
           {leaveState.status === AsyncStatus.Error && (
             <Text size="T300" className={css.critical} role="alert">
-              {`Failed to leave room! ${messageOf(leaveState.error)}`}
+              {`${texts.failed}${messageOf(leaveState.error)}`}
             </Text>
           )}
           <Button
             variant="Critical"
             disabled={leaving || done}
+            aria-disabled={leaving || done}
             before={leaving ? <Spinner size="100" inherit /> : undefined}
             onClick={() => {
               leaveRoom().catch(() => undefined);
@@ -48,4 +58,8 @@ export function LeaveRoomPrompt({ roomId, onDone, onCancel }: LeaveRoomPromptPro
       </Modal>
     </Overlay>
   );
+}
+
+export function LeaveRoomPrompt(props: LeaveRoomPromptProps) {
+  return <LeavePrompt {...props} texts={ROOM_TEXTS} />;
 }

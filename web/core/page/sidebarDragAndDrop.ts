@@ -6,10 +6,11 @@ import {
   dropTargetForElements,
   monitorForElements,
 } from '@atlaskit/pragmatic-drag-and-drop/element/adapter';
-import type {
-  SidebarDragItem,
-  SidebarDropData,
-  SidebarInstructionType,
+import {
+  isSidebarDragItem,
+  type SidebarDragItem,
+  type SidebarDropData,
+  type SidebarInstructionType,
 } from './sidebarDragTypes';
 
 export type SidebarDropInstruction = Exclude<SidebarInstructionType, 'instruction-blocked'>;
@@ -72,7 +73,7 @@ export function useSidebarFolderEdgeDropTarget(
     const data: SidebarDropData = { item, instructionType };
     return dropTargetForElements({
       element,
-      canDrop: ({ source }) => source.data.item !== item,
+      canDrop: ({ source }) => isSidebarDragItem(source.data.item) && source.data.item !== item,
       getData: () => data,
       onDragEnter: () => setOver(instructionType),
       onDragLeave: () => setOver(undefined),
@@ -95,6 +96,7 @@ export function useSidebarDropMonitor(
     if (!element) throw new Error(SCROLL_NODE_NOT_CONFIGURED);
     return combine(
       monitorForElements({
+        canMonitor: ({ source }) => isSidebarDragItem(source.data.item),
         onDrop: ({ source, location }) => {
           setDragging(undefined);
           const drop = getSidebarDrop(location.current.dropTargets);

@@ -14,3 +14,11 @@ export type SidebarInstructionType = 'reorder-above' | 'reorder-below' | 'make-c
 
 /** The data of a drop target of the sidebar while a drag is over it. */
 export type SidebarDropData = { item: SidebarDragItem; instructionType: SidebarInstructionType };
+
+/** Whether a drag carries a sidebar item (other screens of the page drag their own kinds). */
+export function isSidebarDragItem(value: unknown): value is SidebarDragItem {
+  if (typeof value === 'string') return true;
+  if (typeof value !== 'object' || value === null) return false;
+  const folder = (value as { folder?: unknown }).folder;
+  return typeof folder === 'object' && folder !== null && typeof (folder as SidebarFolder).id === 'string';
+}

@@ -1,7 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { dropTargetForElements } from '@atlaskit/pragmatic-drag-and-drop/element/adapter';
 import { attachInstruction, extractInstruction, type Instruction } from '@atlaskit/pragmatic-drag-and-drop-hitbox/tree-item';
-import type { SidebarDragItem, SidebarDropData, SidebarInstructionType } from '../../core/page/sidebarDragTypes';
+import { isSidebarDragItem, type SidebarDragItem, type SidebarDropData, type SidebarInstructionType } from '../../core/page/sidebarDragTypes';
 
 /** Two drag items name the same tab: the same space, or the same folder in the same form. */
 export function isSameSidebarItem(a: SidebarDragItem, b: SidebarDragItem): boolean {
@@ -39,7 +39,7 @@ export function useSidebarTabDropTarget(
     const blocked = blockKey.split(',') as Instruction['type'][];
     return dropTargetForElements({
       element,
-      canDrop: ({ source }) => !isSameSidebarItem(source.data.item as SidebarDragItem, item),
+      canDrop: ({ source }) => isSidebarDragItem(source.data.item) && !isSameSidebarItem(source.data.item, item),
       getData: ({ input, element: target }) => {
         const withInstruction = attachInstruction(
           {},

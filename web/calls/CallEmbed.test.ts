@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStore } from 'jotai';
+import { ClientEvent, MatrixEventEvent, createClient, type MatrixClient, type MatrixEvent, type Room } from 'matrix-js-sdk';
+import { Widget } from 'matrix-widget-api';
+import { callEmbedAtom } from '../core/calls/callEmbedState';
+import { CallIntent } from '../core/calls/callProtocol';
+import { addTimeline, makeClient, makeEvent, makeRoom, memberEvent, ME } from '../testing/testRooms';
+import { CallEmbed, NOT_THE_CALL_APP } from './CallEmbed';
+import { makeCallControlState } from './callControlState';
+import { NO_DEVICE_ID } from './CallWidgetDriver';
+
+let container: HTMLDivElement;
+let client: MatrixClient;
+let room: Room;
+
+beforeEach(async () => {
+  container = document.createElement('div');
+  document.body.append(container);
+  client = makeClient();
+  room = makeRoom(client, '!call:home.example', [memberEvent(ME, 'join')]);
+  await addTimeline(room, Array.from({ length: 160 }, () => makeEvent({ type: 'm.room.message', content: { body: 'hi' } })));
+});
+
+afterEach(() => {
+  container.remove();
+});
+
+const startEmbed = (initial = makeCallControlState(true, false, true)) => {
+  const embed = new CallEmbed(client, room, CallEmbed.getWidget(client, room, CallIntent.StartCallVoice, 'light'), container, initial);
+  const feedEvent = vi.spyOn(embed.call, 'feedEvent').mockResolvedValue(undefined);
+  const send = vi.spyOn(embed.call.transport, 'send').mockResolvedValue({});
+  return { embed, feedEvent, send };
+};
+
+const liveEvents = () => room.getLiveTimeline().getEvents();
+
+describe('starting', () => {
+  it('frames only the built-in call app', () => {
+    const widget = new Widget({ id: 'call-embed', creatorUserId: ME, type: 'm.call', url: 'https://elsewhere.example/public/quenbar-call/index.html' });
+    expect(() => new CallEmbed(client, room, widget, container)).toThrow(NOT_THE_CALL_APP);
+    expect(container.querySelector('iframe')).toBeNull();
+  });
+
+  it('leaves no frame behind when the client has no device ID', () => {
+    const noDevice = createClient({ baseUrl: 'https://home.example', userId: ME, accessToken: 'test' });
+    const widget = CallEmbed.getWidget(noDevice, room, CallIntent.StartCallVoice, 'light');
+    expect(() => new CallEmbed(noDevice, room, widget, container)).toThrow(NO_DEVICE_ID);
+    expect(container.querySelector('iframe')).toBeNull();
+  });
+
+  it('keeps exactly one frame when another call replaces the running one', () => {
+    const store = createStore();
+    const first = startEmbed().embed;
+    store.set(callEmbedAtom, first);
+    const second = startEmbed().embed;
+    store.set(callEmbedAtom, second);
+    expect(container.querySelectorAll('iframe')).toHaveLength(1);
+    expect(container.querySelector('iframe')).toBe(second.iframe);
+  });
+});
+
+describe('feeding the widget', () => {
+  it('feeds a new event once, and neither old nor back-filled ones', async () => {
+    const { embed, feedEvent } = startEmbed();
+    const newer = makeEvent({ type: 'm.room.message', content: { body: 'new' } });
+    await addTimeline(room, [newer]);
+    client.emit(ClientEvent.Event, newer);
+    client.emit(ClientEvent.Event, newer);
+    expect(feedEvent).toHaveBeenCalledTimes(1);
+
+    // 150 places back: older than the marker.
+    client.emit(ClientEvent.Event, liveEvents().at(-151)!);
+    expect(feedEvent).toHaveBeenCalledTimes(1);
+    embed.dispose();
+  });
+
+  it('feeds a reaction to an event the room does not hold, whatever the marker', () => {
+    const { embed, feedEvent } = startEmbed();
+    const reaction = makeEvent({
+      type: 'm.reaction',
+      room_id: room.roomId,
+      content: { 'm.relates_to': { rel_type: 'm.annotation', event_id: '$unknown', key: '👍' } },
+    });
+    client.emit(ClientEvent.Event, reaction);
+    expect(feedEvent).toHaveBeenCalledTimes(1);
+    embed.dispose();
+  });
+
+  it('holds an event back until it is decrypted', async () => {
+    const { embed, feedEvent } = startEmbed();
+    const encrypted = makeEvent({ type: 'm.room.encrypted', content: {} });
+    await addTimeline(room, [encrypted]);
+    const decrypting = vi.spyOn(encrypted, 'isBeingDecrypted').mockReturnValue(true);
+    client.emit(ClientEvent.Event, encrypted);
+    expect(feedEvent).not.toHaveBeenCalled();
+    decrypting.mockReturnValue(false);
+    client.emit(MatrixEventEvent.Decrypted, encrypted as MatrixEvent, undefined);
+    expect(feedEvent).toHaveBeenCalledTimes(1);
+    embed.dispose();
+  });
+
+  it('leaves no listener behind when disposed', async () => {
+    const { embed, feedEvent } = startEmbed();
+    embed.dispose();
+    const newer = makeEvent({ type: 'm.room.message', content: { body: 'late' } });
+    await addTimeline(room, [newer]);
+    client.emit(ClientEvent.Event, newer);
+    expect(feedEvent).not.toHaveBeenCalled();
+    expect(container.querySelector('iframe')).toBeNull();
+  });
+});
+
+describe('media state', () => {
+  const deviceMute = (data: Record<string, unknown>) =>
+    new CustomEvent('action:io.quenbar.device_mute', { detail: { api: 'fromWidget', widgetId: 'call-embed', requestId: 'r', action: 'io.quenbar.device_mute', data } });
+
+  it('answers the first report with the host`s choice, and follows the later ones', async () => {
+    const { embed, send } = startEmbed(makeCallControlState(false, true, true));
+    embed.call.emit('action:io.quenbar.device_mute', deviceMute({ audio_enabled: true, video_enabled: false }));
+    expect(send).toHaveBeenCalledWith('io.quenbar.device_mute', { audio_enabled: false, video_enabled: true });
+    expect(embed.control.getState()).toMatchObject({ microphone: false, video: true });
+
+    await Promise.resolve();
+    embed.call.emit('action:io.quenbar.device_mute', deviceMute({ audio_enabled: true }));
+    expect(embed.control.getState()).toMatchObject({ microphone: true, video: true, sound: true });
+    embed.dispose();
+  });
+
+  it('brings the sound back with the microphone, and takes the microphone with the sound', () => {
+    const { embed, send } = startEmbed(makeCallControlState(false, false, false));
+    embed.call.emit('action:io.quenbar.device_mute', deviceMute({}));
+    embed.call.emit('action:io.quenbar.device_mute', deviceMute({ audio_enabled: true }));
+    expect(embed.control.getState()).toMatchObject({ microphone: true, sound: true });
+
+    embed.control.toggleSound();
+    expect(embed.control.getState().sound).toBe(false);
+    expect(send).toHaveBeenLastCalledWith('io.quenbar.device_mute', { audio_enabled: false, video_enabled: false });
+    embed.dispose();
+  });
+});

@@ -27,6 +27,7 @@ import {
   makeIndexLoader,
   spaceIndexLoader,
 } from '../core/router/loaders';
+import { AppErrorPage } from './AppErrorPage';
 import { NotFoundPage } from '../core/router/NotFoundPage';
 import {
   CREATE_PATH,
@@ -74,6 +75,7 @@ export function getRoutes(config: ClientConfig, screenSize: ScreenSize): RouteOb
       // Loaders answer synchronously from local storage; nothing to show while they run.
       HydrateFallback: () => null,
       element: <Outlet />,
+      errorElement: <AppErrorPage />,
       children: [
         { path: ROOT_PATH, loader: makeIndexLoader(config.hashRouter), element: null },
         {

@@ -1,8 +1,7 @@
 import { getImageFileUrl, getImageInfo, loadImageFromUrl } from '../../core/media/files';
 import { BLURHASH_WIDTH, blurHashHeight, encodeBlurHash } from '../../core/media/blurhash';
-import { BLURHASH_KEY, SPOILER_KEY } from '../../core/media/mediaInfo';
+import { BLURHASH_KEY, SPOILER_KEY } from '../../core/media/mediaContentKeys';
 import type { UploadItem } from '../state/upload.ts';
-
 
 export type MediaMessageContent = Record<string, unknown> & { msgtype: string; body: string; filename: string };
 

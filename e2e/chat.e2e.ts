@@ -189,6 +189,33 @@ test('an image uploaded into an encrypted room goes up as opaque bytes and Bobâ€
   await bobPage.context().close();
 });
 
+test('an image sent as a spoiler carries the proposal`s spoiler and blurhash keys on the server', async ({ page, appOrigin }) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  const roomId = await sharedRoom(alice, bob, 'Spoilers');
+  await openRoom(page, appOrigin, alice, roomId);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload File' }).click();
+  await (await chooser).setFiles({ name: 'ending.png', mimeType: 'image/png', buffer: solidPng(48, 32, [40, 120, 220]) });
+  const card = page.locator('[data-upload-card]', { hasText: 'ending.png' });
+  await card.getByRole('button', { name: 'Spoiler' }).click();
+  await expect(card.getByRole('button', { name: 'Spoiler' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(card.getByRole('img', { name: 'Uploaded' })).toBeVisible({ timeout: 20_000 });
+  await composer(page).click();
+  await page.keyboard.press('Enter');
+
+  // Read back as Bob's client would: the keys other clients know.
+  await expect.poll(async () => (await eventsFrom(bob, roomId, alice, 'm.room.message')).length, { timeout: 15_000 }).toBe(1);
+  const [sent] = await eventsFrom(bob, roomId, alice, 'm.room.message');
+  expect(sent.content).toMatchObject({ msgtype: 'm.image', 'page.codeberg.everypizza.msc4193.spoiler': true });
+  expect(sent.content).not.toHaveProperty('page.codeberg.zenkovar.msc4193.spoiler');
+  const info = sent.content.info as Record<string, unknown>;
+  expect(typeof info['xyz.amorgan.blurhash']).toBe('string');
+  expect(info).not.toHaveProperty('xyz.kestrum.blurhash');
+  // Alice's own timeline covers it too.
+  await expect(page.locator('[data-timeline-scroll]').getByRole('button', { name: 'Spoiler' })).toBeVisible({ timeout: 15_000 });
+});
+
 test('a draft survives switching to another room and back', async ({ page, appOrigin }) => {
   const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
   const first = await sharedRoom(alice, bob, 'Drafts first');

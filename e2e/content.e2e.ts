@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import zlib from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app.ts';
-import { asUser, createRoom, homeserver, registerUser, type TestUser } from './support/homeserver.ts';
+import { asUser, bridge, createRoom, homeserver, registerUser, type TestUser } from './support/homeserver.ts';
 import { openSignedIn } from './support/session.ts';
 
 const room = (roomId: string) => encodeURIComponent(roomId);
@@ -168,6 +168,52 @@ test('a hostile formatted body renders sanitised, with its colour, pill and high
   expect(await page.evaluate(() => (window as unknown as { __xss?: string }).__xss)).toBeUndefined();
 });
 
+test('a message with a time stamp no date can hold shows without a time, and the room shows the rest', async ({ page, appOrigin }) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  const roomId = await createRoom(bob, { name: 'Bridged', invite: [alice.userId, bridge.userId] });
+  await asUser(alice, 'POST', `/_matrix/client/v3/join/${room(roomId)}`, {});
+  await bridge.call('POST', `/_matrix/client/v3/join/${room(roomId)}`, {});
+  const before = await send(bob, roomId, { msgtype: 'm.text', body: 'before the bridge' });
+  // Legal in the protocol, past the ±8.64e15 ms a date can hold: a bridge may send it.
+  const { event_id: hostile } = await bridge.call<{ event_id: string }>(
+    'PUT',
+    `/_matrix/client/v3/rooms/${room(roomId)}/send/m.room.message/far${Date.now()}?ts=9000000000000000`,
+    { msgtype: 'm.text', body: 'from the far future' },
+  );
+  const after = await send(bob, roomId, { msgtype: 'm.text', body: 'after the bridge' });
+
+  await openSignedIn(page, appOrigin, alice, `/home/${room(roomId)}/`);
+  await expect(messageById(page, after).getByText('after the bridge')).toBeVisible({ timeout: 30_000 });
+  await expect(messageById(page, before).getByText('before the bridge')).toBeVisible();
+  const far = messageById(page, hostile);
+  await expect(far.getByText('from the far future')).toBeVisible();
+  await expect(far.locator('time')).toHaveCount(0);
+  await expect(messageById(page, after).locator('time')).toHaveCount(1);
+  await expect(page.getByText('could not be shown')).toHaveCount(0);
+});
+
+test('the emoji setting draws emoji in the shipped Twemoji font, and text in InterVariable', async ({ page, appOrigin }) => {
+  const alice = await registerUser('alice');
+  await page.goto(`${appOrigin}/login/`);
+  await page.evaluate(() => localStorage.setItem('settings', JSON.stringify({ twitterEmoji: true })));
+  const fontFiles: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.woff2') && response.ok()) fontFiles.push(new URL(response.url()).origin);
+  });
+  await openSignedIn(page, appOrigin, alice);
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--font-emoji').trim())).toBe('Twemoji');
+  const loaded = await page.evaluate(async () => {
+    const twemoji = await document.fonts.load('16px Twemoji', '😀');
+    const inter = await document.fonts.load('16px InterVariable', 'Orvanta');
+    return { twemoji: twemoji.map((face) => face.family), inter: inter.map((face) => face.family) };
+  });
+  expect(loaded.twemoji).toContain('Twemoji');
+  expect(loaded.inter).toContain('InterVariable');
+  // Both come from the app's own build, not from a font service.
+  expect(fontFiles.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(fontFiles)).toEqual(new Set([appOrigin]));
+});
+
 test('an uploaded image loads through the authenticated media path', async ({ page, appOrigin }) => {
   const { bob, roomId } = await openSharedRoom(page, appOrigin);
   const image = png(3, 2);
@@ -190,6 +236,26 @@ test('an uploaded image loads through the authenticated media path', async ({ pa
   const answered = await download;
   expect(answered.fromServiceWorker()).toBe(true);
   expect(answered.status()).toBe(200);
+});
+
+test('an image another client sent as a spoiler, with the proposal`s key, shows covered until clicked', async ({ page, appOrigin }) => {
+  const { bob, roomId } = await openSharedRoom(page, appOrigin);
+  const image = png(3, 2);
+  const url = await upload(bob, image, 'image/png', 'twist.png');
+  const eventId = await send(bob, roomId, {
+    msgtype: 'm.image',
+    body: 'twist.png',
+    url,
+    info: { mimetype: 'image/png', size: image.length, w: 3, h: 2, 'xyz.amorgan.blurhash': 'LEHV6nWB2yk8pyo0adR*.7kCMdnj' },
+    'page.codeberg.everypizza.msc4193.spoiler': true,
+    'page.codeberg.everypizza.msc4193.spoiler.reason': 'the ending',
+  });
+  const message = messageById(page, eventId);
+  const cover = message.getByRole('button', { name: 'Spoiler' });
+  await expect(cover).toBeVisible({ timeout: 30_000 });
+  await cover.click();
+  await expect(cover).toHaveCount(0);
+  await expect.poll(() => message.locator('img[alt="twist.png"]').evaluate((node: HTMLImageElement) => node.complete && node.naturalWidth), { timeout: 15_000 }).toBe(3);
 });
 
 test('an encrypted image shows decrypted from a blob, and a wrong hash offers a retry', async ({ page, appOrigin }) => {

@@ -65,3 +65,33 @@ test('invites are sorted by sender, spam is blocked in bulk, and an accepted dir
   expect(direct?.[friend.userId]).toEqual([chat]);
   await expect(page.locator(`nav [data-room-id="${chat}"], [data-room-id="${chat}"]`).first()).toBeVisible();
 });
+
+test('a mention appears in the notifications, also among the highlighted ones, and opens its room at the message', async ({ page, appOrigin }) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  const roomId = await createRoom(bob, { name: 'Potting shed', invite: [alice.userId] });
+  await asUser(alice, 'POST', `/_matrix/client/v3/join/${encoded(roomId)}`, {});
+  await asUser(bob, 'PUT', `/_matrix/client/v3/rooms/${encoded(roomId)}/send/m.room.message/plain`, {
+    msgtype: 'm.text',
+    body: 'Nothing for anyone in particular',
+  });
+  const { event_id: mention } = await asUser<{ event_id: string }>(
+    bob,
+    'PUT',
+    `/_matrix/client/v3/rooms/${encoded(roomId)}/send/m.room.message/mention`,
+    { msgtype: 'm.text', body: `${alice.localpart}: the seedlings are up`, 'm.mentions': { user_ids: [alice.userId] } },
+  );
+
+  await openSignedIn(page, appOrigin, alice, '/inbox/notifications/');
+  await expect(page.getByRole('heading', { name: 'Notification Messages' })).toBeVisible();
+  const group = page.locator(`section[data-room-id="${roomId}"]`);
+  await expect(group.getByRole('heading', { name: 'Potting shed' })).toBeVisible();
+  await expect(group.getByText('the seedlings are up')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Highlighted' }).click();
+  await expect(page).toHaveURL(/\?only=highlight$/);
+  await expect(group.getByText('the seedlings are up')).toBeVisible();
+  await expect(group.getByText('Nothing for anyone in particular')).toHaveCount(0);
+
+  await group.getByRole('button', { name: 'Open' }).click();
+  await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe(`/home/${roomId}/${mention}/`);
+});

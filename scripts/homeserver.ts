@@ -36,6 +36,14 @@ export interface Homeserver {
   logFile: string;
   /** The folder of the CA and server certificate; another run may reuse them (`certificatesFrom`). */
   certificatesDir: string;
+  /**
+   * The token of the run's test bridge, an application service that may send as its own user and
+   * set an event's time stamp (`?ts=`), as a real bridge does: a server or bridge can send any
+   * time stamp the protocol allows, and the tests send ones a client must survive.
+   */
+  bridgeToken: string;
+  /** The bridge's own user's local part. */
+  bridgeLocalpart: string;
   /** Stops the server for good and removes its folder (unless `keepRun`). */
   stop(): Promise<void>;
   /** Stops the server but keeps its data, so that `restart` brings it back as it was. */
@@ -111,6 +119,23 @@ function makeCertificates(dir: string): { caFile: string; certFile: string; keyF
 
 const LIMITLESS = { per_second: 10_000, burst_count: 10_000 };
 
+const BRIDGE_LOCALPART = 'fennbridge';
+
+/** The test bridge's registration; JSON is YAML too. It pushes nothing anywhere (no URL). */
+function writeBridgeRegistration(dir: string, token: string): string {
+  const file = path.join(dir, 'bridge-registration.yaml');
+  fs.writeFileSync(file, JSON.stringify({
+    id: 'fenn-test-bridge',
+    url: null,
+    as_token: token,
+    hs_token: crypto.randomBytes(24).toString('hex'),
+    sender_localpart: BRIDGE_LOCALPART,
+    namespaces: { users: [{ exclusive: true, regex: `@${BRIDGE_LOCALPART}_.*` }], rooms: [], aliases: [] },
+    rate_limited: false,
+  }));
+  return file;
+}
+
 function configOverrides(options: {
   dir: string;
   port: number;
@@ -118,6 +143,7 @@ function configOverrides(options: {
   secret: string;
   certFile: string;
   keyFile: string;
+  bridgeRegistration: string;
 }): Record<string, unknown> {
   const { dir, port, serverName } = options;
   return {
@@ -166,6 +192,7 @@ function configOverrides(options: {
     rc_profile: LIMITLESS,
     rc_presence: { per_user: LIMITLESS },
     rc_delayed_event_mgmt: LIMITLESS,
+    app_service_config_files: [options.bridgeRegistration],
   };
 }
 
@@ -262,8 +289,10 @@ export async function startHomeserver(options: HomeserverOptions = {}): Promise<
   const serverName = `localhost:${port}`;
   const secret = crypto.randomBytes(24).toString('hex');
   const certs = options.certificatesFrom ? reuseCertificates(options.certificatesFrom) : makeCertificates(dir);
+  const bridgeToken = crypto.randomBytes(24).toString('hex');
+  const bridgeRegistration = writeBridgeRegistration(dir, bridgeToken);
   const configFile = writeConfig(dir, serverName, {
-    ...configOverrides({ dir, port, serverName, secret, ...certs }),
+    ...configOverrides({ dir, port, serverName, secret, bridgeRegistration, ...certs }),
     ...options.config,
   });
   const logFile = path.join(dir, 'console.log');
@@ -302,6 +331,8 @@ export async function startHomeserver(options: HomeserverOptions = {}): Promise<
     spki: certs.spki,
     logFile: fs.existsSync(serverLog) ? serverLog : logFile,
     certificatesDir: path.dirname(certs.certFile),
+    bridgeToken,
+    bridgeLocalpart: BRIDGE_LOCALPART,
     stop: async () => {
       stopping = true;
       if (child) await stopChild(child);
@@ -329,6 +360,8 @@ export function homeserverEnv(server: Homeserver): Record<string, string> {
     FENN_TEST_HS_SECRET: server.registrationSharedSecret,
     FENN_TEST_HS_SPKI: server.spki,
     FENN_TEST_HS_CERTS: server.certificatesDir,
+    FENN_TEST_HS_BRIDGE_TOKEN: server.bridgeToken,
+    FENN_TEST_HS_BRIDGE_USER: server.bridgeLocalpart,
     NODE_EXTRA_CA_CERTS: server.caFile,
   };
 }

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './core/theme/fonts.css';
 import { App } from './app/App';
 import { registerMediaServiceWorker } from './core/client/serviceWorker';
 import { DarkTheme, LightTheme, applyThemeClasses } from './core/theme/themes';

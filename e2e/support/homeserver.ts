@@ -79,6 +79,19 @@ export function asUser<T = Record<string, unknown>>(
   return call<T>(method, path, body, user.accessToken, on);
 }
 
+/**
+ * The run's test bridge (an application service): it joins rooms and sends as its own user, and
+ * may set an event's time stamp, which no ordinary client can.
+ */
+export const bridge = {
+  get userId(): string {
+    return `@${required('FENN_TEST_HS_BRIDGE_USER')}:${homeserver.serverName}`;
+  },
+  call<T = Record<string, unknown>>(method: string, path: string, body?: unknown): Promise<T> {
+    return call<T>(method, path, body, required('FENN_TEST_HS_BRIDGE_TOKEN'));
+  },
+};
+
 export async function createRoom(user: TestUser, body: Record<string, unknown> = {}): Promise<string> {
   const { room_id } = await asUser<{ room_id: string }>(user, 'POST', '/_matrix/client/v3/createRoom', body);
   return room_id;

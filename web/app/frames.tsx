@@ -3,6 +3,7 @@ import { Outlet } from 'react-router-dom';
 import { AuthLayout } from '../core/auth/AuthLayout';
 import { ClientLayout } from '../core/client/ClientLayout';
 import { ClientRoot } from '../core/client/ClientRoot';
+import { MessageHitProvider } from '../core/components/MessageHitContext';
 import { NotificationPreferencesRoot } from '../core/notifications/RoomsNotificationPreferences';
 import { SidebarGate } from '../core/router/gates';
 import { settingsAtom } from '../core/settings/settings';
@@ -13,6 +14,7 @@ import { ClientThemeManager } from '../core/theme/ClientThemeManager';
 import { CallEmbedProvider } from '../calls/CallEmbedProvider';
 import { CallStatus } from '../calls/CallStatus';
 import { SidebarNav } from '../navigation/SidebarNav';
+import { renderMessageHit } from '../room/hits/MessageHit';
 import { ClientOverlays } from './overlays';
 
 /** The sign-in pages' frame. */
@@ -35,16 +37,19 @@ export function ClientFrame() {
             <ClientBindAtoms>
               <CallEmbedProvider>
                 <ClientOverlays />
-                <ClientLayout
-                  nav={
-                    <SidebarGate>
-                      <SidebarNav />
-                    </SidebarGate>
-                  }
-                  status={<CallStatus />}
-                >
-                  <Outlet />
-                </ClientLayout>
+                {/* The inbox and the message search draw each message with the room view's parts. */}
+                <MessageHitProvider value={renderMessageHit}>
+                  <ClientLayout
+                    nav={
+                      <SidebarGate>
+                        <SidebarNav />
+                      </SidebarGate>
+                    }
+                    status={<CallStatus />}
+                  >
+                    <Outlet />
+                  </ClientLayout>
+                </MessageHitProvider>
               </CallEmbedProvider>
             </ClientBindAtoms>
           </NotificationPreferencesRoot>

@@ -27,7 +27,13 @@ vi.mock('../core/client/ClientRoot', async () => {
 });
 vi.mock('./overlays', () => ({ ClientOverlays: () => null }));
 vi.mock('../navigation/SidebarNav', () => ({ SidebarNav: () => <nav aria-label="Sidebar" /> }));
-vi.mock('../navigation/HomeNav', () => ({ HomeNav: () => <h2>Home</h2> }));
+const homeNav = vi.hoisted(() => ({ broken: false }));
+vi.mock('../navigation/HomeNav', () => ({
+  HomeNav: () => {
+    if (homeNav.broken) throw new Error('the home list broke');
+    return <h2>Home</h2>;
+  },
+}));
 vi.mock('../navigation/DirectNav', () => ({ DirectNav: () => <h2>Direct Messages</h2> }));
 vi.mock('../navigation/SpaceNav', () => ({ SpaceNav: () => <h2>Space</h2> }));
 vi.mock('../navigation/LobbyPage', () => ({ LobbyPage: () => <h2>Lobby</h2> }));
@@ -124,6 +130,21 @@ describe('router loaders', () => {
     open(getSpacePath('#space:home.example'));
     await screen.findByRole('heading', { name: 'Lobby' });
     expect(location()).toBe('/s/%23space%3Ahome.example/lobby/');
+  });
+
+  it('shows a screen that failed as a short message with its text and "Reload", not the router`s own page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    homeNav.broken = true;
+    try {
+      signIn();
+      open('/home/');
+      expect((await screen.findByRole('alert')).textContent).toContain('Something went wrong');
+      expect(screen.getByText('the home list broke')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
+    } finally {
+      homeNav.broken = false;
+      vi.restoreAllMocks();
+    }
   });
 
   it('shows "Page not found" for an unknown path and redirects nowhere', async () => {

@@ -9,14 +9,13 @@ import { DirectNav } from '../navigation/DirectNav';
 import { ExploreNav } from '../navigation/explore/ExploreNav';
 import { FeaturedRoomsPage } from '../navigation/explore/FeaturedRoomsPage';
 import { HomeNav } from '../navigation/HomeNav';
-import { HomeSearchPage } from '../navigation/HomeSearchPage';
+import { HomeSearchPage, SpaceSearchPage } from '../navigation/search/SearchPages';
 import { InboxNav } from '../navigation/inbox/InboxNav';
 import { InvitesPage } from '../navigation/inbox/InvitesPage';
 import { LobbyPage } from '../navigation/LobbyPage';
-import { NotificationsPage } from '../navigation/NotificationsPage';
+import { NotificationsPage } from '../navigation/inbox/NotificationsPage';
 import { PublicRoomsPage } from '../navigation/explore/PublicRoomsPage';
 import { SpaceNav } from '../navigation/SpaceNav';
-import { SpaceSearchPage } from '../navigation/SpaceSearchPage';
 import { WelcomePage } from '../navigation/WelcomePage';
 import { CreateRoomPage } from '../room-admin/CreateRoomPage';
 import { CreateSpacePage } from '../room-admin/CreateSpacePage';
@@ -28,6 +27,7 @@ import {
   makeIndexLoader,
   spaceIndexLoader,
 } from '../core/router/loaders';
+import { AppErrorPage } from './AppErrorPage';
 import { NotFoundPage } from '../core/router/NotFoundPage';
 import {
   CREATE_PATH,
@@ -75,6 +75,7 @@ export function getRoutes(config: ClientConfig, screenSize: ScreenSize): RouteOb
       // Loaders answer synchronously from local storage; nothing to show while they run.
       HydrateFallback: () => null,
       element: <Outlet />,
+      errorElement: <AppErrorPage />,
       children: [
         { path: ROOT_PATH, loader: makeIndexLoader(config.hashRouter), element: null },
         {

@@ -13,11 +13,14 @@ export type KitProviderProps = {
   children: ReactNode;
 };
 
+/** How long the pointer rests on a control before its tool tip shows, unless the tip says otherwise. */
+export const TOOLTIP_DELAY_MS = 500;
+
 /** Sets the overlay container for every kit control below it, and the tool tips' shared timing. */
 export function KitProvider({ portalContainer, children }: KitProviderProps) {
   return (
     <PortalContainerContext.Provider value={portalContainer}>
-      <TooltipPrimitive.Provider delayDuration={400} skipDelayDuration={200}>
+      <TooltipPrimitive.Provider delayDuration={TOOLTIP_DELAY_MS} skipDelayDuration={200}>
         {children}
       </TooltipPrimitive.Provider>
     </PortalContainerContext.Provider>

@@ -14,14 +14,16 @@ export type TooltipProps = {
   align?: Align;
   offset?: number;
   className?: string;
+  /** Milliseconds before the tip shows, where a control needs its own (the app's default otherwise). */
+  delay?: number;
   /** The hovered or focused control; it keeps its own accessible name. */
   children: ReactElement;
 };
 
-export function Tooltip({ content, side = 'Top', align = 'Center', offset = 4, className, children }: TooltipProps) {
+export function Tooltip({ content, side = 'Top', align = 'Center', offset = 4, className, delay, children }: TooltipProps) {
   const container = usePortalContainer();
   return (
-    <TooltipPrimitive.Root>
+    <TooltipPrimitive.Root delayDuration={delay}>
       <TooltipPrimitive.Trigger asChild>{children}</TooltipPrimitive.Trigger>
       <TooltipPrimitive.Portal container={container}>
         <TooltipPrimitive.Content

@@ -37,3 +37,4 @@ export { Switch, type SwitchProps } from './Switch';
 export { Scroll, type ScrollProps } from './Scroll';
 export { Header, type HeaderProps } from './Header';
 export { Line, type LineProps } from './Line';
+export { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';

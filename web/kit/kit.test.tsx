@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Button, KitProvider, Menu, MenuItem, Modal, Overlay, PopOut, Switch } from './index';
+import { Button, KitProvider, Menu, MenuItem, Modal, Overlay, PopOut, Switch, Tooltip } from './index';
 
 let portal: HTMLDivElement;
 
@@ -124,5 +124,26 @@ describe('Switch', () => {
     screen.getByRole('switch', { name: 'Monochrome Mode' }).focus();
     await user.keyboard(' ');
     expect(onCheckedChange).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('Tooltip', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the app-wide delay', undefined, 500],
+    ['a delay of its own', 200, 200],
+  ])('shows after %s of resting on the control, not before', (_name, delay, shownAt) => {
+    vi.useFakeTimers();
+    inKit(
+      <Tooltip content="Home" delay={delay}>
+        <button type="button">tab</button>
+      </Tooltip>,
+    );
+    fireEvent.pointerMove(screen.getByRole('button', { name: 'tab' }), { pointerType: 'mouse' });
+    act(() => vi.advanceTimersByTime(shownAt - 1));
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByRole('tooltip').textContent).toBe('Home');
   });
 });

@@ -16,11 +16,12 @@ import { settingsAtom } from '../core/settings/settings';
 import { useSetting } from '../core/settings/useSetting';
 import { isEditableActive } from '../core/utils/dom';
 import { useRoom } from '../core/components/RoomContext';
-import { Text } from '../kit';
+import { ErrorBoundary, Text } from '../kit';
 import { RoomTimeline } from './timeline/RoomTimeline';
 import { RoomMobileHeader } from './view/RoomMobileHeader';
 import { RoomTombstone } from './view/RoomTombstone';
 import { RoomViewFollowing, RoomViewFollowingPlaceholder } from './view/RoomViewFollowing';
+import { RoomViewError } from './view/RoomViewError';
 import { RoomViewTyping } from './view/RoomViewTyping';
 import { shouldFocusMessageField } from './view/shouldFocusMessageField';
 import * as css from './view/roomView.css';
@@ -35,8 +36,18 @@ function isOverlayOpen(): boolean {
   return (portal?.childElementCount ?? 0) > 0;
 }
 
-/** The column of one open room: timeline and typing line, the composer or its stand-in, the following bar. */
+/** The column of one open room; a failure inside it leaves the rest of the app as it was. */
 export function RoomView({ eventId }: RoomViewProps) {
+  const room = useRoom();
+  return (
+    <ErrorBoundary key={room.roomId} label={`room ${room.roomId}`} fallback={(_error, retry) => <RoomViewError onRetry={retry} />}>
+      <RoomColumn eventId={eventId} />
+    </ErrorBoundary>
+  );
+}
+
+/** Timeline and typing line, the composer or its stand-in, the following bar. */
+function RoomColumn({ eventId }: RoomViewProps) {
   const room = useRoom();
   const client = useMatrixClient();
   const editor = useRichTextEditor();

@@ -2,6 +2,8 @@
 // media URLs, IDs and rooms need nothing more.
 import type { ReactNode } from 'react';
 import { createClient, type MatrixClient } from 'matrix-js-sdk';
+import { ServerVersionsProvider } from '../core/auth/ServerVersionsContext';
+import type { ServerVersions } from '../core/auth/discovery';
 import { MatrixClientContext } from '../core/client/MatrixClientContext';
 import { KitProvider } from '../kit';
 
@@ -10,12 +12,17 @@ export const TEST_HOMESERVER = 'https://hs.example.org';
 /** Answers a request of the client to the homeserver, or nothing to say it is unknown. */
 export type TestRoute = (url: URL) => Response | undefined;
 
+const versionsOf = (authenticatedMedia: boolean): ServerVersions => ({
+  versions: authenticatedMedia ? ['v1.10', 'v1.11'] : ['v1.10'],
+});
+
+/** The versions each test client's server answers, which the client frame would hold. */
+const serverVersions = new WeakMap<MatrixClient, ServerVersions>();
+
 function homeserver(authenticatedMedia: boolean, routes: TestRoute[]): typeof fetch {
   return async (input) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
-    if (url.pathname === '/_matrix/client/versions') {
-      return Response.json({ versions: authenticatedMedia ? ['v1.10', 'v1.11'] : ['v1.10'] });
-    }
+    if (url.pathname === '/_matrix/client/versions') return Response.json(versionsOf(authenticatedMedia));
     for (const route of routes) {
       const response = route(url);
       if (response) return response;
@@ -29,20 +36,24 @@ export function makeTestClient({
   authenticatedMedia = true,
   routes = [] as TestRoute[],
 } = {}): MatrixClient {
-  return createClient({
+  const client = createClient({
     baseUrl: TEST_HOMESERVER,
     userId,
     accessToken: 'not-used',
     fetchFn: homeserver(authenticatedMedia, routes),
   });
+  serverVersions.set(client, versionsOf(authenticatedMedia));
+  return client;
 }
 
 export function withClient(client: MatrixClient) {
   return function Wrapper({ children }: { children: ReactNode }) {
     return (
-      <MatrixClientContext.Provider value={client}>
-        <KitProvider portalContainer={null}>{children}</KitProvider>
-      </MatrixClientContext.Provider>
+      <ServerVersionsProvider value={serverVersions.get(client) ?? versionsOf(true)}>
+        <MatrixClientContext.Provider value={client}>
+          <KitProvider portalContainer={null}>{children}</KitProvider>
+        </MatrixClientContext.Provider>
+      </ServerVersionsProvider>
     );
   };
 }

@@ -9,7 +9,7 @@ import { useFrequentEmoji } from '../emoji/recentEmoji';
 import { makeEmoticonNode } from '../editor/nodes';
 import type { RichTextEditorInstance, TriggerQuery } from '../editor/types';
 import { EmojiPackImage, EmojiPackUsage } from '../image-packs/EmojiPack';
-import { getEmojiSearchKeys, type EmojiSearchItem } from '../image-packs/packReaders';
+import { getEmojiItemKey, getEmojiSearchKeys, type EmojiSearchItem } from '../image-packs/packReaders';
 import { useUsableEmojiPacks } from '../image-packs/useEmojiPacks';
 import { SUGGESTION_LIMIT } from './completions';
 import { insertSuggestion } from './insertSuggestion';
@@ -60,7 +60,7 @@ export function EmoticonSuggestions({ editor, query, requestClose, imagePackRoom
         const key = itemKey(item);
         const src = isPackImage(item) ? mxcUrlToHttp(client, item.url, useAuthentication) : undefined;
         return (
-          <SuggestionRow key={key} onPick={() => pick(item)} data-emoticon-key={key}>
+          <SuggestionRow key={getEmojiItemKey(item)} onPick={() => pick(item)} data-emoticon-key={key}>
             {src ? (
               <img className={css.emoticonImage} src={src} alt={item.shortcode} loading="lazy" />
             ) : (

@@ -12,7 +12,7 @@ import { emojis, type EmojiGroupId, type UnicodeEmoji } from '../../core/emoji/e
 import { recordEmojiUse, useFrequentEmoji } from '../emoji/recentEmoji';
 import { useEmojiGroupIconMap } from '../emoji/useEmojiGroupIconMap';
 import { EmojiPackImage } from '../image-packs/EmojiPack';
-import { getEmojiSearchKeys } from '../image-packs/packReaders';
+import { getEmojiItemKey, getEmojiSearchKeys } from '../image-packs/packReaders';
 import { useUsableEmojiPacks } from '../image-packs/useEmojiPacks';
 import {
   EMOJI_GROUP_OVERSCAN,
@@ -375,7 +375,7 @@ export function EmojiPicker({
                       <div className={css.groupItems} aria-labelledby={emojiGroupLabelId(group.id)}>
                         {group.items.map((item) => (
                           <EmojiItemButton
-                            key={isPackImage(item) ? `${group.id}:${item.shortcode}` : item.hexcode}
+                            key={getEmojiItemKey(item)}
                             item={item}
                             tab={tab}
                             src={isPackImage(item) ? mediaUrl(item.url) : undefined}

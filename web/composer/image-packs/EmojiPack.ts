@@ -71,16 +71,19 @@ export class EmojiPackImage {
   readonly shortcode: string;
   readonly url: string;
   readonly image: RawPackImage;
+  /** The ID of the pack that holds the image: a shortcode is unique within its pack only. */
+  readonly packId: string;
 
-  constructor(shortcode: string, url: string, image: RawPackImage) {
+  constructor(shortcode: string, url: string, image: RawPackImage, packId = '') {
     this.shortcode = shortcode;
     this.url = url;
     this.image = image;
+    this.packId = packId;
   }
 
-  static fromPackImage(shortcode: string, image: unknown): EmojiPackImage | undefined {
+  static fromPackImage(shortcode: string, image: unknown, packId = ''): EmojiPackImage | undefined {
     if (!isObject(image) || typeof image.url !== 'string') return undefined;
-    return new EmojiPackImage(shortcode, image.url, image);
+    return new EmojiPackImage(shortcode, image.url, image, packId);
   }
 
   get body(): string | undefined {
@@ -102,17 +105,19 @@ export class EmojiPackImage {
 
 export class EmojiPackImages {
   readonly rawImages: Record<string, unknown>;
+  private readonly packId: string;
   private built: Map<string, EmojiPackImage> | undefined;
 
-  constructor(rawImages: Record<string, unknown>) {
+  constructor(rawImages: Record<string, unknown>, packId = '') {
     this.rawImages = rawImages;
+    this.packId = packId;
   }
 
   get collection(): Map<string, EmojiPackImage> {
     if (!this.built) {
       this.built = new Map();
       for (const [shortcode, raw] of Object.entries(this.rawImages)) {
-        const image = EmojiPackImage.fromPackImage(shortcode, raw);
+        const image = EmojiPackImage.fromPackImage(shortcode, raw, this.packId);
         if (image) this.built.set(shortcode, image);
       }
     }
@@ -134,7 +139,7 @@ export class EmojiPack {
     this.address = address;
     this.deleted = raw.pack === undefined && raw.images === undefined;
     this.meta = new EmojiPackMeta(isObject(raw.pack) ? raw.pack : {});
-    this.images = new EmojiPackImages(isObject(raw.images) ? raw.images : {});
+    this.images = new EmojiPackImages(isObject(raw.images) ? raw.images : {}, id);
   }
 
   static fromMatrixEvent(id: string, event: MatrixEvent): EmojiPack {

@@ -68,6 +68,19 @@ export function usableEmojiPacks(
 
 export type EmojiSearchItem = EmojiPackImage | UnicodeEmoji;
 
+/**
+ * The key of an emoji row in a list that mixes packs: an image by its pack and shortcode (two
+ * packs may both have ":cat:", and one image URL may stand in several packs), an emoji by its
+ * code points.
+ */
+export function getEmojiItemKey(item: EmojiSearchItem): string {
+  if ('url' in item && typeof item.url === 'string') {
+    const image = item as EmojiPackImage;
+    return `${image.packId}:${image.shortcode}`;
+  }
+  return (item as UnicodeEmoji).hexcode;
+}
+
 export function getEmojiSearchKeys(item: EmojiSearchItem): string | string[] {
   if ('url' in item && typeof item.url === 'string') {
     const image = item as EmojiPackImage;

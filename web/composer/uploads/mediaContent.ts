@@ -1,6 +1,6 @@
 import { getImageFileUrl, getImageInfo, loadImageFromUrl } from '../../core/media/files';
 import { encodeBlurHash } from '../../core/media/blurhash';
-import { BLURHASH_KEY, SPOILER_KEY } from '../../core/media/mediaInfo';
+import { BLURHASH_KEY, SPOILER_KEY } from '../../core/media/mediaContentKeys';
 import type { UploadItem } from '../state/upload.ts';
 
 const BLURHASH_WIDTH = 512;

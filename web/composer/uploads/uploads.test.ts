@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MatrixClient } from 'matrix-js-sdk';
-import { SPOILER_KEY } from '../../core/media/mediaInfo';
+import { SPOILER_KEY } from '../../core/media/mediaContentKeys';
 import { UploadStatus, type UploadItem, type UploadState } from '../state/upload';
 import { buildUploadContent, sendUploads, type SuccessUploadState } from './sendUploads';
 import { exceedsUploadLimit, getUploadSizeLimit } from './uploadLimits';

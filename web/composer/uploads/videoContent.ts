@@ -10,7 +10,7 @@ import {
   type ThumbnailContent,
 } from '../../core/media/files';
 import { encodeBlurHash } from '../../core/media/blurhash';
-import { BLURHASH_KEY, SPOILER_KEY } from '../../core/media/mediaInfo';
+import { BLURHASH_KEY, SPOILER_KEY } from '../../core/media/mediaContentKeys';
 import type { MediaMessageContent } from './mediaContent';
 import type { UploadItem } from '../state/upload';
 import { ENCRYPTED_UPLOAD_TYPE } from './useUploadRunner';

@@ -18,9 +18,36 @@ export function clearNavToActivePathStore(userId: string): void {
   localStorage.removeItem(getNavToActivePathKey(userId));
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A location the app can go to as it stands: an absolute path, a query that is empty or starts
+ * with "?", a fragment that is empty or starts with "#". Anything else (a hand-edited or older
+ * value) would build a link such as "/home/undefinedundefined".
+ */
+export function isNavPath(value: unknown): value is NavPath {
+  if (!isRecord(value)) return false;
+  const { pathname, search, hash } = value;
+  return (
+    typeof pathname === 'string' &&
+    pathname.startsWith('/') &&
+    !pathname.startsWith('//') &&
+    typeof search === 'string' &&
+    (search === '' || search.startsWith('?')) &&
+    typeof hash === 'string' &&
+    (hash === '' || hash.startsWith('#'))
+  );
+}
+
+/** Only complete locations are kept; a section without one opens at its root. */
 const readNavToActivePath = (key: string): NavToActivePath => {
-  const stored = getLocalStorageItem<Record<string, NavPath>>(key, {});
-  return new Map(stored && typeof stored === 'object' ? Object.entries(stored) : []);
+  const stored: unknown = getLocalStorageItem<unknown>(key, {});
+  if (!isRecord(stored)) return new Map();
+  const entries = Object.entries(stored).filter((entry): entry is [string, NavPath] => isNavPath(entry[1]));
+  const dropped = Object.keys(stored).length - entries.length;
+  if (dropped > 0) console.warn('[navigation] dropped', dropped, 'stored section locations that were not complete paths');
+  return new Map(entries.map(([navId, { pathname, search, hash }]) => [navId, { pathname, search, hash }]));
 };
 
 const writeNavToActivePath = (key: string, value: NavToActivePath) =>

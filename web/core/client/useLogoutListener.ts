@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { HttpApiEvent, type MatrixClient } from 'matrix-js-sdk';
+import { clearRevokedSession } from './logout';
 
 /**
  * When the server has revoked the access token (the device was signed out elsewhere), the local
@@ -8,12 +9,7 @@ import { HttpApiEvent, type MatrixClient } from 'matrix-js-sdk';
 export function useLogoutListener(client: MatrixClient | undefined): void {
   useEffect(() => {
     if (!client) return undefined;
-    const onLoggedOut = async () => {
-      client.stopClient();
-      await client.clearStores();
-      window.localStorage.clear();
-      window.location.reload();
-    };
+    const onLoggedOut = () => void clearRevokedSession(client);
     client.on(HttpApiEvent.SessionLoggedOut, onLoggedOut);
     return () => {
       client.removeListener(HttpApiEvent.SessionLoggedOut, onLoggedOut);

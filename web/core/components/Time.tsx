@@ -1,6 +1,6 @@
 import type { HTMLAttributes } from 'react';
 import { Text } from '../../kit';
-import { timeStampText } from '../text/time';
+import { isValidTs, timeStampText } from '../text/time';
 
 export type TimeProps = HTMLAttributes<HTMLElement> & {
   compact?: boolean;
@@ -9,8 +9,12 @@ export type TimeProps = HTMLAttributes<HTMLElement> & {
   ts: number;
 };
 
-/** A message's time stamp; the full date and time are in the node's machine-readable value. */
+/**
+ * A message's time stamp; the full date and time are in the node's machine-readable value. A
+ * time that no date can hold draws nothing.
+ */
 export function Time({ compact, hour24Clock, dateFormatString, ts, style, ...rest }: TimeProps) {
+  if (!isValidTs(ts)) return null;
   return (
     <Text as="span" size="T200" priority="300" style={{ flexShrink: 0, ...style }} {...rest}>
       <time dateTime={new Date(ts).toISOString()}>{timeStampText(ts, hour24Clock, dateFormatString, compact)}</time>

@@ -5,6 +5,9 @@ import { rateLimitedActions } from './rateLimitedActions';
 const rateLimit = (retryAfterMs?: number) =>
   new MatrixError({ errcode: 'M_LIMIT_EXCEEDED', ...(retryAfterMs === undefined ? {} : { retry_after_ms: retryAfterMs }) }, 429);
 
+const rateLimitWithHeader = (retryAfter: string) =>
+  new MatrixError({ errcode: 'M_LIMIT_EXCEEDED' }, 429, undefined, undefined, new Headers({ 'Retry-After': retryAfter }));
+
 describe('rateLimitedActions', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -50,6 +53,29 @@ describe('rateLimitedActions', () => {
       if (item === 'a') throw new Error('forbidden');
     });
     expect(seen).toEqual(['a', 'b']);
+  });
+
+  // The library's getRetryAfterMs throws on these; a bulk kick or ban must neither stop part-way
+  // nor reject.
+  it.each<[string, MatrixError, number]>([
+    ['a Retry-After header that is neither a number nor a date', rateLimitWithHeader('soon'), 3000],
+    ['a Retry-After number too large to be a time', rateLimitWithHeader('9'.repeat(400)), 3000],
+    ['a retry_after_ms that is no integer', new MatrixError({ errcode: 'M_LIMIT_EXCEEDED', retry_after_ms: 1.5 }, 429), 3000],
+    ['a Retry-After date already past', rateLimitWithHeader(new Date(-1000).toUTCString()), 0],
+    ['a well-formed Retry-After of 2 s', rateLimitWithHeader('2'), 2000],
+  ])('waits out %s and goes on with every item', async (_name, error, waitMs) => {
+    const times: Array<[string, number]> = [];
+    let failedOnce = false;
+    const run = rateLimitedActions(['a', 'b'], async (item) => {
+      times.push([item, Date.now()]);
+      if (item === 'a' && !failedOnce) {
+        failedOnce = true;
+        throw error;
+      }
+    });
+    await vi.advanceTimersByTimeAsync(20_000);
+    await expect(run).resolves.toBeUndefined();
+    expect(times).toEqual([['a', 0], ['a', waitMs], ['b', waitMs * 2.5]]);
   });
 
   it('uses 3000 ms without a retry-after and gives an item up at the retry limit', async () => {

@@ -1,20 +1,21 @@
+import { safeGetRetryAfterMs } from 'matrix-js-sdk';
+
 const DEFAULT_RETRY_AFTER_MS = 3000;
 // After a rate limit the server has told us how fast it wants us to go; staying a half again
 // slower than that keeps the rest of the run from hitting the limit once more.
 const PAUSE_FACTOR = 1.5;
 
-type RateLimitError = { httpStatus?: number; getRetryAfterMs?: () => number | null; data?: { retry_after_ms?: unknown } };
-
-function isRateLimited(error: unknown): error is RateLimitError {
-  return typeof error === 'object' && error !== null && (error as RateLimitError).httpStatus === 429;
+function isRateLimited(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { httpStatus?: unknown }).httpStatus === 429;
 }
 
-function retryAfterMs(error: RateLimitError): number {
-  const fromMethod = typeof error.getRetryAfterMs === 'function' ? error.getRetryAfterMs() : null;
-  if (typeof fromMethod === 'number' && fromMethod >= 0) return fromMethod;
-  const fromBody = error.data?.retry_after_ms;
-  if (typeof fromBody === 'number' && fromBody >= 0) return fromBody;
-  return DEFAULT_RETRY_AFTER_MS;
+/**
+ * The wait the server asked for. The library's own reader throws on a malformed Retry-After
+ * header or retry_after_ms; its safe form answers the default then, and a date already past
+ * means no wait.
+ */
+function retryAfterMs(error: unknown): number {
+  return Math.max(0, safeGetRetryAfterMs(error, DEFAULT_RETRY_AFTER_MS));
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

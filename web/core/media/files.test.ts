@@ -9,6 +9,9 @@ describe('scaleThumbnailSize', () => {
     [320, 240, 320, 240],
     [400, 300, 400, 300],
     [1000, 100, 400, 40],
+    // Exact quotients that a ratio computed first lands a hair below.
+    [352, 440, 240, 300],
+    [464, 145, 400, 125],
   ])('%i by %i gives %i by %i', (w, h, ew, eh) => {
     expect(scaleThumbnailSize(w, h)).toEqual([ew, eh]);
   });

@@ -99,11 +99,12 @@ export function scaleThumbnailSize(width: number, height: number): [number, numb
   let w = width;
   let h = height;
   if (h > THUMBNAIL_MAX_HEIGHT) {
-    w = Math.floor(w * (THUMBNAIL_MAX_HEIGHT / h));
+    // Multiplied before dividing: the quotient first loses a fraction that can cost a pixel.
+    w = Math.floor((w * THUMBNAIL_MAX_HEIGHT) / h);
     h = THUMBNAIL_MAX_HEIGHT;
   }
   if (w > THUMBNAIL_MAX_WIDTH) {
-    h = Math.floor(h * (THUMBNAIL_MAX_WIDTH / w));
+    h = Math.floor((h * THUMBNAIL_MAX_WIDTH) / w);
     w = THUMBNAIL_MAX_WIDTH;
   }
   return [w, h];

@@ -1,8 +1,5 @@
 // Reading the media fields of message content, sizing media boxes and writing sizes and times.
-export const BLURHASH_KEY = 'xyz.kestrum.blurhash';
-/** MSC4193 is still unstable, so its keys carry the proposal's namespace. */
-export const SPOILER_KEY = 'page.codeberg.zenkovar.msc4193.spoiler';
-export const SPOILER_REASON_KEY = 'page.codeberg.zenkovar.msc4193.spoiler.reason';
+// The spoiler and blurhash keys have their home in core/media/mediaContentKeys.
 
 /** The key material of an encrypted attachment, as the `file` record of a content carries it. */
 export type EncryptedFileInfo = {

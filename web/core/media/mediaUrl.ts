@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useContext } from 'react';
 import type { MatrixClient } from 'matrix-js-sdk';
-import { useMatrixClient } from '../client/MatrixClientContext';
+import type { ServerVersions } from '../auth/discovery';
+import { ServerVersionsContext } from '../auth/ServerVersionsContext';
 
 /** The HTTP URL of an "mxc://" URL: a thumbnail when a size is given; none for an invalid URL. */
 export function mxcUrlToHttp(
@@ -19,9 +20,6 @@ export function mxcUrlToHttp(
   );
 }
 
-/** What a homeserver's versions response says. */
-export type ServerVersions = { versions?: string[]; unstable_features?: Record<string, boolean> };
-
 /**
  * Whether the server serves media only to signed-in clients: the authenticated media endpoints
  * came with protocol version 1.11 (and earlier as an unstable feature).
@@ -34,21 +32,10 @@ export function isMediaAuthenticated(versions: ServerVersions | undefined): bool
 }
 
 /**
- * Whether media URLs must be built for the authenticated endpoints. False until the server's
- * versions have been read; the client keeps that answer, so every caller shares one request.
+ * Whether media URLs must be built for the authenticated endpoints, from the versions the client
+ * frame read before anything rendered, so the first render already asks for media the right way.
+ * Without them (a screen outside the frame, or the user went on without an answer) false.
  */
 export function useMediaAuthentication(): boolean {
-  const client = useMatrixClient();
-  const [authenticated, setAuthenticated] = useState(false);
-  useEffect(() => {
-    let live = true;
-    client.getVersions().then(
-      (versions) => live && setAuthenticated(isMediaAuthenticated(versions)),
-      (error: unknown) => console.warn('[media] server versions not read, media URLs stay unauthenticated:', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [client]);
-  return authenticated;
+  return isMediaAuthenticated(useContext(ServerVersionsContext) ?? undefined);
 }

@@ -25,16 +25,30 @@ const afterHash = (text: string) => {
   return index === -1 ? '' : text.slice(index + 1);
 };
 
-/** The app path of an address: what follows the base, for either router. */
+function parseUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The app path of an address: what follows the base, for either router. An address of another
+ * origin, or one whose path only begins with the base's text ("/app" and "/application"), lies
+ * outside the app and has no app path to keep.
+ */
 export function getAppPathFromHref(baseUrl: string, href: string): string {
+  const base = parseUrl(baseUrl);
+  const address = parseUrl(href);
+  if (!base || !address || base.origin !== address.origin) return '';
   if (baseUrl.includes('#')) {
     const basename = trimSlashes(afterHash(baseUrl));
     let rest = trimSlashes(afterHash(href));
     if (basename && (rest === basename || rest.startsWith(`${basename}/`))) rest = rest.slice(basename.length);
     return `/${trimSlashes(rest)}`;
   }
-  const base = baseUrl.replace(/\/$/, '');
-  // An address outside the app has no app path to keep.
-  if (!href.startsWith(base)) return '';
-  return href.slice(base.length);
+  const basePath = base.pathname.replace(/\/$/, '');
+  if (address.pathname !== basePath && !address.pathname.startsWith(`${basePath}/`)) return '';
+  return `${address.pathname.slice(basePath.length)}${address.search}${address.hash}`;
 }

@@ -80,9 +80,11 @@ describe('room list bindings', () => {
 
   it('patches the parents graph on child events and drops a space that is left', () => {
     const client = makeClient();
-    const space = makeSpace(client, '!s:x', ['!r:x']);
+    const space = makeSpace(client, '!s:x', ['!r:x', '!both:x']);
+    makeSpace(client, '!t:x', ['!both:x']);
     const store = mount(client);
-    expect([...(store.get(roomToParentsAtom).get('!r:x') ?? [])]).toEqual(['!s:x']);
+    const parentsOf = (roomId: string) => [...(store.get(roomToParentsAtom).get(roomId) ?? [])].sort();
+    expect(parentsOf('!r:x')).toEqual(['!s:x']);
 
     const added = stateEvent('m.space.child', '!q:x', { via: ['x'] }, { room_id: '!s:x' });
     emit(client, RoomStateEvent.Events, added, space.currentState, null);
@@ -92,9 +94,15 @@ describe('room list bindings', () => {
     emit(client, RoomStateEvent.Events, removed, space.currentState, null);
     expect(store.get(roomToParentsAtom).has('!r:x')).toBe(false);
 
+    // A room that two spaces list stays under the one that did not remove it.
+    const removedFromOne = stateEvent('m.space.child', '!both:x', {}, { room_id: '!s:x' });
+    emit(client, RoomStateEvent.Events, removedFromOne, space.currentState, null);
+    expect(parentsOf('!both:x')).toEqual(['!t:x']);
+
     space.updateMyMembership('leave');
     emit(client, RoomEvent.MyMembership, space, 'leave', 'join');
-    expect(store.get(roomToParentsAtom).size).toBe(0);
+    expect(store.get(roomToParentsAtom).has('!q:x')).toBe(false);
+    expect(parentsOf('!both:x')).toEqual(['!t:x']);
   });
 });
 

@@ -48,9 +48,18 @@ describe('room-to-parents actions', () => {
     expect(plain(start)['!r1']).toEqual(['!s']);
   });
 
-  it('deletes a removed child under every space that lists it', () => {
+  it('deletes a room that is gone under every space that lists it', () => {
     const next = roomToParentsReducer(graph({ '!r': ['!s', '!t'], '!x': ['!s'] }), { type: 'DELETE', roomId: '!r' });
     expect(plain(next)).toEqual({ '!x': ['!s'] });
+  });
+
+  it.each<[string, Record<string, string[]>, Record<string, string[]>]>([
+    ['a room that two spaces list keeps the other one', { '!r': ['!s', '!t'] }, { '!r': ['!t'] }],
+    ['a room that only this space lists loses its entry', { '!r': ['!s'], '!x': ['!t'] }, { '!x': ['!t'] }],
+    ['a room the space never listed is left as it is', { '!r': ['!t'] }, { '!r': ['!t'] }],
+  ])('removing a child from one space: %s', (_name, start, expected) => {
+    const next = roomToParentsReducer(graph(start), { type: 'DELETE_CHILD', parent: '!s', child: '!r' });
+    expect(plain(next)).toEqual(expected);
   });
 
   it('works through the atom, each action giving a new map', () => {

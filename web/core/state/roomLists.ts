@@ -48,6 +48,7 @@ export const mDirectAtom: WritableAtom<Set<string>, [MDirectAction], void> = ato
 export type RoomToParentsAction =
   | { type: 'INITIALIZE'; roomToParents: RoomToParents }
   | { type: 'PUT'; parent: string; children: string[] }
+  | { type: 'DELETE_CHILD'; parent: string; child: string }
   | { type: 'DELETE'; roomId: string };
 
 function cloneRoomToParents(map: RoomToParents): RoomToParents {
@@ -55,8 +56,9 @@ function cloneRoomToParents(map: RoomToParents): RoomToParents {
 }
 
 /**
- * DELETE takes the room out as a child and as a parent. A room whose last parent goes loses its
- * entry, so the graph never keeps rooms with empty parent sets.
+ * DELETE_CHILD takes a child out of one space only: a room that other spaces list keeps them.
+ * DELETE takes a room that is gone out as a child and as a parent. A room whose last parent goes
+ * loses its entry, so the graph never keeps rooms with empty parent sets.
  */
 export function roomToParentsReducer(map: RoomToParents, action: RoomToParentsAction): RoomToParents {
   switch (action.type) {
@@ -65,6 +67,14 @@ export function roomToParentsReducer(map: RoomToParents, action: RoomToParentsAc
     case 'PUT': {
       const next = cloneRoomToParents(map);
       mapParentWithChildren(next, action.parent, action.children);
+      return next;
+    }
+    case 'DELETE_CHILD': {
+      if (!map.get(action.child)?.has(action.parent)) return map;
+      const next = cloneRoomToParents(map);
+      const parents = next.get(action.child);
+      parents?.delete(action.parent);
+      if (parents?.size === 0) next.delete(action.child);
       return next;
     }
     case 'DELETE': {

@@ -112,10 +112,10 @@ export function useBindRoomToParentsAtom(
         const roomId = event.getRoomId();
         const childId = event.getStateKey();
         if (event.getType() !== StateEvent.SpaceChild || !roomId || !childId) return;
-        // A child event without `via` is how a space removes a child; the child's whole entry
-        // goes, also under other spaces, until the graph is built again.
+        // A child event without `via` is how a space removes a child: the room leaves that space
+        // alone and stays under every other space that lists it.
         if (isValidSpaceChild(event)) dispatch({ type: 'PUT', parent: roomId, children: [childId] });
-        else dispatch({ type: 'DELETE', roomId: childId });
+        else dispatch({ type: 'DELETE_CHILD', parent: roomId, child: childId });
       },
       [dispatch],
     ),

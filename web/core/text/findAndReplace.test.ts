@@ -22,8 +22,13 @@ describe('findAndReplace', () => {
     expect(markMatches('1', /1/g)).toEqual(['@0', '[1@1]', '@2']);
   });
 
-  it('ends on a pattern that matches the empty text', () => {
-    expect(markMatches('ab', /x*/g)).toEqual(['ab@0']);
+  it.each([
+    ['a plain pattern', 'ab', /x*/g, ['ab@0']],
+    ['a unicode pattern next to an astral character', '😀a😀', /x*/gu, ['😀a😀@0']],
+    ['a unicode-sets pattern next to an astral character', 'a😀', /x*/gv, ['a😀@0']],
+    ['a unicode pattern whose real match follows an astral character', '😀1', /\d*/gu, ['😀@0', '[1@1]', '@2']],
+  ])('ends on %s that matches the empty text', (_name, text, regex, expected) => {
+    expect(markMatches(text, regex)).toEqual(expected);
   });
 
   it('neither reads nor leaves the lastIndex of a shared pattern', () => {

@@ -1,6 +1,17 @@
 import { sanitizeForRegex } from '../utils/patterns';
 
 /**
+ * The index after the one given. A unicode pattern reads the text by code points and moves an
+ * index inside a surrogate pair back to its start, so stepping one unit there would meet the
+ * same empty match for ever: step over the whole pair.
+ */
+function stepPast(text: string, index: number, unicode: boolean): number {
+  if (!unicode) return index + 1;
+  const codePoint = text.codePointAt(index);
+  return index + (codePoint !== undefined && codePoint > 0xffff ? 2 : 1);
+}
+
+/**
  * Splits a text at the matches of a pattern: the text before each match goes through
  * `replaceText`, the match through `replaceMatch`, each with the result's length at that moment
  * as its index. A match of the empty text is skipped (it would never move the search on).
@@ -17,7 +28,7 @@ export function findAndReplace<T>(
   let last = 0;
   for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
     if (match[0].length === 0) {
-      pattern.lastIndex += 1;
+      pattern.lastIndex = stepPast(text, pattern.lastIndex, pattern.unicode || pattern.unicodeSets);
       continue;
     }
     result.push(replaceText(text.slice(last, match.index), result.length));

@@ -1,6 +1,15 @@
 // Time stamps of messages, and the time arithmetic of the jump-to-date picker.
 import dayjs from 'dayjs';
 
+/**
+ * Whether a time stamp names a moment a date can hold. The protocol allows any integer, so a
+ * server or a bridge can send one beyond the ±8.64e15 ms that dates reach; such a time is shown
+ * as no time at all.
+ */
+export function isValidTs(ts: unknown): ts is number {
+  return typeof ts === 'number' && Number.isFinite(new Date(ts).getTime());
+}
+
 export const secondsToMs = (seconds: number): number => seconds * 1000;
 export const minutesToMs = (minutes: number): number => minutes * secondsToMs(60);
 export const hoursToMs = (hours: number): number => hours * minutesToMs(60);
@@ -52,8 +61,12 @@ export function formatDate(ts: number, dateFormatString: string): string {
   return dayjs(ts).format(dateFormatString);
 }
 
-/** A message's time stamp: the time alone today, "Yesterday" and the time, else the date and the time. */
+/**
+ * A message's time stamp: the time alone today, "Yesterday" and the time, else the date and the
+ * time; no text for a time no date can hold.
+ */
 export function timeStampText(ts: number, hour24Clock: boolean, dateFormatString: string, compact = false): string {
+  if (!isValidTs(ts)) return '';
   const time = formatTime(ts, hour24Clock);
   if (compact || isToday(ts)) return time;
   if (isYesterday(ts)) return `Yesterday ${time}`;

@@ -6,7 +6,8 @@ import { validBlurHash } from '../../core/media/blurhash';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useMediaAuthentication } from '../../core/media/mediaUrl';
 import { ImageOverlay, type ImageViewerRenderProps } from './ImageOverlay';
-import { BLURHASH_KEY, asMeasure, asText, formatByteSize, type EncryptedFileInfo, type MediaInfo } from '../../core/media/mediaInfo';
+import { readBlurhash } from '../../core/media/mediaContentKeys';
+import { asMeasure, asText, formatByteSize, type EncryptedFileInfo, type MediaInfo } from '../../core/media/mediaInfo';
 import { fetchMediaBlob, mediaHttpUrl } from './mediaLoader';
 import * as css from './MediaLayers.css';
 import { FALLBACK_MIMETYPE } from './mimeTypes';
@@ -41,7 +42,7 @@ export function ImageContent({
   const client = useMatrixClient();
   const useAuthentication = useMediaAuthentication();
   const objectUrls = useObjectUrls();
-  const blurHash = validBlurHash(info?.[BLURHASH_KEY]);
+  const blurHash = validBlurHash(readBlurhash(info));
 
   const [viewer, setViewer] = useState(false);
   const [covered, setCovered] = useState(markedAsSpoiler === true);

@@ -14,3 +14,5 @@ export const tone = styleVariants({
   Warning: { color: color.Warning.Main },
   Critical: { color: color.Critical.Main },
 });
+
+export const failedRow = style({ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: config.space.S200 });

@@ -1,8 +1,8 @@
 // The texts that stand in for a message that cannot be shown as it is.
 import type { LucideIcon } from 'lucide-react';
-import { Lock, Trash2, TriangleAlert } from 'lucide-react';
+import { Lock, RotateCcw, Trash2, TriangleAlert } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { Icon, Text } from '../../kit';
+import { Chip, Icon, Text } from '../../kit';
 import * as css from './MessageFallbacks.css';
 
 type FallbackProps = { icon: LucideIcon; tone: keyof typeof css.tone; children: string };
@@ -102,5 +102,22 @@ export function BrokenMessage() {
     <FallbackBlock>
       <MessageBrokenContent />
     </FallbackBlock>
+  );
+}
+
+/**
+ * What stands in for a part of the timeline that failed to render (a body, a whole event): the
+ * rest of the room goes on, and "Retry" renders the part again.
+ */
+export function RenderFailedMessage({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <Text as="div" size="T400" className={css.failedRow}>
+      <InlineFallback icon={TriangleAlert} tone="Critical">
+        {text}
+      </InlineFallback>
+      <Chip size="400" variant="SurfaceVariant" fill="Soft" radii="Pill" before={<Icon src={RotateCcw} size="50" />} onClick={onRetry}>
+        Retry
+      </Chip>
+    </Text>
   );
 }

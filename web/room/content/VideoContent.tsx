@@ -4,10 +4,10 @@ import { Badge, Button, Icon, Spinner, Text, cx } from '../../kit';
 import { BlurhashCanvas } from './BlurhashCanvas';
 import { validBlurHash } from '../../core/media/blurhash';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { readBlurhash } from '../../core/media/mediaContentKeys';
 import { useMediaAuthentication } from '../../core/media/mediaUrl';
 import { RetryButton, SpoilerButton } from './ImageContent';
 import {
-  BLURHASH_KEY,
   asMeasure,
   formatByteSize,
   formatDuration,
@@ -47,7 +47,7 @@ export function VideoContent({
   const client = useMatrixClient();
   const useAuthentication = useMediaAuthentication();
   const objectUrls = useObjectUrls();
-  const blurHash = validBlurHash(info.thumbnail_info?.[BLURHASH_KEY]);
+  const blurHash = validBlurHash(readBlurhash(info.thumbnail_info));
 
   const [covered, setCovered] = useState(markedAsSpoiler === true);
 

@@ -3,9 +3,8 @@ import { AttachmentHeader } from './Attachment';
 import { FileDownloadButton } from './FileDownloadButton';
 import { FileHeader } from './FileHeader';
 import { BrokenMessage } from './MessageFallbacks';
+import { readSpoiler, type SpoilerMark } from '../../core/media/mediaContentKeys';
 import {
-  SPOILER_KEY,
-  SPOILER_REASON_KEY,
   asText,
   getEncryptedFile,
   getMediaInfo,
@@ -63,9 +62,6 @@ export function MediaFileHeader({ name, url, mimeType, encInfo }: PlayableMedia)
 }
 
 /** The spoiler mark of an image or video; an absent key stays undefined. */
-export function spoilerOf(content: MediaContent): { markedAsSpoiler?: boolean; spoilerReason?: string } {
-  return {
-    markedAsSpoiler: content[SPOILER_KEY] === undefined ? undefined : Boolean(content[SPOILER_KEY]),
-    spoilerReason: asText(content[SPOILER_REASON_KEY]),
-  };
+export function spoilerOf(content: MediaContent): SpoilerMark {
+  return readSpoiler(content);
 }

@@ -17,7 +17,7 @@ import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { useIsDirectRoom } from '../../core/components/IsDirectRoomContext';
 import { serverErrorText } from '../../core/utils/errors';
 import { Button, Spinner, Text, cx } from '../../kit';
-import { formatTime } from '../../core/text/time';
+import { formatTime, isValidTs } from '../../core/text/time';
 import { DIVIDER_DATE_FORMAT } from './timelineItems';
 import dayjs from 'dayjs';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
@@ -68,6 +68,7 @@ export function RoomIntro({ room, messageLayout, hour24Clock }: { room: Room; me
 
   const creatorId = createEvent?.getSender();
   const createdTs = createEvent?.getTs();
+  const createdValid = isValidTs(createdTs);
   const creatorName = creatorId ? (getMemberDisplayName(room, creatorId) ?? getMxIdLocalPart(creatorId) ?? creatorId) : undefined;
 
   return (
@@ -94,7 +95,7 @@ export function RoomIntro({ room, messageLayout, hour24Clock }: { room: Room; me
         <Text size="T200" priority="300">
           {'Created by '}
           <b>@{creatorName}</b>
-          {` on ${dayjs(createdTs).format(DIVIDER_DATE_FORMAT)} ${formatTime(createdTs, hour24Clock)}`}
+          {createdValid && ` on ${dayjs(createdTs).format(DIVIDER_DATE_FORMAT)} ${formatTime(createdTs, hour24Clock)}`}
         </Text>
       )}
       <div className={css.introButtons}>

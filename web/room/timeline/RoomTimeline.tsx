@@ -25,6 +25,7 @@ import {
 } from './layout/MessageLayouts';
 import { makeTimelineEventRenderer, type TimelineRenderContext } from './renderers';
 import { RoomIntro } from './RoomIntro';
+import { RenderError, TimelineItemBoundary } from './TimelineItemBoundary';
 import { getFocusIndex, getTimelineAndBaseIndex, getTimelineEvent, getTimelineRelativeIndex } from './timelineIndex';
 import { dayDividerText, planTimelineItems } from './timelineItems';
 import * as css from './RoomTimeline.css';
@@ -124,15 +125,19 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
     render: (mEvent, index, collapse) => {
       const [eventTimeline] = getTimelineAndBaseIndex(linkedTimelines, index);
       const timelineSet = eventTimeline?.getTimelineSet() ?? room.getUnfilteredTimelineSet();
-      return renderEvent(
-        mEvent.getType(),
-        typeof mEvent.getStateKey() === 'string',
-        mEvent.getId() ?? '',
-        mEvent,
-        index,
-        timelineSet,
-        collapse,
-      ) ?? undefined;
+      try {
+        return renderEvent(
+          mEvent.getType(),
+          typeof mEvent.getStateKey() === 'string',
+          mEvent.getId() ?? '',
+          mEvent,
+          index,
+          timelineSet,
+          collapse,
+        ) ?? undefined;
+      } catch (error) {
+        return <RenderError error={error} />;
+      }
     },
   });
 
@@ -169,37 +174,35 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
         <div className={css.content}>
           {showIntro && <RoomIntro room={room} messageLayout={messageLayout} hour24Clock={hour24Clock} />}
           {showBack && placeholders(paginator.observeBackAnchor, false)}
-          {plans.map(({ event, item, newMessagesDivider, dayDivider }) =>
-            newMessagesDivider || dayDivider ? (
-              <Fragment key={event.getId()}>
-                {newMessagesDivider && (
-                  <MessageBase space={messageSpacing}>
-                    <TimelineDivider variant="Success">
-                      <Badge variant="Success" fill="Solid" size="400">
-                        <Text as="span" size="T200">
-                          New Messages
-                        </Text>
-                      </Badge>
-                    </TimelineDivider>
-                  </MessageBase>
-                )}
-                {dayDivider && (
-                  <MessageBase space={messageSpacing}>
-                    <TimelineDivider variant="Surface">
-                      <Badge variant="Surface" fill="Soft" size="400" outlined>
-                        <Text as="span" size="T200">
-                          {dayDividerText(event.getTs())}
-                        </Text>
-                      </Badge>
-                    </TimelineDivider>
-                  </MessageBase>
-                )}
+          {plans.map(({ event, index, item, newMessagesDivider, dayDivider }) => (
+            <Fragment key={event.getId()}>
+              {newMessagesDivider && (
+                <MessageBase space={messageSpacing}>
+                  <TimelineDivider variant="Success">
+                    <Badge variant="Success" fill="Solid" size="400">
+                      <Text as="span" size="T200">
+                        New Messages
+                      </Text>
+                    </Badge>
+                  </TimelineDivider>
+                </MessageBase>
+              )}
+              {dayDivider && (
+                <MessageBase space={messageSpacing}>
+                  <TimelineDivider variant="Surface">
+                    <Badge variant="Surface" fill="Soft" size="400" outlined>
+                      <Text as="span" size="T200">
+                        {dayDividerText(event.getTs())}
+                      </Text>
+                    </Badge>
+                  </TimelineDivider>
+                </MessageBase>
+              )}
+              <TimelineItemBoundary index={index} eventId={event.getId() ?? ''} space={messageSpacing}>
                 {item}
-              </Fragment>
-            ) : (
-              item
-            ),
-          )}
+              </TimelineItemBoundary>
+            </Fragment>
+          ))}
           {showFront && placeholders(paginator.observeFrontAnchor, true)}
           <span ref={sentinelRef} className={css.sentinel} data-timeline-bottom="" />
         </div>

@@ -26,6 +26,7 @@ import { MessageLayout, type MessageSpacing } from '../../core/settings/settings
 import { Image } from '../content/Attachment';
 import { ImageContent } from '../content/ImageContent';
 import { ImageViewer } from '../content/ImageViewer';
+import { MessageBodyBoundary } from '../content/MessageBodyBoundary';
 import { MessageNotDecryptedContent, MessageUnsupportedContent, RedactedMessage } from '../content/MessageFallbacks';
 import { MSticker } from '../content/MSticker';
 import { RenderMessageContent } from '../content/RenderMessageContent';
@@ -218,7 +219,7 @@ export function makeTimelineEventRenderer(ctx: TimelineRenderContext) {
         hour24Clock={ctx.hour24Clock}
         dateFormatString={ctx.dateFormatString}
       >
-        {body}
+        <MessageBodyBoundary>{body}</MessageBodyBoundary>
       </Message>
     );
   };

@@ -78,6 +78,13 @@ describe('dividers', () => {
     expect(plan([{ id: 'a', at: 11 * 60 * MINUTE + 59 * MINUTE }, { id: 'b', at: 12 * 60 * MINUTE + MINUTE }])).toEqual(['a', 'b(day)']);
   });
 
+  it('gives an event with a time no date can hold no day: it neither starts one nor breaks one', () => {
+    const beyond = 9e15 - NOON;
+    expect(plan([{ id: 'a' }, { id: 'bad', sender: EVE, at: beyond }, { id: 'b', sender: EVE, at: MINUTE }])).toEqual(['a', 'bad', 'b']);
+    expect(plan([{ id: 'a' }, { id: 'bad', at: beyond }, { id: 'b', at: 24 * 60 * MINUTE }])).toEqual(['a', 'bad', 'b(day)']);
+    expect(dayDividerText(9e15)).toBe('');
+  });
+
   it('never puts a day divider on the first index', () => {
     expect(plan([{ id: 'a' }])).toEqual(['a']);
   });

@@ -2,7 +2,7 @@
 // the "New Messages" and day dividers stand. One pass over the window in ascending order.
 import type { MatrixEvent } from 'matrix-js-sdk';
 import { isReactionOrEdit } from '../../core/matrix/relations';
-import { isToday, isYesterday, minutesToMs } from '../../core/text/time';
+import { isToday, isValidTs, isYesterday, minutesToMs } from '../../core/text/time';
 import dayjs from 'dayjs';
 
 /** Messages of one sender closer together than this read as one run. */
@@ -36,6 +36,7 @@ export function isSameCalendarDay(a: number, b: number): boolean {
 }
 
 export function dayDividerText(ts: number): string {
+  if (!isValidTs(ts)) return '';
   if (isToday(ts)) return 'Today';
   if (isYesterday(ts)) return 'Yesterday';
   return dayjs(ts).format(DIVIDER_DATE_FORMAT);
@@ -58,6 +59,9 @@ export function planTimelineItems<T>(indexes: number[], options: PlanOptions<T>)
   const { getEvent, isIgnoredUser, showHiddenEvents, readUptoEventId, myUserId, render } = options;
   const plans: TimelineItemPlan<T>[] = [];
   let previous: MatrixEvent | undefined;
+  // The day of the last event whose time a date can hold: an event with an impossible time
+  // belongs to no day, so it neither starts one nor breaks the run of the one it sits in.
+  let lastDayTs: number | undefined;
   let previousRendered = false;
   let newMessagesPending = false;
   let dayPending = false;
@@ -69,7 +73,11 @@ export function planTimelineItems<T>(indexes: number[], options: PlanOptions<T>)
     if (isIgnoredUser(sender) || (event.isRedacted() && !showHiddenEvents)) continue;
 
     if (!newMessagesPending && readUptoEventId && previous?.getId() === readUptoEventId) newMessagesPending = true;
-    if (!dayPending && previous && !isSameCalendarDay(previous.getTs(), event.getTs())) dayPending = true;
+    const ts = event.getTs();
+    if (isValidTs(ts)) {
+      if (!dayPending && lastDayTs !== undefined && !isSameCalendarDay(lastDayTs, ts)) dayPending = true;
+      lastDayTs = ts;
+    }
 
     const mine = sender === myUserId;
     const collapse: boolean =

@@ -15,7 +15,7 @@ import { usePasswordEmailTokenRequest } from '../uia/useEmailTokenRequest';
 import { PasswordResetSuccess } from './PasswordResetSuccess';
 import { setPasswordWithAuth } from './setPasswordWithAuth';
 
-type ResetFormData = { email: string; password: string; clientSecret: string; logoutDevices: boolean };
+type ResetFormData = { email: string; password: string; clientSecret: string };
 type ResetAnswer = Awaited<ReturnType<typeof setPasswordWithAuth>>;
 
 /** A failure's code and server text joined as the form shows them; what is missing is left out. */
@@ -41,7 +41,7 @@ export function PasswordResetForm({ defaultEmail }: { defaultEmail?: string }) {
   const [resetState, setResetState] = useState<AsyncState<ResetAnswer>>({ status: AsyncStatus.Idle });
   const reset = useAsyncStateCallback(
     useCallback(
-      (authDict: AuthDict, data: ResetFormData) => setPasswordWithAuth(client, authDict, data.password, data.logoutDevices),
+      (authDict: AuthDict, data: ResetFormData) => setPasswordWithAuth(client, authDict, data.password),
       [client],
     ),
     setResetState,
@@ -83,12 +83,10 @@ export function PasswordResetForm({ defaultEmail }: { defaultEmail?: string }) {
     }
     const password = text('passwordInput');
     if (password !== text('confirmPasswordInput')) return;
-    const logoutField = fields.namedItem('logoutDevicesInput');
-    const logoutDevices = logoutField instanceof HTMLInputElement && logoutField.checked;
     const clientSecret = client.generateClientSecret();
     // A new request starts over: an earlier failure no longer holds the stepper back.
     setResetState({ status: AsyncStatus.Idle });
-    setFormData({ email, password, clientSecret, logoutDevices });
+    setFormData({ email, password, clientSecret });
     requestEmailToken(email, clientSecret).catch(() => undefined);
   };
 
@@ -120,12 +118,6 @@ export function PasswordResetForm({ defaultEmail }: { defaultEmail?: string }) {
           />
         </AuthField>
         <NewPasswordFields label="New Password" />
-        <label className={css.checkboxRow}>
-          <input name="logoutDevicesInput" type="checkbox" defaultChecked />
-          <Text as="span" size="T300">
-            Sign out all devices
-          </Text>
-        </label>
         {resetError && <FieldError message={resetError} />}
         <Button type="submit" variant="Primary" size="500">
           Reset Password

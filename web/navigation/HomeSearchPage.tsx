@@ -1,5 +1,0 @@
-import { SectionPlaceholder } from '../core/page/SectionPlaceholder';
-
-export function HomeSearchPage() {
-  return <SectionPlaceholder section="Message Search" />;
-}

@@ -75,7 +75,7 @@ export function PublicRoomsPage() {
   // A page not seen before starts at the top; a cached one keeps the place.
   const freshLoad = query.isLoading;
   useEffect(() => {
-    if (freshLoad) scrollRef.current?.scrollTo({ top: 0 });
+    if (freshLoad && scrollRef.current) scrollRef.current.scrollTop = 0;
   }, [freshLoad]);
 
   const change = (update: Partial<Record<keyof ExploreServerParams, string | undefined>>) => {

@@ -52,6 +52,22 @@ function received(page: Page): Promise<Received[]> {
   return page.evaluate(() => (window as unknown as { received: Received[] }).received);
 }
 
+/** A stand-in for the homeserver whose single sign-on page stays on the identity provider's sign-in. */
+async function identityProvider(): Promise<TestSite> {
+  const site = await serveSite(undefined, 'localhost');
+  sites.push(site);
+  return site;
+}
+
+/** The app's login page starts single sign-on, as a click on an identity provider does. */
+async function startSignOn(app: RunningShell, homeserver: TestSite): Promise<void> {
+  const login = `${homeserver.origin}/_matrix/client/v3/login/sso/redirect?redirectUrl=${encodeURIComponent(`${app.origin}/login/`)}`;
+  await app.window.evaluate((url) => {
+    window.location.href = url;
+  }, login);
+  await app.shell.waitForOutput(/\[sso\] single sign-on started from the app/);
+}
+
 /** Starts a second launch of the same profile and waits until it has quit. */
 async function secondLaunch(app: RunningShell, args: string[]): Promise<string> {
   const second = launchShell({ userData: app.shell.userData, args });
@@ -59,25 +75,39 @@ async function secondLaunch(app: RunningShell, args: string[]): Promise<string> 
   return second.output();
 }
 
-test('a token from a second launch reaches the main page byte for byte, forwarded and through the inbox', async () => {
-  const app = await start();
+test('a token from a second launch, while the app waits for single sign-on, reaches the main page once, byte for byte', async () => {
+  const homeserver = await identityProvider();
+  const app = await start({ env: { FENN_HOMESERVER_URL: homeserver.origin } });
   await listenForMessages(app.window);
+  await startSignOn(app, homeserver);
   const secondOutput = await secondLaunch(app, [`cc.orvanta.chat://login?loginToken=${encodeURIComponent(TOKEN)}`]);
 
-  await expect.poll(() => received(app.window)).toHaveLength(2);
-  const message = { data: { type: SSO_LOGIN_TOKEN_MESSAGE, loginToken: TOKEN }, origin: app.origin };
-  expect(await received(app.window)).toEqual([message, message]);
-  await app.shell.waitForOutput(/\[sso\] handed loginToken via deep-link to renderer/);
-  await app.shell.waitForOutput(/\[sso\] handed loginToken via deep-link-inbox to renderer/);
-  expect(app.shell.output()).toContain('[main] inbox deep link: cc.orvanta.chat://login?loginToken=<redacted>');
+  // It arrives twice, forwarded by the runtime and through the inbox; only the first is taken.
+  await app.shell.waitForOutput(/\[main\] inbox deep link: cc\.orvanta\.chat:\/\/login\?loginToken=<redacted>/);
+  const [, taken] = await app.shell.waitForOutput(/\[sso\] handed loginToken via (deep-link|deep-link-inbox) to renderer/);
+  const other = taken === 'deep-link' ? 'deep-link-inbox' : 'deep-link';
+  await app.shell.waitForOutput(new RegExp(`\\[sso\\] refused a loginToken via ${other}: no single sign-on of this app is waiting for one`));
+  expect(await received(app.window)).toEqual([{ data: { type: SSO_LOGIN_TOKEN_MESSAGE, loginToken: TOKEN }, origin: app.origin }]);
   expect(app.shell.output()).toMatch(/\[main\] second-instance: .* cc\.orvanta\.chat:\/\/login\?loginToken=<redacted>/);
   expect(app.shell.output() + secondOutput).not.toContain(encodeURIComponent(TOKEN_MARK));
   expect(app.shell.output()).not.toContain(TOKEN_MARK);
 });
 
-test('a token after --sso-token in a second launch reaches the main page, and never the log', async () => {
+test('a token from a second launch that the app did not ask for is refused', async () => {
   const app = await start();
   await listenForMessages(app.window);
+  await secondLaunch(app, ['cc.orvanta.chat://login?loginToken=crafted-token']);
+  await app.shell.waitForOutput(/\[sso\] refused a loginToken via deep-link: no single sign-on/);
+  await app.shell.waitForOutput(/\[sso\] refused a loginToken via deep-link-inbox: no single sign-on/);
+  expect(await received(app.window)).toEqual([]);
+  expect(app.shell.output()).not.toContain('crafted-token');
+});
+
+test('a token after --sso-token in a second launch reaches the main page, and never the log', async () => {
+  const homeserver = await identityProvider();
+  const app = await start({ env: { FENN_HOMESERVER_URL: homeserver.origin } });
+  await listenForMessages(app.window);
+  await startSignOn(app, homeserver);
   await secondLaunch(app, ['--sso-token', TOKEN]);
 
   await expect.poll(() => received(app.window)).toEqual([{ data: { type: SSO_LOGIN_TOKEN_MESSAGE, loginToken: TOKEN }, origin: app.origin }]);
@@ -86,9 +116,9 @@ test('a token after --sso-token in a second launch reaches the main page, and ne
   expect(app.shell.output()).not.toContain(TOKEN_MARK);
 });
 
-test('a deep link among the launch arguments is handed over once the window exists', async () => {
+test('a token among the launch arguments is refused: no sign-on of this run asked for it', async () => {
   const app = await start({ args: ['cc.orvanta.chat://login?loginToken=cold-start-token'] });
-  await app.shell.waitForOutput(/\[sso\] handed loginToken via startup-deeplink to renderer/);
+  await app.shell.waitForOutput(/\[sso\] refused a loginToken via startup-deeplink: no single sign-on/);
   expect(app.shell.output()).not.toContain('cold-start-token');
 });
 

@@ -56,7 +56,7 @@ test('an uploaded image loads through the worker from its authenticated URL; wit
   await context.close();
 });
 
-test('the worker carries a byte range, and adds the token only for the session\'s own server', async ({ page, appOrigin }) => {
+test('the worker carries a byte range, and adds the token only for the session\'s own server', async ({ page }) => {
   // The reference homeserver answers no byte ranges, so a recording server stands in for the
   // session's media server here.
   const seen: Array<{ authorization?: string; range?: string }> = [];
@@ -70,10 +70,12 @@ test('the worker carries a byte range, and adds the token only for the session\'
   });
   await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
   const siteBase = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+  // The page's policy lets the client reach the stand-in as it would the session's own server.
+  const served = await serveClient(undefined, {}, { sources: { homeservers: [siteBase] } });
   try {
     const user = await registerUser('seeker');
     const homeserverUrl = await uploadPixel(user);
-    await signIn(page, appOrigin, user);
+    await signIn(page, served.origin, user);
     await page.evaluate(
       ({ type, baseUrl }) => navigator.serviceWorker.controller?.postMessage({ type, accessToken: 'range-token', baseUrl }),
       { type: MEDIA_SESSION_MESSAGE, baseUrl: siteBase },
@@ -89,6 +91,8 @@ test('the worker carries a byte range, and adds the token only for the session\'
     expect(await imageWidth(page, homeserverUrl)).toBe(0);
   } finally {
     site.close();
+    await new Promise((resolve) => served.server.close(resolve));
+    fs.rmSync(served.folder, { recursive: true, force: true });
   }
 });
 
@@ -96,15 +100,15 @@ test('a frame of the call app gets its media at once, from the session the clien
   const served = await serveClient();
   try {
     fs.mkdirSync(path.join(served.folder, 'quenbar-call'), { recursive: true });
+    // Its script is a file of its own: the page's policy runs no inline script.
+    fs.writeFileSync(path.join(served.folder, 'quenbar-call', 'media-frame.html'), '<!doctype html><script src="media-frame.js"></script>');
     fs.writeFileSync(
-      path.join(served.folder, 'quenbar-call', 'media-frame.html'),
-      `<!doctype html><script>
-        const started = performance.now();
-        const image = new Image();
-        image.onload = () => parent.postMessage({ width: image.naturalWidth, ms: performance.now() - started }, '*');
-        image.onerror = () => parent.postMessage({ width: 0, ms: performance.now() - started }, '*');
-        image.src = decodeURIComponent(location.hash.slice(1));
-      </script>`,
+      path.join(served.folder, 'quenbar-call', 'media-frame.js'),
+      `const started = performance.now();
+      const image = new Image();
+      image.onload = () => parent.postMessage({ width: image.naturalWidth, ms: performance.now() - started }, '*');
+      image.onerror = () => parent.postMessage({ width: 0, ms: performance.now() - started }, '*');
+      image.src = decodeURIComponent(location.hash.slice(1));`,
     );
     const user = await registerUser('caller');
     const url = await uploadPixel(user);

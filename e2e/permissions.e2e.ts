@@ -22,7 +22,18 @@ async function probe(target: Page | Frame) {
         return (error as Error).name;
       }
     };
+    // Whether a notification made without asking first gets shown.
+    const shown = () =>
+      new Promise<string>((resolve) => {
+        const notification = new Notification('probe', { silent: true });
+        notification.onshow = () => {
+          notification.close();
+          resolve('shown');
+        };
+        notification.onerror = () => resolve('error');
+      });
     return {
+      shown: await shown(),
       media: await tracks(() => navigator.mediaDevices.getUserMedia({ audio: true, video: true })),
       screen: await tracks(() => navigator.mediaDevices.getDisplayMedia({ video: true, audio: true })),
       notifications: await Notification.requestPermission(),
@@ -48,20 +59,22 @@ test('media, screen share and notifications are granted by the origin of the fra
   const hosted = await serveSite();
   const foreign = await serveSite();
   sites.push(hosted, foreign);
-  const app = await openShell({ env: { FENN_HOSTED_CALL_ORIGIN: hosted.origin } });
+  // The foreign site is named as a call service, so that the page's policy lets it be framed and
+  // only the shell's permission table stands in its way.
+  const app = await openShell({ env: { FENN_HOSTED_CALL_ORIGIN: hosted.origin, FENN_CALL_ORIGINS: foreign.origin } });
   running.push(app);
 
   // The app itself: media, the screen as video only (the call app asks for screen audio too), notifications.
-  expect(await probe(app.window)).toEqual({ media: 'audio,video', screen: 'video', notifications: 'granted' });
+  expect(await probe(app.window)).toEqual({ shown: 'shown', media: 'audio,video', screen: 'video', notifications: 'granted' });
   await app.shell.waitForOutput(new RegExp(`\\[display-media\\] granted origin=${app.origin} source=Entire screen in \\d+ms`));
 
   // The hosted call app in the app's page: media and screen, but no notifications.
   const call = await addFrame(app.window, `${hosted.origin}/call`);
-  expect(await probe(call)).toEqual({ media: 'audio,video', screen: 'video', notifications: 'denied' });
+  expect(await probe(call)).toEqual({ shown: 'error', media: 'audio,video', screen: 'video', notifications: 'denied' });
 
   // Any other frame gets nothing, though the page it sits in may.
   const other = await addFrame(app.window, `${foreign.origin}/ad`);
-  expect(await probe(other)).toEqual({ media: 'NotAllowedError', screen: 'NotAllowedError', notifications: 'denied' });
+  expect(await probe(other)).toEqual({ shown: 'error', media: 'NotAllowedError', screen: 'NotAllowedError', notifications: 'denied' });
   await app.shell.waitForOutput(new RegExp(`\\[display-media\\] denied-origin origin=${foreign.origin} deny in \\d+ms`));
 });
 
@@ -76,5 +89,5 @@ test('a page of another origin in a pop-up gets no media', async () => {
     app.window.evaluate((url) => void window.open(url, '_blank', 'width=520,height=720'), login),
   ]);
   await popup.waitForLoadState('load');
-  expect(await probe(popup)).toEqual({ media: 'NotAllowedError', screen: 'NotAllowedError', notifications: 'denied' });
+  expect(await probe(popup)).toEqual({ shown: 'error', media: 'NotAllowedError', screen: 'NotAllowedError', notifications: 'denied' });
 });

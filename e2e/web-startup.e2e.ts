@@ -28,12 +28,17 @@ test('a deep room link reaches the page through the index fallback, and opens af
   expect(await page.evaluate((key) => localStorage.getItem(key), AFTER_LOGIN_KEY)).toBeNull();
 });
 
-test('a missing configuration file shows the error screen, and "Continue" goes on without it', async ({ page, appOrigin }) => {
-  await page.route('**/config.json', (route) => route.fulfill({ status: 404, body: 'Not Found' }));
-  await page.goto(`${appOrigin}/`);
-  await expect(page.getByText('Failed to load client configuration file.')).toBeVisible();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  // Without a configuration the client falls back to its built-in default server.
-  await expect(page.getByRole('textbox', { name: 'Homeserver' })).toHaveValue(/\S/);
-  expect(new URL(page.url()).pathname).toMatch(/^\/login\/[^/]+\/$/);
+// The built-in default server is not one the configured app may reach: the page policy blocks it.
+test.describe(() => {
+  test.use({ expectedPolicyViolations: [/^connect-src blocked https:\/\/[^/]+\/\.well-known\/matrix\/client$/] });
+
+  test('a missing configuration file shows the error screen, and "Continue" goes on without it', async ({ page, appOrigin }) => {
+    await page.route('**/config.json', (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+    await page.goto(`${appOrigin}/`);
+    await expect(page.getByText('Failed to load client configuration file.')).toBeVisible();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    // Without a configuration the client falls back to its built-in default server.
+    await expect(page.getByRole('textbox', { name: 'Homeserver' })).toHaveValue(/\S/);
+    expect(new URL(page.url()).pathname).toMatch(/^\/login\/[^/]+\/$/);
+  });
 });

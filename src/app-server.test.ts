@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAppServer } from './app-server.ts';
 
 const PAGE = '<!doctype html><title>Orvanta Fenn Desktop</title>';
+const POLICY_PAGE = '<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src \'none\'"><title>call</title>';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 let dist: string;
@@ -26,9 +27,9 @@ interface Reply {
 }
 
 /** A raw request, so paths reach the server exactly as written (no client-side normalising). */
-function request(method: string, target: string): Promise<Reply> {
+function request(method: string, target: string, headers: http.OutgoingHttpHeaders = {}): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = http.request(`${base}/`, { method, path: target }, (res) => {
+    const req = http.request(`${base}/`, { method, path: target, headers }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (body += chunk));
@@ -39,18 +40,25 @@ function request(method: string, target: string): Promise<Reply> {
   });
 }
 
+let outside: string;
+
 beforeAll(async () => {
   dist = fs.mkdtempSync(path.join(os.tmpdir(), 'fenn-dist-'));
+  outside = fs.mkdtempSync(path.join(os.tmpdir(), 'fenn-outside-'));
   write('index.html', PAGE);
   write('assets/index-3f2a1b.js', 'console.log(1)');
   write('assets/index-3f2a1b.js.map', '{}');
-  write('config.json', '{"homeserverList":[]}');
+  write('config.json', '{"homeserverList":["orvanta.cc"]}');
   write('manifest.json', '{}');
   write('sw.js', 'self.addEventListener("fetch", () => {})');
   write('LOGO.PNG', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   write('data.bin', 'x');
   write('quenbar-call/index.html', '<title>call</title>');
-  server = createAppServer(dist);
+  write('policy/index.html', POLICY_PAGE);
+  fs.writeFileSync(path.join(outside, 'secret.txt'), 'outside the build');
+  fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(dist, 'link.txt'));
+  fs.symlinkSync(path.join(dist, 'data.bin'), path.join(dist, 'inner-link.bin'));
+  server = createAppServer(dist, { sources: { homeservers: ['https://matrix.orvanta.cc'], calls: ['https://call.orvanta.cc', 'wss://sfu.orvanta.cc'] } });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -58,6 +66,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
   fs.rmSync(dist, { recursive: true, force: true });
+  fs.rmSync(outside, { recursive: true, force: true });
 });
 
 describe('createAppServer', () => {
@@ -93,6 +102,10 @@ describe('requests', () => {
     { name: 'service worker keeps its name, so it is revalidated', target: '/sw.js', status: 200, cache: 'no-cache' },
     { name: 'upper-case png', target: '/LOGO.PNG', status: 200, type: 'image/png', cache: 'no-cache' },
     { name: 'unknown extension', target: '/data.bin', status: 200, type: 'application/octet-stream' },
+    { name: 'a route segment longer than a file name may be', target: `/room/${'a'.repeat(300)}`, status: 200, body: PAGE },
+    { name: 'a route below a file', target: '/config.json/more', status: 200, body: PAGE },
+    { name: 'a link out of the build folder', target: '/link.txt', status: 403, body: 'forbidden' },
+    { name: 'a link within the build folder', target: '/inner-link.bin', status: 200, body: 'x' },
   ];
 
   it.each(cases)('$name', async ({ method = 'GET', target, status, body, type, cache }) => {
@@ -101,6 +114,57 @@ describe('requests', () => {
     if (body !== undefined) expect(reply.body).toBe(body);
     if (type !== undefined) expect(reply.headers['content-type']).toBe(type);
     if (cache !== undefined) expect(reply.headers['cache-control']).toBe(cache);
+  });
+
+  it.each([
+    ['a page', 'GET', '/'],
+    ['a route', 'GET', '/home/'],
+    ['a file', 'GET', '/assets/index-3f2a1b.js'],
+    ['a missing file', 'GET', '/assets/none.js'],
+    ['a refused method', 'POST', '/'],
+    ['a foreign host', 'GET', '/'],
+  ])('sends the policy and no type sniffing with %s', async (_case, method, target) => {
+    const reply = await request(method, target, _case === 'a foreign host' ? { host: 'evil.example' } : {});
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['content-security-policy']).toMatch(/^default-src 'self'; script-src 'self' 'wasm-unsafe-eval' /);
+  });
+
+  it('lets the page reach only its homeservers and call services, and be framed by no one else', async () => {
+    const policy = String((await request('GET', '/')).headers['content-security-policy']);
+    const directive = (name: string) => policy.split('; ').find((entry) => entry.startsWith(`${name} `));
+    expect(directive('connect-src')).toBe("connect-src 'self' blob: https://orvanta.cc https://matrix.orvanta.cc https://call.orvanta.cc wss://sfu.orvanta.cc");
+    expect(directive('img-src')).toBe("img-src 'self' data: blob: https://orvanta.cc https://matrix.orvanta.cc");
+    expect(directive('frame-src')).toBe("frame-src 'self' https://call.orvanta.cc https://www.google.com");
+    expect(directive('object-src')).toBe("object-src 'none'");
+    expect(directive('frame-ancestors')).toBe("frame-ancestors 'self'");
+  });
+
+  it("writes its policy into a page's own policy element", async () => {
+    const reply = await request('GET', '/policy/');
+    const meta = /content="([^"]*)"/.exec(reply.body)![1].replace(/&#39;|&quot;/g, (entity) => (entity === '&quot;' ? '"' : "'"));
+    expect(`${meta}; frame-ancestors 'self'`).toBe(reply.headers['content-security-policy']);
+    expect(reply.headers['content-length']).toBe(String(Buffer.byteLength(reply.body)));
+  });
+
+  it.each([
+    ['another name for the loopback address', 'localhost'],
+    ['a name that rebinds to it', 'attacker.example'],
+    ['the right address on another port', '127.0.0.1:1'],
+  ])('answers no request for %s', async (_case, host) => {
+    const port = (server.address() as AddressInfo).port;
+    const reply = await request('GET', '/config.json', { host: host.includes(':') ? host : `${host}:${port}` });
+    expect(reply).toMatchObject({ status: 421, body: 'misdirected request' });
+  });
+
+  it('answers no request without a host', async () => {
+    const port = (server.address() as AddressInfo).port;
+    const raw = await new Promise<string>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1', () => socket.end('GET / HTTP/1.0\r\n\r\n'));
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk));
+      socket.on('close', () => resolve(text));
+    });
+    expect(raw).toMatch(/^HTTP\/1\.1 421 /);
   });
 
   it('answers errors with a byte length and no content type', async () => {
@@ -112,7 +176,7 @@ describe('requests', () => {
   it('streams found files without a length of their own', async () => {
     const reply = await request('GET', '/config.json');
     expect(reply.headers['content-length']).toBeUndefined();
-    expect(reply.body).toBe('{"homeserverList":[]}');
+    expect(reply.body).toBe('{"homeserverList":["orvanta.cc"]}');
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {
@@ -137,6 +201,41 @@ describe('requests', () => {
       expect(await request('GET', '/home/')).toMatchObject({ status: 404, body: 'not found' });
     } finally {
       fs.renameSync(`${page}.bak`, page);
+    }
+  });
+});
+
+describe('slow connections', () => {
+  it('closes a socket that never finishes its headers', async () => {
+    const slow = createAppServer(dist, { timeouts: { headersMs: 200, requestMs: 300, checkEveryMs: 50 } });
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+    const { port } = slow.address() as AddressInfo;
+    try {
+      const started = Date.now();
+      const answer = await new Promise<string>((resolve) => {
+        const socket = net.connect(port, '127.0.0.1', () => socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`));
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk));
+        socket.on('close', () => resolve(text));
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      expect(Date.now() - started).toBeLessThan(5000);
+    } finally {
+      await new Promise((resolve) => slow.close(resolve));
+    }
+  });
+
+  it('closes a socket that stays silent', async () => {
+    const slow = createAppServer(dist, { timeouts: { idleMs: 200 } });
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+    const { port } = slow.address() as AddressInfo;
+    try {
+      await new Promise<void>((resolve) => {
+        const socket = net.connect(port, '127.0.0.1');
+        socket.on('close', () => resolve());
+      });
+    } finally {
+      await new Promise((resolve) => slow.close(resolve));
     }
   });
 });

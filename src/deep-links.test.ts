@@ -29,6 +29,7 @@ vi.mock('./runtime/index.ts', () => ({
 
 const deepLinks = await import('./deep-links.ts');
 const { shell } = await import('./shell-state.ts');
+const { forgetSingleSignOnStart, noteSingleSignOnStart } = await import('./sso-handoff.ts');
 const { extractDeepLink, flushPendingDeepLinks, onOpenUrl, onSecondInstance, pollDeepLinkInbox, registerUrlScheme, ssoTokenArgument, writeDeepLinkInbox } =
   deepLinks;
 
@@ -38,6 +39,7 @@ let userData: string;
 let inbox: string;
 
 beforeEach(() => {
+  forgetSingleSignOnStart();
   shell.appOrigin = ORIGIN;
   shell.mainWindow = null;
   shell.pendingDeepLinks.length = 0;
@@ -55,6 +57,11 @@ afterEach(() => {
   vi.restoreAllMocks();
   fs.rmSync(userData, { recursive: true, force: true });
 });
+
+/** The app's login page starts single sign-on: the next token from outside is taken. */
+function startSignOn(): void {
+  noteSingleSignOnStart(`${ORIGIN}/login/`, 'https://matrix.orvanta.cc/_matrix/client/v3/login/sso/redirect?redirectUrl=x');
+}
 
 /** The tokens handed to a window's page, with the route of each. */
 function handedTokens(window: FakeWindow): string[] {
@@ -112,6 +119,7 @@ describe('the deep-link inbox', () => {
   it('consumes every file, logs each link redacted and hands its token over', () => {
     const window = new FakeWindow();
     shell.mainWindow = window;
+    startSignOn();
     fs.mkdirSync(inbox);
     fs.writeFileSync(path.join(inbox, '1-1.url'), '  cc.orvanta.chat://login?loginToken=tok1\n');
     fs.writeFileSync(path.join(inbox, 'stray.txt'), 'cc.orvanta.chat://open/room');
@@ -142,6 +150,7 @@ describe('a second launch in the running instance', () => {
     const window = new FakeWindow();
     window.minimized = true;
     shell.mainWindow = window;
+    startSignOn();
     onSecondInstance(args);
     expect(handedTokens(window)).toEqual([token]);
     expect(window.restored).toBe(1);
@@ -161,20 +170,32 @@ describe('a second launch in the running instance', () => {
 });
 
 describe('links that wait for the main window', () => {
-  it('are handed over in order when the window comes, which is focused for each', () => {
+  it('are taken in order when the window comes, which is focused for each; one token per sign-on', () => {
     onOpenUrl({ preventDefault: () => {}, defaultPrevented: false }, 'cc.orvanta.chat://login?loginToken=first');
     shell.pendingDeepLinks.push('cc.orvanta.chat://room/x', 'cc.orvanta.chat://login?loginToken=second');
     const window = new FakeWindow();
     shell.mainWindow = window;
+    startSignOn();
     flushPendingDeepLinks();
-    expect(handedTokens(window)).toEqual(['first', 'second']);
+    expect(handedTokens(window)).toEqual(['first']);
+    expect(logs).toContain('[sso] refused a loginToken via startup-deeplink: no single sign-on of this app is waiting for one');
     expect(window.focused).toBe(3);
     expect(shell.pendingDeepLinks).toEqual([]);
+  });
+
+  it('refuses a token that a cold start brings: no sign-on of this run asked for it', () => {
+    shell.pendingDeepLinks.push('cc.orvanta.chat://login?loginToken=crafted');
+    const window = new FakeWindow();
+    shell.mainWindow = window;
+    flushPendingDeepLinks();
+    expect(handedTokens(window)).toEqual([]);
+    expect(window.focused).toBe(1);
   });
 
   it('are handed over at once by the open-URL event while the window lives', () => {
     const window = new FakeWindow();
     shell.mainWindow = window;
+    startSignOn();
     let prevented = false;
     onOpenUrl({ preventDefault: () => void (prevented = true), defaultPrevented: false }, 'cc.orvanta.chat://login?loginToken=now');
     expect(prevented).toBe(true);

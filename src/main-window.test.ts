@@ -125,6 +125,10 @@ describe('loadWindowState', () => {
       expected: { width: 900, height: 700 },
     },
     { name: 'size only', content: '{"width":900,"height":700}', expected: { width: 900, height: 700 } },
+    { name: 'an endless width and a negative height', content: '{"width":1e400,"height":-5}', expected: null },
+    { name: 'a maximised flag that is not a boolean', content: '{"x":100,"y":50,"width":900,"height":700,"maximized":"no"}', expected: null },
+    { name: 'an endless corner keeps only the size', content: '{"x":1e400,"y":0,"width":900,"height":700,"maximized":true}', expected: { width: 900, height: 700 } },
+    { name: 'fields of its own are dropped', content: '{"x":100,"y":50,"width":900,"height":700,"zoom":3}', expected: { x: 100, y: 50, width: 900, height: 700 } },
   ];
 
   it.each(cases)('$name', ({ content, expected }) => {

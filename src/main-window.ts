@@ -26,22 +26,31 @@ function onSomeDisplay(x: number, y: number, displays: Rect[]): boolean {
   return displays.some((d) => d.x <= x && x < d.x + d.width && d.y <= y && y < d.y + d.height);
 }
 
+/** A saved side: finite and not negative; 0 stands for a side not saved, which takes the default. */
+function isSize(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+}
+
 /**
- * The saved window state, or null when there is none worth using. A corner that lies on no
- * display (a monitor since unplugged) keeps only the size: the system places the window.
+ * The saved window state, or null when there is none worth using: a size that is not a finite
+ * number of at least 0, or a maximised flag that is not a boolean, makes the whole record foreign. A
+ * corner that lies on no display (a monitor since unplugged) keeps only the size: the system
+ * places the window.
  */
 export function loadWindowState(file = stateFile(), displays = runtime.getAllDisplays()): WindowState | null {
-  let record: Record<string, unknown>;
+  let record: unknown;
   try {
-    record = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+    record = JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch {
     return null;
   }
   if (!record || typeof record !== 'object') return null;
-  const { x, y, width, height } = record;
-  if (typeof width !== 'number' || typeof height !== 'number') return null;
-  if (typeof x === 'number' && typeof y === 'number' && !onSomeDisplay(x, y, displays)) return { width, height };
-  return record as unknown as WindowState;
+  const { x, y, width, height, maximized } = record as Record<string, unknown>;
+  if (!isSize(width) || !isSize(height)) return null;
+  if (maximized !== undefined && typeof maximized !== 'boolean') return null;
+  const placed = typeof x === 'number' && typeof y === 'number';
+  if (!placed || !onSomeDisplay(x, y, displays)) return { width, height };
+  return maximized === undefined ? { x, y, width, height } : { x, y, width, height, maximized };
 }
 
 export function saveWindowState(window: RuntimeWindow | null, file = stateFile()): void {

@@ -15,7 +15,18 @@ import { createMainWindow, saveWindowState } from './main-window.ts';
 import { createAppTray, refreshAppMenu } from './menu.ts';
 import { configurePermissions } from './permissions.ts';
 import { runtime, type RuntimeWindow } from './runtime/index.ts';
-import { APP_TITLE, ORIGIN_HOST, PROTOCOL, readPreferredPort, resolveDist, shell } from './shell-state.ts';
+import { withWebSocket } from './content-security-policy.ts';
+import {
+  APP_TITLE,
+  CALL_ORIGINS,
+  HOMESERVER_ORIGIN,
+  HOSTED_CALL_ORIGIN,
+  ORIGIN_HOST,
+  PROTOCOL,
+  readPreferredPort,
+  resolveDist,
+  shell,
+} from './shell-state.ts';
 import { wireSSOInterception } from './sso-handoff.ts';
 import { createUpdater, instanceLockRetryMs, retryInstanceLock } from './updater.ts';
 import { detectInstallKind } from './updater/install-kind.ts';
@@ -39,7 +50,9 @@ runtime.setIpcSenderPolicy(isMainPageSender);
 runtime.ipc.handle(BRIDGE_REQUEST.appVersion, () => app.getVersion());
 
 async function startServer(): Promise<number> {
-  const server = createAppServer(DIST);
+  const server = createAppServer(DIST, {
+    sources: { homeservers: [HOMESERVER_ORIGIN], calls: [...withWebSocket(HOSTED_CALL_ORIGIN), ...CALL_ORIGINS] },
+  });
   shell.server = server;
   return listenPreferred(server, PORT);
 }
@@ -112,5 +125,6 @@ if (!holdsLock) {
   process.on('uncaughtException', (error) => console.error('[main] uncaught:', error));
   app.on('window-all-closed', () => app.quit());
   app.on('before-quit', () => saveWindowState(shell.mainWindow));
-  app.whenReady().then(startShell, failStartup);
+  // Any failure of the start-up, before or after the server listens, leaves no window: say why and quit.
+  app.whenReady().then(startShell).catch(failStartup);
 }

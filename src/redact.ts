@@ -1,13 +1,28 @@
 // No login token reaches a log. A login token is a bearer credential for one sign-in: anyone who
 // reads it from a log before it is used can sign in as the user.
 
-const TOKEN_MARK = 'loginToken=';
+const TOKEN_PARAMETER = 'loginToken';
 export const SSO_TOKEN_FLAG = '--sso-token';
 
-/** An address or argument with everything from its first "loginToken=" on replaced. */
+// A parameter name as it can stand in a query, each of its letters possibly percent-encoded, up
+// to its "=". A query reader decodes the name before it compares it, so "login%54oken=" carries
+// a token as much as "loginToken=" does.
+const PARAMETER = /(?<![\w%.~+-])([\w%.~+-]+)=/g;
+
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '));
+  } catch {
+    return name;
+  }
+}
+
+/** An address or argument with everything from its first login token parameter on replaced. */
 export function redactLoginToken(text: string): string {
-  const at = text.indexOf(TOKEN_MARK);
-  return at === -1 ? text : `${text.slice(0, at)}${TOKEN_MARK}<redacted>`;
+  for (const match of text.matchAll(PARAMETER)) {
+    if (decodedName(match[1]) === TOKEN_PARAMETER) return `${text.slice(0, match.index)}${TOKEN_PARAMETER}=<redacted>`;
+  }
+  return text;
 }
 
 /**

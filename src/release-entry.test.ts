@@ -123,3 +123,16 @@ describe('the compiled entry on the desktop runtime', () => {
     expect(bridge.fromOtherPage).toEqual({ error: expect.stringContaining('only the app\'s main page may ask') });
   });
 });
+
+describe('a start-up that fails after the server listens', () => {
+  it('shows the error box and quits with status 1', async () => {
+    // A user-data "folder" that is a file: the bridge's preload cannot be written there.
+    const notAFolder = path.join(tmp, 'user-data-file');
+    fs.writeFileSync(notAFolder, '');
+    const run = await runCompiledShell({ FENN_USER_DATA: notAFolder });
+    expect(run.output).toMatch(/\[fenn\] serving .* at http:\/\/127\.0\.0\.1:\d+/);
+    expect(reported(run, 'error-box')).toMatchObject({ title: 'Orvanta Fenn Desktop', content: expect.stringMatching(/^The app could not start: /) });
+    expect(reported(run, 'exit')).toEqual({ event: 'exit', code: 1 });
+    expect(run.code).toBe(1);
+  });
+});

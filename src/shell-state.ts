@@ -50,9 +50,14 @@ function readUrlSetting(name: string, value: string | undefined, fallback: strin
   return new URL(fallback);
 }
 
-/** The host name of the community homeserver's client API (`FENN_HOMESERVER_URL`): its login pages open in the sign-in pop-up. */
+/** The community homeserver's client API (`FENN_HOMESERVER_URL`): its login pages open in the sign-in pop-up. */
+export function readHomeserverUrl(value = process.env.FENN_HOMESERVER_URL): URL {
+  return readUrlSetting('FENN_HOMESERVER_URL', value, DEFAULT_HOMESERVER_URL);
+}
+
+/** The host name of the community homeserver's client API. */
 export function readHomeserverHost(value = process.env.FENN_HOMESERVER_URL): string {
-  return readUrlSetting('FENN_HOMESERVER_URL', value, DEFAULT_HOMESERVER_URL).hostname;
+  return readHomeserverUrl(value).hostname;
 }
 
 /** The origin of the call app on the maker's call host (`FENN_HOSTED_CALL_ORIGIN`), allowed media as the app is. */
@@ -60,8 +65,32 @@ export function readHostedCallOrigin(value = process.env.FENN_HOSTED_CALL_ORIGIN
   return readUrlSetting('FENN_HOSTED_CALL_ORIGIN', value, DEFAULT_HOSTED_CALL_ORIGIN).origin;
 }
 
-export const HOMESERVER_HOST = readHomeserverHost();
+/**
+ * The call services' origins besides the hosted call app (`FENN_CALL_ORIGINS`, separated by
+ * blanks): the media server and the token service that calls connect to.
+ */
+export function readCallOrigins(value = process.env.FENN_CALL_ORIGINS): string[] {
+  const origins: string[] = [];
+  for (const entry of (value ?? '').split(/\s+/).filter(Boolean)) {
+    try {
+      const url = new URL(entry);
+      if (['https:', 'wss:', 'http:', 'ws:'].includes(url.protocol)) {
+        origins.push(`${url.protocol}//${url.host}`);
+        continue;
+      }
+    } catch {
+      // reported below
+    }
+    console.log(`[fenn] FENN_CALL_ORIGINS entry "${entry}" is no http(s) or ws(s) address; left out`);
+  }
+  return origins;
+}
+
+const HOMESERVER_URL = readHomeserverUrl();
+export const HOMESERVER_HOST = HOMESERVER_URL.hostname;
+export const HOMESERVER_ORIGIN = HOMESERVER_URL.origin;
 export const HOSTED_CALL_ORIGIN = readHostedCallOrigin();
+export const CALL_ORIGINS = readCallOrigins();
 
 /** The shell's live values: every origin test reads `appOrigin`, never the preferred port. */
 export const shell: {

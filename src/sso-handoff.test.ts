@@ -13,8 +13,17 @@ vi.mock('./runtime/index.ts', () => ({
   },
 }));
 
-const { hasCallbackToken, handoffLoginToken, isHomeserverLoginUrl, loginTokenFromUrl, wireSSOInterception, attachSignInWindowGuards } =
-  await import('./sso-handoff.ts');
+const {
+  hasCallbackToken,
+  handoffLoginToken,
+  isHomeserverLoginUrl,
+  loginTokenFromUrl,
+  wireSSOInterception,
+  attachSignInWindowGuards,
+  noteSingleSignOnStart,
+  forgetSingleSignOnStart,
+  SSO_PENDING_MS,
+} = await import('./sso-handoff.ts');
 const { isAppOrigin } = await import('./app-origin.ts');
 const { shell } = await import('./shell-state.ts');
 
@@ -22,7 +31,15 @@ const ORIGIN = 'http://127.0.0.1:40000';
 const HS = 'https://matrix.orvanta.cc';
 let logs: string[];
 
+const SSO_START = `${HS}/_matrix/client/v3/login/sso/redirect/oidc?redirectUrl=${encodeURIComponent(`${ORIGIN}/login/`)}`;
+
+/** The app's login page starts single sign-on, as a click on an identity provider does. */
+function startSignOn(now = Date.now()): void {
+  noteSingleSignOnStart(`${ORIGIN}/login/orvanta.cc/`, SSO_START, now);
+}
+
 beforeEach(() => {
+  forgetSingleSignOnStart();
   shell.appOrigin = ORIGIN;
   shell.mainWindow = null;
   fake.opened.length = 0;
@@ -64,7 +81,9 @@ describe('isHomeserverLoginUrl', () => {
     ['the login path', `${HS}/_matrix/client/v3/login`, true],
     ['the single sign-on redirect', `${HS}/_matrix/client/v3/login/sso/redirect/oidc?redirectUrl=x`, true],
     ['the auth fallback', `${HS}/_matrix/client/v3/auth/m.login.sso/fallback/web?session=1`, true],
-    ['any scheme and port', 'http://matrix.orvanta.cc:8448/_matrix/client/r0/login', true],
+    ['any port', 'https://matrix.orvanta.cc:8448/_matrix/client/r0/login', true],
+    ['plain http', 'http://matrix.orvanta.cc/_matrix/client/v3/login/sso/redirect', false],
+    ['a scheme of no web page', 'ftp://matrix.orvanta.cc/_matrix/client/v3/login', false],
     ['"login" only starting a longer segment', `${HS}/_matrix/client/v3/loginfoo`, false],
     ['a media path with a login segment', `${HS}/_matrix/media/v3/login`, false],
     ['another host', 'https://evil.example/_matrix/client/v3/login', false],
@@ -72,6 +91,14 @@ describe('isHomeserverLoginUrl', () => {
     ['no address', 'nope', false],
   ])('%s', (_case, url, expected) => {
     expect(isHomeserverLoginUrl(url, 'matrix.orvanta.cc')).toBe(expected);
+  });
+
+  it.each([
+    ['localhost', 'http://localhost:8008/_matrix/client/v3/login', true],
+    ['a 127 address', 'http://127.0.0.2:8008/_matrix/client/v3/login', true],
+    ['the IPv6 loopback', 'http://[::1]:8008/_matrix/client/v3/login', true],
+  ])('plain http on a loopback homeserver (%s)', (_case, url, expected) => {
+    expect(isHomeserverLoginUrl(url, new URL(url).hostname)).toBe(expected);
   });
 });
 
@@ -114,6 +141,7 @@ describe('handoffLoginToken', () => {
   it('dispatches the token in the page as a message from the app origin, byte for byte', async () => {
     const window = new FakeWindow();
     shell.mainWindow = window;
+    startSignOn();
     const token = `a"b'c</script>\u2028d\\e`;
     expect(handoffLoginToken(token, 'deep-link')).toBe(true);
     const [evaluation] = window.page.evaluations;
@@ -141,8 +169,60 @@ describe('handoffLoginToken', () => {
       throw new Error('page gone');
     };
     shell.mainWindow = window;
+    startSignOn();
     handoffLoginToken('abc', 'deep-link-inbox');
     await vi.waitFor(() => expect(logs.some((line) => line.startsWith('[sso] handoff via deep-link-inbox failed:'))).toBe(true));
+  });
+});
+
+describe('which handed-in tokens are taken', () => {
+  const now = Date.now();
+  it.each<[string, () => void, boolean]>([
+    ['no single sign-on started', () => {}, false],
+    ['a start from the login page', () => startSignOn(now), true],
+    ['a start ten minutes ago', () => startSignOn(now - SSO_PENDING_MS), true],
+    ['a start longer ago', () => startSignOn(now - SSO_PENDING_MS - 1), false],
+    ['a password login page opened, not single sign-on', () => noteSingleSignOnStart(`${ORIGIN}/login/`, `${HS}/_matrix/client/v3/login`, now), false],
+    ['a start from a page on another origin', () => noteSingleSignOnStart('https://evil.example/', SSO_START, now), false],
+    ['single sign-on of another host', () => noteSingleSignOnStart(`${ORIGIN}/login/`, 'https://evil.example/_matrix/client/v3/login/sso/redirect', now), false],
+  ])('%s: %s', (_case, before, taken) => {
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    const window = new FakeWindow();
+    shell.mainWindow = window;
+    before();
+    expect(handoffLoginToken('abc', 'deep-link')).toBe(taken);
+    expect(window.page.evaluations).toHaveLength(taken ? 1 : 0);
+    if (!taken) expect(logs).toContain('[sso] refused a loginToken via deep-link: no single sign-on of this app is waiting for one');
+  });
+
+  it('takes one token per start: the copy that arrives by the inbox too is refused', () => {
+    const window = new FakeWindow();
+    shell.mainWindow = window;
+    startSignOn();
+    expect(handoffLoginToken('abc', 'deep-link')).toBe(true);
+    expect(handoffLoginToken('abc', 'deep-link-inbox')).toBe(false);
+    expect(window.page.evaluations).toHaveLength(1);
+  });
+
+  it('notes a start when the main page navigates to single sign-on or opens it in a window', () => {
+    const window = new FakeWindow();
+    window.page.url = `${ORIGIN}/login/`;
+    wireSSOInterception(window);
+    shell.mainWindow = window;
+    window.page.navigate(SSO_START);
+    expect(handoffLoginToken('abc', 'deep-link')).toBe(true);
+    window.page.openHandler!({ url: SSO_START, features: '' });
+    expect(handoffLoginToken('def', 'deep-link')).toBe(true);
+  });
+
+  it('awaits no token from outside once the pop-up reaches the callback with its own', () => {
+    const window = new FakeWindow();
+    shell.mainWindow = window;
+    startSignOn();
+    const popup = new FakeWindow();
+    attachSignInWindowGuards(popup);
+    popup.page.events.emit('did-navigate', `${ORIGIN}/login/?loginToken=own`);
+    expect(handoffLoginToken('abc', 'deep-link')).toBe(false);
   });
 });
 

@@ -24,6 +24,12 @@ export const FIRST_PROBE_MS = 400;
 export const PROBE_INTERVAL_MS = 250;
 export const CLOSE_DELAY_MS = 250;
 export const HANDOFF_DEADLINE_MS = 8000;
+/**
+ * How long after the app's own login page started single sign-on a login token handed in from
+ * outside (a deep link, a second launch, the inbox) is taken: long enough for an identity
+ * provider's sign-in with a second factor.
+ */
+export const SSO_PENDING_MS = 10 * 60 * 1000;
 
 const SIGN_IN_WINDOW: WindowOpenAnswer = {
   action: 'allow',
@@ -56,11 +62,17 @@ export function hasCallbackToken(url: string): boolean {
   return isAppOrigin(url) && loginTokenFromUrl(url) !== null;
 }
 
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+}
+
 /**
  * Whether an address is one of the community homeserver's login or auth pages. Single sign-on is
  * not one address: the server redirects through its "login/sso/redirect" path and the web client
  * opens that or an "auth" fallback page, so the whole login and auth surface of the client API
- * counts. Scheme and port are not looked at.
+ * counts. The port is not looked at; the scheme must be https, since the page asks for a password
+ * or an identity provider's sign-in (plain http only on a loopback host, where nothing crosses a
+ * network).
  */
 export function isHomeserverLoginUrl(text: string, homeserverHost = HOMESERVER_HOST): boolean {
   let url: URL;
@@ -70,6 +82,7 @@ export function isHomeserverLoginUrl(text: string, homeserverHost = HOMESERVER_H
     return false;
   }
   if (url.hostname !== homeserverHost) return false;
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) return false;
   const { pathname } = url;
   if (!pathname.startsWith('/_matrix/client/')) return false;
   return /\/login(\/|$)/.test(pathname) || pathname.includes('/auth/');
@@ -78,6 +91,37 @@ export function isHomeserverLoginUrl(text: string, homeserverHost = HOMESERVER_H
 function isHttpUrl(url: string): boolean {
   const scheme = url.slice(0, url.indexOf(':') + 1).toLowerCase();
   return (scheme === 'http:' || scheme === 'https:') && originOf(url) !== '';
+}
+
+// When the main page last started single sign-on; a token from outside is taken once per start.
+// Without this, a crafted link would sign the app into whatever account its token names.
+let ssoStartedAt: number | null = null;
+
+function isSingleSignOnStart(url: string): boolean {
+  try {
+    return /\/login\/sso\/redirect(\/|$)/.test(new URL(url).pathname);
+  } catch {
+    return false;
+  }
+}
+
+/** Notes a single sign-on that the main page, on the app origin, starts towards the homeserver. */
+export function noteSingleSignOnStart(pageUrl: string, target: string, now = Date.now()): void {
+  if (!isAppOrigin(pageUrl) || !isHomeserverLoginUrl(target) || !isSingleSignOnStart(target)) return;
+  ssoStartedAt = now;
+  console.log('[sso] single sign-on started from the app; a login token may be handed in');
+}
+
+/** Nothing waits for a token from outside any more: it was taken, or the pop-up brought its own. */
+export function forgetSingleSignOnStart(): void {
+  ssoStartedAt = null;
+}
+
+/** True once per recent single sign-on start: the token that comes now is the one it asked for. */
+function takeSingleSignOnStart(now = Date.now()): boolean {
+  const started = ssoStartedAt;
+  ssoStartedAt = null;
+  return started !== null && now - started >= 0 && now - started <= SSO_PENDING_MS;
 }
 
 interface HandoffDispatch {
@@ -97,13 +141,19 @@ function dispatchLoginToken(message: HandoffDispatch): void {
 }
 
 /**
- * Hands a login token to the main page as a window message from the app origin. The token
- * reaches the page as a value, never as script text. There is no retry and no wait: a page whose
- * login page is not mounted at that moment does not receive it.
+ * Hands a login token to the main page as a window message from the app origin, when the app's
+ * own single sign-on is waiting for one, and then never again for that start: a token arrives by
+ * the runtime's forwarding and by the inbox alike. The token reaches the page as a value, never
+ * as script text. There is no retry and no wait: a page whose login page is not mounted at that
+ * moment does not receive it.
  */
 export function handoffLoginToken(token: string | null | undefined, via: HandoffVia): boolean {
   const window = shell.mainWindow;
   if (!window || window.isDestroyed() || !token) return false;
+  if (!takeSingleSignOnStart()) {
+    console.log(`[sso] refused a loginToken via ${via}: no single sign-on of this app is waiting for one`);
+    return false;
+  }
   const data: SsoLoginTokenMessage = { type: SSO_LOGIN_TOKEN_MESSAGE, loginToken: token };
   window.page.evaluate(dispatchLoginToken, { data, origin: shell.appOrigin ?? '' }).then(
     () => console.log(`[sso] handed loginToken via ${via} to renderer`),
@@ -167,6 +217,7 @@ export function wireSSOInterception(window: RuntimeWindow): void {
     if (isAppOrigin(url)) return;
     event.preventDefault();
     if (isHomeserverLoginUrl(url)) {
+      noteSingleSignOnStart(page.getURL(), url);
       page
         .evaluate(openSignInWindow, { url, features: SIGN_IN_WINDOW_FEATURES })
         .catch((error: unknown) => console.error('[sso] open sign-in window failed:', error));
@@ -174,7 +225,10 @@ export function wireSSOInterception(window: RuntimeWindow): void {
     }
     openOutside(url);
   });
-  page.setWindowOpenHandler(({ url }) => mainWindowOpenAnswer(url));
+  page.setWindowOpenHandler(({ url }) => {
+    noteSingleSignOnStart(page.getURL(), url);
+    return mainWindowOpenAnswer(url);
+  });
   page.on('did-create-window', (child, { url }) => {
     console.log(`[window-open] child created: ${redactLoginToken(url)}`);
     child.on('page-title-updated', (event) => event.preventDefault());
@@ -234,7 +288,10 @@ function watchHandoff(popup: RuntimeWindow): void {
  */
 export function attachSignInWindowGuards(popup: RuntimeWindow): void {
   const onNavigated = (url: string) => {
-    if (hasCallbackToken(url)) watchHandoff(popup);
+    if (!hasCallbackToken(url)) return;
+    // The pop-up brings its token to the main page itself; no token from outside is awaited now.
+    forgetSingleSignOnStart();
+    watchHandoff(popup);
   };
   popup.page.on('did-navigate', onNavigated);
   popup.page.on('did-navigate-in-page', onNavigated);

@@ -54,6 +54,15 @@ describe('versions', () => {
   });
 
   it.each([
+    ['parts beyond 2^53 that differ in their last digit', '4.12.8-orvanta.9007199254740993', '4.12.8-orvanta.9007199254740992', 1],
+    ['a longer release part', '99999999999999999999.0.0-orvanta.1', '99999999999999999998.9.9-orvanta.9', 1],
+    ['a long dev part with leading zeros', '4.12.8-orvanta.1-dev.000018446744073709551617', '4.12.8-orvanta.1-dev.18446744073709551617', 0],
+  ])('compares %s exactly', (_case, a, b, expected) => {
+    expect(compareVersions(a, b)).toBe(expected);
+    expect(compareVersions(b, a)).toBe(-expected || 0);
+  });
+
+  it.each([
     // candidate, running, allowDowngrade, channel, plan
     ['4.12.8-orvanta.20', '4.12.8-orvanta.19', false, 'stable', 'apply'],
     ['4.12.8-orvanta.19', '4.12.8-orvanta.19-dev.2', false, 'stable', 'blocked'],

@@ -116,9 +116,19 @@ export function isDevVersion(version: unknown): boolean {
   return match?.[5] !== undefined;
 }
 
+/**
+ * The five tokens at full precision. A feed may carry parts of any length, and numbers above 2^53
+ * would lose their last digits and compare equal.
+ */
+function exactTokens(version: unknown): bigint[] | null {
+  const match = VERSION.exec(String(version ?? '').trim());
+  if (!match) return null;
+  return [1, 2, 3, 4, 5].map((group) => BigInt(match[group] ?? 0));
+}
+
 export function compareVersions(a: unknown, b: unknown): -1 | 0 | 1 | null {
-  const left = versionTokens(a);
-  const right = versionTokens(b);
+  const left = exactTokens(a);
+  const right = exactTokens(b);
   if (!left || !right) return null;
   for (let i = 0; i < left.length; i += 1) {
     if (left[i] > right[i]) return 1;

@@ -49,6 +49,7 @@ export function createUpdater(options: UpdaterOptions) {
     userDataDir: () => runtime.app.getPath('userData'),
     currentVersion: () => runtime.app.getVersion(),
     fetch: options.fetch,
+    requestTimeouts: options.requestTimeouts,
   };
 
   let statusTarget: StatusTarget | null = null;

@@ -3,8 +3,8 @@ import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { test as base } from '@playwright/test';
-import { createAppServer } from '../../src/app-server.ts';
+import { test as base, expect } from '@playwright/test';
+import { type AppServerOptions, createAppServer } from '../../src/app-server.ts';
 import { homeserver } from './homeserver.ts';
 import { DIST } from './shell.ts';
 
@@ -28,14 +28,45 @@ export function copyClient(serverName = homeserver.serverName, config: Record<st
 export async function serveClient(
   serverName = homeserver.serverName,
   config: Record<string, unknown> = {},
+  options: AppServerOptions = {},
 ): Promise<{ origin: string; server: http.Server; folder: string }> {
   const folder = copyClient(serverName, config);
-  const server = createAppServer(folder);
+  const server = createAppServer(folder, options);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server, folder };
 }
 
-export const test = base.extend<object, { appOrigin: string }>({
+interface PolicyViolation {
+  effectiveDirective: string;
+  blockedURI: string;
+}
+
+interface PolicyWatch {
+  __policyViolations?: string[];
+  addEventListener(type: string, listener: (event: PolicyViolation) => void, capture: boolean): void;
+}
+
+export const test = base.extend<{ expectedPolicyViolations: RegExp[] }, { appOrigin: string }>({
+  /** What a test knows the page policy will block (and wants it to). */
+  expectedPolicyViolations: [[], { option: true }],
+  // Every page of these tests runs under the page policy that the server sends; whatever else the
+  // policy blocks is a failure of the test that caused it.
+  page: async ({ page, expectedPolicyViolations }, use) => {
+    await page.addInitScript(() => {
+      const scope = globalThis as unknown as PolicyWatch;
+      scope.__policyViolations = [];
+      scope.addEventListener(
+        'securitypolicyviolation',
+        (event) => scope.__policyViolations?.push(`${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'}`),
+        true,
+      );
+    });
+    await use(page);
+    if (page.isClosed()) return;
+    const violations = await page.evaluate(() => (globalThis as unknown as PolicyWatch).__policyViolations ?? []).catch(() => []);
+    const unexpected = violations.filter((violation) => !expectedPolicyViolations.some((pattern) => pattern.test(violation)));
+    expect(unexpected, 'what the page policy blocked').toEqual([]);
+  },
   appOrigin: [
     async ({}, use) => {
       const served = await serveClient();

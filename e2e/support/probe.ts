@@ -7,6 +7,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { vanillaExtractPlugin } from '@vanilla-extract/vite-plugin';
 import { createAppServer } from '../../src/app-server.ts';
+import { homeserver } from './homeserver.ts';
 
 /**
  * A worker fixture for a probe page: a small page beside the test that runs parts of the client
@@ -24,7 +25,8 @@ export function probeOriginFixture(root: string): [(args: object, use: (origin: 
         plugins: [react(), vanillaExtractPlugin()],
         build: { outDir: folder, emptyOutDir: true },
       });
-      const server: http.Server = createAppServer(folder);
+      // A probe has no configuration of its own: the page's policy is told the test homeserver.
+      const server: http.Server = createAppServer(folder, { sources: { homeservers: [homeserver.baseUrl] } });
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
       await use(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
       await new Promise((resolve) => server.close(resolve));

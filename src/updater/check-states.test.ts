@@ -37,8 +37,12 @@ function publish(feed: string, alias: string, fileName: string, body: () => Cons
   routes.set(alias, () => new Response(body()));
 }
 
+// The clock is a fake one here, moved on by hours at a time: the request time-outs must not run out
+// under a request that the test holds open on purpose.
+const NO_TIMEOUTS = { connectMs: 2 ** 31 - 1, idleMs: 2 ** 31 - 1 };
+
 function start(installKind: InstallKind, extra: Partial<UpdaterOptions> = {}) {
-  const instance = createUpdater({ runtime, installKind, env: {}, fetch: net.fetch, ...extra });
+  const instance = createUpdater({ runtime, installKind, env: {}, fetch: net.fetch, requestTimeouts: NO_TIMEOUTS, ...extra });
   instance.init(() => runtime.page);
   return instance;
 }
@@ -91,7 +95,7 @@ describe('when checks run', () => {
   });
 
   it('checks after 1 s on a QA run, and stops with dispose', async () => {
-    const instance = createUpdater({ runtime, installKind: 'nsis', env: { ORVANTA_QA_UPDATES: '1' }, fetch: net.fetch });
+    const instance = createUpdater({ runtime, installKind: 'nsis', env: { ORVANTA_QA_UPDATES: '1' }, fetch: net.fetch, requestTimeouts: NO_TIMEOUTS });
     instance.init(() => runtime.page);
     await vi.advanceTimersByTimeAsync(1000);
     expect(net.calls).toHaveLength(1);
@@ -104,7 +108,7 @@ describe('when checks run', () => {
     ['a system package', 'package', {}, "[updater] install kind 'package': no self-update polling (manual or package-manager path)"],
     ['FENN_NO_UPDATES=1', 'appimage', { FENN_NO_UPDATES: '1', APPIMAGE: '/x' }, '[updater] disabled (dev build or FENN_NO_UPDATES=1)'],
   ] as const)('schedules nothing on %s, but answers the page', (_name, kind, env, line) => {
-    createUpdater({ runtime, installKind: kind, env, fetch: net.fetch }).init(() => runtime.page);
+    createUpdater({ runtime, installKind: kind, env, fetch: net.fetch, requestTimeouts: NO_TIMEOUTS }).init(() => runtime.page);
     expect(vi.getTimerCount()).toBe(0);
     expect(log).toHaveBeenCalledWith(line);
     expect([...runtime.handlers.keys()]).toHaveLength(6);

@@ -48,7 +48,13 @@ export function createCheckMachine({ context, placement, ask, sendStatus, exists
 
   async function lookUp(channel: UpdateChannel, allowDowngrade: boolean): Promise<UpdateCandidate | null> {
     const env = context.env();
-    const lookup = createFeedLookup({ installKind, currentVersion: context.currentVersion(), env, fetch: context.fetch });
+    const lookup = createFeedLookup({
+      installKind,
+      currentVersion: context.currentVersion(),
+      env,
+      fetch: context.fetch,
+      timeouts: context.requestTimeouts,
+    });
     const qa = qaFeedOverride(env);
     if (qa) return lookup.metadataUrlAndAssets(qa.base, channel, allowDowngrade);
     if (channel === DEV) return lookup.findDevUpdate(allowDowngrade, resolveDevFeedBase(env));

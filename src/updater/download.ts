@@ -6,7 +6,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import { type UpdateRequestOptions, updateRequest } from './http.ts';
 
 /** True when the file's SHA-512, as standard base64, is the expected text; never fails. */
@@ -20,9 +19,14 @@ export async function matchesSha512(file: string, expected: string): Promise<boo
   }
 }
 
+/** Older feeds carry no size, or none worth checking. */
+function hasUsableSize(expected: number | undefined): expected is number {
+  return expected !== undefined && Number.isFinite(expected) && expected > 0;
+}
+
 /** True when the file has the expected size; feeds without a usable size pass on the digest alone. */
 export async function matchesSize(file: string, expected: number | undefined): Promise<boolean> {
-  if (expected === undefined || !Number.isFinite(expected) || expected <= 0) return true;
+  if (!hasUsableSize(expected)) return true;
   try {
     return (await fs.promises.stat(file)).size === expected;
   } catch {
@@ -62,16 +66,19 @@ export async function downloadArtifact(
 
   console.log(`[updater] downloading ${address}`);
   const response = await updateRequest(address, request);
-  if (response.status < 200 || response.status > 299 || !response.body) {
-    await response.body?.cancel();
+  if (response.status < 200 || response.status > 299 || !response.hasBody) {
+    await response.discard();
     throw new Error(`download failed: HTTP ${response.status}`);
   }
 
   const part = `${destination}.part`;
   const name = path.basename(destination);
+  const sizeMismatch = () => new Error(`size mismatch for ${name}; refusing to install`);
+  // A body that goes on past its announced size is cut off there, not written to the disk's end.
+  const limit = hasUsableSize(expectedSize) ? { bytes: expectedSize, error: sizeMismatch } : undefined;
   await fs.promises.rm(part, { force: true });
   try {
-    await pipeline(Readable.fromWeb(response.body as WebReadableStream<Uint8Array>), fs.createWriteStream(part));
+    await pipeline(Readable.from(response.chunks(limit)), fs.createWriteStream(part));
   } catch (error) {
     await fs.promises.rm(part, { force: true });
     throw error;
@@ -83,7 +90,7 @@ export async function downloadArtifact(
   }
   if (!(await matchesSize(part, expectedSize))) {
     await fs.promises.rm(part, { force: true });
-    throw new Error(`size mismatch for ${name}; refusing to install`);
+    throw sizeMismatch();
   }
   await fs.promises.rm(destination, { force: true });
   await fs.promises.rename(part, destination);

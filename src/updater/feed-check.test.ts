@@ -24,9 +24,13 @@ function statuses(): UpdateStatus[] {
   return runtime.page.statuses;
 }
 
+const started: Array<{ dispose(): void }> = [];
+
+/** A started updater; disposed after the test, so that no automatic check of it runs into the next. */
 function updater(installKind: InstallKind, env: Record<string, string>, fetch?: typeof globalThis.fetch) {
   const instance = createUpdater({ runtime, installKind, env, fetch });
   instance.init(() => runtime.page);
+  started.push(instance);
   return instance;
 }
 
@@ -35,13 +39,15 @@ const qaEnv = () => ({ ORVANTA_QA_UPDATES: '1', ORVANTA_UPDATE_FEED_URL: `${serv
 beforeEach(async () => {
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'fenn-feed-'));
   userData = path.join(tmp, 'user-data');
-  runtime = fakeRuntime({ userData, version: RUNNING });
+  // Not counted as installed: the checks here are the tests' own, and no timer adds one mid-test.
+  runtime = fakeRuntime({ userData, version: RUNNING, isPackaged: false });
   server = await startFeedServer();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(async () => {
+  for (const instance of started.splice(0)) instance.dispose();
   vi.restoreAllMocks();
   await server.close();
   fs.rmSync(tmp, { recursive: true, force: true });

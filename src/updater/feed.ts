@@ -18,9 +18,11 @@ import {
   stableArtifactUrl,
   stableFeedUrl,
 } from '../update-channel.ts';
-import { type Fetch, updateRequest } from './http.ts';
+import { type Fetch, type RequestTimeouts, updateRequest } from './http.ts';
 
 export const USER_AGENT = 'Orvanta-Fenn-Desktop';
+/** A feed document is a few lines; anything this large is not one. */
+export const MAX_FEED_BYTES = 1024 * 1024;
 export const QA_UPDATES_ENV = 'ORVANTA_QA_UPDATES';
 export const QA_FEED_URL_ENV = 'ORVANTA_UPDATE_FEED_URL';
 const PRODUCT_PREFIX = 'Orvanta-Fenn-Desktop';
@@ -179,6 +181,7 @@ export interface FeedContext {
   currentVersion: string;
   env: Environment;
   fetch?: Fetch;
+  timeouts?: Partial<RequestTimeouts>;
 }
 
 export type FeedLookup = ReturnType<typeof createFeedLookup>;
@@ -191,16 +194,20 @@ export function createFeedLookup(context: FeedContext) {
   /** A feed document, or null while it is not published (HTTP 404). */
   async function fetchMetadata(address: string, needsAppImage = requireAppImage, allowLoopbackHttp = false): Promise<LatestYml | null> {
     const name = documentName(address);
-    const response = await updateRequest(address, { userAgent, allowLoopbackHttp, fetch: context.fetch });
+    const response = await updateRequest(address, { userAgent, allowLoopbackHttp, fetch: context.fetch, timeouts: context.timeouts });
     if (response.status === 404) {
-      await response.body?.cancel();
+      await response.discard();
       return null;
     }
     if (response.status < 200 || response.status > 299) {
-      await response.body?.cancel();
+      await response.discard();
       throw new Error(`feed responded HTTP ${response.status} for ${name}`);
     }
-    const yml = parseLatestYml(await response.text(), needsAppImage);
+    const text = await response.text({
+      bytes: MAX_FEED_BYTES,
+      error: () => new Error(`feed ${name} is larger than ${MAX_FEED_BYTES / 1024 / 1024} MiB; refusing to read it`),
+    });
+    const yml = parseLatestYml(text, needsAppImage);
     if (!yml) throw new Error(`feed ${name} is not parseable`);
     return yml;
   }

@@ -1,17 +1,101 @@
 // Every request the updater makes: a GET that follows redirects itself, so that each hop's address
-// is checked before anything is sent to it.
+// is checked before anything is sent to it, and that gives up on a host that does not answer or a
+// body that stops arriving, so that no check waits for ever.
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 // The same bound as the platform's own redirect following.
 const MAX_REDIRECTS = 20;
 
+/** How long a host may take to answer with its headers. */
+export const CONNECT_TIMEOUT_MS = 30_000;
+/** How long a body may go without a byte. */
+export const IDLE_TIMEOUT_MS = 60_000;
+
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface RequestTimeouts {
+  connectMs: number;
+  idleMs: number;
+}
 
 export interface UpdateRequestOptions {
   userAgent: string;
   /** Plain HTTP on a loopback address: only for a feed that an override points at this machine. */
   allowLoopbackHttp: boolean;
   fetch?: Fetch;
+  timeouts?: Partial<RequestTimeouts>;
+}
+
+/** A limit on how much of a body is read, and the error for a body that goes past it. */
+export interface BodyLimit {
+  bytes: number;
+  error: () => Error;
+}
+
+/** An answer whose body is read under the request's idle time-out, and never past a limit. */
+export interface UpdateResponse {
+  readonly status: number;
+  readonly hasBody: boolean;
+  /** The body's bytes as they arrive. */
+  chunks(limit?: BodyLimit): AsyncGenerator<Uint8Array>;
+  /** The whole body as UTF-8 text. */
+  text(limit: BodyLimit): Promise<string>;
+  /** Drops the body unread. */
+  discard(): Promise<void>;
+}
+
+function seconds(ms: number): string {
+  return `${Math.round(ms / 100) / 10} s`;
+}
+
+/** `work`, or the error of `onTimeout` once `ms` have passed without it. */
+async function within<T>(work: Promise<T>, ms: number, onTimeout: () => Error): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(onTimeout()), ms);
+  });
+  try {
+    return await Promise.race([work, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function guarded(response: Response, host: string, controller: AbortController, idleMs: number): UpdateResponse {
+  async function* chunks(limit?: BodyLimit): AsyncGenerator<Uint8Array> {
+    if (!response.body) return;
+    const reader = response.body.getReader();
+    let received = 0;
+    try {
+      for (;;) {
+        const { done, value } = await within(reader.read(), idleMs, () => {
+          const error = new Error(`${host} sent nothing for ${seconds(idleMs)}; giving up`);
+          controller.abort(error);
+          return error;
+        });
+        if (done) return;
+        received += value.byteLength;
+        if (limit && received > limit.bytes) throw limit.error();
+        yield value;
+      }
+    } finally {
+      // Ends the transfer too when the reader stops early: a limit, a time-out, a failed write.
+      reader.cancel().catch(() => {});
+    }
+  }
+  return {
+    status: response.status,
+    hasBody: response.body !== null,
+    chunks,
+    async text(limit) {
+      const parts: Uint8Array[] = [];
+      for await (const chunk of chunks(limit)) parts.push(chunk);
+      return Buffer.concat(parts).toString('utf8');
+    },
+    async discard() {
+      await response.body?.cancel().catch(() => {});
+    },
+  };
 }
 
 function isLoopbackHost(hostname: string): boolean {
@@ -41,17 +125,30 @@ export function assertUpdateAddress(address: string, allowLoopbackHttp: boolean)
 }
 
 /** GETs an address with the updater's User-Agent; the answer is the final response after redirects. */
-export async function updateRequest(address: string, options: UpdateRequestOptions): Promise<Response> {
+export async function updateRequest(address: string, options: UpdateRequestOptions): Promise<UpdateResponse> {
   const send = options.fetch ?? fetch;
+  const connectMs = options.timeouts?.connectMs ?? CONNECT_TIMEOUT_MS;
+  const idleMs = options.timeouts?.idleMs ?? IDLE_TIMEOUT_MS;
   let url = assertUpdateAddress(address, options.allowLoopbackHttp);
   for (let hop = 0; ; hop += 1) {
-    const response = await send(url.href, {
-      method: 'GET',
-      headers: { 'User-Agent': options.userAgent },
-      redirect: 'manual',
-    });
+    const controller = new AbortController();
+    const { host } = url;
+    const response = await within(
+      send(url.href, {
+        method: 'GET',
+        headers: { 'User-Agent': options.userAgent },
+        redirect: 'manual',
+        signal: controller.signal,
+      }),
+      connectMs,
+      () => {
+        const error = new Error(`${host} did not answer within ${seconds(connectMs)}`);
+        controller.abort(error);
+        return error;
+      },
+    );
     const location = response.headers.get('location');
-    if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
+    if (!REDIRECT_STATUSES.has(response.status) || location === null) return guarded(response, host, controller, idleMs);
     await response.body?.cancel();
     if (hop >= MAX_REDIRECTS) throw new Error(`too many redirects for ${address}`);
     url = assertUpdateAddress(new URL(location, url).href, options.allowLoopbackHttp);

@@ -44,6 +44,7 @@ export function createPlacement({ context, fileOps, ask, sendStatus, writableFol
       userAgent: `${USER_AGENT}/${context.currentVersion()}`,
       allowLoopbackHttp: candidate.allowLoopbackHttp,
       fetch: context.fetch,
+      timeouts: context.requestTimeouts,
     };
   }
 

@@ -4,7 +4,7 @@ import type { InstallKind, PendingMode, UpdateChannel, UpdateStatus } from '../.
 import type { MessageBoxOptions, Runtime, RuntimeApp, RuntimeIpc, RuntimePage } from '../runtime/types.ts';
 import type { Environment } from '../update-channel.ts';
 import type { FileOps } from './appimage.ts';
-import type { Fetch } from './http.ts';
+import type { Fetch, RequestTimeouts } from './http.ts';
 
 /** An update that was verified and placed, waiting for the restart that runs it. */
 export interface PendingUpdate {
@@ -48,6 +48,8 @@ export interface UpdaterOptions {
   /** Read afresh wherever a variable is consulted; the process's own environment by default. */
   env?: Environment;
   fetch?: Fetch;
+  /** How long a feed or download host may keep the updater waiting; the defaults in production. */
+  requestTimeouts?: Partial<RequestTimeouts>;
   fileOps?: FileOps;
   /** Whether a path exists; tells rpm-based systems from the others. */
   exists?: (file: string) => boolean;
@@ -64,6 +66,7 @@ export interface UpdaterContext {
   userDataDir(): string;
   currentVersion(): string;
   fetch?: Fetch;
+  requestTimeouts?: Partial<RequestTimeouts>;
 }
 
 export function messageOf(error: unknown): string {

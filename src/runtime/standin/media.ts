@@ -16,19 +16,28 @@ const BROWSER_PERMISSIONS: ReadonlyArray<[string, string[]]> = [
   ['clipboard-sanitized-write', ['clipboard-write']],
 ];
 
-type MediaKind = 'media' | 'notifications' | 'display-media';
+type MediaKind = 'media' | 'notifications' | 'display-media' | 'notifications-check';
+
+type NotificationClass = (new (...args: unknown[]) => object) & {
+  requestPermission?: (callback?: (result: string) => void) => Promise<string>;
+} & Record<string, unknown>;
 
 interface ShimGlobal {
   [name: string]: unknown;
   DOMException: new (message: string, name: string) => Error;
+  EventTarget: new () => EventTarget;
+  Event: new (type: string) => Event;
   MediaDevices?: { prototype: Record<string, unknown> };
-  Notification?: { requestPermission?: (callback?: (result: string) => void) => Promise<string> } & Record<string, unknown>;
+  Notification?: NotificationClass;
 }
 
 /**
  * Runs in every frame ahead of its scripts: the page's media and notification requests first ask
  * the shell, which judges the asking frame. A granted screen share captures the tab and never its
- * audio, which is how the shell answers one.
+ * audio, which is how the shell answers one. Chromium keeps the notification state per top-level
+ * origin, so a frame of another origin would show notifications under the page's grant: a
+ * notification made without asking is judged by the frame's own origin too, and a refused one is
+ * never shown (it fires "error", as the browser's own refusal does).
  */
 function mediaShim(binding: string): void {
   const scope = globalThis as unknown as ShimGlobal;
@@ -64,6 +73,35 @@ function mediaShim(binding: string): void {
         return result;
       },
     );
+  }
+  if (notification) {
+    // Refused until the shell has judged this frame: a frame shows nothing on a guess.
+    let allowed = false;
+    let judged = false;
+    void ask('notifications-check').then((answer) => {
+      allowed = answer === true;
+      judged = true;
+    });
+    const refused = () => {
+      const target = new scope.EventTarget() as EventTarget & { onerror?: ((event: Event) => void) | null; close(): void };
+      target.onerror = null;
+      target.close = () => {};
+      setTimeout(() => {
+        const event = new scope.Event('error');
+        target.onerror?.(event);
+        target.dispatchEvent(event);
+      }, 0);
+      return target;
+    };
+    scope.Notification = new Proxy(notification, {
+      construct(target, args, newTarget) {
+        return allowed ? (Reflect.construct(target, args, newTarget) as object) : refused();
+      },
+      get(target, property) {
+        if (property === 'permission' && judged && !allowed) return 'denied';
+        return Reflect.get(target, property);
+      },
+    });
   }
 }
 
@@ -138,8 +176,9 @@ export function createStandInSession(): StandInSession {
       await context.exposeBinding(MEDIA_BINDING, async ({ frame }, kind: unknown) => {
         const requesting = frame.url();
         if (kind === 'display-media') return answerDisplayMedia(requesting);
-        if (kind !== 'media' && kind !== 'notifications') return false;
         const top = frame.page().mainFrame().url();
+        if (kind === 'notifications-check') return check?.({ permission: 'notifications', requesting: originOf(requesting), top: originOf(top) }) ?? false;
+        if (kind !== 'media' && kind !== 'notifications') return false;
         const allowed = request?.({ permission: kind, requesting, top }) ?? false;
         // The browser's own state must agree before the page's call reaches it.
         if (allowed) await applyStates(originOf(top));

@@ -176,6 +176,8 @@ test('rooms reordered and moved in the lobby by one person show in the new order
   await dragRoomAfter(page, b, annex);
   await expect.poll(async () => (await childContent(alice, annex, b)).order).toBe('OOOOOL');
   await expect.poll(async () => await childContent(alice, space, b)).toEqual({});
+  // In Bob's space nav Bravo stays in the space, under the annex that now lists it.
+  await expect(bobPage.locator(`[data-room-id="${b}"]`)).toBeVisible();
   // Bravo now comes last, as the annex's only room.
   await expect
     .poll(async () => (await order()).map((text) => text.match(/Alpha|Bravo|Charlie/)?.[0]))

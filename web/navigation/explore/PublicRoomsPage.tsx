@@ -19,7 +19,7 @@ import { allRoomsAtom } from '../../core/state/roomLists';
 import { MobileBackButton } from '../BackButton';
 import { RoomCard } from '../room-card/RoomCard';
 import { RoomCardGrid, RoomCardSkeleton } from '../room-card/RoomCardGrid';
-import { RoomTopicViewer } from '../room-card/RoomTopicViewer';
+import { RoomTopicViewer } from '../../core/components/RoomTopicViewer';
 import { ExploreSearchInput } from './ExploreSearchInput';
 import { useSelectedExploreServer } from './ExploreNav';
 import {

@@ -4,7 +4,9 @@ import { Direction, type Room } from 'matrix-js-sdk';
 import type { RichTextEditorInstance } from '../../composer/editor/types';
 import { MessageLayout } from '../../core/settings/settings';
 import { Badge, Chip, Icon, IconButton, Scroll, Text } from '../../kit';
+import { PendingEventStatus } from '../message/PendingEventStatus';
 import { useReactionToggle } from '../message/useReactionToggle';
+import { useOwnMessageSent } from './hooks/roomEvents';
 import { useAlive } from './hooks/useAlive';
 import { useBottomTracking } from './hooks/useBottomTracking';
 import { useHoldFirstItem } from './hooks/useHoldFirstItem';
@@ -24,9 +26,17 @@ import {
   TimelineFloat,
 } from './layout/MessageLayouts';
 import { makeTimelineEventRenderer, type TimelineRenderContext } from './renderers';
+import { PendingEventRows } from './PendingEventRows';
 import { RoomIntro } from './RoomIntro';
 import { RenderError, TimelineItemBoundary } from './TimelineItemBoundary';
-import { getFocusIndex, getTimelineAndBaseIndex, getTimelineEvent, getTimelineRelativeIndex } from './timelineIndex';
+import {
+  getFocusIndex,
+  getLiveTimeline,
+  getTimelineAndBaseIndex,
+  getTimelineEvent,
+  getTimelineRelativeIndex,
+  isAtLiveEnd,
+} from './timelineIndex';
 import { dayDividerText, planTimelineItems } from './timelineItems';
 import * as css from './RoomTimeline.css';
 
@@ -50,6 +60,7 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
     eventId,
   );
   const sentinelRef = useRef<HTMLSpanElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
   const read = useReadReceipts(room, hideActivity);
   const { readUptoInfo, lastReadUptoId } = read;
   const { atBottom, atBottomRef, setAtBottom, requestScrollToBottom } = useBottomTracking({
@@ -58,6 +69,7 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
     timeline,
     timelineRef,
     scrollRef,
+    contentRef,
     sentinelRef,
     roomInputRef,
     markReadIfCaughtUp: read.markReadIfCaughtUp,
@@ -86,6 +98,11 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
     sendReceipt: read.sendReceipt,
     requestScrollToBottom,
   });
+  // A message the user sends shows at the live end: the list goes there.
+  useOwnMessageSent(room, () => {
+    if (isAtLiveEnd(room, timelineRef.current)) requestScrollToBottom(true);
+    else jumpToLatest();
+  });
   useReadOnFocus({ atBottomRef, readUptoRef: read.readUptoRef, openTimelineEvent, markReadIfCaughtUp: read.markReadIfCaughtUp });
 
   // What stands above and below the items.
@@ -109,6 +126,7 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
     ...actions,
     onReactionToggle: reactions.toggle,
     onEditId,
+    renderPendingStatus: (mEvent) => <PendingEventStatus room={room} mEvent={mEvent} />,
   };
   const renderEvent = makeTimelineEventRenderer(renderContext);
   const { linkedTimelines, range } = timeline;
@@ -171,7 +189,7 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
         </TimelineFloat>
       )}
       <Scroll ref={scrollRef} visibility="Hover" className={css.scroll} data-timeline-scroll="">
-        <div className={css.content}>
+        <div ref={contentRef} className={css.content}>
           {showIntro && <RoomIntro room={room} messageLayout={messageLayout} hour24Clock={hour24Clock} />}
           {showBack && placeholders(paginator.observeBackAnchor, false)}
           {plans.map(({ event, index, item, newMessagesDivider, dayDivider }) => (
@@ -203,6 +221,17 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
               </TimelineItemBoundary>
             </Fragment>
           ))}
+          {!showFront && (
+            <PendingEventRows
+              room={room}
+              baseIndex={count}
+              messageSpacing={messageSpacing}
+              lastLiveEvent={getLiveTimeline(room).getEvents().at(-1)}
+              renderMessage={(mEvent, index, collapse) =>
+                renderEvent(mEvent.getType(), false, mEvent.getId() ?? '', mEvent, index, room.getUnfilteredTimelineSet(), collapse)
+              }
+            />
+          )}
           {showFront && placeholders(paginator.observeFrontAnchor, true)}
           <span ref={sentinelRef} className={css.sentinel} data-timeline-bottom="" />
         </div>

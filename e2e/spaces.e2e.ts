@@ -125,6 +125,22 @@ test('a space that another person built shows its sub-spaces and rooms in the lo
 
   await lobbyRoom(page, lounge).getByRole('button', { name: 'Open Room' }).click();
   await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe(`/s/${club}/${lounge}/`);
+
+  if (SHOTS) {
+    await page.evaluate(() => localStorage.setItem('settings', JSON.stringify({ useSystemTheme: false, themeId: 'dark-theme' })));
+    await page.goto(`${appOrigin}/s/${encoded(club)}/lobby/`);
+    await expect(lobbyRoom(page, tools)).toBeVisible();
+    await page.locator(spaceTab(club)).click({ button: 'right' });
+    await page.screenshot({ path: `${SHOTS}/lobby-dark.png` });
+    await page.keyboard.press('Escape');
+    await page.setViewportSize({ width: 420, height: 800 });
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(lobbyRoom(page, tools)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/lobby-narrow.png` });
+    await page.goto(`${appOrigin}/s/${encoded(club)}/`);
+    await expect(page.locator('[data-room-id]').first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/space-nav-narrow.png` });
+  }
 });
 
 async function dragRoomAfter(page: Page, roomId: string, afterId: string) {

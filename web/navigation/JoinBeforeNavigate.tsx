@@ -8,7 +8,7 @@ import { MobileBackButton } from './BackButton';
 import * as css from './JoinBeforeNavigate.css';
 import { RoomCard } from './room-card/RoomCard';
 import { RoomSummaryLoader } from './room-card/RoomSummaryLoader';
-import { RoomTopicViewer } from './room-card/RoomTopicViewer';
+import { RoomTopicViewer } from '../core/components/RoomTopicViewer';
 import { useRoomNavigate } from '../core/router/useRoomNavigate';
 
 export type JoinBeforeNavigateProps = { roomIdOrAlias: string; eventId?: string; viaServers?: string[] };

@@ -5,6 +5,7 @@ import type { Room } from 'matrix-js-sdk';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Icon, Text, cx } from '../kit';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
+import { callEmbedAtom } from '../core/calls/callEmbedState';
 import { useSpace } from '../core/components/SpaceContext';
 import { compareRoomsByActivity } from '../core/matrix/roomSort';
 import { getCanonicalAliasOrRoomId } from '../core/matrix/roomState';
@@ -163,16 +164,19 @@ export function SpaceNav() {
   const dispatchClosed = useSetAtom(closedAtom);
   const roomToUnread = useAtomValue(roomToUnreadAtom);
   const selectedRoomId = useSelectedRoom();
+  const callRoomId = useAtomValue(callEmbedAtom)?.roomId;
   const scrollRef = useRef<HTMLDivElement>(null);
 
   const isClosed = useCallback(
     (parentId: string) => closedCategories.has(makeNavCategoryId(space.roomId, parentId)),
     [closedCategories, space.roomId],
   );
-  // A closed category still shows what needs attention: unread rooms and the open room.
+  // A closed category still shows what needs attention: unread rooms, the open room and the
+  // room of the running call.
   const isHidden = useCallback(
-    (parentId: string, roomId: string) => isClosed(parentId) && !roomToUnread.has(roomId) && roomId !== selectedRoomId,
-    [isClosed, roomToUnread, selectedRoomId],
+    (parentId: string, roomId: string) =>
+      isClosed(parentId) && !roomToUnread.has(roomId) && roomId !== selectedRoomId && roomId !== callRoomId,
+    [isClosed, roomToUnread, selectedRoomId, callRoomId],
   );
   const byActivity = useMemo(() => compareRoomsByActivity(client), [client]);
   const sortRooms = useCallback(

@@ -10,15 +10,12 @@ import { StateEvent } from '../core/matrix/protocol';
 import { useStateEvent } from '../core/matrix/useStateEvent';
 import * as pageCss from '../core/page/Page.css';
 import { usePermissionChecker, usePowerLevels, useRoomCreators } from '../core/power/usePowerLevels';
-import { ScreenSize } from '../core/screen-size/screenSize';
-import { useScreenSizeContext } from '../core/screen-size/ScreenSizeContext';
 import { settingsAtom } from '../core/settings/settings';
 import { useSetting } from '../core/settings/useSetting';
 import { isEditableActive } from '../core/utils/dom';
 import { useRoom } from '../core/components/RoomContext';
 import { ErrorBoundary, Text } from '../kit';
 import { RoomTimeline } from './timeline/RoomTimeline';
-import { RoomMobileHeader } from './view/RoomMobileHeader';
 import { RoomTombstone } from './view/RoomTombstone';
 import { RoomViewFollowing, RoomViewFollowingPlaceholder } from './view/RoomViewFollowing';
 import { RoomViewError } from './view/RoomViewError';
@@ -54,7 +51,6 @@ function RoomColumn({ eventId }: RoomViewProps) {
   const roomInputRef = useRef<HTMLDivElement>(null);
   const roomViewRef = useRef<HTMLDivElement>(null);
   const [hideActivity] = useSetting(settingsAtom, 'hideActivity');
-  const mobile = useScreenSizeContext() === ScreenSize.Mobile;
 
   const tombstone = useStateEvent(room, StateEvent.RoomTombstone);
   const powerLevels = usePowerLevels(room);
@@ -86,7 +82,6 @@ function RoomColumn({ eventId }: RoomViewProps) {
   return (
     // The page node itself: the whole column takes dropped files.
     <div ref={roomViewRef} className={`${pageCss.page} ${css.roomView}`} data-room-view={room.roomId}>
-      {mobile && <RoomMobileHeader room={room} />}
       <div className={css.timelineColumn}>
         <RoomTimeline
           key={room.roomId}

@@ -12,6 +12,7 @@ import { DiscoveryInfoProvider } from '../core/auth/DiscoveryInfoContext';
 import { MatrixClientContext } from '../core/client/MatrixClientContext';
 import { makeNavToActivePathAtom } from '../core/client/navToActivePath';
 import { addTimeline, makeEvent, makeRoom, memberEvent, ME, stateEvent } from './testRooms';
+import type { RoomToParents } from '../core/matrix/spaces';
 import { getRoomsNotificationPreferences } from '../core/notifications/notificationMode';
 import { RoomsNotificationPreferencesContext } from '../core/notifications/RoomsNotificationPreferences';
 import { ClosedNavCategoriesProvider } from '../core/page/ClosedNavCategories';
@@ -58,7 +59,13 @@ export async function joinedRoom(
   return room;
 }
 
-export type NavFixture = { joined: string[]; directs?: string[]; pushRules?: unknown };
+export type NavFixture = {
+  joined: string[];
+  directs?: string[];
+  pushRules?: unknown;
+  /** The space graph; none when not given. */
+  roomToParents?: RoomToParents;
+};
 
 export function renderNav(
   client: MatrixClient,
@@ -73,7 +80,7 @@ export function renderNav(
   const store = createStore();
   store.set(allRoomsAtom, { type: 'INITIALIZE', rooms: fixture.joined });
   store.set(mDirectAtom, { type: 'INITIALIZE', rooms: new Set(fixture.directs ?? []) });
-  store.set(roomToParentsAtom, { type: 'INITIALIZE', roomToParents: new Map() });
+  store.set(roomToParentsAtom, { type: 'INITIALIZE', roomToParents: fixture.roomToParents ?? new Map() });
   const userId = client.getSafeUserId();
   const closedAtom = makeClosedNavCategoriesAtom(userId);
   const navAtom = makeNavToActivePathAtom(userId);

@@ -7,6 +7,7 @@ import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import { useAsyncSearch } from '../../core/search/useAsyncSearch';
 import { isEditableActive } from '../../core/utils/dom';
+import { useThrottle } from '../../core/utils/useThrottle';
 import { Chip, Icon, IconButton, Text, Tooltip } from '../../kit';
 import { emojis, type EmojiGroupId, type UnicodeEmoji } from '../../core/emoji/emojiGroups';
 import { recordEmojiUse, useFrequentEmoji } from '../emoji/recentEmoji';
@@ -117,35 +118,6 @@ function SidebarButton({
   );
 }
 
-/** Calls back at once, then at most once per interval with the latest value. */
-function useThrottled<T>(callback: (value: T) => void, interval: number): (value: T) => void {
-  const last = useRef(0);
-  const pending = useRef<{ value: T } | undefined>(undefined);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef(callback);
-  latest.current = callback;
-  useEffect(() => () => clearTimeout(timer.current), []);
-  return useCallback(
-    (value: T) => {
-      const now = Date.now();
-      if (timer.current === undefined && now - last.current >= interval) {
-        last.current = now;
-        latest.current(value);
-        return;
-      }
-      pending.current = { value };
-      if (timer.current !== undefined) return;
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        last.current = Date.now();
-        if (pending.current) latest.current(pending.current.value);
-        pending.current = undefined;
-      }, interval - (now - last.current));
-    },
-    [interval],
-  );
-}
-
 /** The arrow keys move between the board's controls, except inside the search field. */
 function moveFocusByArrows(event: KeyboardEvent<HTMLElement>) {
   if (isEditableActive()) return;
@@ -246,7 +218,7 @@ export function EmojiPicker({
     virtualizer.scrollToIndex(index, { align: 'start' });
   };
 
-  const throttledPreview = useThrottled(setPreview, PREVIEW_THROTTLE_MS);
+  const throttledPreview = useThrottle(setPreview, { wait: PREVIEW_THROTTLE_MS, immediate: true });
   const previewFrom = (target: EventTarget | null, throttle: boolean) => {
     const button = (target as Element | null)?.closest?.('button');
     const data = button ? readEmojiItemData(button) : undefined;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent, type Ref, type RefObject } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { ListTodo, Paperclip, SendHorizontal, X } from 'lucide-react';
+import { ListTodo, Paperclip, SendHorizontal } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { Editor, Transforms } from 'slate';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
@@ -13,7 +13,8 @@ import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
 import { roomToParentsAtom } from '../../core/state/roomLists';
 import { serverErrorText } from '../../core/utils/errors';
-import { Icon, IconButton, Line, Text } from '../../kit';
+import { FailureLine } from '../../core/components/FailureLine';
+import { Icon, IconButton, Line } from '../../kit';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
 import { CommandSuggestions } from '../autocomplete/CommandSuggestions';
 import { EmoticonSuggestions } from '../autocomplete/EmoticonSuggestions';
@@ -319,16 +320,7 @@ export function RoomInput({ room, roomId, editor, fileDropContainerRef, ref }: R
         <EmoticonSuggestions editor={editor} query={query} requestClose={closeSuggestions} imagePackRooms={imagePackRooms} />
       )}
       {query?.prefix === '/' && <CommandSuggestions editor={editor} query={query} requestClose={closeSuggestions} room={room} />}
-      {failure?.roomId === roomId && (
-        <div className={css.failure} role="alert">
-          <Text size="T300" className={css.failureText}>
-            {failure.text}
-          </Text>
-          <IconButton aria-label="Dismiss" title="Dismiss" size="300" radii="300" onClick={dismissFailure}>
-            <Icon src={X} size="100" />
-          </IconButton>
-        </div>
-      )}
+      {failure?.roomId === roomId && <FailureLine text={failure.text} onDismiss={dismissFailure} />}
       <div className={css.composer}>
         <RichTextEditor
           editor={editor}

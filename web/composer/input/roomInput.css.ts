@@ -56,12 +56,3 @@ export const dropOverlay = style({
 });
 
 export const boardAnchor = style({ position: 'fixed', zIndex: config.zIndex.PopOut });
-
-export const failure = style({
-  display: 'flex',
-  alignItems: 'center',
-  gap: config.space.S200,
-  padding: `${config.space.S100} ${config.space.S200}`,
-});
-
-export const failureText = style({ flexGrow: 1, minWidth: 0, overflowWrap: 'anywhere', color: color.Critical.Main });

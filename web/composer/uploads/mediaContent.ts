@@ -1,9 +1,7 @@
 import { getImageFileUrl, getImageInfo, loadImageFromUrl } from '../../core/media/files';
-import { encodeBlurHash } from '../../core/media/blurhash';
+import { BLURHASH_WIDTH, blurHashHeight, encodeBlurHash } from '../../core/media/blurhash';
 import { BLURHASH_KEY, SPOILER_KEY } from '../../core/media/mediaContentKeys';
 import type { UploadItem } from '../state/upload.ts';
-
-const BLURHASH_WIDTH = 512;
 
 export type MediaMessageContent = Record<string, unknown> & { msgtype: string; body: string; filename: string };
 
@@ -35,7 +33,7 @@ export async function getImageMsgContent(item: UploadItem, mxc: string): Promise
   const image = await loadOwnImage(originalFile);
   if (image) {
     const info: Record<string, unknown> = { ...getImageInfo(image, file) };
-    const height = image.width > 0 ? Math.round((BLURHASH_WIDTH * image.height) / image.width) : BLURHASH_WIDTH;
+    const height = blurHashHeight(image.width, image.height);
     try {
       const blurhash = encodeBlurHash(image, BLURHASH_WIDTH, height);
       if (blurhash) info[BLURHASH_KEY] = blurhash;

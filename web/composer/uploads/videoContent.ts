@@ -9,14 +9,13 @@ import {
   scaleThumbnailSize,
   type ThumbnailContent,
 } from '../../core/media/files';
-import { encodeBlurHash } from '../../core/media/blurhash';
+import { BLURHASH_WIDTH, blurHashHeight, encodeBlurHash } from '../../core/media/blurhash';
 import { BLURHASH_KEY, SPOILER_KEY } from '../../core/media/mediaContentKeys';
 import type { MediaMessageContent } from './mediaContent';
 import type { UploadItem } from '../state/upload';
 import { ENCRYPTED_UPLOAD_TYPE } from './useUploadRunner';
 
 const THUMBNAIL_TYPE = 'image/jpeg';
-const BLURHASH_WIDTH = 512;
 
 /**
  * Draws the video's current frame as a JPEG thumbnail and uploads it, encrypted when asked. The
@@ -59,7 +58,7 @@ async function loadOwnVideo(file: File): Promise<{ video: HTMLVideoElement; rele
 
 function blurhashOf(video: HTMLVideoElement): string | undefined {
   const { videoWidth, videoHeight } = video;
-  const height = videoWidth > 0 ? Math.round((BLURHASH_WIDTH * videoHeight) / videoWidth) : BLURHASH_WIDTH;
+  const height = blurHashHeight(videoWidth, videoHeight);
   try {
     return encodeBlurHash(video, BLURHASH_WIDTH, height);
   } catch (error) {

@@ -1,33 +1,17 @@
-import type { IPushRule, MatrixClient } from 'matrix-js-sdk';
+import type { MatrixClient } from 'matrix-js-sdk';
+import { readRoomNotificationMode, RoomNotificationMode } from '../notifications/notificationMode';
 import { AccountDataEvent, NotificationType } from './protocol';
 import { getAccountData } from './roomState';
 
-function getRoomRule(client: MatrixClient, roomId: string): IPushRule | undefined {
-  try {
-    return client.getRoomPushRule('global', roomId);
-  } catch (error) {
-    console.warn('[notificationType] room push rule lookup failed for', roomId, error);
-    return undefined;
-  }
-}
+const TYPE_OF_MODE: Readonly<Record<RoomNotificationMode, NotificationType>> = {
+  [RoomNotificationMode.Unset]: NotificationType.Default,
+  [RoomNotificationMode.Mute]: NotificationType.Mute,
+  [RoomNotificationMode.SpecialMessages]: NotificationType.MentionsAndKeywords,
+  [RoomNotificationMode.AllMessages]: NotificationType.AllMessages,
+};
 
-type RawRule = { rule_id?: unknown; actions?: unknown; conditions?: unknown };
-
-/** An override rule named after the room that silences it: the way rooms are muted. */
-function isMutingOverride(rule: RawRule, roomId: string): boolean {
-  if (rule.rule_id !== roomId) return false;
-  const actions = Array.isArray(rule.actions) ? rule.actions : [];
-  if (actions.length > 0 && actions[0] !== 'dont_notify') return false;
-  const conditions = Array.isArray(rule.conditions) ? rule.conditions : [];
-  return (conditions[0] as { kind?: unknown } | undefined)?.kind === 'event_match';
-}
-
+/** The room's notification type, from the same reading of the push rules as its menu shows. */
 export function getNotificationType(client: MatrixClient, roomId: string): NotificationType {
-  const roomRule = getRoomRule(client, roomId);
-  if (!roomRule) {
-    const override = getAccountData(client, AccountDataEvent.PushRules)?.getContent()?.global?.override;
-    const rules: RawRule[] = Array.isArray(override) ? override : [];
-    return rules.some((rule) => isMutingOverride(rule, roomId)) ? NotificationType.Mute : NotificationType.Default;
-  }
-  return roomRule.actions[0] === 'notify' ? NotificationType.AllMessages : NotificationType.MentionsAndKeywords;
+  const pushRules = getAccountData(client, AccountDataEvent.PushRules)?.getContent();
+  return TYPE_OF_MODE[readRoomNotificationMode(pushRules, roomId)];
 }

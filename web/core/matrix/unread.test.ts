@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NotificationCountType, type MatrixClient, type MatrixEvent, type Room } from 'matrix-js-sdk';
 import { getUnreadInfo, getUnreadInfos, hasUnreadEvent, isNotificationEvent } from './unread';
-import { getNotificationType } from './notificationType';
 import { ME, addTimeline, makeClient, makeEvent, makeRoom, memberEvent } from '../../testing/testRooms';
 
 const message = (sender: string, extra: object = {}) =>
@@ -97,33 +96,3 @@ function setPushRulesAccountData(client: MatrixClient) {
   const event = makeEvent({ type: 'm.push_rules', content: client.pushRules as never });
   client.store.storeAccountDataEvents([event]);
 }
-
-describe('getNotificationType', () => {
-  const override = (roomId: string, actions: unknown[], kind: string) => ({
-    rule_id: roomId,
-    actions,
-    default: false,
-    enabled: true,
-    conditions: [{ kind, key: 'room_id', pattern: roomId }],
-  });
-
-  it.each([
-    ['no rules at all', undefined, [], 'default'],
-    ['a muting override with no actions', undefined, [override('!r', [], 'event_match')], 'mute'],
-    ['a muting override with "dont_notify"', undefined, [override('!r', ['dont_notify'], 'event_match')], 'mute'],
-    ['an override whose first condition is no event match', undefined, [override('!r', [], 'contains_display_name')], 'default'],
-    ['an override that notifies', undefined, [override('!r', ['notify'], 'event_match')], 'default'],
-    ['a room rule that notifies', ['notify'], [], 'all_messages'],
-    ['a room rule that does not notify', ['dont_notify'], [], 'mentions_and_keywords'],
-  ])('%s gives %s', (_, roomActions, overrides, expected) => {
-    const client = makeClient();
-    client.pushRules = {
-      global: {
-        override: overrides,
-        room: roomActions ? [{ rule_id: '!r', actions: roomActions, default: false, enabled: true }] : [],
-      },
-    } as never;
-    setPushRulesAccountData(client);
-    expect(getNotificationType(client, '!r')).toBe(expected);
-  });
-});

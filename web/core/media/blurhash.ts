@@ -1,5 +1,13 @@
 import { encode, isBlurhashValid } from 'blurhash';
 
+/** Blurhashes of uploads are drawn from the picture scaled to this width. */
+export const BLURHASH_WIDTH = 512;
+
+/** The height at BLURHASH_WIDTH that keeps the picture's proportions; square when its width is unknown. */
+export function blurHashHeight(width: number, height: number): number {
+  return width > 0 ? Math.round((BLURHASH_WIDTH * height) / width) : BLURHASH_WIDTH;
+}
+
 /**
  * The blurhash of an image or a video frame, drawn at the given size (the node's own height
  * when none is given); nothing where the page cannot draw.

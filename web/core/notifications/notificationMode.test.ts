@@ -1,14 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import type { MatrixClient } from 'matrix-js-sdk';
+import { MatrixEvent, type MatrixClient } from 'matrix-js-sdk';
+import { getNotificationType } from '../matrix/notificationType';
+import { NotificationType } from '../matrix/protocol';
 import {
   getNotificationModeActions,
   getNotificationModeFromActions,
   getRoomNotificationMode,
   getRoomsNotificationPreferences,
   NotificationMode,
+  readRoomNotificationMode,
   RoomNotificationMode,
   setRoomNotificationPreference,
 } from './notificationMode';
+
+const TYPE_OF_MODE: Record<RoomNotificationMode, NotificationType> = {
+  [RoomNotificationMode.Unset]: NotificationType.Default,
+  [RoomNotificationMode.Mute]: NotificationType.Mute,
+  [RoomNotificationMode.SpecialMessages]: NotificationType.MentionsAndKeywords,
+  [RoomNotificationMode.AllMessages]: NotificationType.AllMessages,
+};
 
 const sound = { set_tweak: 'sound', value: 'default' };
 
@@ -36,36 +46,42 @@ describe('push-rule actions', () => {
   });
 });
 
-describe('room notification modes', () => {
-  const pushRules = {
-    global: {
-      override: [
-        { rule_id: '!muted:x', actions: [], conditions: [{ kind: 'event_match', key: 'room_id', pattern: '!muted:x' }] },
-        { rule_id: '.m.rule.master', actions: [] },
-        { rule_id: '!loud:x', actions: ['notify'] },
-      ],
-      room: [
-        { rule_id: '!special:x', actions: [] },
-        { rule_id: '!all:x', actions: ['notify', sound] },
-        { rule_id: '!muted:x', actions: ['notify'] },
-      ],
-    },
-  };
-  const preferences = getRoomsNotificationPreferences(pushRules);
+describe('one reading of a room`s notification mode', () => {
+  const R = '!r:x';
+  const roomMatch = (roomId: string) => [{ kind: 'event_match', key: 'room_id', pattern: roomId }];
+  const override = (actions: unknown[], conditions: unknown = roomMatch(R), rule_id: unknown = R) => ({ rule_id, actions, conditions });
+  const roomRule = (actions: unknown[]) => ({ rule_id: R, actions });
+  const content = (overrides: unknown[], rooms: unknown[] = []) => ({ global: { override: overrides, room: rooms } });
 
+  // The unread counts and desktop notifications read the type, the room menus the mode: every
+  // shape must read the same in all three.
   it.each([
-    ['!muted:x', RoomNotificationMode.Mute],
-    ['!special:x', RoomNotificationMode.SpecialMessages],
-    ['!all:x', RoomNotificationMode.AllMessages],
-    ['!loud:x', RoomNotificationMode.Unset],
-    ['!other:x', RoomNotificationMode.Unset],
-  ])('%s reads as %s', (roomId, mode) => {
-    expect(getRoomNotificationMode(preferences, roomId)).toBe(mode);
+    ['no push rules at all', undefined, RoomNotificationMode.Unset],
+    ['rules for other rooms only', content([override([], roomMatch('!o:x'), '!o:x')], [{ rule_id: '!o:x', actions: [] }]), RoomNotificationMode.Unset],
+    ['the mute this client writes', content([override([])]), RoomNotificationMode.Mute],
+    ['a mute with "dont_notify"', content([override(['dont_notify'])]), RoomNotificationMode.Mute],
+    ['a "dont_notify" override without conditions (it matches every room)', content([override(['dont_notify'], [])]), RoomNotificationMode.Unset],
+    ['an override with no conditions key', content([{ rule_id: R, actions: [] }]), RoomNotificationMode.Unset],
+    ['an override whose first condition is no event match', content([override([], [{ kind: 'contains_display_name' }])]), RoomNotificationMode.Unset],
+    ['an override that notifies', content([override(['notify'])]), RoomNotificationMode.Unset],
+    ['an override that only sets a sound', content([override([sound])]), RoomNotificationMode.Mute],
+    ['a room rule that notifies loudly', content([], [roomRule(['notify', sound])]), RoomNotificationMode.AllMessages],
+    ['a room rule whose "notify" is not first', content([], [roomRule([sound, 'notify'])]), RoomNotificationMode.AllMessages],
+    ['a room rule with no actions', content([], [roomRule([])]), RoomNotificationMode.SpecialMessages],
+    ['a room rule with "dont_notify"', content([], [roomRule(['dont_notify'])]), RoomNotificationMode.SpecialMessages],
+    ['a mute beside a room rule (overrides come first)', content([override([])], [roomRule(['notify'])]), RoomNotificationMode.Mute],
+    ['the master rule and malformed entries', content([{ rule_id: '.m.rule.master', actions: [] }, null, 3, { actions: [] }], [null]), RoomNotificationMode.Unset],
+    ['lists that are no lists', { global: { override: 'x', room: {} } }, RoomNotificationMode.Unset],
+  ])('%s', (_name, pushRules, mode) => {
+    expect(readRoomNotificationMode(pushRules, R)).toBe(mode);
+    expect(getRoomNotificationMode(getRoomsNotificationPreferences(pushRules), R)).toBe(mode);
+    const client = { getAccountData: () => (pushRules ? new MatrixEvent({ type: 'm.push_rules', content: pushRules }) : undefined) };
+    expect(getNotificationType(client as unknown as MatrixClient, R)).toBe(TYPE_OF_MODE[mode]);
   });
 
   it('reads missing or malformed push rules as no preferences', () => {
-    for (const content of [undefined, {}, { global: { override: 'x', room: [null, 3] } }]) {
-      const empty = getRoomsNotificationPreferences(content);
+    for (const pushRules of [undefined, {}, { global: { override: 'x', room: [null, 3] } }]) {
+      const empty = getRoomsNotificationPreferences(pushRules);
       expect([empty.mute.size, empty.specialMessages.size, empty.allMessages.size]).toEqual([0, 0, 0]);
     }
   });

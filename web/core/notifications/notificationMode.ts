@@ -50,32 +50,63 @@ export function getNotificationModeActions(
   return actions;
 }
 
-type RawRule = { rule_id?: unknown; actions?: unknown };
+type RawRule = { rule_id?: unknown; actions?: unknown; conditions?: unknown };
+type GlobalRules = { override: RawRule[]; room: RawRule[] };
 
 const ruleActions = (rule: RawRule): unknown[] => (Array.isArray(rule.actions) ? rule.actions : []);
 const ruleId = (rule: RawRule): string | undefined => (typeof rule.rule_id === 'string' ? rule.rule_id : undefined);
 const rulesOf = (list: unknown): RawRule[] =>
   Array.isArray(list) ? list.filter((rule): rule is RawRule => typeof rule === 'object' && rule !== null) : [];
+const silences = (rule: RawRule): boolean => getNotificationModeFromActions(ruleActions(rule)) === NotificationMode.OFF;
 
-/** The three sets of rooms that carry a rule of their own, from the "m.push_rules" content. */
+function globalRulesOf(pushRulesContent: unknown): GlobalRules {
+  const global = (pushRulesContent as { global?: { override?: unknown; room?: unknown } } | undefined)?.global;
+  return { override: rulesOf(global?.override), room: rulesOf(global?.room) };
+}
+
+/**
+ * The override rule that mutes a room: named after the room, notifying nothing, and scoped by
+ * an event match (as the room's own mute is written). An override without conditions matches
+ * every event of every room: it is no choice of one room.
+ */
+function isRoomMuteRule(rule: RawRule): boolean {
+  const first = (Array.isArray(rule.conditions) ? rule.conditions[0] : undefined) as { kind?: unknown } | undefined;
+  return !!ruleId(rule)?.startsWith('!') && silences(rule) && first?.kind === 'event_match';
+}
+
+/** What a room rule (named after its room) makes of the room's messages. */
+const roomRuleMode = (rule: RawRule): RoomNotificationMode =>
+  silences(rule) ? RoomNotificationMode.SpecialMessages : RoomNotificationMode.AllMessages;
+
+/**
+ * The one reading of a room's notification mode from the "m.push_rules" content, which the
+ * unread counts, the notifications and the menus all go by. Override rules come before room
+ * rules, as the server applies them.
+ */
+export function readRoomNotificationMode(pushRulesContent: unknown, roomId: string): RoomNotificationMode {
+  const { override, room } = globalRulesOf(pushRulesContent);
+  if (override.some((rule) => ruleId(rule) === roomId && isRoomMuteRule(rule))) return RoomNotificationMode.Mute;
+  const roomRule = room.find((rule) => ruleId(rule) === roomId);
+  return roomRule ? roomRuleMode(roomRule) : RoomNotificationMode.Unset;
+}
+
+/** The three sets of rooms that carry a rule of their own, read as readRoomNotificationMode reads them. */
 export function getRoomsNotificationPreferences(pushRulesContent: unknown): RoomsNotificationPreferences {
   const preferences: RoomsNotificationPreferences = {
     mute: new Set(),
     specialMessages: new Set(),
     allMessages: new Set(),
   };
-  const global = (pushRulesContent as { global?: { override?: unknown; room?: unknown } } | undefined)?.global;
-  for (const rule of rulesOf(global?.override)) {
+  const { override, room } = globalRulesOf(pushRulesContent);
+  for (const rule of override) {
     const id = ruleId(rule);
-    if (id?.startsWith('!') && getNotificationModeFromActions(ruleActions(rule)) === NotificationMode.OFF) {
-      preferences.mute.add(id);
-    }
+    if (id && isRoomMuteRule(rule)) preferences.mute.add(id);
   }
-  for (const rule of rulesOf(global?.room)) {
+  for (const rule of room) {
     const id = ruleId(rule);
     if (!id) continue;
-    const off = getNotificationModeFromActions(ruleActions(rule)) === NotificationMode.OFF;
-    (off ? preferences.specialMessages : preferences.allMessages).add(id);
+    const mode = roomRuleMode(rule);
+    (mode === RoomNotificationMode.SpecialMessages ? preferences.specialMessages : preferences.allMessages).add(id);
   }
   return preferences;
 }

@@ -12,7 +12,7 @@ import { PageHero } from '../PageHero';
 import { RoomCard } from '../room-card/RoomCard';
 import { RoomCardGrid } from '../room-card/RoomCardGrid';
 import { RoomSummaryLoader } from '../room-card/RoomSummaryLoader';
-import { RoomTopicViewer } from '../room-card/RoomTopicViewer';
+import { RoomTopicViewer } from '../../core/components/RoomTopicViewer';
 import * as css from './Explore.css';
 
 const stringsOf = (list: unknown): string[] =>

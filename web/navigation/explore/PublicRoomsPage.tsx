@@ -19,7 +19,7 @@ import { allRoomsAtom } from '../../core/state/roomLists';
 import { MobileBackButton } from '../BackButton';
 import { RoomCard } from '../room-card/RoomCard';
 import { RoomCardGrid, RoomCardSkeleton } from '../room-card/RoomCardGrid';
-import { RoomTopicViewer } from '../room-card/RoomTopicViewer';
+import { RoomTopicViewer } from '../../core/components/RoomTopicViewer';
 import { ExploreSearchInput } from './ExploreSearchInput';
 import { useSelectedExploreServer } from './ExploreNav';
 import {
@@ -75,7 +75,7 @@ export function PublicRoomsPage() {
   // A page not seen before starts at the top; a cached one keeps the place.
   const freshLoad = query.isLoading;
   useEffect(() => {
-    if (freshLoad) scrollRef.current?.scrollTo({ top: 0 });
+    if (freshLoad && scrollRef.current) scrollRef.current.scrollTop = 0;
   }, [freshLoad]);
 
   const change = (update: Partial<Record<keyof ExploreServerParams, string | undefined>>) => {

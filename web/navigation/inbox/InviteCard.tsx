@@ -4,7 +4,7 @@ import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { Time } from '../../core/components/Time';
 import { getNameInitial } from '../room-card/roomCard';
-import { RoomTopicViewer } from '../room-card/RoomTopicViewer';
+import { RoomTopicViewer } from '../../core/components/RoomTopicViewer';
 import type { InviteData } from './inviteData';
 import { useAcceptInvite, useDeclineInvite } from './useInviteActions';
 import * as css from './Inbox.css';

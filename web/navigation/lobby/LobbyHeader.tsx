@@ -16,7 +16,7 @@ import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
 import { MobileBackButton } from '../BackButton';
 import { PageHero } from '../PageHero';
 import { getNameInitial } from '../room-card/roomCard';
-import { RoomTopicViewer } from '../room-card/RoomTopicViewer';
+import { RoomTopicViewer } from '../../core/components/RoomTopicViewer';
 import { LeaveSpacePrompt } from '../space-nav/LeaveSpacePrompt';
 import * as css from './Lobby.css';
 

@@ -12,7 +12,7 @@ import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl'
 import type { HierarchyItem } from '../../core/spaces/hierarchy';
 import { getNameInitial } from '../room-card/roomCard';
 import { LocalRoomSummaryLoader } from '../room-card/LocalRoomSummaryLoader';
-import { RoomTopicViewer } from '../room-card/RoomTopicViewer';
+import { RoomTopicViewer } from '../../core/components/RoomTopicViewer';
 import { LobbyDragHandle, useDraggableLobbyItem } from './lobbyDragAndDrop';
 import type { HierarchyRoomSummary } from './useFetchSpaceHierarchyLevel';
 import * as css from './Lobby.css';

@@ -36,17 +36,6 @@ export const critical = style({ color: color.Critical.Main });
 
 export const errorDialog = style({ display: 'flex', flexDirection: 'column', gap: config.space.S400, padding: config.space.S400 });
 
-export const topicViewer = style({ display: 'flex', flexDirection: 'column', maxHeight: '80vh' });
-export const topicViewerHeader = style({
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: config.space.S200,
-  padding: `${config.space.S300} ${config.space.S300} ${config.space.S200} ${config.space.S400}`,
-});
-export const topicViewerBody = style({ padding: `0 ${config.space.S400} ${config.space.S400}` });
-export const topicViewerText = style({ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' });
-
 export const grid = style({
   display: 'grid',
   gridTemplateColumns: 'repeat(1, 1fr)',

@@ -14,7 +14,7 @@ import { useMediaPlayTimeCallback } from './useMediaPlayTimeCallback';
 import { useMediaSeek } from './useMediaSeek';
 import { useMediaVolume } from './useMediaVolume';
 import { useObjectUrls } from './useObjectUrls';
-import { useThrottle } from './useThrottle';
+import { useThrottle } from '../../core/utils/useThrottle';
 
 export const PLAY_TIME_THROTTLE = { wait: 500, immediate: true };
 

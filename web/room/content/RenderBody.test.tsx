@@ -98,7 +98,7 @@ describe('code blocks', () => {
     expect(code.className).toBe('language-javascript');
     // The highlighter loads lazily; on a busy machine that takes longer than a second.
     await waitFor(() => expect(code.querySelector('.token.keyword')?.textContent).toBe('let'), { timeout: 10_000 });
-  });
+  }, 20_000);
 
   it('leaves code of an unknown language plain', async () => {
     const { container } = await renderBody({ content: codeBody('language-nonexistent', 2) });

@@ -45,7 +45,7 @@ export function MessageDeleteItem({ room, mEvent, onClose }: MessageDeleteItemPr
                 (optional)
               </Text>
             </label>
-            <Input id="message-delete-reason" name="reasonInput" variant="Background" autoComplete="off" />
+            <Input id="message-delete-reason" name="reasonInput" variant="SurfaceVariant" outlined autoComplete="off" />
             {deleteState.status === AsyncStatus.Error && (
               <Text size="T300" className={css.critical} role="alert">
                 Failed to delete message! Please try again.

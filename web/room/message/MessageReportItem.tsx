@@ -49,7 +49,8 @@ export function MessageReportItem({ room, mEvent, onClose }: MessageReportItemPr
             <Input
               id="message-report-reason"
               name="reasonInput"
-              variant="Background"
+              variant="SurfaceVariant"
+              outlined
               autoComplete="off"
               required
               value={reason}

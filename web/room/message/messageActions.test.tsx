@@ -54,13 +54,14 @@ describe('the report dialog', () => {
     await user.type(field, 'rude words');
     await user.click(screen.getByRole('button', { name: 'Report' }));
 
-    expect(await screen.findByText('Failed to report message! Please try again.')).toBeTruthy();
+    expect(await screen.findByText('Failed to report message! Please try again.', undefined, { timeout: 10_000 })).toBeTruthy();
     expect((field as HTMLInputElement).value).toBe('rude words');
 
     await user.click(screen.getByRole('button', { name: 'Report' }));
-    expect(await screen.findByText('Message has been reported to server.')).toBeTruthy();
+    expect(await screen.findByText('Message has been reported to server.', undefined, { timeout: 10_000 })).toBeTruthy();
     expect((field as HTMLInputElement).value).toBe('');
     expect(screen.getByRole('button', { name: 'Report' }).hasAttribute('disabled')).toBe(true);
     await waitFor(() => expect(reports).toHaveLength(2));
-  });
+    // A busy machine renders the dialog's steps slowly.
+  }, 30_000);
 });

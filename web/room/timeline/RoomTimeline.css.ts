@@ -1,5 +1,5 @@
 import { style } from '@vanilla-extract/css';
-import { color, config } from '../../kit';
+import { config } from '../../kit';
 
 // The positioned frame of the floats, and the offset parent that every item and the scroll area
 // are measured against: nothing between it and the items may be positioned.
@@ -29,14 +29,3 @@ export const content = style({
 export const sentinel = style({ display: 'inline-block', width: 0, height: 0 });
 
 export const dividerSpacing = style({ paddingRight: config.space.S400 });
-
-/** A failed action of the timeline (a reaction), between the messages and the composer. */
-export const actionFailure = style({
-  display: 'flex',
-  alignItems: 'center',
-  flexShrink: 0,
-  gap: config.space.S200,
-  padding: `${config.space.S100} ${config.space.S400}`,
-});
-
-export const actionFailureText = style({ flexGrow: 1, minWidth: 0, overflowWrap: 'anywhere', color: color.Critical.Main });

@@ -1,9 +1,10 @@
 import { Fragment, useRef, type ReactNode, type RefObject } from 'react';
-import { ArrowDown, CheckCheck, MessageSquareDot, X } from 'lucide-react';
+import { ArrowDown, CheckCheck, MessageSquareDot } from 'lucide-react';
 import { Direction, type Room } from 'matrix-js-sdk';
 import type { RichTextEditorInstance } from '../../composer/editor/types';
 import { MessageLayout } from '../../core/settings/settings';
-import { Badge, Chip, Icon, IconButton, Scroll, Text } from '../../kit';
+import { FailureLine } from '../../core/components/FailureLine';
+import { Badge, Chip, Icon, Scroll, Text } from '../../kit';
 import { PendingEventStatus } from '../message/PendingEventStatus';
 import { useReactionToggle } from '../message/useReactionToggle';
 import { useOwnMessageSent } from './hooks/roomEvents';
@@ -236,16 +237,7 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
           <span ref={sentinelRef} className={css.sentinel} data-timeline-bottom="" />
         </div>
       </Scroll>
-      {reactions.failure && (
-        <div className={css.actionFailure} role="alert">
-          <Text size="T300" className={css.actionFailureText}>
-            {reactions.failure}
-          </Text>
-          <IconButton aria-label="Dismiss" title="Dismiss" size="300" radii="300" onClick={reactions.dismissFailure}>
-            <Icon src={X} size="100" />
-          </IconButton>
-        </div>
-      )}
+      {reactions.failure && <FailureLine text={reactions.failure} onDismiss={reactions.dismissFailure} />}
       {!atBottom && (
         <TimelineFloat position="Bottom">
           <Chip variant="Surface" fill="Solid" radii="Pill" outlined before={<Icon src={ArrowDown} size="100" />} onClick={jumpToLatest}>

@@ -1,9 +1,9 @@
 import Linkify from 'linkify-react';
 import { X } from 'lucide-react';
 import { Icon, IconButton, Scroll, Text } from '../../kit';
-import { LINKIFY_OPTIONS } from '../../core/text/linkify';
-import { scaleSystemEmoji } from '../../core/text/textTransforms';
-import * as css from './RoomCard.css';
+import { LINKIFY_OPTIONS } from '../text/linkify';
+import { scaleSystemEmoji } from '../text/textTransforms';
+import * as css from './RoomTopicViewer.css';
 
 export type RoomTopicViewerProps = { name: string; topic: string; requestClose: () => void };
 

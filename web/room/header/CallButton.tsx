@@ -1,0 +1,72 @@
+import { useState, type MouseEvent } from 'react';
+import { Video } from 'lucide-react';
+import { useCallEmbed } from '../../core/calls/callEmbedState';
+import { useCallStart } from '../../core/calls/callStart';
+import { useIsDirectRoom } from '../../core/components/IsDirectRoomContext';
+import { useRoom } from '../../core/components/RoomContext';
+import type { CallPreferences } from '../../core/state/callPreferences';
+import { Icon, IconButton, PopOut, Tooltip } from '../../kit';
+import { StartCallMenu } from './StartCallMenu';
+import * as css from './header.css';
+
+const IN_ANOTHER_CALL = 'Already in another call — End the current call to join!';
+
+export const VOICE_CALL: CallPreferences = { microphone: true, video: false, sound: true };
+export const VIDEO_CALL: CallPreferences = { microphone: true, video: true, sound: true };
+
+/** The room's call entry: a menu of a voice and a video call, or a video call at once on a right click. */
+export function CallButton() {
+  const room = useRoom();
+  const isDirect = useIsDirectRoom();
+  const embed = useCallEmbed();
+  const startCall = useCallStart(isDirect);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const inThisCall = embed?.roomId === room.roomId;
+  const inAnotherCall = !!embed && !inThisCall;
+  const disabled = inThisCall || inAnotherCall;
+
+  const start = (preferences: CallPreferences) => {
+    try {
+      startCall(room, preferences);
+    } catch (error) {
+      // Without the call's container the screen stays as it was.
+      console.warn('[room] the call did not start:', error);
+    }
+  };
+
+  return (
+    <PopOut
+      open={menuOpen}
+      onOpenChange={setMenuOpen}
+      side="Bottom"
+      align="Center"
+      returnFocus={false}
+      aria-label="Start Call"
+      content={
+        <StartCallMenu requestClose={() => setMenuOpen(false)} onVoiceCall={() => start(VOICE_CALL)} onVideoCall={() => start(VIDEO_CALL)} />
+      }
+      anchor={
+        // The pop-out anchors to a node; the tooltip is none.
+        <span className={css.triggerWrap}>
+          <Tooltip side="Bottom" content={inAnotherCall ? IN_ANOTHER_CALL : 'Call'}>
+            <IconButton
+              size="300"
+              radii="300"
+              aria-label="Call"
+              aria-pressed={menuOpen}
+              aria-disabled={disabled}
+              onClick={() => !disabled && setMenuOpen(true)}
+              onContextMenu={(event: MouseEvent<HTMLButtonElement>) => {
+                if (disabled) return;
+                event.preventDefault();
+                start(VIDEO_CALL);
+              }}
+            >
+              <Icon src={Video} size="200" filled={menuOpen} />
+            </IconButton>
+          </Tooltip>
+        </span>
+      }
+    />
+  );
+}

@@ -78,3 +78,26 @@ test('Ctrl+K opens the quick room search, which finds a direct chat by its partn
   await page.keyboard.press('Control+k');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+test('the room header`s search looks in that room only', async ({ page, appOrigin }) => {
+  const alice = await registerUser('alice');
+  const word = `parsnip${Date.now().toString(36)}`;
+  const here = await createRoom(alice, { name: 'Root cellar' });
+  const there = await createRoom(alice, { name: 'Pantry' });
+  for (const roomId of [here, there]) {
+    await asUser(alice, 'PUT', `/_matrix/client/v3/rooms/${encoded(roomId)}/send/m.room.message/w`, { msgtype: 'm.text', body: `${word} in store` });
+  }
+
+  await openSignedIn(page, appOrigin, alice, `/home/${encoded(here)}/`);
+  await page.locator('[data-room-header]').getByRole('button', { name: 'Search' }).click();
+  await expect(page).toHaveURL(/\/home\/search\/\?rooms=/);
+  await expect(page.getByRole('button', { name: 'Remove Root cellar' })).toBeVisible();
+  await page.getByPlaceholder('Search for keyword').fill(word);
+  await page.keyboard.press('Enter');
+  await expect(page.locator(`section[data-room-id="${here}"]`)).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator(`section[data-room-id="${there}"]`)).toHaveCount(0);
+
+  // Removing the room's chip searches the whole default scope again.
+  await page.getByRole('button', { name: 'Remove Root cellar' }).click();
+  await expect(page.locator(`section[data-room-id="${there}"]`)).toBeVisible({ timeout: 30_000 });
+});

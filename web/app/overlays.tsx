@@ -5,6 +5,8 @@ import { MessageNotifications } from '../core/notifications/MessageNotifications
 import { PageZoom } from '../core/settings/PageZoom';
 import { TwemojiFont } from '../core/settings/TwemojiFont';
 import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
+import { AutoRestoreBackupOnVerification } from '../core/crypto/backupRestore';
+import { SecurityPrompt } from '../user-settings/security/SecurityPrompt';
 
 /**
  * What the signed-in frame mounts beside its layout, in this order: page-wide effects that draw
@@ -18,6 +20,8 @@ export const CLIENT_OVERLAYS: ComponentType[] = [
   InviteNotifications,
   MessageNotifications,
   QuickRoomSearchRenderer,
+  AutoRestoreBackupOnVerification,
+  SecurityPrompt,
 ];
 
 export function ClientOverlays() {

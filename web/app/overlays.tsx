@@ -7,6 +7,7 @@ import { TwemojiFont } from '../core/settings/TwemojiFont';
 import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
 import { AutoRestoreBackupOnVerification } from '../core/crypto/backupRestore';
 import { SecurityPrompt } from '../user-settings/security/SecurityPrompt';
+import { ReceiveSelfDeviceVerification } from '../user-settings/security/ReceiveSelfDeviceVerification';
 
 /**
  * What the signed-in frame mounts beside its layout, in this order: page-wide effects that draw
@@ -22,6 +23,7 @@ export const CLIENT_OVERLAYS: ComponentType[] = [
   QuickRoomSearchRenderer,
   AutoRestoreBackupOnVerification,
   SecurityPrompt,
+  ReceiveSelfDeviceVerification,
 ];
 
 export function ClientOverlays() {

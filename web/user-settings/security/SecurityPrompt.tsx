@@ -1,10 +1,13 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
+import type { VerificationRequest } from 'matrix-js-sdk/lib/crypto-api';
+import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { ShieldAlert } from 'lucide-react';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useCrossSigningActive, useDeviceVerificationStatus, VerificationStatus } from '../../core/devices/devices';
 import { useSecretStorageDefaultKeyId, useSecretStorageKeyContent } from '../../core/crypto/secretStorage';
 import { Button, Icon, Text } from '../../kit';
 import { BackupRestoreStatus } from './BackupRestoreStatus';
+import { DeviceVerification } from './DeviceVerification';
 import { DeviceVerificationSetup } from './DeviceVerificationSetup';
 import { ManualVerificationTile } from './ManualVerificationTile';
 import { SecurityDialog } from './SecurityDialog';
@@ -25,10 +28,18 @@ export function SecurityPrompt() {
   const keyInfo = useSecretStorageKeyContent(keyId);
   const [dialog, setDialog] = useState<Dialog>();
   const [dismissed, setDismissed] = useState(false);
+  const [request, setRequest] = useState<VerificationRequest>();
+  const [requestState, requestVerification] = useAsyncCallback(
+    useCallback(async () => {
+      if (!crypto) throw new Error('Unexpected Error! Crypto object not found.');
+      setRequest(await crypto.requestOwnUserVerification());
+    }, [crypto]),
+  );
 
   // The dialogs stay open when the state that opened them changes: the set-up must still show
   // its recovery key after cross-signing has become active, the verification its result.
   if (dialog === 'setup') return <DeviceVerificationSetup onCancel={() => setDialog(undefined)} />;
+  if (request) return <DeviceVerification request={request} onExit={() => setRequest(undefined)} />;
   if (dialog === 'verify' && keyId && keyInfo) {
     return (
       <SecurityDialog title="Verify Manually" onClose={() => setDialog(undefined)}>
@@ -63,10 +74,26 @@ export function SecurityPrompt() {
         <Button size="300" variant="Primary" onClick={() => setDialog(needsSetup ? 'setup' : 'verify')}>
           {needsSetup ? 'Enable' : 'Verify Manually'}
         </Button>
+        {needsVerification && (
+          <Button
+            size="300"
+            variant="Primary"
+            fill="Soft"
+            disabled={requestState.status === AsyncStatus.Loading}
+            onClick={() => requestVerification().catch(() => undefined)}
+          >
+            Verify with other device
+          </Button>
+        )}
         <Button size="300" variant="Secondary" fill="Soft" onClick={() => setDismissed(true)}>
           Later
         </Button>
       </div>
+      {requestState.status === AsyncStatus.Error && (
+        <Text size="T300" strong className={css.critical} role="alert">
+          {requestState.error instanceof Error ? requestState.error.message : String(requestState.error)}
+        </Text>
+      )}
     </aside>
   );
 }

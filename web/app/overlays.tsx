@@ -6,6 +6,7 @@ import { PageZoom } from '../core/settings/PageZoom';
 import { TwemojiFont } from '../core/settings/TwemojiFont';
 import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
 import { CreateRoomModalRenderer, CreateSpaceModalRenderer } from '../room-admin/create/CreateModals';
+import { UserSettingsOverlay } from './settingsPages';
 
 /**
  * What the signed-in frame mounts beside its layout, in this order: page-wide effects that draw
@@ -21,6 +22,7 @@ export const CLIENT_OVERLAYS: ComponentType[] = [
   QuickRoomSearchRenderer,
   CreateRoomModalRenderer,
   CreateSpaceModalRenderer,
+  UserSettingsOverlay,
 ];
 
 export function ClientOverlays() {

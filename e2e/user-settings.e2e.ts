@@ -1,0 +1,42 @@
+// The user settings window against the real homeserver: opened from the sidebar, its General
+// page's choices kept across a reload, and signing out from it.
+import { expect, test } from './support/app.ts';
+import { registerUser } from './support/homeserver.ts';
+import { expectLoginPage, openSignedIn } from './support/session.ts';
+
+test.describe.configure({ timeout: 120_000 });
+
+test('theme and page zoom chosen in General survive a reload', async ({ page, appOrigin }) => {
+  const alice = await registerUser('alice');
+  await openSignedIn(page, appOrigin, alice);
+  await page.getByRole('button', { name: 'User Settings' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Settings' });
+  await expect(dialog.getByRole('heading', { name: 'General' })).toBeVisible();
+
+  await dialog.getByRole('switch', { name: 'System Theme' }).click();
+  await dialog.getByRole('button', { name: 'Theme', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Dark' }).click();
+  await expect(page.locator('body')).toHaveClass(/dark-theme/);
+
+  const zoom = dialog.getByRole('spinbutton', { name: 'Page Zoom' });
+  await zoom.fill('151');
+  await zoom.press('Enter');
+  await expect(zoom).toHaveValue('150');
+
+  await page.reload();
+  await expect(page.locator('body')).toHaveClass(/dark-theme/);
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('24px');
+  await page.getByRole('button', { name: 'User Settings' }).click();
+  await expect(page.getByRole('spinbutton', { name: 'Page Zoom' })).toHaveValue('150');
+});
+
+test('Logout in the settings window asks first and then signs out', async ({ page, appOrigin }) => {
+  const alice = await registerUser('alice');
+  await openSignedIn(page, appOrigin, alice);
+  await page.getByRole('button', { name: 'User Settings' }).click();
+  await page.getByRole('dialog', { name: 'Settings' }).getByRole('button', { name: 'Logout' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Logout' });
+  await expect(confirm.getByText('You’re about to log out. Are you sure?')).toBeVisible();
+  await confirm.getByRole('button', { name: 'Logout' }).click();
+  await expectLoginPage(page);
+});

@@ -55,3 +55,15 @@ export const ownAvatar = style({
 });
 
 export const menuItemLabel = style({ fontWeight: 'inherit', minWidth: 0 });
+
+export const profileAvatar = style({
+  display: 'inline-flex',
+  width: config.size.X600,
+  height: config.size.X600,
+  borderRadius: config.radii.R400,
+  overflow: 'hidden',
+});
+
+export const aboutLogo = style({ width: '3.75rem', height: '3.75rem', flexShrink: 0 });
+
+export const linkButton = style({ gap: config.space.S100, textDecoration: 'none' });

@@ -1,7 +1,7 @@
 import { Code } from 'lucide-react';
 import { Icon, buttonClassName, cx } from '../kit';
 import { Page, PageContent, PageContentCenter, PageHeroSection } from '../core/page/Page';
-import { PageHero } from './PageHero';
+import { PageHero } from '../core/page/PageHero';
 import { CLIENT_VERSION, RELEASES_URL, SOURCE_URL } from '../core/config/product';
 import * as css from './WelcomePage.css';
 

@@ -67,6 +67,7 @@ test('a space dragged onto another in the sidebar makes a folder, stored for the
     { id: expect.stringMatching(/^folder_/), content: [first, second] },
   ]);
 
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/sidebar-folder-closed.png` });
   // Opened, the folder shows its two spaces; the first one leads to its lobby.
   await folderButton.click();
   await expect(page.locator(spaceTab(first))).toBeVisible();

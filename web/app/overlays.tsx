@@ -5,6 +5,8 @@ import { MessageNotifications } from '../core/notifications/MessageNotifications
 import { PageZoom } from '../core/settings/PageZoom';
 import { TwemojiFont } from '../core/settings/TwemojiFont';
 import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
+import { CreateRoomModalRenderer, CreateSpaceModalRenderer } from '../room-admin/create/CreateModals';
+import { UserSettingsOverlay } from './settingsPages';
 import { AutoRestoreBackupOnVerification } from '../core/crypto/backupRestore';
 import { SecurityPrompt } from '../user-settings/security/SecurityPrompt';
 import { ReceiveSelfDeviceVerification } from '../user-settings/security/ReceiveSelfDeviceVerification';
@@ -21,6 +23,9 @@ export const CLIENT_OVERLAYS: ComponentType[] = [
   InviteNotifications,
   MessageNotifications,
   QuickRoomSearchRenderer,
+  CreateRoomModalRenderer,
+  CreateSpaceModalRenderer,
+  UserSettingsOverlay,
   AutoRestoreBackupOnVerification,
   SecurityPrompt,
   ReceiveSelfDeviceVerification,

@@ -178,7 +178,7 @@ export function ClosedSidebarFolder({ folder, selected, onOpen, onDragging, disa
           <SidebarFolderShell state="Close" className={css.folderAvatar}>
             <span className={sidebarCss.closedFolderGrid}>
               {spaces.map((space) => (
-                <span key={space.roomId} className={sidebarCss.avatarSize['200']} style={{ overflow: 'hidden', borderRadius: 4, display: 'flex' }}>
+                <span key={space.roomId} className={sidebarCss.closedFolderAvatar}>
                   <SpaceAvatar space={space} size="small" />
                 </span>
               ))}

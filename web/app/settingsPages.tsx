@@ -1,6 +1,7 @@
 import { SettingsPages } from '../core/settings/userSettingsWindow';
 import { AboutSettingsPage } from '../user-settings/AboutSettingsPage';
 import { AccountSettingsPage } from '../user-settings/AccountSettingsPage';
+import { DevicesSettingsPage } from '../user-settings/devices/DevicesSettingsPage';
 import { GeneralSettingsPage } from '../user-settings/GeneralSettingsPage';
 import { NotificationSettingsPage } from '../user-settings/NotificationSettingsPage';
 import type { SettingsPageTable } from '../user-settings/settingsMenu';
@@ -11,6 +12,7 @@ export const SETTINGS_PAGES: SettingsPageTable = {
   [SettingsPages.GeneralPage]: GeneralSettingsPage,
   [SettingsPages.AccountPage]: AccountSettingsPage,
   [SettingsPages.NotificationPage]: NotificationSettingsPage,
+  [SettingsPages.DevicesPage]: DevicesSettingsPage,
   [SettingsPages.AboutPage]: AboutSettingsPage,
 };
 

@@ -5,6 +5,7 @@ import { MessageNotifications } from '../core/notifications/MessageNotifications
 import { PageZoom } from '../core/settings/PageZoom';
 import { TwemojiFont } from '../core/settings/TwemojiFont';
 import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
+import { UserRoomProfileRenderer } from '../room-admin/profile/UserRoomProfileRenderer';
 
 /**
  * What the signed-in frame mounts beside its layout, in this order: page-wide effects that draw
@@ -18,6 +19,7 @@ export const CLIENT_OVERLAYS: ComponentType[] = [
   InviteNotifications,
   MessageNotifications,
   QuickRoomSearchRenderer,
+  UserRoomProfileRenderer,
 ];
 
 export function ClientOverlays() {

@@ -5,6 +5,8 @@ import { MessageNotifications } from '../core/notifications/MessageNotifications
 import { PageZoom } from '../core/settings/PageZoom';
 import { TwemojiFont } from '../core/settings/TwemojiFont';
 import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
+import { CreateRoomModalRenderer, CreateSpaceModalRenderer } from '../room-admin/create/CreateModals';
+import { UserSettingsOverlay } from './settingsPages';
 import { UserRoomProfileRenderer } from '../room-admin/profile/UserRoomProfileRenderer';
 
 /**
@@ -19,6 +21,9 @@ export const CLIENT_OVERLAYS: ComponentType[] = [
   InviteNotifications,
   MessageNotifications,
   QuickRoomSearchRenderer,
+  CreateRoomModalRenderer,
+  CreateSpaceModalRenderer,
+  UserSettingsOverlay,
   UserRoomProfileRenderer,
 ];
 

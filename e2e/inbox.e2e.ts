@@ -51,6 +51,9 @@ test('invites are sorted by sender, spam is blocked in bulk, and an accepted dir
   await expect(inviteCard(page, 'Free torture tips')).toHaveCount(0);
   await page.getByRole('button', { name: 'View All' }).click();
   await expect(inviteCard(page, 'Free torture tips')).toBeVisible();
+  // Each spam invite is reported once; the button then goes away.
+  await page.getByRole('button', { name: 'Report All' }).click();
+  await expect(page.getByRole('button', { name: 'Report All' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Block All' }).click();
   await expect(page.getByRole('button', { name: 'Block All' })).toHaveCount(0);
   const ignored = await accountData<{ ignored_users: Record<string, object> }>(alice, 'm.ignored_user_list');

@@ -176,6 +176,9 @@ test('rooms reordered and moved in the lobby by one person show in the new order
   await dragRoomAfter(page, b, annex);
   await expect.poll(async () => (await childContent(alice, annex, b)).order).toBe('OOOOOL');
   await expect.poll(async () => await childContent(alice, space, b)).toEqual({});
+  // In Bob's space nav Bravo stays in the space: listed once, under the annex that now lists it
+  // (for a moment both spaces list it, since it is added to the annex before it leaves).
+  await expect(bobPage.locator(`div[aria-selected][data-room-id="${b}"]`)).toHaveCount(1);
   // Bravo now comes last, as the annex's only room.
   await expect
     .poll(async () => (await order()).map((text) => text.match(/Alpha|Bravo|Charlie/)?.[0]))

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { EventDirection, MatrixCapabilities, WidgetEventCapability } from 'matrix-widget-api';
 import { ACCOUNT_DATA_CONTENT_LIMIT } from '../core/calls/callProtocol';
+import { addTimeline, makeClient, makeEvent, makeRoom } from '../testing/testRooms';
 import { CallWidgetDriver, NO_DEVICE_ID } from './CallWidgetDriver';
 import { groupToDeviceContents } from './toDeviceGroups';
 import { writeWidgetAccountData } from './widgetAccountData';
@@ -137,5 +138,43 @@ describe('to-device sending', () => {
         { userId: '@b:x', deviceId: 'B1', payload: { key: 1 } },
       ],
     });
+  });
+});
+
+describe('reads and sends of the call`s room', () => {
+  it('reads the live timeline newest first, within a limit and up to an event', async () => {
+    const client = makeClient();
+    const room = makeRoom(client, ROOM);
+    const events = [
+      makeEvent({ type: 'm.room.message', content: { msgtype: 'm.text', body: 'a' } }),
+      makeEvent({ type: 'm.reaction', content: {} }),
+      makeEvent({ type: 'm.room.message', content: { msgtype: 'm.notice', body: 'b' } }),
+      makeEvent({ type: 'm.room.message', content: { msgtype: 'm.text', body: 'c' } }),
+    ];
+    await addTimeline(room, events);
+    const driver = new CallWidgetDriver(client, ROOM);
+    const bodies = async (...args: Parameters<CallWidgetDriver['readRoomTimeline']>) =>
+      (await driver.readRoomTimeline(...args)).map((event) => (event.content as { body?: string }).body);
+
+    expect(await bodies(ROOM, 'm.room.message', undefined, undefined, 0, undefined)).toEqual(['c', 'b', 'a']);
+    expect(await bodies(ROOM, 'm.room.message', 'm.text', undefined, -1, undefined)).toEqual(['c', 'a']);
+    expect(await bodies(ROOM, 'm.room.message', undefined, undefined, 2, undefined)).toEqual(['c', 'b']);
+    expect(await bodies(ROOM, 'm.room.message', undefined, undefined, 0, events[3].getId())).toEqual([]);
+    expect(await bodies(ROOM, 'm.room.message', undefined, undefined, 0, events[1].getId())).toEqual(['c', 'b']);
+  });
+
+  it('sends a state event for an empty state key, and redacts for a redaction', async () => {
+    const client = fakeClient({
+      sendStateEvent: vi.fn(async () => ({ event_id: '$state' })),
+      redactEvent: vi.fn(async () => ({ event_id: '$redaction' })),
+      sendEvent: vi.fn(async () => ({ event_id: '$event' })),
+    }) as unknown as MatrixClient & Record<'sendStateEvent' | 'redactEvent' | 'sendEvent', ReturnType<typeof vi.fn>>;
+    const driver = new CallWidgetDriver(client, ROOM);
+    await expect(driver.sendEvent('org.matrix.msc3401.call', { a: 1 }, '')).resolves.toEqual({ roomId: ROOM, eventId: '$state' });
+    expect(client.sendStateEvent).toHaveBeenCalledWith(ROOM, 'org.matrix.msc3401.call', { a: 1 }, '');
+    await expect(driver.sendEvent('m.room.redaction', { redacts: '$old' })).resolves.toEqual({ roomId: ROOM, eventId: '$redaction' });
+    expect(client.redactEvent).toHaveBeenCalledWith(ROOM, '$old');
+    await driver.sendEvent('m.reaction', { key: '👍' });
+    expect(client.sendEvent).toHaveBeenCalledWith(ROOM, 'm.reaction', { key: '👍' });
   });
 });

@@ -17,6 +17,8 @@ const HOLD_MS = 700;
 export function useBottomStick(
   scrollRef: RefObject<HTMLElement | null>,
   contentRef: RefObject<HTMLElement | null>,
+  /** The timeline follows its live end; a jump to an event clears it, and then nothing sticks. */
+  followingRef: RefObject<boolean>,
 ): { holdBottom: () => void } {
   const holdUntil = useRef(0);
 
@@ -32,7 +34,7 @@ export function useBottomStick(
     };
     const observer = new ResizeObserver(() => {
       const gap = known.height - scroll.scrollTop - known.view;
-      const pinned = gap <= PINNED_GAP_PX || performance.now() < holdUntil.current;
+      const pinned = performance.now() < holdUntil.current || (followingRef.current && gap <= PINNED_GAP_PX);
       if (pinned && scroll.scrollHeight - scroll.scrollTop - scroll.clientHeight > PINNED_GAP_PX) scrollToBottom(scroll, 'instant');
       remember();
     });
@@ -44,7 +46,7 @@ export function useBottomStick(
       scroll.removeEventListener('scroll', onScroll);
       observer.disconnect();
     };
-  }, [scrollRef, contentRef]);
+  }, [scrollRef, contentRef, followingRef]);
 
   const holdBottom = useCallback(() => {
     holdUntil.current = performance.now() + HOLD_MS;

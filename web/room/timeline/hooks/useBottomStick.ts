@@ -12,14 +12,14 @@ const HOLD_MS = 700;
  * preview, a font. A list scrolled away from the bottom is left where it is.
  *
  * Returns `holdBottom`, to call whenever the list is sent to its bottom, so that growth during
- * a smooth scroll there is followed too.
+ * a smooth scroll there is followed too, and `releaseBottom`, to call when the list leaves it.
  */
 export function useBottomStick(
   scrollRef: RefObject<HTMLElement | null>,
   contentRef: RefObject<HTMLElement | null>,
   /** The timeline follows its live end; a jump to an event clears it, and then nothing sticks. */
   followingRef: RefObject<boolean>,
-): { holdBottom: () => void } {
+): { holdBottom: () => void; releaseBottom: () => void } {
   const holdUntil = useRef(0);
 
   useEffect(() => {
@@ -51,5 +51,9 @@ export function useBottomStick(
   const holdBottom = useCallback(() => {
     holdUntil.current = performance.now() + HOLD_MS;
   }, []);
-  return { holdBottom };
+  // Leaving the bottom (a jump to an event, the user scrolling up) ends a hold still running.
+  const releaseBottom = useCallback(() => {
+    holdUntil.current = 0;
+  }, []);
+  return { holdBottom, releaseBottom };
 }

@@ -147,6 +147,19 @@ test('a call joined from the room runs the call widget against the homeserver th
     await expect(alicePage.getByRole('button', { name: 'End', exact: true }).first()).toBeVisible();
     await expect(alicePage.locator(`[data-room-id="${roomId}"]`).getByText('1 Live')).toBeVisible({ timeout: 20_000 });
     await expect(alicePage.locator('[data-call-status]')).toBeVisible();
+    // The frame lies over the call view's area, visible now that the call is joined.
+    await expect(alicePage.locator('iframe[title="Call Embed"]')).toBeVisible();
+    await expect
+      .poll(() =>
+        alicePage.evaluate(() => {
+          const box = (selector: string) => {
+            const { top, left, width, height } = document.querySelector(selector)!.getBoundingClientRect();
+            return [top, left, width, height].map(Math.round);
+          };
+          return JSON.stringify(box('[data-call-embed-container]')) === JSON.stringify(box('[data-call-embed-target]'));
+        }),
+      )
+      .toBe(true);
   });
 
   await test.step('the volume store is written to account data, and nothing else is', async () => {

@@ -240,10 +240,14 @@ test('a draft survives switching to another room and back', async ({ page, appOr
   await expect(composer(page)).toContainText('other room');
 });
 
-test('a message the server refuses comes back into the composer with the reason', async ({ page, appOrigin }) => {
+test('a message over the server\'s size limit is refused before it leaves, and the composer keeps it', async ({ page, appOrigin }) => {
   const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
   const roomId = await sharedRoom(alice, bob, 'Too long');
   await openRoom(page, appOrigin, alice, roomId);
+  const sends: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && request.url().includes('/send/')) sends.push(request.url());
+  });
 
   // The homeserver takes no event over 64 KiB.
   const opening = 'the start of a very long story';
@@ -251,12 +255,14 @@ test('a message the server refuses comes back into the composer with the reason'
   await page.keyboard.insertText(`${opening} ${'x'.repeat(70_000)}`);
   await page.keyboard.press('Enter');
 
-  await expect(page.getByRole('alert')).toContainText('Failed to send message!', { timeout: 15_000 });
+  await expect(page.getByRole('alert')).toContainText('This message is too long to send: about 73 KB, and the server takes at most 64 KB.');
   await expect(composer(page)).toContainText(opening);
+  expect(sends).toEqual([]);
   expect(await eventsFrom(bob, roomId, alice, 'm.room.message')).toEqual([]);
 
   await page.getByRole('button', { name: 'Dismiss' }).click();
   await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(composer(page)).toContainText(opening);
 });
 
 test('Bob typing shows a line over the timeline until Alice drops it', async ({ page, appOrigin }) => {

@@ -3,12 +3,7 @@ import { useRouteError } from 'react-router-dom';
 import { Box, Button, Text } from '../kit';
 import { SplashCard, SplashScreen } from '../core/startup/SplashScreen';
 import { critical } from '../core/startup/SplashScreen.css';
-
-function messageOf(error: unknown): string | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const { message } = error as { message?: unknown };
-  return typeof message === 'string' && message ? message : undefined;
-}
+import { ownMessageOf } from '../core/utils/errors';
 
 /**
  * The app's last line: a failure that no part caught replaces the screen with this card, and a
@@ -17,7 +12,7 @@ function messageOf(error: unknown): string | undefined {
 export function AppErrorPage() {
   const error = useRouteError();
   useEffect(() => console.error('[app] the screen failed:', error), [error]);
-  const message = messageOf(error);
+  const message = ownMessageOf(error) || undefined;
   return (
     <SplashScreen>
       <SplashCard>

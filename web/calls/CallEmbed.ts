@@ -11,6 +11,7 @@ import type { ReceivedToDeviceMessage } from 'matrix-js-sdk/lib/sync-accumulator
 import type { CallEmbedHandle } from '../core/calls/callEmbedState';
 import { CallWidgetAction, SET_ACCOUNT_DATA_ACTION } from '../core/calls/callProtocol';
 import { Membership } from '../core/matrix/protocol';
+import { messageOf } from '../core/utils/errors';
 import type { CallPreferences } from '../core/state/callPreferences';
 import type { ThemeKind } from '../core/theme/themes';
 import { CallControl } from './CallControl';
@@ -26,7 +27,6 @@ const MARKER_SEARCH_DEPTH = 100;
 
 const effective = (event: MatrixEvent) => event.getEffectiveEvent() as IRoomEvent;
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The one running call: the call app's frame, its widget driver and widget API, and the

@@ -13,6 +13,7 @@ import { useCallMemberships } from '../core/matrix/useCallMemberships';
 import { useCallSession } from '../core/matrix/useCallSession';
 import { usePermissionChecker, usePowerLevels, useRoomCreators } from '../core/power/usePowerLevels';
 import { useCallPreferences } from '../core/state/callPreferences';
+import { messageOf } from '../core/utils/errors';
 import { useOpenUserRoomProfile } from '../core/state/userRoomProfile';
 import { useIsDirectRoom } from '../core/components/IsDirectRoomContext';
 import { useRoom } from '../core/components/RoomContext';
@@ -27,7 +28,6 @@ import { useCallJoined } from './hooks/useCallJoined';
 
 const FOLDED_COUNT = 4;
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function CallParticipantItem({ room, member }: { room: Room; member: CallMembership }) {
   const openProfile = useOpenUserRoomProfile();

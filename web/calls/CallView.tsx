@@ -12,7 +12,7 @@ export function CallEmbedArea({ joined, containerRef }: { joined: boolean; conta
   const embed = useCurrentCallEmbed();
   return (
     <div className={css.embedArea}>
-      <div ref={containerRef} className={css.embedTarget} />
+      <div ref={containerRef} className={css.embedTarget} data-call-embed-target="" />
       {embed && joined && <CallControlBar embed={embed} />}
     </div>
   );

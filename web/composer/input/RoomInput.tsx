@@ -219,7 +219,8 @@ export function RoomInput({ room, roomId, editor, fileDropContainerRef, ref }: R
         reportFailure(roomId, `Failed to run /${decision.command}! ${serverErrorText(error)}`);
       });
     } else {
-      send(roomId, decision.content, takeDraft(editor), store.get(replyDraftAtom));
+      // A message refused before it left (too large) stays in the editor, the reply with it.
+      if (!send(roomId, decision.content, takeDraft(editor), store.get(replyDraftAtom))) return;
       setReplyDraft(undefined);
     }
     resetEditor(editor);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { getDefaultStore } from 'jotai';
-import type { MatrixClient } from 'matrix-js-sdk';
+import { ConnectionError, EventStatus, MatrixEvent, type MatrixClient } from 'matrix-js-sdk';
 import { createRichTextEditor } from '../editor/useRichTextEditor';
 import { emptyEditorValue, type EditorNode } from '../editor/types';
 import type { TextMessageContent } from '../input/submit';
@@ -14,10 +14,29 @@ const content: TextMessageContent = { msgtype: 'm.text', body: 'hello', 'm.menti
 const typed: EditorNode[] = [{ type: 'paragraph', children: [{ text: 'hello' }] }];
 const reply = { userId: '@bob:x', eventId: '$asked', body: 'question?' };
 
-function setUp(sendMessage: MatrixClient['sendMessage'], roomId = '!a:x') {
+type SendMessage = (roomId: string, content: TextMessageContent) => Promise<unknown>;
+
+/**
+ * A client that hands each message to `sendMessage`; with `echoes`, it also keeps each as a
+ * local echo in the room's pending list, as the real client does for a room it knows.
+ */
+function setUp(sendMessage: SendMessage, roomId = '!a:x', echoes?: MatrixEvent[]) {
   const editor = createRichTextEditor();
   editor.children = emptyEditorValue();
-  const client = { sendMessage } as unknown as MatrixClient;
+  let txn = 0;
+  const client = {
+    makeTxnId: () => `txn${++txn}`,
+    getRoom: () => (echoes ? { hasEncryptionStateEvent: () => false, getPendingEvents: () => echoes } : null),
+    sendEvent: (room: string, _type: string, body: TextMessageContent, txnId: string) => {
+      if (echoes) {
+        const echo = new MatrixEvent({ type: 'm.room.message', content: body, event_id: `~${txnId}` });
+        echo.setTxnId(txnId);
+        echo.setStatus(EventStatus.SENDING);
+        echoes.push(echo);
+      }
+      return sendMessage(room, body);
+    },
+  } as unknown as MatrixClient;
   const hook = renderHook(({ room }) => useSendMessage(client, editor, room), { initialProps: { room: roomId } });
   return { editor, hook };
 }
@@ -68,5 +87,33 @@ describe('sending a message', () => {
     await waitFor(() => expect(hook.result.current.failure?.text).toBe('Failed to send message! timed out'));
     act(() => hook.result.current.send('!e:x', content, []));
     expect(hook.result.current.failure).toBeUndefined();
+  });
+
+  it('refuses a message too large for the server before sending it, and answers so', () => {
+    const sendMessage = vi.fn().mockResolvedValue({ event_id: '$sent' });
+    const { hook } = setUp(sendMessage, '!f:x');
+    let sent = true;
+    act(() => {
+      sent = hook.result.current.send('!f:x', { ...content, body: 'a'.repeat(70_000) }, typed);
+    });
+    expect(sent).toBe(false);
+    expect(sendMessage).not.toHaveBeenCalled();
+    expect(hook.result.current.failure?.text).toMatch(/^This message is too long to send: about 73 KB/);
+  });
+
+  it('leaves a message that did not go out to its local echo, and puts nothing back', async () => {
+    const echoes: MatrixEvent[] = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { editor, hook } = setUp(vi.fn().mockRejectedValue(new ConnectionError('offline')), '!g:x', echoes);
+    act(() => {
+      hook.result.current.send('!g:x', content, typed, reply);
+    });
+    resetEditor(editor);
+    await waitFor(() => expect(hook.result.current.state.status).toBe(AsyncStatus.Error));
+    expect(echoes).toHaveLength(1);
+    expect(hook.result.current.failure).toBeUndefined();
+    expect(takeDraft(editor)).toEqual([]);
+    expect(getDefaultStore().get(roomIdToReplyDraftAtomFamily('!g:x'))).toBeUndefined();
+    warn.mockRestore();
   });
 });

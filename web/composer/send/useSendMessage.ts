@@ -1,14 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'jotai';
-import type { ISendEventResponse, MatrixClient } from 'matrix-js-sdk';
+import { EventType, type ISendEventResponse, type MatrixClient } from 'matrix-js-sdk';
 import { useAsyncCallback, type AsyncState } from '../../core/async/useAsyncCallback';
+import { EventTooLargeError } from '../../core/matrix/eventSize';
+import { isHeldAsEcho, sendRoomEvent, type SentRoomEvent } from '../../core/matrix/sendRoomEvent';
 import { serverErrorText } from '../../core/utils/errors';
 import type { EditorNode, RichTextEditorInstance } from '../editor/types';
 import type { TextMessageContent } from '../input/submit';
 import { restoreDraft } from '../input/messageDraft';
 import { roomIdToMsgDraftAtomFamily, roomIdToReplyDraftAtomFamily } from '../state/roomInputDrafts';
 import type { ReplyDraft } from '../state/upload';
-import { sendTextMessage } from './sendMessage';
 
 /** A send that the server refused or that never reached it, in the words the composer shows. */
 export type SendFailure = { roomId: string; text: string };
@@ -18,10 +19,12 @@ export type SendMessage = {
   state: AsyncState<ISendEventResponse>;
   /**
    * Sends the content; `document` is what the editor held and `reply` the message it answered,
-   * both put back should the send fail. The caller clears the editor and the reply at once:
-   * sending does not wait for the server.
+   * both put back should the send fail without a local echo to hold them. Answers false, with
+   * the reason in `failure`, when the message is refused before it leaves (it is too large for
+   * the server): the caller then keeps the editor as it is. Otherwise the caller clears the
+   * editor and the reply at once: sending does not wait for the server.
    */
-  send: (roomId: string, content: TextMessageContent, document: EditorNode[], reply?: ReplyDraft) => void;
+  send: (roomId: string, content: TextMessageContent, document: EditorNode[], reply?: ReplyDraft) => boolean;
   /** The newest failure, until dismissed or the next send. */
   failure: SendFailure | undefined;
   /** Reports a failure of another composer action (a command, a sticker) in the same line. */
@@ -30,9 +33,12 @@ export type SendMessage = {
 };
 
 /**
- * The composer's one way to send a text message. A failed message's text goes back into the
- * composer of its room (in front of anything typed since, or into the room's kept draft when
- * another room is shown), with the reply it answered, and the failure shows in that composer.
+ * The composer's one way to send a text message. Once sent, the message is the client's local
+ * echo, which the timeline shows as being sent, waiting for the connection, or refused with
+ * "Retry" and "Delete", and which outlives a reload. Only a message that the client could not
+ * even take as an echo goes back into the composer of its room (in front of anything typed
+ * since, or into the room's kept draft when another room is shown), with the reply it answered,
+ * and the failure shows in that composer.
  */
 export function useSendMessage(client: MatrixClient, editor: RichTextEditorInstance, currentRoomId: string): SendMessage {
   const store = useStore();
@@ -57,10 +63,15 @@ export function useSendMessage(client: MatrixClient, editor: RichTextEditorInsta
 
   const [state, run] = useAsyncCallback(
     useCallback(
-      async (roomId: string, content: TextMessageContent, document: EditorNode[], reply?: ReplyDraft) => {
+      async (roomId: string, outgoing: SentRoomEvent, document: EditorNode[], reply?: ReplyDraft) => {
         try {
-          return await sendTextMessage(client, roomId, content);
+          return await outgoing.sent;
         } catch (error) {
+          if (isHeldAsEcho(client, roomId, outgoing.echo)) {
+            // The echo holds the message and shows what became of it.
+            console.warn('[composer] message not sent yet; its local echo says why:', error);
+            throw error;
+          }
           // Every failed send is reported and put back, even one that a newer send overtook.
           console.warn('[composer] message not sent:', error);
           putBack(roomId, document, reply);
@@ -75,10 +86,22 @@ export function useSendMessage(client: MatrixClient, editor: RichTextEditorInsta
   const send = useCallback(
     (roomId: string, content: TextMessageContent, document: EditorNode[], reply?: ReplyDraft) => {
       setFailure(undefined);
-      // The outcome is in the state and the failure line.
-      run(roomId, content, document, reply).catch(() => undefined);
+      let outgoing: SentRoomEvent;
+      try {
+        outgoing = sendRoomEvent(client, roomId, EventType.RoomMessage, content, reply ? 'reply' : 'message');
+      } catch (error) {
+        console.warn('[composer] message refused before sending:', error);
+        setFailure({
+          roomId,
+          text: error instanceof EventTooLargeError ? error.message : `Failed to send message! ${serverErrorText(error)}`,
+        });
+        return false;
+      }
+      // The outcome is in the state, the echo and the failure line.
+      run(roomId, outgoing, document, reply).catch(() => undefined);
+      return true;
     },
-    [run],
+    [client, run],
   );
   const reportFailure = useCallback((roomId: string, text: string) => setFailure({ roomId, text }), []);
   const dismissFailure = useCallback(() => setFailure(undefined), []);

@@ -1,4 +1,5 @@
-import type { MatrixClient } from 'matrix-js-sdk';
+import { EventType, type MatrixClient } from 'matrix-js-sdk';
+import { isHeldAsEcho, sendRoomEvent } from '../../core/matrix/sendRoomEvent';
 import { getAudioMsgContent, getFileMsgContent, getImageMsgContent, type MediaMessageContent } from './mediaContent';
 import type { UploadItem } from '../state/upload';
 import { UploadStatus, type UploadState } from '../state/upload';
@@ -60,8 +61,19 @@ export async function sendUploads(states: readonly SuccessUploadState[], options
       reportFailure(item, failureOf(result.reason));
       return;
     }
-    client.sendMessage(roomId, result.value as never).catch((error: unknown) => {
+    let outgoing: ReturnType<typeof sendRoomEvent>;
+    try {
+      outgoing = sendRoomEvent(client, roomId, EventType.RoomMessage, result.value as unknown as Record<string, unknown>, 'file');
+    } catch (error) {
+      // Refused before it left (too large): the file goes back to the board with the reason.
+      console.warn('[composer] upload message refused for', item.file.name, error);
+      reportFailure(item, error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    outgoing.sent.catch((error: unknown) => {
+      // A local echo holds the message and shows what became of it; without one, the board does.
       console.warn('[composer] upload message not sent for', item.file.name, error);
+      if (!isHeldAsEcho(client, roomId, outgoing.echo)) reportFailure(item, error instanceof Error ? error : new Error(String(error)));
     });
   });
 }

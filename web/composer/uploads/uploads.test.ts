@@ -102,7 +102,12 @@ describe('media contents', () => {
 describe('sending the board', () => {
   const fakeClient = () => {
     const sent: unknown[] = [];
-    return { sent, client: { sendMessage: (_roomId: string, content: unknown) => (sent.push(content), Promise.resolve({})) } as unknown as MatrixClient };
+    const client = {
+      getRoom: () => null,
+      makeTxnId: () => 'txn',
+      sendEvent: (_roomId: string, _type: string, content: unknown) => (sent.push(content), Promise.resolve({})),
+    };
+    return { sent, client: client as unknown as MatrixClient };
   };
 
   it('takes the items off at once and sends the made contents in board order', async () => {

@@ -1,4 +1,4 @@
-import { createClient, IndexedDBCryptoStore, IndexedDBStore, type MatrixClient } from 'matrix-js-sdk';
+import { createClient, IndexedDBCryptoStore, IndexedDBStore, PendingEventOrdering, type MatrixClient } from 'matrix-js-sdk';
 import { installContactNames } from '../matrix/contactNames';
 import { cacheSecretStorageKey, getSecretStorageKey } from './secretStorageKeys';
 import type { Session } from './session';
@@ -41,5 +41,11 @@ export async function initClient(session: Session): Promise<MatrixClient> {
 }
 
 export async function startClient(client: MatrixClient): Promise<void> {
-  await client.startClient({ lazyLoadMembers: true });
+  await client.startClient({
+    lazyLoadMembers: true,
+    // Outgoing events stay in each room's pending list, apart from the timeline, until the server
+    // has them: the list is kept in the sync store's local storage across a reload, and failed
+    // events stay in it for "Retry" and "Delete" instead of sitting in the timeline as if sent.
+    pendingEventOrdering: PendingEventOrdering.Detached,
+  });
 }

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { useMatrixClient } from '../client/MatrixClientContext';
+import { bindPendingEventResender } from '../matrix/pendingEvents';
 import { allInvitesAtom, allRoomsAtom, mDirectAtom, roomToParentsAtom } from './roomLists';
 import { roomToUnreadAtom } from './roomToUnread';
 import { roomIdToTypingMembersAtom, useBindRoomIdToTypingMembersAtom } from './typingMembers';
@@ -23,6 +24,8 @@ export function useBindAtoms(client: MatrixClient): void {
   useBindRoomToParentsAtom(client, roomToParentsAtom);
   useBindRoomToUnreadAtom(client, roomToUnreadAtom);
   useBindRoomIdToTypingMembersAtom(client, roomIdToTypingMembersAtom);
+  // Not an atom, but bound with them: messages that waited for the connection go out when it is back.
+  useEffect(() => bindPendingEventResender(client), [client]);
 }
 
 /** Mounted in the client layout inside NotificationPreferencesRoot, which the unread binding reads. */

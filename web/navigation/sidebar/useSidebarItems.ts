@@ -25,10 +25,12 @@ export function useTopLevelSpaces(): string[] {
  */
 export function useSidebarItems(topLevelSpaces: readonly string[]): [SidebarEntry[], (items: SidebarEntry[]) => void] {
   const client = useMatrixClient();
+  // Joining or leaving any room can change which stored entries name joined spaces.
+  const joinedRooms = useAtomValue(allRoomsAtom);
   const [items, setItems] = useState(() => makeSidebarItems(client, topLevelSpaces, getDovelSpacesContent(client)));
   useEffect(() => {
     setItems(makeSidebarItems(client, topLevelSpaces, getDovelSpacesContent(client)));
-  }, [client, topLevelSpaces]);
+  }, [client, topLevelSpaces, joinedRooms]);
   useAccountDataCallback(
     client,
     useCallback(

@@ -13,3 +13,15 @@ export function MessageBodyBoundary({ children }: { children: ReactNode }) {
     </ErrorBoundary>
   );
 }
+
+/** A link preview is built from what another site says: one that fails leaves the text it sits under. */
+export function UrlPreviewBoundary({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundary
+      label="url-preview"
+      fallback={(_error, retry) => <RenderFailedMessage text="This preview could not be shown" onRetry={retry} />}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}

@@ -22,6 +22,7 @@ import { RenderBody } from './RenderBody';
 import { MEmote, MNotice, MText, previewUrls, unknownMsgtypeBody } from './TextMessages';
 import { TextViewer } from './TextViewer';
 import { ThumbnailContent } from './ThumbnailContent';
+import { UrlPreviewBoundary } from './MessageBodyBoundary';
 import { UrlPreviewCard } from './UrlPreviewCard';
 import { UrlPreviewHolder } from './UrlPreviewHolder';
 import { VideoContent } from './VideoContent';
@@ -90,7 +91,9 @@ export function RenderMessageContent({
     return (
       <UrlPreviewHolder>
         {previews.map((url) => (
-          <UrlPreviewCard key={url} url={url} ts={ts} />
+          <UrlPreviewBoundary key={url}>
+            <UrlPreviewCard url={url} ts={ts} />
+          </UrlPreviewBoundary>
         ))}
       </UrlPreviewHolder>
     );

@@ -64,6 +64,11 @@ export type MessageProps = {
   legacyUsernameColor: boolean;
   hour24Clock: boolean;
   dateFormatString: string;
+  /**
+   * The sending state of an outgoing message (a local echo). Such a message has no actions of
+   * its own until the server has it: its ID is not yet one that others can refer to.
+   */
+  status?: ReactNode;
   children?: ReactNode;
 };
 
@@ -108,6 +113,7 @@ export function Message({
   legacyUsernameColor,
   hour24Clock,
   dateFormatString,
+  status,
   children,
   imagePackRooms,
   ...frameProps
@@ -147,6 +153,7 @@ export function Message({
   const toolbar = getToolbarButtons({ canSendReaction, inThread, canEdit });
 
   const onContextMenu = (event: MouseEvent<HTMLDivElement>) => {
+    if (status !== undefined) return;
     const onLink = event.target instanceof Element && event.target.closest('a') !== null;
     const hasSelection = (window.getSelection()?.toString() ?? '').length > 0;
     if (!opensOptionsMenu({ altKey: event.altKey, hasSelection, editing, onLink })) return;
@@ -213,6 +220,7 @@ export function Message({
         children
       )}
       {reactions}
+      {status}
     </div>
   );
 
@@ -305,7 +313,7 @@ export function Message({
       {...hoverProps}
       {...frameProps}
     >
-      {!editing && (hovered || menuOpen || pickerOpen) && (
+      {!editing && status === undefined && (hovered || menuOpen || pickerOpen) && (
         <div className={css.toolbar} role="toolbar" aria-label="Message actions">
           <div className={css.toolbarGroup}>{toolbar.map(toolbarButton)}</div>
         </div>

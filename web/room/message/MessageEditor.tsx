@@ -19,6 +19,8 @@ import { focusEditorSoon } from '../../composer/input/focusEditor';
 import { htmlToEditorNodes, plainToEditorNodes } from '../../composer/input';
 import { FormattingToolbar } from '../../composer/toolbar/FormattingToolbar';
 import { AsyncStatus } from '../../core/async/useAsyncCallback';
+import { EventTooLargeError } from '../../core/matrix/eventSize';
+import { serverErrorText } from '../../core/utils/errors';
 import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
 import { Button, Icon, IconButton, Line, PopOut, Spinner, Text, cx } from '../../kit';
@@ -64,6 +66,12 @@ export function MessageEditor({ room, roomId, mEvent, imagePackRooms, onCancel, 
   const isComposing = useIsComposing();
   const [saveState, save] = useSaveEdit(room, roomId, mEvent, editor, isMarkdown);
   const saving = saveState.status === AsyncStatus.Loading;
+  const saveError =
+    saveState.status === AsyncStatus.Error
+      ? saveState.error instanceof EventTooLargeError
+        ? saveState.error.message
+        : `Failed to save the edit! ${serverErrorText(saveState.error)}`
+      : undefined;
   const cancel = useRef(onCancel);
   cancel.current = onCancel;
 
@@ -223,6 +231,11 @@ export function MessageEditor({ room, roomId, mEvent, imagePackRooms, onCancel, 
           }
         />
       </div>
+      {saveError && (
+        <Text size="T200" className={css.error} role="alert">
+          {saveError}
+        </Text>
+      )}
     </div>
   );
 }

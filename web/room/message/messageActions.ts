@@ -3,6 +3,7 @@
 import { useCallback } from 'react';
 import { useAsyncCallback, type AsyncState } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { trackOutgoing, untilHeld } from '../../core/matrix/sendRoomEvent';
 
 /** A report with a reason is the strongest report; without one the server gets a milder score. */
 export const REPORT_SCORE_WITH_REASON = -100;
@@ -30,7 +31,11 @@ export function useRedactEvent(roomId: string): [AsyncState<unknown>, (eventId: 
     useCallback(
       async (eventId: string, typedReason: string) => {
         const options = getRedactOptions(typedReason);
-        return options ? mx.redactEvent(roomId, eventId, undefined, options) : mx.redactEvent(roomId, eventId);
+        const txnId = mx.makeTxnId();
+        const sent = options ? mx.redactEvent(roomId, eventId, txnId, options) : mx.redactEvent(roomId, eventId, txnId);
+        // Done once the client holds the deletion: a lost connection delays it, and a refusal
+        // shows on its local echo with "Retry" and "Delete".
+        await untilHeld(trackOutgoing(mx, roomId, txnId, sent), 'deletion');
       },
       [mx, roomId],
     ),

@@ -30,3 +30,6 @@ export const barGroup = style({ display: 'flex', alignItems: 'center', gap: conf
 
 /** The picker draws its own card. */
 export const pickerPop = style({ padding: 0, background: 'none', border: 'none', boxShadow: 'none' });
+
+/** Why the edit was not saved; the editor keeps its text. */
+export const error = style({ color: color.Critical.Main, padding: `${config.space.S100} ${config.space.S200} 0` });

@@ -25,6 +25,9 @@ type Answers = { redact?: () => Promise<unknown>; send?: () => Promise<unknown> 
 function client(answers: Answers) {
   return {
     getUserId: () => ME,
+    // A room the client does not know: no local echo holds the event, so the outcome is the server's.
+    getRoom: () => null,
+    makeTxnId: () => 'txn1',
     redactEvent: vi.fn(() => answers.redact?.() ?? Promise.resolve({})),
     sendEvent: vi.fn(() => answers.send?.() ?? Promise.resolve({})),
   } as unknown as MatrixClient & { redactEvent: ReturnType<typeof vi.fn>; sendEvent: ReturnType<typeof vi.fn> };
@@ -34,14 +37,14 @@ describe('toggling a reaction on the server', () => {
   it('redacts the own reaction of the key, and sends one where there is none', async () => {
     const redacting = client({});
     await expect(toggleReaction(redacting, roomWith('👍', [mine]), '$target', '👍')).resolves.toBe('removed');
-    expect(redacting.redactEvent).toHaveBeenCalledWith('!r:home.example', '$mine');
+    expect(redacting.redactEvent).toHaveBeenCalledWith('!r:home.example', '$mine', 'txn1');
 
     const adding = client({});
     await expect(toggleReaction(adding, roomWith('👍', []), '$target', '👍', 'thumbsup')).resolves.toBe('added');
     expect(adding.sendEvent).toHaveBeenCalledWith('!r:home.example', 'm.reaction', {
       'm.relates_to': { event_id: '$target', key: '👍', rel_type: 'm.annotation' },
       shortcode: 'thumbsup',
-    });
+    }, 'txn1');
   });
 
   it.each([

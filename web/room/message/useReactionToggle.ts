@@ -3,6 +3,7 @@ import { EventType, type MatrixClient, type Room } from 'matrix-js-sdk';
 import { useAsyncCallback, type AsyncState } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { getEventReactions, getReactionContent } from '../../core/matrix/relations';
+import { sendRoomEvent, trackOutgoing, untilHeld } from '../../core/matrix/sendRoomEvent';
 import { serverErrorText } from '../../core/utils/errors';
 import { decideReactionToggle } from './reactions';
 
@@ -20,14 +21,25 @@ export async function toggleReaction(
   const relations = getEventReactions(room.getUnfilteredTimelineSet(), targetId);
   const events = relations?.getSortedAnnotationsByKey()?.find(([annotationKey]) => annotationKey === key)?.[1];
   const decision = decideReactionToggle([...(events ?? [])], client.getUserId(), shortcode);
+  // Once the client holds the redaction or the reaction as a local echo, the echo shows what
+  // becomes of it (it waits for a lost connection, or offers "Retry" and "Delete").
   if (decision.kind === 'redact') {
     const ownId = decision.event.getId();
-    if (ownId) await client.redactEvent(room.roomId, ownId).catch(failedTo('remove'));
+    if (!ownId) return 'removed';
+    const txnId = client.makeTxnId();
+    await untilHeld(trackOutgoing(client, room.roomId, txnId, client.redactEvent(room.roomId, ownId, txnId)), 'reaction removal').catch(
+      failedTo('remove'),
+    );
     return 'removed';
   }
-  await client
-    .sendEvent(room.roomId, EventType.Reaction, getReactionContent(targetId, key, decision.shortcode))
-    .catch(failedTo('add'));
+  try {
+    await untilHeld(
+      sendRoomEvent(client, room.roomId, EventType.Reaction, getReactionContent(targetId, key, decision.shortcode) as never, 'reaction'),
+      'reaction',
+    );
+  } catch (error) {
+    failedTo('add')(error);
+  }
   return 'added';
 }
 

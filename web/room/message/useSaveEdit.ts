@@ -4,11 +4,14 @@ import { collectMentions, toCustomHtml, toPlainBody, trimTrailingBreak } from '.
 import type { RichTextEditorInstance } from '../../composer/editor/types';
 import { useAsyncCallback, type AsyncState } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { sendRoomEvent, untilHeld } from '../../core/matrix/sendRoomEvent';
 import { decideEdit, getPreviousContent } from './editContent';
 
 /**
  * Saving the editor's document as an edit of the event. It resolves without sending when the
- * text is empty or unchanged; either way a resolved save means the edit is done.
+ * text is empty or unchanged; either way a resolved save means the edit is done: the client
+ * holds it as a local echo, which shows what becomes of it. An edit too large for the server
+ * is refused at once (`EventTooLargeError`), and the editor keeps its text.
  */
 export function useSaveEdit(
   room: Room,
@@ -39,7 +42,7 @@ export function useSaveEdit(
         mentionsRoom: mentions.room,
       });
       if (!content) return false;
-      await mx.sendMessage(roomId, content as never);
+      await untilHeld(sendRoomEvent(mx, roomId, 'm.room.message', content as unknown as Record<string, unknown>, 'edit'), 'edit');
       return true;
     }, [mx, room, roomId, mEvent, editor, isMarkdown]),
   );

@@ -5,7 +5,9 @@ import type { RichTextEditorInstance } from '../../composer/editor/types';
 import { MessageLayout } from '../../core/settings/settings';
 import { FailureLine } from '../../core/components/FailureLine';
 import { Badge, Chip, Icon, Scroll, Text } from '../../kit';
+import { PendingEventStatus } from '../message/PendingEventStatus';
 import { useReactionToggle } from '../message/useReactionToggle';
+import { useOwnMessageSent } from './hooks/roomEvents';
 import { useAlive } from './hooks/useAlive';
 import { useBottomTracking } from './hooks/useBottomTracking';
 import { useHoldFirstItem } from './hooks/useHoldFirstItem';
@@ -25,9 +27,17 @@ import {
   TimelineFloat,
 } from './layout/MessageLayouts';
 import { makeTimelineEventRenderer, type TimelineRenderContext } from './renderers';
+import { PendingEventRows } from './PendingEventRows';
 import { RoomIntro } from './RoomIntro';
 import { RenderError, TimelineItemBoundary } from './TimelineItemBoundary';
-import { getFocusIndex, getTimelineAndBaseIndex, getTimelineEvent, getTimelineRelativeIndex } from './timelineIndex';
+import {
+  getFocusIndex,
+  getLiveTimeline,
+  getTimelineAndBaseIndex,
+  getTimelineEvent,
+  getTimelineRelativeIndex,
+  isAtLiveEnd,
+} from './timelineIndex';
 import { dayDividerText, planTimelineItems } from './timelineItems';
 import * as css from './RoomTimeline.css';
 
@@ -51,6 +61,7 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
     eventId,
   );
   const sentinelRef = useRef<HTMLSpanElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
   const read = useReadReceipts(room, hideActivity);
   const { readUptoInfo, lastReadUptoId } = read;
   const { atBottom, atBottomRef, setAtBottom, requestScrollToBottom } = useBottomTracking({
@@ -59,6 +70,7 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
     timeline,
     timelineRef,
     scrollRef,
+    contentRef,
     sentinelRef,
     roomInputRef,
     markReadIfCaughtUp: read.markReadIfCaughtUp,
@@ -87,6 +99,11 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
     sendReceipt: read.sendReceipt,
     requestScrollToBottom,
   });
+  // A message the user sends shows at the live end: the list goes there.
+  useOwnMessageSent(room, () => {
+    if (isAtLiveEnd(room, timelineRef.current)) requestScrollToBottom(true);
+    else jumpToLatest();
+  });
   useReadOnFocus({ atBottomRef, readUptoRef: read.readUptoRef, openTimelineEvent, markReadIfCaughtUp: read.markReadIfCaughtUp });
 
   // What stands above and below the items.
@@ -110,6 +127,7 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
     ...actions,
     onReactionToggle: reactions.toggle,
     onEditId,
+    renderPendingStatus: (mEvent) => <PendingEventStatus room={room} mEvent={mEvent} />,
   };
   const renderEvent = makeTimelineEventRenderer(renderContext);
   const { linkedTimelines, range } = timeline;
@@ -172,7 +190,7 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
         </TimelineFloat>
       )}
       <Scroll ref={scrollRef} visibility="Hover" className={css.scroll} data-timeline-scroll="">
-        <div className={css.content}>
+        <div ref={contentRef} className={css.content}>
           {showIntro && <RoomIntro room={room} messageLayout={messageLayout} hour24Clock={hour24Clock} />}
           {showBack && placeholders(paginator.observeBackAnchor, false)}
           {plans.map(({ event, index, item, newMessagesDivider, dayDivider }) => (
@@ -204,6 +222,17 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
               </TimelineItemBoundary>
             </Fragment>
           ))}
+          {!showFront && (
+            <PendingEventRows
+              room={room}
+              baseIndex={count}
+              messageSpacing={messageSpacing}
+              lastLiveEvent={getLiveTimeline(room).getEvents().at(-1)}
+              renderMessage={(mEvent, index, collapse) =>
+                renderEvent(mEvent.getType(), false, mEvent.getId() ?? '', mEvent, index, room.getUnfilteredTimelineSet(), collapse)
+              }
+            />
+          )}
           {showFront && placeholders(paginator.observeFrontAnchor, true)}
           <span ref={sentinelRef} className={css.sentinel} data-timeline-bottom="" />
         </div>

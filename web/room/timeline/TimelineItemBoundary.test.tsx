@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KitProvider } from '../../kit';
-import { MessageBodyBoundary } from '../content/MessageBodyBoundary';
+import { MessageBodyBoundary, UrlPreviewBoundary } from '../content/MessageBodyBoundary';
 import { RenderError, TimelineItemBoundary } from './TimelineItemBoundary';
 
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
@@ -65,5 +65,18 @@ describe('a failure in the timeline stays in its own row', () => {
     expect(screen.getByText('Alice')).toBeTruthy();
     expect(screen.getByText('This message could not be shown')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
+  it('keeps the text of a message whose link preview fails', () => {
+    render(
+      <KitProvider portalContainer={null}>
+        <p>see https://example.org</p>
+        <UrlPreviewBoundary>
+          <Flaky broken={{ now: true }} text="preview" />
+        </UrlPreviewBoundary>
+      </KitProvider>,
+    );
+    expect(screen.getByText('see https://example.org')).toBeTruthy();
+    expect(screen.getByText('This preview could not be shown')).toBeTruthy();
   });
 });

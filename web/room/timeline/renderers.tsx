@@ -79,6 +79,8 @@ export type TimelineRenderContext = {
   onReactionToggle: ReactionToggleHandler;
   onEditId?: (eventId?: string) => void;
   openRepliedEvent: (event: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>) => void;
+  /** The sending line of an outgoing message that the server does not have yet. */
+  renderPendingStatus?: (mEvent: MatrixEvent) => ReactNode;
 };
 
 const MEMBER_ICONS: Record<MemberEventIcon, LucideIcon> = {
@@ -218,6 +220,7 @@ export function makeTimelineEventRenderer(ctx: TimelineRenderContext) {
         legacyUsernameColor={ctx.legacyUsernameColor}
         hour24Clock={ctx.hour24Clock}
         dateFormatString={ctx.dateFormatString}
+        status={mEvent.status !== null ? ctx.renderPendingStatus?.(mEvent) : undefined}
       >
         <MessageBodyBoundary>{body}</MessageBodyBoundary>
       </Message>

@@ -79,6 +79,11 @@ describe('the slide on a live event', () => {
     // The event was already counted (a second report for it, or a redaction that added none).
     [{ start: 20, end: 100 }, 100, { start: 20, end: 100 }],
     [{ start: 0, end: 0 }, 0, { start: 0, end: 0 }],
+    // Less than a page at the live end: the window grows, so nothing leaves it (an empty window
+    // on a live timeline just begun by a gappy sync shows its first event).
+    [{ start: 0, end: 0 }, 1, { start: 0, end: 1 }],
+    [{ start: 0, end: 12 }, 13, { start: 0, end: 13 }],
+    [{ start: 5, end: 84 }, 85, { start: 5, end: 85 }],
     // A window above the live end moves along with the new index and stays whole.
     [{ start: 10, end: 50 }, 120, { start: 11, end: 51 }],
   ])('moves %j among %i events to %j', (range, count, expected) => {

@@ -119,6 +119,12 @@ export function getTimelineAround(linkedTimelines: EventTimeline[], index: numbe
  */
 export function slideRange(range: ItemRange, count: number): ItemRange {
   const step = Math.max(Math.min(1, count - range.end), 0);
+  // A window at the live end that holds less than a page takes the new event in and keeps its
+  // first one: a short room keeps its intro, and a live timeline that a gappy sync just began
+  // (empty at first) shows every event that arrives in it.
+  if (step === 1 && range.end === count - 1 && range.end - range.start < PAGINATION_LIMIT) {
+    return { start: range.start, end: range.end + 1 };
+  }
   return { start: range.start + step, end: range.end + step };
 }
 

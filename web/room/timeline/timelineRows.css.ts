@@ -52,3 +52,12 @@ export const code = style({
 });
 
 export const dividerBadge = style({ flexShrink: 0 });
+
+/** An edit, reaction or deletion that did not go out, in the place of the line it would change. */
+export const pendingRelation = style({
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  gap: config.space.S200,
+  padding: `${config.space.S100} ${config.space.S400} ${config.space.S100} 4rem`,
+});

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import type { Room } from 'matrix-js-sdk';
 import { scrollToBottom } from '../../../core/utils/dom';
 import { isAtLiveEnd, type TimelineState } from '../timelineIndex';
+import { useBottomStick } from './useBottomStick';
 import { debounce } from './useDebounce';
 
 /** Leaving the bottom counts only after this long without coming back. */
@@ -25,6 +26,8 @@ type BottomTrackingInput = {
   timeline: TimelineState;
   timelineRef: RefObject<TimelineState>;
   scrollRef: RefObject<HTMLElement | null>;
+  /** The list's content: while the list stands at its bottom, its late growth keeps it there. */
+  contentRef: RefObject<HTMLElement | null>;
   /** The mark after the last item; in view means at the bottom. */
   sentinelRef: RefObject<HTMLElement | null>;
   /** The composer's root node: while at the bottom, its growth keeps the newest message in sight. */
@@ -35,8 +38,8 @@ type BottomTrackingInput = {
 
 /**
  * Whether the user is at the bottom of the room, watched through the sentinel after the last
- * item, and the scrolls that keep them there: the first paint, requested scrolls and the
- * composer's growth.
+ * item, and the scrolls that keep them there: the first paint, requested scrolls, the
+ * composer's growth and content that takes its size late (decrypted media, previews).
  */
 export function useBottomTracking({
   room,
@@ -44,10 +47,12 @@ export function useBottomTracking({
   timeline,
   timelineRef,
   scrollRef,
+  contentRef,
   sentinelRef,
   roomInputRef,
   markReadIfCaughtUp,
 }: BottomTrackingInput): BottomTracking {
+  const { holdBottom } = useBottomStick(scrollRef, contentRef);
   // A window opened around a routed event is not at the live end: what follows the live end
   // (the slide, receipts, the return to the read position on focus) must wait until it is.
   const [atBottom, setAtBottomState] = useState(!eventId);
@@ -58,9 +63,13 @@ export function useBottomTracking({
     atBottomRef.current = value;
     setAtBottomState(value);
   }, []);
-  const requestScrollToBottom = useCallback((smooth: boolean) => {
-    setScrollRequest((request) => ({ count: request.count + 1, smooth }));
-  }, []);
+  const requestScrollToBottom = useCallback(
+    (smooth: boolean) => {
+      holdBottom();
+      setScrollRequest((request) => ({ count: request.count + 1, smooth }));
+    },
+    [holdBottom],
+  );
 
   const leaveBottom = useMemo(
     () =>

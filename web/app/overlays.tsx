@@ -7,6 +7,7 @@ import { TwemojiFont } from '../core/settings/TwemojiFont';
 import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
 import { CreateRoomModalRenderer, CreateSpaceModalRenderer } from '../room-admin/create/CreateModals';
 import { UserSettingsOverlay } from './settingsPages';
+import { UserRoomProfileRenderer } from '../room-admin/profile/UserRoomProfileRenderer';
 import { AutoRestoreBackupOnVerification } from '../core/crypto/backupRestore';
 import { SecurityPrompt } from '../user-settings/security/SecurityPrompt';
 import { ReceiveSelfDeviceVerification } from '../user-settings/security/ReceiveSelfDeviceVerification';
@@ -26,6 +27,7 @@ export const CLIENT_OVERLAYS: ComponentType[] = [
   CreateRoomModalRenderer,
   CreateSpaceModalRenderer,
   UserSettingsOverlay,
+  UserRoomProfileRenderer,
   AutoRestoreBackupOnVerification,
   SecurityPrompt,
   ReceiveSelfDeviceVerification,

@@ -7,6 +7,7 @@ import { TwemojiFont } from '../core/settings/TwemojiFont';
 import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
 import { CreateRoomModalRenderer, CreateSpaceModalRenderer } from '../room-admin/create/CreateModals';
 import { UserSettingsOverlay } from './settingsPages';
+import { UserRoomProfileRenderer } from '../room-admin/profile/UserRoomProfileRenderer';
 
 /**
  * What the signed-in frame mounts beside its layout, in this order: page-wide effects that draw
@@ -23,6 +24,7 @@ export const CLIENT_OVERLAYS: ComponentType[] = [
   CreateRoomModalRenderer,
   CreateSpaceModalRenderer,
   UserSettingsOverlay,
+  UserRoomProfileRenderer,
 ];
 
 export function ClientOverlays() {

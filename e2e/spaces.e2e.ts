@@ -67,6 +67,7 @@ test('a space dragged onto another in the sidebar makes a folder, stored for the
     { id: expect.stringMatching(/^folder_/), content: [first, second] },
   ]);
 
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/sidebar-folder-closed.png` });
   // Opened, the folder shows its two spaces; the first one leads to its lobby.
   await folderButton.click();
   await expect(page.locator(spaceTab(first))).toBeVisible();
@@ -185,4 +186,33 @@ test('rooms reordered and moved in the lobby by one person show in the new order
     .toEqual(['Alpha', 'Charlie', 'Bravo']);
   if (SHOTS) await bobPage.screenshot({ path: `${SHOTS}/lobby-moved.png` });
   await bobPage.close();
+});
+
+test('an editor adds an existing room to a space, suggests it, and removes it again', async ({ page, appOrigin }) => {
+  const alice = await registerUser('alice');
+  const space = await createSpace(alice, 'Studio');
+  const loose = await createRoom(alice, { name: 'Loose Notes' });
+  await openSignedIn(page, appOrigin, alice, `/s/${encoded(space)}/lobby/`);
+  await expect(page.getByText('This space does not contains rooms yet.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add Room' }).click();
+  await page.getByRole('menuitem', { name: 'Existing Room' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add Existing' });
+  await dialog.getByRole('textbox', { name: 'Search' }).fill('notes');
+  await dialog.locator(`[data-room-id="${loose}"]`).click();
+  await expect(dialog.getByText('Apply when ready. (1 Selected)')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Apply Changes' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(lobbyRoom(page, loose)).toBeVisible();
+  expect(await childContent(alice, space, loose)).toEqual({ auto_join: false, suggested: false, via: [homeserver.serverName] });
+
+  await lobbyRoom(page, loose).getByRole('button', { name: 'More Options' }).click();
+  await page.getByRole('menuitem', { name: 'Set Suggested' }).click();
+  await expect(lobbyRoom(page, loose).getByText('Suggested')).toBeVisible();
+  expect((await childContent(alice, space, loose)).suggested).toBe(true);
+
+  await lobbyRoom(page, loose).getByRole('button', { name: 'More Options' }).click();
+  await page.getByRole('menuitem', { name: 'Remove' }).click();
+  await expect(lobbyRoom(page, loose)).toHaveCount(0);
+  expect(await childContent(alice, space, loose)).toEqual({});
 });

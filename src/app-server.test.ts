@@ -173,9 +173,10 @@ describe('requests', () => {
     expect(reply.headers['content-type']).toBeUndefined();
   });
 
-  it('streams found files without a length of their own', async () => {
+  it('answers a found file with its length and a tag of its content', async () => {
     const reply = await request('GET', '/config.json');
-    expect(reply.headers['content-length']).toBeUndefined();
+    expect(reply.headers['content-length']).toBe(String(reply.body.length));
+    expect(reply.headers.etag).toMatch(/^"[\w-]{27}"$/);
     expect(reply.body).toBe('{"homeserverList":["orvanta.cc"]}');
   });
 
@@ -194,14 +195,63 @@ describe('requests', () => {
     expect(route.headers['cache-control']).toBe('no-cache');
   });
 
-  it('answers 404 for the fallback once the page is gone', async () => {
-    const page = path.join(dist, 'index.html');
-    fs.renameSync(page, `${page}.bak`);
-    try {
-      expect(await request('GET', '/home/')).toMatchObject({ status: 404, body: 'not found' });
-    } finally {
-      fs.renameSync(`${page}.bak`, page);
+  it('keeps answering with what it has read, as the build folder does not change while it runs', async () => {
+    const before = await request('GET', '/manifest.json');
+    fs.writeFileSync(path.join(dist, 'manifest.json'), '{"changed":true}');
+    const after = await request('GET', '/manifest.json');
+    expect(after.body).toBe(before.body);
+    expect(after.headers.etag).toBe(before.headers.etag);
+    fs.writeFileSync(path.join(dist, 'manifest.json'), '{}');
+  });
+});
+
+describe('revalidation', () => {
+  it.each([
+    ['its own tag', (etag: string) => etag, 304],
+    ['its tag among others', (etag: string) => `"other", ${etag}`, 304],
+    ['its tag as a weak one', (etag: string) => `W/${etag}`, 304],
+    ['any tag', () => '*', 304],
+    ['another tag', () => '"other"', 200],
+  ])('answers a request that names %s', async (_case, header, status) => {
+    const { headers } = await request('GET', '/config.json');
+    const reply = await request('GET', '/config.json', { 'if-none-match': header(String(headers.etag)) });
+    expect(reply.status).toBe(status);
+    if (status === 304) {
+      expect(reply.body).toBe('');
+      expect(reply.headers.etag).toBe(headers.etag);
+      expect(reply.headers['cache-control']).toBe('no-cache');
+      expect(reply.headers['content-security-policy']).toBe(headers['content-security-policy']);
     }
+  });
+
+  it('gives the page one tag, whichever route brought it', async () => {
+    const root = await request('GET', '/');
+    const route = await request('GET', '/home/%21room%3Aorvanta.cc/');
+    expect(route.headers.etag).toBe(root.headers.etag);
+    expect((await request('HEAD', '/direct/', { 'if-none-match': String(root.headers.etag) })).status).toBe(304);
+  });
+
+  it('answers a route with the page it has read, though the page is gone since, and 404 when it never read one', async () => {
+    const serve = async (removeFirst: boolean) => {
+      const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'fenn-dist-'));
+      fs.writeFileSync(path.join(folder, 'index.html'), PAGE);
+      const served = createAppServer(folder);
+      await new Promise<void>((resolve) => served.listen(0, '127.0.0.1', resolve));
+      const get = async (target: string) => {
+        const response = await fetch(`http://127.0.0.1:${(served.address() as AddressInfo).port}${target}`);
+        return { status: response.status, body: await response.text() };
+      };
+      try {
+        if (!removeFirst) expect(await get('/home/')).toEqual({ status: 200, body: PAGE });
+        fs.rmSync(path.join(folder, 'index.html'));
+        return await get('/direct/');
+      } finally {
+        await new Promise((resolve) => served.close(resolve));
+        fs.rmSync(folder, { recursive: true, force: true });
+      }
+    };
+    expect(await serve(false)).toEqual({ status: 200, body: PAGE });
+    expect(await serve(true)).toEqual({ status: 404, body: 'not found' });
   });
 });
 

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -38,6 +39,12 @@ export const HASHED_ASSETS_DIR = 'assets';
 const NO_CACHE = 'no-cache';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const HTML_TYPE = MIME['.html'];
+
+// Files up to this size are kept in memory once read; a larger one is streamed from disk.
+const MAX_CACHED_FILE_BYTES = 16 * 1024 * 1024;
+// Request paths remembered with their answer. A page of any site can make the browser ask for
+// paths of its choosing, so the table is bounded; past it, paths are resolved afresh.
+const MAX_REMEMBERED_PATHS = 4096;
 
 /** The page's own copy of the policy, which the server rewrites to the policy it sends. */
 const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/i;
@@ -138,71 +145,103 @@ function cachePolicy(root: string, filePath: string): string {
   return filePath.startsWith(hashedDir) ? IMMUTABLE : NO_CACHE;
 }
 
-/** What every answer carries: the page's policy, and no guessing of types from content. */
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/**
+ * One answer, ready to go: the build folder does not change while the shell runs, so a file is
+ * read once and its headers are made once. Its tag lets the browser revalidate a "no-cache" file
+ * without fetching it again.
+ */
+interface Answer {
+  status: number;
+  headers: string[];
+  body: Buffer;
+  etag: string | null;
+  /** The headers of "304 Not Modified" for this answer. */
+  notModified: string[];
+  /** A file too large to keep: streamed from here. */
+  stream?: string;
+}
+
+function flat(headers: Record<string, string>): string[] {
+  return Object.entries(headers).flat();
+}
+
+function tagOf(body: Buffer): string {
+  return `"${crypto.createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+}
+
+/** Whether an If-None-Match header names this answer's tag (weakly compared, as for a GET). */
+function matchesTag(header: string | undefined, etag: string | null): boolean {
+  if (!header || !etag) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
+/** Everything the server knows: the root, the policy, and what it has read and answered. */
 interface Site {
   root: string;
   /** The root's real path: a served file's real path must lie inside it. */
   realRoot: string;
-  policy: string;
-  /** The same policy as a page's meta element can carry it. */
+  base: Record<string, string>;
   metaPolicy: string;
+  /** Files read so far, by their path. */
+  files: Map<string, Answer>;
+  /** Request paths answered so far, with their answer. */
+  paths: Map<string, Answer>;
+  errors: Map<number, Answer>;
   /** The loopback origin's host ("127.0.0.1:<port>") once the server listens. */
   host(): string | null;
 }
 
-function baseHeaders(site: Site): Record<string, string> {
-  return { 'Content-Security-Policy': site.policy, 'X-Content-Type-Options': 'nosniff' };
+const ERROR_BODIES: Readonly<Record<number, string>> = {
+  400: 'bad url',
+  403: 'forbidden',
+  404: 'not found',
+  405: 'method not allowed',
+  421: 'misdirected request',
+};
+
+function errorAnswer(site: Site, status: number): Answer {
+  let answer = site.errors.get(status);
+  if (!answer) {
+    const body = Buffer.from(ERROR_BODIES[status]);
+    const headers = flat({ ...site.base, 'Content-Length': String(body.length) });
+    answer = { status, headers, body, etag: null, notModified: headers };
+    site.errors.set(status, answer);
+  }
+  return answer;
 }
 
 /** A page: read whole, with its policy element saying what the header says. */
-function readPage(site: Site, file: string): Buffer {
+function pageBody(site: Site, file: string): Buffer {
   const page = fs.readFileSync(file, 'utf8');
   if (!POLICY_META.test(page)) return Buffer.from(page);
   return Buffer.from(page.replace(POLICY_META, (_match, start: string, end: string) => `${start}${escapeAttribute(site.metaPolicy)}${end}`));
 }
 
-function escapeAttribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-}
-
-function sendPage(res: http.ServerResponse, site: Site, file: string, head: boolean): void {
-  let page: Buffer;
-  try {
-    page = readPage(site, file);
-  } catch {
-    send(res, 404, 'not found', baseHeaders(site));
-    return;
+/** The answer of a file found in the build folder, read on first use. */
+function fileAnswer(site: Site, file: string): Answer {
+  const known = site.files.get(file);
+  if (known) return known;
+  const isPage = path.basename(file) === 'index.html';
+  const type = isPage ? HTML_TYPE : (MIME[extensionOf(file)] ?? 'application/octet-stream');
+  const cache = cachePolicy(site.root, file);
+  const size = isPage ? 0 : fs.statSync(file).size;
+  let answer: Answer;
+  if (size > MAX_CACHED_FILE_BYTES) {
+    const headers = flat({ ...site.base, 'Content-Type': type, 'Cache-Control': cache, 'Content-Length': String(size) });
+    answer = { status: 200, headers, body: Buffer.alloc(0), etag: null, notModified: headers, stream: file };
+  } else {
+    const body = isPage ? pageBody(site, file) : fs.readFileSync(file);
+    const etag = tagOf(body);
+    const headers = flat({ ...site.base, 'Content-Type': type, 'Cache-Control': cache, ETag: etag, 'Content-Length': String(body.length) });
+    answer = { status: 200, headers, body, etag, notModified: flat({ ...site.base, 'Cache-Control': cache, ETag: etag }) };
   }
-  const headers = { ...baseHeaders(site), 'Content-Type': HTML_TYPE, 'Cache-Control': NO_CACHE };
-  if (head) {
-    res.writeHead(200, { ...headers, 'Content-Length': String(page.length) });
-    res.end();
-    return;
-  }
-  send(res, 200, page, headers);
-}
-
-function sendFile(res: http.ServerResponse, site: Site, filePath: string, head: boolean): void {
-  if (path.basename(filePath) === 'index.html') {
-    sendPage(res, site, filePath, head);
-    return;
-  }
-  res.writeHead(200, {
-    ...baseHeaders(site),
-    'Content-Type': MIME[extensionOf(filePath)] ?? 'application/octet-stream',
-    'Cache-Control': cachePolicy(site.root, filePath),
-  });
-  if (head) {
-    res.end();
-    return;
-  }
-  const stream = fs.createReadStream(filePath);
-  // The status line is already out: a file that cannot be read any more ends the response short.
-  stream.on('error', (error) => {
-    console.error('[fenn] read failed:', filePath, error.message);
-    res.destroy();
-  });
-  stream.pipe(res);
+  site.files.set(file, answer);
+  return answer;
 }
 
 /** Whether a found file really lies in the build folder: a symbolic link out of it is refused. */
@@ -211,56 +250,92 @@ function liesInside(site: Site, file: string): boolean {
   return real === site.realRoot || real.startsWith(site.realRoot + path.sep);
 }
 
-function handle(site: Site, req: http.IncomingMessage, res: http.ServerResponse): void {
-  // A page of any other name that resolves to the loopback address (DNS rebinding) is not the app.
-  if (req.headers.host === undefined || req.headers.host !== site.host()) {
-    send(res, 421, 'misdirected request', baseHeaders(site));
-    return;
-  }
-  const method = req.method ?? '';
-  if (method !== 'GET' && method !== 'HEAD') {
-    send(res, 405, 'method not allowed', baseHeaders(site));
-    return;
-  }
-  const decoded = decodeRequestPath(req.url ?? '');
-  if (decoded === null) {
-    send(res, 400, 'bad url', baseHeaders(site));
-    return;
-  }
+/**
+ * What a request path is answered with, by the steps of the index fallback. `remember` says
+ * whether the answer holds for the path from now on: a missing asset or a refused path is looked
+ * at again, since it costs nothing to answer and a path of a page's choosing must not fill memory.
+ */
+function resolve(site: Site, target: string): { answer: Answer; remember: boolean } {
+  const decoded = decodeRequestPath(target);
+  if (decoded === null) return { answer: errorAnswer(site, 400), remember: false };
   const { root } = site;
   const filePath = path.normalize(path.join(root, decoded));
-  if (filePath !== root && !filePath.startsWith(root + path.sep)) {
-    send(res, 403, 'forbidden', baseHeaders(site));
-    return;
-  }
+  if (filePath !== root && !filePath.startsWith(root + path.sep)) return { answer: errorAnswer(site, 403), remember: false };
   // A NUL byte or an unreadable folder makes the look-up throw; such a path names nothing here.
   let found: string | null;
   try {
     found = findFile(filePath);
   } catch {
-    if (decoded.includes('\0')) send(res, 400, 'bad url', baseHeaders(site));
-    else send(res, 404, 'not found', baseHeaders(site));
-    return;
-  }
-  const head = method === 'HEAD';
-  if (found && !liesInside(site, found)) {
-    send(res, 403, 'forbidden', baseHeaders(site));
-    return;
+    return { answer: errorAnswer(site, decoded.includes('\0') ? 400 : 404), remember: false };
   }
   if (found) {
-    sendFile(res, site, found, head);
-    return;
+    if (!liesInside(site, found)) return { answer: errorAnswer(site, 403), remember: false };
+    return { answer: fileAnswer(site, found), remember: true };
   }
-  if (ASSET_EXTENSIONS.has(extensionOf(lastSegment(decoded)))) {
-    send(res, 404, 'not found', baseHeaders(site));
-    return;
-  }
+  if (ASSET_EXTENSIONS.has(extensionOf(lastSegment(decoded)))) return { answer: errorAnswer(site, 404), remember: false };
   const page = path.join(root, 'index.html');
-  if (fs.existsSync(page) && !liesInside(site, page)) {
-    send(res, 403, 'forbidden', baseHeaders(site));
+  const read = site.files.get(page);
+  if (read) return { answer: read, remember: true };
+  if (!fs.existsSync(page)) return { answer: errorAnswer(site, 404), remember: false };
+  if (!liesInside(site, page)) return { answer: errorAnswer(site, 403), remember: false };
+  return { answer: fileAnswer(site, page), remember: true };
+}
+
+/** The path of a request target, query and fragment dropped, as it was written. */
+function pathOf(target: string): string {
+  let end = target.length;
+  const query = target.indexOf('?');
+  if (query !== -1) end = query;
+  const fragment = target.indexOf('#');
+  if (fragment !== -1 && fragment < end) end = fragment;
+  return target.slice(0, end);
+}
+
+function answerFor(site: Site, target: string): Answer {
+  const key = pathOf(target);
+  const known = site.paths.get(key);
+  if (known) return known;
+  const { answer, remember } = resolve(site, target);
+  if (remember && site.paths.size < MAX_REMEMBERED_PATHS) site.paths.set(key, answer);
+  return answer;
+}
+
+function write(res: http.ServerResponse, answer: Answer, req: http.IncomingMessage, head: boolean): void {
+  if (answer.status === 200 && matchesTag(req.headers['if-none-match'], answer.etag)) {
+    res.writeHead(304, answer.notModified);
+    res.end();
     return;
   }
-  sendPage(res, site, page, head);
+  res.writeHead(answer.status, answer.headers);
+  if (head) {
+    res.end();
+    return;
+  }
+  if (!answer.stream) {
+    res.end(answer.body);
+    return;
+  }
+  const stream = fs.createReadStream(answer.stream);
+  // The status line is already out: a file that cannot be read any more ends the response short.
+  stream.on('error', (error) => {
+    console.error('[fenn] read failed:', answer.stream, error.message);
+    res.destroy();
+  });
+  stream.pipe(res);
+}
+
+function handle(site: Site, req: http.IncomingMessage, res: http.ServerResponse): void {
+  // A page of any other name that resolves to the loopback address (DNS rebinding) is not the app.
+  if (req.headers.host === undefined || req.headers.host !== site.host()) {
+    write(res, errorAnswer(site, 421), req, false);
+    return;
+  }
+  const method = req.method;
+  if (method !== 'GET' && method !== 'HEAD') {
+    write(res, errorAnswer(site, 405), req, false);
+    return;
+  }
+  write(res, answerFor(site, req.url ?? '/'), req, method === 'HEAD');
 }
 
 function readConfig(root: string): unknown {
@@ -273,7 +348,8 @@ function readConfig(root: string): unknown {
 
 /**
  * A static server over the web client's build folder, not yet listening. It answers only for the
- * loopback address and port it listens on.
+ * loopback address and port it listens on, and reads each file once: the build folder does not
+ * change while the shell runs.
  */
 export function createAppServer(distPath: string, options: AppServerOptions = {}): http.Server {
   const root = path.resolve(distPath);
@@ -285,6 +361,7 @@ export function createAppServer(distPath: string, options: AppServerOptions = {}
     homeservers: [...homeserverSourcesOf(readConfig(root)), ...(options.sources?.homeservers ?? [])],
     calls: options.sources?.calls ?? [],
   };
+  let host: string | null = null;
   const server = http.createServer(
     {
       headersTimeout: timeouts.headersMs,
@@ -297,22 +374,28 @@ export function createAppServer(distPath: string, options: AppServerOptions = {}
         handle(site, req, res);
       } catch (error) {
         console.error('[fenn] request failed:', req.url, error);
-        if (!res.headersSent) send(res, 404, 'not found', baseHeaders(site));
+        if (!res.headersSent) write(res, errorAnswer(site, 404), req, false);
         else res.destroy();
       }
     },
   );
   server.setTimeout(timeouts.idleMs, (socket) => socket.destroy());
+  server.on('listening', () => {
+    const address = server.address() as AddressInfo;
+    host = address.family === 'IPv6' ? `[${address.address}]:${address.port}` : `${address.address}:${address.port}`;
+  });
+  server.on('close', () => {
+    host = null;
+  });
   const site: Site = {
     root,
     realRoot: fs.realpathSync(root),
-    policy: contentSecurityPolicy(sources),
+    base: { 'Content-Security-Policy': contentSecurityPolicy(sources), 'X-Content-Type-Options': 'nosniff' },
     metaPolicy: contentSecurityPolicy(sources, { meta: true }),
-    host() {
-      const address = server.address() as AddressInfo | null;
-      if (!address || typeof address !== 'object') return null;
-      return address.family === 'IPv6' ? `[${address.address}]:${address.port}` : `${address.address}:${address.port}`;
-    },
+    files: new Map(),
+    paths: new Map(),
+    errors: new Map(),
+    host: () => host,
   };
   return server;
 }

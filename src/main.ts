@@ -1,6 +1,7 @@
 import { BRIDGE_REQUEST } from '../contract/bridge.ts';
 import { createAppServer } from './app-server.ts';
 import { desktopBridge, isMainPageSender } from './bridge.ts';
+import { withWebSocket } from './content-security-policy.ts';
 import {
   flushPendingDeepLinks,
   onOpenUrl,
@@ -15,7 +16,6 @@ import { createMainWindow, saveWindowState } from './main-window.ts';
 import { createAppTray, refreshAppMenu } from './menu.ts';
 import { configurePermissions } from './permissions.ts';
 import { runtime, type RuntimeWindow } from './runtime/index.ts';
-import { withWebSocket } from './content-security-policy.ts';
 import {
   APP_TITLE,
   CALL_ORIGINS,

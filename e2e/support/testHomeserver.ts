@@ -13,7 +13,7 @@ export interface OwnHomeserver extends OtherHomeserver {
   serverName: string;
   /** The built client, configured for this homeserver. */
   appOrigin: string;
-  /** The folder the client is served from, read afresh on every request. */
+  /** The folder the client is served from; a file put there is served once asked for (and then kept in memory). */
   appFolder: string;
   stop(): Promise<void>;
 }

@@ -5,6 +5,8 @@ import { MessageNotifications } from '../core/notifications/MessageNotifications
 import { PageZoom } from '../core/settings/PageZoom';
 import { TwemojiFont } from '../core/settings/TwemojiFont';
 import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
+import { CreateRoomModalRenderer, CreateSpaceModalRenderer } from '../room-admin/create/CreateModals';
+import { UserSettingsOverlay } from './settingsPages';
 
 /**
  * What the signed-in frame mounts beside its layout, in this order: page-wide effects that draw
@@ -18,6 +20,9 @@ export const CLIENT_OVERLAYS: ComponentType[] = [
   InviteNotifications,
   MessageNotifications,
   QuickRoomSearchRenderer,
+  CreateRoomModalRenderer,
+  CreateSpaceModalRenderer,
+  UserSettingsOverlay,
 ];
 
 export function ClientOverlays() {

@@ -23,7 +23,7 @@ import {
   type PendingDirectRoom,
 } from './createChat';
 import * as css from './CreateChatPage.css';
-import { PageHero } from './PageHero';
+import { PageHero } from '../core/page/PageHero';
 
 /**
  * A room made for a chat whose filing in "m.direct" failed, kept for the page's life so that

@@ -3,6 +3,7 @@ import { Sidebar, SidebarSections, SidebarStack, SidebarStackSeparator } from '.
 import { AddSpaceTab, DirectTab, ExploreTab, HomeTab, InboxTab, SearchTab } from './sidebar/SectionTabs';
 import { SpaceTabs } from './sidebar/SpaceTabs';
 import { UnverifiedTabGate } from './sidebar/UnverifiedTab';
+import { UserSettingsTab } from './sidebar/UserSettingsTab';
 
 /** The sidebar: the section tabs and the pinned spaces above the tabs that stay in view. */
 export function SidebarNav() {
@@ -32,6 +33,7 @@ export function SidebarNav() {
               <SearchTab />
               <UnverifiedTabGate />
               <InboxTab />
+              <UserSettingsTab />
             </SidebarStack>
           </>
         }

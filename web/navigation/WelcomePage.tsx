@@ -1,8 +1,8 @@
 import { Code } from 'lucide-react';
 import { Icon, buttonClassName, cx } from '../kit';
 import { Page, PageContent, PageContentCenter, PageHeroSection } from '../core/page/Page';
-import { PageHero } from './PageHero';
-import { CLIENT_VERSION, RELEASES_URL, SOURCE_URL } from './product';
+import { PageHero } from '../core/page/PageHero';
+import { CLIENT_VERSION, RELEASES_URL, SOURCE_URL } from '../core/config/product';
 import * as css from './WelcomePage.css';
 
 /** The root page of Home and Direct on wide screens. */

@@ -9,7 +9,7 @@ import { SpaceProvider } from '../core/components/SpaceContext';
 import { allRoomsAtom } from '../core/state/roomLists';
 import { roomToUnreadAtom } from '../core/state/roomToUnread';
 import { joinedRoom, renderNav, stubLayout } from '../testing/navTestHarness';
-import { makeClient, makeSpace, memberEvent, ME, stateEvent } from '../testing/testRooms';
+import { makeClient, makeEvent, makeSpace, memberEvent, ME, stateEvent } from '../testing/testRooms';
 import { LobbyPage } from './LobbyPage';
 import { SpaceTabs } from './sidebar/SpaceTabs';
 import { SpaceNav } from './SpaceNav';
@@ -112,6 +112,17 @@ describe('SpaceTabs', () => {
     const tabs = [...document.querySelectorAll('button[data-id]')].map((tab) => tab.getAttribute('data-id'));
     expect(tabs).toEqual(['!other', '!club']);
     expect(write).not.toHaveBeenCalled();
+  });
+
+  it('keeps a folder whose spaces were all left, closed, without avatars, named "Unnamed" whatever its stored name', () => {
+    const client = makeClient();
+    client.store.storeAccountDataEvents([
+      makeEvent({ type: 'in.dovel.spaces', content: { sidebar: [{ id: 'f', name: { bad: true }, content: ['!gone'] }] } }),
+    ]);
+    renderTabs(client, []);
+    const folder = document.querySelector('button[data-id="f"]');
+    expect(folder?.getAttribute('aria-label')).toBe('Unnamed');
+    expect(folder?.querySelectorAll('img, [role="img"]')).toHaveLength(0);
   });
 });
 

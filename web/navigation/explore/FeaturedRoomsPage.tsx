@@ -8,7 +8,7 @@ import { ScreenSize } from '../../core/screen-size/screenSize';
 import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
 import { allRoomsAtom } from '../../core/state/roomLists';
 import { MobileBackButton } from '../BackButton';
-import { PageHero } from '../PageHero';
+import { PageHero } from '../../core/page/PageHero';
 import { RoomCard } from '../room-card/RoomCard';
 import { RoomCardGrid } from '../room-card/RoomCardGrid';
 import { RoomSummaryLoader } from '../room-card/RoomSummaryLoader';

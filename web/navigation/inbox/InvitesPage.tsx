@@ -12,7 +12,7 @@ import { useSizeObserver } from '../../core/screen-size/useResizeObserver';
 import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
 import { MobileBackButton } from '../BackButton';
-import { PageHero } from '../PageHero';
+import { PageHero } from '../../core/page/PageHero';
 import { InviteCard } from './InviteCard';
 import { getInvitersToBlock, InviteFilter, type InviteData } from './inviteData';
 import { useBlockAll, useDeclineAll, useReportAll } from './useInviteActions';

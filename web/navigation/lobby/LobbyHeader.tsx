@@ -14,7 +14,7 @@ import { useRoomCreators } from '../../core/power/usePowerLevels';
 import { ScreenSize } from '../../core/screen-size/screenSize';
 import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
 import { MobileBackButton } from '../BackButton';
-import { PageHero } from '../PageHero';
+import { PageHero } from '../../core/page/PageHero';
 import { getNameInitial } from '../room-card/roomCard';
 import { RoomTopicViewer } from '../../core/components/RoomTopicViewer';
 import { LeaveSpacePrompt } from '../space-nav/LeaveSpacePrompt';

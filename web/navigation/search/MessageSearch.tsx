@@ -11,7 +11,7 @@ import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
 import { useRooms } from '../../core/state/roomListHooks';
 import { allRoomsAtom, mDirectAtom } from '../../core/state/roomLists';
-import { PageHero } from '../PageHero';
+import { PageHero } from '../../core/page/PageHero';
 import { RoomHitGroup } from '../message-list/RoomHitGroup';
 import { ScrollTopButton, useInScrollView } from '../message-list/ScrollTopButton';
 import { VirtualGroups } from '../message-list/VirtualGroups';

@@ -158,9 +158,24 @@ export const folderOpenFrame = style({
 
 export const closedFolderGrid = style({
   display: 'grid',
-  gridTemplateColumns: 'repeat(2, 1fr)',
+  gridTemplateColumns: 'repeat(2, 1.125rem)',
+  gridAutoRows: '1.125rem',
+  alignContent: 'center',
+  justifyContent: 'center',
   gap: '0.125rem',
-  padding: '0.25rem',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+});
+
+/** A space's avatar inside a closed folder: four fit in one tab. */
+export const closedFolderAvatar = style({
+  display: 'flex',
+  width: '1.125rem',
+  height: '1.125rem',
+  overflow: 'hidden',
+  borderRadius: config.radii.R300,
+  fontSize: '0.5rem',
 });
 
 export const folderEdge = styleVariants({

@@ -147,8 +147,13 @@ export type ClosedSidebarFolderProps = {
 };
 
 /** The folder's name, else the names of its spaces, else "Unnamed". */
+// The name comes from the account data as any device wrote it: only text is shown.
+const folderName = (folder: SidebarFolder): string | undefined =>
+  typeof folder.name === 'string' && folder.name ? folder.name : undefined;
+
 function getFolderTooltip(folder: SidebarFolder, names: string[]): string {
-  if (folder.name) return folder.name;
+  const name = folderName(folder);
+  if (name) return name;
   if (names.length > 0) return names.join(', ');
   return 'Unnamed';
 }
@@ -173,7 +178,7 @@ export function ClosedSidebarFolder({ folder, selected, onOpen, onDragging, disa
           <SidebarFolderShell state="Close" className={css.folderAvatar}>
             <span className={sidebarCss.closedFolderGrid}>
               {spaces.map((space) => (
-                <span key={space.roomId} className={sidebarCss.avatarSize['200']} style={{ overflow: 'hidden', borderRadius: 4, display: 'flex' }}>
+                <span key={space.roomId} className={sidebarCss.closedFolderAvatar}>
                   <SpaceAvatar space={space} size="small" />
                 </span>
               ))}
@@ -200,7 +205,8 @@ export function OpenSidebarFolder({ folder, onClose, children }: OpenSidebarFold
   const bottomRef = useRef<HTMLDivElement>(null);
   const overTop = useSidebarFolderEdgeDropTarget(topItem, topRef, 'reorder-above');
   const overBottom = useSidebarFolderEdgeDropTarget(bottomItem, bottomRef, 'reorder-below');
-  const label = folder.name ? `Close ${folder.name}` : 'Close Folder';
+  const name = folderName(folder);
+  const label = name ? `Close ${name}` : 'Close Folder';
   return (
     <div
       className={sidebarCss.folderOpenFrame}

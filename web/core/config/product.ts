@@ -1,4 +1,4 @@
-import { version } from '../../package.json';
+import { version } from '../../../package.json';
 
 // The maker's addresses are settings of the build; the defaults are the maker's own.
 export const SOURCE_URL: string = import.meta.env.VITE_SOURCE_URL ?? 'https://github.com/orvanta/fenn-desktop';

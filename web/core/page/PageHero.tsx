@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text } from '../kit';
+import { Text } from '../../kit';
 import * as css from './PageHero.css';
 
 export type PageHeroProps = { icon?: ReactNode; title?: ReactNode; subTitle?: ReactNode; children?: ReactNode };

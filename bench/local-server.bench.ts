@@ -1,0 +1,203 @@
+// The shell's local server beside nginx, on the same copy of the built client: requests per second
+// for the page, "config.json" and the main script, with `wrk -t2 -c32`, one nginx worker, each
+// server loaded alone in turn. Prints each figure and its ratio to nginx beside the goal.
+//
+// Run (after `npm run build`): node_modules/.bin/node bench/local-server.bench.ts [--seconds N]
+// nginx and wrk come from Debian's packages; when missing, this installs them (as root).
+
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createAppServer } from '../src/app-server.ts';
+
+const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
+const GOAL = 0.5;
+const THREADS = 2;
+const CONNECTIONS = 32;
+
+function argument(name: string, fallback: number): number {
+  const at = process.argv.indexOf(name);
+  const value = at === -1 ? NaN : Number(process.argv[at + 1]);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/** The server's own process: `--serve FOLDER` serves it and prints its port. */
+async function serveOnly(folder: string): Promise<void> {
+  const server = createAppServer(folder);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  console.log(`port ${(server.address() as AddressInfo).port}`);
+}
+
+function has(command: string): boolean {
+  return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
+}
+
+/** The Debian package of `command`, installed when it is missing. */
+function ensure(command: string, debianPackage: string): void {
+  if (has(command)) return;
+  if (process.getuid?.() !== 0) throw new Error(`${command} is missing: install the Debian package ${debianPackage} (apt-get install -y ${debianPackage})`);
+  console.log(`[bench] installing ${debianPackage}…`);
+  const install = () => spawnSync('apt-get', ['install', '-y', '--no-install-recommends', debianPackage], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  if (install().status !== 0) {
+    spawnSync('apt-get', ['update'], { stdio: 'inherit' });
+    if (install().status !== 0) throw new Error(`apt-get could not install ${debianPackage}`);
+  }
+  if (!has(command)) throw new Error(`${debianPackage} is installed but ${command} is not on PATH`);
+}
+
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+/** A copy of the build that nginx's worker (running as an unprivileged user) can read too. */
+function copyBuild(): string {
+  const dist = path.join(ROOT, 'dist');
+  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('no built client in dist/: run npm run build first');
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'fenn-bench-dist-'));
+  fs.cpSync(dist, folder, { recursive: true });
+  spawnSync('chmod', ['-R', 'a+rX', folder]);
+  return folder;
+}
+
+function nginxConfig(folder: string, work: string, port: number): string {
+  const temp = (name: string) => `${name}_temp_path ${path.join(work, name)};`;
+  return `worker_processes 1;
+daemon off;
+pid ${path.join(work, 'nginx.pid')};
+error_log ${path.join(work, 'error.log')} warn;
+events { worker_connections 1024; }
+http {
+  include /etc/nginx/mime.types;
+  default_type application/octet-stream;
+  access_log off;
+  sendfile on;
+  tcp_nopush on;
+  keepalive_requests 1000000;
+  ${['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(temp).join('\n  ')}
+  server {
+    listen 127.0.0.1:${port};
+    root ${folder};
+    location / { try_files $uri $uri/ /index.html; }
+  }
+}
+`;
+}
+
+async function waitForPort(port: number, child: ChildProcess, name: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${name} quit with status ${child.exitCode}`);
+    const open = await new Promise<boolean>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.end();
+        resolve(true);
+      });
+      socket.on('error', () => resolve(false));
+    });
+    if (open) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${name} did not listen on ${port}`);
+}
+
+async function startShellServer(folder: string): Promise<{ port: number; child: ChildProcess }> {
+  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), '--serve', folder], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const port = await new Promise<number>((resolve, reject) => {
+    let text = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const match = /port (\d+)/.exec(text);
+      if (match) resolve(Number(match[1]));
+    });
+    child.once('exit', (code) => reject(new Error(`the shell's server quit with status ${code}`)));
+  });
+  return { port, child };
+}
+
+async function startNginx(folder: string): Promise<{ port: number; child: ChildProcess; work: string }> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'fenn-bench-nginx-'));
+  const port = await freePort();
+  const config = path.join(work, 'nginx.conf');
+  fs.writeFileSync(config, nginxConfig(folder, work, port));
+  const child = spawn('nginx', ['-c', config, '-p', work], { stdio: ['ignore', 'inherit', 'inherit'] });
+  await waitForPort(port, child, 'nginx');
+  return { port, child, work };
+}
+
+interface Measured {
+  requestsPerSecond: number;
+  transferPerSecond: string;
+}
+
+function load(url: string, seconds: number): Measured {
+  const result = spawnSync('wrk', [`-t${THREADS}`, `-c${CONNECTIONS}`, `-d${seconds}s`, url], { encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`wrk failed on ${url}:\n${result.stdout}${result.stderr}`);
+  if (/Non-2xx or 3xx responses/.test(result.stdout)) throw new Error(`${url} answered errors under load:\n${result.stdout}`);
+  const rate = /Requests\/sec:\s+([\d.]+)/.exec(result.stdout);
+  const transfer = /Transfer\/sec:\s+(\S+)/.exec(result.stdout);
+  if (!rate) throw new Error(`no rate in wrk's output for ${url}:\n${result.stdout}`);
+  return { requestsPerSecond: Number(rate[1]), transferPerSecond: transfer?.[1] ?? '?' };
+}
+
+function version(command: string, args: string[]): string {
+  const result = spawnSync(command, args, { encoding: 'utf8' });
+  return `${result.stdout}${result.stderr}`.trim().split('\n')[0];
+}
+
+async function main(): Promise<void> {
+  const seconds = argument('--seconds', 10);
+  ensure('nginx', 'nginx');
+  ensure('wrk', 'wrk');
+  const folder = copyBuild();
+  const page = fs.readFileSync(path.join(folder, 'index.html'), 'utf8');
+  const script = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(page)?.[1];
+  if (!script) throw new Error('no main script in the built page');
+  const targets: Array<[string, string]> = [
+    ['page (/)', '/'],
+    ['config.json', '/config.json'],
+    [`main script (${script})`, script],
+  ];
+
+  const shell = await startShellServer(folder);
+  const nginx = await startNginx(folder);
+  try {
+    console.log(`Local server vs nginx: wrk -t${THREADS} -c${CONNECTIONS}, ${seconds} s per run after a 2 s warm-up, one nginx worker, one server process`);
+    console.log(`${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.versions.node}, ${version('nginx', ['-v'])}`);
+    console.log('');
+    console.log(`${'target'.padEnd(44)} ${'bytes'.padStart(9)} ${'shell req/s'.padStart(12)} ${'nginx req/s'.padStart(12)} ${'ratio'.padStart(6)}  goal`);
+    let met = true;
+    for (const [name, target] of targets) {
+      const size = fs.statSync(path.join(folder, target === '/' ? 'index.html' : target)).size;
+      const run = (port: number) => {
+        load(`http://127.0.0.1:${port}${target}`, 2);
+        return load(`http://127.0.0.1:${port}${target}`, seconds);
+      };
+      const ours = run(shell.port);
+      const theirs = run(nginx.port);
+      const ratio = ours.requestsPerSecond / theirs.requestsPerSecond;
+      met &&= ratio >= GOAL;
+      console.log(
+        `${name.padEnd(44)} ${String(size).padStart(9)} ${ours.requestsPerSecond.toFixed(0).padStart(12)} ${theirs.requestsPerSecond.toFixed(0).padStart(12)} ${`${ratio.toFixed(2)}x`.padStart(6)}  >= ${GOAL}x ${ratio >= GOAL ? 'met' : 'NOT met'}`,
+      );
+    }
+    console.log('');
+    console.log(met ? 'every ratio meets the goal' : 'some ratio is below the goal');
+  } finally {
+    shell.child.kill('SIGTERM');
+    nginx.child.kill('SIGQUIT');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    fs.rmSync(nginx.work, { recursive: true, force: true });
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+const serveAt = process.argv.indexOf('--serve');
+if (serveAt !== -1) await serveOnly(process.argv[serveAt + 1]);
+else await main();

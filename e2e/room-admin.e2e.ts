@@ -1,0 +1,77 @@
+// Room administration against the real homeserver: Alice creates rooms and spaces in the web
+// client and changes their settings; what the server holds is read back through the API.
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/app.ts';
+import { asUser, registerUser, type TestUser } from './support/homeserver.ts';
+import { getState } from './support/rooms.ts';
+import { openSignedIn } from './support/session.ts';
+
+test.describe.configure({ timeout: 150_000 });
+
+const roomIdInUrl = (page: Page) => {
+  const match = /!([^/]+)/.exec(decodeURIComponent(new URL(page.url()).pathname));
+  if (!match) throw new Error(`no room in ${page.url()}`);
+  return `!${match[1]}`;
+};
+
+async function joinedRooms(user: TestUser): Promise<string[]> {
+  const { joined_rooms } = await asUser<{ joined_rooms: string[] }>(user, 'GET', '/_matrix/client/v3/joined_rooms');
+  return joined_rooms;
+}
+
+async function roomNamed(user: TestUser, name: string): Promise<string | undefined> {
+  for (const roomId of await joinedRooms(user)) {
+    const state = await getState<{ name?: string }>(user, roomId, 'm.room.name').catch(() => undefined);
+    if (state?.name === name) return roomId;
+  }
+  return undefined;
+}
+
+test('a room, a space and a room inside it are created from the client', async ({ page, appOrigin }) => {
+  const alice = await registerUser('alice');
+  await openSignedIn(page, appOrigin, alice);
+
+  // A private room from Home's create page, encrypted, with a topic.
+  await page.getByRole('button', { name: 'Create Room' }).click();
+  await expect(page.getByRole('heading', { name: 'Create Room' })).toBeVisible();
+  await page.locator('input[name="nameInput"]').fill('  Workshop ');
+  await page.locator('textarea[name="topicTextAria"]').fill('Tools and benches');
+  await page.getByRole('switch', { name: 'End-to-End Encryption' }).click();
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  await expect(page).toHaveURL(/\/home\/!/, { timeout: 30_000 });
+  const workshop = roomIdInUrl(page);
+  expect(await getState(alice, workshop, 'm.room.name')).toEqual({ name: 'Workshop' });
+  expect(await getState(alice, workshop, 'm.room.topic')).toMatchObject({ topic: 'Tools and benches' });
+  expect(await getState(alice, workshop, 'm.room.join_rules')).toEqual({ join_rule: 'invite' });
+  expect(await getState(alice, workshop, 'm.room.encryption')).toEqual({ algorithm: 'm.megolm.v1.aes-sha2' });
+
+  // A public space from the sidebar's create path.
+  await page.goto(`${appOrigin}/create/`);
+  await expect(page.getByRole('heading', { name: 'Create Space' })).toBeVisible();
+  await page.getByRole('button', { name: /^Public/ }).click();
+  await page.locator('input[name="nameInput"]').fill('Guild');
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  await expect(page).toHaveURL(/\/s\/[^/]+\/lobby\/$/, { timeout: 30_000 });
+  const guild = await roomNamed(alice, 'Guild');
+  expect(guild).toBeDefined();
+  const create = await getState<{ type?: string }>(alice, guild!, 'm.room.create');
+  expect(create?.type).toBe('m.space');
+  expect(await getState(alice, guild!, 'm.room.join_rules')).toEqual({ join_rule: 'public' });
+
+  // A chat room inside the space, from the lobby's "Add Room" menu: restricted to the space.
+  await page.getByRole('button', { name: 'Add Room' }).click();
+  await page.getByRole('menuitem', { name: 'Chat Room' }).click();
+  const dialog = page.getByRole('dialog', { name: 'New Chat Room' });
+  await expect(dialog.getByRole('button', { name: /^Restricted/ })).toHaveAttribute('aria-pressed', 'true');
+  await dialog.locator('input[name="nameInput"]').fill('Forge');
+  await dialog.getByRole('button', { name: 'Create', exact: true }).click();
+  await expect(dialog).toBeHidden({ timeout: 30_000 });
+  const forge = await roomNamed(alice, 'Forge');
+  expect(forge).toBeDefined();
+  expect(await getState(alice, forge!, 'm.room.join_rules')).toEqual({
+    join_rule: 'restricted',
+    allow: [{ type: 'm.room_membership', room_id: guild }],
+  });
+  expect(await getState(alice, guild!, 'm.space.child', forge!)).toMatchObject({ suggested: false, auto_join: false });
+  await expect(page.locator(`[data-lobby-room-id="${forge}"]`)).toBeVisible();
+});

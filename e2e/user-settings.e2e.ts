@@ -1,0 +1,68 @@
+// The user settings window against the real homeserver: opened from the sidebar, its General
+// page's choices kept across a reload, and signing out from it.
+import { expect, test } from './support/app.ts';
+import { asUser, createRoom, registerUser } from './support/homeserver.ts';
+import { expectLoginPage, openSignedIn } from './support/session.ts';
+
+test.describe.configure({ timeout: 120_000 });
+
+test('theme and page zoom chosen in General survive a reload', async ({ page, appOrigin }) => {
+  const alice = await registerUser('alice');
+  await openSignedIn(page, appOrigin, alice);
+  await page.getByRole('button', { name: 'User Settings' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Settings' });
+  await expect(dialog.getByRole('heading', { name: 'General' })).toBeVisible();
+
+  await dialog.getByRole('switch', { name: 'System Theme' }).click();
+  await dialog.getByRole('button', { name: 'Theme', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Dark' }).click();
+  await expect(page.locator('body')).toHaveClass(/dark-theme/);
+
+  const zoom = dialog.getByRole('spinbutton', { name: 'Page Zoom' });
+  await zoom.fill('151');
+  await zoom.press('Enter');
+  await expect(zoom).toHaveValue('150');
+
+  await page.reload();
+  await expect(page.locator('body')).toHaveClass(/dark-theme/);
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('24px');
+  await page.getByRole('button', { name: 'User Settings' }).click();
+  await expect(page.getByRole('spinbutton', { name: 'Page Zoom' })).toHaveValue('150');
+});
+
+test('Logout in the settings window asks first and then signs out', async ({ page, appOrigin }) => {
+  const alice = await registerUser('alice');
+  await openSignedIn(page, appOrigin, alice);
+  await page.getByRole('button', { name: 'User Settings' }).click();
+  await page.getByRole('dialog', { name: 'Settings' }).getByRole('button', { name: 'Logout' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Logout' });
+  await expect(confirm.getByText('You’re about to log out. Are you sure?')).toBeVisible();
+  await confirm.getByRole('button', { name: 'Logout' }).click();
+  await expectLoginPage(page);
+});
+
+test('a display name saved on the Account page is what another user sees', async ({ page, appOrigin }) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  const roomId = await createRoom(alice, { name: 'Lounge', invite: [bob.userId] });
+  await asUser(bob, 'POST', `/_matrix/client/v3/join/${encodeURIComponent(roomId)}`, {});
+  await openSignedIn(page, appOrigin, alice);
+  await page.getByRole('button', { name: 'User Settings' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Settings' });
+  await dialog.getByRole('button', { name: 'Account' }).click();
+  await expect(dialog.getByText(alice.userId)).toBeVisible();
+  const name = dialog.getByRole('textbox', { name: 'Display Name' });
+  await name.fill('Alice of the Lounge');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByRole('button', { name: 'Save' })).toBeDisabled();
+
+  await expect
+    .poll(async () => {
+      const member = await asUser<{ displayname?: string }>(
+        bob,
+        'GET',
+        `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/state/m.room.member/${encodeURIComponent(alice.userId)}`,
+      );
+      return member.displayname;
+    })
+    .toBe('Alice of the Lounge');
+});

@@ -1,0 +1,17 @@
+import { SettingsPages } from '../core/settings/userSettingsWindow';
+import { AboutSettingsPage } from '../user-settings/AboutSettingsPage';
+import { AccountSettingsPage } from '../user-settings/AccountSettingsPage';
+import { GeneralSettingsPage } from '../user-settings/GeneralSettingsPage';
+import type { SettingsPageTable } from '../user-settings/settingsMenu';
+import { UserSettingsWindow } from '../user-settings/UserSettingsWindow';
+
+/** The pages of the user settings window; a subsystem that owns a page adds it here. */
+export const SETTINGS_PAGES: SettingsPageTable = {
+  [SettingsPages.GeneralPage]: GeneralSettingsPage,
+  [SettingsPages.AccountPage]: AccountSettingsPage,
+  [SettingsPages.AboutPage]: AboutSettingsPage,
+};
+
+export function UserSettingsOverlay() {
+  return <UserSettingsWindow pages={SETTINGS_PAGES} />;
+}

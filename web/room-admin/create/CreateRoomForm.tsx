@@ -1,0 +1,278 @@
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { ChevronDown, ChevronUp, TriangleAlert } from 'lucide-react';
+import { MatrixError, type Room } from 'matrix-js-sdk';
+import { Button, Chip, Icon, Input, Spinner, Switch, Text } from '../../kit';
+import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
+import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { SettingTile } from '../../core/components/SettingTile';
+import { RoomType } from '../../core/matrix/protocol';
+import { creatorsSupported, knockRestrictedSupported, knockSupported, restrictedSupported } from '../../core/matrix/roomVersion';
+import { StackedCard } from '../../core/page/StackedCard';
+import { CreateRoomKind } from '../../core/room-admin/roomAdminState';
+import {
+  createRoom,
+  CreateRoomAccess,
+  linkToSpace,
+  millisecondsToMinutes,
+  sanitizeLocalPart,
+  SpaceLinkError,
+} from '../../core/room-admin/roomCreation';
+import { useAdditionalCreators } from '../../core/room-admin/useAdditionalCreators';
+import { useRoomVersions } from '../../core/room-admin/useRoomVersions';
+import { CreateRoomAliasInput } from './CreateRoomAliasInput';
+import {
+  AdditionalCreatorsEditor,
+  CreateRoomAccessSelector,
+  CreateRoomKindSelector,
+  getCreateRoomAccessIcon,
+  getCreateSpaceAccessIcon,
+  RoomVersionSelector,
+} from './CreationPickers';
+import * as css from './create.css';
+
+export function getCreateErrorMessage(error: unknown): string {
+  if (error instanceof MatrixError && error.errcode === 'M_LIMIT_EXCEEDED') {
+    const ms = typeof error.data?.retry_after_ms === 'number' ? error.data.retry_after_ms : 0;
+    return `Server rate-limited your request for ${millisecondsToMinutes(ms)} minutes!`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function canKnock(access: CreateRoomAccess, version: string): boolean {
+  if (access === CreateRoomAccess.Private) return knockSupported(version);
+  if (access === CreateRoomAccess.Restricted) return knockRestrictedSupported(version);
+  return false;
+}
+
+type FormProps = { space?: Room; onCreate?: (roomId: string) => void };
+
+function CreationForm({ space, onCreate, defaultKind, forSpace }: FormProps & { defaultKind?: CreateRoomKind; forSpace: boolean }) {
+  const client = useMatrixClient();
+  const { defaultVersion, versions } = useRoomVersions();
+  const [version, setVersion] = useState(defaultVersion);
+  const [kind, setKind] = useState<CreateRoomKind>(defaultKind ?? CreateRoomKind.TextRoom);
+  const [access, setAccess] = useState<CreateRoomAccess>(
+    space && restrictedSupported(defaultVersion) ? CreateRoomAccess.Restricted : CreateRoomAccess.Private,
+  );
+  const { additionalCreators, addAdditionalCreator, removeAdditionalCreator } = useAdditionalCreators();
+  const [allowFederation, setAllowFederation] = useState(true);
+  const [encryption, setEncryption] = useState(false);
+  const [knock, setKnock] = useState(false);
+  const [advanced, setAdvanced] = useState(false);
+  const formRef = useRef<HTMLFormElement>(null);
+  // A room made on an earlier attempt whose listing in the space failed: the next attempt only lists it.
+  const unlinked = useRef<SpaceLinkError>(undefined);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const changeVersion = useCallback((next: string) => {
+    setVersion(next);
+    if (!restrictedSupported(next)) setAccess(CreateRoomAccess.Private);
+  }, []);
+  // The server's versions arrive after the first render: until the user picks an access, the
+  // default follows the version the server starts the form with.
+  const accessChosen = useRef(false);
+  useEffect(() => {
+    changeVersion(defaultVersion);
+    if (!accessChosen.current && space && restrictedSupported(defaultVersion)) setAccess(CreateRoomAccess.Restricted);
+  }, [defaultVersion, changeVersion, space]);
+  const chooseAccess = (value: CreateRoomAccess) => {
+    accessChosen.current = true;
+    setAccess(value);
+  };
+
+  const canRestrict = !!space && restrictedSupported(version);
+  const knockPossible = canKnock(access, version);
+  const withCreators = creatorsSupported(version);
+
+  const [createState, create] = useAsyncCallback(
+    useCallback(
+      async (run: () => Promise<string>) => {
+        try {
+          return await run();
+        } catch (error) {
+          if (error instanceof SpaceLinkError) unlinked.current = error;
+          throw error;
+        }
+      },
+      [],
+    ),
+  );
+  const creating = createState.status === AsyncStatus.Loading;
+
+  const onSubmit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (creating) return;
+    const form = new FormData(event.currentTarget);
+    const name = String(form.get('nameInput') ?? '').trim();
+    const topic = String(form.get('topicTextAria') ?? '').trim();
+    const alias = sanitizeLocalPart(String(form.get('aliasInput') ?? '').trim());
+    if (!name) return;
+    const pending = unlinked.current;
+    const run =
+      pending && pending.parentId === space?.roomId
+        ? async () => {
+            await linkToSpace(client, pending.parentId, pending.roomId);
+            unlinked.current = undefined;
+            return pending.roomId;
+          }
+        : () =>
+            createRoom(client, {
+              version,
+              type: forSpace ? RoomType.Space : kind === CreateRoomKind.VoiceRoom ? RoomType.Call : undefined,
+              parent: space,
+              access,
+              name,
+              topic: topic || undefined,
+              aliasLocalPart: access === CreateRoomAccess.Public && alias ? alias : undefined,
+              encryption: forSpace ? undefined : access === CreateRoomAccess.Public ? false : encryption,
+              knock: knockPossible ? knock : false,
+              allowFederation,
+              additionalCreators: withCreators ? additionalCreators : undefined,
+            });
+    create(run).then(
+      (roomId) => {
+        if (mounted.current) onCreate?.(roomId);
+      },
+      (error: unknown) => console.warn('[room-admin] creating the room failed:', error),
+    );
+  };
+
+  const accessIcon = forSpace ? getCreateSpaceAccessIcon : (value: CreateRoomAccess) => getCreateRoomAccessIcon(value, kind);
+  const noun = forSpace ? 'space' : 'room';
+
+  return (
+    <form ref={formRef} className={css.form} onSubmit={onSubmit}>
+      {!forSpace && !space && (
+        <div className={css.field}>
+          <Text as="span" size="T300">
+            Type
+          </Text>
+          <CreateRoomKindSelector value={kind} onSelect={setKind} disabled={creating} />
+        </div>
+      )}
+      <div className={css.field}>
+        <Text as="span" size="T300">
+          Access
+        </Text>
+        <CreateRoomAccessSelector
+          value={access}
+          onSelect={chooseAccess}
+          canRestrict={canRestrict}
+          iconOf={accessIcon}
+          disabled={creating}
+        />
+      </div>
+      <label className={css.field}>
+        <Text as="span" size="T300">
+          Name
+        </Text>
+        <Input
+          name="nameInput"
+          required
+          autoFocus
+          autoComplete="off"
+          disabled={creating}
+          before={<Icon src={accessIcon(access)} size="100" />}
+        />
+      </label>
+      <label className={css.field}>
+        <Text as="span" size="T300">
+          Topic (Optional)
+        </Text>
+        <textarea name="topicTextAria" className={css.textArea} disabled={creating} />
+      </label>
+      {access === CreateRoomAccess.Public && <CreateRoomAliasInput disabled={creating} />}
+      <div className={css.field}>
+        <div className={css.row} style={{ justifyContent: 'space-between' }}>
+          <Text as="span" size="T300">
+            Options
+          </Text>
+          <Chip
+            radii="Pill"
+            disabled={creating}
+            aria-expanded={advanced}
+            after={<Icon src={advanced ? ChevronUp : ChevronDown} size="50" />}
+            onClick={() => setAdvanced((open) => !open)}
+          >
+            <Text as="span" size="T200">
+              Advanced Options
+            </Text>
+          </Chip>
+        </div>
+        {withCreators && (
+          <StackedCard className={css.options}>
+            <AdditionalCreatorsEditor
+              additionalCreators={additionalCreators}
+              onSelect={addAdditionalCreator}
+              onRemove={removeAdditionalCreator}
+              disabled={creating}
+            />
+          </StackedCard>
+        )}
+        {!forSpace && access !== CreateRoomAccess.Public && (
+          <StackedCard className={css.options}>
+            <SettingTile
+              title="End-to-End Encryption"
+              description="Once this feature is enabled, it can't be disabled after the room is created."
+              after={
+                <Switch aria-label="End-to-End Encryption" checked={encryption} onCheckedChange={setEncryption} disabled={creating} />
+              }
+            />
+          </StackedCard>
+        )}
+        {advanced && knockPossible && (
+          <StackedCard className={css.options}>
+            <SettingTile
+              title="Knock to Join"
+              description={`Anyone can send request to join this ${noun}.`}
+              after={<Switch aria-label="Knock to Join" checked={knock} onCheckedChange={setKnock} disabled={creating} />}
+            />
+          </StackedCard>
+        )}
+        <StackedCard className={css.options}>
+          <SettingTile
+            title="Allow Federation"
+            description="Users from other servers can join."
+            after={
+              <Switch aria-label="Allow Federation" checked={allowFederation} onCheckedChange={setAllowFederation} disabled={creating} />
+            }
+          />
+        </StackedCard>
+        {advanced && (
+          <StackedCard className={css.options}>
+            <RoomVersionSelector versions={versions} value={version} onChange={changeVersion} disabled={creating} />
+          </StackedCard>
+        )}
+      </div>
+      {createState.status === AsyncStatus.Error && (
+        <Text size="T300" className={css.error} role="alert">
+          <Icon src={TriangleAlert} size="100" />
+          {getCreateErrorMessage(createState.error)}
+        </Text>
+      )}
+      <Button
+        type="submit"
+        variant="Primary"
+        size="500"
+        disabled={creating}
+        before={creating ? <Spinner size="100" inherit /> : undefined}
+      >
+        Create
+      </Button>
+    </form>
+  );
+}
+
+export function CreateRoomForm({ space, defaultKind, onCreate }: FormProps & { defaultKind?: CreateRoomKind }) {
+  return <CreationForm space={space} defaultKind={defaultKind} onCreate={onCreate} forSpace={false} />;
+}
+
+export function CreateSpaceForm({ space, onCreate }: FormProps) {
+  return <CreationForm space={space} onCreate={onCreate} forSpace />;
+}

@@ -1,0 +1,229 @@
+import { useState, type KeyboardEvent } from 'react';
+import { Check, ChevronDown, Hash, Plus, Volume2, X } from 'lucide-react';
+import type { LucideIcon } from 'lucide-react';
+import { Badge, Button, Chip, Icon, Input, Menu, MenuItem, MenuLabel, Text } from '../../kit';
+import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { ROOM_ICONS, getRoomIconSrc } from '../../core/components/RoomIcon';
+import { SettingTile } from '../../core/components/SettingTile';
+import { isUserId } from '../../core/matrix/mxId';
+import { RoomType } from '../../core/matrix/protocol';
+import { CreateRoomKind } from '../../core/room-admin/roomAdminState';
+import { CreateRoomAccess } from '../../core/room-admin/roomCreation';
+import * as css from './create.css';
+
+const ACCESS_JOIN_RULE: Record<CreateRoomAccess, string | undefined> = {
+  [CreateRoomAccess.Restricted]: undefined,
+  [CreateRoomAccess.Private]: 'invite',
+  [CreateRoomAccess.Public]: 'public',
+};
+
+export const getCreateRoomKindIcon = (kind: CreateRoomKind): LucideIcon =>
+  kind === CreateRoomKind.VoiceRoom ? Volume2 : Hash;
+export const getCreateRoomAccessIcon = (access: CreateRoomAccess, kind: CreateRoomKind): LucideIcon =>
+  getRoomIconSrc(ROOM_ICONS, kind === CreateRoomKind.VoiceRoom ? RoomType.Call : undefined, ACCESS_JOIN_RULE[access]);
+export const getCreateSpaceAccessIcon = (access: CreateRoomAccess): LucideIcon =>
+  getRoomIconSrc(ROOM_ICONS, RoomType.Space, ACCESS_JOIN_RULE[access]);
+
+type Card<T> = { value: T; title: string; description: string; badge?: string };
+
+function ChoiceCards<T extends string>({
+  cards,
+  value,
+  onSelect,
+  iconOf,
+  disabled,
+}: {
+  cards: Card<T>[];
+  value: T;
+  onSelect: (value: T) => void;
+  iconOf: (value: T) => LucideIcon;
+  disabled?: boolean;
+}) {
+  return (
+    <div className={css.cards}>
+      {cards.map((card) => {
+        const chosen = card.value === value;
+        return (
+          <Button
+            key={card.value}
+            className={css.card}
+            variant={chosen ? 'Primary' : 'Secondary'}
+            fill={chosen ? 'Soft' : 'None'}
+            outlined
+            aria-pressed={chosen}
+            disabled={disabled}
+            onClick={() => onSelect(card.value)}
+            before={<Icon src={iconOf(card.value)} size="200" />}
+            after={chosen ? <Icon src={Check} size="100" /> : undefined}
+          >
+            <span className={css.cardText}>
+              <Text as="span" size="H6">
+                {card.title} {card.badge && <Badge variant="Success" fill="Solid" size="400">{card.badge}</Badge>}
+              </Text>
+              <Text as="span" size="T300" priority="300">
+                {card.description}
+              </Text>
+            </span>
+          </Button>
+        );
+      })}
+    </div>
+  );
+}
+
+export function CreateRoomKindSelector(props: {
+  value: CreateRoomKind;
+  onSelect: (kind: CreateRoomKind) => void;
+  disabled?: boolean;
+}) {
+  return (
+    <ChoiceCards
+      {...props}
+      iconOf={getCreateRoomKindIcon}
+      cards={[
+        { value: CreateRoomKind.TextRoom, title: 'Chat Room', description: '- Messages, photos, and videos.' },
+        {
+          value: CreateRoomKind.VoiceRoom,
+          title: 'Voice Room',
+          description: '- Live audio and video conversations.',
+          badge: 'Beta',
+        },
+      ]}
+    />
+  );
+}
+
+export function CreateRoomAccessSelector({
+  canRestrict,
+  ...props
+}: {
+  value: CreateRoomAccess;
+  onSelect: (access: CreateRoomAccess) => void;
+  canRestrict: boolean;
+  iconOf: (access: CreateRoomAccess) => LucideIcon;
+  disabled?: boolean;
+}) {
+  const cards: Card<CreateRoomAccess>[] = [
+    ...(canRestrict
+      ? [{ value: CreateRoomAccess.Restricted, title: 'Restricted', description: 'Only member of parent space can join.' }]
+      : []),
+    { value: CreateRoomAccess.Private, title: 'Private', description: 'Only people with invite can join.' },
+    { value: CreateRoomAccess.Public, title: 'Public', description: 'Anyone with the address can join.' },
+  ];
+  return <ChoiceCards {...props} cards={cards} />;
+}
+
+export function RoomVersionSelector({
+  versions,
+  value,
+  onChange,
+  disabled,
+}: {
+  versions: string[];
+  value: string;
+  onChange: (version: string) => void;
+  disabled?: boolean;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <SettingTile
+      title="Version"
+      after={
+        <Menu
+          open={open}
+          onOpenChange={setOpen}
+          side="Bottom"
+          align="End"
+          offset={4}
+          aria-label="Versions"
+          trigger={
+            <Button size="300" variant="Secondary" fill="Soft" radii="300" disabled={disabled} after={<Icon src={ChevronDown} size="50" />}>
+              <Text as="span" size="T300">
+                {value}
+              </Text>
+            </Button>
+          }
+        >
+          <MenuLabel>Versions</MenuLabel>
+          {versions.map((version) => (
+            <MenuItem key={version} selected={version === value} onSelect={() => onChange(version)}>
+              <Text as="span" size="T300">
+                {version}
+              </Text>
+            </MenuItem>
+          ))}
+        </Menu>
+      }
+    />
+  );
+}
+
+export function AdditionalCreatorsEditor({
+  additionalCreators,
+  onSelect,
+  onRemove,
+  disabled,
+}: {
+  additionalCreators: string[];
+  onSelect: (userId: string) => void;
+  onRemove: (userId: string) => void;
+  disabled?: boolean;
+}) {
+  const ownId = useMatrixClient().getSafeUserId();
+  const [text, setText] = useState('');
+  const typed = text.trim();
+  const valid = isUserId(typed) && !/\s/.test(typed);
+  const take = () => {
+    if (!valid) return;
+    onSelect(typed);
+    setText('');
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    take();
+  };
+  return (
+    <SettingTile
+      title="Founders"
+      description="Special privileged users can be assigned during creation. These users have elevated control and can only be modified during a upgrade."
+    >
+      <div className={css.chips}>
+        <Chip variant="Success" radii="Pill" disabled>
+          <Text as="span" size="T200">
+            {ownId}
+          </Text>
+        </Chip>
+        {additionalCreators.map((userId) => (
+          <Chip
+            key={userId}
+            disabled={disabled}
+            aria-label={`Remove ${userId}`}
+            after={<Icon src={X} size="50" />}
+            onClick={() => onRemove(userId)}
+          >
+            <Text as="span" size="T200">
+              {userId}
+            </Text>
+          </Chip>
+        ))}
+      </div>
+      <div className={css.row}>
+        <Input
+          size="300"
+          placeholder="@username:server"
+          aria-label="Founder"
+          value={text}
+          disabled={disabled}
+          onChange={(event) => setText(event.currentTarget.value)}
+          onKeyDown={onKeyDown}
+        />
+        <Button size="300" variant="Secondary" fill="Soft" radii="300" disabled={disabled || !valid} onClick={take} before={<Icon src={Plus} size="50" />}>
+          <Text as="span" size="T300">
+            Enter
+          </Text>
+        </Button>
+      </div>
+    </SettingTile>
+  );
+}

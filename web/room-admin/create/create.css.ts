@@ -1,0 +1,40 @@
+import { style } from '@vanilla-extract/css';
+import { color, config } from '../../kit';
+
+export const form = style({ display: 'flex', flexDirection: 'column', gap: config.space.S400 });
+export const field = style({ display: 'flex', flexDirection: 'column', gap: config.space.S100 });
+export const cards = style({ display: 'flex', flexDirection: 'column', gap: config.space.S100 });
+export const card = style({
+  display: 'flex',
+  alignItems: 'center',
+  gap: config.space.S300,
+  padding: config.space.S300,
+  textAlign: 'start',
+  justifyContent: 'flex-start',
+  height: 'auto',
+});
+export const cardText = style({ display: 'flex', flexDirection: 'column', flexGrow: 1, minWidth: 0 });
+export const options = style({ padding: config.space.S300 });
+export const chips = style({ display: 'flex', flexWrap: 'wrap', gap: config.space.S100, paddingTop: config.space.S200 });
+export const row = style({ display: 'flex', alignItems: 'center', gap: config.space.S200 });
+export const error = style({ display: 'flex', alignItems: 'center', gap: config.space.S100, color: color.Critical.Main });
+export const free = style({ color: color.Success.Main });
+export const taken = style({ display: 'flex', alignItems: 'center', gap: config.space.S100, color: color.Critical.Main, fontWeight: 600 });
+export const textArea = style({
+  font: 'inherit',
+  minHeight: 64,
+  padding: config.space.S200,
+  borderRadius: config.radii.R300,
+  border: `1px solid ${color.SurfaceVariant.ContainerLine}`,
+  background: color.SurfaceVariant.Container,
+  color: color.SurfaceVariant.OnContainer,
+  resize: 'vertical',
+});
+export const modalHeader = style({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  padding: `${config.space.S200} ${config.space.S200} ${config.space.S200} ${config.space.S400}`,
+  borderBottom: `1px solid ${color.Surface.ContainerLine}`,
+});
+export const modalBody = style({ padding: config.space.S400, overflowY: 'auto' });

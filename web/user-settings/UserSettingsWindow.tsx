@@ -1,0 +1,18 @@
+import { useCallback } from 'react';
+import { useAtom } from 'jotai';
+import { userSettingsWindowAtom } from '../core/settings/userSettingsWindow';
+import { SettingsModal } from './SettingsModal';
+import type { SettingsPageTable } from './settingsMenu';
+import { UserSettings } from './UserSettings';
+
+/** Shows the settings window while a screen has asked for it; closing it clears the request. */
+export function UserSettingsWindow({ pages }: { pages: SettingsPageTable }) {
+  const [request, setRequest] = useAtom(userSettingsWindowAtom);
+  const close = useCallback(() => setRequest(undefined), [setRequest]);
+  if (!request) return null;
+  return (
+    <SettingsModal requestClose={close}>
+      <UserSettings initialPage={request.initialPage} requestClose={close} pages={pages} />
+    </SettingsModal>
+  );
+}

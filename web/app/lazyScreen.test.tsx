@@ -10,7 +10,7 @@ function Hello({ name }: { name: string }) {
 describe('lazyScreen', () => {
   it('shows a spinner while the code loads, then the screen with its props', async () => {
     let resolve!: (component: typeof Hello) => void;
-    const Screen = lazyScreen('hello', () => new Promise((done) => (resolve = done)));
+    const Screen = lazyScreen('hello', () => new Promise<typeof Hello>((done) => (resolve = done)));
     render(<Screen name="Ann" />);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => resolve(Hello));

@@ -5,6 +5,7 @@ import { MessageNotifications } from '../core/notifications/MessageNotifications
 import { PageZoom } from '../core/settings/PageZoom';
 import { TwemojiFont } from '../core/settings/TwemojiFont';
 import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
+import { UserRoomProfileRenderer } from '../room-admin/profile/UserRoomProfileRenderer';
 import { useAtom, useSetAtom } from 'jotai';
 import {
   createRoomModalAtom,
@@ -58,6 +59,7 @@ export const CLIENT_OVERLAYS: ComponentType[] = [
   CreateRoomModalRenderer,
   CreateSpaceModalRenderer,
   UserSettingsOverlay,
+  UserRoomProfileRenderer,
 ];
 
 export function ClientOverlays() {

@@ -5,12 +5,47 @@ import { MessageNotifications } from '../core/notifications/MessageNotifications
 import { PageZoom } from '../core/settings/PageZoom';
 import { TwemojiFont } from '../core/settings/TwemojiFont';
 import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
-import { CreateRoomModalRenderer, CreateSpaceModalRenderer } from '../room-admin/create/CreateModals';
-import { UserSettingsOverlay } from './settingsPages';
 import { UserRoomProfileRenderer } from '../room-admin/profile/UserRoomProfileRenderer';
 import { AutoRestoreBackupOnVerification } from '../core/crypto/backupRestore';
 import { SecurityPrompt } from '../user-settings/security/SecurityPrompt';
 import { ReceiveSelfDeviceVerification } from '../user-settings/security/ReceiveSelfDeviceVerification';
+import { useAtom, useSetAtom } from 'jotai';
+import {
+  createRoomModalAtom,
+  createSpaceModalAtom,
+  useCreateRoomModalState,
+  useCreateSpaceModalState,
+} from '../core/room-admin/roomAdminState';
+import { userSettingsWindowAtom } from '../core/settings/userSettingsWindow';
+import { lazyScreen } from './lazyScreen';
+
+// Dialogs that few sessions open fetch their code when first opened.
+const LazyCreateRoomModal = lazyScreen(
+  'create room',
+  async () => (await import('../room-admin/create/CreateModals')).CreateRoomModalRenderer,
+  'overlay',
+);
+const LazyCreateSpaceModal = lazyScreen(
+  'create space',
+  async () => (await import('../room-admin/create/CreateModals')).CreateSpaceModalRenderer,
+  'overlay',
+);
+const LazyUserSettings = lazyScreen('settings', async () => (await import('./settingsPages')).UserSettingsOverlay, 'overlay');
+
+function CreateRoomModalRenderer() {
+  const close = useSetAtom(createRoomModalAtom);
+  return useCreateRoomModalState() ? <LazyCreateRoomModal dismiss={() => close(undefined)} /> : null;
+}
+
+function CreateSpaceModalRenderer() {
+  const close = useSetAtom(createSpaceModalAtom);
+  return useCreateSpaceModalState() ? <LazyCreateSpaceModal dismiss={() => close(undefined)} /> : null;
+}
+
+function UserSettingsOverlay() {
+  const [request, setRequest] = useAtom(userSettingsWindowAtom);
+  return request ? <LazyUserSettings dismiss={() => setRequest(undefined)} /> : null;
+}
 
 /**
  * What the signed-in frame mounts beside its layout, in this order: page-wide effects that draw

@@ -24,8 +24,10 @@ test('a recovery key set up in one session restores the encrypted history in a n
   });
 
   await openRoom(page, appOrigin, alice, roomId);
-  const prompt = page.getByRole('complementary', { name: 'Encryption' });
-  await prompt.getByRole('button', { name: 'Enable' }).click();
+  await page.getByRole('button', { name: 'User Settings' }).click();
+  const settings = page.getByRole('dialog', { name: 'Settings' });
+  await settings.getByRole('button', { name: 'Devices' }).click();
+  await settings.getByRole('button', { name: 'Enable' }).click();
   const setup = page.getByRole('dialog', { name: 'Setup Device Verification' });
   await setup.getByRole('button', { name: 'Continue' }).click();
   await expect(setup.getByRole('button', { name: 'Download' })).toBeVisible({ timeout: 60_000 });
@@ -34,7 +36,7 @@ test('a recovery key set up in one session restores the encrypted history in a n
   const recoveryKey = (await setup.locator('[data-recovery-key]').getAttribute('data-recovery-key')) ?? '';
   expect(recoveryKey).toMatch(/^(\w{4} )+\w{1,4}$/);
   await setup.getByRole('button', { name: 'Close' }).click();
-  await expect(prompt).toHaveCount(0);
+  await settings.getByRole('button', { name: 'Close' }).first().click();
 
   await composer(page).click();
   await page.keyboard.type('the launch code is 0451');

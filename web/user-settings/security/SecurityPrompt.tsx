@@ -53,7 +53,9 @@ export function SecurityPrompt() {
   }
   if (!crypto || dismissed) return null;
 
-  const needsSetup = !crossSigningActive;
+  // Setting up is offered on the Devices page; the floating prompt is kept for a device that
+  // cannot read the account's history yet, so it does not sit over every new account's screen.
+  const needsSetup = false && !crossSigningActive;
   const needsVerification = crossSigningActive && status === VerificationStatus.Unverified && keyId !== undefined && keyInfo !== undefined;
   if (!needsSetup && !needsVerification) return null;
 

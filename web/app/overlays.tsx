@@ -6,6 +6,7 @@ import { PageZoom } from '../core/settings/PageZoom';
 import { TwemojiFont } from '../core/settings/TwemojiFont';
 import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
 import { CreateRoomModalRenderer, CreateSpaceModalRenderer } from '../room-admin/create/CreateModals';
+import { RoomSettingsRenderer, SpaceSettingsRenderer } from '../room-admin/settings/RoomSettings';
 import { UserSettingsOverlay } from './settingsPages';
 
 /**
@@ -22,6 +23,8 @@ export const CLIENT_OVERLAYS: ComponentType[] = [
   QuickRoomSearchRenderer,
   CreateRoomModalRenderer,
   CreateSpaceModalRenderer,
+  RoomSettingsRenderer,
+  SpaceSettingsRenderer,
   UserSettingsOverlay,
 ];
 

@@ -66,3 +66,33 @@ test('a display name saved on the Account page is what another user sees', async
     })
     .toBe('Alice of the Lounge');
 });
+
+test('a keyword the server would refuse as a rule ID is saved, and a message with it notifies', async ({ page, appOrigin }) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  const roomId = await createRoom(bob, { name: 'Dev talk', invite: [alice.userId] });
+  await asUser(alice, 'POST', `/_matrix/client/v3/join/${encodeURIComponent(roomId)}`, {});
+  await openSignedIn(page, appOrigin, alice);
+  await page.getByRole('button', { name: 'User Settings' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Settings' });
+  await dialog.getByRole('button', { name: 'Notifications' }).click();
+  const keyword = dialog.getByRole('textbox', { name: 'Keyword' });
+  await keyword.fill('  c/c++ ');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByText('"c/c++"')).toBeVisible();
+  await expect(keyword).toHaveValue('');
+
+  await asUser(bob, 'PUT', `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/send/m.room.message/kw1`, {
+    msgtype: 'm.text',
+    body: 'who here writes c/c++ daily?',
+  });
+  await expect
+    .poll(async () => {
+      const { notifications } = await asUser<{ notifications: { event: { content: { body?: string } } }[] }>(
+        alice,
+        'GET',
+        '/_matrix/client/v3/notifications',
+      );
+      return notifications.map((notification) => notification.event.content.body);
+    })
+    .toContain('who here writes c/c++ daily?');
+});

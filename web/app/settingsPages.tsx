@@ -2,6 +2,7 @@ import { SettingsPages } from '../core/settings/userSettingsWindow';
 import { AboutSettingsPage } from '../user-settings/AboutSettingsPage';
 import { AccountSettingsPage } from '../user-settings/AccountSettingsPage';
 import { GeneralSettingsPage } from '../user-settings/GeneralSettingsPage';
+import { NotificationSettingsPage } from '../user-settings/NotificationSettingsPage';
 import type { SettingsPageTable } from '../user-settings/settingsMenu';
 import { UserSettingsWindow } from '../user-settings/UserSettingsWindow';
 
@@ -9,6 +10,7 @@ import { UserSettingsWindow } from '../user-settings/UserSettingsWindow';
 export const SETTINGS_PAGES: SettingsPageTable = {
   [SettingsPages.GeneralPage]: GeneralSettingsPage,
   [SettingsPages.AccountPage]: AccountSettingsPage,
+  [SettingsPages.NotificationPage]: NotificationSettingsPage,
   [SettingsPages.AboutPage]: AboutSettingsPage,
 };
 

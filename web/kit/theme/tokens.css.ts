@@ -459,5 +459,8 @@ export const kitBase = style({
   fontSize: config.fontSize.T400,
   lineHeight: config.lineHeight.T400,
   fontWeight: fontWeight.W400,
+  // The text font's contextual alternates turn "2x9" into "2×9" and "->" into an arrow; user IDs,
+  // addresses and code must show the characters that were typed.
+  fontFeatureSettings: "'calt' 0",
   WebkitFontSmoothing: 'antialiased',
 });

@@ -86,8 +86,8 @@ test('the room settings change name, topic, join rule and history visibility on 
 
   // From the room list row's menu.
   const row = page.locator(`[data-room-id="${roomId}"]`);
-  await row.hover();
-  await row.getByRole('button', { name: 'More Options' }).click();
+  await expect(row).toContainText('Studio');
+  await row.click({ button: 'right' });
   await page.getByRole('menuitem', { name: 'Room Settings' }).click();
   const dialog = page.getByRole('dialog', { name: 'Room Settings' });
   await expect(dialog.getByRole('heading', { name: 'General' })).toBeVisible();

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { build as viteBuild, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { vanillaExtractPlugin } from '@vanilla-extract/vite-plugin';
 import { homeserverSettingsFromEnv } from './scripts/clientConfig.ts';
@@ -45,10 +45,23 @@ function homeserverSettings(): Plugin {
   };
 }
 
+// The call app is a second program with its own entry; it is built into the client's folder
+// after the client, so one `vite build` yields both.
+function callAppBuild(): Plugin {
+  return {
+    name: 'call-app-build',
+    apply: 'build',
+    async closeBundle() {
+      if (process.env.FENN_CALL_APP_BUILD === '0') return;
+      await viteBuild({ configFile: fileURLToPath(new URL('./vite.call-app.config.ts', import.meta.url)), logLevel: 'warn' });
+    },
+  };
+}
+
 export default defineConfig({
   root: webRoot,
   publicDir: 'public',
-  plugins: [react(), vanillaExtractPlugin(), pdfWorkerAtRoot(), homeserverSettings()],
+  plugins: [react(), vanillaExtractPlugin(), pdfWorkerAtRoot(), homeserverSettings(), callAppBuild()],
   build: {
     outDir: distDir,
     emptyOutDir: true,

@@ -8,6 +8,7 @@ import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSea
 import { CreateRoomModalRenderer, CreateSpaceModalRenderer } from '../room-admin/create/CreateModals';
 import { RoomSettingsRenderer, SpaceSettingsRenderer } from '../room-admin/settings/RoomSettings';
 import { UserSettingsOverlay } from './settingsPages';
+import { UserRoomProfileRenderer } from '../room-admin/profile/UserRoomProfileRenderer';
 
 /**
  * What the signed-in frame mounts beside its layout, in this order: page-wide effects that draw
@@ -26,6 +27,7 @@ export const CLIENT_OVERLAYS: ComponentType[] = [
   RoomSettingsRenderer,
   SpaceSettingsRenderer,
   UserSettingsOverlay,
+  UserRoomProfileRenderer,
 ];
 
 export function ClientOverlays() {

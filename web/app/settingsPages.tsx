@@ -5,12 +5,14 @@ import { GeneralSettingsPage } from '../user-settings/GeneralSettingsPage';
 import { NotificationSettingsPage } from '../user-settings/NotificationSettingsPage';
 import type { SettingsPageTable } from '../user-settings/settingsMenu';
 import { UserSettingsWindow } from '../user-settings/UserSettingsWindow';
+import { UpdatesSettingsPage } from '../updates/UpdatesSettingsPage';
 
 /** The pages of the user settings window; a subsystem that owns a page adds it here. */
 export const SETTINGS_PAGES: SettingsPageTable = {
   [SettingsPages.GeneralPage]: GeneralSettingsPage,
   [SettingsPages.AccountPage]: AccountSettingsPage,
   [SettingsPages.NotificationPage]: NotificationSettingsPage,
+  [SettingsPages.UpdatesPage]: UpdatesSettingsPage,
   [SettingsPages.AboutPage]: AboutSettingsPage,
 };
 

@@ -1,8 +1,7 @@
 import { style } from '@vanilla-extract/css';
 import { color, config, fontWeight } from '../kit';
 
-/** The inner spacing of every card of a settings page; colours and corners come from the card. */
-export const settingsCardStyle = style({ padding: config.space.S300 });
+export { settingsCardStyle } from '../core/page/settingsCard.css';
 
 export const modal = style({ width: '100%', maxWidth: '50.125rem', height: '100%', maxHeight: '42.75rem', display: 'flex', overflow: 'hidden' });
 

@@ -58,8 +58,10 @@ export const config = createGlobalTheme(':root', {
     H2: '2.25rem',
     H1: '2.75rem',
   },
+  // Dialogs and pop-outs share one layer, so whichever opened last stands on top: a dialog over
+  // the menu that opened it, a picker over the dialog it belongs to.
   zIndex: {
-    Overlay: '100',
+    Overlay: '200',
     PopOut: '200',
     Tooltip: '300',
   },

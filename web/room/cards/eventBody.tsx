@@ -4,6 +4,7 @@ import type { HTMLReactParserOptions } from 'html-react-parser';
 import type { Opts } from 'linkifyjs';
 import type { EventTimelineSet, MatrixEvent } from 'matrix-js-sdk';
 import { MessageEvent } from '../../core/matrix/protocol';
+import { Text } from '../../kit';
 import { getEditedEvent } from '../../core/matrix/relations';
 import type { MediaContent } from '../../core/media/mediaInfo';
 import { Image } from '../content/Attachment';
@@ -64,12 +65,13 @@ export function stickerBody(content: MediaContent, mediaAutoLoad: boolean): Reac
   );
 }
 
+/** An event the client does not draw: its type in code style and " event". */
 export function unknownEventBody(type: string): ReactNode {
   return (
-    <span>
+    <Text as="span" size="T300" priority="300">
       <code className={css.code}>{type}</code>
       {' event'}
-    </span>
+    </Text>
   );
 }
 

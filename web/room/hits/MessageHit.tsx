@@ -18,29 +18,17 @@ import { PowerIcon } from '../../core/power/PowerIcon';
 import { getPowerTagIconSrc } from '../../core/power/powerLevelTags';
 import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
 import { useGetMemberPowerTag, usePowerLevelTags, useRoomCreatorTag, useThemedPowerTagColors } from '../../core/power/usePowerLevelTags';
-import { LINKIFY_OPTIONS, makeLinkifyRenderer } from '../../core/text/linkify';
 import { makeHighlightRegex } from '../../core/text/findAndReplace';
 import { useTheme } from '../../core/theme/ThemeContext';
-import { useSpoilerClickHandler } from '../../core/utils/useSpoilerClickHandler';
-import { Image } from '../content/Attachment';
-import { getHtmlParserOptions } from '../content/htmlParserOptions';
-import { ImageContent } from '../content/ImageContent';
-import { ImageViewer } from '../content/ImageViewer';
 import { MessageNotDecryptedContent, MessageUnsupportedContent, RedactedMessage } from '../content/MessageFallbacks';
-import { MSticker } from '../content/MSticker';
-import { RenderMessageContent } from '../content/RenderMessageContent';
-import { renderPermalinkMention, makeMentionCustomProps } from '../content/mentions';
 import { EncryptedContent } from '../message/EncryptedContent';
-import { useMentionClickHandler } from '../timeline/hooks/useMentionClickHandler';
 import { Reply } from '../timeline/Reply';
+import { messageBody, redactionReason, stickerBody, unknownEventBody } from '../cards/eventBody';
+import { useBodyOptions } from '../cards/useBodyOptions';
 import * as css from './MessageHit.css';
 
 const AVATAR_SIZE = 48;
 
-const redactionReason = (event: MatrixEvent): string | undefined => {
-  const reason = (event.getUnsigned().redacted_because?.content as { reason?: unknown } | undefined)?.reason;
-  return typeof reason === 'string' ? reason : undefined;
-};
 const isRedacted = (event: MatrixEvent) => event.getUnsigned().redacted_because !== undefined;
 
 /** The event a hit opens: an edit opens the message it edits. */
@@ -48,15 +36,6 @@ function getOpenEventId(event: MatrixEvent): string {
   const relation = event.getContent()['m.relates_to'] as { rel_type?: unknown; event_id?: unknown } | undefined;
   if (relation?.rel_type === 'm.replace' && typeof relation.event_id === 'string') return relation.event_id;
   return event.getId() ?? '';
-}
-
-function EventTypeLine({ type }: { type: string }) {
-  return (
-    <Text as="span" size="T300" priority="300">
-      <code>{type}</code>
-      {' event'}
-    </Text>
-  );
 }
 
 /** A message found outside its timeline: its sender, time, "Open", reply line and body. */
@@ -85,28 +64,8 @@ export function MessageHit({
   const nameColor = legacyUsernameColor ? userColor(senderId) : tag?.color ? tagColors.get(tag.color) : undefined;
   const powerIconSrc = tag?.icon ? getPowerTagIconSrc(client, useAuthentication, tag.icon) : undefined;
 
-  const spoilerClickHandler = useSpoilerClickHandler();
-  const mentionClickHandler = useMentionClickHandler(room.roomId);
-  const linkifyOpts = useMemo(
-    () => ({
-      ...LINKIFY_OPTIONS,
-      render: makeLinkifyRenderer((href) =>
-        renderPermalinkMention(client, room.roomId, href, makeMentionCustomProps(mentionClickHandler)),
-      ),
-    }),
-    [client, room.roomId, mentionClickHandler],
-  );
-  const htmlParserOptions = useMemo(
-    () =>
-      getHtmlParserOptions(client, room.roomId, {
-        linkifyOpts,
-        useAuthentication,
-        handleSpoilerClick: spoilerClickHandler,
-        handleMentionClick: mentionClickHandler,
-      }),
-    [client, room.roomId, linkifyOpts, useAuthentication, spoilerClickHandler, mentionClickHandler],
-  );
   const highlightRegex = useMemo(() => (highlights ? makeHighlightRegex(highlights) : undefined), [highlights]);
+  const { htmlParserOptions, linkifyOpts } = useBodyOptions(room.roomId, highlightRegex);
 
   const displayName = getMemberDisplayName(room, senderId) ?? getMxIdLocalPart(senderId) ?? senderId;
   const avatarMxc = getMemberAvatarMxc(room, senderId);
@@ -114,37 +73,10 @@ export function MessageHit({
   const openEventId = getOpenEventId(mEvent);
   const open = useCallback(() => onOpen(room.roomId, openEventId), [onOpen, room.roomId, openEventId]);
 
-  const messageContent = (event: MatrixEvent, content: () => MediaContent, edited: boolean) => {
-    const msgType = content().msgtype;
-    return (
-      <RenderMessageContent
-        displayName={displayName}
-        msgType={typeof msgType === 'string' ? msgType : ''}
-        ts={event.getTs()}
-        edited={edited}
-        getContent={content}
-        mediaAutoLoad={mediaAutoLoad}
-        urlPreview={urlPreview}
-        highlightRegex={highlightRegex}
-        htmlParserOptions={htmlParserOptions}
-        linkifyOpts={linkifyOpts}
-        outlineAttachment
-      />
-    );
-  };
-  const sticker = (event: MatrixEvent) => (
-    <MSticker
-      content={event.getContent() as MediaContent}
-      renderImageContent={(props) => (
-        <ImageContent
-          {...props}
-          autoPlay={mediaAutoLoad}
-          renderImage={(imageProps) => <Image {...imageProps} loading="lazy" />}
-          renderViewer={(viewerProps) => <ImageViewer {...viewerProps} />}
-        />
-      )}
-    />
-  );
+  const bodyOptions = { displayName, mediaAutoLoad, urlPreview, htmlParserOptions, linkifyOpts, highlightRegex };
+  const messageContent = (event: MatrixEvent, content: () => MediaContent, edited: boolean) =>
+    messageBody(event, content(), edited, bodyOptions);
+  const sticker = (event: MatrixEvent) => stickerBody(event.getContent() as MediaContent, mediaAutoLoad);
 
   const body = (): ReactNode => {
     const type = mEvent.getType();
@@ -163,7 +95,7 @@ export function MessageHit({
       return <Text size="T300">{`Room Tombstone. ${typeof text === 'string' ? text : ''}`}</Text>;
     }
     if (isRedacted(mEvent)) return <RedactedMessage reason={redactionReason(mEvent)} />;
-    return <EventTypeLine type={type} />;
+    return unknownEventBody(type);
   };
 
   // A decrypted event of the room's own timeline: its newest edit when it has one.
@@ -232,7 +164,7 @@ function EncryptedHitBody({
 }) {
   const timelineSet = room.getUnfilteredTimelineSet();
   const local = timelineSet.findEventById(eventId);
-  if (!local) return <EventTypeLine type={MessageEvent.RoomMessageEncrypted} />;
+  if (!local) return <>{unknownEventBody(MessageEvent.RoomMessageEncrypted)}</>;
   return <EncryptedContent mEvent={local}>{() => render(local, timelineSet)}</EncryptedContent>;
 }
 

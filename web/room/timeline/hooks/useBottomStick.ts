@@ -12,12 +12,14 @@ const HOLD_MS = 700;
  * preview, a font. A list scrolled away from the bottom is left where it is.
  *
  * Returns `holdBottom`, to call whenever the list is sent to its bottom, so that growth during
- * a smooth scroll there is followed too.
+ * a smooth scroll there is followed too, and `releaseBottom`, to call when the list leaves it.
  */
 export function useBottomStick(
   scrollRef: RefObject<HTMLElement | null>,
   contentRef: RefObject<HTMLElement | null>,
-): { holdBottom: () => void } {
+  /** The timeline follows its live end; a jump to an event clears it, and then nothing sticks. */
+  followingRef: RefObject<boolean>,
+): { holdBottom: () => void; releaseBottom: () => void } {
   const holdUntil = useRef(0);
 
   useEffect(() => {
@@ -32,7 +34,7 @@ export function useBottomStick(
     };
     const observer = new ResizeObserver(() => {
       const gap = known.height - scroll.scrollTop - known.view;
-      const pinned = gap <= PINNED_GAP_PX || performance.now() < holdUntil.current;
+      const pinned = performance.now() < holdUntil.current || (followingRef.current && gap <= PINNED_GAP_PX);
       if (pinned && scroll.scrollHeight - scroll.scrollTop - scroll.clientHeight > PINNED_GAP_PX) scrollToBottom(scroll, 'instant');
       remember();
     });
@@ -44,10 +46,14 @@ export function useBottomStick(
       scroll.removeEventListener('scroll', onScroll);
       observer.disconnect();
     };
-  }, [scrollRef, contentRef]);
+  }, [scrollRef, contentRef, followingRef]);
 
   const holdBottom = useCallback(() => {
     holdUntil.current = performance.now() + HOLD_MS;
   }, []);
-  return { holdBottom };
+  // Leaving the bottom (a jump to an event, the user scrolling up) ends a hold still running.
+  const releaseBottom = useCallback(() => {
+    holdUntil.current = 0;
+  }, []);
+  return { holdBottom, releaseBottom };
 }

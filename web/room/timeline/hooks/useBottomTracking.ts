@@ -52,17 +52,21 @@ export function useBottomTracking({
   roomInputRef,
   markReadIfCaughtUp,
 }: BottomTrackingInput): BottomTracking {
-  const { holdBottom } = useBottomStick(scrollRef, contentRef);
   // A window opened around a routed event is not at the live end: what follows the live end
   // (the slide, receipts, the return to the read position on focus) must wait until it is.
   const [atBottom, setAtBottomState] = useState(!eventId);
   const atBottomRef = useRef(!eventId);
+  const { holdBottom, releaseBottom } = useBottomStick(scrollRef, contentRef, atBottomRef);
   const [scrollRequest, setScrollRequest] = useState<ScrollRequest>({ count: 0, smooth: false });
 
-  const setAtBottom = useCallback((value: boolean) => {
-    atBottomRef.current = value;
-    setAtBottomState(value);
-  }, []);
+  const setAtBottom = useCallback(
+    (value: boolean) => {
+      if (!value) releaseBottom();
+      atBottomRef.current = value;
+      setAtBottomState(value);
+    },
+    [releaseBottom],
+  );
   const requestScrollToBottom = useCallback(
     (smooth: boolean) => {
       holdBottom();

@@ -1,0 +1,132 @@
+// An in-process stand-in for the media server's room, installed into the call page before it
+// starts (no media server runs here). It plays remote participants and speaking events that the
+// test asks for, and takes the local camera from the browser's (fake) devices. Self-contained:
+// it runs in the page as it is.
+
+export type StandInControls = {
+  connects: { url: string; token: string }[];
+  addParticipant(identity: string): void;
+  setSpeaking(identity: string, speaking: boolean): void;
+  setMicrophone(identity: string, on: boolean): void;
+};
+
+export function installStandInSfuRoom(): void {
+  type Listener = (...args: unknown[]) => void;
+  type Publication = { track?: { kind: string; attach(el: HTMLMediaElement): void; detach(el: HTMLMediaElement): void } };
+
+  class Participant {
+    isSpeaking = false;
+    isMicrophoneEnabled = false;
+    isCameraEnabled = false;
+    isScreenShareEnabled = false;
+    readonly publications = new Map<string, Publication>();
+    identity: string;
+    sid: string;
+    constructor(identity: string, sid: string) {
+      this.identity = identity;
+      this.sid = sid;
+    }
+    getTrackPublication(source: string): Publication | undefined {
+      return this.publications.get(source);
+    }
+  }
+
+  const rooms: StandInRoom[] = [];
+  let counter = 0;
+
+  class StandInRoom {
+    readonly listeners = new Map<string, Set<Listener>>();
+    readonly remoteParticipants = new Map<string, Participant>();
+    localParticipant: Participant & {
+      setMicrophoneEnabled(on: boolean): Promise<void>;
+      setCameraEnabled(on: boolean): Promise<void>;
+      setScreenShareEnabled(on: boolean): Promise<void>;
+    };
+    constructor() {
+      const room = this;
+      const local = new Participant('', 'PA_local') as StandInRoom['localParticipant'];
+      local.setMicrophoneEnabled = async (on) => {
+        local.isMicrophoneEnabled = on;
+        room.emit(on ? 'trackUnmuted' : 'trackMuted');
+      };
+      local.setCameraEnabled = async (on) => {
+        if (on && !local.publications.has('camera')) {
+          const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+          local.publications.set('camera', {
+            track: { kind: 'video', attach: (el) => void (el.srcObject = stream), detach: (el) => void (el.srcObject = null) },
+          });
+        }
+        local.isCameraEnabled = on;
+        room.emit('localTrackPublished');
+      };
+      local.setScreenShareEnabled = async (on) => {
+        local.isScreenShareEnabled = on;
+        room.emit('localTrackPublished');
+      };
+      this.localParticipant = local;
+    }
+    on(event: string, listener: Listener) {
+      if (!this.listeners.has(event)) this.listeners.set(event, new Set());
+      this.listeners.get(event)!.add(listener);
+      return this;
+    }
+    off(event: string, listener: Listener) {
+      this.listeners.get(event)?.delete(listener);
+      return this;
+    }
+    emit(event: string, ...args: unknown[]) {
+      for (const listener of this.listeners.get(event) ?? []) listener(...args);
+    }
+    async connect(url: string, token: string) {
+      controls.connects.push({ url, token });
+      // The token's subject is the identity the media server gives this participant.
+      const payload = JSON.parse(atob(token.split('.')[1]!.replace(/-/g, '+').replace(/_/g, '/'))) as { sub: string };
+      this.localParticipant.identity = payload.sub;
+    }
+    async disconnect() {
+      this.emit('disconnected');
+    }
+  }
+
+  const participant = (identity: string) => {
+    for (const room of rooms) {
+      const found = room.remoteParticipants.get(identity);
+      if (found) return { room, found };
+    }
+    return null;
+  };
+
+  const controls = {
+    connects: [] as { url: string; token: string }[],
+    addParticipant(identity: string) {
+      for (const room of rooms) {
+        counter += 1;
+        const remote = new Participant(identity, `PA_${counter}`);
+        remote.isMicrophoneEnabled = true;
+        room.remoteParticipants.set(identity, remote);
+        room.emit('participantConnected', remote);
+      }
+    },
+    setSpeaking(identity: string, speaking: boolean) {
+      const hit = participant(identity);
+      if (!hit) return;
+      hit.found.isSpeaking = speaking;
+      hit.room.emit('activeSpeakersChanged', speaking ? [hit.found] : []);
+    },
+    setMicrophone(identity: string, on: boolean) {
+      const hit = participant(identity);
+      if (!hit) return;
+      hit.found.isMicrophoneEnabled = on;
+      hit.room.emit(on ? 'trackUnmuted' : 'trackMuted');
+    },
+  };
+
+  Object.assign(window, {
+    __standInSfu: controls,
+    __orvantaSfuRoomFactory: () => {
+      const room = new StandInRoom();
+      rooms.push(room);
+      return room;
+    },
+  });
+}

@@ -1,0 +1,61 @@
+import { useTranslation } from 'react-i18next';
+import { useBehavior } from '../reactive/useBehavior';
+import type { CallModel } from './callModel';
+
+export function CallFooter({ vm, hideScreensharing }: { vm: CallModel; hideScreensharing: boolean }) {
+  const { t } = useTranslation();
+  const audio = useBehavior(vm.audioEnabled$);
+  const video = useBehavior(vm.videoEnabled$);
+  const sharing = useBehavior(vm.sharingScreen$);
+  const busy = useBehavior(vm.busy$);
+  return (
+    <div className="footer" data-testid="footer-container">
+      <div className="footer-logo" aria-hidden>
+        <span className="logo-mark">Q</span>
+      </div>
+      <div className="footer-buttons">
+        <button
+          type="button"
+          className={audio ? 'round on' : 'round off'}
+          data-testid="incall_mute"
+          aria-pressed={!audio}
+          disabled={busy}
+          aria-label={audio ? t('action.mute_microphone') : t('action.unmute_microphone')}
+          title={audio ? t('action.mute_microphone') : t('action.unmute_microphone')}
+          onClick={() => void vm.setAudio(!audio)}
+        >
+          {audio ? '🎙' : '🔇'}
+        </button>
+        <button
+          type="button"
+          className={video ? 'round on' : 'round off'}
+          data-testid="incall_videomute"
+          aria-pressed={!video}
+          disabled={busy}
+          aria-label={video ? t('action.stop_video') : t('action.start_video')}
+          title={video ? t('action.stop_video') : t('action.start_video')}
+          onClick={() => void vm.setVideo(!video)}
+        >
+          {video ? '📹' : '🚫'}
+        </button>
+        {!hideScreensharing && (
+          <button
+            type="button"
+            className="round"
+            data-testid="incall_screenshare"
+            data-kind={sharing ? 'primary' : 'secondary'}
+            aria-pressed={sharing}
+            aria-label={sharing ? t('action.stop_screen_share') : t('action.share_screen')}
+            title={sharing ? t('action.stop_screen_share') : t('action.share_screen')}
+            onClick={() => void vm.toggleScreenSharing()}
+          >
+            🖥
+          </button>
+        )}
+        <button type="button" className="round leave" data-testid="incall_leave" aria-label={t('action.leave')} title={t('action.leave')} onClick={() => void vm.leave()}>
+          ✆
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Track } from 'livekit-client';
+import type { TileData } from './callModel';
+
+function TrackVideo({ track, mirrored, label }: { track: Track; mirrored: boolean; label: string }) {
+  const ref = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    track.attach(element);
+    return () => {
+      track.detach(element);
+    };
+  }, [track]);
+  return <video ref={ref} className={mirrored ? 'tile-video mirrored' : 'tile-video'} autoPlay playsInline muted aria-hidden data-label={label} />;
+}
+
+function initials(name: string): string {
+  return (name.replace(/^@/, '').trim()[0] ?? '?').toUpperCase();
+}
+
+/** One participant: video or avatar, the name tag with the mute mark, and the speaking mark. */
+export function MediaTile({ tile }: { tile: TileData }) {
+  const { t } = useTranslation();
+  const muteLabel = tile.audioEnabled ? t('microphone_on') : t('microphone_off');
+  const className = ['media-tile', tile.speaking ? 'speaking' : '', tile.local ? 'local' : ''].filter(Boolean).join(' ');
+  return (
+    // The host finds speakers by reading these tiles: data-video-fit on each, the speaking
+    // class with its before-mark, and the user ID on the first labelled descendant.
+    <div className={className} data-video-fit="cover" data-testid="videoTile" data-user-id={tile.userId}>
+      <div className="tile-body" aria-label={tile.userId}>
+        {tile.videoEnabled && tile.video ? (
+          <TrackVideo track={tile.video} mirrored={tile.local} label={tile.displayName} />
+        ) : (
+          <div className="tile-avatar" aria-hidden>
+            {initials(tile.displayName)}
+          </div>
+        )}
+      </div>
+      <div className="name-tag">
+        <span className="mute-mark" data-muted={!tile.audioEnabled} role="img" aria-label={muteLabel} title={muteLabel}>
+          {tile.audioEnabled ? '🎙' : '🔇'}
+        </span>
+        <span className="name">{tile.local ? `${tile.displayName} (${t('common.you')})` : tile.displayName}</span>
+        {tile.speaking && <span className="visually-hidden">{t('video_tile.speaking')}</span>}
+      </div>
+    </div>
+  );
+}

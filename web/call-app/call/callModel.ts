@@ -1,0 +1,245 @@
+// The running call: the transport and token, the MatrixRTC membership, the media-server room,
+// and the tiles that the view draws from them.
+import { BehaviorSubject, Subject } from 'rxjs';
+import { RoomEvent, Track, type Participant, type Room as SfuRoom } from 'livekit-client';
+import type { MatrixClient, Room } from 'matrix-js-sdk';
+import { MatrixRTCSessionEvent, type MatrixRTCSession } from 'matrix-js-sdk/lib/matrixrtc';
+import { Config, MatrixRtcMode } from '../shell/config';
+import type { HostBridge } from '../shell/hostBridge';
+import * as settings from '../shell/settings';
+import type { UrlParams } from '../shell/urlParams';
+import { ReactiveScope } from '../reactive/scope';
+import { MatrixRtcTransportMissingError } from '../session/errors';
+import { maximumNetworkErrorRetryCount, pairMembers, type MembershipLike } from '../session/members';
+import { QCConnectionFactory } from '../session/sfuRoom';
+import { chooseTransport, fetchSfuConfig, RtcTransportAutoDiscovery, type RtcTransport } from '../session/transport';
+
+export type TileData = {
+  key: string;
+  userId: string;
+  local: boolean;
+  displayName: string;
+  avatarUrl?: string;
+  participant: Participant | null;
+  speaking: boolean;
+  audioEnabled: boolean;
+  videoEnabled: boolean;
+  video: Track | undefined;
+  screenShare: Track | undefined;
+};
+
+export type CallPhase = { kind: 'joining' } | { kind: 'joined' } | { kind: 'left' } | { kind: 'error'; error: Error };
+
+const ROOM_EVENTS = [
+  RoomEvent.ParticipantConnected,
+  RoomEvent.ParticipantDisconnected,
+  RoomEvent.ActiveSpeakersChanged,
+  RoomEvent.TrackMuted,
+  RoomEvent.TrackUnmuted,
+  RoomEvent.TrackSubscribed,
+  RoomEvent.TrackUnsubscribed,
+  RoomEvent.TrackPublished,
+  RoomEvent.TrackUnpublished,
+  RoomEvent.LocalTrackPublished,
+  RoomEvent.LocalTrackUnpublished,
+  RoomEvent.ParticipantNameChanged,
+] as const;
+
+export type CallModelInputs = {
+  client: MatrixClient;
+  room: Room;
+  rtcSession: MatrixRTCSession;
+  params: UrlParams;
+  bridge: HostBridge;
+  connectionFactory?: QCConnectionFactory;
+};
+
+export class CallModel {
+  readonly scope = new ReactiveScope();
+  readonly phase$ = new BehaviorSubject<CallPhase>({ kind: 'joining' });
+  readonly tiles$ = new BehaviorSubject<TileData[]>([]);
+  readonly audioEnabled$ = new BehaviorSubject(true);
+  readonly videoEnabled$: BehaviorSubject<boolean>;
+  readonly sharingScreen$ = new BehaviorSubject(false);
+  readonly busy$ = new BehaviorSubject(false);
+  readonly leave$ = new Subject<void>();
+  sfuRoom: SfuRoom | null = null;
+  private readonly userId: string;
+  private readonly deviceId: string;
+
+  private readonly inputs: CallModelInputs;
+
+  constructor(inputs: CallModelInputs) {
+    this.inputs = inputs;
+    this.userId = inputs.client.getSafeUserId();
+    this.deviceId = inputs.client.getDeviceId() ?? '';
+    this.videoEnabled$ = new BehaviorSubject(inputs.params.callIntent !== 'audio');
+    const onMemberships = () => this.refreshTiles();
+    inputs.rtcSession.on(MatrixRTCSessionEvent.MembershipsChanged, onMemberships);
+    this.scope.onEnd(() => inputs.rtcSession.off(MatrixRTCSessionEvent.MembershipsChanged, onMemberships));
+    const hostMute = inputs.bridge.deviceMute$.pipe(this.scope.bind()).subscribe((state) => {
+      if (state.audio_enabled !== undefined) void this.setAudio(state.audio_enabled);
+      if (state.video_enabled !== undefined) void this.setVideo(state.video_enabled);
+    });
+    const hostHangUp = inputs.bridge.hangUp$.pipe(this.scope.bind()).subscribe(() => void this.leave());
+    this.scope.onEnd(() => {
+      hostMute.unsubscribe();
+      hostHangUp.unsubscribe();
+    });
+  }
+
+  private get mode(): MatrixRtcMode {
+    const value = settings.matrixRtcModeSetting.getValue();
+    return Object.values(MatrixRtcMode).includes(value as MatrixRtcMode) ? (value as MatrixRtcMode) : MatrixRtcMode.Compatibility;
+  }
+
+  async join(): Promise<void> {
+    try {
+      const { client, room, params } = this.inputs;
+      const discovery = new RtcTransportAutoDiscovery({ client, configUrl: Config.get().livekit?.livekit_service_url });
+      const transport = await chooseTransport(settings.customLivekitUrl.getValue(), discovery);
+      if (!transport) throw new MatrixRtcTransportMissingError(client.getDomain() ?? '');
+      const identity = { userId: this.userId, deviceId: this.deviceId, memberId: `${this.userId}:${this.deviceId}` };
+      const sfuConfig = await fetchSfuConfig(client, identity, transport.livekit_service_url, room.roomId, { matrixRTCMode: this.mode });
+      this.joinRtcSession(transport);
+
+      const sfuRoom = (this.inputs.connectionFactory ?? new QCConnectionFactory()).createRoom(Config.get(), !!params.controlledAudioDevices);
+      this.sfuRoom = sfuRoom;
+      for (const event of ROOM_EVENTS) sfuRoom.on(event, this.refreshTiles);
+      this.scope.onEnd(() => {
+        for (const event of ROOM_EVENTS) sfuRoom.off(event, this.refreshTiles);
+      });
+      await sfuRoom.connect(sfuConfig.url, sfuConfig.jwt);
+      await this.applyMedia();
+      this.phase$.next({ kind: 'joined' });
+      this.refreshTiles();
+      await this.inputs.bridge.notifyJoined();
+      // The first media report makes the host answer with the user's own call preferences.
+      await this.reportDeviceMute();
+    } catch (error) {
+      console.error('The call could not start:', error);
+      this.phase$.next({ kind: 'error', error: error instanceof Error ? error : new Error(String(error)) });
+    }
+  }
+
+  private joinRtcSession(transport: RtcTransport): void {
+    const { params, rtcSession, room } = this.inputs;
+    const config = Config.get();
+    const mode = this.mode;
+    const joinTransport: RtcTransport = mode === MatrixRtcMode.Matrix_2_0 ? transport : { ...transport, livekit_alias: room.roomId };
+    const session = config.matrix_rtc_session;
+    const delay = session.delegated_delayed_leave.delay_ms;
+    rtcSession.joinRTCSession(
+      { userId: this.userId, deviceId: this.deviceId, memberId: `${this.userId}:${this.deviceId}` },
+      mode === MatrixRtcMode.Legacy ? [joinTransport] : [],
+      mode === MatrixRtcMode.Legacy ? undefined : joinTransport,
+      {
+        notificationType: params.sendNotificationType,
+        callIntent: params.callIntent,
+        manageMediaKeys: params.e2eEnabled && !!params.perParticipantE2EE,
+        networkErrorRetryMs: session.network_error_retry_ms,
+        makeKeyDelay: session.wait_for_key_rotation_ms,
+        membershipEventExpiryMs: session.membership_event_expiry_ms,
+        keyRotationParticipantLimit: session.key_rotation_participant_limit,
+        delayedLeaveEventDelayMs: delay,
+        unstableSendStickyEvents: mode === MatrixRtcMode.Matrix_2_0,
+        maximumNetworkErrorRetryCount: maximumNetworkErrorRetryCount(config.sync_disconnect_grace_period_ms, delay, session.network_error_retry_ms),
+      } as never,
+    );
+  }
+
+  private async applyMedia(): Promise<void> {
+    const local = this.sfuRoom?.localParticipant;
+    if (!local) return;
+    await Promise.all([
+      local.setMicrophoneEnabled(this.audioEnabled$.value).catch((error: unknown) => this.mediaFailed('microphone', error, this.audioEnabled$)),
+      local.setCameraEnabled(this.videoEnabled$.value).catch((error: unknown) => this.mediaFailed('camera', error, this.videoEnabled$)),
+    ]);
+  }
+
+  private mediaFailed(what: string, error: unknown, state: BehaviorSubject<boolean>): void {
+    console.warn(`Could not switch the ${what}:`, error);
+    state.next(false);
+  }
+
+  private reportDeviceMute(): Promise<void> {
+    return this.inputs.bridge.notifyDeviceMute({ audio_enabled: this.audioEnabled$.value, video_enabled: this.videoEnabled$.value });
+  }
+
+  /** Sets the microphone to `on` (never toggles: a repeated request leaves it as it is). */
+  async setAudio(on: boolean): Promise<void> {
+    if (this.audioEnabled$.value === on && this.phase$.value.kind !== 'joined') return;
+    this.audioEnabled$.next(on);
+    const local = this.sfuRoom?.localParticipant;
+    if (local) {
+      this.busy$.next(true);
+      await local.setMicrophoneEnabled(on).catch((error: unknown) => this.mediaFailed('microphone', error, this.audioEnabled$));
+      this.busy$.next(false);
+    }
+    this.refreshTiles();
+    await this.reportDeviceMute();
+  }
+
+  async setVideo(on: boolean): Promise<void> {
+    this.videoEnabled$.next(on);
+    const local = this.sfuRoom?.localParticipant;
+    if (local) {
+      this.busy$.next(true);
+      await local.setCameraEnabled(on).catch((error: unknown) => this.mediaFailed('camera', error, this.videoEnabled$));
+      this.busy$.next(false);
+    }
+    this.refreshTiles();
+    await this.reportDeviceMute();
+  }
+
+  async toggleScreenSharing(): Promise<void> {
+    const local = this.sfuRoom?.localParticipant;
+    if (!local) return;
+    const start = !this.sharingScreen$.value;
+    console.info(`Screen share ${start ? 'start' : 'stop'} requested`);
+    try {
+      await local.setScreenShareEnabled(start);
+      this.sharingScreen$.next(start);
+    } catch (error) {
+      // The user closing the picker is no failure.
+      if ((error as Error)?.name !== 'NotAllowedError') console.error(`Screen share ${start ? 'start' : 'stop'} failed:`, error);
+    }
+    this.refreshTiles();
+  }
+
+  async leave(): Promise<void> {
+    if (this.phase$.value.kind === 'left') return;
+    this.phase$.next({ kind: 'left' });
+    await Promise.allSettled([this.inputs.rtcSession.leaveRoomSession(5_000), this.sfuRoom?.disconnect()]);
+    await this.inputs.bridge.notifyHungUp();
+    this.leave$.next();
+  }
+
+  end(): void {
+    this.scope.end();
+  }
+
+  private readonly refreshTiles = (): void => {
+    const { room, rtcSession } = this.inputs;
+    const sfuRoom = this.sfuRoom;
+    const participants = sfuRoom ? [...sfuRoom.remoteParticipants.values()] : null;
+    const memberships = rtcSession.memberships as unknown as MembershipLike[];
+    const name = (userId: string) => room.getMember(userId)?.name ?? userId;
+    const tile = (key: string, userId: string, local: boolean, participant: Participant | null): TileData => ({
+      key,
+      userId,
+      local,
+      displayName: name(userId),
+      participant,
+      speaking: participant?.isSpeaking ?? false,
+      audioEnabled: local ? this.audioEnabled$.value : (participant?.isMicrophoneEnabled ?? false),
+      videoEnabled: local ? this.videoEnabled$.value : (participant?.isCameraEnabled ?? false),
+      video: participant?.getTrackPublication(Track.Source.Camera)?.track,
+      screenShare: participant?.getTrackPublication(Track.Source.ScreenShare)?.track,
+    });
+    const remote = pairMembers(memberships, participants, { userId: this.userId, deviceId: this.deviceId }).map((m) =>
+      tile(m.key, m.membership.userId, false, m.participant),
+    );
+    this.tiles$.next([tile('local', this.userId, true, sfuRoom?.localParticipant ?? null), ...remote]);
+  };
+}

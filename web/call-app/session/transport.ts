@@ -1,0 +1,146 @@
+// The call's media-server transport and its token: which token service to ask, and the token
+// fetch with the user's OpenID token.
+import { calculateRetryBackoff, MatrixError, type IOpenIDToken, type MatrixClient } from 'matrix-js-sdk';
+import { MatrixRtcMode } from '../shell/config';
+import { SfuConfigError, SfuTokenNotFoundError, SfuTokenServiceError, toError } from './errors';
+
+export type RtcTransport = { type: 'livekit'; livekit_service_url: string; livekit_alias?: string };
+export type SfuConfig = { url: string; jwt: string };
+export type ActiveTransport = { transport: RtcTransport; sfuConfig: SfuConfig };
+export type MembershipIdentity = { userId: string; deviceId: string; memberId: string };
+
+export const isActiveTransport = (value: unknown): value is ActiveTransport =>
+  typeof value === 'object' && value !== null && 'transport' in value && 'sfuConfig' in value;
+
+export const sameTransport = (a: RtcTransport | null, b: RtcTransport | null): boolean =>
+  a?.livekit_service_url === b?.livekit_service_url;
+
+const livekit = (url: string): RtcTransport => ({ type: 'livekit', livekit_service_url: url });
+
+/** Runs `operation` until it succeeds, waiting as the client library's back-off says; a negative wait gives up. */
+export async function retryWithBackoff<T>(operation: () => Promise<T>, wait = (ms: number) => new Promise((r) => setTimeout(r, ms))): Promise<T> {
+  for (let attempts = 1; ; attempts += 1) {
+    try {
+      return await operation();
+    } catch (error) {
+      const delay = calculateRetryBackoff(error, attempts, true);
+      if (delay < 0) throw error;
+      await wait(delay);
+    }
+  }
+}
+
+type DiscoveryClient = Pick<MatrixClient, '_unstable_getRTCTransports'>;
+
+export class RtcTransportAutoDiscovery {
+  private readonly options: { client: DiscoveryClient; configUrl: string | undefined; logger?: Pick<Console, 'info' | 'warn'> };
+
+  constructor(options: { client: DiscoveryClient; configUrl: string | undefined; logger?: Pick<Console, 'info' | 'warn'> }) {
+    this.options = options;
+  }
+
+  private get logger() {
+    return this.options.logger ?? console;
+  }
+
+  async discoverPreferredTransport(): Promise<RtcTransport | null> {
+    return (await this.tryBackendTransports()) ?? this.tryConfigTransport();
+  }
+
+  async tryBackendTransports(): Promise<RtcTransport | null> {
+    this.logger.info('[RtcTransportAutoDiscovery] First try to use getRTCTransports end point ...');
+    try {
+      const transports = await retryWithBackoff(() => this.options.client._unstable_getRTCTransports());
+      const found = transports.find((t) => t.type === 'livekit' && typeof t.livekit_service_url === 'string');
+      if (!found) {
+        this.logger.info('[RtcTransportAutoDiscovery] No livekit transport found in getRTCTransports end point', transports);
+        return null;
+      }
+      this.logger.info(`[RtcTransportAutoDiscovery] Found backend transport: ${found.livekit_service_url as string}`);
+      return livekit(found.livekit_service_url as string);
+    } catch (error) {
+      this.logger.info(`[RtcTransportAutoDiscovery] Failed to use getRTCTransports end point: ${String(error)}`);
+      return null;
+    }
+  }
+
+  tryConfigTransport(): RtcTransport | null {
+    const url = this.options.configUrl;
+    if (!url) return null;
+    this.logger.info(`[RtcTransportAutoDiscovery] Found app config transport: ${url}`);
+    return livekit(url);
+  }
+}
+
+/** The setting wins; without it, what the discovery found (homeserver first, then the configuration). */
+export async function chooseTransport(customUrl: string | null, discovery: Pick<RtcTransportAutoDiscovery, 'discoverPreferredTransport'>): Promise<RtcTransport | null> {
+  if (customUrl) return livekit(customUrl);
+  return discovery.discoverPreferredTransport();
+}
+
+async function postJson(url: string, body: unknown): Promise<unknown> {
+  // Only a request that never completed is retried; an HTTP error answer is final.
+  const response = await retryWithBackoff(() => fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }));
+  if (!response.ok) {
+    const text = `SFU Config fetch failed with status code ${response.status}`;
+    if (response.status === 404) throw new SfuTokenNotFoundError(text);
+    throw new MatrixError({ error: `${text}: ${await response.text().catch(() => '')}` }, response.status, url);
+  }
+  return response.json();
+}
+
+export function requestSfuToken(identity: MembershipIdentity, serviceUrl: string, roomId: string, openIdToken: IOpenIDToken, delayEndpointBaseUrl?: string, delayId?: string, delayMs?: number): Promise<unknown> {
+  const body: Record<string, unknown> = {
+    room_id: roomId,
+    slot_id: 'm.call#ROOM',
+    openid_token: openIdToken,
+    member: { id: identity.memberId, claimed_user_id: identity.userId, claimed_device_id: identity.deviceId },
+  };
+  if (delayId && delayEndpointBaseUrl) Object.assign(body, { delay_id: delayId, delay_timeout: delayMs, delay_cs_api_url: delayEndpointBaseUrl });
+  return postJson(`${serviceUrl}/get_token`, body);
+}
+
+export function requestLegacySfuToken(deviceId: string, serviceUrl: string, roomId: string, openIdToken: IOpenIDToken): Promise<unknown> {
+  return postJson(`${serviceUrl.replace(/\/$/, '')}/sfu/get`, { room: roomId, openid_token: openIdToken, device_id: deviceId });
+}
+
+export function toSfuConfig(answer: unknown): SfuConfig {
+  const record = answer as { url?: unknown; jwt?: unknown };
+  if (typeof record?.url !== 'string' || typeof record.jwt !== 'string') throw new Error('The token service answered without url and jwt');
+  return { url: record.url, jwt: record.jwt };
+}
+
+export async function fetchSfuConfig(
+  client: Pick<MatrixClient, 'getOpenIdToken'>,
+  identity: MembershipIdentity,
+  serviceUrl: string,
+  roomId: string,
+  options: { matrixRTCMode?: MatrixRtcMode } = {},
+  logger: Pick<Console, 'info' | 'debug'> = console,
+): Promise<SfuConfig> {
+  let openIdToken: IOpenIDToken;
+  try {
+    openIdToken = await retryWithBackoff(() => client.getOpenIdToken());
+  } catch (error) {
+    throw new SfuConfigError(toError(error));
+  }
+  logger.debug('Got openID token');
+  const mode = options.matrixRTCMode;
+  if (mode === undefined || mode === MatrixRtcMode.Matrix_2_0) {
+    logger.info(`Trying to get JWT via default endpoint for focus ${serviceUrl}...`);
+    try {
+      return toSfuConfig(await requestSfuToken(identity, serviceUrl, roomId, openIdToken));
+    } catch (error) {
+      logger.debug('Failed fetching jwt with matrix 2.0 endpoint:', error);
+      if (mode === MatrixRtcMode.Matrix_2_0) throw new SfuTokenServiceError(toError(error));
+    }
+  }
+  logger.info(`Trying to get JWT with legacy endpoint for focus ${serviceUrl}...`);
+  try {
+    const answer = await requestLegacySfuToken(identity.deviceId, serviceUrl, roomId, openIdToken);
+    logger.info("Got JWT from call's active focus URL.");
+    return toSfuConfig(answer);
+  } catch (error) {
+    throw new SfuConfigError(toError(error));
+  }
+}

@@ -1,0 +1,74 @@
+// Widget mode: the call app's Matrix client is the embedded widget client of the client
+// library, and everything reaches the homeserver through the host.
+import { createRoomWidgetClient, ClientEvent, type MatrixClient, type Room } from 'matrix-js-sdk';
+import { WidgetApi } from 'matrix-widget-api';
+import type { UrlParams } from '../shell/urlParams';
+
+export const CALL_MEMBER_EVENT_TYPE = 'org.matrix.msc3401.call.member';
+const ROOM_EVENTS = [
+  'io.quenbar.call.encryption_keys',
+  'io.element.call.encryption_keys',
+  'io.quenbar.call.reaction',
+  'm.reaction',
+  'm.room.redaction',
+  'org.matrix.msc4075.rtc.notification',
+  'org.matrix.msc4310.rtc.decline',
+];
+const TO_DEVICE = ['io.quenbar.call.encryption_keys', 'io.element.call.encryption_keys'];
+
+export type WidgetSetup = { api: WidgetApi; client: MatrixClient; room: Room };
+
+export async function startWidgetClient(params: UrlParams): Promise<WidgetSetup> {
+  const { widgetId, parentUrl, roomId, userId, deviceId, baseUrl } = params;
+  if (!widgetId || !parentUrl || !roomId || !userId || !deviceId || !baseUrl) {
+    throw new Error('The host gave no room, user, device or homeserver for the call');
+  }
+  const api = new WidgetApi(widgetId, new URL(parentUrl).origin);
+  const client = createRoomWidgetClient(
+    api,
+    {
+      sendState: [
+        { eventType: CALL_MEMBER_EVENT_TYPE, stateKey: `_${userId}_${deviceId}_m.call` },
+        { eventType: CALL_MEMBER_EVENT_TYPE, stateKey: `${userId}_${deviceId}` },
+      ],
+      receiveState: [
+        { eventType: CALL_MEMBER_EVENT_TYPE },
+        { eventType: 'm.room.member' },
+        { eventType: 'm.room.encryption' },
+        { eventType: 'm.room.name' },
+      ],
+      sendEvent: ROOM_EVENTS,
+      receiveEvent: ROOM_EVENTS,
+      sendToDevice: TO_DEVICE,
+      receiveToDevice: TO_DEVICE,
+      sendDelayedEvents: true,
+      updateDelayedEvents: true,
+    },
+    roomId,
+    { baseUrl, userId, deviceId, timelineSupport: true },
+    // The host frames the call app without waiting for the frame's load: it negotiates once the
+    // page says its content loaded.
+    true,
+  );
+  window.matrixclient = client;
+  await client.startClient();
+  const room = client.getRoom(roomId) ?? (await waitForRoom(client, roomId));
+  return { api, client, room };
+}
+
+function waitForRoom(client: MatrixClient, roomId: string): Promise<Room> {
+  return new Promise((resolve) => {
+    const onRoom = (room: Room) => {
+      if (room.roomId !== roomId) return;
+      client.off(ClientEvent.Room, onRoom);
+      resolve(room);
+    };
+    client.on(ClientEvent.Room, onRoom);
+  });
+}
+
+declare global {
+  interface Window {
+    matrixclient?: MatrixClient;
+  }
+}

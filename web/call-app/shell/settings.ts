@@ -1,0 +1,55 @@
+// The call app's persisted settings: each a key and a default, read, written and watched.
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { MatrixRtcMode } from './config';
+
+const PREFIX = 'quenbar-call-setting-';
+
+export class Setting<T> {
+  private readonly subject: BehaviorSubject<T>;
+  readonly value$: Observable<T>;
+
+  readonly key: string;
+  readonly defaultValue: T;
+
+  constructor(key: string, defaultValue: T) {
+    this.key = key;
+    this.defaultValue = defaultValue;
+    this.subject = new BehaviorSubject<T>(this.load());
+    this.value$ = this.subject.asObservable();
+  }
+
+  private load(): T {
+    try {
+      const stored = localStorage.getItem(PREFIX + this.key);
+      return stored === null ? this.defaultValue : (JSON.parse(stored) as T);
+    } catch {
+      return this.defaultValue;
+    }
+  }
+
+  getValue(): T {
+    return this.subject.getValue();
+  }
+
+  setValue(value: T): void {
+    try {
+      localStorage.setItem(PREFIX + this.key, JSON.stringify(value));
+    } catch (error) {
+      console.warn(`Could not store the setting ${this.key}:`, error);
+    }
+    this.subject.next(value);
+  }
+}
+
+export const muteAllAudio = new Setting('mute-all-audio', false);
+export const backgroundBlur = new Setting('background-blur', false);
+export const debugTileLayout = new Setting('debug-tile-layout', false);
+export const alwaysShowIphoneEarpiece = new Setting('always-show-iphone-earpiece', false);
+export const matrixRtcModeSetting = new Setting<string>('matrix-rtc-mode', MatrixRtcMode.Compatibility);
+export const customLivekitUrl = new Setting<string | null>('custom-livekit-url', null);
+export const audioInput = new Setting<string | undefined>('audio-input', undefined);
+export const videoInput = new Setting<string | undefined>('video-input', undefined);
+export const audioOutput = new Setting<string | undefined>('audio-output', undefined);
+export const echoCancellationSetting = new Setting('echo-cancellation', true);
+export const noiseSuppressionSetting = new Setting('noise-suppression', true);
+export const autoGainControl = new Setting('auto-gain-control', true);

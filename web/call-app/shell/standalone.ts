@@ -1,0 +1,71 @@
+// Standalone mode: the call app's own stored login and client.
+import { createClient, type MatrixClient } from 'matrix-js-sdk';
+import { Config } from './config';
+
+export type StandaloneLogin = { user_id: string; device_id: string; access_token: string; passwordlessUser: boolean };
+
+const STORE_KEY = 'matrix-auth-store';
+
+export function readStoredLogin(): StandaloneLogin | null {
+  const text = localStorage.getItem(STORE_KEY);
+  if (!text) return null;
+  const login = JSON.parse(text) as Partial<StandaloneLogin>;
+  if (typeof login.user_id !== 'string' || typeof login.device_id !== 'string' || typeof login.access_token !== 'string') {
+    throw new Error('The stored login is incomplete');
+  }
+  return { passwordlessUser: false, ...login } as StandaloneLogin;
+}
+
+export const saveStoredLogin = (login: StandaloneLogin): void => localStorage.setItem(STORE_KEY, JSON.stringify(login));
+export const clearStoredLogin = (): void => localStorage.removeItem(STORE_KEY);
+
+export type ClientFactory = (options: { baseUrl: string; accessToken: string; userId: string; deviceId: string; fallbackICEServerAllowed: boolean; livekitServiceURL?: string }) => Promise<MatrixClient>;
+
+const defaultFactory: ClientFactory = async (options) => {
+  const client = createClient(options);
+  // Fails with the server's own Matrix error when the token is no longer valid.
+  await client.whoami();
+  return client;
+};
+
+export async function initSPA(
+  read: () => StandaloneLogin | null = readStoredLogin,
+  clear: () => void = clearStoredLogin,
+  factory: ClientFactory = defaultFactory,
+): Promise<{ client: MatrixClient; passwordlessUser: boolean } | null> {
+  let login: StandaloneLogin | null;
+  try {
+    login = read();
+  } catch (error) {
+    // A login that can't be read is of no use to anyone.
+    clear();
+    throw error;
+  }
+  if (!login) {
+    console.info('No session stored; continuing without a client');
+    return null;
+  }
+  console.info('Using a standalone client');
+  const baseUrl = Config.defaultHomeserverUrl();
+  if (!baseUrl) throw new Error('The call app has no homeserver configured');
+  try {
+    const client = await factory({
+      baseUrl,
+      accessToken: login.access_token,
+      userId: login.user_id,
+      deviceId: login.device_id,
+      fallbackICEServerAllowed: false,
+      livekitServiceURL: Config.get().livekit?.livekit_service_url,
+    });
+    return { client, passwordlessUser: login.passwordlessUser };
+  } catch (error) {
+    // Only the server's word that the token is dead ends the login; an unreachable server
+    // or any other failure keeps it for the next try.
+    if ((error as { errcode?: string })?.errcode === 'M_UNKNOWN_TOKEN') {
+      console.info('The session from local store is invalid; continuing without a client');
+      clear();
+      return null;
+    }
+    throw error;
+  }
+}

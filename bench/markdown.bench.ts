@@ -1,10 +1,18 @@
-// Conversion rate of the composer's Markdown dialect, next to `marked` on the
-// same inputs. Run: node_modules/.bin/node bench/markdown.bench.ts
+// Conversion rate of the composer's Markdown dialect, next to markdown-it and
+// `marked` on the same inputs in the same process.
+// Run: node_modules/.bin/node bench/markdown.bench.ts
+import MarkdownIt from 'markdown-it';
 import { marked } from 'marked';
 import { parseBlockMarkdown, parseInlineMarkdownOutsideTags } from '../web/composer/markdown/index.ts';
 
+const markdownIt = new MarkdownIt();
 const dialect = (text: string) => parseBlockMarkdown(text, parseInlineMarkdownOutsideTags);
-const reference = (text: string) => marked.parse(text, { async: false }) as string;
+const viaMarkdownIt = (text: string) => markdownIt.render(text);
+const viaMarked = (text: string) => marked.parse(text, { async: false }) as string;
+
+/** Goals: at least this ratio to markdown-it on ordinary messages, each hostile input under this many ms. */
+const ORDINARY_GOAL = 1.0;
+const HOSTILE_GOAL_MS = 20;
 
 const ORDINARY = [
   'ok, see you at **10** tomorrow',
@@ -28,6 +36,7 @@ const HOSTILE: Record<string, string> = {
   'backticks and stars': run('`*'),
 };
 
+/** KiB of input per second over `rounds` passes, after one warm-up pass. */
 function rate(convert: (text: string) => string, inputs: string[], rounds: number): number {
   const bytes = inputs.reduce((sum, text) => sum + Buffer.byteLength(text), 0) * rounds;
   for (const text of inputs) convert(text);
@@ -37,18 +46,41 @@ function rate(convert: (text: string) => string, inputs: string[], rounds: numbe
   return bytes / 1024 / seconds;
 }
 
-const format = (kibPerSecond: number) => `${kibPerSecond.toFixed(0).padStart(9)} KiB/s`;
-
-function report(label: string, inputs: string[], rounds: number) {
-  const size = inputs.reduce((sum, text) => sum + Buffer.byteLength(text), 0);
-  const ours = rate(dialect, inputs, rounds);
-  const theirs = rate(reference, inputs, rounds);
-  console.log(
-    `${label.padEnd(36)} ${String(inputs.length).padStart(3)} input(s), ${String(size).padStart(6)} B, ${String(rounds).padStart(5)} rounds` +
-      `  dialect ${format(ours)}  marked ${format(theirs)}  ratio ${(ours / theirs).toFixed(2)}`,
-  );
+/**
+ * The median and the slowest of `rounds` conversions of one input, in ms, after one
+ * warm-up. The goal is judged on the median: on a shared machine the slowest run
+ * mostly measures the other processes.
+ */
+function timesMs(convert: (text: string) => string, text: string, rounds: number): { median: number; worst: number } {
+  convert(text);
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const start = performance.now();
+    convert(text);
+    times.push(performance.now() - start);
+  }
+  times.sort((x, y) => x - y);
+  return { median: times[Math.floor(times.length / 2)], worst: times[times.length - 1] };
 }
 
+const kibs = (kibPerSecond: number) => `${kibPerSecond.toFixed(0).padStart(7)} KiB/s`;
+const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
+
 console.log(`node ${process.version}; rates in KiB of input per second (higher is faster)`);
-report('ordinary messages', ORDINARY, 2000);
-for (const [name, text] of Object.entries(HOSTILE)) report(`64 KiB hostile: ${name}`, [text], 3);
+const ours = rate(dialect, ORDINARY, 4000);
+const itRate = rate(viaMarkdownIt, ORDINARY, 4000);
+const markedRate = rate(viaMarked, ORDINARY, 4000);
+const ratio = ours / itRate;
+console.log(
+  `ordinary messages (${ORDINARY.length}, 4000 rounds)  dialect ${kibs(ours)}  markdown-it ${kibs(itRate)}  marked ${kibs(markedRate)}` +
+    `  ratio to markdown-it ${ratio.toFixed(2)} (goal >= ${ORDINARY_GOAL.toFixed(1)}: ${ratio >= ORDINARY_GOAL ? 'met' : 'missed'})` +
+    `  to marked ${(ours / markedRate).toFixed(2)}`,
+);
+for (const [name, text] of Object.entries(HOSTILE)) {
+  const { median, worst } = timesMs(dialect, text, 9);
+  console.log(
+    `64 KiB hostile: ${name.padEnd(20)} dialect median ${ms(median)} (worst ${ms(worst)})` +
+      `  markdown-it ${ms(timesMs(viaMarkdownIt, text, 5).median)}  marked ${ms(timesMs(viaMarked, text, 5).median)}` +
+      `  (goal < ${HOSTILE_GOAL_MS} ms: ${median < HOSTILE_GOAL_MS ? 'met' : 'missed'})`,
+  );
+}

@@ -143,6 +143,18 @@ test('joining a call shows the own tile and a remote participant with speaking a
     await expect(bobTile).not.toHaveClass(/speaking/);
     await call.evaluate((id) => __standInSfu.setMicrophone(id, false), identity);
     await expect(bobTile.locator('[data-muted]')).toHaveAttribute('data-muted', 'true');
+    await call.evaluate((id) => __standInSfu.setMicrophone(id, true), identity);
+    await expect(bobTile.locator('[data-muted]')).toHaveAttribute('data-muted', 'false');
+  });
+
+  await test.step('muting a participant for me marks the tile muted for me and silences his playback', async () => {
+    const bobTile = call.locator(`[data-testid="videoTile"][data-user-id="${bob.userId}"]`);
+    await bobTile.getByRole('button', { name: 'Options' }).click();
+    await bobTile.getByRole('menuitemcheckbox').check();
+    await expect(bobTile.getByRole('img', { name: 'Muted for me' })).toHaveAttribute('data-muted', 'true');
+    expect(await call.evaluate((id) => __standInSfu.volumeOf(id), `${bob.userId}:BOBPHONE`)).toBe(0);
+    await bobTile.getByRole('menuitemcheckbox').uncheck();
+    expect(await call.evaluate((id) => __standInSfu.volumeOf(id), `${bob.userId}:BOBPHONE`)).toBe(1);
   });
 
   await test.step('muting the microphone marks the own tile muted', async () => {

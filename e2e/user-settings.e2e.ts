@@ -96,3 +96,25 @@ test('a keyword the server would refuse as a rule ID is saved, and a message wit
     })
     .toContain('who here writes c/c++ daily?');
 });
+
+test('the developer tools write a new global account data entry', async ({ page, appOrigin }) => {
+  const alice = await registerUser('alice');
+  await openSignedIn(page, appOrigin, alice);
+  await page.getByRole('button', { name: 'User Settings' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Settings' });
+  await dialog.getByRole('button', { name: 'Developer Tools' }).click();
+  await dialog.getByRole('switch', { name: 'Enable Developer Tools' }).click();
+  await dialog.getByRole('button', { name: 'Expand' }).click();
+  await dialog.getByRole('button', { name: 'Add New' }).click();
+  await dialog.getByRole('textbox', { name: 'Account data type' }).fill('org.example.note');
+  const content = dialog.getByRole('textbox', { name: 'JSON Content' });
+  await content.fill('{"text": ');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByText(/SyntaxError/)).toBeVisible();
+  await content.fill('{"text": "hello"}');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByRole('button', { name: 'Edit' })).toBeVisible();
+  await expect
+    .poll(() => asUser(alice, 'GET', `/_matrix/client/v3/user/${encodeURIComponent(alice.userId)}/account_data/org.example.note`))
+    .toEqual({ text: 'hello' });
+});

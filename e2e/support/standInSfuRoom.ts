@@ -8,6 +8,8 @@ export type StandInControls = {
   addParticipant(identity: string): void;
   setSpeaking(identity: string, speaking: boolean): void;
   setMicrophone(identity: string, on: boolean): void;
+  /** The playback volume the call app set for a remote participant. */
+  volumeOf(identity: string): number | undefined;
 };
 
 export function installStandInSfuRoom(): void {
@@ -19,6 +21,7 @@ export function installStandInSfuRoom(): void {
     isMicrophoneEnabled = false;
     isCameraEnabled = false;
     isScreenShareEnabled = false;
+    volume = 1;
     readonly publications = new Map<string, Publication>();
     identity: string;
     sid: string;
@@ -28,6 +31,9 @@ export function installStandInSfuRoom(): void {
     }
     getTrackPublication(source: string): Publication | undefined {
       return this.publications.get(source);
+    }
+    setVolume(volume: number): void {
+      this.volume = volume;
     }
   }
 
@@ -112,6 +118,9 @@ export function installStandInSfuRoom(): void {
       if (!hit) return;
       hit.found.isSpeaking = speaking;
       hit.room.emit('activeSpeakersChanged', speaking ? [hit.found] : []);
+    },
+    volumeOf(identity: string) {
+      return participant(identity)?.found.volume;
     },
     setMicrophone(identity: string, on: boolean) {
       const hit = participant(identity);

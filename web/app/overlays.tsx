@@ -5,10 +5,68 @@ import { MessageNotifications } from '../core/notifications/MessageNotifications
 import { PageZoom } from '../core/settings/PageZoom';
 import { TwemojiFont } from '../core/settings/TwemojiFont';
 import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
-import { CreateRoomModalRenderer, CreateSpaceModalRenderer } from '../room-admin/create/CreateModals';
-import { RoomSettingsRenderer, SpaceSettingsRenderer } from '../room-admin/settings/RoomSettings';
-import { UserSettingsOverlay } from './settingsPages';
 import { UserRoomProfileRenderer } from '../room-admin/profile/UserRoomProfileRenderer';
+import { useAtom, useSetAtom } from 'jotai';
+import {
+  createRoomModalAtom,
+  createSpaceModalAtom,
+  useCreateRoomModalState,
+  useCreateSpaceModalState,
+  useRoomSettingsState,
+  useSpaceSettingsState,
+  roomSettingsAtom,
+  spaceSettingsAtom,
+} from '../core/room-admin/roomAdminState';
+import { userSettingsWindowAtom } from '../core/settings/userSettingsWindow';
+import { lazyScreen } from './lazyScreen';
+
+// Dialogs that few sessions open fetch their code when first opened.
+const LazyCreateRoomModal = lazyScreen(
+  'create room',
+  async () => (await import('../room-admin/create/CreateModals')).CreateRoomModalRenderer,
+  'overlay',
+);
+const LazyCreateSpaceModal = lazyScreen(
+  'create space',
+  async () => (await import('../room-admin/create/CreateModals')).CreateSpaceModalRenderer,
+  'overlay',
+);
+const LazyRoomSettings = lazyScreen(
+  'room settings',
+  async () => (await import('../room-admin/settings/RoomSettings')).RoomSettingsRenderer,
+  'overlay',
+);
+const LazySpaceSettings = lazyScreen(
+  'space settings',
+  async () => (await import('../room-admin/settings/RoomSettings')).SpaceSettingsRenderer,
+  'overlay',
+);
+const LazyUserSettings = lazyScreen('settings', async () => (await import('./settingsPages')).UserSettingsOverlay, 'overlay');
+
+function CreateRoomModalRenderer() {
+  const close = useSetAtom(createRoomModalAtom);
+  return useCreateRoomModalState() ? <LazyCreateRoomModal dismiss={() => close(undefined)} /> : null;
+}
+
+function CreateSpaceModalRenderer() {
+  const close = useSetAtom(createSpaceModalAtom);
+  return useCreateSpaceModalState() ? <LazyCreateSpaceModal dismiss={() => close(undefined)} /> : null;
+}
+
+function RoomSettingsRenderer() {
+  const close = useSetAtom(roomSettingsAtom);
+  return useRoomSettingsState() ? <LazyRoomSettings dismiss={() => close(undefined)} /> : null;
+}
+
+function SpaceSettingsRenderer() {
+  const close = useSetAtom(spaceSettingsAtom);
+  return useSpaceSettingsState() ? <LazySpaceSettings dismiss={() => close(undefined)} /> : null;
+}
+
+function UserSettingsOverlay() {
+  const [request, setRequest] = useAtom(userSettingsWindowAtom);
+  return request ? <LazyUserSettings dismiss={() => setRequest(undefined)} /> : null;
+}
 
 /**
  * What the signed-in frame mounts beside its layout, in this order: page-wide effects that draw

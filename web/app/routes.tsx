@@ -4,21 +4,11 @@ import { RegisterPage } from '../core/auth/register/RegisterPage';
 import { ResetPasswordPage } from '../core/auth/reset/ResetPasswordPage';
 import type { ClientConfig } from '../core/config/clientConfig';
 import { ScreenSize } from '../core/screen-size/screenSize';
-import { CreateChatPage } from '../navigation/CreateChatPage';
 import { DirectNav } from '../navigation/DirectNav';
-import { ExploreNav } from '../navigation/explore/ExploreNav';
-import { FeaturedRoomsPage } from '../navigation/explore/FeaturedRoomsPage';
 import { HomeNav } from '../navigation/HomeNav';
-import { HomeSearchPage, SpaceSearchPage } from '../navigation/search/SearchPages';
 import { InboxNav } from '../navigation/inbox/InboxNav';
-import { InvitesPage } from '../navigation/inbox/InvitesPage';
-import { LobbyPage } from '../navigation/LobbyPage';
-import { NotificationsPage } from '../navigation/inbox/NotificationsPage';
-import { PublicRoomsPage } from '../navigation/explore/PublicRoomsPage';
 import { SpaceNav } from '../navigation/SpaceNav';
 import { WelcomePage } from '../navigation/WelcomePage';
-import { CreateRoomPage } from '../room-admin/CreateRoomPage';
-import { CreateSpacePage } from '../room-admin/CreateSpacePage';
 import {
   authLayoutLoader,
   exploreIndexLoader,
@@ -59,6 +49,20 @@ import {
   SpaceRouteRoomProvider,
 } from './RouteRoomProviders';
 import { SectionFrame } from '../core/router/SectionFrame';
+import { lazyScreen } from './lazyScreen';
+
+// Screens off the way to the first room fetch their code when first shown.
+const CreateChatPage = lazyScreen('CreateChatPage', async () => (await import('../navigation/CreateChatPage')).CreateChatPage);
+const ExploreNav = lazyScreen('ExploreNav', async () => (await import('../navigation/explore/ExploreNav')).ExploreNav);
+const FeaturedRoomsPage = lazyScreen('FeaturedRoomsPage', async () => (await import('../navigation/explore/FeaturedRoomsPage')).FeaturedRoomsPage);
+const HomeSearchPage = lazyScreen('HomeSearchPage', async () => (await import('../navigation/search/SearchPages')).HomeSearchPage);
+const SpaceSearchPage = lazyScreen('SpaceSearchPage', async () => (await import('../navigation/search/SearchPages')).SpaceSearchPage);
+const InvitesPage = lazyScreen('InvitesPage', async () => (await import('../navigation/inbox/InvitesPage')).InvitesPage);
+const LobbyPage = lazyScreen('LobbyPage', async () => (await import('../navigation/LobbyPage')).LobbyPage);
+const NotificationsPage = lazyScreen('NotificationsPage', async () => (await import('../navigation/inbox/NotificationsPage')).NotificationsPage);
+const PublicRoomsPage = lazyScreen('PublicRoomsPage', async () => (await import('../navigation/explore/PublicRoomsPage')).PublicRoomsPage);
+const CreateRoomPage = lazyScreen('CreateRoomPage', async () => (await import('../room-admin/CreateRoomPage')).CreateRoomPage);
+const CreateSpacePage = lazyScreen('CreateSpacePage', async () => (await import('../room-admin/CreateSpacePage')).CreateSpacePage);
 
 /**
  * The route table for a screen size: section index pages do not exist on Mobile. A subsystem

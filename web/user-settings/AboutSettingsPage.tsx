@@ -43,7 +43,7 @@ export function AboutSettingsPage({ requestClose }: { requestClose: () => void }
       <SettingsSection label="Orvanta build">
         <Text size="T300">
           Исходный код этой сборки:{' '}
-          <a href={SOURCE_URL} target="_blank" rel="noreferrer noopener">
+          <a className={css.link} href={SOURCE_URL} target="_blank" rel="noreferrer noopener">
             {withoutScheme(SOURCE_URL)}
           </a>
           .

@@ -1,7 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Track } from 'livekit-client';
 import type { TileData } from './callModel';
+import { RemoteTileMenu, usePlaybackVolume } from './RemoteTileMenu';
+import { useBehavior } from '../reactive/useBehavior';
 
 function TrackVideo({ track, mirrored, label }: { track: Track; mirrored: boolean; label: string }) {
   const ref = useRef<HTMLVideoElement>(null);
@@ -22,8 +24,18 @@ function initials(name: string): string {
 
 /** One participant: video or avatar, the name tag with the mute mark, and the speaking mark. */
 export function MediaTile({ tile }: { tile: TileData }) {
+  return tile.local ? <TileView tile={tile} /> : <RemoteTile tile={tile} />;
+}
+
+function RemoteTile({ tile }: { tile: TileData }) {
+  const playback = usePlaybackVolume(tile.userId, tile.participant);
+  const mutedForMe = useBehavior(playback.muted$);
+  return <TileView tile={tile} mutedForMe={mutedForMe} menu={<RemoteTileMenu playback={playback} displayName={tile.displayName} />} />;
+}
+
+function TileView({ tile, mutedForMe = false, menu }: { tile: TileData; mutedForMe?: boolean; menu?: ReactNode }) {
   const { t } = useTranslation();
-  const muteLabel = tile.audioEnabled ? t('microphone_on') : t('microphone_off');
+  const muteLabel = mutedForMe ? t('video_tile.muted_for_me') : tile.audioEnabled ? t('microphone_on') : t('microphone_off');
   const className = ['media-tile', tile.speaking ? 'speaking' : '', tile.local ? 'local' : ''].filter(Boolean).join(' ');
   return (
     // The host finds speakers by reading these tiles: data-video-fit on each, the speaking
@@ -39,12 +51,13 @@ export function MediaTile({ tile }: { tile: TileData }) {
         )}
       </div>
       <div className="name-tag">
-        <span className="mute-mark" data-muted={!tile.audioEnabled} role="img" aria-label={muteLabel} title={muteLabel}>
-          {tile.audioEnabled ? '🎙' : '🔇'}
+        <span className="mute-mark" data-muted={mutedForMe || !tile.audioEnabled} role="img" aria-label={muteLabel} title={muteLabel}>
+          {mutedForMe ? '🔈' : tile.audioEnabled ? '🎙' : '🔇'}
         </span>
         <span className="name">{tile.local ? `${tile.displayName} (${t('common.you')})` : tile.displayName}</span>
         {tile.speaking && <span className="visually-hidden">{t('video_tile.speaking')}</span>}
       </div>
+      {menu}
     </div>
   );
 }

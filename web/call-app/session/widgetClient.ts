@@ -50,6 +50,12 @@ export async function startWidgetClient(params: UrlParams): Promise<WidgetSetup>
     // page says its content loaded.
     true,
   );
+  // The widget has no access token of its own: its one account-data write, the voice volumes,
+  // goes to the homeserver through the host, which allows that type only.
+  client.setAccountData = (async (type: string, content: unknown) => {
+    await api.transport.send('cc.orvanta.set_account_data', { type, content });
+    return {};
+  }) as MatrixClient['setAccountData'];
   window.matrixclient = client;
   await client.startClient();
   const room = client.getRoom(roomId) ?? (await waitForRoom(client, roomId));

@@ -59,13 +59,29 @@ type Found = {
   rawContent: boolean;
 };
 
-/** Next index >= i for which `test` holds, for every i in 0..n (n when none). */
-function nextIndexTable(n: number, test: (i: number) => boolean): Int32Array {
+/** The next index >= i (up to n) where a test holds, or n when none does. */
+type NextIndex = (i: number) => number;
+
+/**
+ * Below this length a text is scanned on each question: building tables costs
+ * more than it saves on the short messages people mostly send, and a scan of a
+ * text this short stays cheap even when repeated for every span.
+ */
+const SCAN_BELOW = 256;
+
+/** Next index >= i for which `test` holds, for every i in 0..n+1 (n when none). */
+function nextIndex(n: number, test: (i: number) => boolean): NextIndex {
+  if (n < SCAN_BELOW) {
+    return (i) => {
+      for (let j = i; j < n; j += 1) if (test(j)) return j;
+      return n;
+    };
+  }
   const table = new Int32Array(n + 2);
   table[n + 1] = n;
   table[n] = n;
   for (let i = n - 1; i >= 0; i -= 1) table[i] = test(i) ? i : table[i + 1];
-  return table;
+  return (i) => table[i];
 }
 
 /**
@@ -77,21 +93,22 @@ class InlineScanner {
   readonly text: string;
   readonly n: number;
   private urlStarts: Int32Array | undefined;
-  private nextNewline: Int32Array | undefined;
-  private nextBlank: Int32Array | undefined;
-  private openings = new Map<string, Int32Array>();
-  private closings = new Map<string, Int32Array>();
-  private tables = new Map<string, Int32Array>();
+  private nextNewline: NextIndex | undefined;
+  private nextBlank: NextIndex | undefined;
+  private openings = new Map<string, NextIndex>();
+  private closings = new Map<string, NextIndex>();
+  private tables = new Map<string, NextIndex>();
+  private present = new Map<string, boolean>();
 
   constructor(text: string) {
     this.text = text;
     this.n = text.length;
   }
 
-  private table(key: string, test: (i: number) => boolean): Int32Array {
+  private table(key: string, test: (i: number) => boolean): NextIndex {
     let table = this.tables.get(key);
     if (!table) {
-      table = nextIndexTable(this.n, test);
+      table = nextIndex(this.n, test);
       this.tables.set(key, table);
     }
     return table;
@@ -104,45 +121,82 @@ class InlineScanner {
   }
 
   private lineEnd(p: number): number {
-    this.nextNewline ??= nextIndexTable(this.n, (i) => this.text.charCodeAt(i) === 0x0a);
-    return this.nextNewline[p];
+    this.nextNewline ??= nextIndex(this.n, (i) => this.text.charCodeAt(i) === 0x0a);
+    return this.nextNewline(p);
   }
 
   private blankAfter(p: number): number {
-    this.nextBlank ??= nextIndexTable(this.n, (i) => isWhitespaceCode(this.text.charCodeAt(i)));
-    return this.nextBlank[p];
+    this.nextBlank ??= nextIndex(this.n, (i) => isWhitespaceCode(this.text.charCodeAt(i)));
+    return this.nextBlank(p);
   }
 
   private escapedAt(p: number): boolean {
     return p > 0 && this.text.charCodeAt(p - 1) === 0x5c;
   }
 
-  /** Positions where the delimiter starts and no backslash stands before it. */
-  private openingTable(delimiter: string): Int32Array {
-    let table = this.openings.get(delimiter);
-    if (!table) {
-      table = nextIndexTable(this.n, (i) => this.text.startsWith(delimiter, i) && !this.escapedAt(i));
-      this.openings.set(delimiter, table);
+  /** Whether the delimiter occurs anywhere in the text: most messages hold few of them, and a rule with none costs nothing. */
+  private occurs(delimiter: string): boolean {
+    let known = this.present.get(delimiter);
+    if (known === undefined) {
+      known = this.text.includes(delimiter);
+      this.present.set(delimiter, known);
     }
-    return table;
+    return known;
+  }
+
+  /**
+   * Every delimiter is one character, once or twice, so both tables come from one
+   * backward pass of character codes: openings are where the delimiter starts and no
+   * backslash stands before it; closings are openings not followed by the same character.
+   */
+  private delimiterTables(delimiter: string): void {
+    const { text, n } = this;
+    const code = delimiter.charCodeAt(0);
+    const size = delimiter.length;
+    if (n < SCAN_BELOW) {
+      const opens = (i: number) =>
+        text.charCodeAt(i) === code &&
+        (size === 1 || text.charCodeAt(i + 1) === code) &&
+        (i === 0 || text.charCodeAt(i - 1) !== 0x5c);
+      this.openings.set(delimiter, nextIndex(n, opens));
+      this.closings.set(delimiter, nextIndex(n, (i) => opens(i) && text.charCodeAt(i + size) !== code));
+      return;
+    }
+    const openings = new Int32Array(n + 2);
+    const closings = new Int32Array(n + 2);
+    openings[n + 1] = n;
+    openings[n] = n;
+    closings[n + 1] = n;
+    closings[n] = n;
+    let nextOpening = n;
+    let nextClosing = n;
+    // Codes of positions i + 1 and i + size while walking back; NaN past the end, as charCodeAt gives.
+    for (let i = n - 1; i >= 0; i -= 1) {
+      if (
+        text.charCodeAt(i) === code &&
+        (size === 1 || text.charCodeAt(i + 1) === code) &&
+        (i === 0 || text.charCodeAt(i - 1) !== 0x5c)
+      ) {
+        nextOpening = i;
+        if (text.charCodeAt(i + size) !== code) nextClosing = i;
+      }
+      openings[i] = nextOpening;
+      closings[i] = nextClosing;
+    }
+    this.openings.set(delimiter, (i) => openings[i]);
+    this.closings.set(delimiter, (i) => closings[i]);
+  }
+
+  /** Positions where the delimiter starts and no backslash stands before it. */
+  private openingTable(delimiter: string): NextIndex {
+    if (!this.openings.has(delimiter)) this.delimiterTables(delimiter);
+    return this.openings.get(delimiter)!;
   }
 
   /** Positions where the delimiter can close: unescaped and not followed by its own character. */
-  private closingTable(delimiter: string): Int32Array {
-    let table = this.closings.get(delimiter);
-    if (!table) {
-      const after = delimiter.length;
-      const repeat = delimiter.charCodeAt(0);
-      table = nextIndexTable(
-        this.n,
-        (i) =>
-          this.text.startsWith(delimiter, i) &&
-          !this.escapedAt(i) &&
-          this.text.charCodeAt(i + after) !== repeat,
-      );
-      this.closings.set(delimiter, table);
-    }
-    return table;
+  private closingTable(delimiter: string): NextIndex {
+    if (!this.closings.has(delimiter)) this.delimiterTables(delimiter);
+    return this.closings.get(delimiter)!;
   }
 
   /** The first position p >= from, p < to, where the delimiter may open in the part [part, ...). */
@@ -150,7 +204,7 @@ class InlineScanner {
     if (from === part && from < to && this.text.startsWith(delimiter, from)) return from;
     const start = from === part ? from + 1 : from;
     if (start >= to) return -1;
-    const next = this.openingTable(delimiter)[start];
+    const next = this.openingTable(delimiter)(start);
     return next < to ? next : -1;
   }
 
@@ -158,6 +212,7 @@ class InlineScanner {
   findSpan(rule: SpanRule, a: number, b: number): Found | undefined {
     const { delimiter } = rule;
     const size = delimiter.length;
+    if (!this.occurs(delimiter)) return undefined;
     const closings = this.closingTable(delimiter);
     let p = this.firstOpening(delimiter, a, a, b);
     while (p !== -1 && p + 2 * size + 1 <= b) {
@@ -169,7 +224,7 @@ class InlineScanner {
       }
       const lineEnd = Math.min(this.lineEnd(p), b);
       const contentStart = p + size;
-      let close = closings[contentStart + 1];
+      let close = closings(contentStart + 1);
       if (close + size > lineEnd) {
         // A delimiter that ends the part is followed by nothing there, even when
         // the whole text goes on with the same character.
@@ -203,17 +258,18 @@ class InlineScanner {
   /** "[text](http(s)://url)", the earliest in [a, b). */
   findLink(a: number, b: number): Found | undefined {
     const text = this.text;
+    if (!this.occurs('](http')) return undefined;
     const brackets = this.table('[', (i) => text.charCodeAt(i) === 0x5b);
     const middles = this.table('](', (i) => LINK_MIDDLES.some((middle) => text.startsWith(middle, i)));
     const parens = this.table(')', (i) => text.charCodeAt(i) === 0x29);
-    let p = brackets[a];
+    let p = brackets(a);
     while (p < b) {
       const lineEnd = Math.min(this.lineEnd(p), b);
-      const middle = middles[p + 2];
+      const middle = middles(p + 2);
       if (middle < lineEnd) {
         const urlStart = middle + 2;
         const schemeEnd = text.startsWith('](https://', middle) ? middle + 10 : middle + 9;
-        const paren = parens[Math.min(schemeEnd + 1, this.n)];
+        const paren = parens(Math.min(schemeEnd + 1, this.n));
         if (paren < lineEnd) {
           return {
             start: p,
@@ -227,7 +283,7 @@ class InlineScanner {
         }
       }
       if (lineEnd >= b) return undefined;
-      p = brackets[lineEnd];
+      p = brackets(lineEnd);
     }
     return undefined;
   }
@@ -235,15 +291,16 @@ class InlineScanner {
   /** A backslash before a delimiter character, outside a web link. */
   findEscape(a: number, b: number): Found | undefined {
     const text = this.text;
+    if (!this.occurs('\\')) return undefined;
     const escapes = this.table('\\', (i) => text.charCodeAt(i) === 0x5c && ESCAPABLE.includes(text[i + 1] ?? ' '));
-    let p = escapes[a];
+    let p = escapes(a);
     while (p + 1 < b) {
       if (!this.inUrl(p, a)) {
         return { start: p, end: p + 2, contentStart: p + 1, contentEnd: p + 2, open: '', close: '', rawContent: true };
       }
       const blank = this.blankAfter(p);
       if (blank >= b) return undefined;
-      p = escapes[blank];
+      p = escapes(blank);
     }
     return undefined;
   }
@@ -255,12 +312,17 @@ class InlineScanner {
   /** The earliest match of the non-code rules; on a tie the rule listed first. */
   findEarliest(a: number, b: number): Found | undefined {
     let best: Found | undefined;
-    const consider = (found: Found | undefined) => {
+    // A match at the part's start wins every tie, so the rules after it need not look.
+    for (let i = 0; i < SPAN_RULES.length; i += 1) {
+      const found = this.findSpan(SPAN_RULES[i], a, b);
       if (found && (!best || found.start < best.start)) best = found;
-    };
-    for (const rule of SPAN_RULES) consider(this.findSpan(rule, a, b));
-    consider(this.findLink(a, b));
-    consider(this.findEscape(a, b));
+      if (best?.start === a) return best;
+    }
+    const link = this.findLink(a, b);
+    if (link && (!best || link.start < best.start)) best = link;
+    if (best?.start === a) return best;
+    const escape = this.findEscape(a, b);
+    if (escape && (!best || escape.start < best.start)) best = escape;
     return best;
   }
 }

@@ -1,0 +1,30 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyScreen } from './lazyScreen';
+
+function Hello({ name }: { name: string }) {
+  return <p>Hello {name}</p>;
+}
+
+describe('lazyScreen', () => {
+  it('shows a spinner while the code loads, then the screen with its props', async () => {
+    let resolve!: (component: typeof Hello) => void;
+    const Screen = lazyScreen('hello', () => new Promise<typeof Hello>((done) => (resolve = done)));
+    render(<Screen name="Ann" />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => resolve(Hello));
+    expect(await screen.findByText('Hello Ann')).toBeTruthy();
+  });
+
+  it('says a failed load failed and fetches the code again on retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi.fn<() => Promise<typeof Hello>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Hello);
+    const Screen = lazyScreen('hello', load);
+    render(<Screen name="Bo" />);
+    expect(await screen.findByText('This screen could not be loaded.')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Hello Bo')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

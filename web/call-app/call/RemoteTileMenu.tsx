@@ -1,0 +1,51 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Participant } from 'livekit-client';
+import { useBehavior } from '../reactive/useBehavior';
+import { bindPlaybackVolume, PlaybackVolume } from '../volume/playbackVolume';
+import { getVoiceVolumeStore } from '../volume/voiceVolumeStore';
+
+type VolumeSink = { setVolume?: (volume: number) => void };
+
+/** The playback volume of one remote participant, bound to the voice volume store under the user ID. */
+export function usePlaybackVolume(userId: string, participant: Participant | null): PlaybackVolume {
+  const playback = useMemo(() => new PlaybackVolume((volume) => (participant as VolumeSink | null)?.setVolume?.(volume)), [participant]);
+  useEffect(() => bindPlaybackVolume(getVoiceVolumeStore(), userId, playback), [userId, playback]);
+  return playback;
+}
+
+export function RemoteTileMenu({ playback, displayName }: { playback: PlaybackVolume; displayName: string }) {
+  const { t } = useTranslation();
+  const [open, setOpen] = useState(false);
+  const muted = useBehavior(playback.muted$);
+  const volume = useBehavior(playback.volume$);
+  return (
+    <div className="tile-menu">
+      <button type="button" className="tile-menu-button" tabIndex={-1} aria-label={t('common.options')} aria-expanded={open} title={displayName} onClick={() => setOpen(!open)}>
+        ⋯
+      </button>
+      {open && (
+        <div className="tile-menu-body" role="menu" aria-label={displayName}>
+          <label className="tile-menu-item">
+            <input type="checkbox" role="menuitemcheckbox" checked={muted} onChange={(event) => playback.setMuted(event.currentTarget.checked)} />
+            {t('video_tile.mute_for_me')}
+          </label>
+          <label className="tile-menu-item">
+            <span aria-hidden>{muted ? '🔈' : '🔊'}</span>
+            <input
+              type="range"
+              aria-label={t('video_tile.volume')}
+              min={0}
+              max={1}
+              step={0.01}
+              value={muted ? 0 : volume}
+              onChange={(event) => playback.adjust(Number(event.currentTarget.value))}
+              onPointerUp={() => playback.commit()}
+              onKeyUp={() => playback.commit()}
+            />
+          </label>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { Mic, MicOff, MonitorUp, PhoneOff, Video, VideoOff } from 'lucide-react';
 import { useBehavior } from '../reactive/useBehavior';
 import type { CallModel } from './callModel';
 
@@ -24,7 +25,7 @@ export function CallFooter({ vm, hideScreensharing }: { vm: CallModel; hideScree
           title={audio ? t('action.mute_microphone') : t('action.unmute_microphone')}
           onClick={() => void vm.setAudio(!audio)}
         >
-          {audio ? '🎙' : '🔇'}
+          {audio ? <Mic size={22} aria-hidden /> : <MicOff size={22} aria-hidden />}
         </button>
         <button
           type="button"
@@ -36,7 +37,7 @@ export function CallFooter({ vm, hideScreensharing }: { vm: CallModel; hideScree
           title={video ? t('action.stop_video') : t('action.start_video')}
           onClick={() => void vm.setVideo(!video)}
         >
-          {video ? '📹' : '🚫'}
+          {video ? <Video size={22} aria-hidden /> : <VideoOff size={22} aria-hidden />}
         </button>
         {!hideScreensharing && (
           <button
@@ -49,11 +50,11 @@ export function CallFooter({ vm, hideScreensharing }: { vm: CallModel; hideScree
             title={sharing ? t('action.stop_screen_share') : t('action.share_screen')}
             onClick={() => void vm.toggleScreenSharing()}
           >
-            🖥
+            <MonitorUp size={22} aria-hidden />
           </button>
         )}
         <button type="button" className="round leave" data-testid="incall_leave" aria-label={t('action.leave')} title={t('action.leave')} onClick={() => void vm.leave()}>
-          ✆
+          <PhoneOff size={22} aria-hidden />
         </button>
       </div>
     </div>

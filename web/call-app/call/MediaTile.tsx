@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Track } from 'livekit-client';
+import { Mic, MicOff, VolumeX } from 'lucide-react';
 import type { TileData } from './callModel';
 import { RemoteTileMenu, usePlaybackVolume } from './RemoteTileMenu';
 import { useBehavior } from '../reactive/useBehavior';
@@ -52,7 +53,7 @@ function TileView({ tile, mutedForMe = false, menu }: { tile: TileData; mutedFor
       </div>
       <div className="name-tag">
         <span className="mute-mark" data-muted={mutedForMe || !tile.audioEnabled} role="img" aria-label={muteLabel} title={muteLabel}>
-          {mutedForMe ? '🔈' : tile.audioEnabled ? '🎙' : '🔇'}
+          {mutedForMe ? <VolumeX size={14} aria-hidden /> : tile.audioEnabled ? <Mic size={14} aria-hidden /> : <MicOff size={14} aria-hidden />}
         </span>
         <span className="name">{tile.local ? `${tile.displayName} (${t('common.you')})` : tile.displayName}</span>
         {tile.speaking && <span className="visually-hidden">{t('video_tile.speaking')}</span>}

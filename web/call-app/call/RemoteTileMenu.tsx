@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Participant } from 'livekit-client';
+import { Ellipsis, Volume2, VolumeX } from 'lucide-react';
 import { useBehavior } from '../reactive/useBehavior';
 import { bindPlaybackVolume, PlaybackVolume } from '../volume/playbackVolume';
 import { getVoiceVolumeStore } from '../volume/voiceVolumeStore';
@@ -22,7 +23,7 @@ export function RemoteTileMenu({ playback, displayName }: { playback: PlaybackVo
   return (
     <div className="tile-menu">
       <button type="button" className="tile-menu-button" tabIndex={-1} aria-label={t('common.options')} aria-expanded={open} title={displayName} onClick={() => setOpen(!open)}>
-        ⋯
+        <Ellipsis size={18} aria-hidden />
       </button>
       {open && (
         <div className="tile-menu-body" role="menu" aria-label={displayName}>
@@ -31,7 +32,7 @@ export function RemoteTileMenu({ playback, displayName }: { playback: PlaybackVo
             {t('video_tile.mute_for_me')}
           </label>
           <label className="tile-menu-item">
-            <span aria-hidden>{muted ? '🔈' : '🔊'}</span>
+            {muted ? <VolumeX size={18} aria-hidden /> : <Volume2 size={18} aria-hidden />}
             <input
               type="range"
               aria-label={t('video_tile.volume')}

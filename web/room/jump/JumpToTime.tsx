@@ -12,7 +12,7 @@ import { formatTime } from '../../core/text/time';
 import { DIVIDER_DATE_FORMAT } from '../timeline/timelineItems';
 import { DatePicker } from './DatePicker';
 import { TimePicker } from './TimePicker';
-import { startOfDay, startOfPreviousDay } from './timeSteps';
+import { getJumpPresets } from './timeSteps';
 import { useJumpToTime } from './useJumpToTime';
 import * as css from './jumpToTime.css';
 
@@ -36,13 +36,7 @@ export function JumpToTime({ onSubmit, onCancel }: JumpToTimeProps) {
   const open = useRef(true);
   const busy = jumpState.status === AsyncStatus.Loading || jumpState.status === AsyncStatus.Success;
 
-  const today = startOfDay(now);
-  const yesterday = startOfPreviousDay(now);
-  const presets = [
-    ...(min < today ? [{ name: 'Today', ts: today }] : []),
-    ...(min < yesterday ? [{ name: 'Yesterday', ts: yesterday }] : []),
-    { name: 'Beginning', ts: min },
-  ];
+  const presets = getJumpPresets(min, now);
 
   const cancel = () => {
     open.current = false;

@@ -7,6 +7,7 @@ import {
   isMinuteDisabled,
   isMonthDisabled,
   isPeriodDisabled,
+  getJumpPresets,
   setDay,
   setHour,
   setMinute,
@@ -104,5 +105,16 @@ describe('the picker limits', () => {
   it('lists the 12-hour cells from 12', () => {
     expect(hourCells(false)).toEqual([12, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     expect(hourCells(true)).toHaveLength(24);
+  });
+});
+
+describe('the presets', () => {
+  const now = at(2026, 3, 30, 15, 0);
+  it.each<[string, number, string[]]>([
+    ['a room created today offers only its beginning', at(2026, 3, 30, 9, 0), ['Beginning']],
+    ['a room created yesterday offers today', at(2026, 3, 29, 9, 0), ['Today', 'Beginning']],
+    ['an older room offers all three', at(2026, 1, 2), ['Today', 'Yesterday', 'Beginning']],
+  ])('%s', (_name, created, names) => {
+    expect(getJumpPresets(created, now).map((preset) => preset.name)).toEqual(names);
   });
 });

@@ -115,3 +115,16 @@ export function startOfPreviousDay(now: number): number {
   const date = new Date(now);
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() - 1).getTime();
 }
+
+export type JumpPreset = { name: 'Today' | 'Yesterday' | 'Beginning'; ts: number };
+
+/** The presets a room offers: a day's start only when the room is older than it, and always its creation. */
+export function getJumpPresets(created: number, now: number): JumpPreset[] {
+  const today = startOfDay(now);
+  const yesterday = startOfPreviousDay(now);
+  return [
+    ...(created < today ? [{ name: 'Today' as const, ts: today }] : []),
+    ...(created < yesterday ? [{ name: 'Yesterday' as const, ts: yesterday }] : []),
+    { name: 'Beginning', ts: created },
+  ];
+}

@@ -6,6 +6,9 @@ import { PageZoom } from '../core/settings/PageZoom';
 import { TwemojiFont } from '../core/settings/TwemojiFont';
 import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
 import { UserRoomProfileRenderer } from '../room-admin/profile/UserRoomProfileRenderer';
+import { AutoRestoreBackupOnVerification } from '../core/crypto/backupRestore';
+import { SecurityPrompt } from '../user-settings/security/SecurityPrompt';
+import { ReceiveSelfDeviceVerification } from '../user-settings/security/ReceiveSelfDeviceVerification';
 import { useAtom, useSetAtom } from 'jotai';
 import {
   createRoomModalAtom,
@@ -86,6 +89,9 @@ export const CLIENT_OVERLAYS: ComponentType[] = [
   SpaceSettingsRenderer,
   UserSettingsOverlay,
   UserRoomProfileRenderer,
+  AutoRestoreBackupOnVerification,
+  SecurityPrompt,
+  ReceiveSelfDeviceVerification,
 ];
 
 export function ClientOverlays() {

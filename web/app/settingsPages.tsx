@@ -1,6 +1,7 @@
 import { SettingsPages } from '../core/settings/userSettingsWindow';
 import { AboutSettingsPage } from '../user-settings/AboutSettingsPage';
 import { AccountSettingsPage } from '../user-settings/AccountSettingsPage';
+import { DevicesSettingsPage } from '../user-settings/devices/DevicesSettingsPage';
 import { DeveloperToolsSettingsPage } from '../user-settings/DeveloperToolsSettingsPage';
 import { GeneralSettingsPage } from '../user-settings/GeneralSettingsPage';
 import { NotificationSettingsPage } from '../user-settings/NotificationSettingsPage';
@@ -13,6 +14,7 @@ export const SETTINGS_PAGES: SettingsPageTable = {
   [SettingsPages.GeneralPage]: GeneralSettingsPage,
   [SettingsPages.AccountPage]: AccountSettingsPage,
   [SettingsPages.NotificationPage]: NotificationSettingsPage,
+  [SettingsPages.DevicesPage]: DevicesSettingsPage,
   [SettingsPages.DeveloperToolsPage]: DeveloperToolsSettingsPage,
   [SettingsPages.UpdatesPage]: UpdatesSettingsPage,
   [SettingsPages.AboutPage]: AboutSettingsPage,

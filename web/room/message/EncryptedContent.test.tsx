@@ -35,6 +35,17 @@ describe('EncryptedContent', () => {
     expect(screen.getByText('m.room.message m.bad.encrypted')).toBeTruthy();
   });
 
+  it('draws the message once a retry succeeds after a failed decryption (keys restored later)', async () => {
+    const mEvent = encrypted();
+    render(<EncryptedContent mEvent={mEvent}>{() => <p>{`${mEvent.getContent().msgtype}`}</p>}</EncryptedContent>);
+    await act(() => mEvent.attemptDecryption(failing));
+    expect(screen.getByText('m.bad.encrypted')).toBeTruthy();
+    await act(() =>
+      mEvent.attemptDecryption(decrypting({ type: 'm.room.message', content: { msgtype: 'm.text', body: 'hello' } }), { isRetry: true }),
+    );
+    expect(screen.getByText('m.text')).toBeTruthy();
+  });
+
   it('draws no more when the event has not changed', async () => {
     const mEvent = encrypted();
     let draws = 0;

@@ -286,8 +286,13 @@ export function makeTimelineEventRenderer(ctx: TimelineRenderContext) {
 
   const renderers: Partial<Record<string, EventRenderer<ReactNode>>> = {
     [MessageEvent.RoomMessage]: messageRow(
-      (mEventId, mEvent, timelineSet) =>
-        mEvent.isRedacted() ? <RedactedMessage reason={redactionReason(mEvent)} /> : messageContent(mEventId, mEvent, timelineSet),
+      (mEventId, mEvent, timelineSet) => {
+        const body = () =>
+          mEvent.isRedacted() ? <RedactedMessage reason={redactionReason(mEvent)} /> : messageContent(mEventId, mEvent, timelineSet);
+        // A message that failed to decrypt already reads as one of this type; it must still be
+        // drawn again when a retry succeeds after its keys arrive (a backup restore, an import).
+        return mEvent.isEncrypted() ? <EncryptedContent mEvent={mEvent}>{body}</EncryptedContent> : body();
+      },
       { editable: true, withReply: true },
     ),
     [MessageEvent.RoomMessageEncrypted]: messageRow(

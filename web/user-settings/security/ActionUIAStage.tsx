@@ -1,0 +1,45 @@
+import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { PasswordStage } from '../../core/auth/uia/PasswordStage';
+import { SSOStage } from '../../core/auth/uia/SSOStage';
+import { SupportedUIAFlowsLoader } from '../../core/auth/uia/SupportedUIAFlowsLoader';
+import { AuthStageType, getStageToComplete, type AuthDict, type UIAData } from '../../core/auth/uia/uia';
+import { Text } from '../../kit';
+
+/** The interactive-auth stages that settings actions can run. */
+export const supportedActionUIAStages = [AuthStageType.Password, AuthStageType.Sso] as const;
+
+/** The next stage of the first fully supported flow, or the unsupported notice. */
+export function ActionUIAStage({
+  authData,
+  onSubmit,
+  onCancel,
+}: {
+  authData: UIAData;
+  onSubmit: (auth: AuthDict) => void;
+  onCancel: () => void;
+}) {
+  const client = useMatrixClient();
+  return (
+    <SupportedUIAFlowsLoader flows={authData.flows ?? []} supportedStages={supportedActionUIAStages}>
+      {(flows) => {
+        const flow = flows[0];
+        if (!flow) {
+          return <Text size="T300">Authentication steps to perform this action are not supported by client.</Text>;
+        }
+        const stage = getStageToComplete(authData, flow);
+        if (!stage) return null;
+        if (stage.type === AuthStageType.Password) {
+          return <PasswordStage stageData={stage} submitAuthDict={onSubmit} onCancel={onCancel} userId={client.getSafeUserId()} />;
+        }
+        return (
+          <SSOStage
+            stageData={stage}
+            submitAuthDict={onSubmit}
+            onCancel={onCancel}
+            ssoRedirectURL={client.getFallbackAuthUrl(stage.type, stage.session ?? '')}
+          />
+        );
+      }}
+    </SupportedUIAFlowsLoader>
+  );
+}

@@ -1,0 +1,99 @@
+import { useCallback, useState } from 'react';
+import type { VerificationRequest } from 'matrix-js-sdk/lib/crypto-api';
+import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
+import { ShieldAlert } from 'lucide-react';
+import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { useCrossSigningActive, useDeviceVerificationStatus, VerificationStatus } from '../../core/devices/devices';
+import { useSecretStorageDefaultKeyId, useSecretStorageKeyContent } from '../../core/crypto/secretStorage';
+import { Button, Icon, Text } from '../../kit';
+import { BackupRestoreStatus } from './BackupRestoreStatus';
+import { DeviceVerification } from './DeviceVerification';
+import { DeviceVerificationSetup } from './DeviceVerificationSetup';
+import { ManualVerificationTile } from './ManualVerificationTile';
+import { SecurityDialog } from './SecurityDialog';
+import * as css from './security.css';
+
+type Dialog = 'setup' | 'verify' | undefined;
+
+/**
+ * Tells the user, wherever they are, that their encrypted history is not recoverable yet (no
+ * cross-signing) or not readable on this device yet (this device unverified), and leads to the fix.
+ */
+export function SecurityPrompt() {
+  const client = useMatrixClient();
+  const crypto = client.getCrypto();
+  const crossSigningActive = useCrossSigningActive();
+  const status = useDeviceVerificationStatus(crypto, client.getSafeUserId(), client.getDeviceId() ?? undefined);
+  const keyId = useSecretStorageDefaultKeyId();
+  const keyInfo = useSecretStorageKeyContent(keyId);
+  const [dialog, setDialog] = useState<Dialog>();
+  const [dismissed, setDismissed] = useState(false);
+  const [request, setRequest] = useState<VerificationRequest>();
+  const [requestState, requestVerification] = useAsyncCallback(
+    useCallback(async () => {
+      if (!crypto) throw new Error('Unexpected Error! Crypto object not found.');
+      setRequest(await crypto.requestOwnUserVerification());
+    }, [crypto]),
+  );
+
+  // The dialogs stay open when the state that opened them changes: the set-up must still show
+  // its recovery key after cross-signing has become active, the verification its result.
+  if (dialog === 'setup') return <DeviceVerificationSetup onCancel={() => setDialog(undefined)} />;
+  if (request) return <DeviceVerification request={request} onExit={() => setRequest(undefined)} />;
+  if (dialog === 'verify' && keyId && keyInfo) {
+    return (
+      <SecurityDialog title="Verify Manually" onClose={() => setDialog(undefined)}>
+        <Text size="T300">
+          Start verification from other device or verify manually with your recovery key or passphrase.
+        </Text>
+        <ManualVerificationTile keyId={keyId} keyInfo={keyInfo} />
+        <BackupRestoreStatus />
+      </SecurityDialog>
+    );
+  }
+  if (!crypto || dismissed) return null;
+
+  const needsSetup = !crossSigningActive;
+  const needsVerification = crossSigningActive && status === VerificationStatus.Unverified && keyId !== undefined && keyInfo !== undefined;
+  if (!needsSetup && !needsVerification) return null;
+
+  return (
+    <aside className={css.banner} aria-label="Encryption">
+      <div className={css.row}>
+        <Icon src={ShieldAlert} size="200" />
+        <Text as="h2" size="H5">
+          {needsSetup ? 'Set up device verification' : 'Unverified device'}
+        </Text>
+      </div>
+      <Text size="T300">
+        {needsSetup
+          ? 'Create a recovery key so that you can verify new devices and read your encrypted history on them.'
+          : 'Encrypted messages sent before this device signed in cannot be decrypted until it is verified. Start verification from other device or verify manually.'}
+      </Text>
+      <div className={css.row}>
+        <Button size="300" variant="Primary" onClick={() => setDialog(needsSetup ? 'setup' : 'verify')}>
+          {needsSetup ? 'Enable' : 'Verify Manually'}
+        </Button>
+        {needsVerification && (
+          <Button
+            size="300"
+            variant="Primary"
+            fill="Soft"
+            disabled={requestState.status === AsyncStatus.Loading}
+            onClick={() => requestVerification().catch(() => undefined)}
+          >
+            Verify with other device
+          </Button>
+        )}
+        <Button size="300" variant="Secondary" fill="Soft" onClick={() => setDismissed(true)}>
+          Later
+        </Button>
+      </div>
+      {requestState.status === AsyncStatus.Error && (
+        <Text size="T300" strong className={css.critical} role="alert">
+          {requestState.error instanceof Error ? requestState.error.message : String(requestState.error)}
+        </Text>
+      )}
+    </aside>
+  );
+}

@@ -1,0 +1,40 @@
+import { style } from '@vanilla-extract/css';
+import { color, config } from '../../kit';
+
+export const critical = style({ color: color.Critical.Main });
+export const success = style({ color: color.Success.Main });
+export const column = style({ display: 'flex', flexDirection: 'column', gap: config.space.S300 });
+export const row = style({ display: 'flex', alignItems: 'center', gap: config.space.S200, flexWrap: 'wrap' });
+export const dialogHeader = style({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: config.space.S200,
+  padding: `${config.space.S300} ${config.space.S400}`,
+  borderBottom: `1px solid ${color.Surface.ContainerLine}`,
+});
+export const dialogBody = style({ display: 'flex', flexDirection: 'column', gap: config.space.S400, padding: config.space.S400 });
+export const recoveryKeyBox = style({
+  fontFamily: 'monospace',
+  wordBreak: 'break-word',
+  padding: config.space.S300,
+  borderRadius: config.radii.R300,
+  background: color.SurfaceVariant.Container,
+  userSelect: 'all',
+});
+export const banner = style({
+  position: 'fixed',
+  zIndex: 10,
+  insetInlineEnd: config.space.S400,
+  insetBlockEnd: config.space.S400,
+  maxWidth: `min(28rem, calc(100vw - 2 * ${config.space.S400}))`,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: config.space.S200,
+  padding: config.space.S400,
+  borderRadius: config.radii.R400,
+  background: color.Surface.Container,
+  color: color.Surface.OnContainer,
+  border: `1px solid ${color.Surface.ContainerLine}`,
+  boxShadow: `0 ${config.space.S100} ${config.space.S400} rgb(0 0 0 / 0.2)`,
+});

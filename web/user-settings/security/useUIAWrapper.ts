@@ -1,0 +1,90 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { UIAuthCallback } from 'matrix-js-sdk';
+import { makeUIAAction, type UIAAction } from '../../core/crypto/makeUIAAction';
+import { parseUIAResponse, type AuthDict, type UIAData } from '../../core/auth/uia/uia';
+import { AUTH_FAILED } from './setupCrossSigning';
+
+/** The reason a set-up ends when the user leaves an authentication stage: shown as nothing. */
+export const UIA_CANCELLED = 'UIA cancelled';
+const SUBMITTING = 'submitting';
+
+export type UIAWrapper = {
+  /** The stage data to show: nothing without a pending authentication or while a stage is answered. */
+  shown: UIAData | undefined;
+  pending: boolean;
+  authUpload: UIAuthCallback<void>;
+  submitStage: (auth: AuthDict) => void;
+  cancel: () => void;
+};
+
+/** Runs a guarded request and, on a 401, keeps it pending until its stages are done or left. */
+export function useUIAWrapper(): UIAWrapper {
+  const [pending, setPending] = useState<UIAAction<void>>();
+  const [shown, setShown] = useState<UIAData | typeof SUBMITTING>();
+  const pendingRef = useRef<UIAAction<void>>(undefined);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      pendingRef.current?.cancelCallback(new Error(AUTH_FAILED));
+    };
+  }, []);
+
+  const clear = useCallback(() => {
+    pendingRef.current = undefined;
+    if (!mounted.current) return;
+    setPending(undefined);
+    setShown(undefined);
+  }, []);
+
+  const authUpload = useCallback<UIAuthCallback<void>>(
+    async (makeRequest) => {
+      try {
+        await makeRequest(null);
+        clear();
+        return;
+      } catch (error) {
+        const [authData] = parseUIAResponse(error);
+        if (!authData) throw error;
+        if (!mounted.current) throw new Error(AUTH_FAILED);
+        return new Promise<void>((resolve, reject) => {
+          const action = makeUIAAction(
+            authData,
+            (auth) => makeRequest(auth),
+            () => {
+              clear();
+              resolve();
+            },
+            (reason) => {
+              clear();
+              reject(reason instanceof Error ? reason : new Error(UIA_CANCELLED));
+            },
+          );
+          pendingRef.current = action;
+          setPending(action);
+          setShown(undefined);
+        });
+      }
+    },
+    [clear],
+  );
+
+  const submitStage = useCallback((auth: AuthDict) => {
+    const action = pendingRef.current;
+    if (!action) throw new Error('Unexpected Error! UIA action is perform without data.');
+    setShown(SUBMITTING);
+    action.callback(auth).then(
+      ([next]) => {
+        if (next && mounted.current) setShown(next);
+      },
+      (error: unknown) => console.warn('[uia] stage failed', error),
+    );
+  }, []);
+
+  const cancel = useCallback(() => pendingRef.current?.cancelCallback(), []);
+
+  const data = shown === SUBMITTING ? undefined : (shown ?? pending?.authData);
+  return { shown: pending ? data : undefined, pending: pending !== undefined, authUpload, submitStage, cancel };
+}

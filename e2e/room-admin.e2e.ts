@@ -75,3 +75,48 @@ test('a room, a space and a room inside it are created from the client', async (
   expect(await getState(alice, guild!, 'm.space.child', forge!)).toMatchObject({ suggested: false, auto_join: false });
   await expect(page.locator(`[data-lobby-room-id="${forge}"]`)).toBeVisible();
 });
+
+test('the room settings change name, topic, join rule and history visibility on the server', async ({ page, appOrigin }) => {
+  const alice = await registerUser('alice');
+  const { room_id: roomId } = await asUser<{ room_id: string }>(alice, 'POST', '/_matrix/client/v3/createRoom', {
+    name: 'Studio',
+    room_version: '10',
+  });
+  await openSignedIn(page, appOrigin, alice);
+
+  // From the room list row's menu.
+  const row = page.locator(`[data-room-id="${roomId}"]`);
+  await expect(row).toContainText('Studio');
+  await row.click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Room Settings' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Room Settings' });
+  await expect(dialog.getByRole('heading', { name: 'General' })).toBeVisible();
+
+  await dialog.getByRole('button', { name: 'Edit' }).click();
+  await dialog.locator('input[name="nameInput"]').fill('Studio B');
+  await dialog.locator('textarea[name="topicTextArea"]').fill('Recording schedule');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByText('Recording schedule')).toBeVisible();
+  expect(await getState(alice, roomId, 'm.room.name')).toEqual({ name: 'Studio B' });
+  expect(await getState(alice, roomId, 'm.room.topic')).toMatchObject({ topic: 'Recording schedule' });
+
+  // Outside any space the space-member rules are not on offer.
+  await dialog.getByRole('button', { name: 'Room Access' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Space Members' })).toHaveCount(0);
+  await page.getByRole('menuitem', { name: 'Knock & Invite' }).click();
+  await expect(dialog.getByRole('button', { name: 'Room Access' })).toContainText('Knock & Invite');
+  expect(await getState(alice, roomId, 'm.room.join_rules')).toEqual({ join_rule: 'knock' });
+
+  await dialog.getByRole('button', { name: 'Message History Visibility' }).click();
+  await page.getByRole('menuitem', { name: 'After Join' }).click();
+  await expect(dialog.getByRole('button', { name: 'Message History Visibility' })).toContainText('After Join');
+  expect(await getState(alice, roomId, 'm.room.history_visibility')).toEqual({ history_visibility: 'joined' });
+
+  // The room header's menu opens the same window.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await row.getByRole('link').click();
+  await page.locator('[data-room-header]').getByRole('button', { name: 'More Options' }).click();
+  await page.getByRole('menuitem', { name: 'Room Settings' }).click();
+  await expect(dialog.getByRole('heading', { name: 'Studio B' })).toBeVisible();
+});

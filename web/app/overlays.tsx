@@ -15,6 +15,10 @@ import {
   createSpaceModalAtom,
   useCreateRoomModalState,
   useCreateSpaceModalState,
+  useRoomSettingsState,
+  useSpaceSettingsState,
+  roomSettingsAtom,
+  spaceSettingsAtom,
 } from '../core/room-admin/roomAdminState';
 import { userSettingsWindowAtom } from '../core/settings/userSettingsWindow';
 import { lazyScreen } from './lazyScreen';
@@ -30,6 +34,16 @@ const LazyCreateSpaceModal = lazyScreen(
   async () => (await import('../room-admin/create/CreateModals')).CreateSpaceModalRenderer,
   'overlay',
 );
+const LazyRoomSettings = lazyScreen(
+  'room settings',
+  async () => (await import('../room-admin/settings/RoomSettings')).RoomSettingsRenderer,
+  'overlay',
+);
+const LazySpaceSettings = lazyScreen(
+  'space settings',
+  async () => (await import('../room-admin/settings/RoomSettings')).SpaceSettingsRenderer,
+  'overlay',
+);
 const LazyUserSettings = lazyScreen('settings', async () => (await import('./settingsPages')).UserSettingsOverlay, 'overlay');
 
 function CreateRoomModalRenderer() {
@@ -40,6 +54,16 @@ function CreateRoomModalRenderer() {
 function CreateSpaceModalRenderer() {
   const close = useSetAtom(createSpaceModalAtom);
   return useCreateSpaceModalState() ? <LazyCreateSpaceModal dismiss={() => close(undefined)} /> : null;
+}
+
+function RoomSettingsRenderer() {
+  const close = useSetAtom(roomSettingsAtom);
+  return useRoomSettingsState() ? <LazyRoomSettings dismiss={() => close(undefined)} /> : null;
+}
+
+function SpaceSettingsRenderer() {
+  const close = useSetAtom(spaceSettingsAtom);
+  return useSpaceSettingsState() ? <LazySpaceSettings dismiss={() => close(undefined)} /> : null;
 }
 
 function UserSettingsOverlay() {
@@ -61,6 +85,8 @@ export const CLIENT_OVERLAYS: ComponentType[] = [
   QuickRoomSearchRenderer,
   CreateRoomModalRenderer,
   CreateSpaceModalRenderer,
+  RoomSettingsRenderer,
+  SpaceSettingsRenderer,
   UserSettingsOverlay,
   UserRoomProfileRenderer,
   AutoRestoreBackupOnVerification,

@@ -94,6 +94,7 @@ describe('a room row', () => {
       'Notifications',
       'Invite',
       'Copy Link',
+      'Room Settings',
       'Personal name',
       'Leave Room',
     ]);

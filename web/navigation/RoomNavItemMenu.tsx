@@ -1,5 +1,5 @@
 import { useState, type MouseEvent } from 'react';
-import { CheckCheck, Link2, LogOut, Pencil, UserPlus } from 'lucide-react';
+import { CheckCheck, Link2, LogOut, Pencil, Settings, UserPlus } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { Icon, MenuItem, MenuLine, Spinner, Text } from '../kit';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
@@ -13,6 +13,8 @@ import { getRoomNotificationModeIcon, type RoomNotificationMode } from '../core/
 import { RoomNotificationModeSwitcher } from '../core/notifications/RoomNotificationModeSwitcher';
 import { createPermissionChecker } from '../core/power/powerLevels';
 import { usePowerLevels, useRoomCreators } from '../core/power/usePowerLevels';
+import { useOpenRoomSettings } from '../core/room-admin/roomAdminState';
+import { useSelectedSpace } from '../core/router/useSelectedSpace';
 import { settingsAtom } from '../core/settings/settings';
 import { useSetting } from '../core/settings/useSetting';
 import { roomToUnreadAtom } from '../core/state/roomToUnread';
@@ -44,6 +46,8 @@ export function RoomNavItemMenu({ room, requestClose, notificationMode }: RoomNa
   const canInvite = createPermissionChecker(creators, powerLevels).action('invite', client.getSafeUserId());
   const contactName = useRoomContactName(room);
   const likelyDirect = isLikelyDirectRoom(client, room);
+  const openRoomSettings = useOpenRoomSettings();
+  const selectedSpaceId = useSelectedSpace();
   const [prompt, setPrompt] = useState<Prompt>();
   const closePrompt = () => setPrompt(undefined);
   const texts = getContactNameTexts();
@@ -106,6 +110,17 @@ export function RoomNavItemMenu({ room, requestClose, notificationMode }: RoomNa
       <MenuItem onSelect={onCopyLink} before={<Icon src={Link2} size="100" />}>
         <Text as="span" size="T300" truncate>
           Copy Link
+        </Text>
+      </MenuItem>
+      <MenuItem
+        onSelect={() => {
+          openRoomSettings(room.roomId, selectedSpaceId);
+          requestClose();
+        }}
+        before={<Icon src={Settings} size="100" />}
+      >
+        <Text as="span" size="T300" truncate>
+          Room Settings
         </Text>
       </MenuItem>
       {likelyDirect && (

@@ -1,5 +1,5 @@
 import { useState, type MouseEvent } from 'react';
-import { CalendarClock, CheckCheck, Link2, LogOut, UserPlus } from 'lucide-react';
+import { CalendarClock, CheckCheck, Link2, LogOut, Settings, UserPlus } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { InviteUserPrompt } from '../../core/components/InviteUserPrompt';
@@ -14,7 +14,9 @@ import { getRoomNotificationMode, getRoomNotificationModeIcon } from '../../core
 import { RoomNotificationModeSwitcher } from '../../core/notifications/RoomNotificationModeSwitcher';
 import { useRoomsNotificationPreferencesContext } from '../../core/notifications/RoomsNotificationPreferences';
 import { usePermissionChecker, usePowerLevelsContext, useRoomCreators } from '../../core/power/usePowerLevels';
+import { useOpenRoomSettings } from '../../core/room-admin/roomAdminState';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
+import { useSelectedSpace } from '../../core/router/useSelectedSpace';
 import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
 import { roomToUnreadAtom } from '../../core/state/roomToUnread';
@@ -41,6 +43,8 @@ export function RoomMenu({ room, requestClose }: RoomMenuProps) {
   const canInvite = usePermissionChecker(creators, powerLevels).action('invite', mx.getSafeUserId());
   const notificationMode = getRoomNotificationMode(useRoomsNotificationPreferencesContext(), room.roomId);
   const { navigateRoom } = useRoomNavigate();
+  const openRoomSettings = useOpenRoomSettings();
+  const selectedSpaceId = useSelectedSpace();
   const [prompt, setPrompt] = useState<Prompt>();
   const closePrompt = () => setPrompt(undefined);
 
@@ -92,6 +96,15 @@ export function RoomMenu({ room, requestClose }: RoomMenuProps) {
       </MenuItem>
       <MenuItem keepOpen selected={prompt === 'jump'} before={<Icon src={CalendarClock} size="100" />} onSelect={() => setPrompt('jump')}>
         {label('Jump to Time')}
+      </MenuItem>
+      <MenuItem
+        before={<Icon src={Settings} size="100" />}
+        onSelect={() => {
+          openRoomSettings(room.roomId, selectedSpaceId);
+          requestClose();
+        }}
+      >
+        {label('Room Settings')}
       </MenuItem>
       <MenuLine />
       <MenuItem keepOpen variant="Critical" selected={prompt === 'leave'} before={<Icon src={LogOut} size="100" />} onSelect={() => setPrompt('leave')}>

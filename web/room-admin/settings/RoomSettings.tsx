@@ -1,0 +1,142 @@
+import { useState } from 'react';
+import { Settings, X, type LucideIcon } from 'lucide-react';
+import { useAtomValue } from 'jotai';
+import type { Room } from 'matrix-js-sdk';
+import { Button, Icon, IconButton, Modal, Overlay, Text } from '../../kit';
+import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { RoomIcon } from '../../core/components/RoomIcon';
+import { RoomProvider } from '../../core/components/RoomContext';
+import { SpaceProvider } from '../../core/components/SpaceContext';
+import { StateEvent } from '../../core/matrix/protocol';
+import { useRoomName } from '../../core/matrix/useRoomName';
+import { useStateEvent } from '../../core/matrix/useStateEvent';
+import { PageNav, PageNavContent, PageNavHeader, PageRoot } from '../../core/page/Page';
+import {
+  RoomSettingsPage,
+  useCloseRoomSettings,
+  useCloseSpaceSettings,
+  useRoomSettingsState,
+  useSpaceSettingsState,
+} from '../../core/room-admin/roomAdminState';
+import { ScreenSize } from '../../core/screen-size/screenSize';
+import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
+import { allRoomsAtom } from '../../core/state/roomLists';
+import { RoomGeneralPage } from '../general/RoomGeneralPage';
+import * as css from './settings.css';
+
+// The Members, Permissions, Emojis & Stickers and Developer Tools pages join this table as they are built.
+const MENU_ITEMS: { page: RoomSettingsPage; name: string; icon: LucideIcon }[] = [
+  { page: RoomSettingsPage.GeneralPage, name: 'General', icon: Settings },
+];
+
+function RoomSettingsDialog({
+  room,
+  space,
+  forSpace,
+  initialPage,
+  requestClose,
+}: {
+  room: Room;
+  space?: Room;
+  forSpace: boolean;
+  initialPage?: RoomSettingsPage;
+  requestClose: () => void;
+}) {
+  const mobile = useScreenSizeContext() === ScreenSize.Mobile;
+  const [page, setPage] = useState<RoomSettingsPage | undefined>(initialPage ?? (mobile ? undefined : RoomSettingsPage.GeneralPage));
+  const name = useRoomName(room);
+  const joinRule = useStateEvent(room, StateEvent.RoomJoinRules)?.getContent().join_rule;
+  const requestPageClose = () => (mobile ? setPage(undefined) : requestClose());
+
+  const nav =
+    mobile && page !== undefined ? undefined : (
+      <PageNav size="300">
+        <PageNavHeader outlined={false}>
+          <RoomIcon roomType={room.getType()} joinRule={typeof joinRule === 'string' ? joinRule : 'invite'} size="200" filled />
+          <Text as="h2" size="H4" truncate className={css.headerTitle}>
+            {name}
+          </Text>
+          {mobile && (
+            <IconButton aria-label="Close" variant="Background" onClick={requestClose}>
+              <Icon src={X} />
+            </IconButton>
+          )}
+        </PageNavHeader>
+        <PageNavContent>
+          <div className={css.menuList}>
+            {MENU_ITEMS.map((item) => {
+              const selected = item.page === page;
+              return (
+                <Button
+                  key={item.page}
+                  variant="Background"
+                  fill="None"
+                  className={css.menuItem}
+                  aria-pressed={selected}
+                  before={<Icon src={item.icon} filled={selected} size="100" />}
+                  onClick={() => setPage(item.page)}
+                >
+                  <Text as="span" size="T300" truncate>
+                    {item.name}
+                  </Text>
+                </Button>
+              );
+            })}
+          </div>
+        </PageNavContent>
+      </PageNav>
+    );
+
+  return (
+    <PageRoot nav={nav}>
+      {page === RoomSettingsPage.GeneralPage && (
+        <div className={css.content}>
+          <RoomGeneralPage room={room} space={space} forSpace={forSpace} requestClose={requestPageClose} />
+        </div>
+      )}
+    </PageRoot>
+  );
+}
+
+function SettingsOverlay({
+  roomId,
+  spaceId,
+  page,
+  forSpace,
+  requestClose,
+}: {
+  roomId: string;
+  spaceId?: string;
+  page?: RoomSettingsPage;
+  forSpace: boolean;
+  requestClose: () => void;
+}) {
+  const client = useMatrixClient();
+  const joined = useAtomValue(allRoomsAtom);
+  const room = joined.includes(roomId) ? client.getRoom(roomId) : null;
+  if (!room) return null;
+  const space = spaceId && spaceId !== roomId && joined.includes(spaceId) ? (client.getRoom(spaceId) ?? undefined) : undefined;
+  return (
+    <Overlay open onOpenChange={(open) => !open && requestClose()}>
+      <Modal size="500" variant="Background" title={forSpace ? 'Space Settings' : 'Room Settings'} className={css.modal}>
+        <SpaceProvider value={space ?? null}>
+          <RoomProvider value={room}>
+            <RoomSettingsDialog room={room} space={space} forSpace={forSpace} initialPage={page} requestClose={requestClose} />
+          </RoomProvider>
+        </SpaceProvider>
+      </Modal>
+    </Overlay>
+  );
+}
+
+export function RoomSettingsRenderer() {
+  const state = useRoomSettingsState();
+  const close = useCloseRoomSettings();
+  return state ? <SettingsOverlay {...state} forSpace={false} requestClose={close} /> : null;
+}
+
+export function SpaceSettingsRenderer() {
+  const state = useSpaceSettingsState();
+  const close = useCloseSpaceSettings();
+  return state ? <SettingsOverlay {...state} forSpace requestClose={close} /> : null;
+}

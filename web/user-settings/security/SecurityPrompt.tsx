@@ -8,16 +8,16 @@ import { useSecretStorageDefaultKeyId, useSecretStorageKeyContent } from '../../
 import { Button, Icon, Text } from '../../kit';
 import { BackupRestoreStatus } from './BackupRestoreStatus';
 import { DeviceVerification } from './DeviceVerification';
-import { DeviceVerificationSetup } from './DeviceVerificationSetup';
 import { ManualVerificationTile } from './ManualVerificationTile';
 import { SecurityDialog } from './SecurityDialog';
 import * as css from './security.css';
 
-type Dialog = 'setup' | 'verify' | undefined;
+type Dialog = 'verify' | undefined;
 
 /**
- * Tells the user, wherever they are, that their encrypted history is not recoverable yet (no
- * cross-signing) or not readable on this device yet (this device unverified), and leads to the fix.
+ * Tells the user, wherever they are, that their encrypted history is not readable on this device
+ * yet (this device is unverified), and leads to the fix. Setting up cross-signing is offered on
+ * the Devices page, so this prompt does not sit over every new account's screen.
  */
 export function SecurityPrompt() {
   const client = useMatrixClient();
@@ -36,9 +36,8 @@ export function SecurityPrompt() {
     }, [crypto]),
   );
 
-  // The dialogs stay open when the state that opened them changes: the set-up must still show
-  // its recovery key after cross-signing has become active, the verification its result.
-  if (dialog === 'setup') return <DeviceVerificationSetup onCancel={() => setDialog(undefined)} />;
+  // The dialogs stay open when the state that opened them changes: the verification must still
+  // show its result once the device is verified.
   if (request) return <DeviceVerification request={request} onExit={() => setRequest(undefined)} />;
   if (dialog === 'verify' && keyId && keyInfo) {
     return (
@@ -53,40 +52,34 @@ export function SecurityPrompt() {
   }
   if (!crypto || dismissed) return null;
 
-  // Setting up is offered on the Devices page; the floating prompt is kept for a device that
-  // cannot read the account's history yet, so it does not sit over every new account's screen.
-  const needsSetup = false && !crossSigningActive;
   const needsVerification = crossSigningActive && status === VerificationStatus.Unverified && keyId !== undefined && keyInfo !== undefined;
-  if (!needsSetup && !needsVerification) return null;
+  if (!needsVerification) return null;
 
   return (
     <aside className={css.banner} aria-label="Encryption">
       <div className={css.row}>
         <Icon src={ShieldAlert} size="200" />
         <Text as="h2" size="H5">
-          {needsSetup ? 'Set up device verification' : 'Unverified device'}
+          Unverified device
         </Text>
       </div>
       <Text size="T300">
-        {needsSetup
-          ? 'Create a recovery key so that you can verify new devices and read your encrypted history on them.'
-          : 'Encrypted messages sent before this device signed in cannot be decrypted until it is verified. Start verification from other device or verify manually.'}
+        Encrypted messages sent before this device signed in cannot be decrypted until it is verified. Start
+        verification from other device or verify manually.
       </Text>
       <div className={css.row}>
-        <Button size="300" variant="Primary" onClick={() => setDialog(needsSetup ? 'setup' : 'verify')}>
-          {needsSetup ? 'Enable' : 'Verify Manually'}
+        <Button size="300" variant="Primary" onClick={() => setDialog('verify')}>
+          Verify Manually
         </Button>
-        {needsVerification && (
-          <Button
-            size="300"
-            variant="Primary"
-            fill="Soft"
-            disabled={requestState.status === AsyncStatus.Loading}
-            onClick={() => requestVerification().catch(() => undefined)}
-          >
-            Verify with other device
-          </Button>
-        )}
+        <Button
+          size="300"
+          variant="Primary"
+          fill="Soft"
+          disabled={requestState.status === AsyncStatus.Loading}
+          onClick={() => requestVerification().catch(() => undefined)}
+        >
+          Verify with other device
+        </Button>
         <Button size="300" variant="Secondary" fill="Soft" onClick={() => setDismissed(true)}>
           Later
         </Button>

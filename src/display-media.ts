@@ -4,6 +4,7 @@
 
 import { originOf } from './app-origin.ts';
 import type { DisplayMediaAnswer, DisplayMediaRequest, ScreenSource } from './runtime/index.ts';
+import { messageOf } from './errors.ts';
 
 /** The ceiling of one request: the web view sets none, and a system picker may never answer. */
 export const DEFAULT_TIMEOUT_MS = 15_000;
@@ -20,10 +21,6 @@ export type DisplayMediaRequestHandler = (request: DisplayMediaRequest, answer: 
 function nameOf(error: unknown): string {
   const name = error && typeof error === 'object' ? (error as { name?: unknown }).name : undefined;
   return typeof name === 'string' && name ? name : 'Error';
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -9,13 +9,10 @@ import { runtime, type MenuItemTemplate } from './runtime/index.ts';
 import { APP_TITLE, shell } from './shell-state.ts';
 import { DEV, STABLE, UI_TEXT } from './update-channel.ts';
 import type { Updater } from './updater.ts';
+import { messageOf } from './errors.ts';
 
 /** The updater operations that the menus call. */
 export type MenuUpdater = Pick<Updater, 'channelState' | 'setChannel' | 'returnToStable' | 'runCheck'>;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** A menu action that runs on its own: its failure is logged, never thrown into the event loop. */
 function detached(what: string, action: () => Promise<unknown>, ops: MenuUpdater): () => void {

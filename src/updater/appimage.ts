@@ -4,6 +4,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { messageOf } from '../errors.ts';
 
 export const UPDATES_FOLDER = 'orvanta-updates';
 export const STAGED_SUFFIX = '.orvanta-new';
@@ -21,10 +22,6 @@ export interface FileOps {
 export const nodeFileOps: FileOps = fs.promises;
 
 export type SwapResult = { swapped: true } | { swapped: false; reason: string };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The image's own folder when the process may write and enter it, else the user-data updates folder. */
 export function stagingFolderFor(image: string, userDataDir: string, writable = canWriteFolder): string {

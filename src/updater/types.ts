@@ -69,6 +69,4 @@ export interface UpdaterContext {
   requestTimeouts?: Partial<RequestTimeouts>;
 }
 
-export function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
-}
+export { messageOf } from '../errors.ts';

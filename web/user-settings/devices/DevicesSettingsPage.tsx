@@ -25,8 +25,7 @@ import { UIA_CANCELLED, useUIAWrapper } from '../security/useUIAWrapper';
 import { useRestoreKeyBackup } from '../../core/crypto/backupRestore';
 import { useDeviceActions } from './useDeviceActions';
 import * as css from '../security/security.css';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { messageOf } from '../../core/utils/errors';
 
 function lastActivity(device: IMyDevice): string | undefined {
   const ts = device.last_seen_ts;

@@ -6,9 +6,9 @@ import { PasswordInput } from '../../core/auth/PasswordInput';
 import { Button, Chip, Spinner, Text } from '../../kit';
 import { keyFromPassphrase, keyFromRecoveryKey, verifyWithSecretStorageKey, type PassphraseInfo } from './verifyManually';
 import * as css from './security.css';
+import { messageOf } from '../../core/utils/errors';
 
 type Method = 'passphrase' | 'key';
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function passphraseOf(keyInfo: SecretStorageKeyDescription): PassphraseInfo | undefined {
   const info = (keyInfo as { passphrase?: Partial<PassphraseInfo> }).passphrase;

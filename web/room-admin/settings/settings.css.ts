@@ -2,10 +2,6 @@ import { style } from '@vanilla-extract/css';
 import { config, fontWeight } from '../../kit';
 
 export const modal = style({ width: '100%', maxWidth: '50.125rem', height: '100%', maxHeight: '42.75rem', display: 'flex', overflow: 'hidden' });
-export const pageScroll = style({ flexGrow: 1, minHeight: 0 });
-export const sections = style({ display: 'flex', flexDirection: 'column', gap: config.space.S500, paddingBlockEnd: config.space.S500 });
-export const section = style({ display: 'flex', flexDirection: 'column', gap: config.space.S100 });
-export const sectionLabel = style({ fontSize: config.fontSize.T200, fontWeight: fontWeight.W600, letterSpacing: '0.02em' });
 export const headerTitle = style({ flexGrow: 1, minWidth: 0 });
 export const menuList = style({ display: 'flex', flexDirection: 'column', gap: config.space.S100, padding: config.space.S200 });
 export const menuItem = style({

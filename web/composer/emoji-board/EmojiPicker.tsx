@@ -12,9 +12,9 @@ import { Chip, Icon, IconButton, Text, Tooltip } from '../../kit';
 import { emojis, type EmojiGroupId, type UnicodeEmoji } from '../../core/emoji/emojiGroups';
 import { recordEmojiUse, useFrequentEmoji } from '../emoji/recentEmoji';
 import { useEmojiGroupIconMap } from '../emoji/useEmojiGroupIconMap';
-import { EmojiPackImage } from '../image-packs/EmojiPack';
-import { getEmojiItemKey, getEmojiSearchKeys } from '../image-packs/packReaders';
-import { useUsableEmojiPacks } from '../image-packs/useEmojiPacks';
+import { EmojiPackImage } from '../../core/image-packs/EmojiPack';
+import { getEmojiItemKey, getEmojiSearchKeys } from '../../core/image-packs/packReaders';
+import { useUsableEmojiPacks } from '../../core/image-packs/useEmojiPacks';
 import {
   EMOJI_GROUP_OVERSCAN,
   EMOJI_SEARCH_OPTIONS,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Settings } from 'lucide-react';
+import { Lock, Settings } from 'lucide-react';
 import { useAtomValue } from 'jotai';
 import type { Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
@@ -14,7 +14,6 @@ import { useStateEvent } from '../../core/matrix/useStateEvent';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import { PageRoot } from '../../core/page/Page';
 import { SettingsMenu, SettingsModal, type SettingsMenuItem } from '../../core/page/SettingsMenu';
-import * as menuCss from '../../core/page/SettingsMenu.css';
 import {
   RoomSettingsPage,
   useCloseRoomSettings,
@@ -26,11 +25,13 @@ import { ScreenSize } from '../../core/screen-size/screenSize';
 import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
 import { allRoomsAtom, mDirectAtom } from '../../core/state/roomLists';
 import { RoomGeneralPage } from '../general/RoomGeneralPage';
+import { RoomPermissionsPage, SpacePermissionsPage } from '../permissions/PermissionsPage';
 import * as css from './settings.css';
 
-// The Members, Permissions, Emojis & Stickers and Developer Tools pages join this table as they are built.
+// The Members, Emojis & Stickers and Developer Tools pages join this table as they are built.
 const MENU_ITEMS: SettingsMenuItem<RoomSettingsPage>[] = [
   { page: RoomSettingsPage.GeneralPage, name: 'General', icon: Settings },
+  { page: RoomSettingsPage.PermissionsPage, name: 'Permissions', icon: Lock },
 ];
 
 const AVATAR_SIZE = 96;
@@ -87,8 +88,13 @@ function RoomSettingsDialog({
   return (
     <PageRoot nav={nav}>
       {page === RoomSettingsPage.GeneralPage && (
-        <div className={menuCss.content}>
+        <div className={css.content}>
           <RoomGeneralPage room={room} space={space} forSpace={forSpace} requestClose={requestPageClose} />
+        </div>
+      )}
+      {page === RoomSettingsPage.PermissionsPage && (
+        <div className={css.content}>
+          {forSpace ? <SpacePermissionsPage requestClose={requestPageClose} /> : <RoomPermissionsPage requestClose={requestPageClose} />}
         </div>
       )}
     </PageRoot>

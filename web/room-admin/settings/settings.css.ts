@@ -9,3 +9,6 @@ export const headerAvatar = style({
   overflow: 'hidden',
   borderRadius: config.radii.R300,
 });
+
+// Each page of the window sits in the shared content column.
+export { content } from '../../core/page/SettingsMenu.css';

@@ -1,7 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import type { Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
+import { useMediaAuthentication } from '../../core/media/mediaUrl';
+import { packMediaUrl } from '../../core/image-packs/packMedia';
 import type { AsyncSearchOption } from '../../core/search/asyncSearch';
 import { Text } from '../../kit';
 import { emojis } from '../../core/emoji/emojiGroups';
@@ -58,7 +59,7 @@ export function EmoticonSuggestions({ editor, query, requestClose, imagePackRoom
     <SuggestionMenu headerContent="Emojis" requestClose={requestClose}>
       {rows.map((item) => {
         const key = itemKey(item);
-        const src = isPackImage(item) ? mxcUrlToHttp(client, item.url, useAuthentication) : undefined;
+        const src = isPackImage(item) ? packMediaUrl(client, item.url, useAuthentication) : undefined;
         return (
           <SuggestionRow key={getEmojiItemKey(item)} onPick={() => pick(item)} data-emoticon-key={key}>
             {src ? (

@@ -4,7 +4,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { ArrowRight, Clock, Image as ImageIcon, Search, Sticker } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
+import { useMediaAuthentication } from '../../core/media/mediaUrl';
+import { packMediaUrl } from '../../core/image-packs/packMedia';
 import { useAsyncSearch } from '../../core/search/useAsyncSearch';
 import { isEditableActive } from '../../core/utils/dom';
 import { useThrottle } from '../../core/utils/useThrottle';
@@ -251,7 +252,7 @@ export function EmojiPicker({
     requestClose();
   };
 
-  const mediaUrl = (mxc: string | undefined) => (mxc ? mxcUrlToHttp(client, mxc, useAuthentication) : undefined);
+  const mediaUrl = (mxc: string | undefined) => packMediaUrl(client, mxc, useAuthentication);
   const stickerTabEmpty = tab === PickerTab.Sticker && groups.length === 0;
   const packSidebar = packs.map((pack) => ({
     id: pack.id,

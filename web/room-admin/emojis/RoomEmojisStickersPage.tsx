@@ -1,4 +1,4 @@
-import { useCallback, useState, type FormEvent } from 'react';
+import { useCallback, useId, useState, type FormEvent } from 'react';
 import { Button, Input, Spinner, Text, containerColorStyle, cx } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
@@ -19,6 +19,7 @@ import * as css from './emojis.css';
 export function CreateRoomPackForm({ roomId, packs }: { roomId: string; packs: readonly EmojiPack[] }) {
   const client = useMatrixClient();
   const [name, setName] = useState('');
+  const inputId = useId();
   const [state, create] = useAsyncCallback(
     useCallback((typed: string) => createRoomPack(client, roomId, typed, packs), [client, roomId, packs]),
   );
@@ -36,24 +37,27 @@ export function CreateRoomPackForm({ roomId, packs }: { roomId: string; packs: r
     <SequenceCard variant="SurfaceVariant" className={css.card}>
       <SettingTile title="New Pack" description="Add your own emoji and sticker pack to use in room." />
       <form className={css.form} onSubmit={submit} aria-label="New Pack">
-        <label className={css.field}>
-          <Text size="T200">Name</Text>
-          <div className={css.row}>
-            <Input
-              name="nameInput"
-              size="300"
-              variant="Background"
-              required
-              readOnly={creating}
-              value={name}
-              onChange={(event) => setName(event.currentTarget.value)}
-              fieldClassName={css.grow}
-            />
-            <Button type="submit" size="300" variant="Success" disabled={creating} before={creating ? <Spinner size="100" inherit /> : undefined}>
-              Create
-            </Button>
-          </div>
+        <label htmlFor={inputId}>
+          <Text as="span" size="T200">
+            Name
+          </Text>
         </label>
+        <div className={css.row}>
+          <Input
+            id={inputId}
+            name="nameInput"
+            size="300"
+            variant="Background"
+            required
+            readOnly={creating}
+            value={name}
+            onChange={(event) => setName(event.currentTarget.value)}
+            fieldClassName={css.grow}
+          />
+          <Button type="submit" size="300" variant="Success" disabled={creating} before={creating ? <Spinner size="100" inherit /> : undefined}>
+            Create
+          </Button>
+        </div>
         {state.status === AsyncStatus.Error && (
           <Text size="T200" role="alert" className={css.errorText}>
             {messageOf(state.error)}

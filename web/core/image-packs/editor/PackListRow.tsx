@@ -19,7 +19,7 @@ export function PackListRow({ pack, marked = false, onToggleMark, toggleDisabled
   const name = pack.meta.name || UNKNOWN_PACK_NAME;
   return (
     <SequenceCard variant={marked ? 'Critical' : 'SurfaceVariant'} className={css.card} data-pack-name={name}>
-      <div className={css.row}>
+      <div className={css.rowNoWrap}>
         {onToggleMark && (
           <IconButton
             className={css.toggle}

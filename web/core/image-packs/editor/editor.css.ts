@@ -5,6 +5,8 @@ export const column = style({ display: 'flex', flexDirection: 'column', gap: con
 
 export const row = style({ display: 'flex', alignItems: 'center', gap: config.space.S200, flexWrap: 'wrap' });
 
+export const rowNoWrap = style({ display: 'flex', alignItems: 'center', gap: config.space.S200 });
+
 export const grow = style({ flexGrow: 1, minWidth: 0 });
 
 export const card = style({ display: 'flex', flexDirection: 'column', gap: config.space.S300, padding: config.space.S300 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Settings, X, type LucideIcon } from 'lucide-react';
+import { Settings, User, X, type LucideIcon } from 'lucide-react';
 import { useAtomValue } from 'jotai';
 import type { Room } from 'matrix-js-sdk';
 import { Button, Icon, IconButton, Modal, Overlay, Text } from '../../kit';
@@ -22,11 +22,13 @@ import { ScreenSize } from '../../core/screen-size/screenSize';
 import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
 import { allRoomsAtom } from '../../core/state/roomLists';
 import { RoomGeneralPage } from '../general/RoomGeneralPage';
+import { RoomMembersPage } from '../members/RoomMembersPage';
 import * as css from './settings.css';
 
 // The Members, Permissions, Emojis & Stickers and Developer Tools pages join this table as they are built.
 const MENU_ITEMS: { page: RoomSettingsPage; name: string; icon: LucideIcon }[] = [
   { page: RoomSettingsPage.GeneralPage, name: 'General', icon: Settings },
+  { page: RoomSettingsPage.MembersPage, name: 'Members', icon: User },
 ];
 
 function RoomSettingsDialog({
@@ -92,6 +94,11 @@ function RoomSettingsDialog({
       {page === RoomSettingsPage.GeneralPage && (
         <div className={css.content}>
           <RoomGeneralPage room={room} space={space} forSpace={forSpace} requestClose={requestPageClose} />
+        </div>
+      )}
+      {page === RoomSettingsPage.MembersPage && (
+        <div className={css.content}>
+          <RoomMembersPage requestClose={requestPageClose} />
         </div>
       )}
     </PageRoot>

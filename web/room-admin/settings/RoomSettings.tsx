@@ -1,15 +1,18 @@
 import { useState } from 'react';
-import { Settings, X, type LucideIcon } from 'lucide-react';
+import { Lock, Settings, X, type LucideIcon } from 'lucide-react';
 import { useAtomValue } from 'jotai';
 import type { Room } from 'matrix-js-sdk';
 import { Button, Icon, IconButton, Modal, Overlay, Text } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { RoomIcon } from '../../core/components/RoomIcon';
 import { RoomProvider } from '../../core/components/RoomContext';
 import { SpaceProvider } from '../../core/components/SpaceContext';
 import { StateEvent } from '../../core/matrix/protocol';
 import { useRoomName } from '../../core/matrix/useRoomName';
+import { useRoomAvatar } from '../../core/matrix/useRoomState';
 import { useStateEvent } from '../../core/matrix/useStateEvent';
+import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import { PageNav, PageNavContent, PageNavHeader, PageRoot } from '../../core/page/Page';
 import {
   RoomSettingsPage,
@@ -20,14 +23,36 @@ import {
 } from '../../core/room-admin/roomAdminState';
 import { ScreenSize } from '../../core/screen-size/screenSize';
 import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
-import { allRoomsAtom } from '../../core/state/roomLists';
+import { allRoomsAtom, mDirectAtom } from '../../core/state/roomLists';
 import { RoomGeneralPage } from '../general/RoomGeneralPage';
+import { RoomPermissionsPage, SpacePermissionsPage } from '../permissions/PermissionsPage';
 import * as css from './settings.css';
 
-// The Members, Permissions, Emojis & Stickers and Developer Tools pages join this table as they are built.
+// The Members, Emojis & Stickers and Developer Tools pages join this table as they are built.
 const MENU_ITEMS: { page: RoomSettingsPage; name: string; icon: LucideIcon }[] = [
   { page: RoomSettingsPage.GeneralPage, name: 'General', icon: Settings },
+  { page: RoomSettingsPage.PermissionsPage, name: 'Permissions', icon: Lock },
 ];
+
+const AVATAR_SIZE = 96;
+
+/** The room's avatar (the other person's in a direct chat), or the icon of its kind and access. */
+function SettingsRoomAvatar({ room, name, joinRule }: { room: Room; name: string; joinRule: string }) {
+  const client = useMatrixClient();
+  const useAuthentication = useMediaAuthentication();
+  const mxc = useRoomAvatar(room, useAtomValue(mDirectAtom).has(room.roomId));
+  const src = mxc ? mxcUrlToHttp(client, mxc, useAuthentication, AVATAR_SIZE, AVATAR_SIZE, 'crop') : undefined;
+  return (
+    <span className={css.headerAvatar}>
+      <RoomAvatar
+        roomId={room.roomId}
+        src={src}
+        alt={name}
+        renderFallback={() => <RoomIcon roomType={room.getType()} joinRule={joinRule} size="100" filled />}
+      />
+    </span>
+  );
+}
 
 function RoomSettingsDialog({
   room,
@@ -52,7 +77,7 @@ function RoomSettingsDialog({
     mobile && page !== undefined ? undefined : (
       <PageNav size="300">
         <PageNavHeader outlined={false}>
-          <RoomIcon roomType={room.getType()} joinRule={typeof joinRule === 'string' ? joinRule : 'invite'} size="200" filled />
+          <SettingsRoomAvatar room={room} name={name} joinRule={typeof joinRule === 'string' ? joinRule : 'invite'} />
           <Text as="h2" size="H4" truncate className={css.headerTitle}>
             {name}
           </Text>
@@ -92,6 +117,11 @@ function RoomSettingsDialog({
       {page === RoomSettingsPage.GeneralPage && (
         <div className={css.content}>
           <RoomGeneralPage room={room} space={space} forSpace={forSpace} requestClose={requestPageClose} />
+        </div>
+      )}
+      {page === RoomSettingsPage.PermissionsPage && (
+        <div className={css.content}>
+          {forSpace ? <SpacePermissionsPage requestClose={requestPageClose} /> : <RoomPermissionsPage requestClose={requestPageClose} />}
         </div>
       )}
     </PageRoot>

@@ -14,6 +14,7 @@ import { StackedCard } from '../../core/page/StackedCard';
 import { createPermissionChecker, type PermissionChecker } from '../../core/power/powerLevels';
 import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
 import { ROOM_ENCRYPTION_ALGORITHM } from '../../core/room-admin/roomCreation';
+import { LocalAddresses, PublishedAddresses } from '../addresses/RoomAddresses';
 import { SettingsPage, SettingsSection } from '../settings/SettingsFrame';
 import { JOIN_RULE_LABELS, getJoinRulesOnOffer } from './joinRules';
 import { useChangeJoinRule, useRoomDirectoryVisibility, useSendRoomState } from './useRoomSettingActions';
@@ -362,6 +363,14 @@ export function RoomGeneralPage({ room, space, forSpace, requestClose }: { room:
         )}
         <StackedCard className={css.options}>
           <RoomPublishToDirectory {...props} forSpace={forSpace} />
+        </StackedCard>
+      </SettingsSection>
+      <SettingsSection label="Addresses">
+        <StackedCard className={css.options}>
+          <PublishedAddresses room={room} permissions={permissions} />
+        </StackedCard>
+        <StackedCard className={css.options}>
+          <LocalAddresses room={room} permissions={permissions} />
         </StackedCard>
       </SettingsSection>
     </SettingsPage>

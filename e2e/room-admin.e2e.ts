@@ -211,3 +211,36 @@ test('local addresses are added, published, made main and deleted', async ({ pag
   // The homeserver also takes a deleted address out of the published ones.
   await expect(dialog.getByText('No Addresses')).toHaveCount(2);
 });
+
+test('a room is upgraded to another version and its replacement opens', async ({ page, appOrigin }) => {
+  const alice = await registerUser('alice');
+  const oldRoom = await asUser<{ room_id: string }>(alice, 'POST', '/_matrix/client/v3/createRoom', {
+    name: 'Archive',
+    room_version: '9',
+  }).then(({ room_id }) => room_id);
+  await openSignedIn(page, appOrigin, alice);
+
+  await page.locator(`[data-room-id="${oldRoom}"]`).click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Room Settings' }).click();
+  const settings = page.getByRole('dialog', { name: 'Room Settings' });
+  await expect(settings.getByText('Current version: 9.')).toBeVisible();
+  await settings.getByRole('button', { name: 'Upgrade', exact: true }).click();
+
+  const upgrade = page.getByRole('dialog', { name: 'Room Upgrade' });
+  await expect(upgrade.getByText('This action is irreversible!')).toBeVisible();
+  await upgrade.getByRole('button', { name: /^\d+$/ }).click();
+  await page.getByRole('menuitem', { name: '11', exact: true }).click();
+  // Version 11 has no privileged creators, so no founders are asked for.
+  await expect(upgrade.getByText('Founders')).toHaveCount(0);
+  await upgrade.getByRole('button', { name: 'Upgrade Room' }).click();
+  await expect(upgrade).toBeHidden({ timeout: 30_000 });
+
+  const tombstone = await getState<{ replacement_room: string }>(alice, oldRoom, 'm.room.tombstone');
+  expect(tombstone?.replacement_room).toMatch(/^!/);
+  const newRoom = tombstone!.replacement_room;
+  expect(await getState(alice, newRoom, 'm.room.create')).toMatchObject({ room_version: '11', predecessor: { room_id: oldRoom } });
+
+  await settings.getByRole('button', { name: 'Open New Room' }).click();
+  await expect(settings).toBeHidden();
+  await expect(page.locator(`[data-room-view="${newRoom}"]`)).toBeVisible({ timeout: 30_000 });
+});

@@ -16,6 +16,7 @@ import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels
 import { ROOM_ENCRYPTION_ALGORITHM } from '../../core/room-admin/roomCreation';
 import { LocalAddresses, PublishedAddresses } from '../addresses/RoomAddresses';
 import { SettingsPage, SettingsSection } from '../settings/SettingsFrame';
+import { RoomUpgrade } from '../upgrade/RoomUpgrade';
 import { JOIN_RULE_LABELS, getJoinRulesOnOffer } from './joinRules';
 import { useChangeJoinRule, useRoomDirectoryVisibility, useSendRoomState } from './useRoomSettingActions';
 import * as css from '../create/create.css';
@@ -371,6 +372,11 @@ export function RoomGeneralPage({ room, space, forSpace, requestClose }: { room:
         </StackedCard>
         <StackedCard className={css.options}>
           <LocalAddresses room={room} permissions={permissions} />
+        </StackedCard>
+      </SettingsSection>
+      <SettingsSection label="Advanced Options">
+        <StackedCard className={css.options}>
+          <RoomUpgrade room={room} permissions={permissions} requestClose={requestClose} />
         </StackedCard>
       </SettingsSection>
     </SettingsPage>

@@ -1,36 +1,8 @@
-import { useMemo } from 'react';
-import { useAtomValue } from 'jotai';
-import type { ComposerParts, EmojiPickerPartProps, UploadCardPartProps } from '../core/components/ComposerPartsContext';
-import { roomToParentsAtom } from '../core/state/roomLists';
-import { EmojiPicker } from '../composer/emoji-board/EmojiPicker';
-import { useImagePackRooms } from '../composer/image-packs/useEmojiPacks';
-import { makeUploadAtom, UploadStatus } from '../composer/state/upload';
-import { CompactUploadCard } from '../composer/uploads/CompactUploadCard';
+import type { ComposerParts } from '../core/components/ComposerPartsContext';
+import { lazyScreen } from './lazyScreen';
 
-function SettingsEmojiPicker({ roomId, onEmojiSelect, onCustomEmojiSelect, requestClose }: EmojiPickerPartProps) {
-  const imagePackRooms = useImagePackRooms(roomId, useAtomValue(roomToParentsAtom));
-  return (
-    <EmojiPicker
-      imagePackRooms={imagePackRooms}
-      returnFocusOnDeactivate={false}
-      allowTextCustomEmoji={false}
-      addToRecentEmoji={false}
-      onEmojiSelect={(unicode) => onEmojiSelect(unicode)}
-      onCustomEmojiSelect={(mxc) => onCustomEmojiSelect(mxc)}
-      requestClose={requestClose}
-    />
-  );
-}
-
-function SettingsUploadCard({ file, onRemove, onComplete }: UploadCardPartProps) {
-  const uploadAtom = useMemo(() => makeUploadAtom(file), [file]);
-  return (
-    <CompactUploadCard
-      uploadAtom={uploadAtom}
-      onRemove={onRemove}
-      onComplete={(state) => state.status === UploadStatus.Success && onComplete(state.mxc)}
-    />
-  );
-}
-
-export const COMPOSER_PARTS: ComposerParts = { EmojiPicker: SettingsEmojiPicker, UploadCard: SettingsUploadCard };
+// Fetched when a settings screen first shows one: the board's code stays out of the first script.
+export const COMPOSER_PARTS: ComposerParts = {
+  EmojiPicker: lazyScreen('emoji picker', async () => (await import('./composerPartsLoaded')).SettingsEmojiPicker),
+  UploadCard: lazyScreen('upload', async () => (await import('./composerPartsLoaded')).SettingsUploadCard),
+};

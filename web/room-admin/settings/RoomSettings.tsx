@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Lock, Settings } from 'lucide-react';
+import { Lock, Settings, User } from 'lucide-react';
 import { useAtomValue } from 'jotai';
 import type { Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
@@ -25,12 +25,14 @@ import { ScreenSize } from '../../core/screen-size/screenSize';
 import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
 import { allRoomsAtom, mDirectAtom } from '../../core/state/roomLists';
 import { RoomGeneralPage } from '../general/RoomGeneralPage';
+import { RoomMembersPage } from '../members/RoomMembersPage';
 import { RoomPermissionsPage, SpacePermissionsPage } from '../permissions/PermissionsPage';
 import * as css from './settings.css';
 
-// The Members, Emojis & Stickers and Developer Tools pages join this table as they are built.
+// The Emojis & Stickers and Developer Tools pages join this table as they are built.
 const MENU_ITEMS: SettingsMenuItem<RoomSettingsPage>[] = [
   { page: RoomSettingsPage.GeneralPage, name: 'General', icon: Settings },
+  { page: RoomSettingsPage.MembersPage, name: 'Members', icon: User },
   { page: RoomSettingsPage.PermissionsPage, name: 'Permissions', icon: Lock },
 ];
 
@@ -90,6 +92,11 @@ function RoomSettingsDialog({
       {page === RoomSettingsPage.GeneralPage && (
         <div className={css.content}>
           <RoomGeneralPage room={room} space={space} forSpace={forSpace} requestClose={requestPageClose} />
+        </div>
+      )}
+      {page === RoomSettingsPage.MembersPage && (
+        <div className={css.content}>
+          <RoomMembersPage requestClose={requestPageClose} />
         </div>
       )}
       {page === RoomSettingsPage.PermissionsPage && (

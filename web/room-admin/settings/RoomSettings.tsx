@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Lock, Settings, User } from 'lucide-react';
+import { Lock, Settings, SquareTerminal, User } from 'lucide-react';
 import { useAtomValue } from 'jotai';
 import type { Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
@@ -25,15 +25,17 @@ import { ScreenSize } from '../../core/screen-size/screenSize';
 import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
 import { allRoomsAtom, mDirectAtom } from '../../core/state/roomLists';
 import { RoomGeneralPage } from '../general/RoomGeneralPage';
+import { RoomDeveloperToolsPage } from '../devtools/RoomDeveloperToolsPage';
 import { RoomMembersPage } from '../members/RoomMembersPage';
 import { RoomPermissionsPage, SpacePermissionsPage } from '../permissions/PermissionsPage';
 import * as css from './settings.css';
 
-// The Emojis & Stickers and Developer Tools pages join this table as they are built.
+// The Emojis & Stickers page joins this table once it is built.
 const MENU_ITEMS: SettingsMenuItem<RoomSettingsPage>[] = [
   { page: RoomSettingsPage.GeneralPage, name: 'General', icon: Settings },
   { page: RoomSettingsPage.MembersPage, name: 'Members', icon: User },
   { page: RoomSettingsPage.PermissionsPage, name: 'Permissions', icon: Lock },
+  { page: RoomSettingsPage.DeveloperToolsPage, name: 'Developer Tools', icon: SquareTerminal },
 ];
 
 const AVATAR_SIZE = 96;
@@ -97,6 +99,11 @@ function RoomSettingsDialog({
       {page === RoomSettingsPage.MembersPage && (
         <div className={css.content}>
           <RoomMembersPage requestClose={requestPageClose} />
+        </div>
+      )}
+      {page === RoomSettingsPage.DeveloperToolsPage && (
+        <div className={css.content}>
+          <RoomDeveloperToolsPage requestClose={requestPageClose} />
         </div>
       )}
       {page === RoomSettingsPage.PermissionsPage && (

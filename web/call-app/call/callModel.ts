@@ -9,6 +9,7 @@ import type { HostBridge } from '../shell/hostBridge';
 import * as settings from '../shell/settings';
 import type { UrlParams } from '../shell/urlParams';
 import { ReactiveScope } from '../reactive/scope';
+import { followMicrophoneTracks } from '../noise/microphoneTracks';
 import { MatrixRtcTransportMissingError } from '../session/errors';
 import { maximumNetworkErrorRetryCount, pairMembers, type MembershipLike } from '../session/members';
 import { QCConnectionFactory } from '../session/sfuRoom';
@@ -109,6 +110,7 @@ export class CallModel {
       this.scope.onEnd(() => {
         for (const event of ROOM_EVENTS) sfuRoom.off(event, this.refreshTiles);
       });
+      this.scope.onEnd(followMicrophoneTracks(sfuRoom));
       await sfuRoom.connect(sfuConfig.url, sfuConfig.jwt);
       await this.applyMedia();
       this.phase$.next({ kind: 'joined' });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Lock, Settings, Smile, User } from 'lucide-react';
+import { Lock, Settings, Smile, SquareTerminal, User } from 'lucide-react';
 import { useAtomValue } from 'jotai';
 import type { Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
@@ -26,16 +26,17 @@ import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
 import { allRoomsAtom, mDirectAtom } from '../../core/state/roomLists';
 import { RoomEmojisStickersPage } from '../emojis/RoomEmojisStickersPage';
 import { RoomGeneralPage } from '../general/RoomGeneralPage';
+import { RoomDeveloperToolsPage } from '../devtools/RoomDeveloperToolsPage';
 import { RoomMembersPage } from '../members/RoomMembersPage';
 import { RoomPermissionsPage, SpacePermissionsPage } from '../permissions/PermissionsPage';
 import * as css from './settings.css';
 
-// The Developer Tools page joins this table when it is built.
 const MENU_ITEMS: SettingsMenuItem<RoomSettingsPage>[] = [
   { page: RoomSettingsPage.GeneralPage, name: 'General', icon: Settings },
   { page: RoomSettingsPage.MembersPage, name: 'Members', icon: User },
   { page: RoomSettingsPage.PermissionsPage, name: 'Permissions', icon: Lock },
   { page: RoomSettingsPage.EmojisStickersPage, name: 'Emojis & Stickers', icon: Smile },
+  { page: RoomSettingsPage.DeveloperToolsPage, name: 'Developer Tools', icon: SquareTerminal },
 ];
 
 const AVATAR_SIZE = 96;
@@ -99,6 +100,11 @@ function RoomSettingsDialog({
       {page === RoomSettingsPage.MembersPage && (
         <div className={css.content}>
           <RoomMembersPage requestClose={requestPageClose} />
+        </div>
+      )}
+      {page === RoomSettingsPage.DeveloperToolsPage && (
+        <div className={css.content}>
+          <RoomDeveloperToolsPage requestClose={requestPageClose} />
         </div>
       )}
       {page === RoomSettingsPage.PermissionsPage && (

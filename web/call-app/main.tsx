@@ -3,9 +3,11 @@ import { App } from './shell/App';
 import { Config } from './shell/config';
 import { setLanguage } from './shell/i18n';
 import { parseUrlParams } from './shell/urlParams';
+import { nameMediaKeyEvents } from './session/mediaKeys';
 import './app.css';
 
 console.info('Orvanta Call 0.26.1');
+nameMediaKeyEvents();
 const params = parseUrlParams(window.location.search, window.location.hash);
 setLanguage(params.lang);
 document.body.classList.remove('no-theme');

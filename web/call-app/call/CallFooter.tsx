@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { Mic, MicOff, MonitorUp, PhoneOff, Video, VideoOff } from 'lucide-react';
+import { LayoutGrid, Mic, MicOff, MonitorUp, PhoneOff, RectangleHorizontal, Video, VideoOff } from 'lucide-react';
 import { useBehavior } from '../reactive/useBehavior';
 import type { CallModel } from './callModel';
+import type { LayoutKind } from './layout';
 
-export function CallFooter({ vm, hideScreensharing }: { vm: CallModel; hideScreensharing: boolean }) {
+export function CallFooter({ vm, layout, hideScreensharing }: { vm: CallModel; layout: LayoutKind; hideScreensharing: boolean }) {
   const { t } = useTranslation();
   const audio = useBehavior(vm.audioEnabled$);
   const video = useBehavior(vm.videoEnabled$);
@@ -57,6 +58,28 @@ export function CallFooter({ vm, hideScreensharing }: { vm: CallModel; hideScree
           <PhoneOff size={22} aria-hidden />
         </button>
       </div>
+      <LayoutSwitch layout={layout} onChange={(next) => vm.layoutChoice$.next(next)} />
+    </div>
+  );
+}
+
+const LAYOUTS = [
+  { value: 'spotlight', Icon: RectangleHorizontal },
+  { value: 'grid', Icon: LayoutGrid },
+] as const;
+
+/** Spotlight or grid. The host reads and clicks these inputs by their values. */
+function LayoutSwitch({ layout, onChange }: { layout: LayoutKind; onChange: (layout: LayoutKind) => void }) {
+  const { t } = useTranslation();
+  return (
+    <div className="layout-switch" role="radiogroup" aria-label={t('layout.switch')}>
+      {LAYOUTS.map(({ value, Icon }) => (
+        <label key={value} className="layout-option" title={t(`layout.${value}`)}>
+          {/* data-checked mirrors the checked state into an attribute, which the host observes. */}
+          <input type="radio" name="layout" value={value} checked={layout === value} data-checked={layout === value} aria-label={t(`layout.${value}`)} onChange={() => onChange(value)} />
+          <Icon size={18} aria-hidden />
+        </label>
+      ))}
     </div>
   );
 }

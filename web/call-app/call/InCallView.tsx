@@ -1,13 +1,16 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Maximize, Minimize } from 'lucide-react';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
 import { useHostBridge } from '../shell/hostBridge';
 import type { UrlParams } from '../shell/urlParams';
 import { ErrorView } from '../shell/ErrorView';
 import { useBehavior } from '../reactive/useBehavior';
-import { CallModel } from './callModel';
+import { CallModel, type TileData } from './callModel';
 import { CallFooter } from './CallFooter';
 import { MediaTile } from './MediaTile';
+import { chooseLayout, spotlightSpeaker } from './layout';
+import { LocalScreenShareItem, SpotlightScreenShareItem } from './ScreenShareItem';
 import { RemoteAudio } from './RemoteAudio';
 
 export function InCallViewLoader({ client, room, params }: { client: MatrixClient; room: Room; params: UrlParams }) {
@@ -30,6 +33,8 @@ function InCallScreen({ vm, params }: { vm: CallModel; params: UrlParams }) {
   const { t } = useTranslation();
   const phase = useBehavior(vm.phase$);
   const tiles = useBehavior(vm.tiles$);
+  const choice = useBehavior(vm.layoutChoice$);
+  const layout = chooseLayout({ participants: tiles.length, screenShares: tiles.filter((tile) => tile.sharingScreen).length, choice });
   if (phase.kind === 'error') return <ErrorView error={phase.error} />;
   if (phase.kind === 'left') {
     return (
@@ -44,15 +49,62 @@ function InCallScreen({ vm, params }: { vm: CallModel; params: UrlParams }) {
         <div className="centered" role="status">
           {t('call.joining')}
         </div>
+      ) : layout === 'spotlight' ? (
+        <SpotlightLayout tiles={tiles} />
       ) : (
-        <div className="grid" data-layout="grid" style={{ ['--tiles' as string]: String(tiles.length) }}>
-          {tiles.map((tile) => (
+        <GridLayout tiles={tiles} />
+      )}
+      {vm.sfuRoom && <RemoteAudio room={vm.sfuRoom} tiles={tiles} />}
+      <CallFooter vm={vm} layout={layout} hideScreensharing={!!params.hideScreensharing} />
+    </div>
+  );
+}
+
+function ScreenShare({ tile }: { tile: TileData }) {
+  return tile.local ? <LocalScreenShareItem tile={tile} /> : <SpotlightScreenShareItem tile={tile} />;
+}
+
+function GridLayout({ tiles }: { tiles: TileData[] }) {
+  return (
+    <div className="grid" data-layout="grid" style={{ ['--tiles' as string]: String(tiles.length) }}>
+      {tiles.filter((tile) => tile.sharingScreen).map((tile) => <ScreenShare key={`${tile.key}-share`} tile={tile} />)}
+      {tiles.map((tile) => (
+        <MediaTile key={tile.key} tile={tile} />
+      ))}
+    </div>
+  );
+}
+
+/** The screen shares, or else the speaker, large; everybody else in a strip beside them. */
+function SpotlightLayout({ tiles }: { tiles: TileData[] }) {
+  const { t } = useTranslation();
+  const [expanded, setExpanded] = useState(false);
+  const [lastSpeaker, setLastSpeaker] = useState<string | null>(null);
+  const shares = tiles.filter((tile) => tile.sharingScreen);
+  const speaker = shares.length === 0 ? spotlightSpeaker(tiles, lastSpeaker) : undefined;
+  useEffect(() => {
+    if (speaker && speaker.key !== lastSpeaker) setLastSpeaker(speaker.key);
+  }, [speaker, lastSpeaker]);
+  const others = tiles.filter((tile) => tile !== speaker);
+  const label = expanded ? t('layout.collapse') : t('layout.expand');
+  return (
+    <div className={expanded ? 'spotlight expanded' : 'spotlight'} data-layout="spotlight">
+      <div className="spotlight-main">
+        {shares.map((tile) => <ScreenShare key={`${tile.key}-share`} tile={tile} />)}
+        {speaker && <MediaTile key={speaker.key} tile={speaker} />}
+        {others.length > 0 && (
+          <button type="button" className="tile-corner-button spotlight-expand" aria-label={label} title={label} aria-pressed={expanded} onClick={() => setExpanded(!expanded)}>
+            {expanded ? <Minimize size={24} aria-hidden /> : <Maximize size={24} aria-hidden />}
+          </button>
+        )}
+      </div>
+      {!expanded && others.length > 0 && (
+        <div className="spotlight-strip">
+          {others.map((tile) => (
             <MediaTile key={tile.key} tile={tile} />
           ))}
         </div>
       )}
-      {vm.sfuRoom && <RemoteAudio room={vm.sfuRoom} tiles={tiles} />}
-      <CallFooter vm={vm} hideScreensharing={!!params.hideScreensharing} />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import type { TileData } from './callModel';
 import { RemoteTileMenu, usePlaybackVolume } from './RemoteTileMenu';
 import { useBehavior } from '../reactive/useBehavior';
 
-function TrackVideo({ track, mirrored, label }: { track: Track; mirrored: boolean; label: string }) {
+export function TrackVideo({ track, mirrored, label, fit = 'cover' }: { track: Track; mirrored: boolean; label: string; fit?: 'cover' | 'contain' }) {
   const ref = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const element = ref.current;
@@ -16,7 +16,7 @@ function TrackVideo({ track, mirrored, label }: { track: Track; mirrored: boolea
       track.detach(element);
     };
   }, [track]);
-  return <video ref={ref} className={mirrored ? 'tile-video mirrored' : 'tile-video'} autoPlay playsInline muted aria-hidden data-label={label} />;
+  return <video ref={ref} className={['tile-video', mirrored ? 'mirrored' : '', fit].filter(Boolean).join(' ')} autoPlay playsInline muted aria-hidden data-label={label} />;
 }
 
 function initials(name: string): string {

@@ -9,6 +9,7 @@ import type { HostBridge } from '../shell/hostBridge';
 import * as settings from '../shell/settings';
 import type { UrlParams } from '../shell/urlParams';
 import { ReactiveScope } from '../reactive/scope';
+import { choiceAfterScreenShares, type LayoutKind } from './layout';
 import { MatrixRtcTransportMissingError } from '../session/errors';
 import { maximumNetworkErrorRetryCount, pairMembers, type MembershipLike } from '../session/members';
 import { QCConnectionFactory } from '../session/sfuRoom';
@@ -25,8 +26,14 @@ export type TileData = {
   audioEnabled: boolean;
   videoEnabled: boolean;
   video: Track | undefined;
+  /** Whether the participant shares a screen, received or not. */
+  sharingScreen: boolean;
   screenShare: Track | undefined;
+  screenSharePublication: ScreenSharePublication | undefined;
 };
+
+/** The part of a screen-share publication the viewer drives: remote ones can be left unreceived. */
+export type ScreenSharePublication = { setSubscribed?(subscribed: boolean): void };
 
 export type CallPhase = { kind: 'joining' } | { kind: 'joined' } | { kind: 'left' } | { kind: 'error'; error: Error };
 
@@ -63,6 +70,8 @@ export class CallModel {
   readonly sharingScreen$ = new BehaviorSubject(false);
   readonly busy$ = new BehaviorSubject(false);
   readonly leave$ = new Subject<void>();
+  /** The layout the user picked in the footer's switch, or null to let the call decide. */
+  readonly layoutChoice$ = new BehaviorSubject<LayoutKind | null>(null);
   sfuRoom: SfuRoom | null = null;
   private readonly userId: string;
   private readonly deviceId: string;
@@ -235,11 +244,16 @@ export class CallModel {
       audioEnabled: local ? this.audioEnabled$.value : (participant?.isMicrophoneEnabled ?? false),
       videoEnabled: local ? this.videoEnabled$.value : (participant?.isCameraEnabled ?? false),
       video: participant?.getTrackPublication(Track.Source.Camera)?.track,
+      sharingScreen: local ? this.sharingScreen$.value : !!participant?.getTrackPublication(Track.Source.ScreenShare),
       screenShare: participant?.getTrackPublication(Track.Source.ScreenShare)?.track,
+      screenSharePublication: participant?.getTrackPublication(Track.Source.ScreenShare) as ScreenSharePublication | undefined,
     });
     const remote = pairMembers(memberships, participants, { userId: this.userId, deviceId: this.deviceId }).map((m) =>
       tile(m.key, m.membership.userId, false, m.participant),
     );
-    this.tiles$.next([tile('local', this.userId, true, sfuRoom?.localParticipant ?? null), ...remote]);
+    const tiles = [tile('local', this.userId, true, sfuRoom?.localParticipant ?? null), ...remote];
+    const shares = (list: TileData[]) => list.filter((t) => t.sharingScreen).length;
+    this.layoutChoice$.next(choiceAfterScreenShares(this.layoutChoice$.value, shares(this.tiles$.value), shares(tiles)));
+    this.tiles$.next(tiles);
   };
 }

@@ -3,18 +3,18 @@
 import { createRoomWidgetClient, ClientEvent, type MatrixClient, type Room } from 'matrix-js-sdk';
 import { WidgetApi } from 'matrix-widget-api';
 import type { UrlParams } from '../shell/urlParams';
+import { MEDIA_KEYS_EVENT_TYPE } from './mediaKeys';
 
 export const CALL_MEMBER_EVENT_TYPE = 'org.matrix.msc3401.call.member';
 const ROOM_EVENTS = [
-  'io.quenbar.call.encryption_keys',
-  'io.element.call.encryption_keys',
+  MEDIA_KEYS_EVENT_TYPE,
   'io.quenbar.call.reaction',
   'm.reaction',
   'm.room.redaction',
   'org.matrix.msc4075.rtc.notification',
   'org.matrix.msc4310.rtc.decline',
 ];
-const TO_DEVICE = ['io.quenbar.call.encryption_keys', 'io.element.call.encryption_keys'];
+const TO_DEVICE = [MEDIA_KEYS_EVENT_TYPE];
 
 export type WidgetSetup = { api: WidgetApi; client: MatrixClient; room: Room };
 

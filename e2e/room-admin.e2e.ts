@@ -120,3 +120,36 @@ test('the room settings change name, topic, join rule and history visibility on 
   await page.getByRole('menuitem', { name: 'Room Settings' }).click();
   await expect(dialog.getByRole('heading', { name: 'Studio B' })).toBeVisible();
 });
+
+test('the space settings open from the sidebar tab and the lobby menu', async ({ page, appOrigin }) => {
+  const alice = await registerUser('alice');
+  const spaceId = await asUser<{ room_id: string }>(alice, 'POST', '/_matrix/client/v3/createRoom', {
+    name: 'Harbour',
+    creation_content: { type: 'm.space' },
+    preset: 'public_chat',
+  }).then(({ room_id }) => room_id);
+  await openSignedIn(page, appOrigin, alice);
+
+  const tab = page.locator(`nav[aria-label="Sidebar"] button[data-id="${spaceId}"]`);
+  await tab.click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Space Settings' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Space Settings' });
+  await expect(dialog.getByRole('heading', { name: 'Harbour' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Space Access' })).toContainText('Public');
+  // A space has no history or encryption options.
+  await expect(dialog.getByText('Message History Visibility')).toHaveCount(0);
+  await expect(dialog.getByText('Room Encryption')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+
+  await tab.click();
+  await expect(page).toHaveURL(/\/lobby\/$/);
+  // The space nav's header comes before the lobby's: both menus open the same window.
+  for (const menu of [page.getByRole('button', { name: 'More Options' }).first(), page.getByRole('button', { name: 'More Options' }).last()]) {
+    await menu.click();
+    await page.getByRole('menuitem', { name: 'Space Settings' }).click();
+    await expect(dialog.getByRole('heading', { name: 'General' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+  }
+});

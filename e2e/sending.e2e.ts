@@ -2,9 +2,9 @@
 // when it is back, a message not yet sent outlives a reload, messages that arrive while the app
 // is closed all show when it opens, and a room opens at its bottom however late its last
 // message takes its size.
-import zlib from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './support/app.ts';
+import { solidPng } from './support/images.ts';
 import { asUser, registerUser, type OtherHomeserver, type TestUser } from './support/homeserver.ts';
 import { openSignedIn, signIn } from './support/session.ts';
 import { startOwnHomeserver, type OwnHomeserver } from './support/testHomeserver.ts';
@@ -149,25 +149,6 @@ test('thirty messages sent while the app is closed all show when it opens', asyn
   await expect(message(reopened, 'before the app closed')).toBeVisible();
   await context.close();
 });
-
-/** A small PNG of one colour, made here so the test needs no file of its own. */
-function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([r, g, b]))]);
-  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
-}
 
 async function secondPerson(browser: Browser): Promise<Page> {
   return (await browser.newContext()).newPage();

@@ -2,6 +2,7 @@
 // page's choices kept across a reload, and signing out from it.
 import { expect, test } from './support/app.ts';
 import { asUser, createRoom, registerUser } from './support/homeserver.ts';
+import { solidPng } from './support/images.ts';
 import { expectLoginPage, openSignedIn } from './support/session.ts';
 
 test.describe.configure({ timeout: 120_000 });
@@ -30,13 +31,21 @@ test('theme and page zoom chosen in General survive a reload', async ({ page, ap
   await expect(page.getByRole('spinbutton', { name: 'Page Zoom' })).toHaveValue('150');
 });
 
-test('Logout in the settings window asks first and then signs out', async ({ page, appOrigin }) => {
+test('Logout in the settings window asks first, warns of encrypted history, and then signs out', async ({ page, appOrigin }) => {
   const alice = await registerUser('alice');
+  await createRoom(alice, {
+    name: 'Secrets',
+    initial_state: [{ type: 'm.room.encryption', state_key: '', content: { algorithm: 'm.megolm.v1.aes-sha2' } }],
+  });
   await openSignedIn(page, appOrigin, alice);
+  await expect(page.getByText('Secrets')).toBeVisible();
   await page.getByRole('button', { name: 'User Settings' }).click();
   await page.getByRole('dialog', { name: 'Settings' }).getByRole('button', { name: 'Logout' }).click();
   const confirm = page.getByRole('dialog', { name: 'Logout' });
   await expect(confirm.getByText('You’re about to log out. Are you sure?')).toBeVisible();
+  // Without cross-signing the keys of this device's encrypted messages leave with it.
+  await expect(confirm.getByText('Alert')).toBeVisible();
+  await expect(confirm.getByText(/export your encrypted data from settings/)).toBeVisible();
   await confirm.getByRole('button', { name: 'Logout' }).click();
   await expectLoginPage(page);
 });
@@ -117,4 +126,43 @@ test('the developer tools write a new global account data entry', async ({ page,
   await expect
     .poll(() => asUser(alice, 'GET', `/_matrix/client/v3/user/${encodeURIComponent(alice.userId)}/account_data/org.example.note`))
     .toEqual({ text: 'hello' });
+});
+
+test('an avatar uploaded on the Account page is what another user sees', async ({ page, appOrigin, browser }) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  const roomId = await createRoom(alice, { name: 'Portraits', invite: [bob.userId] });
+  await asUser(bob, 'POST', `/_matrix/client/v3/join/${encodeURIComponent(roomId)}`, {});
+  await asUser(alice, 'PUT', `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/send/m.room.message/hello1`, {
+    msgtype: 'm.text',
+    body: 'a new picture soon',
+  });
+
+  await openSignedIn(page, appOrigin, alice);
+  await page.getByRole('button', { name: 'User Settings' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Settings' });
+  await dialog.getByRole('button', { name: 'Account' }).click();
+  await expect(dialog.getByRole('button', { name: 'Remove' })).toHaveCount(0);
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Upload' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(64, 64, [30, 140, 90]) });
+  await expect(dialog.getByRole('button', { name: 'Remove' })).toBeVisible({ timeout: 20_000 });
+
+  const memberAvatar = async () => {
+    const member = await asUser<{ avatar_url?: string }>(
+      bob,
+      'GET',
+      `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/state/m.room.member/${encodeURIComponent(alice.userId)}`,
+    );
+    return member.avatar_url ?? '';
+  };
+  await expect.poll(memberAvatar).toMatch(/^mxc:\/\//);
+  const avatarUrl = await memberAvatar();
+  const mediaId = avatarUrl.split('/').at(-1)!;
+
+  const bobPage = await (await browser.newContext()).newPage();
+  await openSignedIn(bobPage, appOrigin, bob, `/home/${encodeURIComponent(roomId)}/`);
+  const picture = bobPage.locator(`[data-message-id] img[src*="${mediaId}"]`).first();
+  await expect(picture).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => picture.evaluate((node: HTMLImageElement) => node.naturalWidth)).toBeGreaterThan(0);
+  await bobPage.context().close();
 });

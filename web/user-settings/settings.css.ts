@@ -91,3 +91,13 @@ export const codeView = style({
   backgroundColor: color.SurfaceVariant.Container,
   margin: 0,
 });
+
+export const infoCard = style({
+  display: 'flex',
+  flexDirection: 'column',
+  gap: config.space.S200,
+  padding: config.space.S300,
+  borderRadius: config.radii.R400,
+});
+
+export const infoCardRow = style({ display: 'flex', alignItems: 'center', gap: config.space.S200 });

@@ -1,5 +1,5 @@
 import { useState, type KeyboardEvent } from 'react';
-import { EllipsisVertical, LogOut, UserPlus } from 'lucide-react';
+import { EllipsisVertical, LogOut, Settings, UserPlus } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { Avatar, Icon, IconButton, Menu, MenuItem, MenuLine, Modal, Overlay, Text } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
@@ -11,6 +11,7 @@ import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl'
 import { PageHeader } from '../../core/page/Page';
 import { createPermissionChecker, type PowerLevels } from '../../core/power/powerLevels';
 import { useRoomCreators } from '../../core/power/usePowerLevels';
+import { useOpenSpaceSettings } from '../../core/room-admin/roomAdminState';
 import { ScreenSize } from '../../core/screen-size/screenSize';
 import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
 import { MobileBackButton } from '../BackButton';
@@ -41,11 +42,23 @@ export function LobbyMenu({ powerLevels, requestClose }: { powerLevels: PowerLev
   const creators = useRoomCreators(space);
   const canInvite = createPermissionChecker(creators, powerLevels).action('invite', client.getSafeUserId());
   const [prompt, setPrompt] = useState<Prompt>();
+  const openSpaceSettings = useOpenSpaceSettings();
   return (
     <div className={css.menu}>
       <MenuItem variant="Primary" keepOpen disabled={!canInvite} before={<Icon src={UserPlus} size="100" />} onSelect={() => setPrompt('invite')}>
         <Text as="span" size="T300" truncate>
           Invite
+        </Text>
+      </MenuItem>
+      <MenuItem
+        before={<Icon src={Settings} size="100" />}
+        onSelect={() => {
+          openSpaceSettings(space.roomId);
+          requestClose();
+        }}
+      >
+        <Text as="span" size="T300" truncate>
+          Space Settings
         </Text>
       </MenuItem>
       <MenuLine />

@@ -1,12 +1,14 @@
 import { useCallback, useState } from 'react';
-import { EllipsisVertical, LogOut, Pin, PinOff, Star, StarOff, Trash2, UserPlus } from 'lucide-react';
+import { EllipsisVertical, LogOut, Pin, PinOff, Settings, Star, StarOff, Trash2, UserPlus } from 'lucide-react';
 import { Icon, IconButton, Menu, MenuItem, MenuLine, Spinner, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { InviteUserPrompt } from '../../core/components/InviteUserPrompt';
+import { useSpaceOptionally } from '../../core/components/SpaceContext';
 import { LeaveRoomPrompt } from '../../core/components/LeaveRoomPrompt';
 import { StateEvent } from '../../core/matrix/protocol';
 import { createPermissionChecker, getRoomCreatorsById, type PowerLevels } from '../../core/power/powerLevels';
+import { useOpenRoomSettings, useOpenSpaceSettings } from '../../core/room-admin/roomAdminState';
 import type { HierarchyItem } from '../../core/spaces/hierarchy';
 import { LeaveSpacePrompt } from '../space-nav/LeaveSpacePrompt';
 import * as css from './Lobby.css';
@@ -39,6 +41,14 @@ function LobbyItemMenu({ item, joined, powerLevels, canEditChild, pinned, onTogg
   const client = useMatrixClient();
   const room = client.getRoom(item.roomId);
   const [prompt, setPrompt] = useState<Prompt>();
+  const lobbySpace = useSpaceOptionally();
+  const openRoomSettings = useOpenRoomSettings();
+  const openSpaceSettings = useOpenSpaceSettings();
+  const openSettings = () => {
+    if (item.space) openSpaceSettings(item.roomId, item.parentId);
+    else openRoomSettings(item.roomId, lobbySpace?.roomId);
+    requestClose();
+  };
   const canInvite =
     room !== null &&
     powerLevels !== undefined &&
@@ -78,6 +88,11 @@ function LobbyItemMenu({ item, joined, powerLevels, canEditChild, pinned, onTogg
           <MenuItem variant="Primary" keepOpen disabled={!canInvite} before={<Icon src={UserPlus} size="100" />} onSelect={() => setPrompt('invite')}>
             <Text as="span" size="T300" truncate>
               Invite
+            </Text>
+          </MenuItem>
+          <MenuItem before={<Icon src={Settings} size="100" />} onSelect={openSettings}>
+            <Text as="span" size="T300" truncate>
+              Settings
             </Text>
           </MenuItem>
           <MenuItem variant="Critical" keepOpen before={<Icon src={LogOut} size="100" />} onSelect={() => setPrompt('leave')}>

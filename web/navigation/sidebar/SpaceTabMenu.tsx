@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Link2, PinOff, UserPlus } from 'lucide-react';
+import { Link2, PinOff, Settings, UserPlus } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { Icon, MenuItem, MenuLine, Text } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
@@ -7,6 +7,7 @@ import { getCanonicalAliasOrRoomId } from '../../core/matrix/roomState';
 import { getViaServers } from '../../core/matrix/viaServers';
 import { createPermissionChecker } from '../../core/power/powerLevels';
 import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
+import { useOpenSpaceSettings } from '../../core/room-admin/roomAdminState';
 import { copyToClipboard } from '../../core/utils/dom';
 import { InviteUserPrompt } from '../../core/components/InviteUserPrompt';
 import { MarkRoomsAsReadItem } from '../../core/components/MarkAsReadMenu';
@@ -35,6 +36,7 @@ export function SpaceTabMenu({ room, requestClose, onUnpin }: SpaceTabMenuProps)
   const rooms = useSpaceRooms(room.roomId);
   const canInvite = useCanInvite(room);
   const [inviting, setInviting] = useState(false);
+  const openSpaceSettings = useOpenSpaceSettings();
 
   return (
     <div className={css.menu}>
@@ -73,6 +75,17 @@ export function SpaceTabMenu({ room, requestClose, onUnpin }: SpaceTabMenuProps)
       >
         <Text as="span" size="T300" truncate>
           Copy Link
+        </Text>
+      </MenuItem>
+      <MenuItem
+        before={<Icon src={Settings} size="100" />}
+        onSelect={() => {
+          openSpaceSettings(room.roomId);
+          requestClose();
+        }}
+      >
+        <Text as="span" size="T300" truncate>
+          Space Settings
         </Text>
       </MenuItem>
       {inviting && (

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Link2, LogOut, SquareTerminal, UserPlus } from 'lucide-react';
+import { Link2, LogOut, Settings, SquareTerminal, UserPlus } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { Icon, MenuItem, MenuLine, Text } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { InviteUserPrompt } from '../../core/components/InviteUserPrompt';
 import { MarkRoomsAsReadItem } from '../../core/components/MarkAsReadMenu';
+import { useOpenSpaceSettings } from '../../core/room-admin/roomAdminState';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
 import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
@@ -22,6 +23,7 @@ export function SpaceNavMenu({ room, requestClose }: { room: Room; requestClose:
   const canInvite = useCanInvite(room);
   const [developerTools] = useSetting(settingsAtom, 'developerTools');
   const { navigateRoom } = useRoomNavigate();
+  const openSpaceSettings = useOpenSpaceSettings();
   const [prompt, setPrompt] = useState<Prompt>();
 
   return (
@@ -42,6 +44,17 @@ export function SpaceNavMenu({ room, requestClose }: { room: Room; requestClose:
       >
         <Text as="span" size="T300" truncate>
           Copy Link
+        </Text>
+      </MenuItem>
+      <MenuItem
+        before={<Icon src={Settings} size="100" />}
+        onSelect={() => {
+          openSpaceSettings(room.roomId);
+          requestClose();
+        }}
+      >
+        <Text as="span" size="T300" truncate>
+          Space Settings
         </Text>
       </MenuItem>
       {developerTools && (

@@ -4,12 +4,15 @@ import { useAtomValue } from 'jotai';
 import type { Room } from 'matrix-js-sdk';
 import { Button, Icon, IconButton, Modal, Overlay, Text } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { RoomIcon } from '../../core/components/RoomIcon';
 import { RoomProvider } from '../../core/components/RoomContext';
 import { SpaceProvider } from '../../core/components/SpaceContext';
 import { StateEvent } from '../../core/matrix/protocol';
 import { useRoomName } from '../../core/matrix/useRoomName';
+import { useRoomAvatar } from '../../core/matrix/useRoomState';
 import { useStateEvent } from '../../core/matrix/useStateEvent';
+import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import { PageNav, PageNavContent, PageNavHeader, PageRoot } from '../../core/page/Page';
 import {
   RoomSettingsPage,
@@ -20,7 +23,7 @@ import {
 } from '../../core/room-admin/roomAdminState';
 import { ScreenSize } from '../../core/screen-size/screenSize';
 import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
-import { allRoomsAtom } from '../../core/state/roomLists';
+import { allRoomsAtom, mDirectAtom } from '../../core/state/roomLists';
 import { RoomGeneralPage } from '../general/RoomGeneralPage';
 import * as css from './settings.css';
 
@@ -28,6 +31,26 @@ import * as css from './settings.css';
 const MENU_ITEMS: { page: RoomSettingsPage; name: string; icon: LucideIcon }[] = [
   { page: RoomSettingsPage.GeneralPage, name: 'General', icon: Settings },
 ];
+
+const AVATAR_SIZE = 96;
+
+/** The room's avatar (the other person's in a direct chat), or the icon of its kind and access. */
+function SettingsRoomAvatar({ room, name, joinRule }: { room: Room; name: string; joinRule: string }) {
+  const client = useMatrixClient();
+  const useAuthentication = useMediaAuthentication();
+  const mxc = useRoomAvatar(room, useAtomValue(mDirectAtom).has(room.roomId));
+  const src = mxc ? mxcUrlToHttp(client, mxc, useAuthentication, AVATAR_SIZE, AVATAR_SIZE, 'crop') : undefined;
+  return (
+    <span className={css.headerAvatar}>
+      <RoomAvatar
+        roomId={room.roomId}
+        src={src}
+        alt={name}
+        renderFallback={() => <RoomIcon roomType={room.getType()} joinRule={joinRule} size="100" filled />}
+      />
+    </span>
+  );
+}
 
 function RoomSettingsDialog({
   room,
@@ -52,7 +75,7 @@ function RoomSettingsDialog({
     mobile && page !== undefined ? undefined : (
       <PageNav size="300">
         <PageNavHeader outlined={false}>
-          <RoomIcon roomType={room.getType()} joinRule={typeof joinRule === 'string' ? joinRule : 'invite'} size="200" filled />
+          <SettingsRoomAvatar room={room} name={name} joinRule={typeof joinRule === 'string' ? joinRule : 'invite'} />
           <Text as="h2" size="H4" truncate className={css.headerTitle}>
             {name}
           </Text>

@@ -1,6 +1,15 @@
 import { style } from '@vanilla-extract/css';
 import { config, fontWeight } from '../../kit';
 
+export const headerAvatar = style({
+  width: '2rem',
+  height: '2rem',
+  flexShrink: 0,
+  display: 'flex',
+  overflow: 'hidden',
+  borderRadius: config.radii.R300,
+});
+
 export const modal = style({ width: '100%', maxWidth: '50.125rem', height: '100%', maxHeight: '42.75rem', display: 'flex', overflow: 'hidden' });
 export const headerTitle = style({ flexGrow: 1, minWidth: 0 });
 export const menuList = style({ display: 'flex', flexDirection: 'column', gap: config.space.S100, padding: config.space.S200 });

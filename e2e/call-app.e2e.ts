@@ -193,6 +193,23 @@ test('joining a call shows the own tile and a remote participant with speaking a
     await call.locator('input[value="spotlight"]').check();
   });
 
+  await test.step('choosing another microphone moves the call to it', async () => {
+    await call.getByRole('button', { name: 'Microphone', exact: true }).click();
+    const menu = call.getByRole('menu', { name: 'Mic Source' });
+    const choices = menu.getByRole('menuitemradio');
+    await expect.poll(() => choices.count()).toBeGreaterThan(1);
+    await expect(choices.first()).toHaveAttribute('aria-checked', 'true');
+    const other = choices.nth(1);
+    await other.click();
+    await expect(other).toHaveAttribute('aria-checked', 'true');
+    const switches = await call.evaluate(() => __standInSfu.switches);
+    expect(switches).toHaveLength(1);
+    expect(switches[0]!.kind).toBe('audioinput');
+    await call.locator('body').press('Escape');
+    await call.getByRole('button', { name: 'Microphone', exact: true }).click();
+    await expect(menu).toHaveCount(0);
+  });
+
   await test.step('muting the microphone marks the own tile muted', async () => {
     const own = tiles.first().locator('[data-muted]');
     await expect(own).toHaveAttribute('data-muted', 'false');

@@ -5,6 +5,8 @@
 
 export type StandInControls = {
   connects: { url: string; token: string }[];
+  /** Every device the call app moved the call to. */
+  switches: { kind: string; id: string }[];
   addParticipant(identity: string): void;
   setSpeaking(identity: string, speaking: boolean): void;
   setMicrophone(identity: string, on: boolean): void;
@@ -93,6 +95,10 @@ export function installStandInSfuRoom(): void {
       const payload = JSON.parse(atob(token.split('.')[1]!.replace(/-/g, '+').replace(/_/g, '/'))) as { sub: string };
       this.localParticipant.identity = payload.sub;
     }
+    async switchActiveDevice(kind: string, id: string) {
+      controls.switches.push({ kind, id });
+      return true;
+    }
     async disconnect() {
       this.emit('disconnected');
     }
@@ -108,6 +114,7 @@ export function installStandInSfuRoom(): void {
 
   const controls = {
     connects: [] as { url: string; token: string }[],
+    switches: [] as { kind: string; id: string }[],
     addParticipant(identity: string) {
       for (const room of rooms) {
         counter += 1;

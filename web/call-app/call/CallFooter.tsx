@@ -1,45 +1,61 @@
 import { useTranslation } from 'react-i18next';
-import { LayoutGrid, Mic, MicOff, MonitorUp, PhoneOff, RectangleHorizontal, Video, VideoOff } from 'lucide-react';
+import { LayoutGrid, MonitorUp, PhoneOff, RectangleHorizontal } from 'lucide-react';
 import { useBehavior } from '../reactive/useBehavior';
 import type { CallModel } from './callModel';
 import type { LayoutKind } from './layout';
+import { DeviceMenuButton, MediaButton } from './DeviceMenuButton';
+import { deviceOptions } from './mediaDevices';
 
-export function CallFooter({ vm, layout, hideScreensharing }: { vm: CallModel; layout: LayoutKind; hideScreensharing: boolean }) {
+export function CallFooter({ vm, layout, hideScreensharing, controlledAudioDevices }: { vm: CallModel; layout: LayoutKind; hideScreensharing: boolean; controlledAudioDevices: boolean }) {
   const { t } = useTranslation();
   const audio = useBehavior(vm.audioEnabled$);
   const video = useBehavior(vm.videoEnabled$);
   const sharing = useBehavior(vm.sharingScreen$);
   const busy = useBehavior(vm.busy$);
+  const { devices } = vm;
+  const microphones = deviceOptions(useBehavior(devices.audioInput.available$), controlledAudioDevices);
+  const cameras = deviceOptions(useBehavior(devices.videoInput.available$), false);
+  const microphone = useBehavior(devices.audioInput.selected$)?.id;
+  const camera = useBehavior(devices.videoInput.selected$)?.id;
+  const askNames = () => void devices.requestDeviceNames();
+  const toggleAudio = () => void vm.setAudio(!audio);
+  const toggleVideo = () => void vm.setVideo(!video);
   return (
     <div className="footer" data-testid="footer-container">
       <div className="footer-logo" aria-hidden>
         <span className="logo-mark">Q</span>
       </div>
       <div className="footer-buttons">
-        <button
-          type="button"
-          className={audio ? 'round on' : 'round off'}
-          data-testid="incall_mute"
-          aria-pressed={!audio}
-          disabled={busy}
-          aria-label={audio ? t('action.mute_microphone') : t('action.unmute_microphone')}
-          title={audio ? t('action.mute_microphone') : t('action.unmute_microphone')}
-          onClick={() => void vm.setAudio(!audio)}
-        >
-          {audio ? <Mic size={22} aria-hidden /> : <MicOff size={22} aria-hidden />}
-        </button>
-        <button
-          type="button"
-          className={video ? 'round on' : 'round off'}
-          data-testid="incall_videomute"
-          aria-pressed={!video}
-          disabled={busy}
-          aria-label={video ? t('action.stop_video') : t('action.start_video')}
-          title={video ? t('action.stop_video') : t('action.start_video')}
-          onClick={() => void vm.setVideo(!video)}
-        >
-          {video ? <Video size={22} aria-hidden /> : <VideoOff size={22} aria-hidden />}
-        </button>
+        {microphones.length > 0 ? (
+          <DeviceMenuButton
+            title={t('settings.devices.mic_source')}
+            enabled={audio}
+            busy={busy}
+            onMuteClick={toggleAudio}
+            iconsAndLabels="audio"
+            options={microphones}
+            selectedOption={microphone}
+            onSelect={(id) => devices.audioInput.select(id)}
+            onOpen={askNames}
+          />
+        ) : (
+          <MediaButton kind="audio" enabled={audio} busy={busy} onClick={toggleAudio} />
+        )}
+        {cameras.length > 0 ? (
+          <DeviceMenuButton
+            title={t('settings.devices.camera_source')}
+            enabled={video}
+            busy={busy}
+            onMuteClick={toggleVideo}
+            iconsAndLabels="video"
+            options={cameras}
+            selectedOption={camera}
+            onSelect={(id) => devices.videoInput.select(id)}
+            onOpen={askNames}
+          />
+        ) : (
+          <MediaButton kind="video" enabled={video} busy={busy} onClick={toggleVideo} />
+        )}
         {!hideScreensharing && (
           <button
             type="button"

@@ -55,7 +55,7 @@ function InCallScreen({ vm, params }: { vm: CallModel; params: UrlParams }) {
         <GridLayout tiles={tiles} />
       )}
       {vm.sfuRoom && <RemoteAudio room={vm.sfuRoom} tiles={tiles} />}
-      <CallFooter vm={vm} layout={layout} hideScreensharing={!!params.hideScreensharing} />
+      <CallFooter vm={vm} layout={layout} hideScreensharing={!!params.hideScreensharing} controlledAudioDevices={!!params.controlledAudioDevices} />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import * as settings from '../shell/settings';
 import type { UrlParams } from '../shell/urlParams';
 import { ReactiveScope } from '../reactive/scope';
 import { choiceAfterScreenShares, type LayoutKind } from './layout';
+import { MediaDevicesModel } from './mediaDevices';
 import { MatrixRtcTransportMissingError } from '../session/errors';
 import { maximumNetworkErrorRetryCount, pairMembers, type MembershipLike } from '../session/members';
 import { QCConnectionFactory } from '../session/sfuRoom';
@@ -59,6 +60,7 @@ export type CallModelInputs = {
   params: UrlParams;
   bridge: HostBridge;
   connectionFactory?: QCConnectionFactory;
+  devices?: MediaDevicesModel;
 };
 
 export class CallModel {
@@ -72,6 +74,7 @@ export class CallModel {
   readonly leave$ = new Subject<void>();
   /** The layout the user picked in the footer's switch, or null to let the call decide. */
   readonly layoutChoice$ = new BehaviorSubject<LayoutKind | null>(null);
+  readonly devices: MediaDevicesModel;
   sfuRoom: SfuRoom | null = null;
   private readonly userId: string;
   private readonly deviceId: string;
@@ -83,6 +86,11 @@ export class CallModel {
     this.userId = inputs.client.getSafeUserId();
     this.deviceId = inputs.client.getDeviceId() ?? '';
     this.videoEnabled$ = new BehaviorSubject(inputs.params.callIntent !== 'audio');
+    this.devices = inputs.devices ?? new MediaDevicesModel();
+    this.devices.audioInput.switcher = (id) => this.switchDevice('audioinput', id);
+    this.devices.videoInput.switcher = (id) => this.switchDevice('videoinput', id);
+    this.devices.audioOutput.switcher = (id) => (inputs.params.controlledAudioDevices ? Promise.resolve() : this.switchDevice('audiooutput', id));
+    this.scope.onEnd(() => this.devices.dispose());
     const onMemberships = () => this.refreshTiles();
     inputs.rtcSession.on(MatrixRTCSessionEvent.MembershipsChanged, onMemberships);
     this.scope.onEnd(() => inputs.rtcSession.off(MatrixRTCSessionEvent.MembershipsChanged, onMemberships));
@@ -120,6 +128,8 @@ export class CallModel {
       });
       await sfuRoom.connect(sfuConfig.url, sfuConfig.jwt);
       await this.applyMedia();
+      // The devices have names once the page may use them.
+      void this.devices.refresh();
       this.phase$.next({ kind: 'joined' });
       this.refreshTiles();
       await this.inputs.bridge.notifyJoined();
@@ -199,6 +209,14 @@ export class CallModel {
     }
     this.refreshTiles();
     await this.reportDeviceMute();
+  }
+
+  /** Moves the running call to another device; before the call connects, the choice is its start. */
+  private async switchDevice(kind: MediaDeviceKind, id: string): Promise<void> {
+    const room = this.sfuRoom;
+    if (!room) return;
+    const switched = await room.switchActiveDevice(kind, id);
+    if (switched === false) throw new Error(`The ${kind} ${id} could not be used`);
   }
 
   async toggleScreenSharing(): Promise<void> {

@@ -40,7 +40,11 @@ test.beforeAll(async () => {
   const served = await serveClient(server.serverName, {}, { sources: { homeservers: [], calls: [tokens.origin] } });
   fs.writeFileSync(
     path.join(served.folder, 'public', 'quenbar-call', 'config.json'),
-    JSON.stringify({ livekit: { livekit_service_url: tokens.url }, matrix_rtc_mode: 'compatibility' }),
+    JSON.stringify({
+      default_server_config: { 'm.homeserver': { base_url: server.baseUrl, server_name: server.serverName } },
+      livekit: { livekit_service_url: tokens.url },
+      matrix_rtc_mode: 'compatibility',
+    }),
   );
   app = {
     origin: served.origin,
@@ -205,9 +209,20 @@ test('joining a call shows the own tile and a remote participant with speaking a
     const switches = await call.evaluate(() => __standInSfu.switches);
     expect(switches).toHaveLength(1);
     expect(switches[0]!.kind).toBe('audioinput');
-    await call.locator('body').press('Escape');
-    await call.getByRole('button', { name: 'Microphone', exact: true }).click();
+    await other.press('Escape');
     await expect(menu).toHaveCount(0);
+  });
+
+  await test.step('a raised hand and a reaction show on the own tile', async () => {
+    const mine = tiles.first();
+    await call.getByRole('button', { name: 'Reactions', exact: true }).click();
+    await call.getByRole('menuitemcheckbox', { name: 'Raise hand' }).click();
+    await expect(mine.getByRole('button', { name: 'Lower hand' })).toBeVisible({ timeout: 20_000 });
+    await call.getByRole('button', { name: 'Reactions', exact: true }).click();
+    await call.getByRole('menuitem', { name: 'party' }).click();
+    await expect(mine.getByRole('img', { name: 'party' })).toBeVisible({ timeout: 20_000 });
+    await mine.getByRole('button', { name: 'Lower hand' }).click();
+    await expect(mine.getByRole('button', { name: 'Lower hand' })).toHaveCount(0, { timeout: 20_000 });
   });
 
   await test.step('muting the microphone marks the own tile muted', async () => {
@@ -261,6 +276,51 @@ test('a participant`s volume is remembered across a reload and written to the ac
     await expect.poll(() => call.evaluate((id) => __standInSfu.volumeOf(id), identity)).toBe(0.95);
     await daveTile().getByRole('button', { name: 'Options' }).click();
     await expect(daveTile().getByRole('slider', { name: 'Volume' })).toHaveValue('0.95');
+  });
+
+  await context.close();
+});
+
+test('the call app on its own signs in, joins a call by the room`s address and signs out', async () => {
+  test.setTimeout(180_000);
+  const erin = await registerUser('erin', { on: own });
+  const localpart = `standup${Date.now()}`;
+  await asUser(erin, 'POST', '/_matrix/client/v3/createRoom', { name: 'Standup', room_alias_name: localpart, creation_content: { type: 'org.matrix.msc3417.call' }, power_level_content_override: { events: { [MEMBER]: 0 } } }, own);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const page = await context.newPage();
+  await page.goto(`${app.origin}/public/quenbar-call/index.html`);
+
+  await test.step('a wrong password is refused on the sign-in page', async () => {
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await page.getByLabel('Username').fill(erin.userId);
+    await page.getByLabel('Password').fill('not the password');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Incorrect username or password');
+  });
+
+  await test.step('signing in leads home, and the address joins the call', async () => {
+    await page.getByLabel('Password').fill(erin.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('heading', { name: 'Your recent calls' })).toBeVisible({ timeout: 30_000 });
+    await page.getByLabel('Room address').fill(localpart);
+    await page.getByRole('button', { name: 'Join call' }).click();
+    await expect(page.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
+    await expect(page.getByTestId('videoTile').first()).toHaveAttribute('data-user-id', erin.userId);
+  });
+
+  await test.step('leaving ends at the call-ended page, which leads home again', async () => {
+    await page.getByTestId('incall_leave').click();
+    await expect(page.getByRole('heading', { name: 'You left the call' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back to home' }).click();
+    await expect(page.getByRole('button', { name: 'Standup' })).toBeVisible({ timeout: 30_000 });
+  });
+
+  await test.step('signing out forgets the login', async () => {
+    await page.getByRole('button', { name: 'Account' }).click();
+    await page.getByRole('menuitem', { name: 'Sign out' }).click();
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('matrix-auth-store'))).toBeNull();
   });
 
   await context.close();

@@ -9,9 +9,9 @@ import './app.css';
 console.info('Orvanta Call 0.26.1');
 nameMediaKeyEvents();
 const params = parseUrlParams(window.location.search, window.location.hash);
-setLanguage(params.lang);
+
 document.body.classList.remove('no-theme');
 document.body.dataset.theme = params.theme.includes('light') ? 'light' : 'dark';
-void Config.init().then(() => {
+void Promise.all([Config.init(), setLanguage(params.lang)]).then(() => {
   createRoot(document.getElementById('root')!).render(<App params={params} />);
 });

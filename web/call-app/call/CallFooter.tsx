@@ -5,6 +5,7 @@ import type { CallModel } from './callModel';
 import type { LayoutKind } from './layout';
 import { DeviceMenuButton, MediaButton } from './DeviceMenuButton';
 import { deviceOptions } from './mediaDevices';
+import { ReactionButton } from './ReactionButton';
 
 export function CallFooter({ vm, layout, hideScreensharing, controlledAudioDevices }: { vm: CallModel; layout: LayoutKind; hideScreensharing: boolean; controlledAudioDevices: boolean }) {
   const { t } = useTranslation();
@@ -70,6 +71,7 @@ export function CallFooter({ vm, layout, hideScreensharing, controlledAudioDevic
             <MonitorUp size={22} aria-hidden />
           </button>
         )}
+        <ReactionButton reactions={vm.reactions} own={vm.own} />
         <button type="button" className="round leave" data-testid="incall_leave" aria-label={t('action.leave')} title={t('action.leave')} onClick={() => void vm.leave()}>
           <PhoneOff size={22} aria-hidden />
         </button>

@@ -68,9 +68,18 @@ export function DeviceMenuButton(props: DeviceMenuButtonProps) {
     const onPointer = (event: PointerEvent) => {
       if (!block.current?.contains(event.target as Node)) setOpen(false);
     };
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      setOpen(false);
+      block.current?.querySelector<HTMLElement>('.device-trigger')?.focus();
+    };
     document.addEventListener('pointerdown', onPointer);
+    document.addEventListener('keydown', onKey);
     menu.current?.querySelector<HTMLElement>('[role^="menuitem"]')?.focus();
-    return () => document.removeEventListener('pointerdown', onPointer);
+    return () => {
+      document.removeEventListener('pointerdown', onPointer);
+      document.removeEventListener('keydown', onKey);
+    };
   }, [open]);
 
   const toggle = () => {
@@ -90,11 +99,7 @@ export function DeviceMenuButton(props: DeviceMenuButtonProps) {
   const onMenuKey = (event: KeyboardEvent<HTMLDivElement>) => {
     const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role^="menuitem"]') ?? [])];
     const at = items.indexOf(document.activeElement as HTMLElement);
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      setOpen(false);
-      block.current?.querySelector<HTMLElement>('.device-trigger')?.focus();
-    } else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
       event.preventDefault();
       const next = event.key === 'ArrowDown' ? (at + 1) % items.length : (at - 1 + items.length) % items.length;
       items[next]?.focus();

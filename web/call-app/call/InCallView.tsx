@@ -8,12 +8,13 @@ import { ErrorView } from '../shell/ErrorView';
 import { useBehavior } from '../reactive/useBehavior';
 import { CallModel, type TileData } from './callModel';
 import { CallFooter } from './CallFooter';
-import { MediaTile } from './MediaTile';
+import { MediaTile, ReactionsContext } from './MediaTile';
+import { isTextInput, REACTION_SHORTCUTS } from '../shell/reactions';
 import { chooseLayout, spotlightSpeaker } from './layout';
 import { LocalScreenShareItem, SpotlightScreenShareItem } from './ScreenShareItem';
 import { RemoteAudio } from './RemoteAudio';
 
-export function InCallViewLoader({ client, room, params }: { client: MatrixClient; room: Room; params: UrlParams }) {
+export function InCallViewLoader({ client, room, params, onHome }: { client: MatrixClient; room: Room; params: UrlParams; onHome?: () => void }) {
   const bridge = useHostBridge();
   const [vm, setVm] = useState<CallModel | null>(null);
   useEffect(() => {
@@ -26,38 +27,63 @@ export function InCallViewLoader({ client, room, params }: { client: MatrixClien
       model.end();
     };
   }, [client, room, params, bridge]);
-  return vm ? <InCallScreen vm={vm} params={params} /> : null;
+  return vm ? <InCallScreen vm={vm} params={params} onHome={onHome} /> : null;
 }
 
-function InCallScreen({ vm, params }: { vm: CallModel; params: UrlParams }) {
+function InCallScreen({ vm, params, onHome }: { vm: CallModel; params: UrlParams; onHome?: () => void }) {
   const { t } = useTranslation();
   const phase = useBehavior(vm.phase$);
   const tiles = useBehavior(vm.tiles$);
   const choice = useBehavior(vm.layoutChoice$);
   const layout = chooseLayout({ participants: tiles.length, screenShares: tiles.filter((tile) => tile.sharingScreen).length, choice });
+  useReactionShortcuts(vm, phase.kind === 'joined');
   if (phase.kind === 'error') return <ErrorView error={phase.error} />;
   if (phase.kind === 'left') {
     return (
-      <div className="centered">
+      <div className="centered call-ended">
+        <span className="logo-mark large" aria-hidden>
+          Q
+        </span>
         <h1>{t('call.ended')}</h1>
+        {onHome && (
+          <button type="button" className="pill-button" onClick={onHome}>
+            {t('call.back_home')}
+          </button>
+        )}
       </div>
     );
   }
   return (
-    <div className="in-call">
-      {phase.kind === 'joining' ? (
-        <div className="centered" role="status">
-          {t('call.joining')}
-        </div>
-      ) : layout === 'spotlight' ? (
-        <SpotlightLayout tiles={tiles} />
-      ) : (
-        <GridLayout tiles={tiles} />
-      )}
-      {vm.sfuRoom && <RemoteAudio room={vm.sfuRoom} tiles={tiles} />}
-      <CallFooter vm={vm} layout={layout} hideScreensharing={!!params.hideScreensharing} controlledAudioDevices={!!params.controlledAudioDevices} />
-    </div>
+    <ReactionsContext.Provider value={vm.reactions}>
+      <div className="in-call">
+        {phase.kind === 'joining' ? (
+          <div className="centered" role="status">
+            {t('call.joining')}
+          </div>
+        ) : layout === 'spotlight' ? (
+          <SpotlightLayout tiles={tiles} />
+        ) : (
+          <GridLayout tiles={tiles} />
+        )}
+        {vm.sfuRoom && <RemoteAudio room={vm.sfuRoom} tiles={tiles} />}
+        <CallFooter vm={vm} layout={layout} hideScreensharing={!!params.hideScreensharing} controlledAudioDevices={!!params.controlledAudioDevices} />
+      </div>
+    </ReactionsContext.Provider>
   );
+}
+
+/** Number keys send the first reactions, except where the user is typing. */
+function useReactionShortcuts(vm: CallModel, joined: boolean): void {
+  useEffect(() => {
+    if (!joined) return;
+    const onKey = (event: KeyboardEvent) => {
+      const reaction = REACTION_SHORTCUTS[event.key];
+      if (!reaction || event.ctrlKey || event.metaKey || event.altKey || isTextInput(event.target)) return;
+      vm.reactions.sendReaction(reaction).catch((error: unknown) => console.error('Could not send the reaction:', error));
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [vm, joined]);
 }
 
 function ScreenShare({ tile }: { tile: TileData }) {

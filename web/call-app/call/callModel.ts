@@ -11,6 +11,8 @@ import type { UrlParams } from '../shell/urlParams';
 import { ReactiveScope } from '../reactive/scope';
 import { choiceAfterScreenShares, type LayoutKind } from './layout';
 import { MediaDevicesModel } from './mediaDevices';
+import { ReactionsModel } from './reactions';
+import { CALL_SOUNDS, REACTION_SOUNDS, SoundEngine } from './sounds';
 import { MatrixRtcTransportMissingError } from '../session/errors';
 import { maximumNetworkErrorRetryCount, pairMembers, type MembershipLike } from '../session/members';
 import { QCConnectionFactory } from '../session/sfuRoom';
@@ -19,6 +21,7 @@ import { chooseTransport, fetchSfuConfig, RtcTransportAutoDiscovery, type RtcTra
 export type TileData = {
   key: string;
   userId: string;
+  deviceId: string;
   local: boolean;
   displayName: string;
   avatarUrl?: string;
@@ -75,6 +78,8 @@ export class CallModel {
   /** The layout the user picked in the footer's switch, or null to let the call decide. */
   readonly layoutChoice$ = new BehaviorSubject<LayoutKind | null>(null);
   readonly devices: MediaDevicesModel;
+  readonly reactions: ReactionsModel;
+  readonly sounds = new SoundEngine();
   sfuRoom: SfuRoom | null = null;
   private readonly userId: string;
   private readonly deviceId: string;
@@ -91,6 +96,17 @@ export class CallModel {
     this.devices.videoInput.switcher = (id) => this.switchDevice('videoinput', id);
     this.devices.audioOutput.switcher = (id) => (inputs.params.controlledAudioDevices ? Promise.resolve() : this.switchDevice('audiooutput', id));
     this.scope.onEnd(() => this.devices.dispose());
+    this.reactions = new ReactionsModel(inputs.client, inputs.room, { userId: this.userId, deviceId: this.deviceId });
+    const handSound = this.reactions.handRaised$.subscribe(() => void this.sounds.play(CALL_SOUNDS.raiseHand));
+    const reactionSound = this.reactions.reacted$.subscribe((reaction) => {
+      if (settings.reactionsPlaySound.getValue()) void this.sounds.play(REACTION_SOUNDS[reaction.name] ?? REACTION_SOUNDS.generic);
+    });
+    this.scope.onEnd(() => {
+      handSound.unsubscribe();
+      reactionSound.unsubscribe();
+      this.reactions.end();
+      this.sounds.close();
+    });
     const onMemberships = () => this.refreshTiles();
     inputs.rtcSession.on(MatrixRTCSessionEvent.MembershipsChanged, onMemberships);
     this.scope.onEnd(() => inputs.rtcSession.off(MatrixRTCSessionEvent.MembershipsChanged, onMemberships));
@@ -108,6 +124,10 @@ export class CallModel {
   private get mode(): MatrixRtcMode {
     const value = settings.matrixRtcModeSetting.getValue();
     return Object.values(MatrixRtcMode).includes(value as MatrixRtcMode) ? (value as MatrixRtcMode) : MatrixRtcMode.Compatibility;
+  }
+
+  get own(): { userId: string; deviceId: string } {
+    return { userId: this.userId, deviceId: this.deviceId };
   }
 
   async join(): Promise<void> {
@@ -252,9 +272,10 @@ export class CallModel {
     const participants = sfuRoom ? [...sfuRoom.remoteParticipants.values()] : null;
     const memberships = rtcSession.memberships as unknown as MembershipLike[];
     const name = (userId: string) => room.getMember(userId)?.name ?? userId;
-    const tile = (key: string, userId: string, local: boolean, participant: Participant | null): TileData => ({
+    const tile = (key: string, userId: string, deviceId: string, local: boolean, participant: Participant | null): TileData => ({
       key,
       userId,
+      deviceId,
       local,
       displayName: name(userId),
       participant,
@@ -267,11 +288,22 @@ export class CallModel {
       screenSharePublication: participant?.getTrackPublication(Track.Source.ScreenShare) as ScreenSharePublication | undefined,
     });
     const remote = pairMembers(memberships, participants, { userId: this.userId, deviceId: this.deviceId }).map((m) =>
-      tile(m.key, m.membership.userId, false, m.participant),
+      tile(m.key, m.membership.userId, m.membership.deviceId, false, m.participant),
     );
-    const tiles = [tile('local', this.userId, true, sfuRoom?.localParticipant ?? null), ...remote];
+    const tiles = [tile('local', this.userId, this.deviceId, true, sfuRoom?.localParticipant ?? null), ...remote];
+    const before = this.tiles$.value;
     const shares = (list: TileData[]) => list.filter((t) => t.sharingScreen).length;
-    this.layoutChoice$.next(choiceAfterScreenShares(this.layoutChoice$.value, shares(this.tiles$.value), shares(tiles)));
+    const remoteShares = (list: TileData[]) => list.filter((t) => t.sharingScreen && !t.local).length;
+    this.layoutChoice$.next(choiceAfterScreenShares(this.layoutChoice$.value, shares(before), shares(tiles)));
+    this.reactions.setMembers(memberships.map((m) => ({ userId: m.userId, deviceId: m.deviceId, eventId: (m as { eventId?: string }).eventId })));
+    if (this.phase$.value.kind === 'joined' && before.length > 0) {
+      const keys = (list: TileData[]) => new Set(list.filter((t) => !t.local).map((t) => t.key));
+      const was = keys(before);
+      const now = keys(tiles);
+      if ([...now].some((key) => !was.has(key))) void this.sounds.play(CALL_SOUNDS.join);
+      else if ([...was].some((key) => !now.has(key))) void this.sounds.play(CALL_SOUNDS.left);
+      if (remoteShares(tiles) > remoteShares(before)) void this.sounds.play(CALL_SOUNDS.screenshareStarted);
+    }
     this.tiles$.next(tiles);
   };
 }

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import i18n, { languageFor, setLanguage } from './i18n';
+
+const supported = ['de', 'en', 'ru', 'zh-Hans', 'zh-Hant'];
+
+describe('languageFor', () => {
+  it.each([
+    ['en-EN', 'en'],
+    ['de', 'de'],
+    ['DE_at', 'de'],
+    ['ru-RU', 'ru'],
+    ['zh-Hans', 'zh-Hans'],
+    ['zh-TW', 'zh-Hant'],
+    ['zh-Hant-HK', 'zh-Hant'],
+    ['zh-CN', 'zh-Hans'],
+    ['zh', 'zh-Hans'],
+    ['pt-BR', null],
+    ['', null],
+    [undefined, null],
+  ])('%s gives %s', (tag, expected) => {
+    expect(languageFor(tag, supported)).toBe(expected);
+  });
+});
+
+describe('setLanguage', () => {
+  it('falls back to English texts for an unsupported language', async () => {
+    await setLanguage('xx-XX', []);
+    expect(i18n.language).toBe('en');
+    expect(i18n.t('video_tile.mute_for_me')).toBe('Mute for me');
+  });
+});

@@ -1,11 +1,13 @@
 import { useMemo, useState } from 'react';
-import { Power, X } from 'lucide-react';
-import { Button, Icon, IconButton, Modal, Overlay, Text } from '../kit';
+import { Power } from 'lucide-react';
+import { Button, Icon, Modal, Overlay, Text } from '../kit';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { UserAvatar } from '../core/components/UserAvatar';
 import { getMxIdLocalPart } from '../core/matrix/mxId';
 import { mxcUrlToHttp, useMediaAuthentication } from '../core/media/mediaUrl';
-import { PageNav, PageNavContent, PageNavHeader, PageRoot } from '../core/page/Page';
+import { PageRoot } from '../core/page/Page';
+import { SettingsMenu } from '../core/page/SettingsMenu';
+import * as menuCss from '../core/page/SettingsMenu.css';
 import { ScreenSize } from '../core/screen-size/screenSize';
 import { useScreenSizeContext } from '../core/screen-size/ScreenSizeContext';
 import { SettingsPages } from '../core/settings/userSettingsWindow';
@@ -57,57 +59,32 @@ export function UserSettings({ initialPage, requestClose, pages }: UserSettingsP
 
   const nav =
     mobile && page !== undefined ? undefined : (
-      <PageNav size="300">
-        <PageNavHeader outlined={false}>
-          <OwnAvatar userId={userId} />
-          <Text as="h2" size="H4" truncate className={css.headerTitle}>
-            Settings
-          </Text>
-          {mobile && (
-            <IconButton aria-label="Close" variant="Background" onClick={requestClose}>
-              <Icon src={X} />
-            </IconButton>
-          )}
-        </PageNavHeader>
-        <PageNavContent>
-          <div className={css.menuList}>
-            {menuItems.map((item) => {
-              const selected = item.page === page;
-              return (
-                <Button
-                  key={item.page}
-                  variant="Background"
-                  fill="None"
-                  className={css.menuItem}
-                  aria-pressed={selected}
-                  before={<Icon src={item.icon} filled={selected} size="100" />}
-                  onClick={() => setPage(item.page)}
-                >
-                  <Text as="span" size="T300" truncate className={css.menuItemLabel}>
-                    {item.name}
-                  </Text>
-                </Button>
-              );
-            })}
+      <SettingsMenu
+        avatar={<OwnAvatar userId={userId} />}
+        title="Settings"
+        items={menuItems}
+        page={page}
+        onSelect={setPage}
+        onClose={mobile ? requestClose : undefined}
+        footer={
+          <div className={css.menuFooter}>
+            <Button
+              variant="Critical"
+              fill="None"
+              radii="Pill"
+              before={<Icon src={Power} size="100" />}
+              onClick={() => setLogoutOpen(true)}
+            >
+              Logout
+            </Button>
           </div>
-        </PageNavContent>
-        <div className={css.menuFooter}>
-          <Button
-            variant="Critical"
-            fill="None"
-            radii="Pill"
-            before={<Icon src={Power} size="100" />}
-            onClick={() => setLogoutOpen(true)}
-          >
-            Logout
-          </Button>
-        </div>
-      </PageNav>
+        }
+      />
     );
 
   return (
     <>
-      <PageRoot nav={nav}>{Page && <div className={css.content}><Page requestClose={requestPageClose} /></div>}</PageRoot>
+      <PageRoot nav={nav}>{Page && <div className={menuCss.content}><Page requestClose={requestPageClose} /></div>}</PageRoot>
       <Overlay open={logoutOpen} onOpenChange={setLogoutOpen}>
         <Modal size="300" title="Logout" initialFocus>
           <LogoutDialog handleClose={() => setLogoutOpen(false)} />

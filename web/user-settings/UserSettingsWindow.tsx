@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useAtom } from 'jotai';
 import { userSettingsWindowAtom } from '../core/settings/userSettingsWindow';
-import { SettingsModal } from './SettingsModal';
+import { SettingsModal } from '../core/page/SettingsMenu';
 import type { SettingsPageTable } from './settingsMenu';
 import { UserSettings } from './UserSettings';
 
@@ -11,7 +11,7 @@ export function UserSettingsWindow({ pages }: { pages: SettingsPageTable }) {
   const close = useCallback(() => setRequest(undefined), [setRequest]);
   if (!request) return null;
   return (
-    <SettingsModal requestClose={close}>
+    <SettingsModal title="Settings" requestClose={close}>
       <UserSettings initialPage={request.initialPage} requestClose={close} pages={pages} />
     </SettingsModal>
   );

@@ -3,8 +3,6 @@ import { color, config, fontWeight } from '../kit';
 
 export { settingsCardStyle } from '../core/page/settingsCard.css';
 
-export const modal = style({ width: '100%', maxWidth: '50.125rem', height: '100%', maxHeight: '42.75rem', display: 'flex', overflow: 'hidden' });
-
 export const pageScroll = style({ flexGrow: 1, minHeight: 0 });
 
 export const sections = style({ display: 'flex', flexDirection: 'column', gap: config.space.S500, paddingBlockEnd: config.space.S500 });
@@ -15,10 +13,6 @@ export const sectionLabel = style({ fontSize: config.fontSize.T200, fontWeight: 
 
 export const card = style({ display: 'flex', flexDirection: 'column', gap: config.space.S400 });
 
-export const headerTitle = style({ flexGrow: 1, minWidth: 0 });
-
-export const menuList = style({ display: 'flex', flexDirection: 'column', gap: config.space.S100, padding: config.space.S200 });
-
 export const menuItem = style({
   width: '100%',
   justifyContent: 'flex-start',
@@ -27,8 +21,6 @@ export const menuItem = style({
 });
 
 export const menuFooter = style({ padding: config.space.S200, display: 'flex', flexDirection: 'column' });
-
-export const content = style({ flexGrow: 1, minWidth: 0, display: 'flex', flexDirection: 'column' });
 
 export const row = style({ display: 'flex', alignItems: 'center', gap: config.space.S200, flexWrap: 'wrap' });
 
@@ -52,8 +44,6 @@ export const ownAvatar = style({
   borderRadius: config.radii.R400,
   overflow: 'hidden',
 });
-
-export const menuItemLabel = style({ fontWeight: 'inherit', minWidth: 0 });
 
 export const profileAvatar = style({
   display: 'inline-flex',

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
-import { Bell, Download, Info, Monitor, Settings, Smile, SquareTerminal, User, type LucideIcon } from 'lucide-react';
+import { Bell, Download, Info, Monitor, Settings, Smile, SquareTerminal, User } from 'lucide-react';
+import type { SettingsMenuItem as MenuItem } from '../core/page/SettingsMenu';
 import { SettingsPages } from '../core/settings/userSettingsWindow';
 
-export type SettingsMenuItem = { page: SettingsPages; name: string; icon: LucideIcon };
+export type SettingsMenuItem = MenuItem<SettingsPages>;
 
 /** Every settings page takes only the request to close it. */
 export type SettingsPageComponent = ComponentType<{ requestClose: () => void }>;

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { Settings, X, type LucideIcon } from 'lucide-react';
+import { Lock, Settings, User } from 'lucide-react';
 import { useAtomValue } from 'jotai';
 import type { Room } from 'matrix-js-sdk';
-import { Button, Icon, IconButton, Modal, Overlay, Text } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { RoomIcon } from '../../core/components/RoomIcon';
@@ -13,7 +12,8 @@ import { useRoomName } from '../../core/matrix/useRoomName';
 import { useRoomAvatar } from '../../core/matrix/useRoomState';
 import { useStateEvent } from '../../core/matrix/useStateEvent';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
-import { PageNav, PageNavContent, PageNavHeader, PageRoot } from '../../core/page/Page';
+import { PageRoot } from '../../core/page/Page';
+import { SettingsMenu, SettingsModal, type SettingsMenuItem } from '../../core/page/SettingsMenu';
 import {
   RoomSettingsPage,
   useCloseRoomSettings,
@@ -25,11 +25,15 @@ import { ScreenSize } from '../../core/screen-size/screenSize';
 import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
 import { allRoomsAtom, mDirectAtom } from '../../core/state/roomLists';
 import { RoomGeneralPage } from '../general/RoomGeneralPage';
+import { RoomMembersPage } from '../members/RoomMembersPage';
+import { RoomPermissionsPage, SpacePermissionsPage } from '../permissions/PermissionsPage';
 import * as css from './settings.css';
 
-// The Members, Permissions, Emojis & Stickers and Developer Tools pages join this table as they are built.
-const MENU_ITEMS: { page: RoomSettingsPage; name: string; icon: LucideIcon }[] = [
+// The Emojis & Stickers and Developer Tools pages join this table as they are built.
+const MENU_ITEMS: SettingsMenuItem<RoomSettingsPage>[] = [
   { page: RoomSettingsPage.GeneralPage, name: 'General', icon: Settings },
+  { page: RoomSettingsPage.MembersPage, name: 'Members', icon: User },
+  { page: RoomSettingsPage.PermissionsPage, name: 'Permissions', icon: Lock },
 ];
 
 const AVATAR_SIZE = 96;
@@ -73,41 +77,14 @@ function RoomSettingsDialog({
 
   const nav =
     mobile && page !== undefined ? undefined : (
-      <PageNav size="300">
-        <PageNavHeader outlined={false}>
-          <SettingsRoomAvatar room={room} name={name} joinRule={typeof joinRule === 'string' ? joinRule : 'invite'} />
-          <Text as="h2" size="H4" truncate className={css.headerTitle}>
-            {name}
-          </Text>
-          {mobile && (
-            <IconButton aria-label="Close" variant="Background" onClick={requestClose}>
-              <Icon src={X} />
-            </IconButton>
-          )}
-        </PageNavHeader>
-        <PageNavContent>
-          <div className={css.menuList}>
-            {MENU_ITEMS.map((item) => {
-              const selected = item.page === page;
-              return (
-                <Button
-                  key={item.page}
-                  variant="Background"
-                  fill="None"
-                  className={css.menuItem}
-                  aria-pressed={selected}
-                  before={<Icon src={item.icon} filled={selected} size="100" />}
-                  onClick={() => setPage(item.page)}
-                >
-                  <Text as="span" size="T300" truncate>
-                    {item.name}
-                  </Text>
-                </Button>
-              );
-            })}
-          </div>
-        </PageNavContent>
-      </PageNav>
+      <SettingsMenu
+        avatar={<SettingsRoomAvatar room={room} name={name} joinRule={typeof joinRule === 'string' ? joinRule : 'invite'} />}
+        title={name}
+        items={MENU_ITEMS}
+        page={page}
+        onSelect={setPage}
+        onClose={mobile ? requestClose : undefined}
+      />
     );
 
   return (
@@ -115,6 +92,16 @@ function RoomSettingsDialog({
       {page === RoomSettingsPage.GeneralPage && (
         <div className={css.content}>
           <RoomGeneralPage room={room} space={space} forSpace={forSpace} requestClose={requestPageClose} />
+        </div>
+      )}
+      {page === RoomSettingsPage.MembersPage && (
+        <div className={css.content}>
+          <RoomMembersPage requestClose={requestPageClose} />
+        </div>
+      )}
+      {page === RoomSettingsPage.PermissionsPage && (
+        <div className={css.content}>
+          {forSpace ? <SpacePermissionsPage requestClose={requestPageClose} /> : <RoomPermissionsPage requestClose={requestPageClose} />}
         </div>
       )}
     </PageRoot>
@@ -140,15 +127,13 @@ function SettingsOverlay({
   if (!room) return null;
   const space = spaceId && spaceId !== roomId && joined.includes(spaceId) ? (client.getRoom(spaceId) ?? undefined) : undefined;
   return (
-    <Overlay open onOpenChange={(open) => !open && requestClose()}>
-      <Modal size="500" variant="Background" title={forSpace ? 'Space Settings' : 'Room Settings'} className={css.modal}>
-        <SpaceProvider value={space ?? null}>
-          <RoomProvider value={room}>
-            <RoomSettingsDialog room={room} space={space} forSpace={forSpace} initialPage={page} requestClose={requestClose} />
-          </RoomProvider>
-        </SpaceProvider>
-      </Modal>
-    </Overlay>
+    <SettingsModal title={forSpace ? 'Space Settings' : 'Room Settings'} requestClose={requestClose}>
+      <SpaceProvider value={space ?? null}>
+        <RoomProvider value={room}>
+          <RoomSettingsDialog room={room} space={space} forSpace={forSpace} initialPage={page} requestClose={requestClose} />
+        </RoomProvider>
+      </SpaceProvider>
+    </SettingsModal>
   );
 }
 

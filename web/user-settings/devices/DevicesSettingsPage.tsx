@@ -20,6 +20,7 @@ import { ActionUIAStage } from '../security/ActionUIAStage';
 import { BackupRestoreStatus } from '../security/BackupRestoreStatus';
 import { DeviceVerification } from '../security/DeviceVerification';
 import { DeviceVerificationSetup } from '../security/DeviceVerificationSetup';
+import { LocalBackupSection } from '../security/LocalBackupSection';
 import { ManualVerificationTile } from '../security/ManualVerificationTile';
 import { UIA_CANCELLED, useUIAWrapper } from '../security/useUIAWrapper';
 import { useRestoreKeyBackup } from '../../core/crypto/backupRestore';
@@ -236,6 +237,7 @@ export function DevicesSettingsPage({ requestClose }: { requestClose: () => void
           {uia.shown && <ActionUIAStage authData={uia.shown} onSubmit={uia.submitStage} onCancel={uia.cancel} />}
         </SettingsCard>
       </SettingsSection>
+      <LocalBackupSection />
     </SettingsPage>
   );
 }

@@ -2,19 +2,13 @@ import { useState } from 'react';
 import { Copy, Download } from 'lucide-react';
 import { copyToClipboard } from '../../core/utils/dom';
 import { Button, Chip, Icon, Text } from '../../kit';
+import { downloadFile } from './downloadFile';
 import * as css from './security.css';
 
 /** Every character but white space hidden, so the key's groups stay visible. */
 export const maskRecoveryKey = (key: string): string => key.replace(/\S/g, '*');
 
-function downloadRecoveryKey(key: string): void {
-  const url = URL.createObjectURL(new Blob([key], { type: 'text/plain;charset=us-ascii' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = 'recovery-key.txt';
-  link.click();
-  setTimeout(() => URL.revokeObjectURL(url), 0);
-}
+const downloadRecoveryKey = (key: string) => downloadFile(key, 'recovery-key.txt', 'text/plain;charset=us-ascii');
 
 export function RecoveryKeyDisplay({ recoveryKey }: { recoveryKey: string }) {
   const [visible, setVisible] = useState(false);

@@ -38,3 +38,4 @@ export const banner = style({
   border: `1px solid ${color.Surface.ContainerLine}`,
   boxShadow: `0 ${config.space.S100} ${config.space.S400} rgb(0 0 0 / 0.2)`,
 });
+export const fileChip = style({ maxWidth: '200px', minWidth: 0 });

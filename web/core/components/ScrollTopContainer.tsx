@@ -1,5 +1,5 @@
 import { useCallback, useState, type HTMLAttributes, type RefObject } from 'react';
-import { getIntersectionObserverEntry, useIntersectionObserver } from './useIntersectionObserver';
+import { getIntersectionObserverEntry, useIntersectionObserver } from '../utils/useIntersectionObserver';
 import * as css from './ScrollTopContainer.css';
 
 export type ScrollTopContainerProps = HTMLAttributes<HTMLDivElement> & {

@@ -29,3 +29,18 @@ describe('setLanguage', () => {
     expect(i18n.t('video_tile.mute_for_me')).toBe('Mute for me');
   });
 });
+
+describe('translations', () => {
+  it('has a file for each of the 23 languages', async () => {
+    const { SUPPORTED_LANGUAGES } = await import('./i18n');
+    expect(SUPPORTED_LANGUAGES).toEqual(['bg', 'cs', 'da', 'de', 'el', 'en', 'es', 'et', 'fi', 'fr', 'id', 'it', 'ja', 'lv', 'pl', 'ro', 'ru', 'sk', 'sv', 'tr', 'uk', 'zh-Hans', 'zh-Hant']);
+  });
+
+  it('shows a language`s own texts, and English for a key it lacks', async () => {
+    await setLanguage('de-DE');
+    expect(i18n.t('video_tile.mute_for_me')).toBe('Für mich stummschalten');
+    expect(i18n.t('settings.devices.camera_numbered', { n: 2 })).toBe('Kamera 2');
+    expect(i18n.t('auth.captcha_reset')).toBe('Try another captcha');
+    await setLanguage('en');
+  });
+});

@@ -13,6 +13,7 @@ import { choiceAfterScreenShares, type LayoutKind } from './layout';
 import { MediaDevicesModel } from './mediaDevices';
 import { ReactionsModel } from './reactions';
 import { CALL_SOUNDS, REACTION_SOUNDS, SoundEngine } from './sounds';
+import { followMicrophoneTracks } from '../noise/microphoneTracks';
 import { MatrixRtcTransportMissingError } from '../session/errors';
 import { maximumNetworkErrorRetryCount, pairMembers, type MembershipLike } from '../session/members';
 import { QCConnectionFactory } from '../session/sfuRoom';
@@ -146,6 +147,7 @@ export class CallModel {
       this.scope.onEnd(() => {
         for (const event of ROOM_EVENTS) sfuRoom.off(event, this.refreshTiles);
       });
+      this.scope.onEnd(followMicrophoneTracks(sfuRoom));
       await sfuRoom.connect(sfuConfig.url, sfuConfig.jwt);
       await this.applyMedia();
       // The devices have names once the page may use them.

@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { LayoutGrid, MonitorUp, PhoneOff, RectangleHorizontal } from 'lucide-react';
+import { Ear, LayoutGrid, MonitorUp, PhoneOff, RectangleHorizontal, Volume2 } from 'lucide-react';
 import { useBehavior } from '../reactive/useBehavior';
 import type { CallModel } from './callModel';
 import type { LayoutKind } from './layout';
 import { DeviceMenuButton, MediaButton } from './DeviceMenuButton';
-import { deviceOptions } from './mediaDevices';
+import { deviceOptions, EARPIECE_DEVICE_ID, earpieceSwitchOffered, type MediaDevicesModel } from './mediaDevices';
 import { ReactionButton } from './ReactionButton';
 
 export function CallFooter({ vm, layout, hideScreensharing, controlledAudioDevices }: { vm: CallModel; layout: LayoutKind; hideScreensharing: boolean; controlledAudioDevices: boolean }) {
@@ -72,6 +72,7 @@ export function CallFooter({ vm, layout, hideScreensharing, controlledAudioDevic
           </button>
         )}
         <ReactionButton reactions={vm.reactions} own={vm.own} />
+        {!controlledAudioDevices && earpieceSwitchOffered() && <AudioOutputButton devices={devices} />}
         <button type="button" className="round leave" data-testid="incall_leave" aria-label={t('action.leave')} title={t('action.leave')} onClick={() => void vm.leave()}>
           <PhoneOff size={22} aria-hidden />
         </button>
@@ -99,5 +100,23 @@ function LayoutSwitch({ layout, onChange }: { layout: LayoutKind; onChange: (lay
         </label>
       ))}
     </div>
+  );
+}
+
+/** Between a phone's earpiece and its loudspeaker. */
+function AudioOutputButton({ devices }: { devices: MediaDevicesModel }) {
+  const { t } = useTranslation();
+  const selected = useBehavior(devices.audioOutput.selected$)?.id;
+  const available = useBehavior(devices.audioOutput.available$);
+  const earpiece = selected === EARPIECE_DEVICE_ID;
+  const label = earpiece ? t('action.use_loudspeaker') : t('action.use_earpiece');
+  const toggle = () => {
+    const speaker = [...available.keys()].find((id) => id !== EARPIECE_DEVICE_ID) ?? 'default';
+    devices.audioOutput.select(earpiece ? speaker : EARPIECE_DEVICE_ID).catch((error: unknown) => console.error('Could not switch the audio output:', error));
+  };
+  return (
+    <button type="button" className="round" aria-label={label} title={label} aria-pressed={earpiece} onClick={toggle}>
+      {earpiece ? <Ear size={22} aria-hidden /> : <Volume2 size={22} aria-hidden />}
+    </button>
   );
 }

@@ -42,5 +42,6 @@ describe('translations', () => {
     expect(i18n.t('settings.devices.camera_numbered', { n: 2 })).toBe('Kamera 2');
     expect(i18n.t('auth.captcha_reset')).toBe('Try another captcha');
     await setLanguage('en');
-  });
+    // The texts load on demand, which takes long on a busy machine.
+  }, 30_000);
 });

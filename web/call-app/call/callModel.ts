@@ -17,6 +17,7 @@ import { followMicrophoneTracks } from '../noise/microphoneTracks';
 import { MatrixRtcTransportMissingError } from '../session/errors';
 import { maximumNetworkErrorRetryCount, pairMembers, type MembershipLike } from '../session/members';
 import { QCConnectionFactory } from '../session/sfuRoom';
+import { canAskForTransports } from '../session/widgetClient';
 import { chooseTransport, fetchSfuConfig, RtcTransportAutoDiscovery, type RtcTransport } from '../session/transport';
 
 export type TileData = {
@@ -134,7 +135,7 @@ export class CallModel {
   async join(): Promise<void> {
     try {
       const { client, room, params } = this.inputs;
-      const discovery = new RtcTransportAutoDiscovery({ client, configUrl: Config.get().livekit?.livekit_service_url });
+      const discovery = new RtcTransportAutoDiscovery({ client, configUrl: Config.get().livekit?.livekit_service_url, askHomeserver: canAskForTransports(client) });
       const transport = await chooseTransport(settings.customLivekitUrl.getValue(), discovery);
       if (!transport) throw new MatrixRtcTransportMissingError(client.getDomain() ?? '');
       const identity = { userId: this.userId, deviceId: this.deviceId, memberId: `${this.userId}:${this.deviceId}` };

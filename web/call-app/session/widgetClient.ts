@@ -1,7 +1,7 @@
 // Widget mode: the call app's Matrix client is the embedded widget client of the client
 // library, and everything reaches the homeserver through the host.
 import { createRoomWidgetClient, ClientEvent, type MatrixClient, type Room } from 'matrix-js-sdk';
-import { WidgetApi } from 'matrix-widget-api';
+import { MatrixCapabilities, WidgetApi } from 'matrix-widget-api';
 import type { UrlParams } from '../shell/urlParams';
 import { MEDIA_KEYS_EVENT_TYPE } from './mediaKeys';
 
@@ -77,4 +77,13 @@ declare global {
   interface Window {
     matrixclient?: MatrixClient;
   }
+}
+
+/**
+ * Whether the homeserver's media transports can be asked for: always on its own, and in widget
+ * mode only where the host granted the widget that lookup.
+ */
+export function canAskForTransports(client: MatrixClient): boolean {
+  const api = (client as { widgetApi?: Pick<WidgetApi, 'hasCapability'> }).widgetApi;
+  return !api || api.hasCapability(MatrixCapabilities.MSC4515RtcTransports);
 }

@@ -10,7 +10,7 @@ export function VerifyOtherDeviceTips() {
   return (
     <div className={css.column}>
       <Text size="T200">Steps to verify from other device.</Text>
-      <ol className={css.tips}>
+      <Text as="ol" size="T200" className={css.tips}>
         <li>Open your other verified device.</li>
         <li>
           Open <i>Settings</i>.
@@ -19,7 +19,7 @@ export function VerifyOtherDeviceTips() {
           Find this device in <i>Devices/Sessions</i> section.
         </li>
         <li>Initiate verification.</li>
-      </ol>
+      </Text>
       <Text size="T200">
         If you do not have any verified device press the <i>"Verify Manually"</i> button.
       </Text>

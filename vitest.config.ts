@@ -4,6 +4,9 @@ import { vanillaExtractPlugin } from '@vanilla-extract/vite-plugin';
 
 export default defineConfig({
   plugins: [react(), vanillaExtractPlugin()],
+  // .cache holds the test homeservers' databases (shared through a link); watching their
+  // constant writes starves a test run.
+  server: { watch: { ignored: ['**/.cache/**', '**/test-results/**'] } },
   test: {
     projects: [
       {

@@ -23,6 +23,9 @@ export default defineConfig({
           name: 'web',
           include: ['web/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
+          // Typing and clicking through a rendered screen in jsdom takes seconds on a small, busy
+          // machine; a real hang still fails, just later.
+          testTimeout: 15_000,
         },
       },
     ],

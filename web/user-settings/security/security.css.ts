@@ -37,6 +37,7 @@ export const banner = style({
   color: color.Surface.OnContainer,
   border: `1px solid ${color.Surface.ContainerLine}`,
   boxShadow: `0 ${config.space.S100} ${config.space.S400} rgb(0 0 0 / 0.2)`,
+  selectors: { '&[hidden]': { display: 'none' } },
 });
 export const fileChip = style({ maxWidth: '200px', minWidth: 0 });
 export const progress = style({ flexGrow: 1, minWidth: '4rem', accentColor: color.Primary.Main });
@@ -57,4 +58,15 @@ export const logoutBar = style({
   borderRadius: config.radii.R400,
   background: color.Critical.Container,
   color: color.Critical.OnContainer,
+});
+export const tips = style({ margin: 0, paddingInlineStart: config.space.S500, display: 'flex', flexDirection: 'column', gap: config.space.S100 });
+export const linkText = style({
+  font: 'inherit',
+  fontWeight: 700,
+  color: 'inherit',
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  cursor: 'pointer',
+  textDecoration: 'underline',
 });

@@ -72,8 +72,15 @@ module.exports = {
       name: 'call-app-stands-alone',
       comment: 'The call app is its own program: it imports nothing of the web client.',
       severity: 'error',
-      from: { path: '^web/call-app/' },
+      from: { path: '^web/call-app/', pathNot: TEST_FILE },
       to: { path: '^web/', pathNot: '^web/call-app/' },
+    },
+    {
+      name: 'call-app-tests-import-only-call-app-and-testing',
+      comment: "The call app's tests may share the tests' fixtures, nothing else of the web client.",
+      severity: 'error',
+      from: { path: `^web/call-app/.*${TEST_FILE}` },
+      to: { path: '^web/', pathNot: '^web/(call-app|testing)/' },
     },
     {
       name: 'shell-does-not-import-web',

@@ -19,6 +19,7 @@ import {
   useMessageLayoutItems,
   useMessageSpacingItems,
 } from './generalOptions';
+import { NoiseSuppressionSettings } from './NoiseSuppressionSettings';
 import { SettingsCard, SettingsPage, SettingsSection } from './SettingsPageFrame';
 import * as css from './settings.css';
 
@@ -367,6 +368,7 @@ function MessagesSection() {
 export function GeneralSettingsPage({ requestClose }: { requestClose: () => void }) {
   return (
     <SettingsPage title="General" requestClose={requestClose}>
+      <NoiseSuppressionSettings />
       <AppearanceSection />
       <DateTimeSection />
       <EditorSection />

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { Icon, IconButton, Scroll } from '../../kit';
-import { getIntersectionObserverEntry, useIntersectionObserver } from './useIntersectionObserver';
+import { getIntersectionObserverEntry, useIntersectionObserver } from '../../core/utils/useIntersectionObserver';
 import * as css from './UrlPreview.css';
 
 /** One press scrolls most of the visible width, leaving a part of the last card in view. */

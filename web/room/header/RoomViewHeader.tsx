@@ -17,8 +17,10 @@ import { useRoomAvatar, useRoomJoinRule, useRoomTopic } from '../../core/matrix/
 import { useStateEvent } from '../../core/matrix/useStateEvent';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import { PageHeader } from '../../core/page/Page';
+import { RoomSettingsPage, useOpenRoomSettings } from '../../core/room-admin/roomAdminState';
 import { usePinnedEvents } from '../../core/pins/pinnedEvents';
 import { usePermissionChecker, usePowerLevelsContext, useRoomCreators } from '../../core/power/usePowerLevels';
+import { useSelectedSpace } from '../../core/router/useSelectedSpace';
 import { BackRouteHandler } from '../../core/router/BackRouteHandler';
 import { getHomeSearchPath, getSpaceSearchPath } from '../../core/router/paths';
 import { withSearchParam } from '../../core/router/pathUtils';
@@ -57,6 +59,8 @@ export function RoomViewHeader({ callView = false }: RoomViewHeaderProps) {
   const creators = useRoomCreators(room);
   const canJoinCalls = usePermissionChecker(creators, powerLevels).stateEvent(CALL_MEMBER_EVENT_TYPE, mx.getSafeUserId());
   const [isPeopleDrawer, setPeopleDrawer] = useSetting(settingsAtom, 'isPeopleDrawer');
+  const openRoomSettings = useOpenRoomSettings();
+  const selectedSpaceId = useSelectedSpace();
 
   const [topicOpen, setTopicOpen] = useState(false);
   const [pinsOpen, setPinsOpen] = useState(false);
@@ -140,6 +144,18 @@ export function RoomViewHeader({ callView = false }: RoomViewHeaderProps) {
           }
         />
         {showCallButton && <CallButton />}
+        {screenSize === ScreenSize.Desktop && callView && (
+          <Tooltip side="Bottom" content="Members">
+            <IconButton
+              size="300"
+              radii="300"
+              aria-label="Members"
+              onClick={() => openRoomSettings(room.roomId, selectedSpaceId, RoomSettingsPage.MembersPage)}
+            >
+              <Icon src={Users} size="200" />
+            </IconButton>
+          </Tooltip>
+        )}
         {screenSize === ScreenSize.Desktop && !callView && (
           <Tooltip side="Bottom" content={isPeopleDrawer ? 'Hide Members' : 'Show Members'}>
             <IconButton

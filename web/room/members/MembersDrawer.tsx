@@ -24,8 +24,8 @@ import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
 import { useOpenUserRoomProfile, useUserRoomProfileState } from '../../core/state/userRoomProfile';
 import { Chip, Icon, IconButton, Input, Menu, Scroll, Spinner, Text, Tooltip } from '../../kit';
-import { ScrollTopContainer } from '../content/ScrollTopContainer';
-import { debounce } from '../timeline/hooks/useDebounce';
+import { ScrollTopContainer } from '../../core/components/ScrollTopContainer';
+import { debounce } from '../../core/utils/debounce';
 import { MemberItem } from './MemberItem';
 import * as css from './membersDrawer.css';
 

@@ -3,7 +3,7 @@ import type { Room } from 'matrix-js-sdk';
 import { scrollToBottom } from '../../../core/utils/dom';
 import { isAtLiveEnd, type TimelineState } from '../timelineIndex';
 import { useBottomStick } from './useBottomStick';
-import { debounce } from './useDebounce';
+import { debounce } from '../../../core/utils/debounce';
 
 /** Leaving the bottom counts only after this long without coming back. */
 const BOTTOM_LEAVE_MS = 1000;

@@ -2,7 +2,7 @@
 // homeserver: the power-levels event it writes is one the server accepts from a moderator.
 import { expect, test } from './support/app.ts';
 import { registerUser } from './support/homeserver.ts';
-import { getState, sharedRoom } from './support/rooms.ts';
+import { getState, messageById, openRoom, sendText, sharedRoom } from './support/rooms.ts';
 import { openSignedIn } from './support/session.ts';
 
 test.describe.configure({ timeout: 150_000 });
@@ -68,4 +68,55 @@ test('a moderator changes who may send messages and the server accepts it', asyn
   await expect(dialog.getByText('Failed to apply changes! Please try again.')).toBeVisible({ timeout: 30_000 });
   await expect(dialog.getByRole('button', { name: 'Change All Permission: Admin' })).toBeVisible();
   expect((await getState<Levels>(alice, roomId, 'm.room.power_levels'))?.events?.['m.room.power_levels']).toBe(50);
+});
+
+type Tags = Record<string, { name: string; color?: string; icon?: { key: string } }>;
+
+test('an admin reaches the power tags from a member’s card and creates, changes and deletes a tag', async ({ page, appOrigin }) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  const roomId = await sharedRoom(alice, [bob], 'Tagged', { room_version: '10' });
+  const eventId = await sendText(bob, roomId, 'hello from bob');
+
+  await openRoom(page, appOrigin, alice, roomId);
+  await messageById(page, eventId).locator(`button[data-user-id="${bob.userId}"]`).first().click();
+  const card = page.getByTestId('user-room-profile');
+  await card.getByRole('button', { name: 'Member' }).click();
+  await page.getByRole('menuitem', { name: 'Manage Powers' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Room Settings' });
+  await expect(dialog.getByRole('heading', { name: 'Permissions' })).toBeVisible();
+  await expect(card).toHaveCount(0);
+
+  await dialog.getByRole('button', { name: 'Edit', exact: true }).click();
+  await expect(dialog.getByText('New Power Level', { exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  const form = dialog.getByRole('form', { name: 'New Power Level' });
+  await form.locator('input[name="nameInput"]').fill('Bot');
+  await form.locator('input[name="powerInput"]').fill('75');
+  await form.getByRole('button', { name: 'Pick Icon' }).click();
+  await page.locator('[data-emoji-type="emoji"]').first().click();
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.locator('[data-power="75"]')).toContainText('Bot');
+
+  // A power the room uses cannot be deleted.
+  const deleteAdmin = dialog.getByRole('button', { name: 'Delete Admin' });
+  await expect(deleteAdmin).toHaveAttribute('aria-disabled', 'true');
+  await deleteAdmin.click({ force: true });
+  await expect(dialog.getByRole('button', { name: 'Undo' })).toHaveCount(0);
+
+  await dialog.getByRole('button', { name: 'Apply Changes' }).click();
+  await expect(dialog.getByText('Changes saved! Apply when ready.')).toHaveCount(0, { timeout: 30_000 });
+  const written = await getState<Tags>(alice, roomId, 'in.dovel.room.power_level_tags');
+  expect(written?.['75']?.name).toBe('Bot');
+  expect(written?.['75']?.icon?.key).toBeTruthy();
+  expect(written?.['100']).toEqual({ name: 'Admin', color: '#0088ff' });
+  expect(Object.keys(written ?? {}).sort()).toEqual(['0', '100', '50', '75']);
+
+  await dialog.getByRole('button', { name: 'Delete Bot' }).click();
+  await expect(dialog.getByRole('button', { name: 'Undo' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Apply Changes' }).click();
+  await expect(dialog.locator('[data-power="75"]')).toHaveCount(0, { timeout: 30_000 });
+  expect(Object.keys((await getState<Tags>(alice, roomId, 'in.dovel.room.power_level_tags')) ?? {}).sort()).toEqual(['0', '100', '50']);
+
+  await dialog.getByRole('button', { name: 'Permissions' }).last().click();
+  await expect(dialog.getByRole('heading', { name: 'Permissions' })).toBeVisible();
 });

@@ -3,6 +3,7 @@ import { Outlet } from 'react-router-dom';
 import { AuthLayout } from '../core/auth/AuthLayout';
 import { ClientLayout } from '../core/client/ClientLayout';
 import { ClientRoot } from '../core/client/ClientRoot';
+import { ComposerPartsProvider } from '../core/components/ComposerPartsContext';
 import { MessageHitProvider } from '../core/components/MessageHitContext';
 import { NotificationPreferencesRoot } from '../core/notifications/RoomsNotificationPreferences';
 import { SidebarGate } from '../core/router/gates';
@@ -15,6 +16,7 @@ import { CallEmbedProvider } from '../calls/CallEmbedProvider';
 import { CallStatus } from '../calls/CallStatus';
 import { SidebarNav } from '../navigation/SidebarNav';
 import { renderMessageHit } from '../room/hits/MessageHit';
+import { COMPOSER_PARTS } from './composerParts';
 import { ClientOverlays } from './overlays';
 
 /** The sign-in pages' frame. */
@@ -36,7 +38,10 @@ export function ClientFrame() {
           <NotificationPreferencesRoot>
             <ClientBindAtoms>
               <CallEmbedProvider>
-                <ClientOverlays />
+                {/* The settings dialogs pick icons and upload images with the composer's pieces. */}
+                <ComposerPartsProvider value={COMPOSER_PARTS}>
+                  <ClientOverlays />
+                </ComposerPartsProvider>
                 {/* The inbox and the message search draw each message with the room view's parts. */}
                 <MessageHitProvider value={renderMessageHit}>
                   <ClientLayout

@@ -9,6 +9,7 @@ import { useRoomPermissionGroups, useSpacePermissionGroups, type PermissionGroup
 import { PendingChangesBar } from './PendingChangesBar';
 import { PermissionGroupsEditor } from './PermissionGroupsEditor';
 import { PowersOverview } from './PowersOverview';
+import { PowerTagsEditor } from './PowerTagsEditor';
 import { getPermissionsAccess, type PendingPowers } from './powerLevelsEdit';
 import { useApplyPowerLevels } from './usePermissionsActions';
 
@@ -24,6 +25,16 @@ function PermissionsPage({ groups, requestClose }: { groups: readonly Permission
   const [pending, setPending] = useState<PendingPowers>(NO_PENDING);
   const [applyState, apply] = useApplyPowerLevels(room);
   const applying = applyState.status === AsyncStatus.Loading;
+  const [editingTags, setEditingTags] = useState(false);
+
+  if (editingTags && access.editTags) {
+    return <PowerTagsEditor room={room} powerLevels={powerLevels} requestClose={() => setEditingTags(false)} />;
+  }
+  const openTagsEditor = () => {
+    // Pending powers belong to the rows: the tag editor starts afresh and so do they after it.
+    setPending(NO_PENDING);
+    setEditingTags(true);
+  };
 
   const onApply = () => {
     apply(pending).then(
@@ -35,7 +46,7 @@ function PermissionsPage({ groups, requestClose }: { groups: readonly Permission
   return (
     <SettingsPage title="Permissions" requestClose={requestClose}>
       <SettingsSection>
-        <PowersOverview room={room} powerLevels={powerLevels} groups={groups} />
+        <PowersOverview room={room} powerLevels={powerLevels} groups={groups} onEdit={access.editTags ? openTagsEditor : undefined} />
       </SettingsSection>
       <PermissionGroupsEditor
         room={room}

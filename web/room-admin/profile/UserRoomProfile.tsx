@@ -19,6 +19,12 @@ import { getPowers, getPowerTagIconSrc } from '../../core/power/powerLevelTags';
 import { readPowerLevel } from '../../core/power/powerLevels';
 import { useGetMemberPowerTag, usePowerLevelTags } from '../../core/power/usePowerLevelTags';
 import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
+import {
+  RoomSettingsPage,
+  SpaceSettingsPage,
+  useOpenRoomSettings,
+  useOpenSpaceSettings,
+} from '../../core/room-admin/roomAdminState';
 import { getDirectCreatePath, getExploreServerPath } from '../../core/router/paths';
 import { withSearchParam } from '../../core/router/pathUtils';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
@@ -225,8 +231,21 @@ const CONFIRM_TEXT = {
   },
 } as const;
 
-function PowerChip({ room, userId, rights }: { room: Room; userId: string; rights: ModerationRights }) {
+/** Opens the room's (or the space's) settings on Permissions. */
+function useOpenManagePowers(room: Room, spaceId: string | undefined): () => void {
+  const openRoomSettings = useOpenRoomSettings();
+  const openSpaceSettings = useOpenSpaceSettings();
+  return () => {
+    if (room.isSpaceRoom()) openSpaceSettings(room.roomId, spaceId, SpaceSettingsPage.PermissionsPage);
+    else openRoomSettings(room.roomId, spaceId, RoomSettingsPage.PermissionsPage);
+  };
+}
+
+type PowerChipProps = { room: Room; spaceId?: string; userId: string; rights: ModerationRights; onClose: () => void };
+
+function PowerChip({ room, spaceId, userId, rights, onClose }: PowerChipProps) {
   const client = useMatrixClient();
+  const openManagePowers = useOpenManagePowers(room, spaceId);
   const self = client.getSafeUserId();
   const powerLevels = usePowerLevels(room);
   const creators = useRoomCreators(room);
@@ -293,6 +312,16 @@ function PowerChip({ room, userId, rights }: { room: Room; userId: string; right
               </MenuItem>
             );
           })}
+        {!isCreator && <MenuLine />}
+        <MenuItem
+          onSelect={() => {
+            // The card would sit over the settings window it opens.
+            onClose();
+            openManagePowers();
+          }}
+        >
+          Manage Powers
+        </MenuItem>
       </Menu>
       {confirm && (
         <Overlay open onOpenChange={(isOpen) => !isOpen && setConfirm(undefined)}>
@@ -459,7 +488,7 @@ function UserModeration({
 }
 
 /** One user as seen from one room: who they are, what is shared, and what the viewer may do. */
-export function UserRoomProfile({ room, userId, onClose }: { room: Room; userId: string; onClose: () => void }) {
+export function UserRoomProfile({ room, spaceId, userId, onClose }: { room: Room; spaceId?: string; userId: string; onClose: () => void }) {
   const client = useMatrixClient();
   const navigate = useNavigate();
   const self = client.getSafeUserId();
@@ -515,7 +544,7 @@ export function UserRoomProfile({ room, userId, onClose }: { room: Room; userId:
             />
           )}
           <ShareChip userId={userId} />
-          <PowerChip room={room} userId={userId} rights={rights} />
+          <PowerChip room={room} spaceId={spaceId} userId={userId} rights={rights} onClose={onClose} />
           {userId !== self && <MutualRoomsChip userId={userId} onNavigate={onClose} />}
           {userId !== self && <BlockChip userId={userId} />}
         </div>

@@ -20,7 +20,7 @@ export function UserRoomProfileRenderer() {
       align="Start"
       offset={10}
       aria-label="User profile"
-      content={<UserRoomProfile key={`${state.roomId} ${state.userId}`} room={room} userId={state.userId} onClose={close} />}
+      content={<UserRoomProfile key={`${state.roomId} ${state.userId}`} room={room} spaceId={state.spaceId} userId={state.userId} onClose={close} />}
     />
   );
 }

@@ -3,9 +3,9 @@ import { useAtomValue } from 'jotai';
 import type { EmojiPickerPartProps, UploadCardPartProps } from '../core/components/ComposerPartsContext';
 import { roomToParentsAtom } from '../core/state/roomLists';
 import { EmojiPicker } from '../composer/emoji-board/EmojiPicker';
-import { useImagePackRooms } from '../composer/image-packs/useEmojiPacks';
-import { makeUploadAtom, UploadStatus } from '../composer/state/upload';
-import { CompactUploadCard } from '../composer/uploads/CompactUploadCard';
+import { useImagePackRooms } from '../core/image-packs/useEmojiPacks';
+import { makeUploadAtom, UploadStatus } from '../core/uploads/uploadState';
+import { CompactUploadCard } from '../core/uploads/CompactUploadCard';
 
 export function SettingsEmojiPicker({ roomId, onEmojiSelect, onCustomEmojiSelect, requestClose }: EmojiPickerPartProps) {
   const imagePackRooms = useImagePackRooms(roomId, useAtomValue(roomToParentsAtom));

@@ -2,6 +2,7 @@ import { SettingsPages } from '../core/settings/userSettingsWindow';
 import { AboutSettingsPage } from '../user-settings/AboutSettingsPage';
 import { AccountSettingsPage } from '../user-settings/AccountSettingsPage';
 import { DevicesSettingsPage } from '../user-settings/devices/DevicesSettingsPage';
+import { EmojisStickersSettingsPage } from '../user-settings/emojis/EmojisStickersSettingsPage';
 import { DeveloperToolsSettingsPage } from '../user-settings/DeveloperToolsSettingsPage';
 import { GeneralSettingsPage } from '../user-settings/GeneralSettingsPage';
 import { NotificationSettingsPage } from '../user-settings/NotificationSettingsPage';
@@ -15,6 +16,7 @@ export const SETTINGS_PAGES: SettingsPageTable = {
   [SettingsPages.AccountPage]: AccountSettingsPage,
   [SettingsPages.NotificationPage]: NotificationSettingsPage,
   [SettingsPages.DevicesPage]: DevicesSettingsPage,
+  [SettingsPages.EmojisStickersPage]: EmojisStickersSettingsPage,
   [SettingsPages.DeveloperToolsPage]: DeveloperToolsSettingsPage,
   [SettingsPages.UpdatesPage]: UpdatesSettingsPage,
   [SettingsPages.AboutPage]: AboutSettingsPage,

@@ -11,8 +11,6 @@ export const section = style({ display: 'flex', flexDirection: 'column', gap: co
 
 export const sectionLabel = style({ fontSize: config.fontSize.T200, fontWeight: fontWeight.W600, letterSpacing: '0.02em' });
 
-export const card = style({ display: 'flex', flexDirection: 'column', gap: config.space.S400 });
-
 export const menuItem = style({
   width: '100%',
   justifyContent: 'flex-start',
@@ -58,29 +56,6 @@ export const aboutLogo = style({ width: '3.75rem', height: '3.75rem', flexShrink
 export const linkButton = style({ gap: config.space.S100, textDecoration: 'none' });
 
 export const link = style({ color: color.Primary.Main, overflowWrap: 'anywhere' });
-
-export const codeArea = style({
-  fontFamily: 'monospace',
-  fontSize: config.fontSize.T300,
-  minHeight: '16rem',
-  resize: 'none',
-  padding: config.space.S200,
-  borderRadius: config.radii.R400,
-  border: `1px solid ${color.SurfaceVariant.ContainerLine}`,
-  backgroundColor: color.Background.Container,
-  color: color.Background.OnContainer,
-});
-
-export const codeView = style({
-  fontFamily: 'monospace',
-  fontSize: config.fontSize.T300,
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'anywhere',
-  padding: config.space.S200,
-  borderRadius: config.radii.R400,
-  backgroundColor: color.SurfaceVariant.Container,
-  margin: 0,
-});
 
 export const infoCard = style({
   display: 'flex',

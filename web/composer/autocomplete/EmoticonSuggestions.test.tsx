@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MatrixClientContext } from '../../core/client/MatrixClientContext';
 import { makeClient, makeRoom, stateEvent } from '../../testing/testRooms';
 import { KitProvider } from '../../kit';
-import { EmojiPack } from '../image-packs/EmojiPack';
-import { getEmojiItemKey } from '../image-packs/packReaders';
+import { EmojiPack } from '../../core/image-packs/EmojiPack';
+import { getEmojiItemKey } from '../../core/image-packs/packReaders';
 import type { RichTextEditorInstance, TriggerQuery } from '../editor/types';
 import { EmoticonSuggestions } from './EmoticonSuggestions';
 

@@ -1,16 +1,17 @@
 import { useCallback, useMemo } from 'react';
 import type { Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
+import { useMediaAuthentication } from '../../core/media/mediaUrl';
+import { packMediaUrl } from '../../core/image-packs/packMedia';
 import type { AsyncSearchOption } from '../../core/search/asyncSearch';
 import { Text } from '../../kit';
 import { emojis } from '../../core/emoji/emojiGroups';
 import { useFrequentEmoji } from '../emoji/recentEmoji';
 import { makeEmoticonNode } from '../editor/nodes';
 import type { RichTextEditorInstance, TriggerQuery } from '../editor/types';
-import { EmojiPackImage, EmojiPackUsage } from '../image-packs/EmojiPack';
-import { getEmojiItemKey, getEmojiSearchKeys, type EmojiSearchItem } from '../image-packs/packReaders';
-import { useUsableEmojiPacks } from '../image-packs/useEmojiPacks';
+import { EmojiPackImage, EmojiPackUsage } from '../../core/image-packs/EmojiPack';
+import { getEmojiItemKey, getEmojiSearchKeys, type EmojiSearchItem } from '../../core/image-packs/packReaders';
+import { useUsableEmojiPacks } from '../../core/image-packs/useEmojiPacks';
 import { SUGGESTION_LIMIT } from './completions';
 import { insertSuggestion } from './insertSuggestion';
 import { SuggestionMenu } from './SuggestionMenu';
@@ -58,7 +59,7 @@ export function EmoticonSuggestions({ editor, query, requestClose, imagePackRoom
     <SuggestionMenu headerContent="Emojis" requestClose={requestClose}>
       {rows.map((item) => {
         const key = itemKey(item);
-        const src = isPackImage(item) ? mxcUrlToHttp(client, item.url, useAuthentication) : undefined;
+        const src = isPackImage(item) ? packMediaUrl(client, item.url, useAuthentication) : undefined;
         return (
           <SuggestionRow key={getEmojiItemKey(item)} onPick={() => pick(item)} data-emoticon-key={key}>
             {src ? (

@@ -4,7 +4,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { ArrowRight, Clock, Image as ImageIcon, Search, Sticker } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
+import { useMediaAuthentication } from '../../core/media/mediaUrl';
+import { packMediaUrl } from '../../core/image-packs/packMedia';
 import { useAsyncSearch } from '../../core/search/useAsyncSearch';
 import { isEditableActive } from '../../core/utils/dom';
 import { useThrottle } from '../../core/utils/useThrottle';
@@ -12,9 +13,9 @@ import { Chip, Icon, IconButton, Text, Tooltip } from '../../kit';
 import { emojis, type EmojiGroupId, type UnicodeEmoji } from '../../core/emoji/emojiGroups';
 import { recordEmojiUse, useFrequentEmoji } from '../emoji/recentEmoji';
 import { useEmojiGroupIconMap } from '../emoji/useEmojiGroupIconMap';
-import { EmojiPackImage } from '../image-packs/EmojiPack';
-import { getEmojiItemKey, getEmojiSearchKeys } from '../image-packs/packReaders';
-import { useUsableEmojiPacks } from '../image-packs/useEmojiPacks';
+import { EmojiPackImage } from '../../core/image-packs/EmojiPack';
+import { getEmojiItemKey, getEmojiSearchKeys } from '../../core/image-packs/packReaders';
+import { useUsableEmojiPacks } from '../../core/image-packs/useEmojiPacks';
 import {
   EMOJI_GROUP_OVERSCAN,
   EMOJI_SEARCH_OPTIONS,
@@ -251,7 +252,7 @@ export function EmojiPicker({
     requestClose();
   };
 
-  const mediaUrl = (mxc: string | undefined) => (mxc ? mxcUrlToHttp(client, mxc, useAuthentication) : undefined);
+  const mediaUrl = (mxc: string | undefined) => packMediaUrl(client, mxc, useAuthentication);
   const stickerTabEmpty = tab === PickerTab.Sticker && groups.length === 0;
   const packSidebar = packs.map((pack) => ({
     id: pack.id,

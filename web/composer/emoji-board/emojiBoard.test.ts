@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EmojiPack } from '../image-packs/EmojiPack';
+import { EmojiPack } from '../../core/image-packs/EmojiPack';
 import { emojiGroups, emojis } from '../../core/emoji/emojiGroups';
 import { PickerTab, RECENT_GROUP_KEY, readEmojiItemData } from './pickerData';
 import { buildPickerGroups, getPackName, searchableItems } from './pickerGroups';

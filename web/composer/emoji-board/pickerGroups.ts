@@ -1,6 +1,6 @@
 import { isUserId } from '../../core/matrix/mxId';
 import { EMOJI_GROUP_ORDER, EMOJI_GROUP_TITLES, emojiGroups, type UnicodeEmoji } from '../../core/emoji/emojiGroups';
-import { EmojiPackUsage, type EmojiPack, type EmojiPackImage } from '../image-packs/EmojiPack';
+import { EmojiPackUsage, type EmojiPack, type EmojiPackImage } from '../../core/image-packs/EmojiPack';
 import { PickerTab, RECENT_GROUP_KEY } from './pickerData';
 
 export type PickerItem = UnicodeEmoji | EmojiPackImage;

@@ -28,7 +28,7 @@ import { RichTextEditor } from '../editor/RichTextEditor';
 import { TRIGGER_PREFIXES, type RichTextEditorInstance, type TriggerQuery } from '../editor/types';
 import type { PickerTab } from '../emoji-board/pickerData';
 import { isMobilePlatform } from '../emoji-board/platform';
-import { useImagePackRooms } from '../image-packs/useEmojiPacks';
+import { useImagePackRooms } from '../../core/image-packs/useEmojiPacks';
 import { collectMentions, toCustomHtml, toPlainBody, trimTrailingBreak } from '../output';
 import {
   roomIdToMsgDraftAtomFamily,
@@ -37,7 +37,7 @@ import {
 } from '../state/roomInputDrafts';
 import { UploadStatus, createUploadFamilyObserverAtom, uploadAtomFamily, type UploadItem, type UploadState } from '../state/upload';
 import { FormattingToolbar } from '../toolbar/FormattingToolbar';
-import { useFilePasteHandler, useFilePicker } from '../uploads/fileIntake';
+import { useFilePasteHandler, useFilePicker } from '../../core/uploads/fileIntake';
 import { FileUploadCard } from '../uploads/FileUploadCard';
 import { sendUploads, type SuccessUploadState } from '../uploads/sendUploads';
 import { UploadBoard, UploadBoardContent, UploadBoardControls, type UploadBoardHandle } from '../uploads/UploadBoard';

@@ -5,12 +5,12 @@ import { Button, Chip, Icon, IconButton, Text } from '../../kit';
 import { UploadStatus, uploadAtomFamily, type UploadItem, type UploadMetadata, type UploadState } from '../state/upload';
 import { getFileIcon } from './fileIcon';
 import { PreviewImage, PreviewVideo } from './Previews';
-import { SizeLimitWarning } from './SizeLimitWarning';
-import { UploadCard, UploadCardError } from './UploadCard';
-import { UploadProgress } from './UploadProgress';
-import { useAutoUpload } from './useAutoUpload';
-import { useUploadRunner } from './useUploadRunner';
-import * as css from './uploads.css';
+import { SizeLimitWarning } from '../../core/uploads/SizeLimitWarning';
+import { UploadCard, UploadCardError } from '../../core/uploads/UploadCard';
+import { UploadProgress } from '../../core/uploads/UploadProgress';
+import { useAutoUpload } from '../../core/uploads/useAutoUpload';
+import { useUploadRunner } from '../../core/uploads/useUploadRunner';
+import * as css from '../../core/uploads/uploads.css';
 
 export type FileUploadCardProps = {
   isEncrypted: boolean;

@@ -1,7 +1,7 @@
-import { useObjectURL } from './fileIntake';
+import { useObjectURL } from '../../core/uploads/fileIntake';
 import type { UploadItem } from '../state/upload';
 import { cx } from '../../kit';
-import * as css from './uploads.css';
+import * as css from '../../core/uploads/uploads.css';
 
 /** The user's own file (never the ciphertext), blurred while marked as a spoiler. */
 export function PreviewImage({ fileItem }: { fileItem: UploadItem }) {

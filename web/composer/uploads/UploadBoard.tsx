@@ -4,8 +4,8 @@ import { ChevronRight, ChevronUp, SendHorizontal } from 'lucide-react';
 import { Button, Icon, IconButton, Spinner, Text } from '../../kit';
 import { UploadStatus, type UploadState } from '../state/upload';
 import type { SuccessUploadState } from './sendUploads';
-import { summarizeUploads } from './uploadProgress';
-import * as css from './uploads.css';
+import { summarizeUploads } from '../../core/uploads/uploadProgress';
+import * as css from '../../core/uploads/uploads.css';
 
 /** The frame above the composer: the cards over the header. */
 export function UploadBoard({ header, children }: { header: ReactNode; children?: ReactNode }) {

@@ -3,9 +3,9 @@ import type { MatrixClient } from 'matrix-js-sdk';
 import { SPOILER_KEY } from '../../core/media/mediaContentKeys';
 import { UploadStatus, type UploadItem, type UploadState } from '../state/upload';
 import { buildUploadContent, sendUploads, type SuccessUploadState } from './sendUploads';
-import { exceedsUploadLimit, getUploadSizeLimit } from './uploadLimits';
-import { percentOf, summarizeUploads } from './uploadProgress';
-import { throttleProgress } from './useUploadRunner';
+import { exceedsUploadLimit, getUploadSizeLimit } from '../../core/uploads/uploadLimits';
+import { percentOf, summarizeUploads } from '../../core/uploads/uploadProgress';
+import { throttleProgress } from '../../core/uploads/useUploadRunner';
 
 const fileOf = (name: string, size: number, type = 'application/pdf') => new File([new Uint8Array(size)], name, { type });
 const itemOf = (file: File, encrypted = false): UploadItem => ({

@@ -13,7 +13,7 @@ import { BLURHASH_WIDTH, blurHashHeight, encodeBlurHash } from '../../core/media
 import { BLURHASH_KEY, SPOILER_KEY } from '../../core/media/mediaContentKeys';
 import type { MediaMessageContent } from './mediaContent';
 import type { UploadItem } from '../state/upload';
-import { ENCRYPTED_UPLOAD_TYPE } from './useUploadRunner';
+import { ENCRYPTED_UPLOAD_TYPE } from '../../core/uploads/useUploadRunner';
 
 const THUMBNAIL_TYPE = 'image/jpeg';
 

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { X } from 'lucide-react';
-import { Icon, IconButton, Scroll, Text } from '../../kit';
+import { cx, Icon, IconButton, Scroll, Text } from '../../kit';
 import { Page, PageContent, PageHeader } from './Page';
+import { settingsCardStyle } from './settingsCard.css';
+import { StackedCard } from './StackedCard';
 import * as css from './SettingsPage.css';
 
 /** The frame every settings page shares, a user's or a room's: its title, a close button and the scrolling sections. */
@@ -36,5 +38,14 @@ export function SettingsSection({ label, children }: { label?: string; children:
       )}
       {children}
     </section>
+  );
+}
+
+/** A card of rows on a settings page. */
+export function SettingsCard({ className, children }: { className?: string; children: ReactNode }) {
+  return (
+    <StackedCard variant="SurfaceVariant" className={cx(settingsCardStyle, css.card, className)}>
+      {children}
+    </StackedCard>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Lock, Settings, User } from 'lucide-react';
+import { Lock, Settings, Smile, SquareTerminal, User } from 'lucide-react';
 import { useAtomValue } from 'jotai';
 import type { Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
@@ -24,16 +24,19 @@ import {
 import { ScreenSize } from '../../core/screen-size/screenSize';
 import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
 import { allRoomsAtom, mDirectAtom } from '../../core/state/roomLists';
+import { RoomEmojisStickersPage } from '../emojis/RoomEmojisStickersPage';
 import { RoomGeneralPage } from '../general/RoomGeneralPage';
+import { RoomDeveloperToolsPage } from '../devtools/RoomDeveloperToolsPage';
 import { RoomMembersPage } from '../members/RoomMembersPage';
 import { RoomPermissionsPage, SpacePermissionsPage } from '../permissions/PermissionsPage';
 import * as css from './settings.css';
 
-// The Emojis & Stickers and Developer Tools pages join this table as they are built.
 const MENU_ITEMS: SettingsMenuItem<RoomSettingsPage>[] = [
   { page: RoomSettingsPage.GeneralPage, name: 'General', icon: Settings },
   { page: RoomSettingsPage.MembersPage, name: 'Members', icon: User },
   { page: RoomSettingsPage.PermissionsPage, name: 'Permissions', icon: Lock },
+  { page: RoomSettingsPage.EmojisStickersPage, name: 'Emojis & Stickers', icon: Smile },
+  { page: RoomSettingsPage.DeveloperToolsPage, name: 'Developer Tools', icon: SquareTerminal },
 ];
 
 const AVATAR_SIZE = 96;
@@ -99,9 +102,19 @@ function RoomSettingsDialog({
           <RoomMembersPage requestClose={requestPageClose} />
         </div>
       )}
+      {page === RoomSettingsPage.DeveloperToolsPage && (
+        <div className={css.content}>
+          <RoomDeveloperToolsPage requestClose={requestPageClose} />
+        </div>
+      )}
       {page === RoomSettingsPage.PermissionsPage && (
         <div className={css.content}>
           {forSpace ? <SpacePermissionsPage requestClose={requestPageClose} /> : <RoomPermissionsPage requestClose={requestPageClose} />}
+        </div>
+      )}
+      {page === RoomSettingsPage.EmojisStickersPage && (
+        <div className={css.content}>
+          <RoomEmojisStickersPage requestClose={requestPageClose} />
         </div>
       )}
     </PageRoot>

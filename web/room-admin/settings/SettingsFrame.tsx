@@ -1,1 +1,1 @@
-export { SettingsPage, SettingsSection } from '../../core/page/SettingsPage';
+export { SettingsCard, SettingsPage, SettingsSection } from '../../core/page/SettingsPage';

@@ -50,9 +50,9 @@ function SasEmojiCompare({ sas }: { sas: ShowSasCallbacks }) {
   return (
     <>
       <Text size="T300">Confirm the emoji below are displayed on both devices, in the same order:</Text>
-      <div className={css.row} data-sas-emoji>
+      <div className={css.row}>
         {(sas.sas.emoji ?? []).map(([emoji, name], index) => (
-          <div key={index} className={css.column} style={{ alignItems: 'center', minWidth: '4.5rem' }}>
+          <div key={index} data-sas-emoji={name} className={css.column} style={{ alignItems: 'center', minWidth: '4.5rem' }}>
             <Text as="span" size="H2">
               {emoji}
             </Text>

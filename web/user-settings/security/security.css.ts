@@ -39,3 +39,22 @@ export const banner = style({
   boxShadow: `0 ${config.space.S100} ${config.space.S400} rgb(0 0 0 / 0.2)`,
 });
 export const fileChip = style({ maxWidth: '200px', minWidth: 0 });
+export const progress = style({ flexGrow: 1, minWidth: '4rem', accentColor: color.Primary.Main });
+export const inert = style({ opacity: 0.5, cursor: 'not-allowed' });
+export const backupMenu = style({ padding: config.space.S200, minWidth: '14rem' });
+export const grow = style({ flexGrow: 1, minWidth: 0 });
+export const warning = style({ color: color.Warning.Main });
+export const markedDevice = style({ outline: `1px solid ${color.Critical.Main}`, background: color.Critical.Container });
+export const logoutBar = style({
+  position: 'sticky',
+  insetBlockEnd: 0,
+  zIndex: 1,
+  display: 'flex',
+  alignItems: 'center',
+  flexWrap: 'wrap',
+  gap: config.space.S200,
+  padding: config.space.S300,
+  borderRadius: config.radii.R400,
+  background: color.Critical.Container,
+  color: color.Critical.OnContainer,
+});

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useAtomValue } from 'jotai';
 import type { Room } from 'matrix-js-sdk';
-import { useImagePackRooms } from '../../../composer/image-packs/useEmojiPacks';
+import { useImagePackRooms } from '../../../core/image-packs/useEmojiPacks';
 import { useMatrixClient } from '../../../core/client/MatrixClientContext';
 import { useIgnoredUsers } from '../../../core/client/useIgnoredUsers';
 import { useIsDirectRoom } from '../../../core/components/IsDirectRoomContext';

@@ -1,4 +1,4 @@
-import { UploadStatus, type UploadState } from '../state/upload';
+import { UploadStatus, type UploadState } from './uploadState';
 
 export type BoardSummary = { allSuccess: boolean; anyError: boolean; progress: number };
 

@@ -1,5 +1,5 @@
 import { Text, cx } from '../../kit';
-import { formatByteSize } from '../../core/media/mediaInfo';
+import { formatByteSize } from '../media/mediaInfo';
 import { percentOf } from './uploadProgress';
 import * as css from './uploads.css';
 

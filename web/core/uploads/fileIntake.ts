@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ClipboardEvent } from 'react';
-import { getDataTransferFiles, selectFile } from '../../core/media/files';
+import { getDataTransferFiles, selectFile } from '../media/files';
 
 export function useFilePicker<M extends boolean>(
   onSelect: (files: M extends true ? File[] : File) => void,

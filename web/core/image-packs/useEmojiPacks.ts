@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
-import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { useAccountDataCallback } from '../../core/client/useAccountData';
-import { AccountDataEvent, StateEvent } from '../../core/matrix/protocol';
-import { getAllParents, type RoomToParents } from '../../core/matrix/spaces';
-import { useStateEventCallback } from '../../core/matrix/useStateEventCallback';
+import { useMatrixClient } from '../client/MatrixClientContext';
+import { useAccountDataCallback } from '../client/useAccountData';
+import { AccountDataEvent, StateEvent } from '../matrix/protocol';
+import { getAllParents, type RoomToParents } from '../matrix/spaces';
+import { useStateEventCallback } from '../matrix/useStateEventCallback';
 import { isSameEmojiPackAddress } from './EmojiPack.ts';
 import type { EmojiPack, EmojiPackUsage } from './EmojiPack.ts';
 import {

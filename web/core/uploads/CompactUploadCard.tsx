@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { Check, RotateCcw, X } from 'lucide-react';
-import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { useMatrixClient } from '../client/MatrixClientContext';
 import { Icon, IconButton, Text } from '../../kit';
-import { UploadStatus, type UploadAtom, type UploadState } from '../state/upload';
+import { UploadStatus, type UploadAtom, type UploadState } from './uploadState';
 import { SizeLimitWarning } from './SizeLimitWarning';
 import { UploadCard, UploadCardError } from './UploadCard';
 import { UploadProgress } from './UploadProgress';

@@ -1,9 +1,9 @@
 import type { MatrixClient, MatrixEvent, Room } from 'matrix-js-sdk';
-import { AccountDataEvent, StateEvent } from '../../core/matrix/protocol';
-import { getAccountData, getStateEvent, getStateEvents } from '../../core/matrix/roomState';
+import { AccountDataEvent, StateEvent } from '../matrix/protocol';
+import { getAccountData, getStateEvent, getStateEvents } from '../matrix/roomState';
 import { EmojiPack } from './EmojiPack.ts';
 import type { EmojiPackImage } from './EmojiPack.ts';
-import type { UnicodeEmoji } from '../../core/emoji/emojiGroups.ts';
+import type { UnicodeEmoji } from '../emoji/emojiGroups.ts';
 
 export function emojiPacksFromStateEvents(events: MatrixEvent[]): EmojiPack[] {
   return events.flatMap((event) => {

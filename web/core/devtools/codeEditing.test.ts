@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { codeKeyEdit, readCodeKey, type CodeKey, type Cursor, type TextEdit } from './codeEditing';
-import { getJsonErrorPosition, readAccountDataEdit } from './DeveloperToolsSettingsPage';
+import { getJsonErrorPosition } from '../utils/dom';
+import { readAccountDataEdit } from './jsonEdit';
 
 /** Text with "|" as the caret, or "[" and "]" around a forward selection. */
 function parse(marked: string): [string, Cursor] {
@@ -60,8 +61,8 @@ describe('the code-editing keys', () => {
 
 describe('saving account data', () => {
   it('finds the position a parse error names', () => {
-    expect(getJsonErrorPosition('Unexpected token } in JSON at position 12 (line 2)')).toBe(12);
-    expect(getJsonErrorPosition('Unexpected end of JSON input')).toBe(0);
+    expect(getJsonErrorPosition(new SyntaxError('Unexpected token } in JSON at position 12 (line 2)'))).toBe(12);
+    expect(getJsonErrorPosition(new SyntaxError('Unexpected end of JSON input'))).toBeUndefined();
   });
 
   it.each([

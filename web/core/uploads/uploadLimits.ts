@@ -1,4 +1,4 @@
-import type { MediaConfig } from '../../core/client/MatrixClientContext';
+import type { MediaConfig } from '../client/MatrixClientContext';
 
 /** The largest upload the server takes, in bytes; none when it sets no limit (or has not said yet). */
 export function getUploadSizeLimit(mediaConfig: MediaConfig | Record<string, unknown> | undefined): number | undefined {

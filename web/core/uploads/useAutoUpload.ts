@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useStore } from 'jotai';
-import { useMediaConfig } from '../../core/client/MatrixClientContext';
-import { UploadStatus, type UploadAtom, type UploadState } from '../state/upload';
+import { useMediaConfig } from '../client/MatrixClientContext';
+import { UploadStatus, type UploadAtom, type UploadState } from './uploadState';
 import { exceedsUploadLimit, getUploadSizeLimit } from './uploadLimits';
 
 /**

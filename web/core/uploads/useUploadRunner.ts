@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { useAtom } from 'jotai';
 import type { MatrixClient, UploadProgress } from 'matrix-js-sdk';
-import { uploadContent } from '../../core/media/uploadContent';
-import { UploadStatus, type UploadAtom, type UploadState } from '../state/upload';
+import { uploadContent } from '../media/uploadContent';
+import { UploadStatus, type UploadAtom, type UploadState } from './uploadState';
 
 /** Progress reaches the screen at most this often per upload. */
 export const UPLOAD_PROGRESS_INTERVAL_MS = 200;

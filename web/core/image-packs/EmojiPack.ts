@@ -131,11 +131,14 @@ export class EmojiPack {
   readonly deleted: boolean;
   readonly meta: EmojiPackMeta;
   readonly images: EmojiPackImages;
+  /** The raw content as stored, every key kept, so a write can carry what the screens do not show. */
+  readonly content: Record<string, unknown>;
   private byUsage = new Map<EmojiPackUsage, EmojiPackImage[]>();
 
   constructor(id: string, content: unknown, address?: EmojiPackAddress) {
     const raw: PackContent = isObject(content) ? content : {};
     this.id = id;
+    this.content = raw;
     this.address = address;
     this.deleted = raw.pack === undefined && raw.images === undefined;
     this.meta = new EmojiPackMeta(isObject(raw.pack) ? raw.pack : {});

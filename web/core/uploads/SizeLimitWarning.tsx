@@ -1,6 +1,6 @@
 import { TriangleAlert } from 'lucide-react';
 import { Icon, Text } from '../../kit';
-import { formatByteSize } from '../../core/media/mediaInfo';
+import { formatByteSize } from '../media/mediaInfo';
 import * as css from './uploads.css';
 
 export function SizeLimitWarning({ limit, size }: { limit: number; size: number }) {

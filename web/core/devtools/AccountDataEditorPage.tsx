@@ -1,0 +1,174 @@
+import { useMemo, useRef, useState, type FormEvent } from 'react';
+import { ArrowLeft, X } from 'lucide-react';
+import { Button, Icon, IconButton, Input, Scroll, Spinner, Text } from '../../kit';
+import { AsyncStatus, useAsyncCallback } from '../async/useAsyncCallback';
+import { Page, PageContent, PageHeader } from '../page/Page';
+import { messageOf } from '../utils/errors';
+import { editorIndentSize, jsonErrorText, placeCaretAtJsonError, readAccountDataEdit, toEditorJson } from './jsonEdit';
+import { useTextAreaCodeEditor } from './useTextAreaCodeEditor';
+import * as css from './devtools.css';
+
+type Json = Record<string, unknown>;
+
+/** Saves one account-data entry; fails when the server refuses it. */
+export type SubmitAccountDataChange = (type: string, content: unknown) => Promise<unknown>;
+
+/** The read-only view of one entry. */
+export function AccountDataView({ type, defaultContent, onEdit }: { type: string; defaultContent: string; onEdit: () => void }) {
+  return (
+    <div className={css.sections}>
+      <div className={css.section}>
+        <Text size="T200" strong>
+          Account Data
+        </Text>
+        <div className={css.form}>
+          <Input aria-label="Account data type" size="300" variant="Background" fieldClassName={css.grow} value={type} readOnly />
+          <Button size="300" variant="Secondary" fill="Soft" onClick={onEdit}>
+            Edit
+          </Button>
+        </div>
+      </div>
+      <div className={css.section}>
+        <Text size="T200" strong>
+          JSON Content
+        </Text>
+        <pre className={css.codeView} data-json-content>
+          {defaultContent}
+        </pre>
+      </div>
+    </div>
+  );
+}
+
+export function AccountDataEditor({
+  type,
+  defaultContent,
+  submitChange,
+  onCancel,
+  onSave,
+}: {
+  type?: string;
+  defaultContent: string;
+  submitChange: SubmitAccountDataChange;
+  onCancel: () => void;
+  onSave: (type: string, content: Json) => void;
+}) {
+  const textRef = useRef<HTMLTextAreaElement>(null);
+  const { handleKeyDown } = useTextAreaCodeEditor(textRef, editorIndentSize);
+  const [parseError, setParseError] = useState<Error>();
+  const [state, submit] = useAsyncCallback(submitChange);
+  const saving = state.status === AsyncStatus.Loading;
+
+  const onSubmit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (saving) return;
+    const form = event.currentTarget;
+    const typeText = (form.elements.namedItem('typeInput') as HTMLInputElement).value.trim();
+    const text = (form.elements.namedItem('contentTextArea') as HTMLTextAreaElement).value;
+    const { value, error } = readAccountDataEdit(typeText, text, defaultContent);
+    if (error) {
+      setParseError(error);
+      placeCaretAtJsonError(textRef.current, error);
+      return;
+    }
+    setParseError(undefined);
+    if (value === undefined) return;
+    submit(typeText, value).then(
+      () => onSave(typeText, value as Json),
+      () => undefined,
+    );
+  };
+
+  return (
+    <form className={css.sections} onSubmit={onSubmit} aria-disabled={saving}>
+      <div className={css.section}>
+        <Text size="T200" strong>
+          Account Data
+        </Text>
+        <div className={css.form}>
+          <Input name="typeInput" aria-label="Account data type" required size="300" variant="Background" fieldClassName={css.grow} defaultValue={type} readOnly={type !== undefined || saving} />
+          <Button type="submit" size="300" variant="Success" disabled={saving} before={saving ? <Spinner size="100" inherit /> : undefined}>
+            Save
+          </Button>
+          <Button size="300" variant="Secondary" fill="Soft" disabled={saving} onClick={onCancel}>
+            Cancel
+          </Button>
+        </div>
+        {state.status === AsyncStatus.Error && (
+          <Text size="T200" className={css.errorText} role="alert">
+            {messageOf(state.error)}
+          </Text>
+        )}
+      </div>
+      <div className={css.section}>
+        <Text size="T200" strong>
+          JSON Content
+        </Text>
+        <textarea
+          ref={textRef}
+          name="contentTextArea"
+          aria-label="JSON Content"
+          className={css.codeArea}
+          spellCheck={false}
+          required
+          readOnly={saving}
+          defaultValue={defaultContent}
+          onKeyDown={handleKeyDown}
+        />
+        {parseError && (
+          <Text size="T200" className={css.errorText} role="alert">
+            {jsonErrorText(parseError)}
+          </Text>
+        )}
+      </div>
+    </form>
+  );
+}
+
+/** One account-data entry, global or a room's: viewed, edited, or created when it has no type. */
+export function AccountDataEditorPage({
+  type: initialType,
+  content: initialContent,
+  submitChange,
+  requestClose,
+}: {
+  type?: string;
+  content?: Json;
+  submitChange: SubmitAccountDataChange;
+  requestClose: () => void;
+}) {
+  const [entry, setEntry] = useState({ type: initialType, content: initialContent ?? {} });
+  const [editing, setEditing] = useState(initialType === undefined);
+  const text = useMemo(() => toEditorJson(entry.content), [entry.content]);
+  return (
+    <Page>
+      <PageHeader outlined={false}>
+        <Button size="300" variant="Surface" fill="None" before={<Icon src={ArrowLeft} size="100" />} onClick={requestClose}>
+          Developer Tools
+        </Button>
+        <span className={css.grow} />
+        <IconButton aria-label="Close" variant="Surface" onClick={requestClose}>
+          <Icon src={X} />
+        </IconButton>
+      </PageHeader>
+      <Scroll visibility="Hover" className={css.pageScroll}>
+        <PageContent>
+          {editing ? (
+            <AccountDataEditor
+              type={entry.type}
+              defaultContent={text}
+              submitChange={submitChange}
+              onCancel={() => (entry.type === undefined ? requestClose() : setEditing(false))}
+              onSave={(type, content) => {
+                setEntry({ type, content });
+                setEditing(false);
+              }}
+            />
+          ) : (
+            <AccountDataView type={entry.type ?? ''} defaultContent={text} onEdit={() => setEditing(true)} />
+          )}
+        </PageContent>
+      </Scroll>
+    </Page>
+  );
+}

@@ -1,0 +1,197 @@
+import { useEffect, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { ArrowLeft, X } from 'lucide-react';
+import { Button, Icon, IconButton, Scroll, Spinner, Text } from '../../kit';
+import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
+import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { SettingTile } from '../../core/components/SettingTile';
+import { useRoom } from '../../core/components/RoomContext';
+import { editorIndentSize, jsonErrorText, placeCaretAtJsonError, toEditorJson } from '../../core/devtools/jsonEdit';
+import { useTextAreaCodeEditor } from '../../core/devtools/useTextAreaCodeEditor';
+import { useStateEvent } from '../../core/matrix/useStateEvent';
+import { Page, PageContent, PageHeader } from '../../core/page/Page';
+import { SettingsCard } from '../../core/page/SettingsPage';
+import { usePermissionChecker, usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
+import { messageOf } from '../../core/utils/errors';
+import { readStateEventEdit, stateEventJson } from './roomDevtools';
+import { useRoomDevtoolsActions } from './useRoomDevtools';
+import * as shared from '../../core/devtools/devtools.css';
+
+/** Whether the form is still on screen when a send it started ends. */
+export function useShown() {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/** A sub-page of the developer tools: back to them, or close the whole dialog. */
+export function DevtoolsSubPage({ requestClose, children }: { requestClose: () => void; children: ReactNode }) {
+  return (
+    <Page>
+      <PageHeader outlined={false}>
+        <Button size="300" variant="Surface" fill="None" before={<Icon src={ArrowLeft} size="100" />} onClick={requestClose}>
+          Developer Tools
+        </Button>
+        <span className={shared.grow} />
+        <IconButton aria-label="Close" variant="Surface" onClick={requestClose}>
+          <Icon src={X} />
+        </IconButton>
+      </PageHeader>
+      <Scroll visibility="Hover" className={shared.pageScroll}>
+        <PageContent>{children}</PageContent>
+      </Scroll>
+    </Page>
+  );
+}
+
+export function StateEventViewer({
+  content,
+  eventJSONStr,
+  onEditContent,
+}: {
+  content: Record<string, unknown>;
+  eventJSONStr: string;
+  onEditContent?: (content: Record<string, unknown>) => void;
+}) {
+  return (
+    <div className={shared.sections}>
+      <div className={shared.section}>
+        <div className={shared.row}>
+          <Text size="T200" strong className={shared.grow}>
+            State Event
+          </Text>
+          {onEditContent && (
+            <Button size="300" variant="Secondary" fill="Soft" onClick={() => onEditContent(content)}>
+              Edit
+            </Button>
+          )}
+        </div>
+        <pre className={shared.codeView} data-json-content>
+          {eventJSONStr}
+        </pre>
+      </div>
+    </div>
+  );
+}
+
+export function StateEventEditor({
+  type,
+  stateKey,
+  content,
+  requestClose,
+}: {
+  type: string;
+  stateKey: string;
+  content: Record<string, unknown>;
+  requestClose: () => void;
+}) {
+  const room = useRoom();
+  const { sendState } = useRoomDevtoolsActions(room);
+  const textRef = useRef<HTMLTextAreaElement>(null);
+  const { handleKeyDown } = useTextAreaCodeEditor(textRef, editorIndentSize);
+  const startText = useMemo(() => toEditorJson(content), [content]);
+  const [parseError, setParseError] = useState<Error>();
+  const [state, send] = useAsyncCallback(sendState);
+  const sending = state.status === AsyncStatus.Loading;
+  const shown = useShown();
+
+  const onSubmit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (sending) return;
+    const text = (event.currentTarget.elements.namedItem('contentTextArea') as HTMLTextAreaElement).value;
+    const { value, error } = readStateEventEdit(text, startText);
+    if (error) {
+      setParseError(error);
+      placeCaretAtJsonError(textRef.current, error);
+      return;
+    }
+    setParseError(undefined);
+    if (value === undefined) return;
+    send(type, stateKey, value).then(
+      () => shown.current && requestClose(),
+      () => undefined,
+    );
+  };
+
+  return (
+    <form className={shared.sections} onSubmit={onSubmit} aria-disabled={sending}>
+      <div className={shared.section}>
+        <Text size="T200" strong>
+          State Event
+        </Text>
+        <SettingsCard>
+          <SettingTile
+            title={type}
+            description={stateKey || undefined}
+            after={
+              <div className={shared.row}>
+                <Button type="submit" size="300" variant="Success" disabled={sending} before={sending ? <Spinner size="100" inherit /> : undefined}>
+                  Save
+                </Button>
+                <Button size="300" variant="Secondary" fill="Soft" disabled={sending} onClick={requestClose}>
+                  Cancel
+                </Button>
+              </div>
+            }
+          />
+        </SettingsCard>
+        {state.status === AsyncStatus.Error && (
+          <Text size="T200" className={shared.errorText} role="alert">
+            {messageOf(state.error)}
+          </Text>
+        )}
+      </div>
+      <div className={shared.section}>
+        <Text size="T200" strong>
+          JSON Content
+        </Text>
+        <textarea
+          ref={textRef}
+          name="contentTextArea"
+          aria-label="JSON Content"
+          className={shared.codeArea}
+          spellCheck={false}
+          required
+          readOnly={sending}
+          defaultValue={startText}
+          onKeyDown={handleKeyDown}
+        />
+        {parseError && (
+          <Text size="T200" className={shared.errorText} role="alert">
+            {jsonErrorText(parseError)}
+          </Text>
+        )}
+      </div>
+    </form>
+  );
+}
+
+/** One state event, followed live, and its editor for those who may send it. */
+export function StateEventPage({ type, stateKey, requestClose }: { type: string; stateKey: string; requestClose: () => void }) {
+  const client = useMatrixClient();
+  const room = useRoom();
+  const event = useStateEvent(room, type, stateKey);
+  const powerLevels = usePowerLevels(room);
+  const creators = useRoomCreators(room);
+  const permissions = usePermissionChecker(creators, powerLevels);
+  const canEdit = permissions.stateEvent(type, client.getSafeUserId());
+  const [editing, setEditing] = useState<Record<string, unknown>>();
+
+  return (
+    <DevtoolsSubPage requestClose={requestClose}>
+      {editing ? (
+        <StateEventEditor type={type} stateKey={stateKey} content={editing} requestClose={() => setEditing(undefined)} />
+      ) : (
+        <StateEventViewer
+          content={event?.getContent() ?? {}}
+          eventJSONStr={stateEventJson(event)}
+          onEditContent={canEdit ? (content) => setEditing(content) : undefined}
+        />
+      )}
+    </DevtoolsSubPage>
+  );
+}

@@ -4,6 +4,9 @@ import { vanillaExtractPlugin } from '@vanilla-extract/vite-plugin';
 
 export default defineConfig({
   plugins: [react(), vanillaExtractPlugin()],
+  // .cache holds the test homeservers' databases (shared through a link); watching their
+  // constant writes starves a test run.
+  server: { watch: { ignored: ['**/.cache/**', '**/test-results/**'] } },
   test: {
     projects: [
       {
@@ -20,6 +23,9 @@ export default defineConfig({
           name: 'web',
           include: ['web/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
+          // Typing and clicking through a rendered screen in jsdom takes seconds on a small, busy
+          // machine; a real hang still fails, just later.
+          testTimeout: 15_000,
         },
       },
     ],

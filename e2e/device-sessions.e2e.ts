@@ -37,7 +37,7 @@ test('a second session is verified by emoji, shows the backup, and is logged out
   const secondDeviceId = (await second.evaluate((key) => localStorage.getItem(key), SESSION_KEYS.deviceId)) ?? '';
   expect(secondDeviceId).not.toBe('');
 
-  const secondCard = settings.locator('[data-device-id]').filter({ hasText: secondDeviceId });
+  const secondCard = settings.locator(`[data-device-id="${secondDeviceId}"]`);
   await expect(settings.getByText('1 Unverified')).toBeVisible({ timeout: 30_000 });
   await secondCard.getByRole('button', { name: 'Verify' }).click();
   const firstDialog = page.getByRole('dialog', { name: 'Device Verification' });

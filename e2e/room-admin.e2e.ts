@@ -153,3 +153,94 @@ test('the space settings open from the sidebar tab and the lobby menu', async ({
     await expect(dialog).toBeHidden();
   }
 });
+
+test('local addresses are added, published, made main and deleted', async ({ page, appOrigin }) => {
+  const alice = await registerUser('alice');
+  const roomId = await asUser<{ room_id: string }>(alice, 'POST', '/_matrix/client/v3/createRoom', { name: 'Quay' }).then(
+    ({ room_id }) => room_id,
+  );
+  const server = alice.userId.slice(alice.userId.indexOf(':') + 1);
+  const lounge = `#lounge-${Date.now()}:${server}`;
+  const den = `#den-${Date.now()}:${server}`;
+  const localAliases = async () =>
+    (await asUser<{ aliases: string[] }>(alice, 'GET', `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/aliases`)).aliases;
+  await openSignedIn(page, appOrigin, alice);
+
+  const row = page.locator(`[data-room-id="${roomId}"]`);
+  await row.click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Room Settings' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Room Settings' });
+  await expect(dialog.getByText('No Addresses')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Expand' }).click();
+
+  const field = dialog.locator('input[name="aliasInput"]');
+  for (const alias of [lounge, den]) {
+    // Typed as a person would, with a capital and a blank that the address cannot hold.
+    await field.fill(` ${alias.slice(1, alias.indexOf(':')).replace('-', ' ').toUpperCase()} `);
+    await field.press('Enter');
+    await expect(dialog.locator(`[data-local-alias="${alias}"]`)).toBeVisible();
+    await expect(field).toHaveValue('');
+  }
+  expect((await localAliases()).sort()).toEqual([den, lounge].sort());
+
+  // The same address again is refused by the server as taken.
+  await field.fill(lounge.slice(1, lounge.indexOf(':')));
+  await field.press('Enter');
+  await expect(dialog.getByText('Address is already in use!')).toBeVisible();
+
+  await dialog.getByRole('checkbox', { name: lounge }).check();
+  await expect(dialog.getByText('1 Selected')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Publish', exact: true }).click();
+  await expect(dialog.locator(`[data-published-alias="${lounge}"]`)).toBeVisible();
+  expect(await getState(alice, roomId, 'm.room.canonical_alias')).toEqual({ alt_aliases: [lounge] });
+
+  await dialog.locator(`[data-published-alias="${lounge}"]`).getByRole('button', { name: 'Set Main' }).click();
+  await expect(dialog.locator(`[data-published-alias="${lounge}"]`).getByText('Main', { exact: true })).toBeVisible();
+  expect(await getState(alice, roomId, 'm.room.canonical_alias')).toEqual({ alias: lounge, alt_aliases: [] });
+
+  // Both deleted in one go. The second is removed elsewhere meanwhile, so its delete fails after
+  // the first has gone through: that failure still shows.
+  await dialog.getByRole('checkbox', { name: lounge }).check();
+  await dialog.getByRole('checkbox', { name: den }).check();
+  await expect(dialog.getByText('2 Selected')).toBeVisible();
+  await asUser(alice, 'DELETE', `/_matrix/client/v3/directory/room/${encodeURIComponent(den)}`);
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(dialog.getByRole('alert').filter({ hasText: den })).toBeVisible();
+  await expect(dialog.locator('[data-local-alias]')).toHaveCount(0);
+  expect(await localAliases()).toEqual([]);
+  // The homeserver also takes a deleted address out of the published ones.
+  await expect(dialog.getByText('No Addresses')).toHaveCount(2);
+});
+
+test('a room is upgraded to another version and its replacement opens', async ({ page, appOrigin }) => {
+  const alice = await registerUser('alice');
+  const oldRoom = await asUser<{ room_id: string }>(alice, 'POST', '/_matrix/client/v3/createRoom', {
+    name: 'Archive',
+    room_version: '9',
+  }).then(({ room_id }) => room_id);
+  await openSignedIn(page, appOrigin, alice);
+
+  await page.locator(`[data-room-id="${oldRoom}"]`).click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Room Settings' }).click();
+  const settings = page.getByRole('dialog', { name: 'Room Settings' });
+  await expect(settings.getByText('Current version: 9.')).toBeVisible();
+  await settings.getByRole('button', { name: 'Upgrade', exact: true }).click();
+
+  const upgrade = page.getByRole('dialog', { name: 'Room Upgrade' });
+  await expect(upgrade.getByText('This action is irreversible!')).toBeVisible();
+  await upgrade.getByRole('button', { name: /^\d+$/ }).click();
+  await page.getByRole('menuitem', { name: '11', exact: true }).click();
+  // Version 11 has no privileged creators, so no founders are asked for.
+  await expect(upgrade.getByText('Founders')).toHaveCount(0);
+  await upgrade.getByRole('button', { name: 'Upgrade Room' }).click();
+  await expect(upgrade).toBeHidden({ timeout: 30_000 });
+
+  const tombstone = await getState<{ replacement_room: string }>(alice, oldRoom, 'm.room.tombstone');
+  expect(tombstone?.replacement_room).toMatch(/^!/);
+  const newRoom = tombstone!.replacement_room;
+  expect(await getState(alice, newRoom, 'm.room.create')).toMatchObject({ room_version: '11', predecessor: { room_id: oldRoom } });
+
+  await settings.getByRole('button', { name: 'Open New Room' }).click();
+  await expect(settings).toBeHidden();
+  await expect(page.locator(`[data-room-view="${newRoom}"]`)).toBeVisible({ timeout: 30_000 });
+});

@@ -29,7 +29,7 @@ test('room keys exported to a file open the encrypted history in a new session',
   await expect(messageWith(page, 'the vault opens at noon')).toBeVisible();
 
   const settings = await openDevicesPage(page);
-  await settings.getByRole('button', { name: 'Expand' }).click();
+  await settings.getByRole('button', { name: 'Expand', exact: true }).click();
   await settings.getByLabel('New Password').fill('correct horse');
   await settings.getByLabel('Confirm Password').fill('correct horse');
   const download = page.waitForEvent('download');

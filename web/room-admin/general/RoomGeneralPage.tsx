@@ -14,7 +14,9 @@ import { StackedCard } from '../../core/page/StackedCard';
 import { createPermissionChecker, type PermissionChecker } from '../../core/power/powerLevels';
 import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
 import { ROOM_ENCRYPTION_ALGORITHM } from '../../core/room-admin/roomCreation';
+import { LocalAddresses, PublishedAddresses } from '../addresses/RoomAddresses';
 import { SettingsPage, SettingsSection } from '../settings/SettingsFrame';
+import { RoomUpgrade } from '../upgrade/RoomUpgrade';
 import { JOIN_RULE_LABELS, getJoinRulesOnOffer } from './joinRules';
 import { useChangeJoinRule, useRoomDirectoryVisibility, useSendRoomState } from './useRoomSettingActions';
 import * as css from '../create/create.css';
@@ -362,6 +364,19 @@ export function RoomGeneralPage({ room, space, forSpace, requestClose }: { room:
         )}
         <StackedCard className={css.options}>
           <RoomPublishToDirectory {...props} forSpace={forSpace} />
+        </StackedCard>
+      </SettingsSection>
+      <SettingsSection label="Addresses">
+        <StackedCard className={css.options}>
+          <PublishedAddresses room={room} permissions={permissions} />
+        </StackedCard>
+        <StackedCard className={css.options}>
+          <LocalAddresses room={room} permissions={permissions} />
+        </StackedCard>
+      </SettingsSection>
+      <SettingsSection label="Advanced Options">
+        <StackedCard className={css.options}>
+          <RoomUpgrade room={room} permissions={permissions} requestClose={requestClose} />
         </StackedCard>
       </SettingsSection>
     </SettingsPage>

@@ -1,20 +1,123 @@
-import { useCallback, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useState, type FormEvent, type ReactNode } from 'react';
 import type { IMyDevice } from 'matrix-js-sdk';
-import type { VerificationRequest } from 'matrix-js-sdk/lib/crypto-api';
+import type { CryptoApi, VerificationRequest } from 'matrix-js-sdk/lib/crypto-api';
+import { ChevronDown, ChevronRight } from 'lucide-react';
+import { SettingTile } from '../../core/components/SettingTile';
+import { settingsAtom } from '../../core/settings/settings';
+import { useSetting } from '../../core/settings/useSetting';
+import { formatDate, formatTime, isToday, isYesterday } from '../../core/text/time';
+import { InfoCard } from '../InfoCard';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useDeviceVerificationStatus, VerificationStatus } from '../../core/devices/devices';
 import { messageOf } from '../../core/utils/errors';
-import { Button, Chip, Input, Modal, Overlay, Spinner, Text } from '../../kit';
+import { Button, Chip, Icon, IconButton, Input, Modal, Overlay, Spinner, Text } from '../../kit';
 import { LogoutDialog } from '../LogoutDialog';
 import { DeviceVerification } from '../security/DeviceVerification';
 import * as css from '../security/security.css';
 
-export function lastActivity(device: IMyDevice): string | undefined {
-  const ts = device.last_seen_ts;
-  if (typeof ts !== 'number' || !Number.isFinite(ts)) return undefined;
-  const date = new Date(ts);
-  return Number.isNaN(date.getTime()) ? undefined : `Last activity: ${date.toLocaleString()}`;
+/** "Last activity: " and Today, Yesterday or the date, then the time of day; nothing for a time no date can hold. */
+export function deviceActiveText(ts: unknown, hour24Clock: boolean, dateFormatString: string): string | undefined {
+  if (typeof ts !== 'number' || !Number.isFinite(ts) || Number.isNaN(new Date(ts).getTime())) return undefined;
+  const day = isToday(ts) ? 'Today' : isYesterday(ts) ? 'Yesterday' : formatDate(ts, dateFormatString);
+  return `Last activity: ${day} ${formatTime(ts, hour24Clock)}`;
+}
+
+export function DeviceActiveTime({ ts }: { ts: unknown }) {
+  const [hour24Clock] = useSetting(settingsAtom, 'hour24Clock');
+  const [dateFormatString] = useSetting(settingsAtom, 'dateFormatString');
+  const text = deviceActiveText(ts, hour24Clock, dateFormatString);
+  return text ? <>{text}</> : null;
+}
+
+export function DeviceDetails({ device }: { device: IMyDevice }) {
+  return (
+    <div className={css.column}>
+      {typeof device.device_id === 'string' && (
+        <Text size="T200">
+          Device ID: <i>{device.device_id}</i>
+        </Text>
+      )}
+      {typeof device.last_seen_ip === 'string' && (
+        <Text size="T200">
+          IP Address: <i>{device.last_seen_ip}</i>
+        </Text>
+      )}
+    </div>
+  );
+}
+
+export function DeviceKeyDetails({ crypto }: { crypto: CryptoApi }) {
+  const [key, setKey] = useState<string | null>();
+  useEffect(() => {
+    let live = true;
+    crypto.getOwnDeviceKeys().then(
+      (keys) => live && setKey(keys.ed25519),
+      (error: unknown) => {
+        console.warn('[devices] own device keys unavailable', error);
+        if (live) setKey(null);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [crypto]);
+  if (key === null) return null;
+  return (
+    <Text size="T200">
+      Device Key: <i>{key ?? 'loading...'}</i>
+    </Text>
+  );
+}
+
+/** One device: its name and last activity, with its details when expanded. */
+export function DeviceTile({
+  device,
+  marked = false,
+  options,
+  onRename,
+  children,
+}: {
+  device: IMyDevice;
+  marked?: boolean;
+  options?: ReactNode;
+  onRename: (id: string, name: string) => Promise<void>;
+  children?: ReactNode;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const name = device.display_name ?? device.device_id;
+  return (
+    <SettingTile
+      before={
+        <IconButton
+          size="300"
+          radii="300"
+          variant={marked ? 'Critical' : 'SurfaceVariant'}
+          outlined={marked}
+          aria-label={expanded ? `Collapse ${name}` : `Expand ${name}`}
+          aria-expanded={expanded}
+          onClick={() => setExpanded((value) => !value)}
+        >
+          <Icon src={expanded ? ChevronDown : ChevronRight} size="100" />
+        </IconButton>
+      }
+      title={name}
+      description={<DeviceActiveTime ts={device.last_seen_ts} />}
+      after={
+        <div className={css.row}>
+          {options}
+          {!marked && <RenameForm device={device} onRename={onRename} />}
+        </div>
+      }
+    >
+      {expanded && (
+        <>
+          <DeviceDetails device={device} />
+          {children}
+        </>
+      )}
+    </SettingTile>
+  );
 }
 
 export function DeviceStatusBadge({ status, others }: { status: VerificationStatus; others: number | undefined }) {
@@ -72,12 +175,16 @@ function VerifyOtherDevice({ deviceId }: { deviceId: string }) {
   const busy = state.status === AsyncStatus.Loading;
   return (
     <div className={css.column}>
-      <div className={css.row}>
-        <Text size="T200" className={css.critical}>Unverified: verify device identity and grant access to encrypted messages.</Text>
-        <Button size="300" variant="Primary" disabled={busy} before={busy && <Spinner size="100" inherit />} onClick={() => start().catch(() => undefined)}>
-          Verify
-        </Button>
-      </div>
+      <InfoCard
+        variant="Warning"
+        title="Unverified"
+        description="Verify device identity and grant access to encrypted messages."
+        after={
+          <Button size="300" variant="Warning" fill="Solid" disabled={busy} before={busy && <Spinner size="100" inherit />} onClick={() => start().catch(() => undefined)}>
+            Verify
+          </Button>
+        }
+      />
       {state.status === AsyncStatus.Error && <Text size="T200" className={css.critical} role="alert">{messageOf(state.error)}</Text>}
       {request && <DeviceVerification request={request} onExit={() => setRequest(undefined)} />}
     </div>

@@ -16,9 +16,9 @@ import { EncryptionBackupTile } from '../security/EncryptionBackupTile';
 import { DeviceVerificationOptions } from '../security/DeviceVerificationOptions';
 import { EnableVerificationButton } from '../security/EnableVerificationButton';
 import { LocalBackupSection } from '../security/LocalBackupSection';
-import { ManualVerificationTile } from '../security/ManualVerificationTile';
+import { VerifyCurrentDeviceTile } from '../security/VerifyCurrentDeviceTile';
 import { useDeviceActions } from './useDeviceActions';
-import { DeviceLogoutButton, DeviceStatusBadge, RenameForm, lastActivity } from './DeviceRows';
+import { DeviceKeyDetails, DeviceLogoutButton, DeviceStatusBadge, DeviceTile } from './DeviceRows';
 import { OtherDevices } from './OtherDevices';
 import * as css from '../security/security.css';
 
@@ -51,27 +51,18 @@ export function DevicesSettingsPage({ requestClose }: { requestClose: () => void
               </div>
             }
           />
-          {crossSigning && status === VerificationStatus.Unverified && keyId && keyInfo && (
-            <SettingTile title="Verify Manually" description="Start verification from other device or verify manually.">
-              <ManualVerificationTile keyId={keyId} keyInfo={keyInfo} />
-            </SettingTile>
-          )}
         </SettingsCard>
       </SettingsSection>
       <SettingsSection label="Current">
         <SettingsCard>
           {current ? (
             <>
-              <SettingTile
-                title={current.display_name ?? current.device_id}
-                description={[current.device_id, lastActivity(current)].filter(Boolean).join(' · ')}
-                after={
-                  <div className={css.row}>
-                    <DeviceLogoutButton />
-                    <RenameForm device={current} onRename={rename} />
-                  </div>
-                }
-              />
+              <DeviceTile device={current} onRename={rename} options={<DeviceLogoutButton />}>
+                {crypto && <DeviceKeyDetails crypto={crypto} />}
+              </DeviceTile>
+              {crossSigning && status === VerificationStatus.Unverified && keyId && keyInfo && (
+                <VerifyCurrentDeviceTile keyId={keyId} keyInfo={keyInfo} />
+              )}
               {crypto && status === VerificationStatus.Verified && <EncryptionBackupTile crypto={crypto} />}
             </>
           ) : (

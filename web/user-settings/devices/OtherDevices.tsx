@@ -9,7 +9,7 @@ import { Button, Chip, Icon, Spinner, Text } from '../../kit';
 import { SettingsCard, SettingsSection } from '../SettingsPageFrame';
 import { ActionUIAStage } from '../security/ActionUIAStage';
 import { UIA_CANCELLED, useUIAWrapper } from '../security/useUIAWrapper';
-import { lastActivity, OtherDeviceVerification, RenameForm } from './DeviceRows';
+import { DeviceTile, OtherDeviceVerification } from './DeviceRows';
 import { sortByLastSeen } from './deviceOrder';
 import * as css from '../security/security.css';
 
@@ -83,24 +83,21 @@ export function OtherDevices({
         return (
           <div key={device.device_id} data-device-id={device.device_id}>
           <SettingsCard className={marked ? css.markedDevice : undefined}>
-            <SettingTile
-              title={name}
-              description={[device.device_id, lastActivity(device)].filter(Boolean).join(' · ')}
-              after={
-                <div className={css.row}>
-                  <DeviceDeleteToggle
-                    deviceId={device.device_id}
-                    name={name}
-                    marked={marked}
-                    disabled={!accountManagement && busy}
-                    onToggle={onToggle}
-                  />
-                  {!marked && <RenameForm device={device} onRename={onRename} />}
-                </div>
+            <DeviceTile
+              device={device}
+              marked={marked}
+              onRename={onRename}
+              options={
+                <DeviceDeleteToggle
+                  deviceId={device.device_id}
+                  name={name}
+                  marked={marked}
+                  disabled={!accountManagement && busy}
+                  onToggle={onToggle}
+                />
               }
-            >
-              {showVerification && <OtherDeviceVerification deviceId={device.device_id} />}
-            </SettingTile>
+            />
+            {showVerification && <OtherDeviceVerification deviceId={device.device_id} />}
           </SettingsCard>
           </div>
         );

@@ -58,3 +58,14 @@ export const logoutBar = style({
   background: color.Critical.Container,
   color: color.Critical.OnContainer,
 });
+export const tips = style({ margin: 0, paddingInlineStart: config.space.S500, display: 'flex', flexDirection: 'column', gap: config.space.S100 });
+export const linkText = style({
+  font: 'inherit',
+  fontWeight: 700,
+  color: 'inherit',
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  cursor: 'pointer',
+  textDecoration: 'underline',
+});

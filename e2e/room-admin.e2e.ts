@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app.ts';
 import { asUser, registerUser, type TestUser } from './support/homeserver.ts';
+import { solidPng } from './support/images.ts';
 import { getState } from './support/rooms.ts';
 import { openSignedIn } from './support/session.ts';
 
@@ -118,7 +119,7 @@ test('the room settings change name, topic, join rule and history visibility on 
   await row.getByRole('link').click();
   await page.locator('[data-room-header]').getByRole('button', { name: 'More Options' }).click();
   await page.getByRole('menuitem', { name: 'Room Settings' }).click();
-  await expect(dialog.getByRole('heading', { name: 'Studio B' })).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: 'Studio B', level: 2 })).toBeVisible();
 });
 
 test('the space settings open from the sidebar tab and the lobby menu', async ({ page, appOrigin }) => {
@@ -134,7 +135,7 @@ test('the space settings open from the sidebar tab and the lobby menu', async ({
   await tab.click({ button: 'right' });
   await page.getByRole('menuitem', { name: 'Space Settings' }).click();
   const dialog = page.getByRole('dialog', { name: 'Space Settings' });
-  await expect(dialog.getByRole('heading', { name: 'Harbour' })).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: 'Harbour', level: 2 })).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Space Access' })).toContainText('Public');
   // A space has no history or encryption options.
   await expect(dialog.getByText('Message History Visibility')).toHaveCount(0);
@@ -243,4 +244,33 @@ test('a room is upgraded to another version and its replacement opens', async ({
   await settings.getByRole('button', { name: 'Open New Room' }).click();
   await expect(settings).toBeHidden();
   await expect(page.locator(`[data-room-view="${newRoom}"]`)).toBeVisible({ timeout: 30_000 });
+});
+
+test('the room avatar is uploaded in the profile editor, then removed', async ({ page, appOrigin }) => {
+  const alice = await registerUser('alice');
+  const roomId = await asUser<{ room_id: string }>(alice, 'POST', '/_matrix/client/v3/createRoom', { name: 'Gallery' }).then(
+    ({ room_id }) => room_id,
+  );
+  await openSignedIn(page, appOrigin, alice);
+  await page.locator(`[data-room-id="${roomId}"]`).click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Room Settings' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Room Settings' });
+
+  await dialog.getByRole('button', { name: 'Edit' }).click();
+  await expect(dialog.getByRole('button', { name: 'Remove' })).toHaveCount(0);
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Upload' }).click();
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: solidPng(64, 64, [200, 80, 40]) });
+  await expect(dialog.getByRole('img', { name: 'Uploaded' })).toBeVisible({ timeout: 30_000 });
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByRole('button', { name: 'Edit' })).toBeVisible();
+  const avatar = await getState<{ url?: string }>(alice, roomId, 'm.room.avatar');
+  expect(avatar?.url).toMatch(/^mxc:\/\//);
+
+  await dialog.getByRole('button', { name: 'Edit' }).click();
+  await dialog.getByRole('button', { name: 'Remove' }).click();
+  await expect(dialog.getByRole('button', { name: 'Reset' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByRole('button', { name: 'Edit' })).toBeVisible();
+  expect(await getState(alice, roomId, 'm.room.avatar')).toEqual({ url: null });
 });

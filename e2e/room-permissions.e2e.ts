@@ -2,6 +2,7 @@
 // homeserver: the power-levels event it writes is one the server accepts from a moderator.
 import { expect, test } from './support/app.ts';
 import { registerUser } from './support/homeserver.ts';
+import { solidPng } from './support/images.ts';
 import { getState, messageById, openRoom, sendText, sharedRoom } from './support/rooms.ts';
 import { openSignedIn } from './support/session.ts';
 
@@ -110,6 +111,21 @@ test('an admin reaches the power tags from a member’s card and creates, change
   expect(written?.['75']?.icon?.key).toBeTruthy();
   expect(written?.['100']).toEqual({ name: 'Admin', color: '#0088ff' });
   expect(Object.keys(written ?? {}).sort()).toEqual(['0', '100', '50', '75']);
+
+  // An imported image becomes the tag's icon by its media address, shown through the homeserver.
+  await dialog.locator('[data-power="50"]').getByRole('button', { name: 'Edit' }).click();
+  const moderatorForm = dialog.getByRole('form', { name: 'Edit Moderator' });
+  const chooser = page.waitForEvent('filechooser');
+  await moderatorForm.getByRole('button', { name: 'Import Icon' }).click();
+  await (await chooser).setFiles({ name: 'shield.png', mimeType: 'image/png', buffer: solidPng(24, 24, [30, 160, 60]) });
+  await expect(moderatorForm.getByRole('img', { name: 'Icon' })).toBeVisible({ timeout: 30_000 });
+  await moderatorForm.getByRole('button', { name: 'Save' }).click();
+  await dialog.getByRole('button', { name: 'Apply Changes' }).click();
+  await expect(dialog.getByText('Changes saved! Apply when ready.')).toHaveCount(0, { timeout: 30_000 });
+  const iconKey = (await getState<Tags>(alice, roomId, 'in.dovel.room.power_level_tags'))?.['50']?.icon?.key;
+  expect(iconKey).toMatch(/^mxc:\/\//);
+  const shown = dialog.locator('[data-power="50"]').getByRole('img', { name: 'Moderator' });
+  await expect(shown).toHaveAttribute('src', /\/_matrix\/client\/v1\/media\/thumbnail\//);
 
   await dialog.getByRole('button', { name: 'Delete Bot' }).click();
   await expect(dialog.getByRole('button', { name: 'Undo' })).toBeVisible();

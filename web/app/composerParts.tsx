@@ -4,5 +4,4 @@ import { lazyScreen } from './lazyScreen';
 // Fetched when a settings screen first shows one: the board's code stays out of the first script.
 export const COMPOSER_PARTS: ComposerParts = {
   EmojiPicker: lazyScreen('emoji picker', async () => (await import('./composerPartsLoaded')).SettingsEmojiPicker),
-  UploadCard: lazyScreen('upload', async () => (await import('./composerPartsLoaded')).SettingsUploadCard),
 };

@@ -38,7 +38,7 @@ export function ClientFrame() {
           <NotificationPreferencesRoot>
             <ClientBindAtoms>
               <CallEmbedProvider>
-                {/* The settings dialogs pick icons and upload images with the composer's pieces. */}
+                {/* The settings dialogs pick icons with the composer's emoji board. */}
                 <ComposerPartsProvider value={COMPOSER_PARTS}>
                   <ClientOverlays />
                 </ComposerPartsProvider>

@@ -8,20 +8,12 @@ export type EmojiPickerPartProps = {
   requestClose: () => void;
 };
 
-export type UploadCardPartProps = {
-  file: File;
-  /** The upload was cancelled: the file is dropped. */
-  onRemove: () => void;
-  onComplete: (mxc: string) => void;
-};
-
-/** The composer's emoji board and upload card, as the settings screens use them. */
+/** The composer's emoji board, as the settings screens use it. */
 export type ComposerParts = {
   EmojiPicker: ComponentType<EmojiPickerPartProps>;
-  UploadCard: ComponentType<UploadCardPartProps>;
 };
 
-// Room administration picks icons and uploads images with the composer's own pieces; the
+// Room administration picks icons with the composer's own board; the
 // composition root hands them down, so neither subsystem imports the other.
 const ComposerPartsContext = createContext<ComposerParts | null>(null);
 

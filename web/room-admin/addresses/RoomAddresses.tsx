@@ -207,7 +207,7 @@ export function LocalAddressAddForm({ addLocalAlias }: { addLocalAlias: (alias: 
           aria-label="Local Address"
           size="300"
           radii="300"
-          className={css.grow}
+          fieldClassName={css.grow}
           value={text}
           readOnly={saving}
           autoComplete="off"

@@ -25,6 +25,6 @@ export const selectionBar = style({
 });
 export const checkbox = style({ width: '1rem', height: '1rem', flexShrink: 0, accentColor: color.Primary.Main });
 export const addForm = style({ display: 'flex', flexDirection: 'column', gap: config.space.S100, marginTop: config.space.S200 });
-export const server = style({ maxWidth: '50%', flexShrink: 1 });
+export const server = style({ maxWidth: '50%', flexShrink: 1, minWidth: 0 });
 export const error = style({ color: color.Critical.Main });
 export const tileColumn = style({ display: 'flex', flexDirection: 'column' });

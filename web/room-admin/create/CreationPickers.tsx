@@ -1,14 +1,24 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { Check, ChevronDown, Hash, Plus, Volume2, X } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
-import { Badge, Button, Chip, Icon, Input, Menu, MenuItem, MenuLabel, Text } from '../../kit';
+import { Badge, Button, Chip, Icon, Input, Menu, MenuItem, MenuLabel, PopOut, Text } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { ROOM_ICONS, getRoomIconSrc } from '../../core/components/RoomIcon';
 import { SettingTile } from '../../core/components/SettingTile';
-import { isUserId } from '../../core/matrix/mxId';
+import { getMxIdLocalPart, getMxIdServer, isUserId } from '../../core/matrix/mxId';
+import { useDirectUsers } from '../../core/matrix/useJoinedRooms';
 import { RoomType } from '../../core/matrix/protocol';
 import { CreateRoomKind } from '../../core/room-admin/roomAdminState';
 import { CreateRoomAccess } from '../../core/room-admin/roomCreation';
+import {
+  ADDITIONAL_CREATOR_SEARCH_OPTIONS,
+  getAdditionalCreatorSearchName,
+  getFounderQuery,
+  getFounderSuggestions,
+} from '../../core/room-admin/founders';
+import { useAsyncSearch } from '../../core/search/useAsyncSearch';
+import { makeHighlightRegex } from '../../core/text/findAndReplace';
+import { highlightText } from '../../core/text/textTransforms';
 import * as css from './create.css';
 
 const ACCESS_JOIN_RULE: Record<CreateRoomAccess, string | undefined> = {
@@ -158,6 +168,114 @@ export function RoomVersionSelector({
   );
 }
 
+function FounderPicker({ chosen, onSelect, disabled }: { chosen: string[]; onSelect: (userId: string) => void; disabled?: boolean }) {
+  const ownId = useMatrixClient().getSafeUserId();
+  const directUsers = useDirectUsers();
+  const suggestions = useMemo(() => getFounderSuggestions(directUsers, chosen, ownId), [directUsers, chosen, ownId]);
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState('');
+  const [result, search, resetSearch] = useAsyncSearch(suggestions, getAdditionalCreatorSearchName, ADDITIONAL_CREATOR_SEARCH_OPTIONS);
+  const typed = text.trim();
+  const valid = isUserId(typed);
+  const query = getFounderQuery(text);
+  const listed = valid ? [] : query && result ? result.items : suggestions;
+  const highlight = query && result ? makeHighlightRegex([query]) : undefined;
+
+  const close = () => {
+    setOpen(false);
+    setText('');
+    resetSearch();
+  };
+  const take = (userId: string | undefined) => {
+    if (!userId || !isUserId(userId)) return;
+    onSelect(userId);
+    close();
+  };
+  const onChange = (value: string) => {
+    setText(value);
+    const next = getFounderQuery(value);
+    if (next) search(next);
+    else resetSearch();
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    take(valid ? typed : listed[0]);
+  };
+
+  return (
+    <PopOut
+      open={open}
+      onOpenChange={(next) => (next ? setOpen(true) : close())}
+      side="Bottom"
+      align="Start"
+      initialFocus
+      aria-label="Add Founder"
+      anchor={
+        <Chip aria-label="Add Founder" radii="Pill" disabled={disabled} aria-pressed={open} onClick={() => setOpen(!open)}>
+          <Icon src={Plus} size="50" />
+        </Chip>
+      }
+      content={
+        <div className={css.picker}>
+          <div className={css.row}>
+            <Input
+              size="300"
+              radii="300"
+              placeholder="@username:server"
+              aria-label="Founder"
+              value={text}
+              autoComplete="off"
+              onChange={(event) => onChange(event.currentTarget.value)}
+              onKeyDown={onKeyDown}
+            />
+            <Button size="300" variant="Primary" radii="300" disabled={!valid} onClick={() => take(typed)}>
+              <Text as="span" size="T300">
+                Enter
+              </Text>
+            </Button>
+          </div>
+          {!valid &&
+            (listed.length === 0 ? (
+              <div className={css.pickerEmpty}>
+                <Text size="T300" as="b">
+                  No Suggestions
+                </Text>
+                <Text size="T200" priority="300">
+                  Please provide the user ID and hit Enter.
+                </Text>
+              </div>
+            ) : (
+              <div className={css.suggestions}>
+                {listed.map((userId) => {
+                  const localPart = getMxIdLocalPart(userId) ?? userId;
+                  return (
+                    <MenuRow key={userId} onClick={() => take(userId)} data-user-id={userId}>
+                      <Text as="span" size="T300" truncate>
+                        <b>{highlight ? highlightText(highlight, [localPart]) : localPart}</b>
+                        <Text as="span" size="T200" priority="300">
+                          :{getMxIdServer(userId)}
+                        </Text>
+                      </Text>
+                    </MenuRow>
+                  );
+                })}
+              </div>
+            ))}
+        </div>
+      }
+    />
+  );
+}
+
+function MenuRow({ children, ...props }: { children: ReactNode; onClick: () => void; 'data-user-id': string }) {
+  return (
+    <Button type="button" size="300" radii="300" variant="Surface" fill="None" className={css.suggestion} {...props}>
+      {children}
+    </Button>
+  );
+}
+
 export function AdditionalCreatorsEditor({
   additionalCreators,
   onSelect,
@@ -170,19 +288,6 @@ export function AdditionalCreatorsEditor({
   disabled?: boolean;
 }) {
   const ownId = useMatrixClient().getSafeUserId();
-  const [text, setText] = useState('');
-  const typed = text.trim();
-  const valid = isUserId(typed) && !/\s/.test(typed);
-  const take = () => {
-    if (!valid) return;
-    onSelect(typed);
-    setText('');
-  };
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    take();
-  };
   return (
     <SettingTile
       title="Founders"
@@ -197,6 +302,7 @@ export function AdditionalCreatorsEditor({
         {additionalCreators.map((userId) => (
           <Chip
             key={userId}
+            radii="Pill"
             disabled={disabled}
             aria-label={`Remove ${userId}`}
             after={<Icon src={X} size="50" />}
@@ -207,22 +313,7 @@ export function AdditionalCreatorsEditor({
             </Text>
           </Chip>
         ))}
-      </div>
-      <div className={css.row}>
-        <Input
-          size="300"
-          placeholder="@username:server"
-          aria-label="Founder"
-          value={text}
-          disabled={disabled}
-          onChange={(event) => setText(event.currentTarget.value)}
-          onKeyDown={onKeyDown}
-        />
-        <Button size="300" variant="Secondary" fill="Soft" radii="300" disabled={disabled || !valid} onClick={take} before={<Icon src={Plus} size="50" />}>
-          <Text as="span" size="T300">
-            Enter
-          </Text>
-        </Button>
+        <FounderPicker chosen={additionalCreators} onSelect={onSelect} disabled={disabled} />
       </div>
     </SettingTile>
   );

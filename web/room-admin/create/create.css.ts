@@ -38,3 +38,7 @@ export const modalHeader = style({
   borderBottom: `1px solid ${color.Surface.ContainerLine}`,
 });
 export const modalBody = style({ padding: config.space.S400, overflowY: 'auto' });
+export const picker = style({ display: 'flex', flexDirection: 'column', gap: config.space.S200, padding: config.space.S300, width: '20rem', maxWidth: '90vw' });
+export const pickerEmpty = style({ display: 'flex', flexDirection: 'column', gap: config.space.S100, padding: config.space.S200 });
+export const suggestions = style({ display: 'flex', flexDirection: 'column', maxHeight: '15rem', overflowY: 'auto' });
+export const suggestion = style({ justifyContent: 'flex-start', width: '100%', minWidth: 0 });

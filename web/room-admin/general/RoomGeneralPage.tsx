@@ -1,14 +1,12 @@
-import { useState, type FormEvent, type ReactNode } from 'react';
-import { ChevronDown, Pencil, X } from 'lucide-react';
+import { useState, type ReactNode } from 'react';
+import { ChevronDown, X } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
-import { Badge, Button, Icon, IconButton, Input, Menu, MenuItem, Modal, Overlay, Spinner, Switch, Text } from '../../kit';
+import { Badge, Button, Icon, IconButton, Menu, MenuItem, Modal, Overlay, Spinner, Switch, Text } from '../../kit';
 import { AsyncStatus, type AsyncState } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { ROOM_ICONS, getRoomIconSrc } from '../../core/components/RoomIcon';
 import { SettingTile } from '../../core/components/SettingTile';
 import { RoomType, StateEvent } from '../../core/matrix/protocol';
-import { useRoomName } from '../../core/matrix/useRoomName';
-import { useRoomTopic } from '../../core/matrix/useRoomState';
 import { useStateEvent } from '../../core/matrix/useStateEvent';
 import { StackedCard } from '../../core/page/StackedCard';
 import { createPermissionChecker, type PermissionChecker } from '../../core/power/powerLevels';
@@ -16,6 +14,7 @@ import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels
 import { ROOM_ENCRYPTION_ALGORITHM } from '../../core/room-admin/roomCreation';
 import { LocalAddresses, PublishedAddresses } from '../addresses/RoomAddresses';
 import { SettingsPage, SettingsSection } from '../settings/SettingsFrame';
+import { RoomProfile } from './RoomProfile';
 import { RoomUpgrade } from '../upgrade/RoomUpgrade';
 import { JOIN_RULE_LABELS, getJoinRulesOnOffer } from './joinRules';
 import { useChangeJoinRule, useRoomDirectoryVisibility, useSendRoomState } from './useRoomSettingActions';
@@ -92,85 +91,6 @@ function OptionMenu({
         </MenuItem>
       ))}
     </Menu>
-  );
-}
-
-function RoomProfile({ room, permissions, userId }: TileProps) {
-  const name = useRoomName(room);
-  const topic = useRoomTopic(room) ?? '';
-  const canName = permissions.stateEvent(StateEvent.RoomName, userId);
-  const canTopic = permissions.stateEvent(StateEvent.RoomTopic, userId);
-  const [editing, setEditing] = useState(false);
-  const [nameState, sendName] = useSendRoomState(room, StateEvent.RoomName);
-  const [topicState, sendTopic] = useSendRoomState(room, StateEvent.RoomTopic);
-  const saving = nameState.status === AsyncStatus.Loading || topicState.status === AsyncStatus.Loading;
-
-  const onSubmit = async (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    if (saving) return;
-    const form = new FormData(event.currentTarget);
-    const newName = String(form.get('nameInput') ?? '').trim();
-    const newTopic = String(form.get('topicTextArea') ?? '').trim();
-    try {
-      // One after another: a failed name leaves the topic unsent.
-      if (newName !== name.trim()) await sendName({ name: newName });
-      if (newTopic !== topic.trim()) await sendTopic({ topic: newTopic });
-      setEditing(false);
-    } catch (error) {
-      console.warn('[room-admin] saving the room profile failed:', error);
-    }
-  };
-
-  if (!editing) {
-    return (
-      <SettingTile
-        title={
-          <Text as="span" size="H5">
-            {name || 'Unknown'}
-          </Text>
-        }
-        description={topic || undefined}
-        after={
-          (canName || canTopic || permissions.stateEvent(StateEvent.RoomAvatar, userId)) && (
-            <Button size="300" variant="Secondary" fill="Soft" radii="300" outlined before={<Icon src={Pencil} size="50" />} onClick={() => setEditing(true)}>
-              <Text as="span" size="T300">
-                Edit
-              </Text>
-            </Button>
-          )
-        }
-      />
-    );
-  }
-  return (
-    <form className={css.form} onSubmit={onSubmit}>
-      <label className={css.field}>
-        <Text as="span" size="T300">
-          Name
-        </Text>
-        <Input name="nameInput" defaultValue={name} readOnly={!canName || saving} autoComplete="off" />
-      </label>
-      <label className={css.field}>
-        <Text as="span" size="T300">
-          Topic
-        </Text>
-        <textarea name="topicTextArea" className={css.textArea} defaultValue={topic} readOnly={!canTopic || saving} />
-      </label>
-      {errorOf(nameState)}
-      {errorOf(topicState)}
-      <div className={css.row}>
-        <Button type="submit" size="300" variant="Success" radii="300" disabled={saving} before={saving ? <Spinner size="50" inherit /> : undefined}>
-          <Text as="span" size="T300">
-            Save
-          </Text>
-        </Button>
-        <Button type="button" size="300" variant="Secondary" fill="Soft" radii="300" onClick={() => setEditing(false)}>
-          <Text as="span" size="T300">
-            Cancel
-          </Text>
-        </Button>
-      </div>
-    </form>
   );
 }
 

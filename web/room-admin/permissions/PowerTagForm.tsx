@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useMemo, useState, type FormEvent } from 'react';
 import { useRoom } from '../../core/components/RoomContext';
 import { useComposerParts } from '../../core/components/ComposerPartsContext';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
@@ -7,6 +7,8 @@ import { useMediaAuthentication } from '../../core/media/mediaUrl';
 import { PowerColorBadge } from '../../core/power/PowerColorBadge';
 import { PowerIcon } from '../../core/power/PowerIcon';
 import { getPowerTagIconSrc, type PowerLevelTag, type PowerLevelTagIcon } from '../../core/power/powerLevelTags';
+import { CompactUploadCard } from '../../core/uploads/CompactUploadCard';
+import { makeUploadAtom, UploadStatus } from '../../core/uploads/uploadState';
 import { Button, Input, PopOut, Text } from '../../kit';
 import { PowerColorPicker } from './PowerColorPicker';
 import { readPowerTagForm } from './powerTagsEdit';
@@ -22,6 +24,18 @@ export type PowerTagFormProps = {
   onClose: () => void;
 };
 
+/** An imported icon image while it uploads; a tag icon is public to the room, so it goes up unencrypted. */
+function IconUpload({ file, onRemove, onComplete }: { file: File; onRemove: () => void; onComplete: (mxc: string) => void }) {
+  const uploadAtom = useMemo(() => makeUploadAtom(file), [file]);
+  return (
+    <CompactUploadCard
+      uploadAtom={uploadAtom}
+      onRemove={onRemove}
+      onComplete={(state) => state.status === UploadStatus.Success && onComplete(state.mxc)}
+    />
+  );
+}
+
 type IconFieldProps = {
   icon?: PowerLevelTagIcon;
   onChange: (icon: PowerLevelTagIcon | undefined) => void;
@@ -34,13 +48,13 @@ function IconField({ icon, onChange, file, onFileChange }: IconFieldProps) {
   const room = useRoom();
   const client = useMatrixClient();
   const useAuthentication = useMediaAuthentication();
-  const { EmojiPicker, UploadCard } = useComposerParts();
+  const { EmojiPicker } = useComposerParts();
   const [picking, setPicking] = useState(false);
   const iconSrc = getPowerTagIconSrc(client, useAuthentication, icon);
 
   if (file) {
     return (
-      <UploadCard
+      <IconUpload
         file={file}
         onRemove={() => onFileChange(undefined)}
         onComplete={(mxc) => {

@@ -1,11 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { VerificationRequest } from 'matrix-js-sdk/lib/crypto-api';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { ShieldAlert } from 'lucide-react';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useCrossSigningActive, useDeviceVerificationStatus, VerificationStatus } from '../../core/devices/devices';
 import { useSecretStorageDefaultKeyId, useSecretStorageKeyContent } from '../../core/crypto/secretStorage';
-import { Button, Icon, Text } from '../../kit';
+import { Button, Icon, Text, usePortalContainer } from '../../kit';
 import { BackupRestoreStatus } from './BackupRestoreStatus';
 import { DeviceVerification } from './DeviceVerification';
 import { ManualVerificationTile } from './ManualVerificationTile';
@@ -13,6 +13,21 @@ import { SecurityDialog } from './SecurityDialog';
 import * as css from './security.css';
 
 type Dialog = 'verify' | undefined;
+
+/** Whether a menu or dialog is open: the prompt would otherwise float over it. */
+function usePortalInUse(): boolean {
+  const container = usePortalContainer();
+  const [inUse, setInUse] = useState(false);
+  useEffect(() => {
+    if (!container) return undefined;
+    const update = () => setInUse(container.childElementCount > 0);
+    update();
+    const observer = new MutationObserver(update);
+    observer.observe(container, { childList: true });
+    return () => observer.disconnect();
+  }, [container]);
+  return inUse;
+}
 
 /**
  * Tells the user, wherever they are, that their encrypted history is not readable on this device
@@ -26,6 +41,7 @@ export function SecurityPrompt() {
   const status = useDeviceVerificationStatus(crypto, client.getSafeUserId(), client.getDeviceId() ?? undefined);
   const keyId = useSecretStorageDefaultKeyId();
   const keyInfo = useSecretStorageKeyContent(keyId);
+  const portalInUse = usePortalInUse();
   const [dialog, setDialog] = useState<Dialog>();
   const [dismissed, setDismissed] = useState(false);
   const [request, setRequest] = useState<VerificationRequest>();
@@ -56,7 +72,7 @@ export function SecurityPrompt() {
   if (!needsVerification) return null;
 
   return (
-    <aside className={css.banner} aria-label="Encryption">
+    <aside className={css.banner} aria-label="Encryption" hidden={portalInUse}>
       <div className={css.row}>
         <Icon src={ShieldAlert} size="200" />
         <Text as="h2" size="H5">

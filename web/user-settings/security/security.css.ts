@@ -37,6 +37,7 @@ export const banner = style({
   color: color.Surface.OnContainer,
   border: `1px solid ${color.Surface.ContainerLine}`,
   boxShadow: `0 ${config.space.S100} ${config.space.S400} rgb(0 0 0 / 0.2)`,
+  selectors: { '&[hidden]': { display: 'none' } },
 });
 export const fileChip = style({ maxWidth: '200px', minWidth: 0 });
 export const progress = style({ flexGrow: 1, minWidth: '4rem', accentColor: color.Primary.Main });

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { getAdditionalCreatorSearchName, getFounderQuery, getFounderSuggestions } from './founders';
+
+describe('founder picker', () => {
+  it.each([
+    ['', undefined],
+    ['   ', undefined],
+    ['@alice:example.org', undefined],
+    ['  @alice:example.org  ', undefined],
+    ['@ali', 'ali'],
+    ['@alice:', 'alice'],
+    ['@alice:exa', undefined],
+    ['ali', 'ali'],
+    ['bob:', 'bob'],
+  ])('searches %j for %j', (typed, query) => {
+    expect(getFounderQuery(typed)).toBe(query);
+  });
+
+  it('suggests direct-chat partners not yet chosen, never the own ID, by lower-cased ID', () => {
+    expect(getFounderSuggestions(['@zed:s', '@Bob:s', '@me:s', '@amy:s', 'nonsense', '@carl:s'], ['@carl:s'], '@me:s')).toEqual([
+      '@amy:s',
+      '@Bob:s',
+      '@zed:s',
+    ]);
+  });
+
+  it('searches by local part, else the whole text', () => {
+    expect(getAdditionalCreatorSearchName('@alice:example.org')).toBe('alice');
+    expect(getAdditionalCreatorSearchName('odd')).toBe('odd');
+  });
+});

@@ -1,0 +1,34 @@
+import { style } from '@vanilla-extract/css';
+import { color, config } from '../../kit';
+
+export const avatar = style({
+  width: '4rem',
+  height: '4rem',
+  flexShrink: 0,
+  display: 'flex',
+  overflow: 'hidden',
+  borderRadius: config.radii.R400,
+});
+export const topic = style({
+  display: '-webkit-box',
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  wordBreak: 'break-word',
+});
+export const editor = style({ display: 'flex', flexDirection: 'column', gap: config.space.S400 });
+export const field = style({ display: 'flex', flexDirection: 'column', gap: config.space.S100 });
+export const avatarRow = style({ display: 'flex', alignItems: 'center', gap: config.space.S300, minWidth: 0 });
+export const buttons = style({ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: config.space.S200 });
+export const upload = style({ flexGrow: 1, minWidth: 0 });
+export const error = style({ color: color.Critical.Main });
+export const textArea = style({
+  font: 'inherit',
+  minHeight: 64,
+  padding: config.space.S200,
+  borderRadius: config.radii.R300,
+  border: `1px solid ${color.SurfaceVariant.ContainerLine}`,
+  background: color.SurfaceVariant.Container,
+  color: color.SurfaceVariant.OnContainer,
+  resize: 'vertical',
+});

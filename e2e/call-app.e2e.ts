@@ -40,7 +40,11 @@ test.beforeAll(async () => {
   const served = await serveClient(server.serverName, {}, { sources: { homeservers: [], calls: [tokens.origin] } });
   fs.writeFileSync(
     path.join(served.folder, 'public', 'quenbar-call', 'config.json'),
-    JSON.stringify({ livekit: { livekit_service_url: tokens.url }, matrix_rtc_mode: 'compatibility' }),
+    JSON.stringify({
+      default_server_config: { 'm.homeserver': { base_url: server.baseUrl, server_name: server.serverName } },
+      livekit: { livekit_service_url: tokens.url },
+      matrix_rtc_mode: 'compatibility',
+    }),
   );
   app = {
     origin: served.origin,
@@ -86,6 +90,20 @@ async function openCall(page: Page, roomId: string): Promise<Frame> {
   return frame!;
 }
 
+type StateEvent = { type: string; state_key: string; content: Record<string, unknown> };
+
+/** The user's own call membership, as the homeserver holds it in the room state. */
+async function ownMembership(user: TestUser, roomId: string): Promise<StateEvent[]> {
+  const state = await asUser<StateEvent[]>(user, 'GET', `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/state`, undefined, own);
+  return state.filter((event) => event.type === MEMBER && event.state_key.includes(user.userId) && Object.keys(event.content).length > 0);
+}
+
+/** Puts another member's device into the call, as its own client would; returns its media identity. */
+async function joinAsRemoteMember(member: TestUser, roomId: string, like: StateEvent, deviceId = 'BOBPHONE'): Promise<string> {
+  await asUser(member, 'PUT', `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/state/${MEMBER}/${encodeURIComponent(`_${member.userId}_${deviceId}_m.call`)}`, { ...like.content, device_id: deviceId }, own);
+  return `${member.userId}:${deviceId}`;
+}
+
 test('joining a call shows the own tile and a remote participant with speaking and mute marks', async () => {
   test.setTimeout(180_000);
   const alice = await registerUser('alice', { on: own });
@@ -122,16 +140,13 @@ test('joining a call shows the own tile and a remote participant with speaking a
   });
 
   const ownState = await test.step('the call membership is in the room state on the homeserver', async () => {
-    const state = await asUser<{ type: string; state_key: string; content: Record<string, unknown> }[]>(alice, 'GET', `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/state`, undefined, own);
-    const mine = state.filter((event) => event.type === MEMBER && event.state_key.includes(alice.userId) && Object.keys(event.content).length > 0);
+    const mine = await ownMembership(alice, roomId);
     expect(mine).toHaveLength(1);
     return mine[0]!;
   });
 
   await test.step('a remote member with media shows a tile with the speaking mark', async () => {
-    const deviceId = 'BOBPHONE';
-    await asUser(bob, 'PUT', `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/state/${MEMBER}/${encodeURIComponent(`_${bob.userId}_${deviceId}_m.call`)}`, { ...ownState.content, device_id: deviceId }, own);
-    const identity = `${bob.userId}:${deviceId}`;
+    const identity = await joinAsRemoteMember(bob, roomId, ownState);
     await expect(tiles).toHaveCount(2, { timeout: 30_000 });
     await call.evaluate((id) => __standInSfu.addParticipant(id), identity);
     await call.evaluate((id) => __standInSfu.setSpeaking(id, true), identity);
@@ -157,11 +172,155 @@ test('joining a call shows the own tile and a remote participant with speaking a
     expect(await call.evaluate((id) => __standInSfu.volumeOf(id), `${bob.userId}:BOBPHONE`)).toBe(1);
   });
 
+  await test.step('a screen share takes the spotlight paused, and plays once watched', async () => {
+    const identity = `${bob.userId}:BOBPHONE`;
+    await call.evaluate((id) => __standInSfu.shareScreen(id), identity);
+    const share = call.getByTestId('screenShareTile');
+    await expect(share).toHaveCount(1);
+    await expect(call.locator('input[value="spotlight"]')).toBeChecked();
+    await expect(share.getByTestId('stream-paused')).toBeVisible();
+    expect(await call.evaluate((id) => __standInSfu.screenShareReceived(id), identity)).toBe(false);
+    await share.getByRole('button', { name: 'Watch' }).click();
+    await expect(share.getByTestId('stream-paused')).toHaveCount(0);
+    await expect.poll(() => share.locator('video').evaluate((element: HTMLVideoElement) => element.videoWidth)).toBeGreaterThan(0);
+    expect(await call.evaluate((id) => __standInSfu.screenShareReceived(id), identity)).toBe(true);
+    await share.getByRole('button', { name: 'Hide screen share' }).click();
+    await expect(share.getByTestId('stream-paused')).toBeVisible();
+    expect(await call.evaluate((id) => __standInSfu.screenShareReceived(id), identity)).toBe(false);
+  });
+
+  await test.step('the layout switch puts everybody into the grid', async () => {
+    await call.locator('input[value="grid"]').check();
+    await expect(call.locator('[data-layout="grid"]')).toBeVisible();
+    await expect(call.locator('[data-layout="grid"]').getByTestId('screenShareTile')).toHaveCount(1);
+    await expect(tiles).toHaveCount(2);
+    await call.locator('input[value="spotlight"]').check();
+  });
+
+  await test.step('choosing another microphone moves the call to it', async () => {
+    await call.getByRole('button', { name: 'Microphone', exact: true }).click();
+    const menu = call.getByRole('menu', { name: 'Mic Source' });
+    const choices = menu.getByRole('menuitemradio');
+    await expect.poll(() => choices.count()).toBeGreaterThan(1);
+    await expect(choices.first()).toHaveAttribute('aria-checked', 'true');
+    const other = choices.nth(1);
+    await other.click();
+    await expect(other).toHaveAttribute('aria-checked', 'true');
+    const switches = await call.evaluate(() => __standInSfu.switches);
+    expect(switches).toHaveLength(1);
+    expect(switches[0]!.kind).toBe('audioinput');
+    await other.press('Escape');
+    await expect(menu).toHaveCount(0);
+  });
+
+  await test.step('a raised hand and a reaction show on the own tile', async () => {
+    const mine = tiles.first();
+    await call.getByRole('button', { name: 'Reactions', exact: true }).click();
+    await call.getByRole('menuitemcheckbox', { name: 'Raise hand' }).click();
+    await expect(mine.getByRole('button', { name: 'Lower hand' })).toBeVisible({ timeout: 20_000 });
+    await call.getByRole('button', { name: 'Reactions', exact: true }).click();
+    await call.getByRole('menuitem', { name: 'party' }).click();
+    await expect(mine.getByRole('img', { name: 'party' })).toBeVisible({ timeout: 20_000 });
+    await mine.getByRole('button', { name: 'Lower hand' }).click();
+    await expect(mine.getByRole('button', { name: 'Lower hand' })).toHaveCount(0, { timeout: 20_000 });
+  });
+
   await test.step('muting the microphone marks the own tile muted', async () => {
     const own = tiles.first().locator('[data-muted]');
     await expect(own).toHaveAttribute('data-muted', 'false');
     await call.getByTestId('incall_mute').click();
     await expect(own).toHaveAttribute('data-muted', 'true');
+  });
+
+  await context.close();
+});
+
+test('a participant`s volume is remembered across a reload and written to the account data', async () => {
+  test.setTimeout(180_000);
+  const carol = await registerUser('carol', { on: own });
+  const dave = await registerUser('dave', { on: own });
+  const roomId = await callRoom(carol, dave);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const page = await context.newPage();
+  await signIn(page, app.origin, carol);
+  let call = await openCall(page, roomId);
+  await expect(call.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
+  await expect.poll(async () => (await ownMembership(carol, roomId)).length).toBe(1);
+  const identity = await joinAsRemoteMember(dave, roomId, (await ownMembership(carol, roomId))[0]!);
+  const daveTile = () => call.locator(`[data-testid="videoTile"][data-user-id="${dave.userId}"]`);
+  await expect(daveTile()).toHaveCount(1, { timeout: 30_000 });
+  await call.evaluate((id) => __standInSfu.addParticipant(id), identity);
+
+  await test.step('turning the volume down plays the participant quieter', async () => {
+    await daveTile().getByRole('button', { name: 'Options' }).click();
+    const slider = daveTile().getByRole('slider', { name: 'Volume' });
+    await slider.focus();
+    for (let step = 0; step < 5; step += 1) await slider.press('ArrowLeft');
+    await expect(slider).toHaveValue('0.95');
+    await expect.poll(() => call.evaluate((id) => __standInSfu.volumeOf(id), identity)).toBe(0.95);
+  });
+
+  await test.step('the choice reaches the account data on the homeserver', async () => {
+    const path = `/_matrix/client/v3/user/${encodeURIComponent(carol.userId)}/account_data/cc.orvanta.voice_volumes`;
+    await expect
+      .poll(() => asUser<Record<string, unknown>>(carol, 'GET', path, undefined, own).catch(() => ({})), { timeout: 15_000 })
+      .toMatchObject({ [dave.userId]: { volume: 0.95, muted: false } });
+  });
+
+  await test.step('after a reload the participant comes back at the chosen volume', async () => {
+    await page.reload();
+    call = await openCall(page, roomId);
+    await expect(daveTile()).toHaveCount(1, { timeout: 60_000 });
+    await call.evaluate((id) => __standInSfu.addParticipant(id), identity);
+    await expect.poll(() => call.evaluate((id) => __standInSfu.volumeOf(id), identity)).toBe(0.95);
+    await daveTile().getByRole('button', { name: 'Options' }).click();
+    await expect(daveTile().getByRole('slider', { name: 'Volume' })).toHaveValue('0.95');
+  });
+
+  await context.close();
+});
+
+test('the call app on its own signs in, joins a call by the room`s address and signs out', async () => {
+  test.setTimeout(180_000);
+  const erin = await registerUser('erin', { on: own });
+  const localpart = `standup${Date.now()}`;
+  await asUser(erin, 'POST', '/_matrix/client/v3/createRoom', { name: 'Standup', room_alias_name: localpart, creation_content: { type: 'org.matrix.msc3417.call' }, power_level_content_override: { events: { [MEMBER]: 0 } } }, own);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const page = await context.newPage();
+  await page.goto(`${app.origin}/public/quenbar-call/index.html`);
+
+  await test.step('a wrong password is refused on the sign-in page', async () => {
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await page.getByLabel('Username').fill(erin.userId);
+    await page.getByLabel('Password').fill('not the password');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Incorrect username or password');
+  });
+
+  await test.step('signing in leads home, and the address joins the call', async () => {
+    await page.getByLabel('Password').fill(erin.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('heading', { name: 'Your recent calls' })).toBeVisible({ timeout: 30_000 });
+    await page.getByLabel('Room address').fill(localpart);
+    await page.getByRole('button', { name: 'Join call' }).click();
+    await expect(page.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
+    await expect(page.getByTestId('videoTile').first()).toHaveAttribute('data-user-id', erin.userId);
+  });
+
+  await test.step('leaving ends at the call-ended page, which leads home again', async () => {
+    await page.getByTestId('incall_leave').click();
+    await expect(page.getByRole('heading', { name: 'You left the call' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back to home' }).click();
+    await expect(page.getByRole('button', { name: 'Standup' })).toBeVisible({ timeout: 30_000 });
+  });
+
+  await test.step('signing out forgets the login', async () => {
+    await page.getByRole('button', { name: 'Account' }).click();
+    await page.getByRole('menuitem', { name: 'Sign out' }).click();
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('matrix-auth-store'))).toBeNull();
   });
 
   await context.close();

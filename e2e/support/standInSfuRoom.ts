@@ -5,16 +5,22 @@
 
 export type StandInControls = {
   connects: { url: string; token: string }[];
+  /** Every device the call app moved the call to. */
+  switches: { kind: string; id: string }[];
   addParticipant(identity: string): void;
   setSpeaking(identity: string, speaking: boolean): void;
   setMicrophone(identity: string, on: boolean): void;
   /** The playback volume the call app set for a remote participant. */
   volumeOf(identity: string): number | undefined;
+  /** Starts a screen share of a remote participant, which the call app may then receive. */
+  shareScreen(identity: string): void;
+  /** Whether the call app receives that participant's screen share. */
+  screenShareReceived(identity: string): boolean;
 };
 
 export function installStandInSfuRoom(): void {
   type Listener = (...args: unknown[]) => void;
-  type Publication = { track?: { kind: string; attach(el: HTMLMediaElement): void; detach(el: HTMLMediaElement): void } };
+  type Publication = { track?: { kind: string; attach(el: HTMLMediaElement): void; detach(el: HTMLMediaElement): void }; subscribed?: boolean; setSubscribed?(on: boolean): void };
 
   class Participant {
     isSpeaking = false;
@@ -89,6 +95,10 @@ export function installStandInSfuRoom(): void {
       const payload = JSON.parse(atob(token.split('.')[1]!.replace(/-/g, '+').replace(/_/g, '/'))) as { sub: string };
       this.localParticipant.identity = payload.sub;
     }
+    async switchActiveDevice(kind: string, id: string) {
+      controls.switches.push({ kind, id });
+      return true;
+    }
     async disconnect() {
       this.emit('disconnected');
     }
@@ -104,6 +114,7 @@ export function installStandInSfuRoom(): void {
 
   const controls = {
     connects: [] as { url: string; token: string }[],
+    switches: [] as { kind: string; id: string }[],
     addParticipant(identity: string) {
       for (const room of rooms) {
         counter += 1;
@@ -121,6 +132,38 @@ export function installStandInSfuRoom(): void {
     },
     volumeOf(identity: string) {
       return participant(identity)?.found.volume;
+    },
+    shareScreen(identity: string) {
+      const hit = participant(identity);
+      if (!hit) return;
+      // A moving picture, as a shared screen would be.
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 180;
+      const context = canvas.getContext('2d')!;
+      let frame = 0;
+      setInterval(() => {
+        frame += 1;
+        context.fillStyle = `hsl(${frame % 360} 60% 40%)`;
+        context.fillRect(0, 0, canvas.width, canvas.height);
+      }, 100);
+      const stream = canvas.captureStream(10);
+      const track = { kind: 'video', attach: (el: HTMLMediaElement) => void (el.srcObject = stream), detach: (el: HTMLMediaElement) => void (el.srcObject = null) };
+      const publication: Publication = {
+        subscribed: false,
+        setSubscribed(on: boolean) {
+          if (publication.subscribed === on) return;
+          publication.subscribed = on;
+          publication.track = on ? track : undefined;
+          hit.room.emit(on ? 'trackSubscribed' : 'trackUnsubscribed');
+        },
+      };
+      hit.found.isScreenShareEnabled = true;
+      hit.found.publications.set('screen_share', publication);
+      hit.room.emit('trackPublished');
+    },
+    screenShareReceived(identity: string) {
+      return participant(identity)?.found.publications.get('screen_share')?.subscribed ?? false;
     },
     setMicrophone(identity: string, on: boolean) {
       const hit = participant(identity);

@@ -1,12 +1,15 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BehaviorSubject } from 'rxjs';
 import { useTranslation } from 'react-i18next';
 import type { Track } from 'livekit-client';
-import { Mic, MicOff, VolumeX } from 'lucide-react';
+import { Hand, Mic, MicOff, VolumeX } from 'lucide-react';
 import type { TileData } from './callModel';
+import { memberRefKey, type RaisedHand, type ReactionsModel } from './reactions';
+import type { ReactionOption } from '../shell/reactions';
 import { RemoteTileMenu, usePlaybackVolume } from './RemoteTileMenu';
 import { useBehavior } from '../reactive/useBehavior';
 
-function TrackVideo({ track, mirrored, label }: { track: Track; mirrored: boolean; label: string }) {
+export function TrackVideo({ track, mirrored, label, fit = 'cover' }: { track: Track; mirrored: boolean; label: string; fit?: 'cover' | 'contain' }) {
   const ref = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const element = ref.current;
@@ -16,7 +19,7 @@ function TrackVideo({ track, mirrored, label }: { track: Track; mirrored: boolea
       track.detach(element);
     };
   }, [track]);
-  return <video ref={ref} className={mirrored ? 'tile-video mirrored' : 'tile-video'} autoPlay playsInline muted aria-hidden data-label={label} />;
+  return <video ref={ref} className={['tile-video', mirrored ? 'mirrored' : '', fit].filter(Boolean).join(' ')} autoPlay playsInline muted aria-hidden data-label={label} />;
 }
 
 function initials(name: string): string {
@@ -34,8 +37,24 @@ function RemoteTile({ tile }: { tile: TileData }) {
   return <TileView tile={tile} mutedForMe={mutedForMe} menu={<RemoteTileMenu playback={playback} displayName={tile.displayName} />} />;
 }
 
+export const ReactionsContext = createContext<ReactionsModel | null>(null);
+const NO_HANDS = new BehaviorSubject<ReadonlyMap<string, RaisedHand>>(new Map());
+const NO_REACTIONS = new BehaviorSubject<ReadonlyMap<string, ReactionOption>>(new Map());
+
 function TileView({ tile, mutedForMe = false, menu }: { tile: TileData; mutedForMe?: boolean; menu?: ReactNode }) {
   const { t } = useTranslation();
+  const reactions = useContext(ReactionsContext);
+  const member = memberRefKey(tile);
+  const hand = useBehavior(reactions?.raisedHands$ ?? NO_HANDS).get(member);
+  const reaction = useBehavior(reactions?.reactions$ ?? NO_REACTIONS).get(member);
+  const [handError, setHandError] = useState(false);
+  const lowerOwnHand = () => {
+    setHandError(false);
+    reactions?.toggleRaisedHand().catch((error: unknown) => {
+      console.error('Could not lower the hand:', error);
+      setHandError(true);
+    });
+  };
   const muteLabel = mutedForMe ? t('video_tile.muted_for_me') : tile.audioEnabled ? t('microphone_on') : t('microphone_off');
   const className = ['media-tile', tile.speaking ? 'speaking' : '', tile.local ? 'local' : ''].filter(Boolean).join(' ');
   return (
@@ -58,6 +77,23 @@ function TileView({ tile, mutedForMe = false, menu }: { tile: TileData; mutedFor
         <span className="name">{tile.local ? `${tile.displayName} (${t('common.you')})` : tile.displayName}</span>
         {tile.speaking && <span className="visually-hidden">{t('video_tile.speaking')}</span>}
       </div>
+      {/* The speaking mark wins over a raised hand. */}
+      {hand && !tile.speaking && (
+        tile.local ? (
+          <button type="button" className="hand-mark" aria-label={t('action.lower_hand')} title={handError ? t('reactions.failed') : t('action.lower_hand')} onClick={lowerOwnHand}>
+            <Hand size={16} aria-hidden />
+          </button>
+        ) : (
+          <span className="hand-mark" role="img" aria-label={t('video_tile.hand_raised')}>
+            <Hand size={16} aria-hidden />
+          </span>
+        )
+      )}
+      {reaction && (
+        <span className="reaction-mark" role="img" aria-label={reaction.name} key={reaction.name}>
+          {reaction.emoji}
+        </span>
+      )}
       {menu}
     </div>
   );

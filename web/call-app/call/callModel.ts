@@ -9,15 +9,21 @@ import type { HostBridge } from '../shell/hostBridge';
 import * as settings from '../shell/settings';
 import type { UrlParams } from '../shell/urlParams';
 import { ReactiveScope } from '../reactive/scope';
+import { choiceAfterScreenShares, type LayoutKind } from './layout';
+import { MediaDevicesModel } from './mediaDevices';
+import { ReactionsModel } from './reactions';
+import { CALL_SOUNDS, REACTION_SOUNDS, SoundEngine } from './sounds';
 import { followMicrophoneTracks } from '../noise/microphoneTracks';
 import { MatrixRtcTransportMissingError } from '../session/errors';
 import { maximumNetworkErrorRetryCount, pairMembers, type MembershipLike } from '../session/members';
 import { QCConnectionFactory } from '../session/sfuRoom';
+import { canAskForTransports } from '../session/widgetClient';
 import { chooseTransport, fetchSfuConfig, RtcTransportAutoDiscovery, type RtcTransport } from '../session/transport';
 
 export type TileData = {
   key: string;
   userId: string;
+  deviceId: string;
   local: boolean;
   displayName: string;
   avatarUrl?: string;
@@ -26,8 +32,14 @@ export type TileData = {
   audioEnabled: boolean;
   videoEnabled: boolean;
   video: Track | undefined;
+  /** Whether the participant shares a screen, received or not. */
+  sharingScreen: boolean;
   screenShare: Track | undefined;
+  screenSharePublication: ScreenSharePublication | undefined;
 };
+
+/** The part of a screen-share publication the viewer drives: remote ones can be left unreceived. */
+export type ScreenSharePublication = { setSubscribed?(subscribed: boolean): void };
 
 export type CallPhase = { kind: 'joining' } | { kind: 'joined' } | { kind: 'left' } | { kind: 'error'; error: Error };
 
@@ -53,6 +65,7 @@ export type CallModelInputs = {
   params: UrlParams;
   bridge: HostBridge;
   connectionFactory?: QCConnectionFactory;
+  devices?: MediaDevicesModel;
 };
 
 export class CallModel {
@@ -64,6 +77,11 @@ export class CallModel {
   readonly sharingScreen$ = new BehaviorSubject(false);
   readonly busy$ = new BehaviorSubject(false);
   readonly leave$ = new Subject<void>();
+  /** The layout the user picked in the footer's switch, or null to let the call decide. */
+  readonly layoutChoice$ = new BehaviorSubject<LayoutKind | null>(null);
+  readonly devices: MediaDevicesModel;
+  readonly reactions: ReactionsModel;
+  readonly sounds = new SoundEngine();
   sfuRoom: SfuRoom | null = null;
   private readonly userId: string;
   private readonly deviceId: string;
@@ -75,6 +93,22 @@ export class CallModel {
     this.userId = inputs.client.getSafeUserId();
     this.deviceId = inputs.client.getDeviceId() ?? '';
     this.videoEnabled$ = new BehaviorSubject(inputs.params.callIntent !== 'audio');
+    this.devices = inputs.devices ?? new MediaDevicesModel();
+    this.devices.audioInput.switcher = (id) => this.switchDevice('audioinput', id);
+    this.devices.videoInput.switcher = (id) => this.switchDevice('videoinput', id);
+    this.devices.audioOutput.switcher = (id) => (inputs.params.controlledAudioDevices ? Promise.resolve() : this.switchDevice('audiooutput', id));
+    this.scope.onEnd(() => this.devices.dispose());
+    this.reactions = new ReactionsModel(inputs.client, inputs.room, { userId: this.userId, deviceId: this.deviceId });
+    const handSound = this.reactions.handRaised$.subscribe(() => void this.sounds.play(CALL_SOUNDS.raiseHand));
+    const reactionSound = this.reactions.reacted$.subscribe((reaction) => {
+      if (settings.reactionsPlaySound.getValue()) void this.sounds.play(REACTION_SOUNDS[reaction.name] ?? REACTION_SOUNDS.generic);
+    });
+    this.scope.onEnd(() => {
+      handSound.unsubscribe();
+      reactionSound.unsubscribe();
+      this.reactions.end();
+      this.sounds.close();
+    });
     const onMemberships = () => this.refreshTiles();
     inputs.rtcSession.on(MatrixRTCSessionEvent.MembershipsChanged, onMemberships);
     this.scope.onEnd(() => inputs.rtcSession.off(MatrixRTCSessionEvent.MembershipsChanged, onMemberships));
@@ -94,10 +128,14 @@ export class CallModel {
     return Object.values(MatrixRtcMode).includes(value as MatrixRtcMode) ? (value as MatrixRtcMode) : MatrixRtcMode.Compatibility;
   }
 
+  get own(): { userId: string; deviceId: string } {
+    return { userId: this.userId, deviceId: this.deviceId };
+  }
+
   async join(): Promise<void> {
     try {
       const { client, room, params } = this.inputs;
-      const discovery = new RtcTransportAutoDiscovery({ client, configUrl: Config.get().livekit?.livekit_service_url });
+      const discovery = new RtcTransportAutoDiscovery({ client, configUrl: Config.get().livekit?.livekit_service_url, askHomeserver: canAskForTransports(client) });
       const transport = await chooseTransport(settings.customLivekitUrl.getValue(), discovery);
       if (!transport) throw new MatrixRtcTransportMissingError(client.getDomain() ?? '');
       const identity = { userId: this.userId, deviceId: this.deviceId, memberId: `${this.userId}:${this.deviceId}` };
@@ -113,6 +151,8 @@ export class CallModel {
       this.scope.onEnd(followMicrophoneTracks(sfuRoom));
       await sfuRoom.connect(sfuConfig.url, sfuConfig.jwt);
       await this.applyMedia();
+      // The devices have names once the page may use them.
+      void this.devices.refresh();
       this.phase$.next({ kind: 'joined' });
       this.refreshTiles();
       await this.inputs.bridge.notifyJoined();
@@ -194,6 +234,14 @@ export class CallModel {
     await this.reportDeviceMute();
   }
 
+  /** Moves the running call to another device; before the call connects, the choice is its start. */
+  private async switchDevice(kind: MediaDeviceKind, id: string): Promise<void> {
+    const room = this.sfuRoom;
+    if (!room) return;
+    const switched = await room.switchActiveDevice(kind, id);
+    if (switched === false) throw new Error(`The ${kind} ${id} could not be used`);
+  }
+
   async toggleScreenSharing(): Promise<void> {
     const local = this.sfuRoom?.localParticipant;
     if (!local) return;
@@ -227,9 +275,10 @@ export class CallModel {
     const participants = sfuRoom ? [...sfuRoom.remoteParticipants.values()] : null;
     const memberships = rtcSession.memberships as unknown as MembershipLike[];
     const name = (userId: string) => room.getMember(userId)?.name ?? userId;
-    const tile = (key: string, userId: string, local: boolean, participant: Participant | null): TileData => ({
+    const tile = (key: string, userId: string, deviceId: string, local: boolean, participant: Participant | null): TileData => ({
       key,
       userId,
+      deviceId,
       local,
       displayName: name(userId),
       participant,
@@ -237,11 +286,27 @@ export class CallModel {
       audioEnabled: local ? this.audioEnabled$.value : (participant?.isMicrophoneEnabled ?? false),
       videoEnabled: local ? this.videoEnabled$.value : (participant?.isCameraEnabled ?? false),
       video: participant?.getTrackPublication(Track.Source.Camera)?.track,
+      sharingScreen: local ? this.sharingScreen$.value : !!participant?.getTrackPublication(Track.Source.ScreenShare),
       screenShare: participant?.getTrackPublication(Track.Source.ScreenShare)?.track,
+      screenSharePublication: participant?.getTrackPublication(Track.Source.ScreenShare) as ScreenSharePublication | undefined,
     });
     const remote = pairMembers(memberships, participants, { userId: this.userId, deviceId: this.deviceId }).map((m) =>
-      tile(m.key, m.membership.userId, false, m.participant),
+      tile(m.key, m.membership.userId, m.membership.deviceId, false, m.participant),
     );
-    this.tiles$.next([tile('local', this.userId, true, sfuRoom?.localParticipant ?? null), ...remote]);
+    const tiles = [tile('local', this.userId, this.deviceId, true, sfuRoom?.localParticipant ?? null), ...remote];
+    const before = this.tiles$.value;
+    const shares = (list: TileData[]) => list.filter((t) => t.sharingScreen).length;
+    const remoteShares = (list: TileData[]) => list.filter((t) => t.sharingScreen && !t.local).length;
+    this.layoutChoice$.next(choiceAfterScreenShares(this.layoutChoice$.value, shares(before), shares(tiles)));
+    this.reactions.setMembers(memberships.map((m) => ({ userId: m.userId, deviceId: m.deviceId, eventId: (m as { eventId?: string }).eventId })));
+    if (this.phase$.value.kind === 'joined' && before.length > 0) {
+      const keys = (list: TileData[]) => new Set(list.filter((t) => !t.local).map((t) => t.key));
+      const was = keys(before);
+      const now = keys(tiles);
+      if ([...now].some((key) => !was.has(key))) void this.sounds.play(CALL_SOUNDS.join);
+      else if ([...was].some((key) => !now.has(key))) void this.sounds.play(CALL_SOUNDS.left);
+      if (remoteShares(tiles) > remoteShares(before)) void this.sounds.play(CALL_SOUNDS.screenshareStarted);
+    }
+    this.tiles$.next(tiles);
   };
 }

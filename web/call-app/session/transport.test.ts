@@ -26,6 +26,13 @@ describe('transport order', () => {
     expect(transport?.livekit_service_url ?? null).toBe(expected);
     if (custom) expect(ask).not.toHaveBeenCalled();
   });
+
+  it('goes straight to the configuration where the homeserver can`t be asked', async () => {
+    const ask = vi.fn(async () => [{ type: 'livekit', livekit_service_url: 'https://hs' }] as never);
+    const discovery = new RtcTransportAutoDiscovery({ client: { _unstable_getRTCTransports: ask }, configUrl: 'https://cfg', logger: quiet, askHomeserver: false });
+    expect((await chooseTransport(null, discovery))?.livekit_service_url).toBe('https://cfg');
+    expect(ask).not.toHaveBeenCalled();
+  });
 });
 
 describe('fetchSfuConfig', () => {

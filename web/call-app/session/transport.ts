@@ -31,11 +31,18 @@ export async function retryWithBackoff<T>(operation: () => Promise<T>, wait = (m
 }
 
 type DiscoveryClient = Pick<MatrixClient, '_unstable_getRTCTransports'>;
+type DiscoveryOptions = {
+  client: DiscoveryClient;
+  configUrl: string | undefined;
+  logger?: Pick<Console, 'info' | 'warn'>;
+  /** False where the homeserver can't be asked: a host that grants the widget no transport lookup. */
+  askHomeserver?: boolean;
+};
 
 export class RtcTransportAutoDiscovery {
-  private readonly options: { client: DiscoveryClient; configUrl: string | undefined; logger?: Pick<Console, 'info' | 'warn'> };
+  private readonly options: DiscoveryOptions;
 
-  constructor(options: { client: DiscoveryClient; configUrl: string | undefined; logger?: Pick<Console, 'info' | 'warn'> }) {
+  constructor(options: DiscoveryOptions) {
     this.options = options;
   }
 
@@ -48,6 +55,11 @@ export class RtcTransportAutoDiscovery {
   }
 
   async tryBackendTransports(): Promise<RtcTransport | null> {
+    if (this.options.askHomeserver === false) {
+      // Asking anyway would wait for a refusal, retried, before the call could start.
+      this.logger.info('[RtcTransportAutoDiscovery] The host grants no getRTCTransports lookup; skipping it');
+      return null;
+    }
     this.logger.info('[RtcTransportAutoDiscovery] First try to use getRTCTransports end point ...');
     try {
       const transports = await retryWithBackoff(() => this.options.client._unstable_getRTCTransports());

@@ -1,20 +1,20 @@
 // Widget mode: the call app's Matrix client is the embedded widget client of the client
 // library, and everything reaches the homeserver through the host.
 import { createRoomWidgetClient, ClientEvent, type MatrixClient, type Room } from 'matrix-js-sdk';
-import { WidgetApi } from 'matrix-widget-api';
+import { MatrixCapabilities, WidgetApi } from 'matrix-widget-api';
 import type { UrlParams } from '../shell/urlParams';
+import { MEDIA_KEYS_EVENT_TYPE } from './mediaKeys';
 
 export const CALL_MEMBER_EVENT_TYPE = 'org.matrix.msc3401.call.member';
 const ROOM_EVENTS = [
-  'io.quenbar.call.encryption_keys',
-  'io.element.call.encryption_keys',
+  MEDIA_KEYS_EVENT_TYPE,
   'io.quenbar.call.reaction',
   'm.reaction',
   'm.room.redaction',
   'org.matrix.msc4075.rtc.notification',
   'org.matrix.msc4310.rtc.decline',
 ];
-const TO_DEVICE = ['io.quenbar.call.encryption_keys', 'io.element.call.encryption_keys'];
+const TO_DEVICE = [MEDIA_KEYS_EVENT_TYPE];
 
 export type WidgetSetup = { api: WidgetApi; client: MatrixClient; room: Room };
 
@@ -77,4 +77,13 @@ declare global {
   interface Window {
     matrixclient?: MatrixClient;
   }
+}
+
+/**
+ * Whether the homeserver's media transports can be asked for: always on its own, and in widget
+ * mode only where the host granted the widget that lookup.
+ */
+export function canAskForTransports(client: MatrixClient): boolean {
+  const api = (client as { widgetApi?: Pick<WidgetApi, 'hasCapability'> }).widgetApi;
+  return !api || api.hasCapability(MatrixCapabilities.MSC4515RtcTransports);
 }

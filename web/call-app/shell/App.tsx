@@ -1,61 +1,98 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
 import { InCallViewLoader } from '../call/InCallView';
 import { startWidgetClient } from '../session/widgetClient';
 import { ErrorBoundary, ErrorView } from './ErrorView';
 import { HostBridgeContext, widgetHostBridge, type HostBridge } from './hostBridge';
-import { initSPA } from './standalone';
+import { clearStoredLogin, initSPA } from './standalone';
+import { LoginPage, RegisterPage } from './pages/AuthPages';
+import { HomePage } from './pages/HomePage';
 import type { UrlParams } from './urlParams';
 
-type Ready = { client: MatrixClient; room: Room; bridge: HostBridge | null };
-type Boot = { kind: 'loading' } | { kind: 'ready'; ready: Ready } | { kind: 'error'; error: Error } | { kind: 'signed-out' };
+type Boot =
+  | { kind: 'loading' }
+  | { kind: 'error'; error: Error }
+  | { kind: 'call'; client: MatrixClient; room: Room; bridge: HostBridge | null }
+  | { kind: 'signed-out'; page: 'login' | 'register' }
+  | { kind: 'home'; client: MatrixClient };
 
-async function boot(params: UrlParams): Promise<Boot> {
-  if (!params.roomId) return { kind: 'error', error: new Error('No room was given to call in.') };
-  if (params.widgetMode) {
-    const { api, client, room } = await startWidgetClient(params);
-    return { kind: 'ready', ready: { client, room, bridge: widgetHostBridge(api) } };
-  }
+async function startStandaloneClient(): Promise<MatrixClient | null> {
   const standalone = await initSPA();
-  if (!standalone) return { kind: 'signed-out' };
+  if (!standalone) return null;
   const client = standalone.client;
   window.matrixclient = client;
   await client.startClient({ lazyLoadMembers: true });
-  const room = await client.joinRoom(params.roomId, { viaServers: params.viaServers?.split(',') });
-  return { kind: 'ready', ready: { client, room, bridge: null } };
+  return client;
 }
+
+async function boot(params: UrlParams): Promise<Boot> {
+  if (params.widgetMode) {
+    if (!params.roomId) return { kind: 'error', error: new Error('No room was given to call in.') };
+    const { api, client, room } = await startWidgetClient(params);
+    return { kind: 'call', client, room, bridge: widgetHostBridge(api) };
+  }
+  const client = await startStandaloneClient();
+  if (!client) return { kind: 'signed-out', page: 'login' };
+  if (!params.roomId) return { kind: 'home', client };
+  const room = await client.joinRoom(params.roomId, { viaServers: params.viaServers?.split(',') });
+  return { kind: 'call', client, room, bridge: null };
+}
+
+const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
 export function App({ params }: { params: UrlParams }) {
   const { t } = useTranslation();
   const [state, setState] = useState<Boot>({ kind: 'loading' });
-  useEffect(() => {
+  const start = useCallback(() => {
     boot(params).then(setState, (error: unknown) => {
       console.error(params.widgetMode ? "Failed to obtain the host's client" : 'The call app could not start', error);
-      setState({ kind: 'error', error: error instanceof Error ? error : new Error(String(error)) });
+      setState({ kind: 'error', error: asError(error) });
     });
   }, [params]);
-  const bridge = state.kind === 'ready' ? state.ready.bridge : null;
-  const content = useMemo(() => {
-    switch (state.kind) {
-      case 'loading':
-        return (
-          <div className="centered" role="status">
-            {t('common.loading')}
-          </div>
+  useEffect(start, [start]);
+
+  const signOut = useCallback(async () => {
+    if (state.kind !== 'home') return;
+    await state.client.logout(true).catch((error: unknown) => console.warn('The server did not end the session:', error));
+    state.client.stopClient();
+    delete window.matrixclient;
+    clearStoredLogin();
+    setState({ kind: 'signed-out', page: 'login' });
+  }, [state]);
+
+  let content;
+  switch (state.kind) {
+    case 'loading':
+      content = (
+        <div className="centered" role="status">
+          {t('common.loading')}
+        </div>
+      );
+      break;
+    case 'error':
+      content = <ErrorView error={state.error} />;
+      break;
+    case 'signed-out':
+      content =
+        state.page === 'login' ? (
+          <LoginPage onSignedIn={start} onRegister={() => setState({ kind: 'signed-out', page: 'register' })} />
+        ) : (
+          <RegisterPage onSignedIn={start} onLogin={() => setState({ kind: 'signed-out', page: 'login' })} />
         );
-      case 'error':
-        return <ErrorView error={state.error} />;
-      case 'signed-out':
-        return (
-          <div className="centered">
-            <p>{t('error.standalone')}</p>
-          </div>
-        );
-      case 'ready':
-        return <InCallViewLoader client={state.ready.client} room={state.ready.room} params={params} />;
+      break;
+    case 'home':
+      content = <HomePage client={state.client} onJoin={(room) => setState({ kind: 'call', client: state.client, room, bridge: null })} onSignOut={signOut} />;
+      break;
+    case 'call': {
+      const { client, room, bridge } = state;
+      // Standalone, the call-ended page leads back home; in a host, the host closes the call.
+      const home = bridge ? undefined : () => setState({ kind: 'home', client });
+      content = <InCallViewLoader client={client} room={room} params={params} onHome={home} />;
+      break;
     }
-  }, [state, params, t]);
+  }
+  const bridge = state.kind === 'call' ? state.bridge : null;
   return (
     <ErrorBoundary>
       <HostBridgeContext.Provider value={bridge}>{content}</HostBridgeContext.Provider>

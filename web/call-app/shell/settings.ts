@@ -53,3 +53,8 @@ export const audioOutput = new Setting<string | undefined>('audio-output', undef
 export const echoCancellationSetting = new Setting('echo-cancellation', true);
 export const noiseSuppressionSetting = new Setting('noise-suppression', true);
 export const autoGainControl = new Setting('auto-gain-control', true);
+export const soundEffectVolume = new Setting('sound-effect-volume', 0.5);
+export const reactionsShow = new Setting('reactions-show', true);
+export const reactionsPlaySound = new Setting('reactions-play-sound', true);
+/** Where the homeserver's sign-up captcha is loaded from. */
+export const captchaScriptUrl = new Setting('recaptcha-script-url', 'https://www.recaptcha.net/recaptcha/api.js');

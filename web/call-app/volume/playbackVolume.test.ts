@@ -20,4 +20,10 @@ describe('bindPlaybackVolume', () => {
     expect(sink).toHaveBeenLastCalledWith(0.4);
     expect(store.get('@a:x')).toEqual({ volume: 0.4, muted: false });
   });
+
+  it('stores nothing for a participant the user never changed', () => {
+    const store = new VoiceVolumeStore({ client: client as never, storage: null });
+    bindPlaybackVolume(store, '@b:x', new PlaybackVolume(vi.fn()));
+    expect(store.entries).toEqual({});
+  });
 });

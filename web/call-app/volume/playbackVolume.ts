@@ -1,6 +1,6 @@
 // A remote participant's playback volume for this user, remembered by the voice volume store
 // under the participant's user ID.
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, skip } from 'rxjs';
 import type { VoiceVolumeStore } from './voiceVolumeStore';
 
 export type PlaybackSink = (volume: number) => void;
@@ -52,8 +52,9 @@ export function bindPlaybackVolume(store: VoiceVolumeStore, key: string, playbac
   };
   applyStored();
   const save = () => store.set(key, playback.volume$.value, playback.muted$.value);
-  const volumes = playback.volume$.subscribe({ next: save });
-  const mutes = playback.muted$.subscribe({ next: save });
+  // The current values are what was just applied (or the defaults): only later changes are choices.
+  const volumes = playback.volume$.pipe(skip(1)).subscribe({ next: save });
+  const mutes = playback.muted$.pipe(skip(1)).subscribe({ next: save });
   const unlisten = store.onChange(key, applyStored);
   return () => {
     volumes.unsubscribe();

@@ -19,7 +19,9 @@ export const isVisibilityEntry = (entry: unknown): entry is VisibilityEntry => t
 export const screenShareAudioKey = (userId: string): string => `${userId}${SCREENSHARE}`;
 export const screenShareVideoKey = (userId: string): string => `${userId}${SCREENSHARE_VIDEO}`;
 
-const PARTICIPANT_KEY = /^@[^:\s]{1,255}:[^:\s]{1,255}(#screenshare|#screenshare-video)?$/;
+// A Matrix server name may end with a port ("example.org:8448") and may be an IPv6 literal in
+// brackets ("[::1]:8448"); beyond that, no colon belongs in the key.
+const PARTICIPANT_KEY = /^@[^:\s]{1,255}:(?:[^:\s[\]]{1,255}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?(#screenshare|#screenshare-video)?$/;
 export const isValidParticipantKey = (key: unknown): key is string => typeof key === 'string' && PARTICIPANT_KEY.test(key);
 export const isVolumeKey = (key: unknown): key is string => isValidParticipantKey(key) && !key.endsWith(SCREENSHARE_VIDEO);
 const isVisibilityKey = (key: unknown): key is string => isValidParticipantKey(key) && key.endsWith(SCREENSHARE_VIDEO);

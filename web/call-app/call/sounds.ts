@@ -1,0 +1,93 @@
+// The call's sound effects: joins and leaves, raised hands, screen shares and reactions, played
+// through one audio context at the sound-effect volume. A sound that fails is logged; the call
+// goes on.
+import * as settings from '../shell/settings';
+import { GENERIC_REACTION, REACTION_SET } from '../shell/reactions';
+
+type SoundFiles = { mp3: string; ogg: string };
+
+// Each file gets a build hash in its name; this maps the plain names to the built addresses.
+const FILES = import.meta.glob<string>('../sounds/*.{mp3,ogg}', { eager: true, query: '?url', import: 'default' });
+
+function soundFiles(name: string): SoundFiles {
+  return { mp3: FILES[`../sounds/${name}.mp3`] ?? '', ogg: FILES[`../sounds/${name}.ogg`] ?? '' };
+}
+
+export const CALL_SOUNDS = {
+  join: soundFiles('join_call'),
+  left: soundFiles('left_call'),
+  raiseHand: soundFiles('raise_hand'),
+  screenshareStarted: soundFiles('screen_share_started'),
+  decline: soundFiles('call_declined'),
+  timeout: soundFiles('call_timeout'),
+} as const;
+export type CallSound = keyof typeof CALL_SOUNDS;
+
+export const REACTION_SOUNDS: Readonly<Record<string, SoundFiles>> = Object.fromEntries(
+  [...REACTION_SET, GENERIC_REACTION].filter((reaction) => reaction.sound).map((reaction) => [reaction.name, soundFiles(reaction.sound!)]),
+);
+
+export const loadRingtone = async (): Promise<SoundFiles> => soundFiles('ringtone');
+
+/** The file this browser plays: Ogg where it can, else MP3. */
+function playable(files: SoundFiles): string {
+  const probe = typeof document === 'undefined' ? null : document.createElement('audio');
+  return probe?.canPlayType('audio/ogg; codecs=vorbis') ? files.ogg : files.mp3;
+}
+
+export class SoundEngine {
+  private context: AudioContext | null = null;
+  private readonly buffers = new Map<string, Promise<AudioBuffer | null>>();
+
+  private audioContext(): AudioContext | null {
+    if (this.context) return this.context;
+    try {
+      this.context = new AudioContext();
+      const output = settings.audioOutput.getValue();
+      const sink = this.context as AudioContext & { setSinkId?: (id: string) => Promise<void> };
+      if (output && sink.setSinkId) sink.setSinkId(output).catch((error: unknown) => console.warn('Unable to change sink for audio context', error));
+    } catch (error) {
+      console.debug('Failed to setup audio context', error);
+    }
+    return this.context;
+  }
+
+  private buffer(url: string): Promise<AudioBuffer | null> {
+    let loading = this.buffers.get(url);
+    if (!loading) {
+      const context = this.audioContext();
+      loading = context
+        ? fetch(url)
+            .then((response) => response.arrayBuffer())
+            .then((data) => context.decodeAudioData(data))
+            .catch((error: unknown) => {
+              console.warn(`Could not load the sound ${url}:`, error);
+              return null;
+            })
+        : Promise.resolve(null);
+      this.buffers.set(url, loading);
+    }
+    return loading;
+  }
+
+  async play(files: SoundFiles | undefined): Promise<void> {
+    if (!files || settings.muteAllAudio.getValue()) return;
+    const url = playable(files);
+    const context = this.audioContext();
+    if (!url || !context) return;
+    const buffer = await this.buffer(url);
+    if (!buffer) return;
+    const source = context.createBufferSource();
+    const gain = context.createGain();
+    gain.gain.value = settings.soundEffectVolume.getValue();
+    source.buffer = buffer;
+    source.connect(gain).connect(context.destination);
+    source.start();
+  }
+
+  close(): void {
+    this.context?.close().catch((error: unknown) => console.debug('Failed to close audio engine', error));
+    this.context = null;
+    this.buffers.clear();
+  }
+}

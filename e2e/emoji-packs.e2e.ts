@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app.ts';
 import { asUser, registerUser, type TestUser } from './support/homeserver.ts';
-import { composer, openRoom, secondPerson, sharedRoom, type RoomEvent } from './support/rooms.ts';
+import { composer, getState, openRoom, secondPerson, sharedRoom, type RoomEvent } from './support/rooms.ts';
 
 test.describe.configure({ timeout: 180_000 });
 
@@ -135,5 +135,68 @@ test('a personal pack of two images is used in a message and as a sticker, and t
   const stickerImage = bobPage.locator(`[data-message-id="${sticker!.event_id}"] img`);
   await expect(stickerImage).toBeVisible();
   await expect.poll(() => stickerImage.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await bobPage.context().close();
+});
+
+test('a room pack made on the room page becomes another member’s favourite, which they may view but not change', async ({
+  page,
+  appOrigin,
+  browser,
+}) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  const roomId = await sharedRoom(alice, [bob], 'Party room');
+  await openRoom(page, appOrigin, alice, roomId);
+  await page.locator('[data-room-header]').getByRole('button', { name: 'More Options' }).click();
+  await page.getByRole('menuitem', { name: 'Room Settings' }).click();
+  const settings = page.getByRole('dialog', { name: 'Room Settings' });
+  await settings.getByRole('button', { name: 'Emojis & Stickers' }).click();
+  await expect(settings.getByText('No Packs')).toBeVisible();
+
+  const name = settings.getByRole('textbox', { name: 'Name' });
+  for (const typed of ['Party  Time', 'Spare']) {
+    await name.fill(typed);
+    await settings.getByRole('button', { name: 'Create' }).click();
+    await expect(settings.locator(`[data-pack-name="${typed}"]`)).toBeVisible({ timeout: 15_000 });
+    await expect(name).toHaveValue('');
+  }
+  expect(await getState(alice, roomId, 'im.ponies.room_emotes', 'Party--Time')).toEqual({ pack: { display_name: 'Party  Time' } });
+
+  await settings.getByRole('button', { name: 'Remove Spare' }).click();
+  await expect(settings.getByText('Delete selected packs. (1 selected)')).toBeVisible();
+  await settings.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(settings.locator('[data-pack-name="Spare"]')).toHaveCount(0, { timeout: 15_000 });
+  expect(await getState(alice, roomId, 'im.ponies.room_emotes', 'Spare')).toEqual({});
+
+  await settings.locator('[data-pack-name="Party  Time"]').getByRole('button', { name: 'View' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await settings.getByRole('button', { name: 'Select' }).click();
+  await (await chooser).setFiles([{ name: 'star.png', mimeType: 'image/png', buffer: PNG }]);
+  await expect(settings.locator('[data-shortcode="star"]')).toBeVisible({ timeout: 30_000 });
+  await settings.getByRole('button', { name: 'Apply Changes' }).click();
+  await expect
+    .poll(async () => Object.keys((await getState<PackContent>(alice, roomId, 'im.ponies.room_emotes', 'Party--Time'))?.images ?? {}))
+    .toEqual(['star']);
+
+  const bobPage = await secondPerson(browser);
+  await openRoom(bobPage, appOrigin, bob, roomId);
+  const dialog = await openPacksPage(bobPage);
+  await dialog.getByRole('button', { name: 'Select' }).click();
+  const picker = bobPage.getByRole('dialog', { name: 'Room Packs' });
+  await picker.getByRole('checkbox', { name: 'Select Party  Time' }).check();
+  await picker.getByRole('button', { name: 'Save' }).click();
+  await dialog.getByRole('button', { name: 'Apply Changes' }).click();
+  await expect
+    .poll(async () =>
+      asUser(bob, 'GET', `/_matrix/client/v3/user/${enc(bob.userId)}/account_data/im.ponies.emote_rooms`).catch(() => undefined),
+    )
+    .toEqual({ rooms: { [roomId]: { 'Party--Time': {} } } });
+  await expect(dialog.getByRole('button', { name: 'Apply Changes' })).toHaveCount(0);
+
+  await dialog.locator('[data-pack-name="Party  Time"]').getByRole('button', { name: 'View' }).click();
+  await expect(dialog.locator('[data-shortcode="star"]')).toBeVisible();
+  await expect(dialog.getByRole('heading', { name: 'Party Time' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+  await expect(dialog.getByText('Upload Images')).toHaveCount(0);
+  await expect(dialog.getByRole('button', { name: 'Images Usage: Both' })).toBeDisabled();
   await bobPage.context().close();
 });

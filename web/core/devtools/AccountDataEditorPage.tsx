@@ -2,6 +2,7 @@ import { useMemo, useRef, useState, type FormEvent } from 'react';
 import { ArrowLeft, X } from 'lucide-react';
 import { Button, Icon, IconButton, Input, Scroll, Spinner, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../async/useAsyncCallback';
+import { TextViewerContent } from '../code/TextViewerContent';
 import { Page, PageContent, PageHeader } from '../page/Page';
 import { messageOf } from '../utils/errors';
 import { editorIndentSize, jsonErrorText, placeCaretAtJsonError, readAccountDataEdit, toEditorJson } from './jsonEdit';
@@ -32,9 +33,9 @@ export function AccountDataView({ type, defaultContent, onEdit }: { type: string
         <Text size="T200" strong>
           JSON Content
         </Text>
-        <pre className={css.codeView} data-json-content>
-          {defaultContent}
-        </pre>
+        <div className={css.codeView} data-json-content>
+          <TextViewerContent text={defaultContent} langName="json" />
+        </div>
       </div>
     </div>
   );

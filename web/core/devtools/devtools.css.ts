@@ -29,15 +29,10 @@ export const codeArea = style({
   color: color.Background.OnContainer,
 });
 
+/** The scrolling box around highlighted JSON. */
 export const codeView = style({
-  fontFamily: 'monospace',
-  fontSize: config.fontSize.T300,
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'anywhere',
-  padding: config.space.S200,
   borderRadius: config.radii.R400,
   backgroundColor: color.SurfaceVariant.Container,
-  margin: 0,
   maxHeight: '32rem',
   overflow: 'auto',
 });

@@ -3,6 +3,7 @@ import { ArrowLeft, X } from 'lucide-react';
 import { Button, Icon, IconButton, Scroll, Spinner, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { TextViewerContent } from '../../core/code/TextViewerContent';
 import { SettingTile } from '../../core/components/SettingTile';
 import { useRoom } from '../../core/components/RoomContext';
 import { editorIndentSize, jsonErrorText, placeCaretAtJsonError, toEditorJson } from '../../core/devtools/jsonEdit';
@@ -70,9 +71,9 @@ export function StateEventViewer({
             </Button>
           )}
         </div>
-        <pre className={shared.codeView} data-json-content>
-          {eventJSONStr}
-        </pre>
+        <div className={shared.codeView} data-json-content>
+          <TextViewerContent text={eventJSONStr} langName="json" />
+        </div>
       </div>
     </div>
   );

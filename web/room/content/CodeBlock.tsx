@@ -3,7 +3,7 @@ import { Check, ChevronDown, ChevronUp, Copy } from 'lucide-react';
 import { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { copyToClipboard } from '../../core/utils/dom';
 import { Chip, Icon, IconButton, Scroll, Text, color, cx } from '../../kit';
-import * as codeCss from './codeStyles.css';
+import * as codeCss from '../../core/code/codeStyles.css';
 import * as css from './customHtml.css';
 import { getTextContent } from './domText';
 import { useTimeoutToggle } from './useTimeoutToggle';

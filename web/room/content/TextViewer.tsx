@@ -1,7 +1,7 @@
 import { Copy } from 'lucide-react';
 import { copyToClipboard } from '../../core/utils/dom';
 import { Chip, Icon, Scroll } from '../../kit';
-import { TextViewerContent } from './TextViewerContent';
+import { TextViewerContent } from '../../core/code/TextViewerContent';
 import { ViewerHeader } from './ViewerHeader';
 
 export type TextViewerProps = { name: string; text: string; langName: string; requestClose: () => void };

@@ -18,7 +18,7 @@ import { Text } from '../../kit';
 import { CodeBlock } from './CodeBlock';
 import * as css from './customHtml.css';
 import * as textCss from '../../core/text/textTransforms.css';
-import { LazyCodeHighlighter } from './LazyCodeHighlighter';
+import { LazyCodeHighlighter } from '../../core/code/LazyCodeHighlighter';
 import { makeMentionCustomProps, renderPermalinkMention, type MentionClickHandler } from './mentions';
 import { highlightText, scaleSystemEmoji } from '../../core/text/textTransforms';
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import type { Room } from 'matrix-js-sdk';
 import { Button, Text } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
@@ -15,6 +15,19 @@ function GroupName({ room }: { room: Room }) {
       {useRoomName(room)}
     </Text>
   );
+}
+
+const FOCUS_STEP: Readonly<Record<string, number>> = { ArrowDown: 1, ArrowUp: -1 };
+
+/** The arrow keys walk the picker's controls in their order on the page. */
+function moveFocusByArrows(event: KeyboardEvent<HTMLElement>) {
+  const step = FOCUS_STEP[event.key];
+  if (!step) return;
+  const controls = [...event.currentTarget.querySelectorAll<HTMLElement>('button:not(:disabled), input:not(:disabled)')];
+  if (controls.length === 0) return;
+  event.preventDefault();
+  const current = controls.indexOf(document.activeElement as HTMLElement);
+  controls[current === -1 ? 0 : (current + step + controls.length) % controls.length].focus();
 }
 
 export type RoomPacksSelectorProps = { packs: readonly EmojiPack[]; onSelect: (addresses: EmojiPackAddress[]) => void };
@@ -37,7 +50,7 @@ export function RoomPacksSelector({ packs, onSelect }: RoomPacksSelectorProps) {
     );
 
   return (
-    <div className={css.selector}>
+    <div className={css.selector} onKeyDown={moveFocusByArrows}>
       <div className={css.selectorHeader}>
         <Text as="h3" size="H5" className={css.grow}>
           Room Packs

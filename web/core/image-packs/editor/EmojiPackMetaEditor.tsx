@@ -1,13 +1,11 @@
 import { useMemo, useState, type FormEvent } from 'react';
 import { Button, Input, Text } from '../../../kit';
 import { CompactUploadCard } from '../../uploads/CompactUploadCard';
-import { useFilePicker } from '../../uploads/fileIntake';
-import { makeUploadAtom, type UploadState } from '../../uploads/uploadState';
-import { UploadStatus } from '../../uploads/uploadState';
+import { useFilePicker, useObjectURL } from '../../uploads/fileIntake';
+import { UploadStatus, makeUploadAtom, type UploadState } from '../../uploads/uploadState';
 import type { EmojiPackMeta } from '../EmojiPack';
 import type { MetaFields } from '../packEditing';
 import { EmojiPackAvatar } from './EmojiPackAvatar';
-import { useObjectURL } from '../../uploads/fileIntake';
 import * as css from './editor.css';
 
 export type EmojiPackMetaEditorProps = {

@@ -3,9 +3,10 @@
 // cold start on the same account to its first "PREPARED" sync state, in the same run. Each
 // start runs in a fresh browser context on a device of its own; the two alternate.
 //
-//   npx vite build && node_modules/.bin/node bench/cold-start.bench.ts [--rooms 500] [--rounds 3]
+//   npx vite build && node_modules/.bin/node bench/cold-start.bench.ts [--rooms 500] [--rounds 3] [--profile start.cpuprofile]
 //
 // Goal: the client's median at most 1.2x the library's.
+import fs from 'node:fs';
 import { chromium, type Browser } from '@playwright/test';
 import {
   argValue,
@@ -23,6 +24,8 @@ import {
 
 const ROOM_COUNT = argValue('--rooms', 500);
 const ROUNDS = argValue('--rounds', 3);
+/** `--profile FILE`: writes a CPU profile of the client's last cold start there (open it in the browser's dev tools). */
+const PROFILE = process.argv.includes('--profile') ? process.argv[process.argv.indexOf('--profile') + 1] : undefined;
 const PARALLEL_REQUESTS = 8;
 const RATIO_GOAL = 1.2;
 const VIEWPORT = { width: 1280, height: 900 };
@@ -53,14 +56,25 @@ async function seed(): Promise<Account> {
   return user;
 }
 
-async function clientStart(browser: Browser, origin: string, account: Account): Promise<number> {
+async function clientStart(browser: Browser, origin: string, account: Account, profile?: string): Promise<number> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     await storeSession(page, origin, await signInAgain(account));
     await page.addInitScript(HOME_PAINT_PROBE);
+    const cdp = profile ? await context.newCDPSession(page) : undefined;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(`${origin}/home/`);
     await waitInPage(page, 'window.homePaintedMs !== undefined', 180_000, 'the Home list painting');
+    if (cdp && profile) {
+      const { profile: written } = await cdp.send('Profiler.stop');
+      fs.writeFileSync(profile, JSON.stringify(written));
+      console.log(`[bench] wrote the client's cold start profile to ${profile}`);
+    }
     return await page.evaluate<number>('window.homePaintedMs');
   } finally {
     await context.close();
@@ -94,7 +108,7 @@ async function measure(): Promise<void> {
     const library: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       library.push(await libraryStart(browser, served.origin, account));
-      client.push(await clientStart(browser, served.origin, account));
+      client.push(await clientStart(browser, served.origin, account, round === ROUNDS - 1 ? PROFILE : undefined));
     }
     const ratio = median(client) / median(library);
     console.log('');

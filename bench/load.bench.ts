@@ -106,7 +106,7 @@ async function seed(): Promise<{ reader: Account; writer: import('../e2e/support
     await bridge.call('POST', '/_matrix/client/v3/register', { type: 'm.login.application_service', username: localpart });
     const userId = encodeURIComponent(`@${localpart}:${homeserver.serverName}`);
     await bridge.call('POST', `/_matrix/client/v3/join/${encodeURIComponent(roomId)}?user_id=${userId}`, {});
-    if ((index + 1) % 2000 === 0) console.log(`[bench] ${index + 1} members joined`);
+    if ((index + 1) % 1000 === 0) console.log(`[bench] ${index + 1} members joined`);
   });
   console.log(`[bench] seeded ${MEMBERS} members in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   return { reader, writer, roomId };

@@ -95,7 +95,7 @@ async function seedRoom(): Promise<{ reader: { userId: string; password: string 
   return { reader, roomId };
 }
 
-type ClientPage = { totalMs: number; serverMs: number; requests: number; longTaskMs: number };
+type ClientPage = { totalMs: number; serverMs: number; requests: number; longTaskMs: number; toRequestMs: number; afterAnswerMs: number };
 
 /** The web client paging the room to its start: each page that asked the server, split. */
 async function clientPaging(browser: Browser, origin: string, reader: { userId: string; password: string }, roomId: string) {
@@ -142,7 +142,14 @@ async function clientPaging(browser: Browser, origin: string, reader: { userId: 
     const longTaskMs = recorded.longTasks
       .filter((task) => task.start >= start && task.start < paint)
       .reduce((sum, task) => sum + task.duration, 0);
-    withServer.push({ totalMs: paint - start, serverMs, requests: requests.length, longTaskMs });
+    withServer.push({
+      totalMs: paint - start,
+      serverMs,
+      requests: requests.length,
+      longTaskMs,
+      toRequestMs: Math.max(0, requests[0].start - start),
+      afterAnswerMs: paint - Math.max(...requests.map((request) => request.end)),
+    });
   }
   const longTasks = recorded.longTasks.filter((task) => task.start >= pagingStart).map((task) => task.duration);
   return { withServer, fromMemory, reachedStart, longTasks };
@@ -187,7 +194,9 @@ async function measure(): Promise<void> {
       console.log(`  ${label.padEnd(44)} median ${ms(median(values)).padStart(7)}, p90 ${ms(percentile(values, 0.9)).padStart(7)}, worst ${ms(Math.max(...values)).padStart(7)}`);
     console.log(`  client, ${client.withServer.length} pages that asked the server (${client.fromMemory} more from memory)${client.reachedStart ? ', to the start of the room' : ', the start was NOT reached'}:`);
     row('scroll to paint', client.withServer.map((page) => page.totalMs));
+    row('  scroll to the request', client.withServer.map((page) => page.toRequestMs));
     row("  the server's answer", client.withServer.map((page) => page.serverMs));
+    row('  answer to paint', client.withServer.map((page) => page.afterAnswerMs));
     row('  long tasks within the page', client.withServer.map((page) => page.longTaskMs));
     console.log(`  library alone, ${library.length} pages:`);
     row('request to the page in the timeline', library.map((page) => page.totalMs));

@@ -163,5 +163,7 @@ export async function waitInPage(page: Page, expression: string, timeoutMs: numb
     if (await page.evaluate<boolean>(`!!(${expression})`)) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`${what} did not happen within ${timeoutMs / 1000} s`);
+  const shot = path.join(os.tmpdir(), `fenn-bench-${Date.now()}.png`);
+  await page.screenshot({ path: shot }).catch(() => undefined);
+  throw new Error(`${what} did not happen within ${timeoutMs / 1000} s (the page then: ${shot})`);
 }

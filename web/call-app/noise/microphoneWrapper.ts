@@ -22,7 +22,7 @@ export type WrapperPorts = {
 };
 
 function describeFailure(error: unknown): string {
-  const name = error instanceof Error || (typeof error === 'object' && error !== null && 'name' in error) ? String((error as Error).name) : 'Error';
+  const name = typeof error === 'object' && error !== null && 'name' in error ? String((error as Error).name) : 'Error';
   return `${name}: ${errorText(error)}`.slice(0, 90);
 }
 
@@ -282,7 +282,7 @@ export function installMicrophoneWrapper(win: Window, ports: WrapperPorts = {}):
   let injection: ReturnType<typeof setTimeout> | null = null;
   let row: HTMLElement | null = null;
   function injectRow(): void {
-    if (row?.isConnected) return;
+    if (doc.getElementById(ROW_ID)?.isConnected) return;
     row?.remove();
     row = null;
     const anchor = findRowAnchor(doc);

@@ -3,22 +3,26 @@ import { Direction, type EventTimeline, type MatrixClient } from 'matrix-js-sdk'
 import { retryDecryptTimeline } from '../../../core/matrix/relations';
 import {
   getLinkedTimelines,
+  getRereadShift,
   getTimelinesEventsCount,
   rereadTimelineState,
   timelineToEventsCount,
   type TimelineState,
 } from '../timelineIndex';
+import type { TakeInPage } from '../useVirtualPaginator';
 import { useAlive } from './useAlive';
 
 /**
  * Asks the server for a page at one end of the window's timelines. One request per timeline
- * list is in flight, whichever its direction; further calls return at once.
+ * list is in flight, whichever its direction; further calls return at once. With `takeInPage`
+ * the window takes the page in as it arrives; without it the window only re-reads its indexes.
  */
 export function useTimelinePagination(
   client: MatrixClient,
   timelineState: TimelineState,
   setTimelineState: Dispatch<SetStateAction<TimelineState>>,
   limit: number,
+  takeInPage?: TakeInPage,
 ): (backwards: boolean) => Promise<void> {
   const timelineRef = useRef(timelineState);
   timelineRef.current = timelineState;
@@ -27,13 +31,26 @@ export function useTimelinePagination(
   return useMemo(() => {
     let fetching = false;
 
-    const reread = (oldFirst: EventTimeline, oldFirstCount: number, backwards: boolean, oldFirstEventId?: string) =>
-      setTimelineState((current) =>
+    // Measured against the window as last drawn: its nodes say where the page goes and what
+    // must stay still on screen.
+    const takenIn = (drawn: TimelineState, oldFirst: EventTimeline, oldFirstCount: number, backwards: boolean, oldFirstEventId?: string) => {
+      if (!takeInPage || drawn.linkedTimelines[0] !== oldFirst) return undefined;
+      const linkedTimelines = getLinkedTimelines(oldFirst);
+      const shift = getRereadShift(linkedTimelines, oldFirst, oldFirstCount, backwards, oldFirstEventId);
+      const range = takeInPage(backwards, drawn.range, shift, getTimelinesEventsCount(linkedTimelines));
+      return range && { linkedTimelines, range };
+    };
+
+    const reread = (oldFirst: EventTimeline, oldFirstCount: number, backwards: boolean, oldFirstEventId?: string) => {
+      const drawn = timelineRef.current;
+      const next = takenIn(drawn, oldFirst, oldFirstCount, backwards, oldFirstEventId);
+      setTimelineState((current) => {
         // A jump replaced the window meanwhile: the page belongs to timelines it no longer shows.
-        current.linkedTimelines[0] === oldFirst
-          ? rereadTimelineState(current, oldFirst, oldFirstCount, backwards, oldFirstEventId)
-          : current,
-      );
+        if (current.linkedTimelines[0] !== oldFirst) return current;
+        if (next && current === drawn) return next;
+        return rereadTimelineState(current, oldFirst, oldFirstCount, backwards, oldFirstEventId);
+      });
+    };
 
     return async (backwards: boolean) => {
       if (fetching) return;
@@ -73,5 +90,5 @@ export function useTimelinePagination(
       fetching = false;
       if (alive()) reread(oldFirst, oldFirstCount, backwards, oldFirstEventId);
     };
-  }, [client, limit, setTimelineState, alive]);
+  }, [client, limit, setTimelineState, alive, takeInPage]);
 }

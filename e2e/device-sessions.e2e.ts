@@ -70,11 +70,12 @@ test('a second session is verified by emoji, shows the backup, and is logged out
   const bar = settings.getByRole('region', { name: 'Logout from selected devices' });
   await expect(bar).toContainText('Logout from selected devices. (1 selected)');
   await bar.getByRole('button', { name: 'Logout' }).click();
-  await settings.getByLabel('Password', { exact: true }).fill('not the password');
-  await settings.getByRole('button', { name: 'Continue' }).click();
-  await expect(settings.getByText('Invalid Password!')).toBeVisible({ timeout: 30_000 });
-  await settings.getByLabel(/^Password/).fill(alice.password);
-  await settings.getByRole('button', { name: 'Continue' }).click();
+  const stage = page.getByRole('dialog', { name: 'Step 1/1' });
+  await stage.getByLabel('Password', { exact: true }).fill('not the password');
+  await stage.getByRole('button', { name: 'Continue' }).click();
+  await expect(stage.getByText('Invalid Password!')).toBeVisible({ timeout: 30_000 });
+  await stage.getByLabel(/^Password/).fill(alice.password);
+  await stage.getByRole('button', { name: 'Continue' }).click();
   await expect(secondCard).toHaveCount(0, { timeout: 30_000 });
   await second.context().close();
 
@@ -85,8 +86,9 @@ test('a second session is verified by emoji, shows the backup, and is logged out
   await expect(reset.getByText('Resetting device verification is permanent.')).toBeVisible();
   await reset.getByRole('button', { name: 'Reset' }).click();
   await reset.getByRole('button', { name: 'Continue' }).click();
-  await reset.getByLabel('Password', { exact: true }).fill(alice.password);
-  await reset.getByRole('button', { name: 'Continue', exact: true }).click();
+  const resetStage = page.getByRole('dialog', { name: 'Step 1/1' });
+  await resetStage.getByLabel('Password', { exact: true }).fill(alice.password);
+  await resetStage.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(reset.getByRole('button', { name: 'Download' })).toBeVisible({ timeout: 60_000 });
   await reset.getByRole('button', { name: 'Close' }).click();
   await expect(settings.getByText('Verified', { exact: true })).toBeVisible({ timeout: 30_000 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type FormEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import type { IMyDevice } from 'matrix-js-sdk';
 import type { CryptoApi, VerificationRequest } from 'matrix-js-sdk/lib/crypto-api';
 import { ChevronDown, ChevronRight } from 'lucide-react';
@@ -70,21 +70,24 @@ export function DeviceKeyDetails({ crypto }: { crypto: CryptoApi }) {
   );
 }
 
-/** One device: its name and last activity, with its details when expanded. */
+/** One device: its name and last activity, with its details when expanded and its rename form when open. */
 export function DeviceTile({
   device,
   marked = false,
+  disabled = false,
   options,
   onRename,
   children,
 }: {
   device: IMyDevice;
   marked?: boolean;
+  disabled?: boolean;
   options?: ReactNode;
   onRename: (id: string, name: string) => Promise<void>;
   children?: ReactNode;
 }) {
   const [expanded, setExpanded] = useState(false);
+  const [renaming, setRenaming] = useState(false);
   const name = device.display_name ?? device.device_id;
   return (
     <SettingTile
@@ -104,10 +107,18 @@ export function DeviceTile({
       title={name}
       description={<DeviceActiveTime ts={device.last_seen_ts} />}
       after={
-        <div className={css.row}>
-          {options}
-          {!marked && <RenameForm device={device} onRename={onRename} />}
-        </div>
+        !renaming && (
+          <div className={css.row}>
+            {options}
+            {!marked && (
+              <Chip variant="Secondary" radii="300" disabled={disabled} onClick={() => setRenaming(true)}>
+                <Text as="span" size="T200">
+                  Edit
+                </Text>
+              </Chip>
+            )}
+          </div>
+        )
       }
     >
       {expanded && (
@@ -115,6 +126,9 @@ export function DeviceTile({
           <DeviceDetails device={device} />
           {children}
         </>
+      )}
+      {renaming && (
+        <DeviceRenameForm device={device} onCancel={() => setRenaming(false)} onRename={onRename} onDone={() => setRenaming(false)} />
       )}
     </SettingTile>
   );
@@ -127,35 +141,71 @@ export function DeviceStatusBadge({ status, others }: { status: VerificationStat
   return <Text size="T300" strong className={css.success}>Verified</Text>;
 }
 
-export function RenameForm({ device, onRename }: { device: IMyDevice; onRename: (id: string, name: string) => Promise<void> }) {
-  const [editing, setEditing] = useState(false);
+/** Renames a device on the homeserver; blanks or the unchanged name send nothing and keep the form open. */
+export function DeviceRenameForm({
+  device,
+  onCancel,
+  onRename,
+  onDone,
+}: {
+  device: IMyDevice;
+  onCancel: () => void;
+  onRename: (id: string, name: string) => Promise<void>;
+  onDone: () => void;
+}) {
   const [state, rename] = useAsyncCallback(onRename);
+  // The state update lands a render later; the ref turns a second submit away at once.
+  const saving = useRef(false);
+  const fieldId = useId();
+  const busy = state.status === AsyncStatus.Loading;
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    if (saving.current) return;
     const name = (event.currentTarget.elements.namedItem('nameInput') as HTMLInputElement).value.trim();
-    if (!name) return;
-    rename(device.device_id, name).then(() => setEditing(false), () => undefined);
-  };
-  if (!editing) {
-    return (
-      <Button size="300" variant="Secondary" fill="Soft" onClick={() => setEditing(true)}>
-        Edit
-      </Button>
+    if (!name || name === device.display_name) return;
+    saving.current = true;
+    rename(device.device_id, name).then(
+      () => {
+        saving.current = false;
+        onDone();
+      },
+      () => {
+        saving.current = false;
+      },
     );
-  }
-  const busy = state.status === AsyncStatus.Loading;
+  };
   return (
-    <form className={css.row} onSubmit={onSubmit}>
-      <Input name="nameInput" aria-label="Device name" defaultValue={device.display_name ?? ''} readOnly={busy} autoFocus />
-      <Button size="300" type="submit" disabled={busy} before={busy && <Spinner size="100" inherit />}>
-        Save
-      </Button>
-      <Button size="300" variant="Secondary" fill="Soft" onClick={() => setEditing(false)}>
-        Cancel
-      </Button>
-      {state.status === AsyncStatus.Error && (
+    <form className={css.renameForm} onSubmit={onSubmit}>
+      <label htmlFor={fieldId}>
+        <Text as="span" size="T300" strong>
+          Device Name
+        </Text>
+      </label>
+      <div className={css.row}>
+        <Input
+          id={fieldId}
+          name="nameInput"
+          size="300"
+          fieldClassName={css.renameField}
+          defaultValue={device.display_name ?? ''}
+          readOnly={busy}
+          required
+          autoFocus
+        />
+        <Button size="300" type="submit" disabled={busy} before={busy && <Spinner size="100" inherit />}>
+          Save
+        </Button>
+        <Button size="300" variant="Secondary" fill="Soft" disabled={busy} onClick={onCancel}>
+          Cancel
+        </Button>
+      </div>
+      {state.status === AsyncStatus.Error ? (
         <Text size="T200" className={css.critical} role="alert">
           {messageOf(state.error)}
+        </Text>
+      ) : (
+        <Text size="T200" priority="300">
+          Device names are visible to public.
         </Text>
       )}
     </form>

@@ -10,7 +10,6 @@ import {
   VerificationStatus,
 } from '../../core/devices/devices';
 import { useSecretStorageDefaultKeyId, useSecretStorageKeyContent } from '../../core/crypto/secretStorage';
-import { Spinner } from '../../kit';
 import { SettingsCard, SettingsPage, SettingsSection } from '../SettingsPageFrame';
 import { EncryptionBackupTile } from '../security/EncryptionBackupTile';
 import { DeviceVerificationOptions } from '../security/DeviceVerificationOptions';
@@ -20,6 +19,7 @@ import { VerifyCurrentDeviceTile } from '../security/VerifyCurrentDeviceTile';
 import { useDeviceActions } from './useDeviceActions';
 import { DeviceKeyDetails, DeviceLogoutButton, DeviceStatusBadge, DeviceTile } from './DeviceRows';
 import { OtherDevices } from './OtherDevices';
+import { DevicesPlaceholder, DeviceTilePlaceholder } from './DevicePlaceholders';
 import * as css from '../security/security.css';
 
 export function DevicesSettingsPage({ requestClose }: { requestClose: () => void }) {
@@ -54,28 +54,22 @@ export function DevicesSettingsPage({ requestClose }: { requestClose: () => void
         </SettingsCard>
       </SettingsSection>
       <SettingsSection label="Current">
-        <SettingsCard>
-          {current ? (
-            <>
-              <DeviceTile device={current} onRename={rename} options={<DeviceLogoutButton />}>
-                {crypto && <DeviceKeyDetails crypto={crypto} />}
-              </DeviceTile>
-              {crossSigning && status === VerificationStatus.Unverified && keyId && keyInfo && (
-                <VerifyCurrentDeviceTile keyId={keyId} keyInfo={keyInfo} />
-              )}
-              {crypto && status === VerificationStatus.Verified && <EncryptionBackupTile crypto={crypto} />}
-            </>
-          ) : (
-            <Spinner size="200" />
-          )}
-        </SettingsCard>
+        {current ? (
+          <SettingsCard>
+            <DeviceTile device={current} onRename={rename} options={<DeviceLogoutButton />}>
+              {crypto && <DeviceKeyDetails crypto={crypto} />}
+            </DeviceTile>
+            {crossSigning && status === VerificationStatus.Unverified && keyId && keyInfo && (
+              <VerifyCurrentDeviceTile keyId={keyId} keyInfo={keyInfo} />
+            )}
+            {crypto && status === VerificationStatus.Verified && <EncryptionBackupTile crypto={crypto} />}
+          </SettingsCard>
+        ) : (
+          <DeviceTilePlaceholder />
+        )}
       </SettingsSection>
       {devices === undefined ? (
-        <SettingsSection label="Others">
-          <SettingsCard>
-            <Spinner size="200" />
-          </SettingsCard>
-        </SettingsSection>
+        <DevicesPlaceholder />
       ) : (
         <OtherDevices
           devices={others ?? []}

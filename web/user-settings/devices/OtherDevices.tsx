@@ -86,6 +86,7 @@ export function OtherDevices({
             <DeviceTile
               device={device}
               marked={marked}
+              disabled={busy}
               onRename={onRename}
               options={
                 <DeviceDeleteToggle

@@ -2,7 +2,8 @@ import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { PasswordStage } from '../../core/auth/uia/PasswordStage';
 import { SSOStage } from '../../core/auth/uia/SSOStage';
 import { SupportedUIAFlowsLoader } from '../../core/auth/uia/SupportedUIAFlowsLoader';
-import { AuthStageType, getStageToComplete, type AuthDict, type UIAData } from '../../core/auth/uia/uia';
+import { UIAFlowOverlay } from '../../core/auth/uia/UIAFlowOverlay';
+import { AuthStageType, getStageToComplete, getUIACompleted, type AuthDict, type UIAData } from '../../core/auth/uia/uia';
 import { Text } from '../../kit';
 
 /** The interactive-auth stages that settings actions can run. */
@@ -28,16 +29,21 @@ export function ActionUIAStage({
         }
         const stage = getStageToComplete(authData, flow);
         if (!stage) return null;
-        if (stage.type === AuthStageType.Password) {
-          return <PasswordStage stageData={stage} submitAuthDict={onSubmit} onCancel={onCancel} userId={client.getSafeUserId()} />;
-        }
+        // Single sign-on needs the server's session to build its fallback page; without one there is nothing to show.
+        if (stage.type === AuthStageType.Sso && !stage.session) return null;
         return (
-          <SSOStage
-            stageData={stage}
-            submitAuthDict={onSubmit}
-            onCancel={onCancel}
-            ssoRedirectURL={client.getFallbackAuthUrl(stage.type, stage.session ?? '')}
-          />
+          <UIAFlowOverlay currentStep={getUIACompleted(authData).length + 1} stepCount={flow.stages.length} onCancel={onCancel}>
+            {stage.type === AuthStageType.Password ? (
+              <PasswordStage stageData={stage} submitAuthDict={onSubmit} onCancel={onCancel} userId={client.getSafeUserId()} />
+            ) : (
+              <SSOStage
+                stageData={stage}
+                submitAuthDict={onSubmit}
+                onCancel={onCancel}
+                ssoRedirectURL={client.getFallbackAuthUrl(stage.type, stage.session ?? '')}
+              />
+            )}
+          </UIAFlowOverlay>
         );
       }}
     </SupportedUIAFlowsLoader>

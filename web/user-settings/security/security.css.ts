@@ -70,3 +70,6 @@ export const linkText = style({
   cursor: 'pointer',
   textDecoration: 'underline',
 });
+export const tilePlaceholder = style({ height: '4.125rem' });
+export const renameForm = style({ display: 'flex', flexDirection: 'column', gap: config.space.S200, paddingBlockStart: config.space.S200 });
+export const renameField = style({ flexGrow: 1, minWidth: '8rem' });

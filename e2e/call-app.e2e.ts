@@ -218,6 +218,8 @@ test('joining a call shows the own tile and a remote participant with speaking a
     await call.getByRole('button', { name: 'Reactions', exact: true }).click();
     await call.getByRole('menuitemcheckbox', { name: 'Raise hand' }).click();
     await expect(mine.getByRole('button', { name: 'Lower hand' })).toBeVisible({ timeout: 20_000 });
+    // The menu closes once the hand is sent; opening it again before then would close it.
+    await expect(call.getByRole('menu', { name: 'Reactions' })).toHaveCount(0, { timeout: 20_000 });
     await call.getByRole('button', { name: 'Reactions', exact: true }).click();
     await call.getByRole('menuitem', { name: 'party' }).click();
     await expect(mine.getByRole('img', { name: 'party' })).toBeVisible({ timeout: 20_000 });

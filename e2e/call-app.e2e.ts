@@ -234,6 +234,18 @@ test('joining a call shows the own tile and a remote participant with speaking a
     await expect(own).toHaveAttribute('data-muted', 'true');
   });
 
+  await test.step('the host`s Settings menu item opens the call`s settings, which close again', async () => {
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Settings' }).click();
+    const dialog = call.getByRole('dialog', { name: 'Settings' });
+    await expect(dialog.getByRole('tab', { name: 'Audio' })).toHaveAttribute('aria-selected', 'true');
+    await expect(dialog.getByTestId('noise-level-row')).toBeVisible();
+    await dialog.getByRole('tab', { name: 'Feedback' }).click();
+    await expect(dialog.getByText('Sending logs is not set up for this call app.')).toBeVisible();
+    await dialog.getByRole('tab', { name: 'Feedback' }).press('Escape');
+    await expect(dialog).toHaveCount(0);
+  });
+
   await context.close();
 });
 

@@ -218,6 +218,8 @@ test('joining a call shows the own tile and a remote participant with speaking a
     await call.getByRole('button', { name: 'Reactions', exact: true }).click();
     await call.getByRole('menuitemcheckbox', { name: 'Raise hand' }).click();
     await expect(mine.getByRole('button', { name: 'Lower hand' })).toBeVisible({ timeout: 20_000 });
+    // The menu closes once the hand is sent; opening it again before then would close it.
+    await expect(call.getByRole('menu', { name: 'Reactions' })).toHaveCount(0, { timeout: 20_000 });
     await call.getByRole('button', { name: 'Reactions', exact: true }).click();
     await call.getByRole('menuitem', { name: 'party' }).click();
     await expect(mine.getByRole('img', { name: 'party' })).toBeVisible({ timeout: 20_000 });
@@ -230,6 +232,18 @@ test('joining a call shows the own tile and a remote participant with speaking a
     await expect(own).toHaveAttribute('data-muted', 'false');
     await call.getByTestId('incall_mute').click();
     await expect(own).toHaveAttribute('data-muted', 'true');
+  });
+
+  await test.step('the host`s Settings menu item opens the call`s settings, which close again', async () => {
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Settings' }).click();
+    const dialog = call.getByRole('dialog', { name: 'Settings' });
+    await expect(dialog.getByRole('tab', { name: 'Audio' })).toHaveAttribute('aria-selected', 'true');
+    await expect(dialog.getByTestId('noise-level-row')).toBeVisible();
+    await dialog.getByRole('tab', { name: 'Feedback' }).click();
+    await expect(dialog.getByText('Sending logs is not set up for this call app.')).toBeVisible();
+    await dialog.getByRole('tab', { name: 'Feedback' }).press('Escape');
+    await expect(dialog).toHaveCount(0);
   });
 
   await context.close();

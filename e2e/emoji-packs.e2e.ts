@@ -1,40 +1,16 @@
 // Emoji and sticker packs against the real homeserver: a personal pack made in the settings,
 // its images used in a message and as a sticker, and what the other person sees of them.
-import zlib from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app.ts';
 import { asUser, registerUser, type TestUser } from './support/homeserver.ts';
+import { solidPng } from './support/images.ts';
 import { composer, getState, openRoom, secondPerson, sharedRoom, type RoomEvent } from './support/rooms.ts';
 
 test.describe.configure({ timeout: 180_000 });
 
 const enc = encodeURIComponent;
 
-/** A real PNG of the given size, so the browser decodes and measures it. */
-function png(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 4, 0xc0)]);
-  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const PNG = png(2, 2);
+const PNG = solidPng(2, 2, [192, 192, 192]);
 
 type PackContent = { pack?: Record<string, unknown>; images?: Record<string, { url: string; info?: Record<string, unknown> }> };
 

@@ -4,8 +4,14 @@ import { Config } from './shell/config';
 import { setLanguage } from './shell/i18n';
 import { parseUrlParams } from './shell/urlParams';
 import { nameMediaKeyEvents } from './session/mediaKeys';
+import { startLogCollector } from './settings/feedback';
 import './app.css';
 
+try {
+  startLogCollector();
+} catch (error) {
+  console.error('Failed to initialize rageshake', error);
+}
 console.info('Orvanta Call 0.26.1');
 nameMediaKeyEvents();
 const params = parseUrlParams(window.location.search, window.location.hash);

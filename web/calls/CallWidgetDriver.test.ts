@@ -15,6 +15,7 @@ function fakeClient(overrides: Record<string, unknown> = {}) {
   return {
     getDeviceId: () => DEVICE,
     getSafeUserId: () => USER,
+    getAccountData: () => undefined,
     setAccountData: vi.fn(async () => ({})),
     queueToDevice: vi.fn(async () => undefined),
     getCrypto: () => undefined,

@@ -3,7 +3,11 @@ import {
   ACCOUNT_DATA_CONTENT_LIMIT,
   isAllowedWidgetAccountDataType,
   SET_ACCOUNT_DATA_ACTION,
+  VOICE_VOLUMES_TYPE,
 } from '../core/calls/callProtocol';
+
+/** As many remembered participants as the call app keeps. */
+const MAX_VOLUME_ENTRIES = 500;
 
 const refuse = (reason: string) => new Error(`${SET_ACCOUNT_DATA_ACTION}: ${reason}`);
 
@@ -20,5 +24,34 @@ export async function writeWidgetAccountData(client: MatrixClient, payload: unkn
   }
   // JavaScript string lengths count UTF-16 code units, the unit of the limit.
   if (JSON.stringify(content).length > ACCOUNT_DATA_CONTENT_LIMIT) throw refuse('content exceeds 64 KiB');
-  await client.setAccountData(type as never, content as never);
+  const stored = client.getAccountData(type as never)?.getContent();
+  const written = type === VOICE_VOLUMES_TYPE ? mergeVoiceVolumes(stored, content as Record<string, unknown>) : content;
+  await client.setAccountData(type as never, written as never);
+}
+
+const entryTime = (entry: unknown): number | undefined => {
+  const ts = typeof entry === 'object' && entry !== null ? (entry as { ts?: unknown }).ts : undefined;
+  return typeof ts === 'number' && Number.isFinite(ts) ? ts : undefined;
+};
+
+/**
+ * The call app in a frame cannot read the account's copy of the voice volumes, so it writes only
+ * what it knows. Merged here with what the account holds, per participant the newer choice wins,
+ * and the choices made on the user's other devices survive.
+ */
+export function mergeVoiceVolumes(stored: unknown, incoming: Record<string, unknown>): Record<string, unknown> {
+  const merged: Record<string, unknown> = {};
+  if (typeof stored === 'object' && stored !== null && !Array.isArray(stored)) {
+    for (const [key, entry] of Object.entries(stored)) if (entryTime(entry) !== undefined) merged[key] = entry;
+  }
+  for (const [key, entry] of Object.entries(incoming)) {
+    const mine = entryTime(merged[key]);
+    const theirs = entryTime(entry);
+    if (mine === undefined || (theirs !== undefined && theirs >= mine)) merged[key] = entry;
+  }
+  const keys = Object.keys(merged);
+  if (keys.length <= MAX_VOLUME_ENTRIES) return merged;
+  const time = (key: string) => entryTime(merged[key]) ?? -Infinity;
+  const newest = keys.sort((a, b) => time(b) - time(a) || (a < b ? -1 : a > b ? 1 : 0)).slice(0, MAX_VOLUME_ENTRIES);
+  return Object.fromEntries(newest.map((key) => [key, merged[key]]));
 }

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Ear, LayoutGrid, MonitorUp, PhoneOff, RectangleHorizontal, Volume2 } from 'lucide-react';
+import { Ear, LayoutGrid, MonitorUp, PhoneOff, RectangleHorizontal, Settings, Volume2 } from 'lucide-react';
 import { useBehavior } from '../reactive/useBehavior';
 import type { CallModel } from './callModel';
 import type { LayoutKind } from './layout';
@@ -7,7 +7,19 @@ import { DeviceMenuButton, MediaButton } from './DeviceMenuButton';
 import { deviceOptions, EARPIECE_DEVICE_ID, earpieceSwitchOffered, type MediaDevicesModel } from './mediaDevices';
 import { ReactionButton } from './ReactionButton';
 
-export function CallFooter({ vm, layout, hideScreensharing, controlledAudioDevices }: { vm: CallModel; layout: LayoutKind; hideScreensharing: boolean; controlledAudioDevices: boolean }) {
+export function CallFooter({
+  vm,
+  layout,
+  hideScreensharing,
+  controlledAudioDevices,
+  openSettings,
+}: {
+  vm: CallModel;
+  layout: LayoutKind;
+  hideScreensharing: boolean;
+  controlledAudioDevices: boolean;
+  openSettings?: () => void;
+}) {
   const { t } = useTranslation();
   const audio = useBehavior(vm.audioEnabled$);
   const video = useBehavior(vm.videoEnabled$);
@@ -23,10 +35,14 @@ export function CallFooter({ vm, layout, hideScreensharing, controlledAudioDevic
   const toggleVideo = () => void vm.setVideo(!video);
   return (
     <div className="footer" data-testid="footer-container">
-      <div className="footer-logo" aria-hidden>
-        <span className="logo-mark">Q</span>
+      <div className="footer-logo">
+        {openSettings && <SettingsButton testId="settings-bottom-left" className="wide-only" onClick={openSettings} />}
+        <span className="logo-mark" aria-hidden>
+          Q
+        </span>
       </div>
       <div className="footer-buttons">
+        {openSettings && <SettingsButton testId="settings-bottom-center" className="narrow-only" onClick={openSettings} />}
         {microphones.length > 0 ? (
           <DeviceMenuButton
             title={t('settings.devices.mic_source')}
@@ -79,6 +95,16 @@ export function CallFooter({ vm, layout, hideScreensharing, controlledAudioDevic
       </div>
       <LayoutSwitch layout={layout} onChange={(next) => vm.layoutChoice$.next(next)} />
     </div>
+  );
+}
+
+/** Two of these exist, one per screen width; the host clicks whichever is there. */
+function SettingsButton({ testId, className, onClick }: { testId: string; className: string; onClick: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <button type="button" className={`round ${className}`} data-testid={testId} aria-label={t('settings.open')} title={t('settings.open')} onClick={onClick}>
+      <Settings size={22} aria-hidden />
+    </button>
   );
 }
 

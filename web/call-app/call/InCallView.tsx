@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Maximize, Minimize } from 'lucide-react';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
@@ -13,6 +13,7 @@ import { isTextInput, REACTION_SHORTCUTS } from '../shell/reactions';
 import { chooseLayout, spotlightSpeaker } from './layout';
 import { LocalScreenShareItem, SpotlightScreenShareItem } from './ScreenShareItem';
 import { RemoteAudio } from './RemoteAudio';
+import { SettingsDialog } from '../settings/SettingsDialog';
 
 export function InCallViewLoader({ client, room, params, onHome }: { client: MatrixClient; room: Room; params: UrlParams; onHome?: () => void }) {
   const bridge = useHostBridge();
@@ -27,11 +28,13 @@ export function InCallViewLoader({ client, room, params, onHome }: { client: Mat
       model.end();
     };
   }, [client, room, params, bridge]);
-  return vm ? <InCallScreen vm={vm} params={params} onHome={onHome} /> : null;
+  return vm ? <InCallScreen vm={vm} client={client} roomId={room.roomId} params={params} onHome={onHome} /> : null;
 }
 
-function InCallScreen({ vm, params, onHome }: { vm: CallModel; params: UrlParams; onHome?: () => void }) {
+function InCallScreen({ vm, client, roomId, params, onHome }: { vm: CallModel; client: MatrixClient; roomId: string; params: UrlParams; onHome?: () => void }) {
   const { t } = useTranslation();
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const closeSettings = useCallback(() => setSettingsOpen(false), []);
   const phase = useBehavior(vm.phase$);
   const tiles = useBehavior(vm.tiles$);
   const choice = useBehavior(vm.layoutChoice$);
@@ -66,7 +69,14 @@ function InCallScreen({ vm, params, onHome }: { vm: CallModel; params: UrlParams
           <GridLayout tiles={tiles} />
         )}
         {vm.sfuRoom && <RemoteAudio room={vm.sfuRoom} tiles={tiles} />}
-        <CallFooter vm={vm} layout={layout} hideScreensharing={!!params.hideScreensharing} controlledAudioDevices={!!params.controlledAudioDevices} />
+        <CallFooter
+          vm={vm}
+          layout={layout}
+          hideScreensharing={!!params.hideScreensharing}
+          controlledAudioDevices={!!params.controlledAudioDevices}
+          openSettings={() => setSettingsOpen(true)}
+        />
+        {settingsOpen && <SettingsDialog client={client} roomId={roomId} params={params} onClose={closeSettings} />}
       </div>
     </ReactionsContext.Provider>
   );

@@ -58,3 +58,4 @@ export const reactionsShow = new Setting('reactions-show', true);
 export const reactionsPlaySound = new Setting('reactions-play-sound', true);
 /** Where the homeserver's sign-up captcha is loaded from. */
 export const captchaScriptUrl = new Setting('recaptcha-script-url', 'https://www.recaptcha.net/recaptcha/api.js');
+export const developerSettingsTab = new Setting('developer-settings-tab', false);

@@ -16,6 +16,6 @@ export const bar = style({
 export const top = style({ top: config.space.S200 });
 export const bottom = style({ bottom: config.space.S200 });
 
-export const text = style({ flexGrow: 1, minWidth: '10rem' });
+export const text = style({ flexGrow: 1, minWidth: '10rem', display: 'flex', flexDirection: 'column' });
 
 export const buttons = style({ display: 'flex', gap: config.space.S200, flexShrink: 0 });

@@ -7,6 +7,8 @@ export const CHANGES_FAILED_TEXT = 'Failed to apply changes! Please try again.';
 export type ChangesBarProps = {
   failed: boolean;
   running: boolean;
+  /** The last apply's failure, whose message is shown under the failure text. */
+  error?: unknown;
   /** False while something still blocks applying (an open form, a running upload). */
   canApply?: boolean;
   onReset: () => void;
@@ -16,7 +18,7 @@ export type ChangesBarProps = {
 };
 
 /** The bar of an editor with pending changes: nothing is written before "Apply Changes". */
-export function ChangesBar({ failed, running, canApply = true, onReset, onApply, stick = 'bottom' }: ChangesBarProps) {
+export function ChangesBar({ failed, running, error, canApply = true, onReset, onApply, stick = 'bottom' }: ChangesBarProps) {
   const disabled = running || !canApply;
   return (
     <div
@@ -24,9 +26,16 @@ export function ChangesBar({ failed, running, canApply = true, onReset, onApply,
       aria-label="Pending changes"
       className={cx(css.bar, css[stick], containerColorStyle(failed ? 'Critical' : 'SurfaceVariant'))}
     >
-      <Text size="T300" className={css.text} role={failed ? 'alert' : 'status'}>
-        {failed ? CHANGES_FAILED_TEXT : CHANGES_SAVED_TEXT}
-      </Text>
+      <div className={css.text}>
+        <Text size="T300" role={failed ? 'alert' : 'status'}>
+          {failed ? CHANGES_FAILED_TEXT : CHANGES_SAVED_TEXT}
+        </Text>
+        {failed && error instanceof Error && error.message && (
+          <Text size="T200" priority="300">
+            {error.message}
+          </Text>
+        )}
+      </div>
       <div className={css.buttons}>
         <Button size="300" variant="Secondary" fill="Soft" disabled={disabled} onClick={onReset}>
           Reset

@@ -6,7 +6,7 @@ import { usePowerLevelTags } from '../../core/power/usePowerLevelTags';
 import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
 import { SettingsPage, SettingsSection } from '../settings/SettingsFrame';
 import { useRoomPermissionGroups, useSpacePermissionGroups, type PermissionGroup } from './permissionGroups';
-import { PendingChangesBar } from './PendingChangesBar';
+import { ChangesBar } from '../../core/components/ChangesBar';
 import { PermissionGroupsEditor } from './PermissionGroupsEditor';
 import { PowersOverview } from './PowersOverview';
 import { PowerTagsEditor } from './PowerTagsEditor';
@@ -59,8 +59,9 @@ function PermissionsPage({ groups, requestClose }: { groups: readonly Permission
         applying={applying}
       />
       {pending.size > 0 && (
-        <PendingChangesBar
-          applying={applying}
+        <ChangesBar
+          running={applying}
+          failed={applyState.status === AsyncStatus.Error}
           error={applyState.status === AsyncStatus.Error ? applyState.error : undefined}
           onReset={() => setPending(NO_PENDING)}
           onApply={onApply}

@@ -17,7 +17,7 @@ import { getPowerLevelTag, getPowers, getPowerTagIconSrc, getUsedPowers, type Po
 import type { PowerLevels } from '../../core/power/powerLevels';
 import { usePowerLevelTags } from '../../core/power/usePowerLevelTags';
 import { Button, Chip, Icon, IconButton, Scroll, Text, Tooltip } from '../../kit';
-import { PendingChangesBar } from './PendingChangesBar';
+import { ChangesBar } from '../../core/components/ChangesBar';
 import { PowerTagForm } from './PowerTagForm';
 import { buildPowerTagsContent, putPowerTag } from './powerTagsEdit';
 import { useApplyPowerTags } from './usePermissionsActions';
@@ -195,8 +195,9 @@ export function PowerTagsEditor({ room, powerLevels, requestClose }: PowerTagsEd
               />
             ))}
             {(edited !== undefined || deleted.size > 0) && (
-              <PendingChangesBar
-                applying={applying}
+              <ChangesBar
+                running={applying}
+                failed={applyState.status === AsyncStatus.Error}
                 error={applyState.status === AsyncStatus.Error ? applyState.error : undefined}
                 onReset={reset}
                 onApply={onApply}

@@ -6,24 +6,6 @@ export const chipRow = style({ display: 'flex', flexWrap: 'wrap', gap: config.sp
 export const bold = style({ fontWeight: fontWeight.W600 });
 export const critical = style({ color: color.Critical.Main });
 
-// Stays at the bottom of the scrolling page while there is something to apply.
-export const pendingBar = style({
-  position: 'sticky',
-  bottom: 0,
-  zIndex: 1,
-  display: 'flex',
-  flexWrap: 'wrap',
-  alignItems: 'center',
-  gap: config.space.S300,
-  padding: config.space.S300,
-  borderRadius: config.radii.R400,
-  backgroundColor: color.Primary.Container,
-  color: color.Primary.OnContainer,
-  boxShadow: `0 ${config.space.S100} ${config.space.S300} rgba(0, 0, 0, 0.2)`,
-});
-export const pendingText = style({ flexGrow: 1, minWidth: '10rem', display: 'flex', flexDirection: 'column' });
-export const pendingButtons = style({ display: 'flex', gap: config.space.S200, flexShrink: 0 });
-
 export const peek = style({ maxHeight: '75vh', overflowY: 'auto', padding: config.space.S300, minWidth: '12rem' });
 export const peekGroup = style({ display: 'flex', flexDirection: 'column', gap: config.space.S100, paddingBlockEnd: config.space.S300 });
 

@@ -31,16 +31,7 @@ export type VirtualPaginator = {
   scrollToNode: (node: HTMLElement, options?: ItemScrollOptions) => boolean;
   observeBackAnchor: (node: HTMLElement | null) => void;
   observeFrontAnchor: (node: HTMLElement | null) => void;
-  takeInPage: TakeInPage;
 };
-
-/**
- * The range that shows a page the server has just added at one end, in the indexes after it
- * (`shift`: how far the page moved the items already loaded; `count`: the new total), with the
- * content kept still as a step from memory keeps it; none when the page added nothing there.
- * The page then shows in the render that brings it, not in a second one after it.
- */
-export type TakeInPage = (backwards: boolean, range: ItemRange, shift: number, count: number) => ItemRange | undefined;
 
 type AnchorNodes = Partial<Record<AnchorEdge, HTMLElement>>;
 
@@ -57,8 +48,6 @@ export function useVirtualPaginator(options: VirtualPaginatorOptions): VirtualPa
   rangeRef.current = options.range;
 
   const restoreRef = useRef<ScrollRestore | undefined>(undefined);
-  // The count of the render that brings a page in, which the restore's indexes belong to.
-  const restoreForCountRef = useRef<number | undefined>(undefined);
   const scrollRequestRef = useRef<{ index: number; options: ItemScrollOptions } | undefined>(undefined);
   const previousCount = useRef(options.count);
   const firstRender = useRef(true);
@@ -74,7 +63,6 @@ export function useVirtualPaginator(options: VirtualPaginatorOptions): VirtualPa
     (backwards: boolean) => {
       const { count, limit, getScrollNode, getItemNode, onEnd } = latest.current;
       restoreRef.current = undefined;
-      restoreForCountRef.current = undefined;
       const input = { range: rangeRef.current, count, limit, scrollNode: getScrollNode(), getItemNode };
       const step = backwards ? growBackward(input) : growForward(input);
       if (step.kind === 'end') {
@@ -86,24 +74,6 @@ export function useVirtualPaginator(options: VirtualPaginatorOptions): VirtualPa
     },
     [changeRange],
   );
-
-  const takeInPage = useCallback<TakeInPage>((backwards, range, shift, count) => {
-    const { limit, getScrollNode, getItemNode } = latest.current;
-    // The nodes still carry the indexes of before the page.
-    const input = {
-      range: { start: range.start + shift, end: range.end + shift },
-      count,
-      limit,
-      scrollNode: getScrollNode(),
-      getItemNode: (index: number) => getItemNode(index - shift),
-    };
-    const step = backwards ? growBackward(input) : growForward(input);
-    if (step.kind === 'end') return undefined;
-    restoreRef.current = step.restore;
-    restoreForCountRef.current = count;
-    rangeRef.current = step.range;
-    return step.range;
-  }, []);
 
   const scrollToNode = useCallback((node: HTMLElement, scrollOptions?: ItemScrollOptions) => {
     const scrollNode = latest.current.getScrollNode();
@@ -138,25 +108,16 @@ export function useVirtualPaginator(options: VirtualPaginatorOptions): VirtualPa
 
   // A restore measured against another set of indexes would move the view by a wrong amount.
   useLayoutEffect(() => {
-    const awaited = restoreForCountRef.current;
-    if (awaited === options.count) {
-      restoreForCountRef.current = undefined;
-    } else if (previousCount.current !== options.count) {
-      restoreRef.current = undefined;
-      restoreForCountRef.current = undefined;
-    }
-    // Else a render that does not carry the awaited page yet: its restore waits for it.
+    if (previousCount.current !== options.count) restoreRef.current = undefined;
     previousCount.current = options.count;
   });
 
-  // Runs when the window moves, and when the count does: a page taken in can leave the range's
-  // bounds as they were (as many cut below as came in above) while every item moved.
   useLayoutEffect(() => {
     const { getScrollNode, getItemNode } = latest.current;
     const scrollNode = getScrollNode();
 
     const restore = restoreRef.current;
-    if (restore && scrollNode && restoreForCountRef.current === undefined) {
+    if (restore && scrollNode) {
       const node = getItemNode(restore.anchorIndex);
       if (node) {
         scrollNode.scrollTo({ top: getRestoredScrollTop(restore, node), behavior: 'instant' });
@@ -196,7 +157,7 @@ export function useVirtualPaginator(options: VirtualPaginatorOptions): VirtualPa
       observer.unobserve(node);
       observer.observe(node);
     }
-  }, [options.range.start, options.range.end, options.count, paginate, scrollToItem]);
+  }, [options.range.start, options.range.end, paginate, scrollToItem]);
 
   useLayoutEffect(() => {
     const root = latest.current.getScrollNode();
@@ -230,7 +191,7 @@ export function useVirtualPaginator(options: VirtualPaginatorOptions): VirtualPa
   }, [options.range.start, options.range.end]);
   const getItems = useCallback(() => items, [items]);
 
-  return { getItems, scrollToItem, scrollToNode, observeBackAnchor, observeFrontAnchor, takeInPage };
+  return { getItems, scrollToItem, scrollToNode, observeBackAnchor, observeFrontAnchor };
 }
 
 /** A reference callback that marks its node as the anchor of that edge and has it observed. */

@@ -3,26 +3,22 @@ import { Direction, type EventTimeline, type MatrixClient } from 'matrix-js-sdk'
 import { retryDecryptTimeline } from '../../../core/matrix/relations';
 import {
   getLinkedTimelines,
-  getRereadShift,
   getTimelinesEventsCount,
   rereadTimelineState,
   timelineToEventsCount,
   type TimelineState,
 } from '../timelineIndex';
-import type { TakeInPage } from '../useVirtualPaginator';
 import { useAlive } from './useAlive';
 
 /**
  * Asks the server for a page at one end of the window's timelines. One request per timeline
- * list is in flight, whichever its direction; further calls return at once. With `takeInPage`
- * the window takes the page in as it arrives; without it the window only re-reads its indexes.
+ * list is in flight, whichever its direction; further calls return at once.
  */
 export function useTimelinePagination(
   client: MatrixClient,
   timelineState: TimelineState,
   setTimelineState: Dispatch<SetStateAction<TimelineState>>,
   limit: number,
-  takeInPage?: TakeInPage,
 ): (backwards: boolean) => Promise<void> {
   const timelineRef = useRef(timelineState);
   timelineRef.current = timelineState;
@@ -31,26 +27,13 @@ export function useTimelinePagination(
   return useMemo(() => {
     let fetching = false;
 
-    // Measured against the window as last drawn: its nodes say where the page goes and what
-    // must stay still on screen.
-    const takenIn = (drawn: TimelineState, oldFirst: EventTimeline, oldFirstCount: number, backwards: boolean, oldFirstEventId?: string) => {
-      if (!takeInPage || drawn.linkedTimelines[0] !== oldFirst) return undefined;
-      const linkedTimelines = getLinkedTimelines(oldFirst);
-      const shift = getRereadShift(linkedTimelines, oldFirst, oldFirstCount, backwards, oldFirstEventId);
-      const range = takeInPage(backwards, drawn.range, shift, getTimelinesEventsCount(linkedTimelines));
-      return range && { linkedTimelines, range };
-    };
-
-    const reread = (oldFirst: EventTimeline, oldFirstCount: number, backwards: boolean, oldFirstEventId?: string) => {
-      const drawn = timelineRef.current;
-      const next = takenIn(drawn, oldFirst, oldFirstCount, backwards, oldFirstEventId);
-      setTimelineState((current) => {
+    const reread = (oldFirst: EventTimeline, oldFirstCount: number, backwards: boolean, oldFirstEventId?: string) =>
+      setTimelineState((current) =>
         // A jump replaced the window meanwhile: the page belongs to timelines it no longer shows.
-        if (current.linkedTimelines[0] !== oldFirst) return current;
-        if (next && current === drawn) return next;
-        return rereadTimelineState(current, oldFirst, oldFirstCount, backwards, oldFirstEventId);
-      });
-    };
+        current.linkedTimelines[0] === oldFirst
+          ? rereadTimelineState(current, oldFirst, oldFirstCount, backwards, oldFirstEventId)
+          : current,
+      );
 
     return async (backwards: boolean) => {
       if (fetching) return;
@@ -90,5 +73,5 @@ export function useTimelinePagination(
       fetching = false;
       if (alive()) reread(oldFirst, oldFirstCount, backwards, oldFirstEventId);
     };
-  }, [client, limit, setTimelineState, alive, takeInPage]);
+  }, [client, limit, setTimelineState, alive]);
 }

@@ -11,7 +11,7 @@ import {
   type ItemRange,
   type TimelineState,
 } from '../timelineIndex';
-import { useVirtualPaginator, type TakeInPage } from '../useVirtualPaginator';
+import { useVirtualPaginator } from '../useVirtualPaginator';
 import { useTimelinePagination } from './useTimelinePagination';
 
 export type TimelineWindow = {
@@ -49,11 +49,7 @@ export function useTimelineWindow(room: Room, eventId: string | undefined): Time
     (index: number) => scrollRef.current?.querySelector<HTMLElement>(`[data-message-item="${index}"]`) ?? undefined,
     [],
   );
-  // The paginator is made below, from this hook's callbacks; its step for a new page is reached
-  // through a reference.
-  const takeInPageRef = useRef<TakeInPage | undefined>(undefined);
-  const takeInPage = useCallback<TakeInPage>((...args) => takeInPageRef.current?.(...args), []);
-  const paginate = useTimelinePagination(mx, timeline, setTimeline, PAGINATION_LIMIT, takeInPage);
+  const paginate = useTimelinePagination(mx, timeline, setTimeline, PAGINATION_LIMIT);
   const onEnd = useCallback((backwards: boolean) => void paginate(backwards), [paginate]);
   const onRangeChange = useCallback((range: ItemRange) => {
     setTimeline((current) => ({ ...current, range: clampRange(range, getTimelinesEventsCount(current.linkedTimelines)) }));
@@ -67,7 +63,6 @@ export function useTimelineWindow(room: Room, eventId: string | undefined): Time
     getItemNode,
     onEnd,
   });
-  takeInPageRef.current = paginator.takeInPage;
 
   return { timeline, setTimeline, timelineRef, scrollRef, paginator, count, lastIsLive, lastIsLiveRef };
 }

@@ -1,0 +1,65 @@
+// Log submission: the recent console lines, kept in memory, go with the user's description to
+// the configured submission address and nowhere else.
+import { Config } from '../shell/config';
+import type { UrlParams } from '../shell/urlParams';
+
+const MAX_LINES = 2000;
+const lines: string[] = [];
+let installed = false;
+
+function describe(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Keeps a copy of what the app logs, so that feedback can carry it. */
+export function startLogCollector(): void {
+  if (installed) return;
+  installed = true;
+  for (const level of ['debug', 'info', 'log', 'warn', 'error'] as const) {
+    const original = console[level].bind(console);
+    console[level] = (...args: unknown[]) => {
+      lines.push(`${new Date().toISOString()} ${level.toUpperCase()} ${args.map(describe).join(' ')}`);
+      if (lines.length > MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
+      original(...args);
+    };
+  }
+}
+
+export const collectedLogs = (): string => lines.join('\n');
+
+/**
+ * The configuration's address first; the URL's only where a host framed the call app, since a
+ * plain link must not be able to send the user's logs to an address of its choosing.
+ */
+export function getRageshakeSubmitUrl(params: Pick<UrlParams, 'rageshakeSubmitUrl' | 'widgetId' | 'parentUrl'>): string | null {
+  const configured = Config.get().rageshake?.submit_url;
+  const fromHost = params.widgetId && params.parentUrl ? params.rageshakeSubmitUrl : undefined;
+  for (const candidate of [configured, fromHost]) {
+    if (!candidate) continue;
+    try {
+      const url = new URL(candidate);
+      if (url.protocol === 'https:' || url.protocol === 'http:') return url.href;
+    } catch {
+      // not an address: try the next
+    }
+  }
+  return null;
+}
+
+export async function submitFeedback(address: string, description: string, userId: string | null): Promise<void> {
+  const form = new FormData();
+  form.append('text', description);
+  form.append('app', 'quenbar-call');
+  form.append('version', '0.26.1');
+  form.append('user_agent', navigator.userAgent);
+  if (userId) form.append('user_id', userId);
+  form.append('file', new Blob([collectedLogs()], { type: 'text/plain' }), 'console.log');
+  const response = await fetch(address, { method: 'POST', body: form });
+  if (!response.ok) throw new Error(`The log server answered ${response.status}`);
+}

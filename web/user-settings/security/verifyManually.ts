@@ -32,6 +32,9 @@ export async function verifyWithSecretStorageKey(client: MatrixClient, keyId: st
   const crypto = client.getCrypto();
   if (!crypto) throw new Error('Unexpected Error! Crypto object not found.');
   storePrivateKey(keyId, key);
+  // A device that has just signed in may not have fetched the account's public cross-signing
+  // keys yet; the private keys from secret storage are only taken once they can be matched.
+  await crypto.userHasCrossSigningKeys(client.getSafeUserId(), true);
   await crypto.bootstrapCrossSigning({});
   await crypto.bootstrapSecretStorage({});
   await crypto.loadSessionBackupPrivateKeyFromSecretStorage();

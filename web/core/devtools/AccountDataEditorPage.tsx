@@ -5,8 +5,8 @@ import { AsyncStatus, useAsyncCallback } from '../async/useAsyncCallback';
 import { TextViewerContent } from '../code/TextViewerContent';
 import { Page, PageContent, PageHeader } from '../page/Page';
 import { messageOf } from '../utils/errors';
-import { editorIndentSize, jsonErrorText, placeCaretAtJsonError, readAccountDataEdit, toEditorJson } from './jsonEdit';
-import { useTextAreaCodeEditor } from './useTextAreaCodeEditor';
+import { placeCaretAtJsonError, readAccountDataEdit, toEditorJson } from './jsonEdit';
+import { JsonContentField } from './JsonContentField';
 import * as css from './devtools.css';
 
 type Json = Record<string, unknown>;
@@ -55,7 +55,6 @@ export function AccountDataEditor({
   onSave: (type: string, content: Json) => void;
 }) {
   const textRef = useRef<HTMLTextAreaElement>(null);
-  const { handleKeyDown } = useTextAreaCodeEditor(textRef, editorIndentSize);
   const [parseError, setParseError] = useState<Error>();
   const [state, submit] = useAsyncCallback(submitChange);
   const saving = state.status === AsyncStatus.Loading;
@@ -101,27 +100,7 @@ export function AccountDataEditor({
           </Text>
         )}
       </div>
-      <div className={css.section}>
-        <Text size="T200" strong>
-          JSON Content
-        </Text>
-        <textarea
-          ref={textRef}
-          name="contentTextArea"
-          aria-label="JSON Content"
-          className={css.codeArea}
-          spellCheck={false}
-          required
-          readOnly={saving}
-          defaultValue={defaultContent}
-          onKeyDown={handleKeyDown}
-        />
-        {parseError && (
-          <Text size="T200" className={css.errorText} role="alert">
-            {jsonErrorText(parseError)}
-          </Text>
-        )}
-      </div>
+      <JsonContentField textRef={textRef} readOnly={saving} defaultValue={defaultContent} parseError={parseError} />
     </form>
   );
 }

@@ -2,11 +2,11 @@ import { useRef, useState, type FormEvent } from 'react';
 import { Button, Input, Spinner, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { useRoom } from '../../core/components/RoomContext';
-import { editorIndentSize, jsonErrorText, placeCaretAtJsonError, readJsonEdit } from '../../core/devtools/jsonEdit';
-import { useTextAreaCodeEditor } from '../../core/devtools/useTextAreaCodeEditor';
+import { placeCaretAtJsonError, readJsonEdit } from '../../core/devtools/jsonEdit';
 import { messageOf } from '../../core/utils/errors';
 import { DevtoolsSubPage, useShown } from './StateEventPage';
 import { useRoomDevtoolsActions } from './useRoomDevtools';
+import { JsonContentField } from '../../core/devtools/JsonContentField';
 import * as shared from '../../core/devtools/devtools.css';
 
 /** A new event of any type: a state event when a state key is given (empty included), else a message. */
@@ -16,7 +16,6 @@ export function SendRoomEventForm({ type, stateKey, requestClose }: { type?: str
   const stateMode = stateKey !== undefined;
   const typeLabel = stateMode ? 'State Event Type' : 'Message Event Type';
   const textRef = useRef<HTMLTextAreaElement>(null);
-  const { handleKeyDown } = useTextAreaCodeEditor(textRef, editorIndentSize);
   const [parseError, setParseError] = useState<Error>();
   const [state, send] = useAsyncCallback((eventType: string, key: string | undefined, content: unknown) =>
     key === undefined ? sendMessage(eventType, content) : sendState(eventType, key, content),
@@ -81,26 +80,7 @@ export function SendRoomEventForm({ type, stateKey, requestClose }: { type?: str
             <Input aria-label="State Key (Optional)" name="stateKeyInput" size="300" variant="Background" defaultValue={stateKey} readOnly={sending} />
           </div>
         )}
-        <div className={shared.section}>
-          <Text size="T200" strong>
-            JSON Content
-          </Text>
-          <textarea
-            ref={textRef}
-            name="contentTextArea"
-            aria-label="JSON Content"
-            className={shared.codeArea}
-            spellCheck={false}
-            required
-            readOnly={sending}
-            onKeyDown={handleKeyDown}
-          />
-          {parseError && (
-            <Text size="T200" className={shared.errorText} role="alert">
-              {jsonErrorText(parseError)}
-            </Text>
-          )}
-        </div>
+        <JsonContentField textRef={textRef} readOnly={sending} parseError={parseError} />
       </form>
     </DevtoolsSubPage>
   );

@@ -6,8 +6,7 @@ import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { TextViewerContent } from '../../core/code/TextViewerContent';
 import { SettingTile } from '../../core/components/SettingTile';
 import { useRoom } from '../../core/components/RoomContext';
-import { editorIndentSize, jsonErrorText, placeCaretAtJsonError, toEditorJson } from '../../core/devtools/jsonEdit';
-import { useTextAreaCodeEditor } from '../../core/devtools/useTextAreaCodeEditor';
+import { placeCaretAtJsonError, toEditorJson } from '../../core/devtools/jsonEdit';
 import { useStateEvent } from '../../core/matrix/useStateEvent';
 import { Page, PageContent, PageHeader } from '../../core/page/Page';
 import { SettingsCard } from '../../core/page/SettingsPage';
@@ -15,6 +14,7 @@ import { usePermissionChecker, usePowerLevels, useRoomCreators } from '../../cor
 import { messageOf } from '../../core/utils/errors';
 import { readStateEventEdit, stateEventJson } from './roomDevtools';
 import { useRoomDevtoolsActions } from './useRoomDevtools';
+import { JsonContentField } from '../../core/devtools/JsonContentField';
 import * as shared from '../../core/devtools/devtools.css';
 
 /** Whether the form is still on screen when a send it started ends. */
@@ -93,7 +93,6 @@ export function StateEventEditor({
   const room = useRoom();
   const { sendState } = useRoomDevtoolsActions(room);
   const textRef = useRef<HTMLTextAreaElement>(null);
-  const { handleKeyDown } = useTextAreaCodeEditor(textRef, editorIndentSize);
   const startText = useMemo(() => toEditorJson(content), [content]);
   const [parseError, setParseError] = useState<Error>();
   const [state, send] = useAsyncCallback(sendState);
@@ -146,27 +145,7 @@ export function StateEventEditor({
           </Text>
         )}
       </div>
-      <div className={shared.section}>
-        <Text size="T200" strong>
-          JSON Content
-        </Text>
-        <textarea
-          ref={textRef}
-          name="contentTextArea"
-          aria-label="JSON Content"
-          className={shared.codeArea}
-          spellCheck={false}
-          required
-          readOnly={sending}
-          defaultValue={startText}
-          onKeyDown={handleKeyDown}
-        />
-        {parseError && (
-          <Text size="T200" className={shared.errorText} role="alert">
-            {jsonErrorText(parseError)}
-          </Text>
-        )}
-      </div>
+      <JsonContentField textRef={textRef} readOnly={sending} defaultValue={startText} parseError={parseError} />
     </form>
   );
 }

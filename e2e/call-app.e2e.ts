@@ -299,7 +299,7 @@ test('the call app on its own signs in, joins a call by the room`s address and s
   test.setTimeout(180_000);
   const erin = await registerUser('erin', { on: own });
   const localpart = `standup${Date.now()}`;
-  await asUser(erin, 'POST', '/_matrix/client/v3/createRoom', { name: 'Standup', room_alias_name: localpart, creation_content: { type: 'org.matrix.msc3417.call' }, power_level_content_override: { events: { [MEMBER]: 0 } } }, own);
+  const { room_id: roomId } = await asUser<{ room_id: string }>(erin, 'POST', '/_matrix/client/v3/createRoom', { name: 'Standup', room_alias_name: localpart, creation_content: { type: 'org.matrix.msc3417.call' }, power_level_content_override: { events: { [MEMBER]: 0 } } }, own);
   const context = await browser.newContext();
   await context.addInitScript(installStandInSfuRoom);
   const page = await context.newPage();
@@ -313,14 +313,32 @@ test('the call app on its own signs in, joins a call by the room`s address and s
     await expect(page.getByRole('alert')).toHaveText('Incorrect username or password');
   });
 
-  await test.step('signing in leads home, and the address joins the call', async () => {
+  await test.step('signing in leads home, and the address opens the call`s lobby', async () => {
     await page.getByLabel('Password').fill(erin.password);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page.getByRole('heading', { name: 'Your recent calls' })).toBeVisible({ timeout: 30_000 });
     await page.getByLabel('Room address').fill(localpart);
     await page.getByRole('button', { name: 'Join call' }).click();
+    await expect(page.getByRole('heading', { name: 'Standup' })).toBeVisible({ timeout: 30_000 });
+    // The fake camera's picture plays in the preview before anything is joined.
+    const preview = page.getByTestId('lobby-preview').locator('video');
+    await expect.poll(() => preview.evaluate((video: HTMLVideoElement) => video.videoWidth), { timeout: 30_000 }).toBeGreaterThan(0);
+    expect(await ownMembership(erin, roomId)).toHaveLength(0);
+  });
+
+  await test.step('the microphone muted in the lobby stays muted in the call', async () => {
+    await page.getByTestId('incall_mute').click();
+    await expect(page.getByTestId('incall_mute')).toHaveAttribute('aria-pressed', 'true');
+    await page.getByTestId('incall_videomute').click();
+    await expect(page.getByTestId('lobby-preview').locator('video')).toHaveCount(0);
+    await expect(page.getByText('Your camera is off')).toBeVisible();
+    await page.getByTestId('lobby_joinCall').click();
     await expect(page.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
-    await expect(page.getByTestId('videoTile').first()).toHaveAttribute('data-user-id', erin.userId);
+    const tile = page.getByTestId('videoTile').first();
+    await expect(tile).toHaveAttribute('data-user-id', erin.userId);
+    await expect(tile.locator('[data-muted]')).toHaveAttribute('data-muted', 'true');
+    await expect(page.getByTestId('incall_mute')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => page.evaluate(() => __standInSfu.localMicrophoneEnabled()), { timeout: 30_000 }).toBe(false);
   });
 
   await test.step('leaving ends at the call-ended page, which leads home again', async () => {

@@ -16,6 +16,8 @@ export type StandInControls = {
   shareScreen(identity: string): void;
   /** Whether the call app receives that participant's screen share. */
   screenShareReceived(identity: string): boolean;
+  /** Whether the call app publishes its microphone, in the newest room. */
+  localMicrophoneEnabled(): boolean | undefined;
 };
 
 export function installStandInSfuRoom(): void {
@@ -113,6 +115,7 @@ export function installStandInSfuRoom(): void {
   };
 
   const controls = {
+    localMicrophoneEnabled: () => rooms.at(-1)?.localParticipant.isMicrophoneEnabled,
     connects: [] as { url: string; token: string }[],
     switches: [] as { kind: string; id: string }[],
     addParticipant(identity: string) {

@@ -1,108 +1,135 @@
 import { useTranslation } from 'react-i18next';
 import { Ear, LayoutGrid, MonitorUp, PhoneOff, RectangleHorizontal, Settings, Volume2 } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { useBehavior } from '../reactive/useBehavior';
-import type { CallModel } from './callModel';
-import type { LayoutKind } from './layout';
 import { DeviceMenuButton, MediaButton } from './DeviceMenuButton';
-import { deviceOptions, EARPIECE_DEVICE_ID, earpieceSwitchOffered, type MediaDevicesModel } from './mediaDevices';
+import type { AudioOutputSwitcher, FooterModel, LayoutSwitchModel } from './footerModel';
 import { ReactionButton } from './ReactionButton';
 
-export function CallFooter({
-  vm,
-  layout,
-  hideScreensharing,
-  controlledAudioDevices,
-  openSettings,
-}: {
-  vm: CallModel;
-  layout: LayoutKind;
-  hideScreensharing: boolean;
-  controlledAudioDevices: boolean;
-  openSettings?: () => void;
-}) {
+export function CallFooter({ vm, className, children }: { vm: FooterModel; className?: string; children?: ReactNode }) {
   const { t } = useTranslation();
+  const asOverlay = useBehavior(vm.asOverlay$);
+  const showFooter = useBehavior(vm.showFooter$);
+  const hideControls = useBehavior(vm.hideControls$);
+  const showModals = useBehavior(vm.showModals$);
+  const size = useBehavior(vm.buttonSize$);
+  const showLogo = useBehavior(vm.showLogo$);
+  const debugTileLayout = useBehavior(vm.debugTileLayout$);
+  const generation = useBehavior(vm.tileStoreGeneration$);
+  const openSettings = useBehavior(vm.openSettings$);
   const audio = useBehavior(vm.audioEnabled$);
+  const audioBusy = useBehavior(vm.audioBusy$);
+  const toggleAudio = useBehavior(vm.toggleAudio$);
   const video = useBehavior(vm.videoEnabled$);
+  const videoBusy = useBehavior(vm.videoBusy$);
+  const toggleVideo = useBehavior(vm.toggleVideo$);
   const sharing = useBehavior(vm.sharingScreen$);
-  const busy = useBehavior(vm.busy$);
-  const { devices } = vm;
-  const microphones = deviceOptions(useBehavior(devices.audioInput.available$), controlledAudioDevices);
-  const cameras = deviceOptions(useBehavior(devices.videoInput.available$), false);
-  const microphone = useBehavior(devices.audioInput.selected$)?.id;
-  const camera = useBehavior(devices.videoInput.selected$)?.id;
-  const askNames = () => void devices.requestDeviceNames();
-  const toggleAudio = () => void vm.setAudio(!audio);
-  const toggleVideo = () => void vm.setVideo(!video);
+  const toggleScreenSharing = useBehavior(vm.toggleScreenSharing$);
+  const reactionIdentifier = useBehavior(vm.reactionIdentifier$);
+  const reactionData = useBehavior(vm.reactionData$);
+  const outputSwitcher = useBehavior(vm.audioOutputSwitcher$);
+  const hangup = useBehavior(vm.hangup$);
+  const layoutSwitch = useBehavior(vm.layoutSwitchVm$);
+  const microphones = useBehavior(vm.audioOptions$);
+  const cameras = useBehavior(vm.videoOptions$);
+  const microphone = useBehavior(vm.selectedAudio$);
+  const camera = useBehavior(vm.selectedVideo$);
+  const selectMicrophone = useBehavior(vm.selectAudioButtonOption$);
+  const selectCamera = useBehavior(vm.selectVideoButtonOption$);
+  const toggleBlur = useBehavior(vm.toggleBlur$);
+  const blurOn = useBehavior(vm.videoBlurEnabled$);
+  const classes = ['footer', asOverlay ? 'overlay' : '', size === 'lg' ? 'large' : '', className ?? ''].filter(Boolean).join(' ');
   return (
-    <div className="footer" data-testid="footer-container">
+    <div className={classes} data-testid="footer-container" hidden={!showFooter}>
       <div className="footer-logo">
-        {openSettings && <SettingsButton testId="settings-bottom-left" className="wide-only" onClick={openSettings} />}
-        <span className="logo-mark" aria-hidden>
-          Q
-        </span>
+        {openSettings && <SettingsButton testId="settings-bottom-left" className="wide-only" size={size} onClick={openSettings} />}
+        {children}
+        {(showLogo || debugTileLayout) && (
+          <>
+            {showLogo && <LogoMark />}
+            {debugTileLayout && <span className="tile-generation">Tiles generation: {generation ?? 0}</span>}
+          </>
+        )}
       </div>
-      <div className="footer-buttons">
-        {openSettings && <SettingsButton testId="settings-bottom-center" className="narrow-only" onClick={openSettings} />}
-        {microphones.length > 0 ? (
-          <DeviceMenuButton
-            title={t('settings.devices.mic_source')}
-            enabled={audio}
-            busy={busy}
-            onMuteClick={toggleAudio}
-            iconsAndLabels="audio"
-            options={microphones}
-            selectedOption={microphone}
-            onSelect={(id) => devices.audioInput.select(id)}
-            onOpen={askNames}
-          />
-        ) : (
-          <MediaButton kind="audio" enabled={audio} busy={busy} onClick={toggleAudio} />
-        )}
-        {cameras.length > 0 ? (
-          <DeviceMenuButton
-            title={t('settings.devices.camera_source')}
-            enabled={video}
-            busy={busy}
-            onMuteClick={toggleVideo}
-            iconsAndLabels="video"
-            options={cameras}
-            selectedOption={camera}
-            onSelect={(id) => devices.videoInput.select(id)}
-            onOpen={askNames}
-          />
-        ) : (
-          <MediaButton kind="video" enabled={video} busy={busy} onClick={toggleVideo} />
-        )}
-        {!hideScreensharing && (
-          <button
-            type="button"
-            className="round"
-            data-testid="incall_screenshare"
-            data-kind={sharing ? 'primary' : 'secondary'}
-            aria-pressed={sharing}
-            aria-label={sharing ? t('action.stop_screen_share') : t('action.share_screen')}
-            title={sharing ? t('action.stop_screen_share') : t('action.share_screen')}
-            onClick={() => void vm.toggleScreenSharing()}
-          >
-            <MonitorUp size={22} aria-hidden />
-          </button>
-        )}
-        <ReactionButton reactions={vm.reactions} own={vm.own} />
-        {!controlledAudioDevices && earpieceSwitchOffered() && <AudioOutputButton devices={devices} />}
-        <button type="button" className="round leave" data-testid="incall_leave" aria-label={t('action.leave')} title={t('action.leave')} onClick={() => void vm.leave()}>
-          <PhoneOff size={22} aria-hidden />
-        </button>
-      </div>
-      <LayoutSwitch layout={layout} onChange={(next) => vm.layoutChoice$.next(next)} />
+      {!hideControls && (
+        <div className="footer-buttons">
+          {openSettings && <SettingsButton testId="settings-bottom-center" className="narrow-only" size={size} onClick={openSettings} />}
+          {microphones.length > 0 ? (
+            <DeviceMenuButton
+              title={t('settings.devices.mic_source')}
+              enabled={audio}
+              busy={audioBusy}
+              onMuteClick={toggleAudio ?? undefined}
+              iconsAndLabels="audio"
+              options={microphones}
+              selectedOption={microphone}
+              onSelect={selectMicrophone}
+              size={size}
+            />
+          ) : (
+            <MediaButton kind="audio" enabled={audio} busy={audioBusy} onClick={toggleAudio ?? undefined} size={size} />
+          )}
+          {cameras.length > 0 ? (
+            <DeviceMenuButton
+              title={t('settings.devices.camera_source')}
+              enabled={video}
+              busy={videoBusy}
+              onMuteClick={toggleVideo ?? undefined}
+              iconsAndLabels="video"
+              options={cameras}
+              selectedOption={camera}
+              onSelect={selectCamera}
+              videoBlurEnabled={blurOn}
+              videoBlurToggleClick={toggleBlur ?? undefined}
+              size={size}
+            />
+          ) : (
+            <MediaButton kind="video" enabled={video} busy={videoBusy} onClick={toggleVideo ?? undefined} size={size} />
+          )}
+          {toggleScreenSharing && (
+            <button
+              type="button"
+              className={roundClass(size)}
+              data-testid="incall_screenshare"
+              data-kind={sharing ? 'primary' : 'secondary'}
+              aria-pressed={sharing}
+              aria-label={sharing ? t('action.stop_screen_share') : t('action.share_screen')}
+              title={sharing ? t('action.stop_screen_share') : t('action.share_screen')}
+              onClick={toggleScreenSharing}
+            >
+              <MonitorUp size={22} aria-hidden />
+            </button>
+          )}
+          {reactionIdentifier && reactionData && showModals && <ReactionButton reactions={reactionData.reactions} own={reactionData.own} />}
+          {outputSwitcher && <AudioOutputButton switcher={outputSwitcher} size={size} />}
+          {hangup && (
+            <button type="button" className={`${roundClass(size)} leave`} data-testid="incall_leave" aria-label={t('action.leave')} title={t('action.leave')} onClick={hangup}>
+              <PhoneOff size={22} aria-hidden />
+            </button>
+          )}
+        </div>
+      )}
+      {!hideControls && layoutSwitch && <LayoutSwitch vm={layoutSwitch} />}
     </div>
   );
 }
 
+const roundClass = (size: 'md' | 'lg') => (size === 'lg' ? 'round lg' : 'round');
+
+/** The product's mark: a green disc with the letter. */
+export function LogoMark({ large = false }: { large?: boolean }) {
+  return (
+    <span className={large ? 'logo-mark large' : 'logo-mark'} aria-hidden>
+      Q
+    </span>
+  );
+}
+
 /** Two of these exist, one per screen width; the host clicks whichever is there. */
-function SettingsButton({ testId, className, onClick }: { testId: string; className: string; onClick: () => void }) {
+function SettingsButton({ testId, className, size, onClick }: { testId: string; className: string; size: 'md' | 'lg'; onClick: () => void }) {
   const { t } = useTranslation();
   return (
-    <button type="button" className={`round ${className}`} data-testid={testId} aria-label={t('settings.open')} title={t('settings.open')} onClick={onClick}>
+    <button type="button" className={`${roundClass(size)} ${className}`} data-testid={testId} aria-label={t('settings.open')} title={t('settings.open')} onClick={onClick}>
       <Settings size={22} aria-hidden />
     </button>
   );
@@ -114,8 +141,10 @@ const LAYOUTS = [
 ] as const;
 
 /** Spotlight or grid. The host reads and clicks these inputs by their values. */
-function LayoutSwitch({ layout, onChange }: { layout: LayoutKind; onChange: (layout: LayoutKind) => void }) {
+function LayoutSwitch({ vm }: { vm: LayoutSwitchModel }) {
   const { t } = useTranslation();
+  const layout = useBehavior(vm.layout$);
+  const onChange = vm.setLayout;
   return (
     <div className="layout-switch" role="radiogroup" aria-label={t('layout.switch')}>
       {LAYOUTS.map(({ value, Icon }) => (
@@ -130,18 +159,12 @@ function LayoutSwitch({ layout, onChange }: { layout: LayoutKind; onChange: (lay
 }
 
 /** Between a phone's earpiece and its loudspeaker. */
-function AudioOutputButton({ devices }: { devices: MediaDevicesModel }) {
+function AudioOutputButton({ switcher, size }: { switcher: AudioOutputSwitcher; size: 'md' | 'lg' }) {
   const { t } = useTranslation();
-  const selected = useBehavior(devices.audioOutput.selected$)?.id;
-  const available = useBehavior(devices.audioOutput.available$);
-  const earpiece = selected === EARPIECE_DEVICE_ID;
+  const earpiece = switcher.targetOutput === 'earpiece';
   const label = earpiece ? t('action.use_loudspeaker') : t('action.use_earpiece');
-  const toggle = () => {
-    const speaker = [...available.keys()].find((id) => id !== EARPIECE_DEVICE_ID) ?? 'default';
-    devices.audioOutput.select(earpiece ? speaker : EARPIECE_DEVICE_ID).catch((error: unknown) => console.error('Could not switch the audio output:', error));
-  };
   return (
-    <button type="button" className="round" aria-label={label} title={label} aria-pressed={earpiece} onClick={toggle}>
+    <button type="button" className={roundClass(size)} aria-label={label} title={label} aria-pressed={earpiece} onClick={switcher.switch}>
       {earpiece ? <Ear size={22} aria-hidden /> : <Volume2 size={22} aria-hidden />}
     </button>
   );

@@ -1,7 +1,10 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Check, ChevronUp, LoaderCircle, Mic, MicOff, Video, VideoOff } from 'lucide-react';
-import type { DeviceOption } from './mediaDevices';
+import type { DeviceOption, MediaDevicesModel } from './mediaDevices';
+
+/** The page's media devices, for what the footer's menus ask of them beyond the footer model. */
+export const MediaDevicesContext = createContext<MediaDevicesModel | null>(null);
 
 type Kind = 'audio' | 'video';
 
@@ -44,16 +47,19 @@ export type DeviceMenuButtonProps = {
   options: DeviceOption[];
   selectedOption: string | undefined;
   onSelect: (id: string) => Promise<void> | void;
-  /** Names the devices that are still only numbered. */
+  /** Names the devices that are still only numbered; by default the page's media devices do. */
   onOpen?: () => void;
+  size?: 'md' | 'lg';
   videoBlurEnabled?: boolean;
   videoBlurToggleClick?: () => void;
 };
 
 /** A mute button with a menu beside it that picks the device. */
 export function DeviceMenuButton(props: DeviceMenuButtonProps) {
-  const { title, enabled, busy, onMuteClick, iconsAndLabels: kind, options, selectedOption, onSelect, onOpen, videoBlurEnabled, videoBlurToggleClick } = props;
+  const { title, enabled, busy, onMuteClick, iconsAndLabels: kind, options, selectedOption, onSelect, videoBlurEnabled, videoBlurToggleClick, size } = props;
   const { t } = useTranslation();
+  const devices = useContext(MediaDevicesContext);
+  const onOpen = props.onOpen ?? (() => void devices?.requestDeviceNames());
   const [open, setOpen] = useState(false);
   const [activating, setActivating] = useState<string | null>(null);
   const block = useRef<HTMLDivElement>(null);
@@ -83,7 +89,7 @@ export function DeviceMenuButton(props: DeviceMenuButtonProps) {
   }, [open]);
 
   const toggle = () => {
-    if (!open) onOpen?.();
+    if (!open) onOpen();
     setOpen(!open);
   };
 
@@ -110,7 +116,7 @@ export function DeviceMenuButton(props: DeviceMenuButtonProps) {
   const triggerLabel = kind === 'audio' ? t('settings.devices.microphone') : t('settings.devices.camera');
   return (
     <div ref={block} className={open ? 'device-menu open' : 'device-menu'}>
-      <MediaButton kind={kind} enabled={enabled} busy={busy} onClick={onMuteClick} />
+      <MediaButton kind={kind} enabled={enabled} busy={busy} onClick={onMuteClick} size={size} />
       <button type="button" className="device-trigger" aria-label={triggerLabel} title={triggerLabel} aria-haspopup="menu" aria-expanded={open} onClick={toggle}>
         <ChevronUp size={18} aria-hidden className="chevron" />
       </button>

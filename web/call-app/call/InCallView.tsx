@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Maximize, Minimize } from 'lucide-react';
+import { Maximize, Minimize, X } from 'lucide-react';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
 import { useHostBridge } from '../shell/hostBridge';
 import type { UrlParams } from '../shell/urlParams';
@@ -8,6 +8,10 @@ import { ErrorView } from '../shell/ErrorView';
 import { useBehavior } from '../reactive/useBehavior';
 import { CallModel, type TileData } from './callModel';
 import { CallFooter } from './CallFooter';
+import { inCallFooterModel, type FooterModel } from './footerModel';
+import type { MediaDevicesModel } from './mediaDevices';
+import type { MuteStates } from './muteStates';
+import { ReactiveScope } from '../reactive/scope';
 import { MediaTile, ReactionsContext } from './MediaTile';
 import { isTextInput, REACTION_SHORTCUTS } from '../shell/reactions';
 import { chooseLayout, spotlightSpeaker } from './layout';
@@ -15,26 +19,51 @@ import { LocalScreenShareItem, SpotlightScreenShareItem } from './ScreenShareIte
 import { RemoteAudio } from './RemoteAudio';
 import { SettingsDialog } from '../settings/SettingsDialog';
 
-export function InCallViewLoader({ client, room, params, onHome }: { client: MatrixClient; room: Room; params: UrlParams; onHome?: () => void }) {
+export type InCallViewLoaderProps = {
+  client: MatrixClient;
+  room: Room;
+  params: UrlParams;
+  muteStates: MuteStates;
+  devices: MediaDevicesModel;
+  /** The call ended here or in the host. */
+  onLeft: () => void;
+};
+
+export function InCallViewLoader({ client, room, params, muteStates, devices, onLeft }: InCallViewLoaderProps) {
   const bridge = useHostBridge();
   const [vm, setVm] = useState<CallModel | null>(null);
+  const [footerVm, setFooterVm] = useState<FooterModel | null>(null);
+  const [settingsOpen, setSettingsOpen] = useState(false);
   useEffect(() => {
     console.info('START CALL VIEW SCOPE');
-    const model = new CallModel({ client, room, rtcSession: client.matrixRTC.getRoomSession(room), params, bridge });
+    const model = new CallModel({ client, room, rtcSession: client.matrixRTC.getRoomSession(room), params, bridge, muteStates, devices });
+    const left = model.leave$.pipe(model.scope.bind()).subscribe(() => onLeft());
     setVm(model);
     void model.join();
     return () => {
+      left.unsubscribe();
       void model.leave();
       model.end();
     };
-  }, [client, room, params, bridge]);
-  return vm ? <InCallScreen vm={vm} client={client} roomId={room.roomId} params={params} onHome={onHome} /> : null;
+  }, [client, room, params, bridge, muteStates, devices, onLeft]);
+  useEffect(() => {
+    if (!vm) return;
+    const scope = new ReactiveScope();
+    setFooterVm(inCallFooterModel(scope, vm, muteStates, devices, { params, openSettings: () => setSettingsOpen(true) }));
+    return () => scope.end();
+  }, [vm, muteStates, devices, params]);
+  const closeSettings = useCallback(() => setSettingsOpen(false), []);
+  if (!vm || !footerVm) return null;
+  return (
+    <>
+      <InCallScreen vm={vm} footerVm={footerVm} />
+      {settingsOpen && <SettingsDialog client={client} roomId={room.roomId} params={params} onClose={closeSettings} />}
+    </>
+  );
 }
 
-function InCallScreen({ vm, client, roomId, params, onHome }: { vm: CallModel; client: MatrixClient; roomId: string; params: UrlParams; onHome?: () => void }) {
+function InCallScreen({ vm, footerVm }: { vm: CallModel; footerVm: FooterModel }) {
   const { t } = useTranslation();
-  const [settingsOpen, setSettingsOpen] = useState(false);
-  const closeSettings = useCallback(() => setSettingsOpen(false), []);
   const phase = useBehavior(vm.phase$);
   const tiles = useBehavior(vm.tiles$);
   const choice = useBehavior(vm.layoutChoice$);
@@ -43,16 +72,8 @@ function InCallScreen({ vm, client, roomId, params, onHome }: { vm: CallModel; c
   if (phase.kind === 'error') return <ErrorView error={phase.error} />;
   if (phase.kind === 'left') {
     return (
-      <div className="centered call-ended">
-        <span className="logo-mark large" aria-hidden>
-          Q
-        </span>
-        <h1>{t('call.ended')}</h1>
-        {onHome && (
-          <button type="button" className="pill-button" onClick={onHome}>
-            {t('call.back_home')}
-          </button>
-        )}
+      <div className="centered" role="status">
+        {t('call.leaving')}
       </div>
     );
   }
@@ -69,16 +90,24 @@ function InCallScreen({ vm, client, roomId, params, onHome }: { vm: CallModel; c
           <GridLayout tiles={tiles} />
         )}
         {vm.sfuRoom && <RemoteAudio room={vm.sfuRoom} tiles={tiles} />}
-        <CallFooter
-          vm={vm}
-          layout={layout}
-          hideScreensharing={!!params.hideScreensharing}
-          controlledAudioDevices={!!params.controlledAudioDevices}
-          openSettings={() => setSettingsOpen(true)}
-        />
-        {settingsOpen && <SettingsDialog client={client} roomId={roomId} params={params} onClose={closeSettings} />}
+        <CallNoticeBar vm={vm} />
+        <CallFooter vm={footerVm} />
       </div>
     </ReactionsContext.Provider>
+  );
+}
+
+function CallNoticeBar({ vm }: { vm: CallModel }) {
+  const { t } = useTranslation();
+  const notice = useBehavior(vm.notice$);
+  if (!notice) return null;
+  return (
+    <div className="call-notice" role="alert">
+      <span>{t('call.screen_share_failed', { error: notice.error.message })}</span>
+      <button type="button" className="icon-button" aria-label={t('action.close')} title={t('action.close')} onClick={() => vm.notice$.next(null)}>
+        <X size={18} aria-hidden />
+      </button>
+    </div>
   );
 }
 

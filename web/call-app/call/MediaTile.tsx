@@ -22,7 +22,7 @@ export function TrackVideo({ track, mirrored, label, fit = 'cover' }: { track: T
   return <video ref={ref} className={['tile-video', mirrored ? 'mirrored' : '', fit].filter(Boolean).join(' ')} autoPlay playsInline muted aria-hidden data-label={label} />;
 }
 
-function initials(name: string): string {
+export function initials(name: string): string {
   return (name.replace(/^@/, '').trim()[0] ?? '?').toUpperCase();
 }
 

@@ -11,6 +11,8 @@ import type { UrlParams } from '../shell/urlParams';
 import { ReactiveScope } from '../reactive/scope';
 import { choiceAfterScreenShares, type LayoutKind } from './layout';
 import { MediaDevicesModel } from './mediaDevices';
+import { createMuteStates, type MuteStates } from './muteStates';
+import { logScreenShareToggle } from './screenShareLog';
 import { ReactionsModel } from './reactions';
 import { CALL_SOUNDS, REACTION_SOUNDS, SoundEngine } from './sounds';
 import { followMicrophoneTracks } from '../noise/microphoneTracks';
@@ -41,6 +43,8 @@ export type TileData = {
 /** The part of a screen-share publication the viewer drives: remote ones can be left unreceived. */
 export type ScreenSharePublication = { setSubscribed?(subscribed: boolean): void };
 
+export type CallNotice = { kind: 'screen-share-failed'; error: Error };
+
 export type CallPhase = { kind: 'joining' } | { kind: 'joined' } | { kind: 'left' } | { kind: 'error'; error: Error };
 
 const ROOM_EVENTS = [
@@ -65,17 +69,23 @@ export type CallModelInputs = {
   params: UrlParams;
   bridge: HostBridge;
   connectionFactory?: QCConnectionFactory;
+  /** The page's devices, shared with the lobby; without them the call lists its own. */
   devices?: MediaDevicesModel;
+  /** Whether the microphone and camera are on, as the lobby left them. */
+  muteStates?: MuteStates;
 };
 
 export class CallModel {
   readonly scope = new ReactiveScope();
   readonly phase$ = new BehaviorSubject<CallPhase>({ kind: 'joining' });
   readonly tiles$ = new BehaviorSubject<TileData[]>([]);
-  readonly audioEnabled$ = new BehaviorSubject(true);
+  readonly audioEnabled$: BehaviorSubject<boolean>;
   readonly videoEnabled$: BehaviorSubject<boolean>;
+  readonly muteStates: MuteStates;
   readonly sharingScreen$ = new BehaviorSubject(false);
   readonly busy$ = new BehaviorSubject(false);
+  /** A failure that leaves the call running, shown until dismissed. */
+  readonly notice$ = new BehaviorSubject<CallNotice | null>(null);
   readonly leave$ = new Subject<void>();
   /** The layout the user picked in the footer's switch, or null to let the call decide. */
   readonly layoutChoice$ = new BehaviorSubject<LayoutKind | null>(null);
@@ -92,12 +102,26 @@ export class CallModel {
     this.inputs = inputs;
     this.userId = inputs.client.getSafeUserId();
     this.deviceId = inputs.client.getDeviceId() ?? '';
-    this.videoEnabled$ = new BehaviorSubject(inputs.params.callIntent !== 'audio');
+    this.muteStates = inputs.muteStates ?? createMuteStates(inputs.params);
+    this.audioEnabled$ = this.muteStates.audio.enabled$;
+    this.videoEnabled$ = this.muteStates.video.enabled$;
+    // While the call runs, switching a device on or off goes through the media room.
+    const { audio, video } = this.muteStates;
+    const before = [audio.setEnabled$.value, video.setEnabled$.value] as const;
+    audio.setEnabled$.next((on) => void this.setAudio(on));
+    video.setEnabled$.next((on) => void this.setVideo(on));
+    this.scope.onEnd(() => {
+      audio.setEnabled$.next(before[0]);
+      video.setEnabled$.next(before[1]);
+    });
     this.devices = inputs.devices ?? new MediaDevicesModel();
     this.devices.audioInput.switcher = (id) => this.switchDevice('audioinput', id);
     this.devices.videoInput.switcher = (id) => this.switchDevice('videoinput', id);
     this.devices.audioOutput.switcher = (id) => (inputs.params.controlledAudioDevices ? Promise.resolve() : this.switchDevice('audiooutput', id));
-    this.scope.onEnd(() => this.devices.dispose());
+    this.scope.onEnd(() => {
+      for (const kind of [this.devices.audioInput, this.devices.videoInput, this.devices.audioOutput]) kind.switcher = null;
+      if (!inputs.devices) this.devices.dispose();
+    });
     this.reactions = new ReactionsModel(inputs.client, inputs.room, { userId: this.userId, deviceId: this.deviceId });
     const handSound = this.reactions.handRaised$.subscribe(() => void this.sounds.play(CALL_SOUNDS.raiseHand));
     const reactionSound = this.reactions.reacted$.subscribe((reaction) => {
@@ -246,14 +270,8 @@ export class CallModel {
     const local = this.sfuRoom?.localParticipant;
     if (!local) return;
     const start = !this.sharingScreen$.value;
-    console.info(`Screen share ${start ? 'start' : 'stop'} requested`);
-    try {
-      await local.setScreenShareEnabled(start);
-      this.sharingScreen$.next(start);
-    } catch (error) {
-      // The user closing the picker is no failure.
-      if ((error as Error)?.name !== 'NotAllowedError') console.error(`Screen share ${start ? 'start' : 'stop'} failed:`, error);
-    }
+    const toggled = local.setScreenShareEnabled(start).then(() => this.sharingScreen$.next(start));
+    await logScreenShareToggle(toggled, start, console, (error) => this.notice$.next({ kind: 'screen-share-failed', error }));
     this.refreshTiles();
   }
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
-import { InCallViewLoader } from '../call/InCallView';
+import { CallPage } from '../call/CallPage';
 import { startWidgetClient } from '../session/widgetClient';
 import { ErrorBoundary, ErrorView } from './ErrorView';
 import { HostBridgeContext, widgetHostBridge, type HostBridge } from './hostBridge';
@@ -86,9 +86,10 @@ export function App({ params }: { params: UrlParams }) {
       break;
     case 'call': {
       const { client, room, bridge } = state;
-      // Standalone, the call-ended page leads back home; in a host, the host closes the call.
+      // Standalone, the call leads back home; in a host, the host closes it.
       const home = bridge ? undefined : () => setState({ kind: 'home', client });
-      content = <InCallViewLoader client={client} room={room} params={params} onHome={home} />;
+      const leaveLobby = bridge ? () => void bridge.close() : home;
+      content = <CallPage client={client} room={room} params={params} onHome={home} onLeaveLobby={leaveLobby} />;
       break;
     }
   }

@@ -19,6 +19,8 @@ export type HostBridge = {
   contentLoaded(): Promise<void>;
   notifyJoined(): Promise<void>;
   notifyHungUp(): Promise<void>;
+  /** Asks the host to close the call app. */
+  close(): Promise<void>;
   notifyDeviceMute(state: DeviceMute): Promise<void>;
   themeChange$: Observable<{ name?: string }>;
   join$: Observable<unknown>;
@@ -36,6 +38,7 @@ export const defaultHostBridge: HostBridge = {
   contentLoaded: nothing,
   notifyJoined: nothing,
   notifyHungUp: nothing,
+  close: nothing,
   notifyDeviceMute: nothing,
   themeChange$: NEVER,
   join$: NEVER,
@@ -68,6 +71,7 @@ export function widgetHostBridge(api: WidgetApi): HostBridge {
     contentLoaded: () => logged('content loaded', api.sendContentLoaded()),
     notifyJoined: () => logged('the join', api.transport.send(CallWidgetAction.JoinCall, {})),
     notifyHungUp: () => logged('the hang-up', api.transport.send(CallWidgetAction.HangupCall, {})),
+    close: () => logged('the close', api.transport.send(CallWidgetAction.Close, {})),
     notifyDeviceMute: (state) => logged('the device state', api.transport.send(CallWidgetAction.DeviceMute, state)),
     themeChange$: events('theme_change'),
     join$: NEVER,

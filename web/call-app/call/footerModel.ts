@@ -1,0 +1,194 @@
+// What the call footer shows and does, as behaviours: the lobby and the running call each build
+// one, and the footer draws whichever it is given.
+import { BehaviorSubject, combineLatest, map, type Observable } from 'rxjs';
+import type { ReactiveScope } from '../reactive/scope';
+import * as settings from '../shell/settings';
+import type { UrlParams } from '../shell/urlParams';
+import type { CallModel } from './callModel';
+import { chooseLayout, type LayoutKind } from './layout';
+import { deviceOptions, EARPIECE_DEVICE_ID, earpieceSwitchOffered, type DeviceOption, type MediaDeviceKind, type MediaDevicesModel } from './mediaDevices';
+import type { MuteStates } from './muteStates';
+import type { ReactionsModel } from './reactions';
+
+type Action = (() => void) | null;
+type B<T> = BehaviorSubject<T>;
+
+export type LayoutSwitchModel = { layout$: B<LayoutKind>; setLayout(layout: LayoutKind): void };
+export type AudioOutputSwitcher = { targetOutput: 'earpiece' | 'speaker'; switch(): void };
+
+export type DeviceOptionsBehaviors = {
+  audioOptions$: B<DeviceOption[]>;
+  selectedAudio$: B<string | undefined>;
+  selectAudioButtonOption$: B<(id: string) => Promise<void>>;
+  videoOptions$: B<DeviceOption[]>;
+  selectedVideo$: B<string | undefined>;
+  selectVideoButtonOption$: B<(id: string) => Promise<void>>;
+  toggleBlur$: B<Action>;
+  videoBlurEnabled$: B<boolean>;
+};
+
+export type FooterModel = DeviceOptionsBehaviors & {
+  asOverlay$: B<boolean>;
+  showFooter$: B<boolean>;
+  hideControls$: B<boolean>;
+  showModals$: B<boolean>;
+  buttonSize$: B<'md' | 'lg'>;
+  showLogo$: B<boolean>;
+  openSettings$: B<Action>;
+  audioEnabled$: B<boolean>;
+  audioBusy$: B<boolean>;
+  toggleAudio$: B<Action>;
+  videoEnabled$: B<boolean>;
+  videoBusy$: B<boolean>;
+  toggleVideo$: B<Action>;
+  sharingScreen$: B<boolean>;
+  toggleScreenSharing$: B<Action>;
+  /** The own reaction identifier, "<userId>:<deviceId>". */
+  reactionIdentifier$: B<string | null>;
+  reactionData$: B<{ reactions: ReactionsModel; own: { userId: string; deviceId: string } } | null>;
+  audioOutputSwitcher$: B<AudioOutputSwitcher | null>;
+  hangup$: B<Action>;
+  layoutSwitchVm$: B<LayoutSwitchModel | null>;
+  debugTileLayout$: B<boolean>;
+  tileStoreGeneration$: B<number | null>;
+};
+
+const fixed = <T>(value: T): B<T> => new BehaviorSubject(value);
+
+/**
+ * Background blur needs a person-segmentation processor for the camera. This build ships none,
+ * so the camera menu offers no blur.
+ */
+export function canBlurBackground(): boolean {
+  return false;
+}
+
+/** The microphone and camera menus; while `suppressed$` is on they are plain buttons. */
+export function deviceOptionsBehaviors(
+  scope: ReactiveScope,
+  devices: MediaDevicesModel,
+  suppressed$: Observable<boolean>,
+  blurSupported: () => boolean = canBlurBackground,
+): DeviceOptionsBehaviors {
+  const options = (kind: MediaDeviceKind) =>
+    scope.behavior(
+      combineLatest([kind.available$, suppressed$]).pipe(map(([available, suppressed]) => deviceOptions(available, suppressed))),
+      [],
+    );
+  const selected = (kind: MediaDeviceKind) => scope.behavior(kind.selected$.pipe(map((device) => device?.id)), kind.selected$.value?.id);
+  const toggleBlur = () => settings.backgroundBlur.setValue(!settings.backgroundBlur.getValue());
+  return {
+    audioOptions$: options(devices.audioInput),
+    selectedAudio$: selected(devices.audioInput),
+    selectAudioButtonOption$: fixed((id: string) => devices.audioInput.select(id)),
+    videoOptions$: options(devices.videoInput),
+    selectedVideo$: selected(devices.videoInput),
+    selectVideoButtonOption$: fixed((id: string) => devices.videoInput.select(id)),
+    toggleBlur$: scope.behavior(suppressed$.pipe(map((suppressed): Action => (!suppressed && blurSupported() ? toggleBlur : null))), null),
+    videoBlurEnabled$: scope.behavior(settings.backgroundBlur.value$, settings.backgroundBlur.getValue()),
+  };
+}
+
+function muteFields(scope: ReactiveScope, muteStates: MuteStates) {
+  const toggle = (state: MuteStates['audio']) =>
+    scope.behavior(
+      combineLatest([state.enabled$, state.setEnabled$]).pipe(map(([enabled, set]): Action => (set ? () => set(!enabled) : null))),
+      null,
+    );
+  return {
+    audioEnabled$: muteStates.audio.enabled$,
+    toggleAudio$: toggle(muteStates.audio),
+    videoEnabled$: muteStates.video.enabled$,
+    toggleVideo$: toggle(muteStates.video),
+  };
+}
+
+/** The lobby's footer: large buttons, the device menus, settings and leave; nothing of a running call. */
+export function lobbyFooterModel(
+  scope: ReactiveScope,
+  muteStates: MuteStates,
+  devices: MediaDevicesModel,
+  openSettings: Action,
+  hangup: Action,
+  showLogo: boolean,
+): FooterModel {
+  return {
+    showLogo$: fixed(showLogo),
+    hideControls$: fixed(false),
+    asOverlay$: fixed(false),
+    showModals$: fixed(true),
+    buttonSize$: fixed<'md' | 'lg'>('lg'),
+    openSettings$: fixed<Action>(openSettings),
+    hangup$: fixed<Action>(hangup),
+    debugTileLayout$: fixed(false),
+    showFooter$: fixed(true),
+    toggleScreenSharing$: fixed<Action>(null),
+    sharingScreen$: fixed(false),
+    audioBusy$: fixed(false),
+    videoBusy$: fixed(false),
+    layoutSwitchVm$: fixed<LayoutSwitchModel | null>(null),
+    audioOutputSwitcher$: fixed<AudioOutputSwitcher | null>(null),
+    reactionIdentifier$: fixed<string | null>(null),
+    reactionData$: fixed<FooterModel['reactionData$']['value']>(null),
+    tileStoreGeneration$: fixed<number | null>(null),
+    ...muteFields(scope, muteStates),
+    ...deviceOptionsBehaviors(scope, devices, fixed(false)),
+  };
+}
+
+/** Between a phone's earpiece and its loudspeaker, where that is offered. */
+export function audioOutputSwitcher(scope: ReactiveScope, devices: MediaDevicesModel): B<AudioOutputSwitcher | null> {
+  const output = devices.audioOutput;
+  const make = (selected: string | undefined): AudioOutputSwitcher => {
+    const earpiece = selected === EARPIECE_DEVICE_ID;
+    return {
+      targetOutput: earpiece ? 'earpiece' : 'speaker',
+      switch: () => {
+        const speaker = [...output.available$.value.keys()].find((id) => id !== EARPIECE_DEVICE_ID) ?? 'default';
+        output.select(earpiece ? speaker : EARPIECE_DEVICE_ID).catch((error: unknown) => console.error('Could not switch the audio output:', error));
+      },
+    };
+  };
+  return scope.behavior<AudioOutputSwitcher | null>(output.selected$.pipe(map((device) => make(device?.id))), make(output.selected$.value?.id));
+}
+
+export type InCallFooterOptions = {
+  params: Pick<UrlParams, 'controlledAudioDevices' | 'hideScreensharing' | 'showControls' | 'header'>;
+  openSettings: Action;
+};
+
+/** The running call's footer. */
+export function inCallFooterModel(scope: ReactiveScope, call: CallModel, muteStates: MuteStates, devices: MediaDevicesModel, options: InCallFooterOptions): FooterModel {
+  const { params, openSettings } = options;
+  const controlled = !!params.controlledAudioDevices;
+  const layout$ = scope.behavior(
+    combineLatest([call.tiles$, call.layoutChoice$]).pipe(
+      map(([tiles, choice]) => chooseLayout({ participants: tiles.length, screenShares: tiles.filter((tile) => tile.sharingScreen).length, choice })),
+    ),
+    'grid',
+  );
+  const joined$ = scope.behavior(call.phase$.pipe(map((phase) => phase.kind === 'joined')), false);
+  const own = call.own;
+  return {
+    showLogo$: fixed(params.header !== 'none'),
+    hideControls$: fixed(params.showControls === false),
+    asOverlay$: fixed(false),
+    showModals$: fixed(true),
+    buttonSize$: fixed<'md' | 'lg'>('md'),
+    openSettings$: fixed<Action>(openSettings),
+    hangup$: fixed<Action>(() => void call.leave()),
+    debugTileLayout$: scope.behavior(settings.debugTileLayout.value$, settings.debugTileLayout.getValue()),
+    tileStoreGeneration$: scope.behavior<number | null>(call.tiles$.pipe(map((_, index) => index)), null),
+    showFooter$: fixed(true),
+    toggleScreenSharing$: fixed<Action>(params.hideScreensharing ? null : () => void call.toggleScreenSharing()),
+    sharingScreen$: call.sharingScreen$,
+    audioBusy$: call.busy$,
+    videoBusy$: call.busy$,
+    layoutSwitchVm$: fixed<LayoutSwitchModel | null>({ layout$, setLayout: (layout: LayoutKind) => call.layoutChoice$.next(layout) }),
+    audioOutputSwitcher$: !controlled && earpieceSwitchOffered() ? audioOutputSwitcher(scope, devices) : fixed<AudioOutputSwitcher | null>(null),
+    reactionIdentifier$: fixed<string | null>(`${own.userId}:${own.deviceId}`),
+    reactionData$: scope.behavior<FooterModel['reactionData$']['value']>(joined$.pipe(map((joined) => (joined ? { reactions: call.reactions, own } : null))), null),
+    ...muteFields(scope, muteStates),
+    ...deviceOptionsBehaviors(scope, devices, fixed(controlled)),
+  };
+}

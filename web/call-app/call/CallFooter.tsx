@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useBehavior } from '../reactive/useBehavior';
 import { DeviceMenuButton, MediaButton } from './DeviceMenuButton';
 import type { AudioOutputSwitcher, FooterModel, LayoutSwitchModel } from './footerModel';
+import type { DeviceOption } from './mediaDevices';
 import { ReactionButton } from './ReactionButton';
 
 export function CallFooter({ vm, className, children }: { vm: FooterModel; className?: string; children?: ReactNode }) {
@@ -54,38 +55,30 @@ export function CallFooter({ vm, className, children }: { vm: FooterModel; class
       {!hideControls && (
         <div className="footer-buttons">
           {openSettings && <SettingsButton testId="settings-bottom-center" className="narrow-only" size={size} onClick={openSettings} />}
-          {microphones.length > 0 ? (
-            <DeviceMenuButton
-              title={t('settings.devices.mic_source')}
-              enabled={audio}
-              busy={audioBusy}
-              onMuteClick={toggleAudio ?? undefined}
-              iconsAndLabels="audio"
-              options={microphones}
-              selectedOption={microphone}
-              onSelect={selectMicrophone}
-              size={size}
-            />
-          ) : (
-            <MediaButton kind="audio" enabled={audio} busy={audioBusy} onClick={toggleAudio ?? undefined} size={size} />
-          )}
-          {cameras.length > 0 ? (
-            <DeviceMenuButton
-              title={t('settings.devices.camera_source')}
-              enabled={video}
-              busy={videoBusy}
-              onMuteClick={toggleVideo ?? undefined}
-              iconsAndLabels="video"
-              options={cameras}
-              selectedOption={camera}
-              onSelect={selectCamera}
-              videoBlurEnabled={blurOn}
-              videoBlurToggleClick={toggleBlur ?? undefined}
-              size={size}
-            />
-          ) : (
-            <MediaButton kind="video" enabled={video} busy={videoBusy} onClick={toggleVideo ?? undefined} size={size} />
-          )}
+          <DeviceControl
+            kind="audio"
+            title={t('settings.devices.mic_source')}
+            enabled={audio}
+            busy={audioBusy}
+            toggle={toggleAudio}
+            options={microphones}
+            selected={microphone}
+            select={selectMicrophone}
+            size={size}
+          />
+          <DeviceControl
+            kind="video"
+            title={t('settings.devices.camera_source')}
+            enabled={video}
+            busy={videoBusy}
+            toggle={toggleVideo}
+            options={cameras}
+            selected={camera}
+            select={selectCamera}
+            size={size}
+            blurOn={blurOn}
+            toggleBlur={toggleBlur}
+          />
           {toggleScreenSharing && (
             <button
               type="button"
@@ -111,6 +104,40 @@ export function CallFooter({ vm, className, children }: { vm: FooterModel; class
       )}
       {!hideControls && layoutSwitch && <LayoutSwitch vm={layoutSwitch} />}
     </div>
+  );
+}
+
+type DeviceControlProps = {
+  kind: 'audio' | 'video';
+  title: string;
+  enabled: boolean;
+  busy: boolean;
+  toggle: (() => void) | null;
+  options: DeviceOption[];
+  selected: string | undefined;
+  select: (id: string) => Promise<void>;
+  size: 'md' | 'lg';
+  blurOn?: boolean;
+  toggleBlur?: (() => void) | null;
+};
+
+/** The device's menu where there is a choice of devices, else its plain on/off button. */
+function DeviceControl({ kind, title, enabled, busy, toggle, options, selected, select, size, blurOn, toggleBlur }: DeviceControlProps) {
+  if (options.length === 0) return <MediaButton kind={kind} enabled={enabled} busy={busy} onClick={toggle ?? undefined} size={size} />;
+  return (
+    <DeviceMenuButton
+      title={title}
+      enabled={enabled}
+      busy={busy}
+      onMuteClick={toggle ?? undefined}
+      iconsAndLabels={kind}
+      options={options}
+      selectedOption={selected}
+      onSelect={select}
+      videoBlurEnabled={blurOn}
+      videoBlurToggleClick={toggleBlur ?? undefined}
+      size={size}
+    />
   );
 }
 

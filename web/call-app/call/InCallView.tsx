@@ -14,6 +14,7 @@ import { chooseLayout, spotlightSpeaker } from './layout';
 import { LocalScreenShareItem, SpotlightScreenShareItem } from './ScreenShareItem';
 import { RemoteAudio } from './RemoteAudio';
 import { SettingsDialog } from '../settings/SettingsDialog';
+import { RageshakeRequestDialog } from '../settings/RageshakeRequestDialog';
 
 export function InCallViewLoader({ client, room, params, onHome }: { client: MatrixClient; room: Room; params: UrlParams; onHome?: () => void }) {
   const bridge = useHostBridge();
@@ -77,6 +78,7 @@ function InCallScreen({ vm, client, roomId, params, onHome }: { vm: CallModel; c
           openSettings={() => setSettingsOpen(true)}
         />
         {settingsOpen && <SettingsDialog client={client} roomId={roomId} params={params} onClose={closeSettings} />}
+        <RageshakeRequestDialog client={client} roomId={roomId} params={params} />
       </div>
     </ReactionsContext.Provider>
   );

@@ -3,8 +3,9 @@
 // token, and shows the call against the stand-in media room in Chromium with fake devices.
 
 import fs from 'node:fs';
+import zlib from 'node:zlib';
 import path from 'node:path';
-import { chromium, type Browser, type Frame, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import { TokenVerifier } from 'livekit-server-sdk';
 import { expect, test } from './support/app.ts';
 import { serveClient } from './support/app.ts';
@@ -290,6 +291,103 @@ test('a participant`s volume is remembered across a reload and written to the ac
     await expect.poll(() => call.evaluate((id) => __standInSfu.volumeOf(id), identity)).toBe(0.95);
     await daveTile().getByRole('button', { name: 'Options' }).click();
     await expect(daveTile().getByRole('slider', { name: 'Volume' })).toHaveValue('0.95');
+  });
+
+  await context.close();
+});
+
+/** Log reports that the call app posts, read back from their multipart form. */
+type Report = { fields: Record<string, string>; log: string; logName: string };
+
+/** Gives the call app a log-submission address on the app's own origin and keeps what is posted there. */
+async function catchReports(context: BrowserContext): Promise<Report[]> {
+  const reports: Report[] = [];
+  await context.route('**/public/quenbar-call/config.json*', async (route) => {
+    const shipped = (await (await route.fetch()).json()) as Record<string, unknown>;
+    await route.fulfill({ json: { ...shipped, rageshake: { submit_url: `${app.origin}/log-submit` } } });
+  });
+  await context.route(`${app.origin}/log-submit`, async (route) => {
+    const request = route.request();
+    const form = await new Response(new Uint8Array(request.postDataBuffer() ?? Buffer.alloc(0)), { headers: { 'content-type': request.headers()['content-type']! } }).formData();
+    const fields: Record<string, string> = {};
+    let log = '';
+    let logName = '';
+    for (const [name, value] of form) {
+      if (typeof value === 'string') fields[name] = value;
+      else if (name === 'compressed-log') {
+        log = zlib.gunzipSync(Buffer.from(await value.arrayBuffer())).toString('utf8');
+        logName = value.name;
+      }
+    }
+    reports.push({ fields, log, logName });
+    await route.fulfill({ json: {} });
+  });
+  return reports;
+}
+
+test('call members ask each other for their logs, and the reports carry the request`s id', async () => {
+  test.setTimeout(180_000);
+  const frank = await registerUser('frank', { on: own });
+  const gina = await registerUser('gina', { on: own });
+  const roomId = await callRoom(frank, gina);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const reports = await catchReports(context);
+  const page = await context.newPage();
+  await signIn(page, app.origin, frank);
+  const call = await openCall(page, roomId);
+  await expect(call.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
+  await expect.poll(async () => (await ownMembership(frank, roomId)).length).toBe(1);
+  await joinAsRemoteMember(gina, roomId, (await ownMembership(frank, roomId))[0]!);
+  await expect(call.getByTestId('videoTile')).toHaveCount(2, { timeout: 30_000 });
+
+  await test.step('a member`s request asks the user, and the logs go tagged with its id', async () => {
+    await asUser(gina, 'PUT', `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/send/org.matrix.rageshake_request/ask-1`, { request_id: 'gina-1' }, own);
+    const dialog = call.getByRole('dialog', { name: 'Send your debug logs?' });
+    await expect(dialog).toBeVisible({ timeout: 20_000 });
+    await dialog.getByRole('button', { name: 'Send logs' }).click();
+    await expect(call.getByRole('status').filter({ hasText: 'Your logs were sent' })).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]!.fields).toMatchObject({ rageshake_request_id: 'gina-1', user_id: frank.userId, app: 'quenbar-call' });
+    expect(reports[0]!.logName).toBe('console.log.gz');
+    expect(reports[0]!.log).toContain('Orvanta Call 0.26.1');
+  });
+
+  await test.step('feedback that asks the others sends one request to the room with the id of the own report', async () => {
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Settings' }).click();
+    const settings = call.getByRole('dialog', { name: 'Settings' });
+    await settings.getByRole('tab', { name: 'Feedback' }).click();
+    await settings.getByRole('textbox', { name: 'What went wrong?' }).fill('Gina sounds robotic');
+    await settings.getByRole('checkbox', { name: 'Also ask the other participants of the call for their logs' }).check();
+    await settings.getByRole('button', { name: 'Send logs' }).click();
+    await expect(settings.getByText('Thank you, your logs were sent')).toBeVisible();
+    const mine = reports.at(-1)!;
+    expect(mine.fields).toMatchObject({ text: 'Gina sounds robotic' });
+    const requestId = mine.fields.rageshake_request_id;
+    expect(requestId).toMatch(/^[0-9a-f]{32}$/);
+    const path = `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/messages?dir=b&limit=50`;
+    await expect
+      .poll(async () => {
+        const { chunk } = await asUser<{ chunk: { type: string; sender: string; content: { request_id?: string } }[] }>(gina, 'GET', path, undefined, own);
+        return chunk.filter((event) => event.type === 'org.matrix.rageshake_request' && event.sender === frank.userId).map((event) => event.content.request_id);
+      })
+      .toEqual([requestId]);
+    // The user's own request comes back to the call and asks nobody here.
+    await expect
+      .poll(() =>
+        call.evaluate(
+          ([room, id]) => {
+            type Seen = { getRoom(id: string): { getLiveTimeline(): { getEvents(): { getContent(): { request_id?: string } }[] } } | null };
+            const client = (window as unknown as { matrixclient: Seen }).matrixclient;
+            return client.getRoom(room)?.getLiveTimeline().getEvents().some((event) => event.getContent().request_id === id) ?? false;
+          },
+          [roomId, requestId] as const,
+        ),
+      )
+      .toBe(true);
+    await expect(call.getByRole('dialog', { name: 'Send your debug logs?' })).toHaveCount(0);
   });
 
   await context.close();

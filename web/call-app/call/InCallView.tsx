@@ -18,6 +18,7 @@ import { chooseLayout, spotlightSpeaker } from './layout';
 import { LocalScreenShareItem, SpotlightScreenShareItem } from './ScreenShareItem';
 import { RemoteAudio } from './RemoteAudio';
 import { SettingsDialog } from '../settings/SettingsDialog';
+import { RageshakeRequestDialog } from '../settings/RageshakeRequestDialog';
 
 export type InCallViewLoaderProps = {
   client: MatrixClient;
@@ -58,6 +59,7 @@ export function InCallViewLoader({ client, room, params, muteStates, devices, on
     <>
       <InCallScreen vm={vm} footerVm={footerVm} />
       {settingsOpen && <SettingsDialog client={client} roomId={room.roomId} params={params} onClose={closeSettings} />}
+      <RageshakeRequestDialog client={client} roomId={room.roomId} params={params} />
     </>
   );
 }

@@ -4,10 +4,12 @@ import { createRoomWidgetClient, ClientEvent, type MatrixClient, type Room } fro
 import { MatrixCapabilities, WidgetApi } from 'matrix-widget-api';
 import type { UrlParams } from '../shell/urlParams';
 import { MEDIA_KEYS_EVENT_TYPE } from './mediaKeys';
+import { RAGESHAKE_REQUEST_EVENT_TYPE } from '../settings/rageshakeRequests';
 
 export const CALL_MEMBER_EVENT_TYPE = 'org.matrix.msc3401.call.member';
 const ROOM_EVENTS = [
   MEDIA_KEYS_EVENT_TYPE,
+  RAGESHAKE_REQUEST_EVENT_TYPE,
   'io.quenbar.call.reaction',
   'm.reaction',
   'm.room.redaction',

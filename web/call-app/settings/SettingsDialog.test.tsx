@@ -127,5 +127,44 @@ describe('feedback tab', () => {
     const [address, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
     expect(address).toBe('https://logs.example.org/submit');
     expect((init.body as FormData).get('text')).toBe('No sound');
+    expect((init.body as FormData).get('rageshake_request_id')).toBeNull();
+  });
+
+  it.each([
+    ['the request is sent', async () => ({ event_id: '$asked' }), false],
+    ['the request fails', async () => Promise.reject(new Error('M_FORBIDDEN')), true],
+  ])('asks the other participants for their logs and tags the own report with the same id when %s', async (_name, sendResult, fails) => {
+    const fetch = vi.fn(async () => new Response('{}', { status: 200 }));
+    vi.stubGlobal('fetch', fetch);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const sendEvent = vi.fn(sendResult);
+    open({ client: fakeClient({ sendEvent }), query: '?widgetId=call-embed&parentUrl=https://app.example.org&rageshakeSubmitUrl=https://logs.example.org/submit' });
+    await userEvent.click(screen.getByRole('tab', { name: 'Feedback' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Also ask the other participants of the call for their logs' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Send logs' }));
+    expect(await screen.findByText('Thank you, your logs were sent')).toBeTruthy();
+    expect(sendEvent).toHaveBeenCalledTimes(1);
+    const [roomId, type, content] = sendEvent.mock.calls[0] as unknown as [string, string, { request_id: unknown }];
+    expect([roomId, type]).toEqual(['!room:example.org', 'org.matrix.rageshake_request']);
+    expect(content.request_id).toEqual(expect.any(String));
+    const form = (fetch.mock.calls[0] as unknown as [string, RequestInit])[1].body as FormData;
+    expect(form.get('rageshake_request_id')).toBe(content.request_id);
+    expect(log.mock.calls.some(([message]) => message === 'Failed to send org.matrix.rageshake_request event')).toBe(fails);
+  });
+
+  it('asks nobody while the own report fails, so that trying again does not ask twice', async () => {
+    const fetch = vi.fn(async () => new Response('', { status: fetch.mock.calls.length === 1 ? 502 : 200 }));
+    vi.stubGlobal('fetch', fetch);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const sendEvent = vi.fn(async () => ({ event_id: '$asked' }));
+    open({ client: fakeClient({ sendEvent }), query: '?widgetId=call-embed&parentUrl=https://app.example.org&rageshakeSubmitUrl=https://logs.example.org/submit' });
+    await userEvent.click(screen.getByRole('tab', { name: 'Feedback' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Also ask the other participants of the call for their logs' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Send logs' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Could not send the logs. Try again.');
+    expect(sendEvent).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Send logs' }));
+    expect(await screen.findByText('Thank you, your logs were sent')).toBeTruthy();
+    expect(sendEvent).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,6 +11,7 @@ import { MatrixRtcMode } from '../shell/config';
 import { NoiseLevelRow } from '../noise/NoiseLevelRow';
 import { getRageshakeSubmitUrl, submitFeedback } from './feedback';
 import { useProfile, useSaveProfile } from './profile';
+import { newRageshakeRequestId, sendRageshakeRequest } from './rageshakeRequests';
 
 type Tab = 'audio' | 'profile' | 'feedback' | 'developer';
 
@@ -47,7 +48,7 @@ export function SettingsDialog({ client, roomId, params, onClose }: { client: Ma
         <div className="settings-panel" role="tabpanel" id={`${id}-panel`} aria-labelledby={`${id}-${tab}`}>
           {tab === 'audio' && <AudioTab />}
           {tab === 'profile' && <ProfileTab client={client} roomId={roomId} />}
-          {tab === 'feedback' && <FeedbackTab client={client} params={params} />}
+          {tab === 'feedback' && <FeedbackTab client={client} roomId={roomId} params={params} />}
           {tab === 'developer' && <DeveloperTab client={client} />}
         </div>
       </div>
@@ -106,18 +107,23 @@ function ProfileTab({ client, roomId }: { client: MatrixClient; roomId: string }
   );
 }
 
-function FeedbackTab({ client, params }: { client: MatrixClient; params: UrlParams }) {
+function FeedbackTab({ client, roomId, params }: { client: MatrixClient; roomId: string; params: UrlParams }) {
   const { t } = useTranslation();
   const address = getRageshakeSubmitUrl(params);
   const developer = useSetting(developerSettingsTab);
   const [description, setDescription] = useState('');
-  const [state, send] = useAction(async (text: string) => {
+  const [askOthers, setAskOthers] = useState(false);
+  const [state, send] = useAction(async (text: string, includeOthers: boolean) => {
+    // The request and the own report carry one id, so the participants' reports can be matched.
+    const requestId = includeOthers && roomId ? newRageshakeRequestId() : undefined;
     try {
-      await submitFeedback(address!, text, client.getUserId());
+      await submitFeedback(address!, { description: text, userId: client.getUserId(), requestId });
     } catch (error) {
       console.error('Failed to send feedback rageshake', error);
       throw error;
     }
+    // Only once the own report is in: a retry after a failed report must not ask everybody again.
+    if (requestId) await sendRageshakeRequest(client, roomId, requestId);
   });
   return (
     <div className="settings-rows">
@@ -126,7 +132,7 @@ function FeedbackTab({ client, params }: { client: MatrixClient; params: UrlPara
           className="settings-rows"
           onSubmit={(event) => {
             event.preventDefault();
-            void send(description);
+            void send(description, askOthers);
           }}
         >
           <label className="settings-field">
@@ -134,6 +140,12 @@ function FeedbackTab({ client, params }: { client: MatrixClient; params: UrlPara
             <textarea rows={4} value={description} onChange={(event) => setDescription(event.currentTarget.value)} />
           </label>
           <p className="settings-note">{t('settings.feedback.logs_note')}</p>
+          {roomId && (
+            <label className="settings-check">
+              <input type="checkbox" checked={askOthers} onChange={(event) => setAskOthers(event.currentTarget.checked)} />
+              <span>{t('settings.feedback.include_others')}</span>
+            </label>
+          )}
           <div className="settings-actions">
             <button type="submit" className="pill-button" disabled={state.status === 'loading'}>
               {state.status === 'loading' ? t('settings.feedback.sending') : t('settings.feedback.send')}

@@ -52,14 +52,37 @@ export function getRageshakeSubmitUrl(params: Pick<UrlParams, 'rageshakeSubmitUr
   return null;
 }
 
-export async function submitFeedback(address: string, description: string, userId: string | null): Promise<void> {
+export type FeedbackReport = {
+  description: string;
+  userId: string | null;
+  /** Set when the report answers, or comes with, a request for the call participants' logs. */
+  requestId?: string;
+};
+
+export async function submitFeedback(address: string, report: FeedbackReport): Promise<void> {
   const form = new FormData();
-  form.append('text', description);
+  form.append('text', report.description);
   form.append('app', 'quenbar-call');
   form.append('version', '0.26.1');
   form.append('user_agent', navigator.userAgent);
-  if (userId) form.append('user_id', userId);
-  form.append('file', new Blob([collectedLogs()], { type: 'text/plain' }), 'console.log');
+  if (report.userId) form.append('user_id', report.userId);
+  if (report.requestId) form.append('rageshake_request_id', report.requestId);
+  const log = await logAttachment(collectedLogs());
+  form.append(log.field, log.file, log.name);
   const response = await fetch(address, { method: 'POST', body: form });
   if (!response.ok) throw new Error(`The log server answered ${response.status}`);
+}
+
+/**
+ * The log goes gzipped as a compressed-log part, which the server unpacks; where compression
+ * fails the plain text goes instead, so that the report itself is never lost.
+ */
+async function logAttachment(text: string): Promise<{ field: string; file: Blob; name: string }> {
+  try {
+    const { gzipText } = await import('../shell/gzip');
+    return { field: 'compressed-log', file: new Blob([await gzipText(text)], { type: 'application/gzip' }), name: 'console.log.gz' };
+  } catch (error) {
+    console.warn('Could not compress the logs; sending them uncompressed', error);
+    return { field: 'log', file: new Blob([text], { type: 'text/plain' }), name: 'console.log' };
+  }
 }

@@ -169,7 +169,9 @@ describe('anyTrue', () => {
 
 describe('firstOfTuple', () => {
   it("gives each array's first item", () => {
-    expect(record(firstOfTuple(of<[string, number]>(['a', 1], ['b', 2]))).values).toEqual(['a', 'b']);
+    const pairs = of<[string, number][]>(['a', 1], ['b', 2]);
+    const firsts: Observable<string> = firstOfTuple(pairs);
+    expect(record(firsts).values).toEqual(['a', 'b']);
   });
 });
 

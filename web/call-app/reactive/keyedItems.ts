@@ -9,8 +9,14 @@ export type KeyedItem<K extends readonly unknown[], D> = { keys: K; data: D };
 
 export type ItemGenerator<I, K extends readonly unknown[], D> = (input: I) => Iterable<KeyedItem<K, D>>;
 
+/**
+ * The keys as the factory's parameters. Written as a conditional type so that the keys' type
+ * comes from the generator alone, not from how many keys a factory happens to name.
+ */
+type KeyParameters<K> = K extends readonly unknown[] ? [...K] : never;
+
 /** Builds an item's output; whatever it binds to `scope` ends when the item does. */
-export type ItemFactory<K extends readonly unknown[], D, O> = (scope: ReactiveScope, data$: BehaviorSubject<D>, ...keys: K) => O;
+export type ItemFactory<K extends readonly unknown[], D, O> = (scope: ReactiveScope, data$: BehaviorSubject<D>, ...keys: KeyParameters<K>) => O;
 
 type LivingItem<K extends readonly unknown[], D, O> = { keys: K; scope: ReactiveScope; input$: BehaviorSubject<D>; output: O };
 
@@ -63,7 +69,7 @@ function living<I, K extends readonly unknown[], D, O, R>(
         const scope = new ReactiveScope();
         const input$ = new BehaviorSubject(data);
         try {
-          return { keys, scope, input$, output: create(scope, scope.behavior(input$), ...keys) };
+          return { keys, scope, input$, output: create(scope, scope.behavior(input$), ...(keys as KeyParameters<K>)) };
         } catch (error) {
           // One bad item must not take the others down; its keys are tried again with the next input.
           console.error(`[${name}] could not create the item ${describeKeys(keys)}:`, error);
@@ -117,12 +123,16 @@ function describeKeys(keys: readonly unknown[]): string {
  * time its keys appear, takes new data while they stay, and ends with its scope in the first
  * input without them. All items end when the subscription does. `name` names the generator in logs.
  */
-export function keyedItems<I, K extends readonly unknown[], D, O>(name: string, generate: ItemGenerator<I, K, D>, create: ItemFactory<K, D, O>): OperatorFunction<I, O[]> {
+export function keyedItems<I, const K extends readonly unknown[], D, O>(
+  name: string,
+  generate: ItemGenerator<I, K, D>,
+  create: ItemFactory<K, D, O>,
+): OperatorFunction<I, O[]> {
   return living(name, generate, create, (_, outputs) => outputs);
 }
 
 /** `keyedItems` over epoched inputs: `generate` sees the inner value, and each list carries its input's epoch. */
-export function keyedItemsWithEpoch<I, K extends readonly unknown[], D, O>(
+export function keyedItemsWithEpoch<I, const K extends readonly unknown[], D, O>(
   name: string,
   generate: ItemGenerator<I, K, D>,
   create: ItemFactory<K, D, O>,

@@ -118,6 +118,23 @@ describe('keyedItems', () => {
     expect(warn).toHaveBeenCalledWith('[tiles] the keys (@a, D1) came twice in one input; keeping the first');
   });
 
+  it('still warns of a repeated key that has no text of its own', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const bare: unknown = Object.create(null);
+    const lists: number[][] = [];
+    of([bare, bare])
+      .pipe(
+        keyedItems(
+          'bare',
+          (keys) => keys.map((key) => ({ keys: [key], data: 0 })),
+          () => 1,
+        ),
+      )
+      .subscribe((list) => lists.push(list));
+    expect(lists).toEqual([[1]]);
+    expect(warn).toHaveBeenCalledWith('[bare] the keys (object) came twice in one input; keeping the first');
+  });
+
   it('leaves out an item whose creation fails, keeps the others, and tries it again with the next input', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     let failing = true;

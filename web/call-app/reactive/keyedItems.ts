@@ -114,7 +114,16 @@ function living<I, K extends readonly unknown[], D, O, R>(
 }
 
 function describeKeys(keys: readonly unknown[]): string {
-  return `(${keys.map((key) => String(key)).join(', ')})`;
+  return `(${keys.map(describeKey).join(', ')})`;
+}
+
+function describeKey(key: unknown): string {
+  try {
+    return String(key);
+  } catch {
+    // An object without a prototype has no text of its own.
+    return typeof key;
+  }
 }
 
 /**

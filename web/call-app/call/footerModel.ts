@@ -1,7 +1,7 @@
 // What the call footer shows and does, as behaviours: the lobby and the running call each build
 // one, and the footer draws whichever it is given.
 import { BehaviorSubject, combineLatest, map, type Observable } from 'rxjs';
-import type { ReactiveScope } from '../reactive/scope';
+import { fixedBehavior as fixed, type ReactiveScope } from '../reactive/scope';
 import * as settings from '../shell/settings';
 import type { UrlParams } from '../shell/urlParams';
 import type { CallModel } from './callModel';
@@ -52,8 +52,6 @@ export type FooterModel = DeviceOptionsBehaviors & {
   debugTileLayout$: B<boolean>;
   tileStoreGeneration$: B<number | null>;
 };
-
-const fixed = <T>(value: T): B<T> => new BehaviorSubject(value);
 
 /**
  * Background blur needs a person-segmentation processor for the camera. This build ships none,

@@ -1,13 +1,13 @@
 import { useSyncExternalStore } from 'react';
-import type { BehaviorSubject } from 'rxjs';
+import type { Behavior } from './scope';
 
 /** The behaviour's current value; the component re-renders on each change. */
-export function useBehavior<T>(behavior: BehaviorSubject<T>): T {
+export function useBehavior<T>(behavior: Behavior<T>): T {
   return useSyncExternalStore(
     (onChange) => {
       const subscription = behavior.subscribe(() => onChange());
       return () => subscription.unsubscribe();
     },
-    () => behavior.getValue(),
+    () => behavior.value,
   );
 }

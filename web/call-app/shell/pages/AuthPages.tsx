@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { signIn, signUp } from '../auth';
 import { useAction } from '../useAction';
 import { usePageTitle } from '../usePageTitle';
-import type { StandaloneLogin } from '../standalone';
+import type { StandaloneLogin } from '../storedLogin';
 import { Captcha } from './Captcha';
 
 export function AuthLayout({ headline, children, links }: { headline: string; children: ReactNode; links?: ReactNode }) {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } fro
 import { useTranslation } from 'react-i18next';
 import { ClientEvent, type MatrixClient, type Room } from 'matrix-js-sdk';
 import { LogOut, Phone, UserRound } from 'lucide-react';
+import { navigateOrFail } from '../navigation';
 import { useAction } from '../useAction';
 import { usePageTitle } from '../usePageTitle';
 import { recentCalls } from '../recentCalls';
@@ -28,7 +29,7 @@ export function HomePage({ client, onJoin, onSignOut }: { client: MatrixClient; 
         const name = localpart.trim().replace(/^#/, '');
         if (!name) throw new Error(t('home.no_name'));
         const alias = name.includes(':') ? `#${name}` : `#${name}:${server}`;
-        onJoin(await client.joinRoom(alias));
+        await navigateOrFail('alias', async () => onJoin(await client.joinRoom(alias)));
       },
       [client, onJoin, server, t],
     ),

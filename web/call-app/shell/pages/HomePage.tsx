@@ -6,6 +6,7 @@ import { navigateOrFail } from '../navigation';
 import { useAction } from '../useAction';
 import { usePageTitle } from '../usePageTitle';
 import { recentCalls } from '../recentCalls';
+import { HeaderLogo } from '../logos';
 
 /** The signed-in start page: join a call by its room's address, or one of the recent ones. */
 export function HomePage({ client, onJoin, onSignOut }: { client: MatrixClient; onJoin: (room: Room) => void; onSignOut: () => Promise<void> }) {
@@ -42,10 +43,9 @@ export function HomePage({ client, onJoin, onSignOut }: { client: MatrixClient; 
   return (
     <div className="home-page">
       <header className="home-header">
-        <span className="logo-mark" aria-hidden>
-          Q
+        <span className="home-brand">
+          <HeaderLogo />
         </span>
-        <span className="home-brand">Orvanta Call</span>
         <UserMenu client={client} onSignOut={onSignOut} />
       </header>
       <main className="home-main">

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { MatrixClient } from 'matrix-js-sdk';
 import '../shell/i18n';
 import { defaultHostBridge, HostBridgeContext } from '../shell/hostBridge';
-import { parseUrlParams } from '../shell/urlParams';
+import { parseUrlParams, UrlParamsContext } from '../shell/urlParams';
 import { advancedScreenShare, debugTileLayout, developerSettingsTab, duplicateTiles, extendedLivekitLogs, screenShareFramerate, screenShareResolution, showConnectionStats } from '../shell/settings';
 import { SettingsDialog } from './SettingsDialog';
 
@@ -155,6 +155,17 @@ describe('profile tab', () => {
 });
 
 describe('feedback tab', () => {
+  it('takes the page`s URL params from the app when it is given none', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    render(
+      <UrlParamsContext.Provider value={parseUrlParams('?widgetId=call-embed&parentUrl=https://app.example.org&rageshakeSubmitUrl=https://logs.example.org/submit')}>
+        <SettingsDialog client={fakeClient()} roomId="!room:example.org" onClose={vi.fn()} />
+      </UrlParamsContext.Provider>,
+    );
+    await userEvent.click(screen.getByRole('tab', { name: 'Feedback' }));
+    expect(screen.getByRole('button', { name: 'Send logs' })).toBeTruthy();
+  });
+
   it('says sending is not set up, and sends nothing, without an address', async () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);

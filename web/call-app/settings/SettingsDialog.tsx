@@ -6,7 +6,7 @@ import type { MatrixClient } from 'matrix-js-sdk';
 import { useSetting } from './useSetting';
 import { useAction } from '../shell/useAction';
 import { useHostBridge } from '../shell/hostBridge';
-import type { UrlParams } from '../shell/urlParams';
+import { useUrlParams, type UrlParams } from '../shell/urlParams';
 import {
   advancedScreenShare,
   alwaysShowIphoneEarpiece,
@@ -33,8 +33,10 @@ import { newRageshakeRequestId, sendRageshakeRequest } from './rageshakeRequests
 
 type Tab = 'audio' | 'profile' | 'feedback' | 'developer';
 
-export function SettingsDialog({ client, roomId, params, onClose }: { client: MatrixClient; roomId: string; params: UrlParams; onClose: () => void }) {
+export function SettingsDialog({ client, roomId, params: given, onClose }: { client: MatrixClient; roomId: string; params?: UrlParams; onClose: () => void }) {
   const { t } = useTranslation();
+  const fromPage = useUrlParams();
+  const params = given ?? fromPage;
   const developer = useSetting(developerSettingsTab);
   const tabs: Tab[] = developer ? ['audio', 'profile', 'feedback', 'developer'] : ['audio', 'profile', 'feedback'];
   const [chosen, setChosen] = useState<Tab>('audio');

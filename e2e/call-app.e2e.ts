@@ -442,8 +442,10 @@ test('the call app on its own signs in, joins a call by the room`s address and s
   await test.step('leaving ends at the call-ended page, which leads home again', async () => {
     await page.getByTestId('incall_leave').click();
     await expect(page.getByRole('heading', { name: 'You left the call' })).toBeVisible();
+    await expect(page.getByRole('contentinfo')).toHaveText(/Orvanta Call/);
     await page.getByRole('button', { name: 'Back to home' }).click();
     await expect(page.getByRole('button', { name: 'Standup' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('img', { name: 'Orvanta Call' })).toBeVisible();
   });
 
   await test.step('signing out forgets the login', async () => {
@@ -451,6 +453,15 @@ test('the call app on its own signs in, joins a call by the room`s address and s
     await page.getByRole('menuitem', { name: 'Sign out' }).click();
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('matrix-auth-store'))).toBeNull();
+  });
+
+  await test.step('opening the app in another tab sends this one aside, and the new tab works', async () => {
+    const second = await context.newPage();
+    await second.goto(`${app.origin}/public/quenbar-call/index.html`);
+    await expect(second.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Opened in another tab' })).toBeVisible();
+    await expect(page.getByRole('alert')).toContainText('Orvanta Call has been opened in another tab');
+    await expect(second.getByRole('heading', { name: 'Opened in another tab' })).toHaveCount(0);
   });
 
   await context.close();

@@ -1,23 +1,21 @@
 import { createRoot } from 'react-dom/client';
-import { App } from './shell/App';
-import { Config } from './shell/config';
-import { setLanguage } from './shell/i18n';
+import { initCrashReporting } from './shell/crashReporting';
+import { Root } from './shell/Root';
+import { applyTheme } from './shell/theme';
 import { parseUrlParams } from './shell/urlParams';
+import { APP_VERSION } from './shell/version';
 import { nameMediaKeyEvents } from './session/mediaKeys';
 import { startLogCollector } from './settings/feedback';
 import './app.css';
 
-try {
+initCrashReporting();
+// Started at once so that it holds every line from here on; a failure costs only the logs.
+new Promise<void>((resolve) => {
   startLogCollector();
-} catch (error) {
-  console.error('Failed to initialize rageshake', error);
-}
-console.info('Orvanta Call 0.26.1');
+  resolve();
+}).catch((error: unknown) => console.error('Failed to initialize rageshake', error));
+console.info(`Orvanta Call ${APP_VERSION}`);
 nameMediaKeyEvents();
 const params = parseUrlParams(window.location.search, window.location.hash);
-
-document.body.classList.remove('no-theme');
-document.body.dataset.theme = params.theme.includes('light') ? 'light' : 'dark';
-void Promise.all([Config.init(), setLanguage(params.lang)]).then(() => {
-  createRoot(document.getElementById('root')!).render(<App params={params} />);
-});
+applyTheme(params.theme);
+createRoot(document.getElementById('root')!).render(<Root params={params} />);

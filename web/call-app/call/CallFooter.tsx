@@ -6,6 +6,7 @@ import { DeviceMenuButton, MediaButton } from './DeviceMenuButton';
 import type { AudioOutputSwitcher, FooterModel, LayoutSwitchModel } from './footerModel';
 import type { DeviceOption } from './mediaDevices';
 import { ReactionButton } from './ReactionButton';
+import { LogoMarkArt, WordMark } from '../shell/logos';
 
 export function CallFooter({ vm, className, children }: { vm: FooterModel; className?: string; children?: ReactNode }) {
   const { t } = useTranslation();
@@ -143,12 +144,14 @@ function DeviceControl({ kind, title, enabled, busy, toggle, options, selected, 
 
 const roundClass = (size: 'md' | 'lg') => (size === 'lg' ? 'round lg' : 'round');
 
-/** The product's mark: a green disc with the letter. */
+/** The logo mark and, beside it, the word mark; the large form is the mark alone. */
 export function LogoMark({ large = false }: { large?: boolean }) {
+  if (large) return <LogoMarkArt size={48} className="logo-art" />;
   return (
-    <span className={large ? 'logo-mark large' : 'logo-mark'} aria-hidden>
-      Q
-    </span>
+    <>
+      <LogoMarkArt size={24} className="logo-art" />
+      <WordMark className="word-mark" />
+    </>
   );
 }
 
@@ -185,14 +188,17 @@ function LayoutSwitch({ vm }: { vm: LayoutSwitchModel }) {
   );
 }
 
-/** Between a phone's earpiece and its loudspeaker. */
+/**
+ * Between a phone's earpiece and its loudspeaker. The loudspeaker shows as on while the switch
+ * would go to the earpiece, that is while the sound comes from the loudspeaker.
+ */
 function AudioOutputButton({ switcher, size }: { switcher: AudioOutputSwitcher; size: 'md' | 'lg' }) {
   const { t } = useTranslation();
-  const earpiece = switcher.targetOutput === 'earpiece';
-  const label = earpiece ? t('action.use_loudspeaker') : t('action.use_earpiece');
+  const loudspeaker = switcher.targetOutput === 'earpiece';
+  const hint = loudspeaker ? t('action.use_earpiece') : t('action.use_loudspeaker');
   return (
-    <button type="button" className={roundClass(size)} aria-label={label} title={label} aria-pressed={earpiece} onClick={switcher.switch}>
-      {earpiece ? <Ear size={22} aria-hidden /> : <Volume2 size={22} aria-hidden />}
+    <button type="button" className={roundClass(size)} data-kind={loudspeaker ? 'primary' : 'secondary'} aria-label={t('action.loudspeaker')} title={hint} aria-pressed={loudspeaker} onClick={switcher.switch}>
+      {loudspeaker ? <Volume2 size={22} aria-hidden /> : <Ear size={22} aria-hidden />}
     </button>
   );
 }

@@ -5,7 +5,8 @@ import { useTranslation } from 'react-i18next';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
 import type { UrlParams } from '../shell/urlParams';
 import { SettingsDialog } from '../settings/SettingsDialog';
-import { LogoMark } from './CallFooter';
+import { LargeLogo } from '../shell/logos';
+import { AuthFooter } from '../shell/pages/AuthPages';
 import { MediaDevicesContext } from './DeviceMenuButton';
 import { InCallViewLoader } from './InCallView';
 import { LobbyView } from './LobbyView';
@@ -58,19 +59,22 @@ export function CallPage({ client, room, params, onHome, onLeaveLobby }: CallPag
 function CallEnded({ onHome, onRejoin }: { onHome?: () => void; onRejoin: () => void }) {
   const { t } = useTranslation();
   return (
-    <div className="centered call-ended">
-      <LogoMark large />
-      <h1>{t('call.ended')}</h1>
-      <div className="call-ended-actions">
-        <button type="button" className="text-button" onClick={onRejoin}>
-          {t('call.rejoin')}
-        </button>
-        {onHome && (
-          <button type="button" className="pill-button" onClick={onHome}>
-            {t('call.back_home')}
+    <div className="auth-page">
+      <main className="auth-main call-ended">
+        <h1>{t('call.ended')}</h1>
+        <div className="call-ended-actions">
+          <button type="button" className="text-button" onClick={onRejoin}>
+            {t('call.rejoin')}
           </button>
-        )}
-      </div>
+          {onHome && (
+            <button type="button" className="pill-button" onClick={onHome}>
+              {t('call.back_home')}
+            </button>
+          )}
+        </div>
+        <LargeLogo />
+      </main>
+      <AuthFooter />
     </div>
   );
 }

@@ -14,6 +14,7 @@ type Action = (() => void) | null;
 type B<T> = BehaviorSubject<T>;
 
 export type LayoutSwitchModel = { layout$: B<LayoutKind>; setLayout(layout: LayoutKind): void };
+/** `targetOutput` is the output that switch() moves to. */
 export type AudioOutputSwitcher = { targetOutput: 'earpiece' | 'speaker'; switch(): void };
 
 export type DeviceOptionsBehaviors = {
@@ -140,7 +141,8 @@ export function audioOutputSwitcher(scope: ReactiveScope, devices: MediaDevicesM
   const make = (selected: string | undefined): AudioOutputSwitcher => {
     const earpiece = selected === EARPIECE_DEVICE_ID;
     return {
-      targetOutput: earpiece ? 'earpiece' : 'speaker',
+      // Where switch() goes: the other one of the two.
+      targetOutput: earpiece ? 'speaker' : 'earpiece',
       switch: () => {
         const speaker = [...output.available$.value.keys()].find((id) => id !== EARPIECE_DEVICE_ID) ?? 'default';
         output.select(earpiece ? speaker : EARPIECE_DEVICE_ID).catch((error: unknown) => console.error('Could not switch the audio output:', error));

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { MatrixClient } from 'matrix-js-sdk';
 import '../shell/i18n';
 import { defaultHostBridge, HostBridgeContext } from '../shell/hostBridge';
-import { parseUrlParams } from '../shell/urlParams';
-import { developerSettingsTab } from '../shell/settings';
+import { parseUrlParams, UrlParamsContext } from '../shell/urlParams';
+import { advancedScreenShare, debugTileLayout, developerSettingsTab, duplicateTiles, extendedLivekitLogs, screenShareFramerate, screenShareResolution, showConnectionStats } from '../shell/settings';
 import { SettingsDialog } from './SettingsDialog';
 
 function fakeClient(overrides: Partial<Record<keyof MatrixClient, unknown>> = {}) {
@@ -72,6 +72,56 @@ describe('SettingsDialog', () => {
   );
 });
 
+describe('developer tab', () => {
+  async function openDeveloperTab() {
+    developerSettingsTab.setValue(true);
+    open();
+    await userEvent.click(screen.getByRole('tab', { name: 'Developer' }));
+  }
+  beforeEach(() => localStorage.clear());
+  afterEach(() => {
+    for (const setting of [debugTileLayout, showConnectionStats, extendedLivekitLogs, advancedScreenShare]) setting.setValue(false);
+    duplicateTiles.setValue(0);
+    screenShareFramerate.setValue(30);
+    screenShareResolution.setValue('1920x1080');
+  });
+
+  it.each([
+    ['Show the tile layout', debugTileLayout],
+    ['Show connection statistics', showConnectionStats],
+    ['Verbose media server logs', extendedLivekitLogs],
+  ])('switches "%s" and keeps it', async (name, setting) => {
+    await openDeveloperTab();
+    await userEvent.click(screen.getByRole('checkbox', { name }));
+    expect(setting.getValue()).toBe(true);
+    expect(localStorage.getItem(`quenbar-call-setting-${setting.key}`)).toBe('true');
+  });
+
+  it('takes only whole numbers in bounds for the duplicate tiles', async () => {
+    await openDeveloperTab();
+    const field = screen.getByRole('spinbutton', { name: 'Duplicate tiles' });
+    for (const [typed, kept] of [['3', 3], ['-1', 3], ['2.5', 3], ['999', 3], ['', 3], ['1e1', 10], ['7', 7]] as const) {
+      fireEvent.change(field, { target: { value: typed } });
+      expect([typed, duplicateTiles.getValue()]).toEqual([typed, kept]);
+    }
+  });
+
+  it('shows the screen-share overrides only while advanced screen sharing is on, and keeps a resolution only of the right form', async () => {
+    await openDeveloperTab();
+    expect(screen.queryByRole('textbox', { name: /resolution/ })).toBeNull();
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Advanced screen sharing' }));
+    const resolution = screen.getByRole('textbox', { name: 'Screen share resolution (WIDTHxHEIGHT)' });
+    await userEvent.clear(resolution);
+    await userEvent.type(resolution, '1280x');
+    expect(screenShareResolution.getValue()).toBe('1920x1080');
+    await userEvent.type(resolution, '720');
+    expect(screenShareResolution.getValue()).toBe('1280x720');
+    await userEvent.clear(screen.getByRole('spinbutton', { name: 'Screen share frame rate' }));
+    await userEvent.type(screen.getByRole('spinbutton', { name: 'Screen share frame rate' }), '15');
+    expect(screenShareFramerate.getValue()).toBe(15);
+  });
+});
+
 describe('profile tab', () => {
   it('saves a changed display name and says so', async () => {
     const { client } = open();
@@ -105,6 +155,17 @@ describe('profile tab', () => {
 });
 
 describe('feedback tab', () => {
+  it('takes the page`s URL params from the app when it is given none', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    render(
+      <UrlParamsContext.Provider value={parseUrlParams('?widgetId=call-embed&parentUrl=https://app.example.org&rageshakeSubmitUrl=https://logs.example.org/submit')}>
+        <SettingsDialog client={fakeClient()} roomId="!room:example.org" onClose={vi.fn()} />
+      </UrlParamsContext.Provider>,
+    );
+    await userEvent.click(screen.getByRole('tab', { name: 'Feedback' }));
+    expect(screen.getByRole('button', { name: 'Send logs' })).toBeTruthy();
+  });
+
   it('says sending is not set up, and sends nothing, without an address', async () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);

@@ -1,12 +1,30 @@
 import { useEffect, useId, useState, type FormEvent } from 'react';
+import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { X } from 'lucide-react';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { useSetting } from './useSetting';
 import { useAction } from '../shell/useAction';
 import { useHostBridge } from '../shell/hostBridge';
-import type { UrlParams } from '../shell/urlParams';
-import { customLivekitUrl, developerSettingsTab, matrixRtcModeSetting, soundEffectVolume } from '../shell/settings';
+import { useUrlParams, type UrlParams } from '../shell/urlParams';
+import {
+  advancedScreenShare,
+  alwaysShowIphoneEarpiece,
+  customLivekitUrl,
+  debugTileLayout,
+  developerSettingsTab,
+  duplicateTiles,
+  extendedLivekitLogs,
+  matrixRtcModeSetting,
+  screenShareBitrate,
+  screenShareCodec,
+  screenShareFramerate,
+  screenShareResolution,
+  showConnectionStats,
+  soundEffectVolume,
+  type Setting,
+} from '../shell/settings';
+import { usePortalContainer } from '../shell/portal';
 import { MatrixRtcMode } from '../shell/config';
 import { NoiseLevelRow } from '../noise/NoiseLevelRow';
 import { getRageshakeSubmitUrl, submitFeedback } from './feedback';
@@ -15,8 +33,10 @@ import { newRageshakeRequestId, sendRageshakeRequest } from './rageshakeRequests
 
 type Tab = 'audio' | 'profile' | 'feedback' | 'developer';
 
-export function SettingsDialog({ client, roomId, params, onClose }: { client: MatrixClient; roomId: string; params: UrlParams; onClose: () => void }) {
+export function SettingsDialog({ client, roomId, params: given, onClose }: { client: MatrixClient; roomId: string; params?: UrlParams; onClose: () => void }) {
   const { t } = useTranslation();
+  const fromPage = useUrlParams();
+  const params = given ?? fromPage;
   const developer = useSetting(developerSettingsTab);
   const tabs: Tab[] = developer ? ['audio', 'profile', 'feedback', 'developer'] : ['audio', 'profile', 'feedback'];
   const [chosen, setChosen] = useState<Tab>('audio');
@@ -29,7 +49,8 @@ export function SettingsDialog({ client, roomId, params, onClose }: { client: Ma
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [onClose]);
-  return (
+  const container = usePortalContainer();
+  return createPortal(
     <div className="modal-backdrop" onClick={(event) => event.target === event.currentTarget && onClose()}>
       <div className="modal settings-dialog" role="dialog" aria-modal="true" aria-labelledby={`${id}-title`} data-testid="settings-dialog">
         <header className="modal-header">
@@ -52,7 +73,8 @@ export function SettingsDialog({ client, roomId, params, onClose }: { client: Ma
           {tab === 'developer' && <DeveloperTab client={client} />}
         </div>
       </div>
-    </div>
+    </div>,
+    container,
   );
 }
 
@@ -171,6 +193,8 @@ function DeveloperTab({ client }: { client: MatrixClient }) {
   const { t } = useTranslation();
   const mode = useSetting(matrixRtcModeSetting);
   const livekitUrl = useSetting(customLivekitUrl);
+  const advanced = useSetting(advancedScreenShare);
+  const codec = useSetting(screenShareCodec);
   return (
     <div className="settings-rows">
       <dl className="settings-facts">
@@ -194,6 +218,90 @@ function DeveloperTab({ client }: { client: MatrixClient }) {
         <span>{t('settings.developer.livekit_url')}</span>
         <input type="url" value={livekitUrl ?? ''} placeholder="https://" onChange={(event) => customLivekitUrl.setValue(event.currentTarget.value.trim() || null)} />
       </label>
+      <NumberField label={t('settings.developer.duplicate_tiles')} setting={duplicateTiles} min={0} max={MAX_DUPLICATE_TILES} />
+      <CheckRow label={t('settings.developer.debug_tile_layout')} setting={debugTileLayout} />
+      <CheckRow label={t('settings.developer.show_connection_stats')} setting={showConnectionStats} />
+      <CheckRow label={t('settings.developer.extended_logs')} setting={extendedLivekitLogs} />
+      <CheckRow label={t('settings.developer.always_show_earpiece')} setting={alwaysShowIphoneEarpiece} />
+      <CheckRow label={t('settings.developer.advanced_screen_share')} setting={advancedScreenShare} />
+      {advanced && (
+        <>
+          <TextField label={t('settings.developer.screen_share_resolution')} setting={screenShareResolution} pattern={RESOLUTION.source} />
+          <NumberField label={t('settings.developer.screen_share_framerate')} setting={screenShareFramerate} min={1} max={120} />
+          <NumberField label={t('settings.developer.screen_share_bitrate')} setting={screenShareBitrate} min={1} max={100_000_000} />
+          <label className="settings-field">
+            <span>{t('settings.developer.screen_share_codec')}</span>
+            <select value={codec} onChange={(event) => screenShareCodec.setValue(event.currentTarget.value)}>
+              {SCREEN_SHARE_CODECS.map((value) => (
+                <option key={value} value={value}>
+                  {value}
+                </option>
+              ))}
+            </select>
+          </label>
+        </>
+      )}
     </div>
+  );
+}
+
+const MAX_DUPLICATE_TILES = 50;
+const RESOLUTION = /^\d{2,5}x\d{2,5}$/;
+const SCREEN_SHARE_CODECS = ['vp9', 'vp8', 'h264', 'av1'];
+
+function CheckRow({ label, setting }: { label: string; setting: Setting<boolean> }) {
+  const value = useSetting(setting);
+  return (
+    <label className="settings-check">
+      <input type="checkbox" checked={value === true} onChange={(event) => setting.setValue(event.currentTarget.checked)} />
+      <span>{label}</span>
+    </label>
+  );
+}
+
+/** Keeps only whole numbers within the bounds; anything else leaves the setting as it was. */
+function NumberField({ label, setting, min, max }: { label: string; setting: Setting<number>; min: number; max: number }) {
+  const value = useSetting(setting);
+  const [text, setText] = useState(String(value));
+  useEffect(() => setText(String(value)), [value]);
+  return (
+    <label className="settings-field">
+      <span>{label}</span>
+      <input
+        type="number"
+        inputMode="numeric"
+        min={min}
+        max={max}
+        step={1}
+        value={text}
+        onChange={(event) => {
+          const typed = event.currentTarget.value;
+          setText(typed);
+          const number = Number(typed);
+          if (typed.trim() !== '' && Number.isInteger(number) && number >= min && number <= max) setting.setValue(number);
+        }}
+      />
+    </label>
+  );
+}
+
+function TextField({ label, setting, pattern }: { label: string; setting: Setting<string>; pattern: string }) {
+  const value = useSetting(setting);
+  const [text, setText] = useState(value);
+  useEffect(() => setText(value), [value]);
+  return (
+    <label className="settings-field">
+      <span>{label}</span>
+      <input
+        type="text"
+        value={text}
+        pattern={pattern}
+        onChange={(event) => {
+          const typed = event.currentTarget.value.trim();
+          setText(event.currentTarget.value);
+          if (new RegExp(`^(?:${pattern})$`).test(typed)) setting.setValue(typed);
+        }}
+      />
+    </label>
   );
 }

@@ -3,9 +3,13 @@ import { useTranslation } from 'react-i18next';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
 import { CallPage } from '../call/CallPage';
 import { startWidgetClient } from '../session/widgetClient';
-import { ErrorBoundary, ErrorView } from './ErrorView';
+import { ErrorView, OpenElsewhereView } from './ErrorView';
 import { HostBridgeContext, widgetHostBridge, type HostBridge } from './hostBridge';
-import { clearStoredLogin, initSPA } from './standalone';
+import { loadChannel, watchOpenedElsewhere } from './loadChannel';
+import { loadStandaloneClient } from './loadStandalone';
+import { navigate, navigateOrFail } from './navigation';
+import { clearStoredLogin } from './storedLogin';
+import { followHostTheme } from './theme';
 import { LoginPage, RegisterPage } from './pages/AuthPages';
 import { HomePage } from './pages/HomePage';
 import type { UrlParams } from './urlParams';
@@ -18,7 +22,7 @@ type Boot =
   | { kind: 'home'; client: MatrixClient };
 
 async function startStandaloneClient(): Promise<MatrixClient | null> {
-  const standalone = await initSPA();
+  const standalone = await loadStandaloneClient();
   if (!standalone) return null;
   const client = standalone.client;
   window.matrixclient = client;
@@ -51,15 +55,30 @@ export function App({ params }: { params: UrlParams }) {
     });
   }, [params]);
   useEffect(start, [start]);
+  // The newest tab wins: this one gives way when the app is opened in another.
+  const [openedElsewhere, setOpenedElsewhere] = useState(false);
+  useEffect(() => watchOpenedElsewhere(loadChannel, () => setOpenedElsewhere(true)), []);
+  const bridge = state.kind === 'call' ? state.bridge : null;
+  useEffect(() => {
+    if (!bridge) return;
+    const subscription = followHostTheme(bridge);
+    return () => subscription.unsubscribe();
+  }, [bridge]);
 
-  const signOut = useCallback(async () => {
-    if (state.kind !== 'home') return;
-    await state.client.logout(true).catch((error: unknown) => console.warn('The server did not end the session:', error));
-    state.client.stopClient();
-    delete window.matrixclient;
-    clearStoredLogin();
-    setState({ kind: 'signed-out', page: 'login' });
-  }, [state]);
+  // Signing out leads to the root page, which is the sign-in page for a visitor.
+  const signOut = useCallback(
+    () =>
+      navigateOrFail('root', async () => {
+        if (state.kind !== 'home') return;
+        await state.client.logout(true).catch((error: unknown) => console.warn('The server did not end the session:', error));
+        state.client.stopClient();
+        delete window.matrixclient;
+        clearStoredLogin();
+        setState({ kind: 'signed-out', page: 'login' });
+      }),
+    [state],
+  );
+  const toLogin = useCallback(() => void navigate('login', () => setState({ kind: 'signed-out', page: 'login' })), []);
 
   let content;
   switch (state.kind) {
@@ -78,7 +97,7 @@ export function App({ params }: { params: UrlParams }) {
         state.page === 'login' ? (
           <LoginPage onSignedIn={start} onRegister={() => setState({ kind: 'signed-out', page: 'register' })} />
         ) : (
-          <RegisterPage onSignedIn={start} onLogin={() => setState({ kind: 'signed-out', page: 'login' })} />
+          <RegisterPage onSignedIn={start} onLogin={toLogin} />
         );
       break;
     case 'home':
@@ -87,16 +106,12 @@ export function App({ params }: { params: UrlParams }) {
     case 'call': {
       const { client, room, bridge } = state;
       // Standalone, the call leads back home; in a host, the host closes it.
-      const home = bridge ? undefined : () => setState({ kind: 'home', client });
+      const home = bridge ? undefined : () => void navigate('home', () => setState({ kind: 'home', client }));
       const leaveLobby = bridge ? () => void bridge.close() : home;
       content = <CallPage client={client} room={room} params={params} onHome={home} onLeaveLobby={leaveLobby} />;
       break;
     }
   }
-  const bridge = state.kind === 'call' ? state.bridge : null;
-  return (
-    <ErrorBoundary>
-      <HostBridgeContext.Provider value={bridge}>{content}</HostBridgeContext.Provider>
-    </ErrorBoundary>
-  );
+  if (openedElsewhere) content = <OpenElsewhereView />;
+  return <HostBridgeContext.Provider value={bridge}>{content}</HostBridgeContext.Provider>;
 }

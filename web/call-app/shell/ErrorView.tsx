@@ -1,8 +1,14 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CallError } from '../session/errors';
+import { BRAND, CallError } from '../session/errors';
+import { reportCrash } from './crashReporting';
 
-export function ErrorView({ error, title }: { error: Error; title?: string }) {
+type ErrorViewProps =
+  | { error: Error; title?: string; message?: undefined }
+  /** A screen that explains itself and has no technical details to show. */
+  | { error?: undefined; title: string; message: string };
+
+export function ErrorView({ error, title, message }: ErrorViewProps) {
   const { t } = useTranslation();
   const callError = error instanceof CallError ? error : null;
   return (
@@ -11,11 +17,13 @@ export function ErrorView({ error, title }: { error: Error; title?: string }) {
         !
       </div>
       <h1>{title ?? callError?.title ?? t('error.generic')}</h1>
-      <p>{callError ? error.message : t('error.generic_description')}</p>
-      <details>
-        <summary>{t('error.technical_details')}</summary>
-        <pre>{error.stack ?? error.message}</pre>
-      </details>
+      <p>{message ?? (callError ? callError.message : t('error.generic_description'))}</p>
+      {error && (
+        <details>
+          <summary>{t('error.technical_details')}</summary>
+          <pre>{error.stack ?? error.message}</pre>
+        </details>
+      )}
       <button type="button" className="text-button" onClick={() => window.location.reload()}>
         {t('error.reload')}
       </button>
@@ -23,14 +31,32 @@ export function ErrorView({ error, title }: { error: Error; title?: string }) {
   );
 }
 
-export class ErrorBoundary extends Component<{ children: ReactNode }, { error: Error | null }> {
+/** Shown in place of the app after the app was opened in another tab. */
+export function OpenElsewhereView() {
+  const { t } = useTranslation();
+  return <ErrorView title={t('error.open_elsewhere')} message={t('error.open_elsewhere_description', { brand: BRAND })} />;
+}
+
+/** The root boundary's page for an error that nothing else caught. */
+export function ErrorBoundaryFallback({ error }: { error: Error }) {
+  return <ErrorView error={error} />;
+}
+
+export class ErrorBoundary extends Component<{ children: ReactNode; fallback?: (error: Error) => ReactNode }, { error: Error | null }> {
   override state = { error: null as Error | null };
 
   static getDerivedStateFromError(error: unknown) {
     return { error: error instanceof Error ? error : new Error(String(error)) };
   }
 
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    console.error('The call app failed to render', error, info.componentStack);
+    reportCrash(error);
+  }
+
   override render() {
-    return this.state.error ? <ErrorView error={this.state.error} /> : this.props.children;
+    const { error } = this.state;
+    if (!error) return this.props.children;
+    return this.props.fallback ? this.props.fallback(error) : <ErrorBoundaryFallback error={error} />;
   }
 }

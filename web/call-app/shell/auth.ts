@@ -3,7 +3,7 @@
 import { createClient, MatrixError, type MatrixClient } from 'matrix-js-sdk';
 import { Config } from './config';
 import i18n from './i18n';
-import { saveStoredLogin, type StandaloneLogin } from './standalone';
+import { saveStoredLogin, type StandaloneLogin } from './storedLogin';
 
 const DEVICE_NAME = 'Orvanta Call';
 

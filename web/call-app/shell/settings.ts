@@ -59,3 +59,18 @@ export const reactionsPlaySound = new Setting('reactions-play-sound', true);
 /** Where the homeserver's sign-up captcha is loaded from. */
 export const captchaScriptUrl = new Setting('recaptcha-script-url', 'https://www.recaptcha.net/recaptcha/api.js');
 export const developerSettingsTab = new Setting('developer-settings-tab', false);
+/** The user's analytics consent; null until the user was asked. */
+export const optInAnalytics = new Setting<boolean | null>('opt-in-analytics', null);
+/** Debug: how many copies of each tile to show. */
+export const duplicateTiles = new Setting('duplicate-tiles', 0);
+export const showConnectionStats = new Setting('show-connection-stats', false);
+export const handRaisedShowTimer = new Setting('hand-raised-show-timer', false);
+export const alwaysShowSelf = new Setting('always-show-self', true);
+export const extendedLivekitLogs = new Setting('extended-livekit-logs', false);
+/** Turns on the four screen-share overrides that follow. */
+export const advancedScreenShare = new Setting('advanced-screen-share', false);
+export const screenShareResolution = new Setting('screen-share-resolution', '1920x1080');
+export const screenShareFramerate = new Setting('screen-share-framerate', 30);
+/** In bit/s. */
+export const screenShareBitrate = new Setting('screen-share-bitrate', 5_000_000);
+export const screenShareCodec = new Setting('screen-share-codec', 'vp9');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { parseUrlParams } from './urlParams';
+import { decimalOrNull, parseUrlParams } from './urlParams';
 
 const WIDGET = '?widgetId=call-embed&parentUrl=https%3A%2F%2Fapp.example';
 
@@ -25,6 +25,31 @@ describe('parseUrlParams', () => {
   ])('%s', (_name, search, expected, hash = '') => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     expect(parseUrlParams(search, hash)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['1.25', 1.25],
+    ['2', 2],
+    ['.5', 0.5],
+    ['1.', 1],
+    [' 1.5 ', 1.5],
+    ['-0.75', -0.75],
+    ['1e1', 10],
+    ['abc', null],
+    ['1.25abc', null],
+    ['abc1.25', null],
+    ['1.2.3', null],
+    ['0x10', null],
+    ['Infinity', null],
+    ['1e999', null],
+    ['NaN', null],
+    ['', null],
+    ['   ', null],
+    ['.', null],
+  ])('reads the fontScale %j as %j', (text, expected) => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    expect(decimalOrNull(text)).toBe(expected);
+    expect(parseUrlParams(`?fontScale=${encodeURIComponent(text)}`).fontScale).toBe(expected);
   });
 
   it('drops configuration entries the URL does not set', () => {

@@ -1,3 +1,4 @@
+import { createContext, useContext, useMemo } from 'react';
 // Everything the URL tells the call app. The host puts the call's parameters in the query
 // string; a shared call link may carry them in the fragment. The query wins where both do.
 
@@ -122,6 +123,16 @@ export function redactFields<T extends Record<string, unknown>>(record: T, field
   return copy as T;
 }
 
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** The number a text spells out as a whole, or null ("1.25abc", "0x10" and "" are no numbers). */
+export function decimalOrNull(text: string | undefined): number | null {
+  const trimmed = text?.trim();
+  if (!trimmed || !DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
 function definedEntries<T extends Record<string, unknown>>(record: T): Partial<T> {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as Partial<T>;
 }
@@ -132,7 +143,6 @@ export function parseUrlParams(search = '', hash = ''): UrlParams {
   const parentUrl = read.text('parentUrl');
   const widgetMode = !!widgetId && !!parentUrl;
   const intent: UrlIntent = (widgetMode && read.choice('intent', CALL_INTENTS)) || 'unknown';
-  const fontScale = Number.parseFloat(read.text('fontScale') ?? '');
 
   const properties: UrlProperties = {
     widgetId,
@@ -145,7 +155,7 @@ export function parseUrlParams(search = '', hash = ''): UrlParams {
     baseUrl: widgetMode ? (read.text('baseUrl') ?? null) : null,
     lang: read.text('lang'),
     fonts: read.all('font'),
-    fontScale: Number.isFinite(fontScale) ? fontScale : null,
+    fontScale: decimalOrNull(read.text('fontScale')),
     theme: read.text('theme') ?? 'dark',
     background: read.choice('background', BACKGROUNDS) ?? 'gradient',
     viaServers: widgetMode ? null : (read.text('viaServers') ?? null),
@@ -187,4 +197,13 @@ export function parseUrlParams(search = '', hash = ''): UrlParams {
     configuration,
   );
   return { ...properties, ...intentDefaults(intent), ...definedEntries(configuration), intent, widgetMode } as UrlParams;
+}
+
+/** The params that App was started with; absent outside it. */
+export const UrlParamsContext = createContext<UrlParams | null>(null);
+
+/** The call app's URL params: the record from context, else parsed from the current location. */
+export function useUrlParams(): UrlParams {
+  const provided = useContext(UrlParamsContext);
+  return useMemo(() => provided ?? parseUrlParams(window.location.search, window.location.hash), [provided]);
 }

@@ -3,21 +3,27 @@ import { useTranslation } from 'react-i18next';
 import { signIn, signUp } from '../auth';
 import { useAction } from '../useAction';
 import { usePageTitle } from '../usePageTitle';
-import type { StandaloneLogin } from '../standalone';
+import type { StandaloneLogin } from '../storedLogin';
 import { Captcha } from './Captcha';
+import { LargeLogo } from '../logos';
+
+/** The standalone pages' footer; the source link is added to it from outside the app. */
+export function AuthFooter() {
+  return <footer className="auth-footer">Orvanta Call</footer>;
+}
 
 export function AuthLayout({ headline, children, links }: { headline: string; children: ReactNode; links?: ReactNode }) {
   return (
     <div className="auth-page">
       <main className="auth-main">
-        <div className="auth-logo" aria-hidden>
-          <span className="logo-mark large">Q</span>
+        <div className="auth-logo">
+          <LargeLogo />
         </div>
         <h1>{headline}</h1>
         <div className="auth-form">{children}</div>
         {links && <div className="auth-links">{links}</div>}
       </main>
-      <footer className="auth-footer">Orvanta Call</footer>
+      <AuthFooter />
     </div>
   );
 }

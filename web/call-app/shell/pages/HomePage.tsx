@@ -2,9 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } fro
 import { useTranslation } from 'react-i18next';
 import { ClientEvent, type MatrixClient, type Room } from 'matrix-js-sdk';
 import { LogOut, Phone, UserRound } from 'lucide-react';
+import { navigateOrFail } from '../navigation';
 import { useAction } from '../useAction';
 import { usePageTitle } from '../usePageTitle';
 import { recentCalls } from '../recentCalls';
+import { HeaderLogo } from '../logos';
 
 /** The signed-in start page: join a call by its room's address, or one of the recent ones. */
 export function HomePage({ client, onJoin, onSignOut }: { client: MatrixClient; onJoin: (room: Room) => void; onSignOut: () => Promise<void> }) {
@@ -28,7 +30,7 @@ export function HomePage({ client, onJoin, onSignOut }: { client: MatrixClient; 
         const name = localpart.trim().replace(/^#/, '');
         if (!name) throw new Error(t('home.no_name'));
         const alias = name.includes(':') ? `#${name}` : `#${name}:${server}`;
-        onJoin(await client.joinRoom(alias));
+        await navigateOrFail('alias', async () => onJoin(await client.joinRoom(alias)));
       },
       [client, onJoin, server, t],
     ),
@@ -41,10 +43,9 @@ export function HomePage({ client, onJoin, onSignOut }: { client: MatrixClient; 
   return (
     <div className="home-page">
       <header className="home-header">
-        <span className="logo-mark" aria-hidden>
-          Q
+        <span className="home-brand">
+          <HeaderLogo />
         </span>
-        <span className="home-brand">Orvanta Call</span>
         <UserMenu client={client} onSignOut={onSignOut} />
       </header>
       <main className="home-main">

@@ -17,12 +17,12 @@ export type AnalyticsConfig = {
   apiHost?: string;
 };
 
-export function analyticsConfig(params: Pick<UrlParams, 'widgetMode' | 'analyticsID'>, config: Pick<CallAppConfig, 'posthog'>): AnalyticsConfig {
+export function analyticsConfig(params: Pick<UrlParams, 'widgetMode' | 'analyticsID'>, config: Pick<CallAppConfig, 'analytics'>): AnalyticsConfig {
   return {
     matrixBackend: params.widgetMode ? 'embedded' : 'jssdk',
     hostAnalyticsId: params.analyticsID,
-    apiKey: config.posthog?.api_key,
-    apiHost: config.posthog?.api_host,
+    apiKey: config.analytics?.api_key,
+    apiHost: config.analytics?.api_host,
   };
 }
 

@@ -12,7 +12,7 @@ export type CallAppConfig = {
   default_server_config?: { 'm.homeserver'?: { base_url?: string; server_name?: string } };
   livekit?: { livekit_service_url?: string };
   matrix_rtc_mode: MatrixRtcMode;
-  posthog?: { api_key?: string; api_host?: string };
+  analytics?: { api_key?: string; api_host?: string };
   rageshake?: { submit_url?: string };
   media_quality?: { video?: { max_resolution?: string } } & Record<string, unknown>;
   sync_disconnect_grace_period_ms: number;

@@ -35,11 +35,11 @@ export type UrlProperties = {
   viaServers: string | null;
   homeserver: string | null;
   analyticsID?: string;
-  posthogApiHost?: string;
-  posthogApiKey?: string;
+  analyticsApiHost?: string;
+  analyticsApiKey?: string;
   rageshakeSubmitUrl?: string;
-  sentryDsn?: string;
-  sentryEnvironment?: string;
+  crashReportDsn?: string;
+  crashReportEnvironment?: string;
   e2eEnabled: boolean;
 };
 
@@ -161,11 +161,11 @@ export function parseUrlParams(search = '', hash = ''): UrlParams {
     viaServers: widgetMode ? null : (read.text('viaServers') ?? null),
     homeserver: widgetMode ? null : (read.text('homeserver') ?? null),
     analyticsID: read.text('analyticsID'),
-    posthogApiHost: read.text('posthogApiHost'),
-    posthogApiKey: read.text('posthogApiKey'),
+    analyticsApiHost: read.text('analyticsApiHost'),
+    analyticsApiKey: read.text('analyticsApiKey'),
     rageshakeSubmitUrl: read.text('rageshakeSubmitUrl'),
-    sentryDsn: read.text('sentryDsn'),
-    sentryEnvironment: read.text('sentryEnvironment'),
+    crashReportDsn: read.text('crashReportDsn'),
+    crashReportEnvironment: read.text('crashReportEnvironment'),
     e2eEnabled: read.flag('enableE2EE') ?? true,
   };
 

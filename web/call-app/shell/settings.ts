@@ -59,3 +59,9 @@ export const reactionsPlaySound = new Setting('reactions-play-sound', true);
 /** Where the homeserver's sign-up captcha is loaded from. */
 export const captchaScriptUrl = new Setting('recaptcha-script-url', 'https://www.recaptcha.net/recaptcha/api.js');
 export const developerSettingsTab = new Setting('developer-settings-tab', false);
+// The camera's capture and sending overrides, used while `advanced-camera` is on.
+export const advancedCamera = new Setting('advanced-camera', false);
+export const cameraResolution = new Setting('camera-resolution', '1280x720');
+export const cameraFramerate = new Setting('camera-framerate', 30);
+export const cameraBitrate = new Setting('camera-bitrate', 1_700_000);
+export const cameraCodec = new Setting('camera-codec', 'vp8');

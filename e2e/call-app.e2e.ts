@@ -65,7 +65,7 @@ test.afterAll(async () => {
   await server?.stop();
 });
 
-async function callRoom(owner: TestUser, guest: TestUser): Promise<string> {
+async function callRoom(owner: TestUser, guest: TestUser, initialState: StateEvent[] = []): Promise<string> {
   const { room_id } = await asUser<{ room_id: string }>(
     owner,
     'POST',
@@ -76,6 +76,7 @@ async function callRoom(owner: TestUser, guest: TestUser): Promise<string> {
       invite: [guest.userId],
       creation_content: { type: 'org.matrix.msc3417.call' },
       power_level_content_override: { events: { [MEMBER]: 0 } },
+      initial_state: initialState,
     },
     own,
   );
@@ -245,6 +246,50 @@ test('joining a call shows the own tile and a remote participant with speaking a
     await expect(dialog.getByText('Sending logs is not set up for this call app.')).toBeVisible();
     await dialog.getByRole('tab', { name: 'Feedback' }).press('Escape');
     await expect(dialog).toHaveCount(0);
+  });
+
+  await context.close();
+});
+
+test('in an encrypted room the media is encrypted with the own and the other members` keys', async () => {
+  test.setTimeout(180_000);
+  const grace = await registerUser('grace', { on: own });
+  const heidi = await registerUser('heidi', { on: own });
+  const roomId = await callRoom(grace, heidi, [{ type: 'm.room.encryption', state_key: '', content: { algorithm: 'm.megolm.v1.aes-sha2' } }]);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const page = await context.newPage();
+  await signIn(page, app.origin, grace);
+  const call = await openCall(page, roomId);
+  await expect(call.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
+  const ownIdentity = tokens.issued.find((token) => token.userId === grace.userId)!.identity;
+
+  await test.step('the media room is made with a per-participant key provider and a working encryption worker of the app`s own', async () => {
+    await expect.poll(() => call.evaluate(() => __standInSfu.roomOptions.map((options) => options.e2ee)), { timeout: 15_000 }).toEqual([{ sharedKey: false, workerAnswered: true }]);
+    expect(await call.evaluate(() => __standInSfu.encryptionEnabled())).toBe(true);
+    const workers = page.workers().map((worker) => worker.url());
+    expect(workers).toContainEqual(expect.stringMatching(`^${app.origin}/public/quenbar-call/assets/livekit-client\\.e2ee\\.worker-`));
+  });
+
+  await test.step('the own key is set under the own media identity', async () => {
+    await expect.poll(() => call.evaluate(() => __standInSfu.keys()), { timeout: 15_000 }).toContainEqual({ identity: ownIdentity, index: 0 });
+  });
+
+  await test.step('a key that another member`s device sends reaches the key provider under that device`s identity', async () => {
+    await expect.poll(async () => (await ownMembership(grace, roomId)).length).toBe(1);
+    const identity = await joinAsRemoteMember(heidi, roomId, (await ownMembership(grace, roomId))[0]!, 'HEIDIPHONE');
+    await expect(call.locator(`[data-testid="videoTile"][data-user-id="${heidi.userId}"]`)).toHaveCount(1, { timeout: 30_000 });
+    const ownDevice = ownIdentity.slice(grace.userId.length + 1);
+    const content = {
+      room_id: roomId,
+      keys: { index: 3, key: Buffer.alloc(16, 7).toString('base64') },
+      member: { claimed_device_id: 'HEIDIPHONE', id: identity },
+      session: { call_id: '', application: 'm.call', scope: 'm.room' },
+      sent_ts: Date.now(),
+    };
+    await asUser(heidi, 'PUT', `/_matrix/client/v3/sendToDevice/io.quenbar.call.encryption_keys/${Date.now()}`, { messages: { [grace.userId]: { [ownDevice]: content } } }, own);
+    await expect.poll(() => call.evaluate(() => __standInSfu.keys()), { timeout: 30_000 }).toContainEqual({ identity, index: 3 });
+    expect(await call.evaluate(() => __standInSfu.keys())).toContainEqual({ identity: ownIdentity, index: 0 });
   });
 
   await context.close();

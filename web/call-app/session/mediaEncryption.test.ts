@@ -206,6 +206,9 @@ describe('turning encryption on in the connected room', () => {
   it('fails the join when the room refuses, so nothing is sent in the clear', async () => {
     const room = { setE2EEEnabled: vi.fn(async () => Promise.reject(new Error('no insertable streams'))) };
     const encryption = startMediaEncryption({ e2eEnabled: true, perParticipantE2EE: true }, session(), quiet);
-    await expect(enableMediaEncryption(room, encryption)).rejects.toBeInstanceOf(MediaEncryptionError);
+    const failure = await enableMediaEncryption(room, encryption).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(MediaEncryptionError);
+    expect(failure).toMatchObject({ title: 'Encryption is not available', code: 'MEDIA_ENCRYPTION_UNAVAILABLE' });
+    expect((failure as Error).cause).toEqual(new Error('no insertable streams'));
   });
 });

@@ -7,6 +7,8 @@
 // A call that should be encrypted and cannot be never goes on in the clear: the join fails.
 import { BaseKeyProvider, createKeyMaterialFromBuffer, ExternalE2EEKeyProvider } from 'livekit-client';
 import { MatrixRTCSessionEvent, type MatrixRTCSession } from 'matrix-js-sdk/lib/matrixrtc';
+import i18n from '../shell/i18n';
+import { CallError } from './errors';
 import { roomSharedKey } from './roomSharedKey';
 
 /** Key indices of the session's keys run from 0 to 255 and then wrap. */
@@ -91,10 +93,11 @@ export function startMediaEncryption(params: EncryptionParams, session: KeySourc
   return { mode, manageMediaKeys: false, ready: Promise.resolve(), stop: () => undefined };
 }
 
-export class MediaEncryptionError extends Error {
+export class MediaEncryptionError extends CallError {
   constructor(cause: unknown) {
-    super('The call`s media encryption could not be turned on', { cause });
+    super(i18n.t('error.media_encryption_unavailable'), 'MEDIA_ENCRYPTION_UNAVAILABLE', 'CLIENT_CONFIGURATION', i18n.t('error.media_encryption_unavailable_description'));
     this.name = 'MediaEncryptionError';
+    this.cause = cause;
   }
 }
 

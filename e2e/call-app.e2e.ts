@@ -500,3 +500,49 @@ test('the call app on its own signs in, joins a call by the room`s address and s
 
   await context.close();
 });
+
+test('the call app on its own encrypts a call with the link`s shared key, and keeps the key for the room without logging it', async () => {
+  test.setTimeout(180_000);
+  const ivan = await registerUser('ivan', { on: own });
+  const { room_id: roomId } = await asUser<{ room_id: string }>(ivan, 'POST', '/_matrix/client/v3/createRoom', { name: 'Retro', creation_content: { type: 'org.matrix.msc3417.call' }, power_level_content_override: { events: { [MEMBER]: 0 } } }, own);
+  const password = `shared-call-key-${Date.now()}`;
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const page = await context.newPage();
+  // Each console message with its arguments in full, objects included.
+  const logged: Promise<string>[] = [];
+  page.on('console', (message) => logged.push(Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => null))).then((args) => `${message.text()} ${JSON.stringify(args)}`)));
+  await page.goto(`${app.origin}/public/quenbar-call/index.html`);
+  await page.getByLabel('Username').fill(ivan.userId);
+  await page.getByLabel('Password').fill(ivan.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Your recent calls' })).toBeVisible({ timeout: 30_000 });
+
+  const joinWith = async (query: string) => {
+    await page.goto(`${app.origin}/public/quenbar-call/index.html?${query}`);
+    await page.getByTestId('lobby_joinCall').click({ timeout: 30_000 });
+    await expect(page.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
+  };
+
+  for (const [name, query] of [
+    ['the link`s key', `roomId=${encodeURIComponent(roomId)}&password=${encodeURIComponent(password)}`],
+    ['the key kept from the earlier link', `roomId=${encodeURIComponent(roomId)}`],
+  ] as const) {
+    await test.step(`${name} is the one key for everyone`, async () => {
+      await joinWith(query);
+      await expect.poll(() => page.evaluate(() => __standInSfu.roomOptions.map((options) => options.e2ee)), { timeout: 15_000 }).toEqual([{ sharedKey: true, workerAnswered: true }]);
+      expect(await page.evaluate(() => __standInSfu.encryptionEnabled())).toBe(true);
+      await expect.poll(() => page.evaluate(() => __standInSfu.keys())).toEqual([{ identity: null, index: null }]);
+      expect(await page.evaluate((id) => localStorage.getItem(`room-shared-key-${id}`), roomId)).toBe(password);
+    });
+  }
+
+  await test.step('the key reaches no log', async () => {
+    const lines = await Promise.all(logged);
+    expect(lines.filter((line) => line.includes('livekit room options'))).toHaveLength(2);
+    expect(lines.some((line) => line.includes('<redacted>'))).toBe(true);
+    expect(lines.filter((line) => line.includes(password))).toEqual([]);
+  });
+
+  await context.close();
+});

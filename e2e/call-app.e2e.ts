@@ -295,6 +295,23 @@ test('in an encrypted room the media is encrypted with the own and the other mem
   await context.close();
 });
 
+test('an encrypted call that can`t turn encryption on ends before it sends anything', async () => {
+  test.setTimeout(180_000);
+  const judy = await registerUser('judy', { on: own });
+  const mallory = await registerUser('mallory', { on: own });
+  const roomId = await callRoom(judy, mallory, [{ type: 'm.room.encryption', state_key: '', content: { algorithm: 'm.megolm.v1.aes-sha2' } }]);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  await context.addInitScript(() => Object.assign(window, { __standInSfuRefusesEncryption: true }));
+  const page = await context.newPage();
+  await signIn(page, app.origin, judy);
+  const call = await openCall(page, roomId);
+  await expect(call.getByRole('alert')).toContainText('Encryption is not available', { timeout: 60_000 });
+  expect(await call.evaluate(() => [__standInSfu.connects.length, __standInSfu.encryptionEnabled(), __standInSfu.localMicrophoneEnabled() ?? false, __standInSfu.disconnected()])).toEqual([1, false, false, true]);
+  await expect(call.getByTestId('videoTile')).toHaveCount(0);
+  await context.close();
+});
+
 test('a participant`s volume is remembered across a reload and written to the account data', async () => {
   test.setTimeout(180_000);
   const carol = await registerUser('carol', { on: own });

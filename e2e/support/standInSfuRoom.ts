@@ -24,6 +24,8 @@ export type StandInControls = {
   keys(): { identity: string | null; index: number | null }[];
   /** Whether the call app turned encryption on in the newest room. */
   encryptionEnabled(): boolean;
+  /** Whether the call app left the newest room. */
+  disconnected(): boolean;
 };
 
 export type RecordedRoomOptions = Record<string, unknown> & {
@@ -152,13 +154,17 @@ export function installStandInSfuRoom(): void {
     }
     async setE2EEEnabled(on: boolean) {
       if (!this.worker) throw new Error('e2ee not configured, please set e2ee settings within the room options');
+      // A page may set this flag first to play a browser that can't encrypt media.
+      if ((window as { __standInSfuRefusesEncryption?: boolean }).__standInSfuRefusesEncryption) throw new Error('tried to setup end-to-end encryption on an unsupported browser');
       this.encryptionEnabled = on;
     }
     async switchActiveDevice(kind: string, id: string) {
       controls.switches.push({ kind, id });
       return true;
     }
+    disconnected = false;
     async disconnect() {
+      this.disconnected = true;
       this.worker?.terminate();
       this.emit('disconnected');
     }
@@ -177,6 +183,7 @@ export function installStandInSfuRoom(): void {
     roomOptions: [] as RecordedRoomOptions[],
     keys: () => rooms.at(-1)?.keys ?? [],
     encryptionEnabled: () => rooms.at(-1)?.encryptionEnabled ?? false,
+    disconnected: () => rooms.at(-1)?.disconnected ?? false,
     connects: [] as { url: string; token: string }[],
     switches: [] as { kind: string; id: string }[],
     addParticipant(identity: string) {

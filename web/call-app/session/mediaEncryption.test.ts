@@ -197,18 +197,20 @@ describe('turning encryption on in the connected room', () => {
     ['with a key provider', true, [true]],
     ['without one', false, []],
   ])('%s', async (_name, withProvider, calls) => {
-    const room = { setE2EEEnabled: vi.fn(async (_on: boolean) => undefined) };
+    const room = { setE2EEEnabled: vi.fn(async (_on: boolean) => undefined), disconnect: vi.fn(async () => undefined) };
     const encryption = startMediaEncryption({ e2eEnabled: true, perParticipantE2EE: withProvider }, session(), quiet);
     await enableMediaEncryption(room, encryption);
     expect(room.setE2EEEnabled.mock.calls.map(([on]) => on)).toEqual(calls);
+    expect(room.disconnect).not.toHaveBeenCalled();
   });
 
-  it('fails the join when the room refuses, so nothing is sent in the clear', async () => {
-    const room = { setE2EEEnabled: vi.fn(async () => Promise.reject(new Error('no insertable streams'))) };
+  it('fails the join and leaves the room when the room refuses, so nothing is sent in the clear', async () => {
+    const room = { setE2EEEnabled: vi.fn(async () => Promise.reject(new Error('no insertable streams'))), disconnect: vi.fn(async () => undefined) };
     const encryption = startMediaEncryption({ e2eEnabled: true, perParticipantE2EE: true }, session(), quiet);
     const failure = await enableMediaEncryption(room, encryption).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(MediaEncryptionError);
     expect(failure).toMatchObject({ title: 'Encryption is not available', code: 'MEDIA_ENCRYPTION_UNAVAILABLE' });
     expect((failure as Error).cause).toEqual(new Error('no insertable streams'));
+    expect(room.disconnect).toHaveBeenCalledTimes(1);
   });
 });

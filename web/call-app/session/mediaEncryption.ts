@@ -101,13 +101,20 @@ export class MediaEncryptionError extends CallError {
   }
 }
 
-/** Turns encryption on in a connected media room that was created with a key provider. */
-export async function enableMediaEncryption(room: { setE2EEEnabled(enabled: boolean): Promise<void> }, encryption: MediaEncryption): Promise<void> {
+/**
+ * Turns encryption on in a connected media room that was created with a key provider. When it
+ * can't, the room is left again and the call fails.
+ */
+export async function enableMediaEncryption(
+  room: { setE2EEEnabled(enabled: boolean): Promise<void>; disconnect(): Promise<unknown> },
+  encryption: MediaEncryption,
+): Promise<void> {
   if (!encryption.keyProvider) return;
   try {
     await encryption.ready;
     await room.setE2EEEnabled(true);
   } catch (error) {
+    await room.disconnect().catch(() => undefined);
     throw new MediaEncryptionError(error);
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExternalE2EEKeyProvider, type RoomOptions } from 'livekit-client';
 import { DEFAULT_CONFIG, type CallAppConfig } from '../shell/config';
 import * as settings from '../shell/settings';
+import { MediaEncryptionError } from './mediaEncryption';
 import { livekitRoomOptionsFor, parseResolution, QCConnectionFactory, type SfuRoomFactory } from './sfuRoom';
 
 const withQuality = (media_quality?: CallAppConfig['media_quality']): CallAppConfig => ({ ...DEFAULT_CONFIG, media_quality });
@@ -117,5 +118,17 @@ describe('creating the media room', () => {
     expect(workers).toHaveLength(0);
     expect(made[0]).not.toHaveProperty('e2ee');
     expect(made[0]!.audioOutput).toBeUndefined();
+  });
+
+  it.each([
+    ['a room maker that fails', () => { throw new Error('no room'); }, Error],
+    // jsdom, like a browser without frame transforms, cannot encrypt media.
+    ['the media client in a browser that cannot encrypt', undefined, MediaEncryptionError],
+  ])('stops the encryption worker when %s', (_name, maker, failure) => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const worker = { terminate: vi.fn() } as unknown as Worker;
+    const factory = new QCConnectionFactory(maker as SfuRoomFactory | undefined, () => worker);
+    expect(() => factory.createRoom(DEFAULT_CONFIG, { controlledAudioDevices: false, keyProvider: new ExternalE2EEKeyProvider() })).toThrow(failure);
+    expect(worker.terminate).toHaveBeenCalledTimes(1);
   });
 });

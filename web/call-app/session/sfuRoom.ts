@@ -3,6 +3,7 @@
 // shape (the end-to-end tests play participants through it, since no media server runs there).
 import {
   DefaultReconnectPolicy,
+  isE2EESupported,
   isVideoCodec,
   Room,
   VideoPresets,
@@ -13,6 +14,7 @@ import {
 } from 'livekit-client';
 import * as settings from '../shell/settings';
 import type { CallAppConfig } from '../shell/config';
+import { MediaEncryptionError } from './mediaEncryption';
 import { createMediaEncryptionWorker } from './mediaEncryptionWorker';
 
 export type SfuRoomFactory = (options: RoomOptions) => Room;
@@ -122,7 +124,18 @@ export class QCConnectionFactory {
     const options = livekitRoomOptionsFor(config, { devices: creation.devices, controlledAudioDevices: creation.controlledAudioDevices, e2ee });
     const { e2ee: _left, ...logged } = options;
     console.info('[QCConnectionFactory] livekit room options: ', logged);
-    const factory = this.livekitRoomFactory ?? window.__orvantaSfuRoomFactory ?? ((o: RoomOptions) => new Room(o));
-    return factory(options);
+    const factory = this.livekitRoomFactory ?? window.__orvantaSfuRoomFactory ?? createLivekitRoom;
+    try {
+      return factory(options);
+    } catch (error) {
+      e2ee?.worker.terminate();
+      throw error;
+    }
   }
+}
+
+function createLivekitRoom(options: RoomOptions): Room {
+  // Without a frame transform the room would refuse its encryption: say so as the call's error.
+  if (options.e2ee && !isE2EESupported()) throw new MediaEncryptionError(new Error('This browser cannot transform media frames'));
+  return new Room(options);
 }

@@ -50,11 +50,27 @@ function noiseScripts(): Plugin {
   };
 }
 
+// Encrypted calls need the media-server client's encryption worker in the app's own folder (it
+// is bundled through the `?worker` import of session/mediaEncryptionWorker.ts); a build without
+// it would only fail once a call starts.
+function mediaEncryptionWorker(): Plugin {
+  return {
+    name: 'media-encryption-worker',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const worker = Object.keys(bundle).find((file) => /^assets\/livekit-client\.e2ee\.worker-[\w-]+\.js$/.test(file));
+      if (!worker) this.error('The media-encryption worker is missing from the call app build');
+    },
+  };
+}
+
 export default defineConfig({
   root: fileURLToPath(new URL('./web/call-app/', import.meta.url)),
   base: '/public/quenbar-call/',
   publicDir: 'public',
-  plugins: [react(), noiseScripts()],
+  plugins: [react(), noiseScripts(), mediaEncryptionWorker()],
+  // The worker script is a classic script of its own, started with `new Worker(url)`.
+  worker: { format: 'iife' },
   build: {
     outDir: fileURLToPath(new URL('./dist/public/quenbar-call/', import.meta.url)),
     emptyOutDir: true,

@@ -65,7 +65,7 @@ test.afterAll(async () => {
   await server?.stop();
 });
 
-async function callRoom(owner: TestUser, guest: TestUser): Promise<string> {
+async function callRoom(owner: TestUser, guest: TestUser, initialState: StateEvent[] = []): Promise<string> {
   const { room_id } = await asUser<{ room_id: string }>(
     owner,
     'POST',
@@ -76,6 +76,7 @@ async function callRoom(owner: TestUser, guest: TestUser): Promise<string> {
       invite: [guest.userId],
       creation_content: { type: 'org.matrix.msc3417.call' },
       power_level_content_override: { events: { [MEMBER]: 0 } },
+      initial_state: initialState,
     },
     own,
   );
@@ -247,6 +248,67 @@ test('joining a call shows the own tile and a remote participant with speaking a
     await expect(dialog).toHaveCount(0);
   });
 
+  await context.close();
+});
+
+test('in an encrypted room the media is encrypted with the own and the other members` keys', async () => {
+  test.setTimeout(180_000);
+  const grace = await registerUser('grace', { on: own });
+  const heidi = await registerUser('heidi', { on: own });
+  const roomId = await callRoom(grace, heidi, [{ type: 'm.room.encryption', state_key: '', content: { algorithm: 'm.megolm.v1.aes-sha2' } }]);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const page = await context.newPage();
+  await signIn(page, app.origin, grace);
+  const call = await openCall(page, roomId);
+  await expect(call.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
+  const ownIdentity = tokens.issued.find((token) => token.userId === grace.userId)!.identity;
+
+  await test.step('the media room is made with a per-participant key provider and a working encryption worker of the app`s own', async () => {
+    await expect.poll(() => call.evaluate(() => __standInSfu.roomOptions.map((options) => options.e2ee)), { timeout: 15_000 }).toEqual([{ sharedKey: false, workerAnswered: true }]);
+    expect(await call.evaluate(() => __standInSfu.encryptionEnabled())).toBe(true);
+    const workers = page.workers().map((worker) => worker.url());
+    expect(workers).toContainEqual(expect.stringMatching(`^${app.origin}/public/quenbar-call/assets/livekit-client\\.e2ee\\.worker-`));
+  });
+
+  await test.step('the own key is set under the own media identity', async () => {
+    await expect.poll(() => call.evaluate(() => __standInSfu.keys()), { timeout: 15_000 }).toContainEqual({ identity: ownIdentity, index: 0 });
+  });
+
+  await test.step('a key that another member`s device sends reaches the key provider under that device`s identity', async () => {
+    await expect.poll(async () => (await ownMembership(grace, roomId)).length).toBe(1);
+    const identity = await joinAsRemoteMember(heidi, roomId, (await ownMembership(grace, roomId))[0]!, 'HEIDIPHONE');
+    await expect(call.locator(`[data-testid="videoTile"][data-user-id="${heidi.userId}"]`)).toHaveCount(1, { timeout: 30_000 });
+    const ownDevice = ownIdentity.slice(grace.userId.length + 1);
+    const content = {
+      room_id: roomId,
+      keys: { index: 3, key: Buffer.alloc(16, 7).toString('base64') },
+      member: { claimed_device_id: 'HEIDIPHONE', id: identity },
+      session: { call_id: '', application: 'm.call', scope: 'm.room' },
+      sent_ts: Date.now(),
+    };
+    await asUser(heidi, 'PUT', `/_matrix/client/v3/sendToDevice/io.quenbar.call.encryption_keys/${Date.now()}`, { messages: { [grace.userId]: { [ownDevice]: content } } }, own);
+    await expect.poll(() => call.evaluate(() => __standInSfu.keys()), { timeout: 30_000 }).toContainEqual({ identity, index: 3 });
+    expect(await call.evaluate(() => __standInSfu.keys())).toContainEqual({ identity: ownIdentity, index: 0 });
+  });
+
+  await context.close();
+});
+
+test('an encrypted call that can`t turn encryption on ends before it sends anything', async () => {
+  test.setTimeout(180_000);
+  const judy = await registerUser('judy', { on: own });
+  const mallory = await registerUser('mallory', { on: own });
+  const roomId = await callRoom(judy, mallory, [{ type: 'm.room.encryption', state_key: '', content: { algorithm: 'm.megolm.v1.aes-sha2' } }]);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  await context.addInitScript(() => Object.assign(window, { __standInSfuRefusesEncryption: true }));
+  const page = await context.newPage();
+  await signIn(page, app.origin, judy);
+  const call = await openCall(page, roomId);
+  await expect(call.getByRole('alert')).toContainText('Encryption is not available', { timeout: 60_000 });
+  expect(await call.evaluate(() => [__standInSfu.connects.length, __standInSfu.encryptionEnabled(), __standInSfu.localMicrophoneEnabled() ?? false, __standInSfu.disconnected()])).toEqual([1, false, false, true]);
+  await expect(call.getByTestId('videoTile')).toHaveCount(0);
   await context.close();
 });
 
@@ -462,6 +524,52 @@ test('the call app on its own signs in, joins a call by the room`s address and s
     await expect(page.getByRole('heading', { name: 'Opened in another tab' })).toBeVisible();
     await expect(page.getByRole('alert')).toContainText('Orvanta Call has been opened in another tab');
     await expect(second.getByRole('heading', { name: 'Opened in another tab' })).toHaveCount(0);
+  });
+
+  await context.close();
+});
+
+test('the call app on its own encrypts a call with the link`s shared key, and keeps the key for the room without logging it', async () => {
+  test.setTimeout(180_000);
+  const ivan = await registerUser('ivan', { on: own });
+  const { room_id: roomId } = await asUser<{ room_id: string }>(ivan, 'POST', '/_matrix/client/v3/createRoom', { name: 'Retro', creation_content: { type: 'org.matrix.msc3417.call' }, power_level_content_override: { events: { [MEMBER]: 0 } } }, own);
+  const password = `shared-call-key-${Date.now()}`;
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const page = await context.newPage();
+  // Each console message with its arguments in full, objects included.
+  const logged: Promise<string>[] = [];
+  page.on('console', (message) => logged.push(Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => null))).then((args) => `${message.text()} ${JSON.stringify(args)}`)));
+  await page.goto(`${app.origin}/public/quenbar-call/index.html`);
+  await page.getByLabel('Username').fill(ivan.userId);
+  await page.getByLabel('Password').fill(ivan.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Your recent calls' })).toBeVisible({ timeout: 30_000 });
+
+  const joinWith = async (query: string) => {
+    await page.goto(`${app.origin}/public/quenbar-call/index.html?${query}`);
+    await page.getByTestId('lobby_joinCall').click({ timeout: 30_000 });
+    await expect(page.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
+  };
+
+  for (const [name, query] of [
+    ['the link`s key', `roomId=${encodeURIComponent(roomId)}&password=${encodeURIComponent(password)}`],
+    ['the key kept from the earlier link', `roomId=${encodeURIComponent(roomId)}`],
+  ] as const) {
+    await test.step(`${name} is the one key for everyone`, async () => {
+      await joinWith(query);
+      await expect.poll(() => page.evaluate(() => __standInSfu.roomOptions.map((options) => options.e2ee)), { timeout: 15_000 }).toEqual([{ sharedKey: true, workerAnswered: true }]);
+      expect(await page.evaluate(() => __standInSfu.encryptionEnabled())).toBe(true);
+      await expect.poll(() => page.evaluate(() => __standInSfu.keys())).toEqual([{ identity: null, index: null }]);
+      expect(await page.evaluate((id) => localStorage.getItem(`room-shared-key-${id}`), roomId)).toBe(password);
+    });
+  }
+
+  await test.step('the key reaches no log', async () => {
+    const lines = await Promise.all(logged);
+    expect(lines.filter((line) => line.includes('livekit room options'))).toHaveLength(2);
+    expect(lines.some((line) => line.includes('<redacted>'))).toBe(true);
+    expect(lines.filter((line) => line.includes(password))).toEqual([]);
   });
 
   await context.close();

@@ -18,6 +18,23 @@ export type StandInControls = {
   screenShareReceived(identity: string): boolean;
   /** Whether the call app publishes its microphone, in the newest room. */
   localMicrophoneEnabled(): boolean | undefined;
+  /** The options each room was made with (what survives a copy; the encryption part summed up). */
+  roomOptions: RecordedRoomOptions[];
+  /** The keys the call app set on the newest room's key provider, by participant and index. */
+  keys(): { identity: string | null; index: number | null }[];
+  /** Whether the call app turned encryption on in the newest room. */
+  encryptionEnabled(): boolean;
+  /** Whether the call app left the newest room. */
+  disconnected(): boolean;
+};
+
+export type RecordedRoomOptions = Record<string, unknown> & {
+  /** Null when the room was made without encryption. */
+  e2ee: null | {
+    sharedKey: boolean;
+    /** Whether the worker is a real worker that answered the encryption client's start message. */
+    workerAnswered: boolean;
+  };
 };
 
 export function installStandInSfuRoom(): void {
@@ -48,16 +65,54 @@ export function installStandInSfuRoom(): void {
   const rooms: StandInRoom[] = [];
   let counter = 0;
 
+  type KeyInfo = { participantIdentity?: string; keyIndex?: number };
+  type KeyProvider = {
+    getKeys(): KeyInfo[];
+    getOptions(): Record<string, unknown> & { sharedKey: boolean };
+    on(event: string, listener: (info: KeyInfo) => void): void;
+  };
+  type Options = Record<string, unknown> & { e2ee?: { keyProvider: KeyProvider; worker: Worker } };
+
+  /** Starts the encryption worker as the media client would, and tells whether it answers. */
+  const workerAnswers = (worker: Worker, provider: KeyProvider) =>
+    new Promise<boolean>((resolve) => {
+      if (!(worker instanceof Worker)) return resolve(false);
+      const timer = setTimeout(() => resolve(false), 10_000);
+      worker.addEventListener('message', (event: MessageEvent<{ kind?: string }>) => {
+        if (event.data?.kind !== 'initAck') return;
+        clearTimeout(timer);
+        resolve(true);
+      });
+      worker.addEventListener('error', () => resolve(false));
+      worker.postMessage({ kind: 'init', data: { keyProviderOptions: provider.getOptions(), loglevel: 'warn' } });
+    });
+
   class StandInRoom {
     readonly listeners = new Map<string, Set<Listener>>();
+    readonly keys: { identity: string | null; index: number | null }[] = [];
+    encryptionEnabled = false;
+    worker: Worker | null = null;
     readonly remoteParticipants = new Map<string, Participant>();
     localParticipant: Participant & {
       setMicrophoneEnabled(on: boolean): Promise<void>;
       setCameraEnabled(on: boolean): Promise<void>;
       setScreenShareEnabled(on: boolean): Promise<void>;
     };
-    constructor() {
+    constructor(options: Options) {
       const room = this;
+      const { e2ee, ...rest } = options;
+      let recordedE2ee: RecordedRoomOptions['e2ee'] = null;
+      if (e2ee) {
+        const record = (info: KeyInfo) => room.keys.push({ identity: info.participantIdentity ?? null, index: info.keyIndex ?? null });
+        e2ee.keyProvider.getKeys().forEach(record);
+        e2ee.keyProvider.on('setKey', record);
+        this.worker = e2ee.worker;
+        recordedE2ee = { sharedKey: e2ee.keyProvider.getOptions().sharedKey, workerAnswered: false };
+        void workerAnswers(e2ee.worker, e2ee.keyProvider).then((answered) => {
+          if (recordedE2ee) recordedE2ee.workerAnswered = answered;
+        });
+      }
+      controls.roomOptions.push({ ...(JSON.parse(JSON.stringify(rest)) as Record<string, unknown>), e2ee: recordedE2ee });
       const local = new Participant('', 'PA_local') as StandInRoom['localParticipant'];
       local.setMicrophoneEnabled = async (on) => {
         local.isMicrophoneEnabled = on;
@@ -97,11 +152,20 @@ export function installStandInSfuRoom(): void {
       const payload = JSON.parse(atob(token.split('.')[1]!.replace(/-/g, '+').replace(/_/g, '/'))) as { sub: string };
       this.localParticipant.identity = payload.sub;
     }
+    async setE2EEEnabled(on: boolean) {
+      if (!this.worker) throw new Error('e2ee not configured, please set e2ee settings within the room options');
+      // A page may set this flag first to play a browser that can't encrypt media.
+      if ((window as { __standInSfuRefusesEncryption?: boolean }).__standInSfuRefusesEncryption) throw new Error('tried to setup end-to-end encryption on an unsupported browser');
+      this.encryptionEnabled = on;
+    }
     async switchActiveDevice(kind: string, id: string) {
       controls.switches.push({ kind, id });
       return true;
     }
+    disconnected = false;
     async disconnect() {
+      this.disconnected = true;
+      this.worker?.terminate();
       this.emit('disconnected');
     }
   }
@@ -116,6 +180,10 @@ export function installStandInSfuRoom(): void {
 
   const controls = {
     localMicrophoneEnabled: () => rooms.at(-1)?.localParticipant.isMicrophoneEnabled,
+    roomOptions: [] as RecordedRoomOptions[],
+    keys: () => rooms.at(-1)?.keys ?? [],
+    encryptionEnabled: () => rooms.at(-1)?.encryptionEnabled ?? false,
+    disconnected: () => rooms.at(-1)?.disconnected ?? false,
     connects: [] as { url: string; token: string }[],
     switches: [] as { kind: string; id: string }[],
     addParticipant(identity: string) {
@@ -178,8 +246,8 @@ export function installStandInSfuRoom(): void {
 
   Object.assign(window, {
     __standInSfu: controls,
-    __orvantaSfuRoomFactory: () => {
-      const room = new StandInRoom();
+    __orvantaSfuRoomFactory: (options: Options) => {
+      const room = new StandInRoom(options);
       rooms.push(room);
       return room;
     },

@@ -19,6 +19,7 @@ import { followMicrophoneTracks } from '../noise/microphoneTracks';
 import { MatrixRtcTransportMissingError } from '../session/errors';
 import { maximumNetworkErrorRetryCount, pairMembers, type MembershipLike } from '../session/members';
 import { QCConnectionFactory } from '../session/sfuRoom';
+import { enableMediaEncryption, startMediaEncryption } from '../session/mediaEncryption';
 import { canAskForTransports } from '../session/widgetClient';
 import { chooseTransport, fetchSfuConfig, RtcTransportAutoDiscovery, type RtcTransport } from '../session/transport';
 
@@ -164,9 +165,13 @@ export class CallModel {
       if (!transport) throw new MatrixRtcTransportMissingError(client.getDomain() ?? '');
       const identity = { userId: this.userId, deviceId: this.deviceId, memberId: `${this.userId}:${this.deviceId}` };
       const sfuConfig = await fetchSfuConfig(client, identity, transport.livekit_service_url, room.roomId, { matrixRTCMode: this.mode });
-      this.joinRtcSession(transport);
+      // The key listener is in place before the join makes the first keys.
+      const encryption = startMediaEncryption({ ...params, roomId: room.roomId }, this.inputs.rtcSession);
+      this.scope.onEnd(() => encryption.stop());
+      this.joinRtcSession(transport, encryption.manageMediaKeys);
 
-      const sfuRoom = (this.inputs.connectionFactory ?? new QCConnectionFactory()).createRoom(Config.get(), !!params.controlledAudioDevices);
+      const devices = { audioInput: this.devices.audioInput.selected$.value?.id, videoInput: this.devices.videoInput.selected$.value?.id, audioOutput: this.devices.audioOutput.selected$.value?.id };
+      const sfuRoom = (this.inputs.connectionFactory ?? new QCConnectionFactory()).createRoom(Config.get(), { controlledAudioDevices: !!params.controlledAudioDevices, keyProvider: encryption.keyProvider, devices });
       this.sfuRoom = sfuRoom;
       for (const event of ROOM_EVENTS) sfuRoom.on(event, this.refreshTiles);
       this.scope.onEnd(() => {
@@ -174,6 +179,8 @@ export class CallModel {
       });
       this.scope.onEnd(followMicrophoneTracks(sfuRoom));
       await sfuRoom.connect(sfuConfig.url, sfuConfig.jwt);
+      // Nothing is published before the media is encrypted.
+      await enableMediaEncryption(sfuRoom, encryption);
       await this.applyMedia();
       // The devices have names once the page may use them.
       void this.devices.refresh();
@@ -188,7 +195,7 @@ export class CallModel {
     }
   }
 
-  private joinRtcSession(transport: RtcTransport): void {
+  private joinRtcSession(transport: RtcTransport, manageMediaKeys: boolean): void {
     const { params, rtcSession, room } = this.inputs;
     const config = Config.get();
     const mode = this.mode;
@@ -202,7 +209,7 @@ export class CallModel {
       {
         notificationType: params.sendNotificationType,
         callIntent: params.callIntent,
-        manageMediaKeys: params.e2eEnabled && !!params.perParticipantE2EE,
+        manageMediaKeys,
         networkErrorRetryMs: session.network_error_retry_ms,
         makeKeyDelay: session.wait_for_key_rotation_ms,
         membershipEventExpiryMs: session.membership_event_expiry_ms,

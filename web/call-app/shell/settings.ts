@@ -74,3 +74,9 @@ export const screenShareFramerate = new Setting('screen-share-framerate', 30);
 /** In bit/s. */
 export const screenShareBitrate = new Setting('screen-share-bitrate', 5_000_000);
 export const screenShareCodec = new Setting('screen-share-codec', 'vp9');
+// The camera's capture and sending overrides, used while `advanced-camera` is on.
+export const advancedCamera = new Setting('advanced-camera', false);
+export const cameraResolution = new Setting('camera-resolution', '1280x720');
+export const cameraFramerate = new Setting('camera-framerate', 30);
+export const cameraBitrate = new Setting('camera-bitrate', 1_700_000);
+export const cameraCodec = new Setting('camera-codec', 'vp8');

@@ -17,6 +17,7 @@ import { isTextInput, REACTION_SHORTCUTS } from '../shell/reactions';
 import { chooseLayout, spotlightSpeaker } from './layout';
 import { LocalScreenShareItem, SpotlightScreenShareItem } from './ScreenShareItem';
 import { RemoteAudio } from './RemoteAudio';
+import { PickupStatus } from './PickupStatus';
 import { SettingsDialog } from '../settings/SettingsDialog';
 import { RageshakeRequestDialog } from '../settings/RageshakeRequestDialog';
 
@@ -92,6 +93,7 @@ function InCallScreen({ vm, footerVm }: { vm: CallModel; footerVm: FooterModel }
           <GridLayout tiles={tiles} />
         )}
         {vm.sfuRoom && <RemoteAudio room={vm.sfuRoom} tiles={tiles} />}
+        <PickupStatus pickup={vm.pickup} />
         <CallNoticeBar vm={vm} />
         <CallFooter vm={footerVm} />
       </div>

@@ -1,8 +1,24 @@
-import { EventEmitter } from 'node:events';
 import { describe, expect, it, vi } from 'vitest';
 import { MatrixRTCSessionEvent, type MatrixRTCSession } from 'matrix-js-sdk/lib/matrixrtc';
 import { ReactiveScope } from '../reactive/scope';
 import { autoLeaveStep, leaveWhenOthersLeft, otherMembers } from './autoLeave';
+
+
+/** Just enough of an event emitter for the session and the room: listeners by event name. */
+function emitter<T extends object>(fields: T) {
+  const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
+  return Object.assign(fields, {
+    on(name: string, listener: (...args: unknown[]) => void) {
+      listeners.set(name, (listeners.get(name) ?? new Set()).add(listener));
+    },
+    off(name: string, listener: (...args: unknown[]) => void) {
+      listeners.get(name)?.delete(listener);
+    },
+    emit(name: string, ...args: unknown[]) {
+      for (const listener of listeners.get(name) ?? []) listener(...args);
+    },
+  });
+}
 
 const own = { userId: '@me:x', deviceId: 'LAPTOP' };
 
@@ -33,14 +49,14 @@ describe('otherMembers', () => {
 
 describe('leaveWhenOthersLeft', () => {
   function session(memberships: unknown[]) {
-    return Object.assign(new EventEmitter(), { memberships }) as unknown as MatrixRTCSession & { memberships: unknown[] };
+    return emitter({ memberships });
   }
 
   it('leaves once when the other member`s membership goes, and stops watching with the scope', () => {
     const scope = new ReactiveScope();
     const rtc = session([own]);
     const leave = vi.fn();
-    leaveWhenOthersLeft(scope, rtc, own, leave);
+    leaveWhenOthersLeft(scope, rtc as unknown as MatrixRTCSession, own, leave);
     rtc.memberships = [own, { userId: '@bob:x', deviceId: 'B' }];
     rtc.emit(MatrixRTCSessionEvent.MembershipsChanged);
     expect(leave).not.toHaveBeenCalled();

@@ -1,10 +1,26 @@
-import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MatrixEvent, RoomEvent } from 'matrix-js-sdk';
 import { MatrixRTCSessionEvent, type MatrixRTCSession } from 'matrix-js-sdk/lib/matrixrtc';
 import { ReactiveScope } from '../reactive/scope';
 import { CallPickup, DECLINE_EVENT_TYPE, END_SOUND_MS, isDeclineOf, pickupStep, sentNotification, type PickupEvent, type PickupState } from './pickup';
 import { CALL_SOUNDS } from './sounds';
+
+
+/** Just enough of an event emitter for the session and the room: listeners by event name. */
+function emitter<T extends object>(fields: T) {
+  const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
+  return Object.assign(fields, {
+    on(name: string, listener: (...args: unknown[]) => void) {
+      listeners.set(name, (listeners.get(name) ?? new Set()).add(listener));
+    },
+    off(name: string, listener: (...args: unknown[]) => void) {
+      listeners.get(name)?.delete(listener);
+    },
+    emit(name: string, ...args: unknown[]) {
+      for (const listener of listeners.get(name) ?? []) listener(...args);
+    },
+  });
+}
 
 const own = { userId: '@me:x', deviceId: 'LAPTOP' };
 const bob = { userId: '@bob:x', deviceId: 'PHONE' };
@@ -75,13 +91,13 @@ describe('CallPickup', () => {
 
   function setUp() {
     const scope = new ReactiveScope();
-    const rtcSession = Object.assign(new EventEmitter(), { memberships: [own] as unknown[] }) as unknown as MatrixRTCSession & { memberships: unknown[] };
-    const room = new EventEmitter();
+    const rtcSession = emitter({ memberships: [own] as unknown[] });
+    const room = emitter({});
     const ring = { stop: vi.fn() };
     const sounds = { play: vi.fn(async () => undefined), loop: vi.fn(() => ring) };
     const leave = vi.fn();
     const client = { decryptEventIfNeeded: vi.fn(async () => undefined) };
-    const pickup = new CallPickup({ scope, client, room: room as never, rtcSession, own, sounds, leave });
+    const pickup = new CallPickup({ scope, client: client as never, room: room as never, rtcSession: rtcSession as unknown as MatrixRTCSession, own, sounds, leave });
     const notify = (lifetime: number) =>
       rtcSession.emit(MatrixRTCSessionEvent.DidSendCallNotification, { event_id: '$notify', sender_ts: Date.now(), lifetime, 'm.relates_to': { event_id: '$membership' } });
     const timeline = (event: MatrixEvent) => room.emit(RoomEvent.Timeline, event, room, false, false, { liveEvent: true });

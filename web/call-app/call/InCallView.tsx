@@ -16,7 +16,8 @@ import { MediaTile, ReactionsContext } from './MediaTile';
 import { isTextInput, REACTION_SHORTCUTS } from '../shell/reactions';
 import { chooseLayout, spotlightSpeaker } from './layout';
 import { LocalScreenShareItem, SpotlightScreenShareItem } from './ScreenShareItem';
-import { RemoteAudio } from './RemoteAudio';
+import { MatrixAudioRenderer } from './RemoteAudio';
+import { allAudioMuted$ } from './allAudioMuted';
 import { PickupStatus } from './PickupStatus';
 import { SettingsDialog } from '../settings/SettingsDialog';
 import { RageshakeRequestDialog } from '../settings/RageshakeRequestDialog';
@@ -70,6 +71,7 @@ function InCallScreen({ vm, footerVm }: { vm: CallModel; footerVm: FooterModel }
   const phase = useBehavior(vm.phase$);
   const tiles = useBehavior(vm.tiles$);
   const choice = useBehavior(vm.layoutChoice$);
+  const allAudioMuted = useBehavior(allAudioMuted$);
   const layout = chooseLayout({ participants: tiles.length, screenShares: tiles.filter((tile) => tile.sharingScreen).length, choice });
   useReactionShortcuts(vm, phase.kind === 'joined');
   if (phase.kind === 'error') return <ErrorView error={phase.error} />;
@@ -92,7 +94,7 @@ function InCallScreen({ vm, footerVm }: { vm: CallModel; footerVm: FooterModel }
         ) : (
           <GridLayout tiles={tiles} />
         )}
-        {vm.sfuRoom && <RemoteAudio room={vm.sfuRoom} tiles={tiles} />}
+        {vm.sfuRoom && <MatrixAudioRenderer url={vm.sfuUrl} livekitRoom={vm.sfuRoom} validIdentities={memberIdentities(tiles)} muted={allAudioMuted} />}
         <PickupStatus pickup={vm.pickup} />
         <CallNoticeBar vm={vm} />
         <CallFooter vm={footerVm} />
@@ -100,6 +102,9 @@ function InCallScreen({ vm, footerVm }: { vm: CallModel; footerVm: FooterModel }
     </ReactionsContext.Provider>
   );
 }
+
+/** The media-room identities of the call's other members. */
+const memberIdentities = (tiles: TileData[]): string[] => tiles.flatMap((tile) => (!tile.local && tile.participant ? [tile.participant.identity] : []));
 
 function CallNoticeBar({ vm }: { vm: CallModel }) {
   const { t } = useTranslation();

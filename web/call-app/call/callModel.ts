@@ -99,6 +99,8 @@ export class CallModel {
   readonly reactions: ReactionsModel;
   readonly sounds = new SoundEngine();
   sfuRoom: SfuRoom | null = null;
+  /** The media server's address, for the logs. */
+  sfuUrl = '';
   private readonly userId: string;
   private readonly deviceId: string;
 
@@ -179,6 +181,7 @@ export class CallModel {
 
       const sfuRoom = (this.inputs.connectionFactory ?? new QCConnectionFactory()).createRoom(Config.get(), !!params.controlledAudioDevices);
       this.sfuRoom = sfuRoom;
+      this.sfuUrl = sfuConfig.url;
       for (const event of ROOM_EVENTS) sfuRoom.on(event, this.refreshTiles);
       this.scope.onEnd(() => {
         for (const event of ROOM_EVENTS) sfuRoom.off(event, this.refreshTiles);

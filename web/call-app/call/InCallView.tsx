@@ -19,6 +19,7 @@ import { LocalScreenShareItem, SpotlightScreenShareItem } from './ScreenShareIte
 import { MatrixAudioRenderer } from './RemoteAudio';
 import { allAudioMuted$ } from './allAudioMuted';
 import { PickupStatus } from './PickupStatus';
+import { useScreenWakeLock } from './wakeLock';
 import { SettingsDialog } from '../settings/SettingsDialog';
 import { RageshakeRequestDialog } from '../settings/RageshakeRequestDialog';
 
@@ -74,6 +75,7 @@ function InCallScreen({ vm, footerVm }: { vm: CallModel; footerVm: FooterModel }
   const allAudioMuted = useBehavior(allAudioMuted$);
   const layout = chooseLayout({ participants: tiles.length, screenShares: tiles.filter((tile) => tile.sharingScreen).length, choice });
   useReactionShortcuts(vm, phase.kind === 'joined');
+  useScreenWakeLock(phase.kind === 'joined');
   if (phase.kind === 'error') return <ErrorView error={phase.error} />;
   if (phase.kind === 'left') {
     return (

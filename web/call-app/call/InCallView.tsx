@@ -137,7 +137,7 @@ function useReactionShortcuts(vm: CallModel, joined: boolean): void {
 }
 
 function ScreenShare({ tile }: { tile: TileData }) {
-  return tile.local ? <LocalScreenShareItem tile={tile} /> : <SpotlightScreenShareItem tile={tile} />;
+  return tile.local ? <LocalScreenShareItem tile={tile} /> : <SpotlightScreenShareItem tile={tile} focusable />;
 }
 
 function GridLayout({ tiles }: { tiles: TileData[] }) {
@@ -145,7 +145,7 @@ function GridLayout({ tiles }: { tiles: TileData[] }) {
     <div className="grid" data-layout="grid" style={{ ['--tiles' as string]: String(tiles.length) }}>
       {tiles.filter((tile) => tile.sharingScreen).map((tile) => <ScreenShare key={`${tile.key}-share`} tile={tile} />)}
       {tiles.map((tile) => (
-        <MediaTile key={tile.key} tile={tile} />
+        <MediaTile key={tile.key} tile={tile} focusable />
       ))}
     </div>
   );
@@ -167,7 +167,7 @@ function SpotlightLayout({ tiles }: { tiles: TileData[] }) {
     <div className={expanded ? 'spotlight expanded' : 'spotlight'} data-layout="spotlight">
       <div className="spotlight-main">
         {shares.map((tile) => <ScreenShare key={`${tile.key}-share`} tile={tile} />)}
-        {speaker && <MediaTile key={speaker.key} tile={speaker} />}
+        {speaker && <MediaTile key={speaker.key} tile={speaker} focusable />}
         {others.length > 0 && (
           <button type="button" className="tile-corner-button spotlight-expand" aria-label={label} title={label} aria-pressed={expanded} onClick={() => setExpanded(!expanded)}>
             {expanded ? <Minimize size={24} aria-hidden /> : <Maximize size={24} aria-hidden />}
@@ -177,7 +177,7 @@ function SpotlightLayout({ tiles }: { tiles: TileData[] }) {
       {!expanded && others.length > 0 && (
         <div className="spotlight-strip">
           {others.map((tile) => (
-            <MediaTile key={tile.key} tile={tile} />
+            <MediaTile key={tile.key} tile={tile} focusable />
           ))}
         </div>
       )}

@@ -28,6 +28,7 @@ describe('selectAudioTracks', () => {
     ['an unsubscribed track', [participant('@ann:x:A', [{ source: Track.Source.Microphone, subscribed: false }])], [], []],
     ['a publication without its track yet', [participant('@ann:x:A', [{ source: Track.Source.Microphone, track: false }])], [], []],
     ['the local participant', [participant('@ann:x:A', [{ source: Track.Source.Microphone }], true)], [], []],
+    ['a participant without a publication list', [{ identity: '@ann:x:A', isLocal: false } as ParticipantLike, participant('@bob:x:B', [{ source: Track.Source.Microphone }])], ['@bob:x:B/microphone'], []],
     [
       'a participant who is no call member is left out and named once',
       [participant('@eve:x:E', [{ source: Track.Source.Microphone }, { source: Track.Source.ScreenShareAudio }]), participant('@bob:x:B', [{ source: Track.Source.Microphone }])],

@@ -6,7 +6,7 @@ import { Track } from 'livekit-client';
 const AUDIO_SOURCES: ReadonlySet<Track.Source> = new Set([Track.Source.Microphone, Track.Source.ScreenShareAudio, Track.Source.Unknown]);
 
 type PublicationLike = { source: Track.Source; kind: Track.Kind; isSubscribed?: boolean; trackSid: string; track?: Track };
-export type ParticipantLike = { identity: string; isLocal: boolean; trackPublications: ReadonlyMap<string, PublicationLike> };
+export type ParticipantLike = { identity: string; isLocal: boolean; trackPublications?: ReadonlyMap<string, PublicationLike> };
 
 export type AudioTrackRef = { key: string; identity: string; track: Track };
 
@@ -15,7 +15,8 @@ export function selectAudioTracks(participants: Iterable<ParticipantLike>, valid
   const unmatched = new Set<string>();
   for (const participant of participants) {
     if (participant.isLocal) continue;
-    for (const publication of participant.trackPublications.values()) {
+    // A participant that lists no publications has nothing to play.
+    for (const publication of participant.trackPublications?.values() ?? []) {
       const track = publication.track;
       if (!track || !publication.isSubscribed || publication.kind !== Track.Kind.Audio || !AUDIO_SOURCES.has(publication.source)) continue;
       if (!validIdentities.has(participant.identity)) {

@@ -293,6 +293,7 @@ export class CallModel {
   async leave(): Promise<void> {
     if (this.phase$.value.kind === 'left') return;
     this.phase$.next({ kind: 'left' });
+    this.pickup?.cancel();
     await Promise.allSettled([this.inputs.rtcSession.leaveRoomSession(5_000), this.sfuRoom?.disconnect()]);
     await this.inputs.bridge.notifyHungUp();
     this.leave$.next();

@@ -151,6 +151,18 @@ describe('CallPickup', () => {
     expect(leave).toHaveBeenCalledTimes(1);
   });
 
+  it('stops ringing when the caller hangs up, and never times out afterwards', async () => {
+    const { pickup, ring, sounds, leave } = setUp();
+    pickup.joined();
+    await settle();
+    pickup.cancel();
+    await settle();
+    expect(ring.stop).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(sounds.play).not.toHaveBeenCalled();
+    expect(leave).not.toHaveBeenCalled();
+  });
+
   it('logs a ringtone that can`t be stopped, and ends everything with the scope', async () => {
     const { scope, pickup, ring, leave } = setUp();
     ring.stop.mockImplementation(() => {

@@ -111,10 +111,15 @@ export class CallPickup {
       rtcSession.off(MatrixRTCSessionEvent.DidSendCallNotification, onNotification);
       rtcSession.off(MatrixRTCSessionEvent.MembershipsChanged, onMembers);
       room.off(RoomEvent.Timeline, onTimeline as never);
-      clearTimeout(this.expiry);
-      clearTimeout(this.ending);
-      this.stopRinging();
+      this.cancel();
     });
+  }
+
+  /** The caller hung up: no more ringing, and nothing left to time out. */
+  cancel(): void {
+    clearTimeout(this.expiry);
+    clearTimeout(this.ending);
+    this.stopRinging();
   }
 
   private now(): number {

@@ -83,7 +83,7 @@ export function SpotlightScreenShareItem({ tile, focusable = false }: { tile: Ti
   return vm ? <ScreenShareView tile={tile} vm={vm} focusable={focusable} /> : null;
 }
 
-export function ScreenShareView({ tile, vm, focusable }: { tile: TileData; vm: ScreenShareMediaModel; focusable: boolean }) {
+function ScreenShareView({ tile, vm, focusable }: { tile: TileData; vm: ScreenShareMediaModel; focusable: boolean }) {
   const visible = useBehavior(vm.videoVisible$);
   const videoEnabled = useBehavior(vm.videoEnabled$) && visible;
   const hasAudio = useBehavior(vm.audioEnabled$);

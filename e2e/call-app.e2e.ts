@@ -574,3 +574,75 @@ test('the call app on its own encrypts a call with the link`s shared key, and ke
 
   await context.close();
 });
+
+test('a direct call rings until the other person picks up, ends when they leave, and ends when they decline', async () => {
+  test.setTimeout(240_000);
+  const frank = await registerUser('frank', { on: own });
+  const grace = await registerUser('grace', { on: own });
+  const { room_id: roomId } = await asUser<{ room_id: string }>(
+    frank,
+    'POST',
+    '/_matrix/client/v3/createRoom',
+    { is_direct: true, preset: 'trusted_private_chat', invite: [grace.userId], power_level_content_override: { events: { [MEMBER]: 0 } } },
+    own,
+  );
+  await asUser(grace, 'POST', `/_matrix/client/v3/join/${encodeURIComponent(roomId)}`, {}, own);
+  await asUser(frank, 'PUT', `/_matrix/client/v3/user/${encodeURIComponent(frank.userId)}/account_data/m.direct`, { [grace.userId]: [roomId] }, own);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const page = await context.newPage();
+  await signIn(page, app.origin, frank);
+
+  const startCall = async (): Promise<Frame> => {
+    await page.goto(`${app.origin}/direct/${encodeURIComponent(roomId)}/`);
+    await page.locator('[data-room-header]').getByRole('button', { name: 'Call' }).click();
+    await page.getByRole('dialog', { name: 'Start Call' }).getByRole('button', { name: 'Voice' }).click();
+    let frame: Frame | undefined;
+    await expect.poll(() => (frame = page.frames().find((candidate) => candidate.url().includes('/public/quenbar-call/')))).toBeTruthy();
+    return frame!;
+  };
+  /** The newest ring notification in the room, as the other person's client reads it. */
+  const ringNotification = async () => {
+    const { chunk } = await asUser<{ chunk: { type: string; event_id: string; content: Record<string, unknown> }[] }>(
+      grace,
+      'GET',
+      `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/messages?dir=b&limit=20`,
+      undefined,
+      own,
+    );
+    return chunk.find((event) => event.type === 'org.matrix.msc4075.rtc.notification');
+  };
+  const leaveAsRemoteMember = (deviceId: string) =>
+    asUser(grace, 'PUT', `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/state/${MEMBER}/${encodeURIComponent(`_${grace.userId}_${deviceId}_m.call`)}`, {}, own);
+
+  await test.step('the caller hears it ring until the callee joins, and the call ends when the callee leaves', async () => {
+    const call = await startCall();
+    const pickup = call.getByTestId('call-pickup');
+    await expect(pickup).toHaveAttribute('data-state', 'ringing', { timeout: 60_000 });
+    await expect(pickup).toHaveText('Calling…');
+    await expect.poll(async () => (await ringNotification())?.content.notification_type, { timeout: 30_000 }).toBe('ring');
+    const [mine] = await ownMembership(frank, roomId);
+    await joinAsRemoteMember(grace, roomId, mine!, 'GRACEPHONE');
+    await expect(pickup).toHaveCount(0, { timeout: 30_000 });
+    await expect(call.getByTestId('videoTile')).toHaveCount(2);
+    await leaveAsRemoteMember('GRACEPHONE');
+    await expect.poll(() => ownMembership(frank, roomId), { timeout: 30_000 }).toHaveLength(0);
+  });
+
+  await test.step('a decline from the callee ends the ringing call', async () => {
+    const before = (await ringNotification())?.event_id;
+    const call = await startCall();
+    const pickup = call.getByTestId('call-pickup');
+    await expect(pickup).toHaveAttribute('data-state', 'ringing', { timeout: 60_000 });
+    let notification: Awaited<ReturnType<typeof ringNotification>>;
+    await expect.poll(async () => (notification = await ringNotification())?.event_id, { timeout: 30_000 }).not.toBe(before);
+    // The decline refers to the call membership that the notification refers to, as the web client sends it.
+    const membershipEventId = (notification!.content['m.relates_to'] as { event_id: string }).event_id;
+    await asUser(grace, 'PUT', `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/send/org.matrix.msc4310.rtc.decline/decline1`, { 'm.relates_to': { rel_type: 'm.reference', event_id: membershipEventId } }, own);
+    await expect(pickup).toHaveAttribute('data-state', 'decline', { timeout: 30_000 });
+    await expect(pickup).toHaveText('The call was declined');
+    await expect.poll(() => ownMembership(frank, roomId), { timeout: 30_000 }).toHaveLength(0);
+  });
+
+  await context.close();
+});

@@ -16,7 +16,10 @@ import { MediaTile, ReactionsContext } from './MediaTile';
 import { isTextInput, REACTION_SHORTCUTS } from '../shell/reactions';
 import { chooseLayout, spotlightSpeaker } from './layout';
 import { LocalScreenShareItem, SpotlightScreenShareItem } from './ScreenShareItem';
-import { RemoteAudio } from './RemoteAudio';
+import { MatrixAudioRenderer } from './RemoteAudio';
+import { allAudioMuted$ } from './allAudioMuted';
+import { PickupStatus } from './PickupStatus';
+import { useScreenWakeLock } from './wakeLock';
 import { SettingsDialog } from '../settings/SettingsDialog';
 import { RageshakeRequestDialog } from '../settings/RageshakeRequestDialog';
 
@@ -69,8 +72,10 @@ function InCallScreen({ vm, footerVm }: { vm: CallModel; footerVm: FooterModel }
   const phase = useBehavior(vm.phase$);
   const tiles = useBehavior(vm.tiles$);
   const choice = useBehavior(vm.layoutChoice$);
+  const allAudioMuted = useBehavior(allAudioMuted$);
   const layout = chooseLayout({ participants: tiles.length, screenShares: tiles.filter((tile) => tile.sharingScreen).length, choice });
   useReactionShortcuts(vm, phase.kind === 'joined');
+  useScreenWakeLock(phase.kind === 'joined');
   if (phase.kind === 'error') return <ErrorView error={phase.error} />;
   if (phase.kind === 'left') {
     return (
@@ -91,13 +96,17 @@ function InCallScreen({ vm, footerVm }: { vm: CallModel; footerVm: FooterModel }
         ) : (
           <GridLayout tiles={tiles} />
         )}
-        {vm.sfuRoom && <RemoteAudio room={vm.sfuRoom} tiles={tiles} />}
+        {vm.sfuRoom && <MatrixAudioRenderer url={vm.sfuUrl} livekitRoom={vm.sfuRoom} validIdentities={memberIdentities(tiles)} muted={allAudioMuted} />}
+        <PickupStatus pickup={vm.pickup} />
         <CallNoticeBar vm={vm} />
         <CallFooter vm={footerVm} />
       </div>
     </ReactionsContext.Provider>
   );
 }
+
+/** The media-room identities of the call's other members. */
+const memberIdentities = (tiles: TileData[]): string[] => tiles.flatMap((tile) => (!tile.local && tile.participant ? [tile.participant.identity] : []));
 
 function CallNoticeBar({ vm }: { vm: CallModel }) {
   const { t } = useTranslation();
@@ -128,7 +137,7 @@ function useReactionShortcuts(vm: CallModel, joined: boolean): void {
 }
 
 function ScreenShare({ tile }: { tile: TileData }) {
-  return tile.local ? <LocalScreenShareItem tile={tile} /> : <SpotlightScreenShareItem tile={tile} />;
+  return tile.local ? <LocalScreenShareItem tile={tile} /> : <SpotlightScreenShareItem tile={tile} focusable />;
 }
 
 function GridLayout({ tiles }: { tiles: TileData[] }) {
@@ -136,7 +145,7 @@ function GridLayout({ tiles }: { tiles: TileData[] }) {
     <div className="grid" data-layout="grid" style={{ ['--tiles' as string]: String(tiles.length) }}>
       {tiles.filter((tile) => tile.sharingScreen).map((tile) => <ScreenShare key={`${tile.key}-share`} tile={tile} />)}
       {tiles.map((tile) => (
-        <MediaTile key={tile.key} tile={tile} />
+        <MediaTile key={tile.key} tile={tile} focusable />
       ))}
     </div>
   );
@@ -158,7 +167,7 @@ function SpotlightLayout({ tiles }: { tiles: TileData[] }) {
     <div className={expanded ? 'spotlight expanded' : 'spotlight'} data-layout="spotlight">
       <div className="spotlight-main">
         {shares.map((tile) => <ScreenShare key={`${tile.key}-share`} tile={tile} />)}
-        {speaker && <MediaTile key={speaker.key} tile={speaker} />}
+        {speaker && <MediaTile key={speaker.key} tile={speaker} focusable />}
         {others.length > 0 && (
           <button type="button" className="tile-corner-button spotlight-expand" aria-label={label} title={label} aria-pressed={expanded} onClick={() => setExpanded(!expanded)}>
             {expanded ? <Minimize size={24} aria-hidden /> : <Maximize size={24} aria-hidden />}
@@ -168,7 +177,7 @@ function SpotlightLayout({ tiles }: { tiles: TileData[] }) {
       {!expanded && others.length > 0 && (
         <div className="spotlight-strip">
           {others.map((tile) => (
-            <MediaTile key={tile.key} tile={tile} />
+            <MediaTile key={tile.key} tile={tile} focusable />
           ))}
         </div>
       )}

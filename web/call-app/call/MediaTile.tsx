@@ -27,21 +27,22 @@ export function initials(name: string): string {
 }
 
 /** One participant: video or avatar, the name tag with the mute mark, and the speaking mark. */
-export function MediaTile({ tile }: { tile: TileData }) {
-  return tile.local ? <TileView tile={tile} /> : <RemoteTile tile={tile} />;
+/** `focusable`: the tile takes part in the keyboard order (a tile the layout shows to be reached). */
+export function MediaTile({ tile, focusable = false }: { tile: TileData; focusable?: boolean }) {
+  return tile.local ? <TileView tile={tile} focusable={focusable} /> : <RemoteTile tile={tile} focusable={focusable} />;
 }
 
-function RemoteTile({ tile }: { tile: TileData }) {
+function RemoteTile({ tile, focusable }: { tile: TileData; focusable: boolean }) {
   const playback = usePlaybackVolume(tile.userId, tile.participant);
   const mutedForMe = useBehavior(playback.muted$);
-  return <TileView tile={tile} mutedForMe={mutedForMe} menu={<RemoteTileMenu playback={playback} displayName={tile.displayName} />} />;
+  return <TileView tile={tile} focusable={focusable} mutedForMe={mutedForMe} menu={<RemoteTileMenu playback={playback} displayName={tile.displayName} focusable={focusable} />} />;
 }
 
 export const ReactionsContext = createContext<ReactionsModel | null>(null);
 const NO_HANDS = new BehaviorSubject<ReadonlyMap<string, RaisedHand>>(new Map());
 const NO_REACTIONS = new BehaviorSubject<ReadonlyMap<string, ReactionOption>>(new Map());
 
-function TileView({ tile, mutedForMe = false, menu }: { tile: TileData; mutedForMe?: boolean; menu?: ReactNode }) {
+function TileView({ tile, focusable, mutedForMe = false, menu }: { tile: TileData; focusable: boolean; mutedForMe?: boolean; menu?: ReactNode }) {
   const { t } = useTranslation();
   const reactions = useContext(ReactionsContext);
   const member = memberRefKey(tile);
@@ -60,7 +61,7 @@ function TileView({ tile, mutedForMe = false, menu }: { tile: TileData; mutedFor
   return (
     // The host finds speakers by reading these tiles: data-video-fit on each, the speaking
     // class with its before-mark, and the user ID on the first labelled descendant.
-    <div className={className} data-video-fit="cover" data-testid="videoTile" data-user-id={tile.userId}>
+    <div className={className} data-video-fit="cover" data-testid="videoTile" data-user-id={tile.userId} tabIndex={focusable ? 0 : undefined}>
       <div className="tile-body" aria-label={tile.userId}>
         {tile.videoEnabled && tile.video ? (
           <TrackVideo track={tile.video} mirrored={tile.local} label={tile.displayName} />

@@ -15,14 +15,15 @@ export function usePlaybackVolume(userId: string, participant: Participant | nul
   return playback;
 }
 
-export function RemoteTileMenu({ playback, displayName }: { playback: PlaybackVolume; displayName: string }) {
+/** `focusable`: the tile is in the keyboard order, so its options button is too. */
+export function RemoteTileMenu({ playback, displayName, focusable = false }: { playback: PlaybackVolume; displayName: string; focusable?: boolean }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const muted = useBehavior(playback.muted$);
   const volume = useBehavior(playback.volume$);
   return (
     <div className="tile-menu">
-      <button type="button" className="tile-menu-button" tabIndex={-1} aria-label={t('common.options')} aria-expanded={open} title={displayName} onClick={() => setOpen(!open)}>
+      <button type="button" className="tile-menu-button" tabIndex={focusable ? 0 : -1} aria-label={t('common.options')} aria-expanded={open} title={displayName} onClick={() => setOpen(!open)}>
         <Ellipsis size={18} aria-hidden />
       </button>
       {open && (

@@ -10,22 +10,33 @@ import type { TileData } from './callModel';
 import { TrackVideo } from './MediaTile';
 import { RemoteTileMenu } from './RemoteTileMenu';
 
-const HIDDEN = new BehaviorSubject(false);
-
 type ScreenShareAudioSink = { setVolume?: (volume: number, source?: Track.Source) => void };
 
 /** The model of a remote participant's screen share, for as long as the item shows it. */
 function useScreenShareModel(tile: TileData): ScreenShareMediaModel | null {
   const { userId, participant, screenSharePublication: publication } = tile;
   const [model, setModel] = useState<ScreenShareMediaModel | null>(null);
+  const [media] = useState(() => ({ disconnected$: new BehaviorSubject(false), hasAudio$: new BehaviorSubject(false) }));
+  // The tile changes with every track event of the media room, so these stay current.
+  const disconnected = participant === null;
+  const hasAudio = !!participant?.getTrackPublication(Track.Source.ScreenShareAudio);
   useEffect(() => {
-    const created = new ScreenShareMediaModel(getVoiceVolumeStore(), userId, {
-      setSubscribed: (on) => publication?.setSubscribed?.(on),
-      setVolume: (volume) => (participant as (Participant & ScreenShareAudioSink) | null)?.setVolume?.(volume, Track.Source.ScreenShareAudio),
-    });
+    if (media.disconnected$.value !== disconnected) media.disconnected$.next(disconnected);
+    if (media.hasAudio$.value !== hasAudio) media.hasAudio$.next(hasAudio);
+  }, [media, disconnected, hasAudio]);
+  useEffect(() => {
+    const created = new ScreenShareMediaModel(
+      getVoiceVolumeStore(),
+      userId,
+      {
+        setSubscribed: (on) => publication?.setSubscribed?.(on),
+        setVolume: (volume) => (participant as (Participant & ScreenShareAudioSink) | null)?.setVolume?.(volume, Track.Source.ScreenShareAudio),
+      },
+      { pretendToBeDisconnected$: media.disconnected$, hasAudio$: media.hasAudio$ },
+    );
     setModel(created);
     return () => created.end();
-  }, [userId, participant, publication]);
+  }, [userId, participant, publication, media]);
   return model;
 }
 
@@ -67,19 +78,25 @@ function ShareFrame({ tile, children }: { tile: TileData; children: ReactNode })
 }
 
 /** A remote screen share in the spotlight: paused until the user watches it. */
-export function SpotlightScreenShareItem({ tile }: { tile: TileData }) {
+export function SpotlightScreenShareItem({ tile, focusable = false }: { tile: TileData; focusable?: boolean }) {
   const vm = useScreenShareModel(tile);
-  const visible = useBehavior(vm?.videoVisible$ ?? HIDDEN);
-  if (!vm) return null;
+  return vm ? <ScreenShareView tile={tile} vm={vm} focusable={focusable} /> : null;
+}
+
+function ScreenShareView({ tile, vm, focusable }: { tile: TileData; vm: ScreenShareMediaModel; focusable: boolean }) {
+  const visible = useBehavior(vm.videoVisible$);
+  const videoEnabled = useBehavior(vm.videoEnabled$) && visible;
+  const hasAudio = useBehavior(vm.audioEnabled$);
   return (
     <ShareFrame tile={tile}>
       <div className="tile-body" aria-label={tile.userId}>
-        {visible && tile.screenShare ? <TrackVideo track={tile.screenShare} mirrored={false} label={tile.displayName} fit="contain" /> : null}
+        {videoEnabled && tile.screenShare ? <TrackVideo track={tile.screenShare} mirrored={false} label={tile.displayName} fit="contain" /> : null}
         {!visible && <StreamPausedOverlay vm={vm} />}
       </div>
       <div className="tile-corner">
         <ScreenShareVisibilityButton vm={vm} />
-        <RemoteTileMenu playback={vm.playback} displayName={tile.displayName} />
+        {/* A share without sound has no volume to set. */}
+        {hasAudio && <RemoteTileMenu playback={vm.playback} displayName={tile.displayName} focusable={focusable} />}
       </div>
     </ShareFrame>
   );

@@ -15,6 +15,8 @@ import { createMuteStates, type MuteStates } from './muteStates';
 import { logScreenShareToggle } from './screenShareLog';
 import { ReactionsModel } from './reactions';
 import { CALL_SOUNDS, REACTION_SOUNDS, SoundEngine } from './sounds';
+import { leaveWhenOthersLeft } from './autoLeave';
+import { CallPickup } from './pickup';
 import { followMicrophoneTracks } from '../noise/microphoneTracks';
 import { MatrixRtcTransportMissingError } from '../session/errors';
 import { maximumNetworkErrorRetryCount, pairMembers, type MembershipLike } from '../session/members';
@@ -84,7 +86,11 @@ export class CallModel {
   readonly videoEnabled$: BehaviorSubject<boolean>;
   readonly muteStates: MuteStates;
   readonly sharingScreen$ = new BehaviorSubject(false);
-  readonly busy$ = new BehaviorSubject(false);
+  /** The microphone or the camera is being switched; each has its own flag. */
+  readonly audioBusy$ = new BehaviorSubject(false);
+  readonly videoBusy$ = new BehaviorSubject(false);
+  /** The wait for the other side of a ringing direct call, or null when the call doesn't ring. */
+  readonly pickup: CallPickup | null;
   /** A failure that leaves the call running, shown until dismissed. */
   readonly notice$ = new BehaviorSubject<CallNotice | null>(null);
   readonly leave$ = new Subject<void>();
@@ -94,6 +100,8 @@ export class CallModel {
   readonly reactions: ReactionsModel;
   readonly sounds = new SoundEngine();
   sfuRoom: SfuRoom | null = null;
+  /** The media server's address, for the logs. */
+  sfuUrl = '';
   private readonly userId: string;
   private readonly deviceId: string;
 
@@ -141,6 +149,11 @@ export class CallModel {
       if (state.audio_enabled !== undefined) void this.setAudio(state.audio_enabled);
       if (state.video_enabled !== undefined) void this.setVideo(state.video_enabled);
     });
+    const { params, rtcSession } = inputs;
+    this.pickup = params.waitForCallPickup && params.sendNotificationType === 'ring'
+      ? new CallPickup({ scope: this.scope, client: inputs.client, room: inputs.room, rtcSession, own: this.own, sounds: this.sounds, leave: () => void this.leave() })
+      : null;
+    if (params.autoLeaveWhenOthersLeft) leaveWhenOthersLeft(this.scope, rtcSession, this.own, () => void this.leave());
     const hostHangUp = inputs.bridge.hangUp$.pipe(this.scope.bind()).subscribe(() => void this.leave());
     this.scope.onEnd(() => {
       hostMute.unsubscribe();
@@ -173,6 +186,7 @@ export class CallModel {
       const devices = { audioInput: this.devices.audioInput.selected$.value?.id, videoInput: this.devices.videoInput.selected$.value?.id, audioOutput: this.devices.audioOutput.selected$.value?.id };
       const sfuRoom = (this.inputs.connectionFactory ?? new QCConnectionFactory()).createRoom(Config.get(), { controlledAudioDevices: !!params.controlledAudioDevices, keyProvider: encryption.keyProvider, devices });
       this.sfuRoom = sfuRoom;
+      this.sfuUrl = sfuConfig.url;
       for (const event of ROOM_EVENTS) sfuRoom.on(event, this.refreshTiles);
       this.scope.onEnd(() => {
         for (const event of ROOM_EVENTS) sfuRoom.off(event, this.refreshTiles);
@@ -185,6 +199,7 @@ export class CallModel {
       // The devices have names once the page may use them.
       void this.devices.refresh();
       this.phase$.next({ kind: 'joined' });
+      this.pickup?.joined();
       this.refreshTiles();
       await this.inputs.bridge.notifyJoined();
       // The first media report makes the host answer with the user's own call preferences.
@@ -245,9 +260,9 @@ export class CallModel {
     this.audioEnabled$.next(on);
     const local = this.sfuRoom?.localParticipant;
     if (local) {
-      this.busy$.next(true);
+      this.audioBusy$.next(true);
       await local.setMicrophoneEnabled(on).catch((error: unknown) => this.mediaFailed('microphone', error, this.audioEnabled$));
-      this.busy$.next(false);
+      this.audioBusy$.next(false);
     }
     this.refreshTiles();
     await this.reportDeviceMute();
@@ -257,9 +272,9 @@ export class CallModel {
     this.videoEnabled$.next(on);
     const local = this.sfuRoom?.localParticipant;
     if (local) {
-      this.busy$.next(true);
+      this.videoBusy$.next(true);
       await local.setCameraEnabled(on).catch((error: unknown) => this.mediaFailed('camera', error, this.videoEnabled$));
-      this.busy$.next(false);
+      this.videoBusy$.next(false);
     }
     this.refreshTiles();
     await this.reportDeviceMute();
@@ -285,6 +300,7 @@ export class CallModel {
   async leave(): Promise<void> {
     if (this.phase$.value.kind === 'left') return;
     this.phase$.next({ kind: 'left' });
+    this.pickup?.cancel();
     await Promise.allSettled([this.inputs.rtcSession.leaveRoomSession(5_000), this.sfuRoom?.disconnect()]);
     await this.inputs.bridge.notifyHungUp();
     this.leave$.next();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { BehaviorSubject } from 'rxjs';
 import { ScreenShareMediaModel } from './screenShare';
 import { VoiceVolumeStore } from './voiceVolumeStore';
 
@@ -47,5 +48,20 @@ describe('ScreenShareMediaModel', () => {
     expect(sinks.setVolume).toHaveBeenLastCalledWith(0.3);
     expect(store.get('@ann:x:8448#screenshare')).toEqual({ volume: 0.3, muted: false });
     expect(store.get('@ann:x:8448')).toBeNull();
+  });
+
+  it('is a remote model whose picture and sound follow the media room', () => {
+    const store = new VoiceVolumeStore({ client: client as never, storage: null });
+    const pretendToBeDisconnected$ = new BehaviorSubject(false);
+    const hasAudio$ = new BehaviorSubject(false);
+    const model = new ScreenShareMediaModel(store, '@ann:x', { setSubscribed: vi.fn(), setVolume: vi.fn() }, { pretendToBeDisconnected$, hasAudio$ });
+    expect(model.local).toBe(false);
+    expect([model.videoEnabled$.value, model.audioEnabled$.value]).toEqual([true, false]);
+    pretendToBeDisconnected$.next(true);
+    hasAudio$.next(true);
+    expect([model.videoEnabled$.value, model.audioEnabled$.value]).toEqual([false, true]);
+    model.end();
+    pretendToBeDisconnected$.next(false);
+    expect(model.videoEnabled$.value).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { Ear, LayoutGrid, MonitorUp, PhoneOff, RectangleHorizontal, Settings, Volume2 } from 'lucide-react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useBehavior } from '../reactive/useBehavior';
 import { DeviceMenuButton, MediaButton } from './DeviceMenuButton';
 import type { AudioOutputSwitcher, FooterModel, LayoutSwitchModel } from './footerModel';
@@ -8,7 +8,7 @@ import type { DeviceOption } from './mediaDevices';
 import { ReactionButton } from './ReactionButton';
 import { LogoMarkArt, WordMark } from '../shell/logos';
 
-export function CallFooter({ vm, className, children }: { vm: FooterModel; className?: string; children?: ReactNode }) {
+export function CallFooter({ vm, className, children, ref }: { vm: FooterModel; className?: string; children?: ReactNode; ref?: Ref<HTMLDivElement> }) {
   const { t } = useTranslation();
   const asOverlay = useBehavior(vm.asOverlay$);
   const showFooter = useBehavior(vm.showFooter$);
@@ -42,7 +42,7 @@ export function CallFooter({ vm, className, children }: { vm: FooterModel; class
   const blurOn = useBehavior(vm.videoBlurEnabled$);
   const classes = ['footer', asOverlay ? 'overlay' : '', size === 'lg' ? 'large' : '', className ?? ''].filter(Boolean).join(' ');
   return (
-    <div className={classes} data-testid="footer-container" hidden={!showFooter}>
+    <div ref={ref} className={classes} data-testid="footer-container" hidden={!showFooter}>
       <div className="footer-logo">
         {openSettings && <SettingsButton testId="settings-bottom-left" className="wide-only" size={size} onClick={openSettings} />}
         {children}

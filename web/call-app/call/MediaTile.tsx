@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { Track } from 'livekit-client';
 import { Hand, Mic, MicOff, VolumeX } from 'lucide-react';
 import type { TileData } from './callModel';
+import { usePrefersReducedMotion } from './viewUtils';
 import { memberRefKey, type RaisedHand, type ReactionsModel } from './reactions';
 import type { ReactionOption } from '../shell/reactions';
 import { RemoteTileMenu, usePlaybackVolume } from './RemoteTileMenu';
@@ -48,6 +49,8 @@ function TileView({ tile, focusable, mutedForMe = false, menu }: { tile: TileDat
   const member = memberRefKey(tile);
   const hand = useBehavior(reactions?.raisedHands$ ?? NO_HANDS).get(member);
   const reaction = useBehavior(reactions?.reactions$ ?? NO_REACTIONS).get(member);
+  // Without motion the reaction stands still instead of rising.
+  const still = usePrefersReducedMotion();
   const [handError, setHandError] = useState(false);
   const lowerOwnHand = () => {
     setHandError(false);
@@ -91,7 +94,7 @@ function TileView({ tile, focusable, mutedForMe = false, menu }: { tile: TileDat
         )
       )}
       {reaction && (
-        <span className="reaction-mark" role="img" aria-label={reaction.name} key={reaction.name}>
+        <span className={still ? 'reaction-mark still' : 'reaction-mark'} role="img" aria-label={reaction.name} key={reaction.name}>
           {reaction.emoji}
         </span>
       )}

@@ -1,11 +1,12 @@
 // What the call footer shows and does, as behaviours: the lobby and the running call each build
 // one, and the footer draws whichever it is given.
-import { BehaviorSubject, combineLatest, map, type Observable } from 'rxjs';
+import { BehaviorSubject, combineLatest, map, scan, type Observable } from 'rxjs';
 import { fixedBehavior as fixed, type ReactiveScope } from '../reactive/scope';
 import * as settings from '../shell/settings';
 import type { UrlParams } from '../shell/urlParams';
 import type { CallModel } from './callModel';
 import { chooseLayout, type LayoutKind } from './layout';
+import { nextGeneration } from './viewUtils';
 import { deviceOptions, EARPIECE_DEVICE_ID, earpieceSwitchOffered, type DeviceOption, type MediaDeviceKind, type MediaDevicesModel } from './mediaDevices';
 import type { MuteStates } from './muteStates';
 import type { ReactionsModel } from './reactions';
@@ -178,7 +179,7 @@ export function inCallFooterModel(scope: ReactiveScope, call: CallModel, muteSta
     openSettings$: fixed<Action>(openSettings),
     hangup$: fixed<Action>(() => void call.leave()),
     debugTileLayout$: scope.behavior(settings.debugTileLayout.value$, settings.debugTileLayout.getValue()),
-    tileStoreGeneration$: scope.behavior<number | null>(call.tiles$.pipe(map((_, index) => index)), null),
+    tileStoreGeneration$: scope.behavior<number | null>(call.tiles$.pipe(scan<unknown, number | null>((generation) => nextGeneration(generation), null)), null),
     showFooter$: fixed(true),
     toggleScreenSharing$: fixed<Action>(params.hideScreensharing ? null : () => void call.toggleScreenSharing()),
     sharingScreen$: call.sharingScreen$,

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { Trans, useTranslation } from 'react-i18next';
 import { CallError } from '../session/errors';
 
 export function ErrorView({ error, title }: { error: Error; title?: string }) {
@@ -11,7 +11,7 @@ export function ErrorView({ error, title }: { error: Error; title?: string }) {
         !
       </div>
       <h1>{title ?? callError?.title ?? t('error.generic')}</h1>
-      <p>{callError ? error.message : t('error.generic_description')}</p>
+      <p>{callError ? <CallErrorMessage error={callError} /> : t('error.generic_description')}</p>
       <details>
         <summary>{t('error.technical_details')}</summary>
         <pre>{error.stack ?? error.message}</pre>
@@ -21,6 +21,14 @@ export function ErrorView({ error, title }: { error: Error; title?: string }) {
       </button>
     </div>
   );
+}
+
+/** A message the page localises itself (it may carry a link), else the message made with the error. */
+function CallErrorMessage({ error }: { error: CallError }) {
+  if (!error.localisedMessageKey) return <>{error.message}</>;
+  const values = error.localisedMessageValues ?? {};
+  const link = typeof values.linkUrl === 'string' ? values.linkUrl : undefined;
+  return <Trans i18nKey={error.localisedMessageKey} values={values} components={[<a key="link" href={link} target="_blank" rel="noreferrer noopener" />]} />;
 }
 
 export class ErrorBoundary extends Component<{ children: ReactNode }, { error: Error | null }> {

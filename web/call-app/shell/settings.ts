@@ -58,4 +58,7 @@ export const reactionsShow = new Setting('reactions-show', true);
 export const reactionsPlaySound = new Setting('reactions-play-sound', true);
 /** Where the homeserver's sign-up captcha is loaded from. */
 export const captchaScriptUrl = new Setting('recaptcha-script-url', 'https://www.recaptcha.net/recaptcha/api.js');
+/** The maker's page of supported clients, linked from the connection-timeout error. */
+export const clientsPageUrl = new Setting('clients-page-url', 'https://orvanta.cc');
+export const showConnectionStats = new Setting('show-connection-stats', false);
 export const developerSettingsTab = new Setting('developer-settings-tab', false);

@@ -91,7 +91,9 @@ function InCallScreen({ vm, footerVm }: { vm: CallModel; footerVm: FooterModel }
         ) : (
           <GridLayout tiles={tiles} />
         )}
-        {vm.sfuRoom && <RemoteAudio room={vm.sfuRoom} tiles={tiles} />}
+        {vm.mediaRooms.map((sfuRoom, index) => (
+          <RemoteAudio key={index} room={sfuRoom} tiles={tiles} />
+        ))}
         <CallNoticeBar vm={vm} />
         <CallFooter vm={footerVm} />
       </div>

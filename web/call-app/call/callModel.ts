@@ -25,6 +25,7 @@ import {
   isActiveTransport,
   localTransport,
   RtcTransportAutoDiscovery,
+  settledSetting,
   type ActiveTransport,
   type LocalTransport,
   type MembershipIdentity,
@@ -190,7 +191,7 @@ export class CallModel {
         client,
         roomId: room.roomId,
         matrixRTCMode: this.mode,
-        customUrl$: settings.customLivekitUrl.value$,
+        customUrl$: settledSetting(settings.customLivekitUrl.value$),
         discovery: new RtcTransportAutoDiscovery({ client, configUrl: Config.get().livekit?.livekit_service_url, askHomeserver: canAskForTransports(client) }),
       });
       this.transport = transport;
@@ -280,8 +281,10 @@ export class CallModel {
     const memberships$ = membershipsBehavior<CallMembership>(this.scope, rtcSession);
     const oldest = () => rtcSession.getOldestMembership();
     const withTransport$ = this.scope.behavior(memberships$.pipe(map((memberships) => withTransports(memberships, oldest))), withTransports(memberships$.value, oldest));
+    // The own device's membership names where the call publishes: no reason to receive there.
+    const remote = (m: CallMembership) => m.userId !== this.userId || m.deviceId !== this.deviceId;
     withTransport$.pipe(this.scope.bind()).subscribe((memberships) =>
-      this.connections.setTransports({ epoch: memberships.epoch, value: memberships.value.map((m) => m.transport) }),
+      this.connections.setTransports({ epoch: memberships.epoch, value: memberships.value.filter((m) => remote(m.membership)).map((m) => m.transport) }),
     );
     const members$ = remoteMatrixLivekitMembers({
       scope: this.scope,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BehaviorSubject } from 'rxjs';
-import { chooseTransport, fetchSfuConfig, localTransport, RtcTransportAutoDiscovery, type ActiveTransport, type RtcTransport } from './transport';
+import { chooseTransport, fetchSfuConfig, localTransport, RtcTransportAutoDiscovery, settledSetting, type ActiveTransport, type RtcTransport } from './transport';
 import { MatrixRtcTransportMissingError, SfuConfigError, SfuTokenServiceError } from './errors';
 import { ReactiveScope } from '../reactive/scope';
 import { MatrixRtcMode } from '../shell/config';
@@ -188,5 +188,26 @@ describe('localTransport', () => {
     expect(t.failure()).toBeInstanceOf(kind);
     expect(t.error).toHaveBeenCalledWith('[LocalTransport] Failed to authenticate to transport https://custom', expect.anything());
     expect(() => t.transport.advertised$.value).toThrow();
+  });
+});
+
+describe('settledSetting', () => {
+  it('gives the current value at once and a later one only once it held', () => {
+    vi.useFakeTimers();
+    try {
+      const setting = new BehaviorSubject<string | null>('https://a');
+      const seen: (string | null)[] = [];
+      settledSetting(setting, 1_000).subscribe((value) => seen.push(value));
+      expect(seen).toEqual(['https://a']);
+      for (const typed of ['h', 'ht', 'https://b']) {
+        setting.next(typed);
+        vi.advanceTimersByTime(300);
+      }
+      expect(seen).toEqual(['https://a']);
+      vi.advanceTimersByTime(1_000);
+      expect(seen).toEqual(['https://a', 'https://b']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,7 @@
 // The call's media-server transport and its token: which token service to ask, and the token
 // fetch with the user's OpenID token.
 import { calculateRetryBackoff, MatrixError, type IOpenIDToken, type MatrixClient } from 'matrix-js-sdk';
-import { catchError, defer, distinctUntilChanged, filter, from, map, of, shareReplay, switchMap, type BehaviorSubject, type Observable } from 'rxjs';
+import { catchError, concat, debounceTime, defer, distinctUntilChanged, filter, from, map, of, shareReplay, skip, switchMap, take, type BehaviorSubject, type Observable } from 'rxjs';
 import { MatrixRtcMode } from '../shell/config';
 import type { ReactiveScope } from '../reactive/scope';
 import { MatrixRtcTransportMissingError, SfuConfigError, SfuTokenNotFoundError, SfuTokenServiceError, toError, toSfuError } from './errors';
@@ -174,6 +174,13 @@ export async function authenticateTransport(
   const sfuConfig = await fetchSfuConfig(client, identity, transport.livekit_service_url, roomId, { matrixRTCMode: mode }, logger);
   return { transport, sfuConfig };
 }
+
+/**
+ * A setting's value for the call: the current one at once, later ones once they have held for
+ * `ms`. The field that edits it writes every keystroke, and each half-typed address would
+ * otherwise be asked for a token (and fail the call).
+ */
+export const settledSetting = <T>(value$: Observable<T>, ms = 1_000): Observable<T> => concat(value$.pipe(take(1)), value$.pipe(skip(1), debounceTime(ms)));
 
 export type LocalTransportOptions = {
   scope: ReactiveScope;

@@ -8,6 +8,7 @@ import { memberRefKey, type RaisedHand, type ReactionsModel } from './reactions'
 import type { ReactionOption } from '../shell/reactions';
 import { RemoteTileMenu, usePlaybackVolume } from './RemoteTileMenu';
 import { useBehavior } from '../reactive/useBehavior';
+import { ConnectionStats } from './ConnectionStats';
 
 export function TrackVideo({ track, mirrored, label, fit = 'cover' }: { track: Track; mirrored: boolean; label: string; fit?: 'cover' | 'contain' }) {
   const ref = useRef<HTMLVideoElement>(null);
@@ -94,6 +95,7 @@ function TileView({ tile, mutedForMe = false, menu }: { tile: TileData; mutedFor
           {reaction.emoji}
         </span>
       )}
+      {!tile.local && <ConnectionStats participant={tile.participant} />}
       {menu}
     </div>
   );

@@ -6,7 +6,7 @@ import { useSetting } from './useSetting';
 import { useAction } from '../shell/useAction';
 import { useHostBridge } from '../shell/hostBridge';
 import type { UrlParams } from '../shell/urlParams';
-import { customLivekitUrl, developerSettingsTab, matrixRtcModeSetting, soundEffectVolume } from '../shell/settings';
+import { customLivekitUrl, developerSettingsTab, matrixRtcModeSetting, showConnectionStats, soundEffectVolume } from '../shell/settings';
 import { MatrixRtcMode } from '../shell/config';
 import { NoiseLevelRow } from '../noise/NoiseLevelRow';
 import { getRageshakeSubmitUrl, submitFeedback } from './feedback';
@@ -171,6 +171,7 @@ function DeveloperTab({ client }: { client: MatrixClient }) {
   const { t } = useTranslation();
   const mode = useSetting(matrixRtcModeSetting);
   const livekitUrl = useSetting(customLivekitUrl);
+  const stats = useSetting(showConnectionStats);
   return (
     <div className="settings-rows">
       <dl className="settings-facts">
@@ -193,6 +194,10 @@ function DeveloperTab({ client }: { client: MatrixClient }) {
       <label className="settings-field">
         <span>{t('settings.developer.livekit_url')}</span>
         <input type="url" value={livekitUrl ?? ''} placeholder="https://" onChange={(event) => customLivekitUrl.setValue(event.currentTarget.value.trim() || null)} />
+      </label>
+      <label className="settings-check">
+        <input type="checkbox" checked={stats} onChange={(event) => showConnectionStats.setValue(event.currentTarget.checked)} />
+        <span>{t('connection_stats.setting')}</span>
       </label>
     </div>
   );

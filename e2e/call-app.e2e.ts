@@ -406,6 +406,7 @@ test('the call app on its own signs in, joins a call by the room`s address and s
   await context.addInitScript(installStandInSfuRoom);
   const page = await context.newPage();
   await page.goto(`${app.origin}/public/quenbar-call/index.html`);
+  const syncStores = () => page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name).filter((name) => name?.includes('quenbar-call-sync')));
 
   await test.step('a wrong password is refused on the sign-in page', async () => {
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
@@ -419,6 +420,10 @@ test('the call app on its own signs in, joins a call by the room`s address and s
     await page.getByLabel('Password').fill(erin.password);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page.getByRole('heading', { name: 'Your recent calls' })).toBeVisible({ timeout: 30_000 });
+    // The client keeps its sync in its IndexedDB store.
+    await expect.poll(syncStores).toEqual(['matrix-js-sdk:quenbar-call-sync']);
+    // …whose transactions run in the app's own worker.
+    expect(page.workers().map((worker) => worker.url()).some((url) => /\/public\/quenbar-call\/assets\/indexeddb\.worker-[^/]+\.js$/.test(url))).toBe(true);
     await page.getByLabel('Room address').fill(localpart);
     await page.getByRole('button', { name: 'Join call' }).click();
     await expect(page.getByRole('heading', { name: 'Standup' })).toBeVisible({ timeout: 30_000 });
@@ -455,6 +460,7 @@ test('the call app on its own signs in, joins a call by the room`s address and s
     await page.getByRole('menuitem', { name: 'Sign out' }).click();
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('matrix-auth-store'))).toBeNull();
+    await expect.poll(syncStores).toEqual([]);
   });
 
   await context.close();

@@ -198,7 +198,7 @@ export class CallModel {
       const active = await firstValueFrom(transport.active$.pipe(filter(isActiveTransport), this.scope.bind()));
       this.joinRtcSession(active.transport);
       await this.connect(active);
-      this.followTransport(transport);
+      this.followTransport(transport, active);
       // The devices have names once the page may use them.
       void this.devices.refresh();
       this.phase$.next({ kind: 'joined' });
@@ -248,9 +248,12 @@ export class CallModel {
     await this.applyMedia();
   }
 
-  /** Moves the call's media to each later transport (the setting changed); a failure ends the call. */
-  private followTransport(transport: LocalTransport): void {
-    let current = transport.active$.value;
+  /**
+   * Moves the call's media to each transport after `connected` (the setting changed, maybe while
+   * the call was still connecting); a failure ends the call.
+   */
+  private followTransport(transport: LocalTransport, connected: ActiveTransport): void {
+    let current = connected;
     transport.active$.pipe(filter(isActiveTransport), this.scope.bind()).subscribe({
       next: (active) => {
         if (active === current) return;

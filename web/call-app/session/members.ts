@@ -169,16 +169,10 @@ export function remoteMatrixLivekitMembers<M extends MembershipLike, P extends P
     map(([memberships, data]): EpochedValue<RemoteMember<M, P, C>[]> => {
       const next = new Map<string, Item>();
       for (const { membership, transport } of memberships.value) {
-        if (membership.userId === localUser.userId && membership.deviceId === localUser.deviceId) continue;
-        const key = memberKey(membership);
-        if (next.has(key)) continue;
-        const candidates = transport ? data.value.getParticipantsForTransport(transport).filter((p) => p.identity === membership.rtcBackendIdentity) : [];
-        if (candidates.length > 1) {
-          logger.warn(
-            `${PREFIX} ${membership.rtcBackendIdentity}: ${candidates.length} LiveKit participants match (sids ${candidates.map((c) => c.sid).join(', ')}), using ${candidates[0]!.sid}`,
-          );
-        }
-        const participant = candidates[0] ?? null;
+        // Only the participants of the member's own transport are candidates (none without one).
+        const [paired] = pairMembers([membership], transport ? data.value.getParticipantsForTransport(transport) : [], localUser, logger);
+        if (!paired || next.has(paired.key)) continue;
+        const { key, participant } = paired;
         const connection = transport ? data.value.getConnectionForTransport(transport) : null;
         const existing = items.get(key);
         if (existing) {

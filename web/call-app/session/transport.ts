@@ -1,7 +1,7 @@
 // The call's media-server transport and its token: which token service to ask, and the token
 // fetch with the user's OpenID token.
 import { calculateRetryBackoff, MatrixError, type IOpenIDToken, type MatrixClient } from 'matrix-js-sdk';
-import { catchError, concat, debounceTime, defer, distinctUntilChanged, filter, from, map, of, shareReplay, skip, switchMap, take, type BehaviorSubject, type Observable } from 'rxjs';
+import { catchError, concat, debounceTime, defer, distinctUntilChanged, filter, firstValueFrom, from, map, shareReplay, skip, switchMap, take, type BehaviorSubject, type Observable } from 'rxjs';
 import { MatrixRtcMode } from '../shell/config';
 import type { ReactiveScope } from '../reactive/scope';
 import { MatrixRtcTransportMissingError, SfuConfigError, SfuTokenNotFoundError, SfuTokenServiceError, toError, toSfuError } from './errors';
@@ -215,7 +215,7 @@ export function localTransport(options: LocalTransportOptions): LocalTransport {
   const transport$ = options.customUrl$.pipe(
     map((url) => (typeof url === 'string' && url.trim() ? url.trim() : null)),
     distinctUntilChanged(),
-    switchMap((url) => (url ? of(livekit(url)) : discovered$)),
+    switchMap((url) => chooseTransport(url, { discoverPreferredTransport: () => firstValueFrom(discovered$) })),
     map((transport) => {
       if (!transport) throw new MatrixRtcTransportMissingError(client.getDomain() ?? '');
       return transport;

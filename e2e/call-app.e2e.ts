@@ -22,12 +22,15 @@ declare const __standInSfu: StandInControls;
 let server: Homeserver;
 let own: OtherHomeserver;
 let tokens: CallTokenService;
+/** A second token service, for a second media server. */
+let second: CallTokenService;
 let app: { origin: string; close(): Promise<void> };
 let browser: Browser;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   tokens = await startCallTokenService(() => server.baseUrl);
+  second = await startCallTokenService(() => server.baseUrl, 'wss://sfu-two.invalid');
   server = await startHomeserver({
     config: {
       // The call membership's scheduled leave is a delayed event: those exist only with a maximum delay.
@@ -38,7 +41,7 @@ test.beforeAll(async () => {
     certificatesFrom: process.env.FENN_TEST_HS_CERTS,
   });
   own = { baseUrl: server.baseUrl, registrationSharedSecret: server.registrationSharedSecret };
-  const served = await serveClient(server.serverName, {}, { sources: { homeservers: [], calls: [tokens.origin] } });
+  const served = await serveClient(server.serverName, {}, { sources: { homeservers: [], calls: [tokens.origin, second.origin] } });
   fs.writeFileSync(
     path.join(served.folder, 'public', 'quenbar-call', 'config.json'),
     JSON.stringify({
@@ -62,6 +65,7 @@ test.afterAll(async () => {
   await browser?.close();
   await app?.close();
   await tokens?.stop();
+  await second?.stop();
   await server?.stop();
 });
 
@@ -464,6 +468,7 @@ test('the call app on its own signs in, joins a call by the room`s address and s
   await context.addInitScript(installStandInSfuRoom);
   const page = await context.newPage();
   await page.goto(`${app.origin}/public/quenbar-call/index.html`);
+  const syncStores = () => page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name).filter((name) => name?.includes('quenbar-call-sync')));
 
   await test.step('a wrong password is refused on the sign-in page', async () => {
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
@@ -477,6 +482,10 @@ test('the call app on its own signs in, joins a call by the room`s address and s
     await page.getByLabel('Password').fill(erin.password);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page.getByRole('heading', { name: 'Your recent calls' })).toBeVisible({ timeout: 30_000 });
+    // The client keeps its sync in its IndexedDB store.
+    await expect.poll(syncStores).toEqual(['matrix-js-sdk:quenbar-call-sync']);
+    // …whose transactions run in the app's own worker.
+    expect(page.workers().map((worker) => worker.url()).some((url) => /\/public\/quenbar-call\/assets\/indexeddb\.worker-[^/]+\.js$/.test(url))).toBe(true);
     await page.getByLabel('Room address').fill(localpart);
     await page.getByRole('button', { name: 'Join call' }).click();
     await expect(page.getByRole('heading', { name: 'Standup' })).toBeVisible({ timeout: 30_000 });
@@ -515,6 +524,69 @@ test('the call app on its own signs in, joins a call by the room`s address and s
     await page.getByRole('menuitem', { name: 'Sign out' }).click();
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('matrix-auth-store'))).toBeNull();
+    await expect.poll(syncStores).toEqual([]);
+  });
+
+  await context.close();
+});
+
+test('a member on another media server is received there, and the call follows the token-service setting', async () => {
+  test.setTimeout(180_000);
+  const gina = await registerUser('gina', { on: own });
+  const hal = await registerUser('hal', { on: own });
+  const roomId = await callRoom(gina, hal);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  // The token-service field is on the developer tab.
+  await context.addInitScript(() => localStorage.setItem('quenbar-call-setting-developer-settings-tab', 'true'));
+  const page = await context.newPage();
+  await signIn(page, app.origin, gina);
+  const call = await openCall(page, roomId);
+  const tiles = call.getByTestId('videoTile');
+  await expect(tiles).toHaveCount(1, { timeout: 60_000 });
+  await expect.poll(async () => (await ownMembership(gina, roomId)).length).toBe(1);
+  const mine = (await ownMembership(gina, roomId))[0]!;
+  const issuedTo = (service: CallTokenService) => service.issued.filter((token) => token.userId === gina.userId).length;
+  const connects = () => call.evaluate(() => __standInSfu.connects.map((connect) => connect.url));
+  const halTile = call.locator(`[data-testid="videoTile"][data-user-id="${hal.userId}"]`);
+  const halMuted = halTile.locator('[data-muted]');
+
+  await test.step('a member who publishes on another media server is received through a connection there', async () => {
+    const elsewhere = { ...mine, content: { ...mine.content, foci_preferred: [{ type: 'livekit', livekit_service_url: second.url, livekit_alias: roomId }] } };
+    const identity = await joinAsRemoteMember(hal, roomId, elsewhere);
+    await expect(halTile).toHaveCount(1, { timeout: 30_000 });
+    await expect.poll(() => issuedTo(second)).toBe(1);
+    await expect.poll(connects).toEqual([SFU_URL, second.sfuUrl]);
+    // The same identity on the call's own server, with its microphone off, is not his media.
+    await call.evaluate(([id, url]) => __standInSfu.addParticipant(id!, url), [identity, SFU_URL]);
+    await call.evaluate((id) => __standInSfu.setMicrophone(id, false), identity);
+    await call.evaluate(([id, url]) => __standInSfu.addParticipant(id!, url), [identity, second.sfuUrl]);
+    await expect(halMuted).toHaveAttribute('data-muted', 'false');
+  });
+
+  const field = await test.step('setting a token service mid-call moves the call there with a new token', async () => {
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Settings' }).click();
+    const dialog = call.getByRole('dialog', { name: 'Settings' });
+    await dialog.getByRole('tab', { name: 'Developer' }).click();
+    const input = dialog.getByLabel('Custom media token service');
+    await input.fill(second.url);
+    await expect.poll(() => issuedTo(second)).toBe(2);
+    // The call's own connection took over the second server: no extra connection there any more.
+    await expect.poll(connects).toEqual([SFU_URL, second.sfuUrl, second.sfuUrl]);
+    await expect.poll(() => call.evaluate(() => __standInSfu.localMicrophoneEnabled())).toBe(true);
+    await expect(tiles).toHaveCount(2);
+    await expect(halMuted).toHaveAttribute('data-muted', 'false');
+    return input;
+  });
+
+  await test.step('clearing the setting moves the call back to the discovered service, and the member stays received', async () => {
+    await field.fill('');
+    await expect.poll(() => issuedTo(tokens)).toBe(2);
+    await expect.poll(() => issuedTo(second)).toBe(3);
+    await expect.poll(async () => (await connects()).slice(3).sort()).toEqual([SFU_URL, second.sfuUrl].sort());
+    await expect(halMuted).toHaveAttribute('data-muted', 'false');
+    await expect(call.getByRole('alert')).toHaveCount(0);
   });
 
   await test.step('opening the app in another tab sends this one aside, and the new tab works', async () => {

@@ -15,6 +15,8 @@ export type IssuedToken = { userId: string; identity: string; room: string };
 export interface CallTokenService {
   /** The service URL that the call app is configured with. */
   url: string;
+  /** The media server that its tokens are for. */
+  sfuUrl: string;
   origin: string;
   issued: IssuedToken[];
   refused: number;
@@ -46,7 +48,7 @@ function readJson(request: http.IncomingMessage): Promise<Record<string, unknown
 }
 
 /** `homeserverUrl` is read at each request: the homeserver may start after the service. */
-export async function startCallTokenService(homeserverUrl: () => string): Promise<CallTokenService> {
+export async function startCallTokenService(homeserverUrl: () => string, sfuUrl = SFU_URL): Promise<CallTokenService> {
   const issued: IssuedToken[] = [];
   const service = { issued, refused: 0 };
   const server = http.createServer(async (request, response) => {
@@ -73,7 +75,7 @@ export async function startCallTokenService(homeserverUrl: () => string): Promis
       const token = new AccessToken(SFU_KEY, SFU_SECRET, { identity, ttl: '1h' });
       token.addGrant({ roomJoin: true, room, canPublish: true, canSubscribe: true });
       issued.push({ userId, identity, room });
-      send(200, { url: SFU_URL, jwt: await token.toJwt() });
+      send(200, { url: sfuUrl, jwt: await token.toJwt() });
     } catch (error) {
       send(500, { error: String(error) });
     }
@@ -82,6 +84,7 @@ export async function startCallTokenService(homeserverUrl: () => string): Promis
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     url: `${origin}/livekit/jwt`,
+    sfuUrl,
     origin,
     issued,
     get refused() {

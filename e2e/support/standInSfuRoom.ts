@@ -7,7 +7,11 @@ export type StandInControls = {
   connects: { url: string; token: string }[];
   /** Every device the call app moved the call to. */
   switches: { kind: string; id: string }[];
-  addParticipant(identity: string): void;
+  /**
+   * A remote participant joins the media server at `sfuUrl` (every one without it): the rooms
+   * connected there see it now, and rooms that connect there later find it present.
+   */
+  addParticipant(identity: string, sfuUrl?: string): void;
   setSpeaking(identity: string, speaking: boolean): void;
   setMicrophone(identity: string, on: boolean): void;
   /** The playback volume the call app set for a remote participant. */
@@ -64,6 +68,8 @@ export function installStandInSfuRoom(): void {
 
   const rooms: StandInRoom[] = [];
   let counter = 0;
+  /** Who is on each media server; "*" stands for every one. */
+  const present = new Map<string, Set<string>>();
 
   type KeyInfo = { participantIdentity?: string; keyIndex?: number };
   type KeyProvider = {
@@ -93,6 +99,7 @@ export function installStandInSfuRoom(): void {
     encryptionEnabled = false;
     worker: Worker | null = null;
     readonly remoteParticipants = new Map<string, Participant>();
+    url: string | null = null;
     localParticipant: Participant & {
       setMicrophoneEnabled(on: boolean): Promise<void>;
       setCameraEnabled(on: boolean): Promise<void>;
@@ -151,6 +158,15 @@ export function installStandInSfuRoom(): void {
       // The token's subject is the identity the media server gives this participant.
       const payload = JSON.parse(atob(token.split('.')[1]!.replace(/-/g, '+').replace(/_/g, '/'))) as { sub: string };
       this.localParticipant.identity = payload.sub;
+      this.url = url;
+      for (const identity of [...(present.get(url) ?? []), ...(present.get('*') ?? [])]) this.join(identity);
+    }
+    join(identity: string) {
+      counter += 1;
+      const remote = new Participant(identity, `PA_${counter}`);
+      remote.isMicrophoneEnabled = true;
+      this.remoteParticipants.set(identity, remote);
+      this.emit('participantConnected', remote);
     }
     async setE2EEEnabled(on: boolean) {
       if (!this.worker) throw new Error('e2ee not configured, please set e2ee settings within the room options');
@@ -166,6 +182,9 @@ export function installStandInSfuRoom(): void {
     async disconnect() {
       this.disconnected = true;
       this.worker?.terminate();
+      // A room that left sees nobody.
+      this.url = null;
+      this.remoteParticipants.clear();
       this.emit('disconnected');
     }
   }
@@ -186,14 +205,10 @@ export function installStandInSfuRoom(): void {
     disconnected: () => rooms.at(-1)?.disconnected ?? false,
     connects: [] as { url: string; token: string }[],
     switches: [] as { kind: string; id: string }[],
-    addParticipant(identity: string) {
-      for (const room of rooms) {
-        counter += 1;
-        const remote = new Participant(identity, `PA_${counter}`);
-        remote.isMicrophoneEnabled = true;
-        room.remoteParticipants.set(identity, remote);
-        room.emit('participantConnected', remote);
-      }
+    addParticipant(identity: string, sfuUrl?: string) {
+      const where = sfuUrl ?? '*';
+      present.set(where, (present.get(where) ?? new Set()).add(identity));
+      for (const room of rooms) if (!sfuUrl || room.url === sfuUrl) room.join(identity);
     },
     setSpeaking(identity: string, speaking: boolean) {
       const hit = participant(identity);

@@ -96,7 +96,9 @@ function InCallScreen({ vm, footerVm }: { vm: CallModel; footerVm: FooterModel }
         ) : (
           <GridLayout tiles={tiles} />
         )}
-        {vm.sfuRoom && <MatrixAudioRenderer url={vm.sfuUrl} livekitRoom={vm.sfuRoom} validIdentities={memberIdentities(tiles)} muted={allAudioMuted} />}
+        {vm.connections.connections$.value.map((connection) => (
+          <MatrixAudioRenderer key={connection.url} url={connection.url} livekitRoom={connection.room} validIdentities={memberIdentities(tiles)} muted={allAudioMuted} />
+        ))}
         <PickupStatus pickup={vm.pickup} />
         <CallNoticeBar vm={vm} />
         <CallFooter vm={footerVm} />

@@ -9,6 +9,7 @@ import { memberRefKey, type RaisedHand, type ReactionsModel } from './reactions'
 import type { ReactionOption } from '../shell/reactions';
 import { RemoteTileMenu, usePlaybackVolume } from './RemoteTileMenu';
 import { useBehavior } from '../reactive/useBehavior';
+import { ConnectionStats } from './ConnectionStats';
 
 export function TrackVideo({ track, mirrored, label, fit = 'cover' }: { track: Track; mirrored: boolean; label: string; fit?: 'cover' | 'contain' }) {
   const ref = useRef<HTMLVideoElement>(null);
@@ -98,6 +99,7 @@ function TileView({ tile, focusable, mutedForMe = false, menu }: { tile: TileDat
           {reaction.emoji}
         </span>
       )}
+      {!tile.local && <ConnectionStats participant={tile.participant} />}
       {menu}
     </div>
   );

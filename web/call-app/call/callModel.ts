@@ -1,9 +1,9 @@
 // The running call: the transport and token, the MatrixRTC membership, the media-server room,
 // and the tiles that the view draws from them.
-import { BehaviorSubject, Subject } from 'rxjs';
-import { RoomEvent, Track, type Participant, type Room as SfuRoom } from 'livekit-client';
+import { BehaviorSubject, filter, firstValueFrom, map, merge, Subject, switchMap } from 'rxjs';
+import { Track, type Participant, type RemoteParticipant, type Room as SfuRoom } from 'livekit-client';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
-import { MatrixRTCSessionEvent, type MatrixRTCSession } from 'matrix-js-sdk/lib/matrixrtc';
+import type { CallMembership, MatrixRTCSession } from 'matrix-js-sdk/lib/matrixrtc';
 import { Config, MatrixRtcMode } from '../shell/config';
 import type { HostBridge } from '../shell/hostBridge';
 import * as settings from '../shell/settings';
@@ -18,12 +18,22 @@ import { CALL_SOUNDS, REACTION_SOUNDS, SoundEngine } from './sounds';
 import { leaveWhenOthersLeft } from './autoLeave';
 import { CallPickup } from './pickup';
 import { followMicrophoneTracks } from '../noise/microphoneTracks';
-import { MatrixRtcTransportMissingError } from '../session/errors';
-import { maximumNetworkErrorRetryCount, pairMembers, type MembershipLike } from '../session/members';
+import { SfuConnection } from '../session/connection';
+import { ConnectionManager } from '../session/connectionManager';
+import { maximumNetworkErrorRetryCount, membershipsBehavior, remoteMatrixLivekitMembers, withTransports, type EpochedValue, type RemoteMember } from '../session/members';
 import { QCConnectionFactory } from '../session/sfuRoom';
-import { enableMediaEncryption, startMediaEncryption } from '../session/mediaEncryption';
+import { enableMediaEncryption, startMediaEncryption, type MediaEncryption } from '../session/mediaEncryption';
 import { canAskForTransports } from '../session/widgetClient';
-import { chooseTransport, fetchSfuConfig, RtcTransportAutoDiscovery, type RtcTransport } from '../session/transport';
+import {
+  isActiveTransport,
+  localTransport,
+  RtcTransportAutoDiscovery,
+  settledSetting,
+  type ActiveTransport,
+  type LocalTransport,
+  type MembershipIdentity,
+  type RtcTransport,
+} from '../session/transport';
 
 export type TileData = {
   key: string;
@@ -50,20 +60,7 @@ export type CallNotice = { kind: 'screen-share-failed'; error: Error };
 
 export type CallPhase = { kind: 'joining' } | { kind: 'joined' } | { kind: 'left' } | { kind: 'error'; error: Error };
 
-const ROOM_EVENTS = [
-  RoomEvent.ParticipantConnected,
-  RoomEvent.ParticipantDisconnected,
-  RoomEvent.ActiveSpeakersChanged,
-  RoomEvent.TrackMuted,
-  RoomEvent.TrackUnmuted,
-  RoomEvent.TrackSubscribed,
-  RoomEvent.TrackUnsubscribed,
-  RoomEvent.TrackPublished,
-  RoomEvent.TrackUnpublished,
-  RoomEvent.LocalTrackPublished,
-  RoomEvent.LocalTrackUnpublished,
-  RoomEvent.ParticipantNameChanged,
-] as const;
+export type CallMember = RemoteMember<CallMembership, RemoteParticipant, SfuConnection>;
 
 export type CallModelInputs = {
   client: MatrixClient;
@@ -99,9 +96,19 @@ export class CallModel {
   readonly devices: MediaDevicesModel;
   readonly reactions: ReactionsModel;
   readonly sounds = new SoundEngine();
+  /** The room of the call's own connection, which publishes. */
   sfuRoom: SfuRoom | null = null;
-  /** The media server's address, for the logs. */
-  sfuUrl = '';
+  /** The call's own transport and its token, following the setting. */
+  transport: LocalTransport | null = null;
+  /** The call's connections: its own and one for each other media server that members publish on. */
+  readonly connections: ConnectionManager;
+  readonly remoteMembers$: BehaviorSubject<EpochedValue<CallMember[]>>;
+  private connection: SfuConnection | null = null;
+  private stopFollowingMicrophone: (() => void) | null = null;
+  private switching: Promise<void> = Promise.resolve();
+  private readonly factory: QCConnectionFactory;
+  /** The call's media encryption, once the join started it. */
+  private encryption: MediaEncryption | null = null;
   private readonly userId: string;
   private readonly deviceId: string;
 
@@ -142,9 +149,13 @@ export class CallModel {
       this.reactions.end();
       this.sounds.close();
     });
-    const onMemberships = () => this.refreshTiles();
-    inputs.rtcSession.on(MatrixRTCSessionEvent.MembershipsChanged, onMemberships);
-    this.scope.onEnd(() => inputs.rtcSession.off(MatrixRTCSessionEvent.MembershipsChanged, onMemberships));
+    this.factory = inputs.connectionFactory ?? new QCConnectionFactory();
+    this.connections = new ConnectionManager({ scope: this.scope, createConnection: (transport) => this.newConnection(transport) });
+    this.remoteMembers$ = this.pairMembers();
+    this.scope.onEnd(() => {
+      this.stopFollowingMicrophone?.();
+      void this.connection?.stop();
+    });
     const hostMute = inputs.bridge.deviceMute$.pipe(this.scope.bind()).subscribe((state) => {
       if (state.audio_enabled !== undefined) void this.setAudio(state.audio_enabled);
       if (state.video_enabled !== undefined) void this.setVideo(state.video_enabled);
@@ -161,41 +172,51 @@ export class CallModel {
     });
   }
 
+  private modeOfCall: MatrixRtcMode | undefined;
+
+  /** The setting's mode when the call first asks: one call keeps one mode. */
   private get mode(): MatrixRtcMode {
+    if (this.modeOfCall) return this.modeOfCall;
     const value = settings.matrixRtcModeSetting.getValue();
-    return Object.values(MatrixRtcMode).includes(value as MatrixRtcMode) ? (value as MatrixRtcMode) : MatrixRtcMode.Compatibility;
+    this.modeOfCall = Object.values(MatrixRtcMode).includes(value as MatrixRtcMode) ? (value as MatrixRtcMode) : MatrixRtcMode.Compatibility;
+    return this.modeOfCall;
   }
 
   get own(): { userId: string; deviceId: string } {
     return { userId: this.userId, deviceId: this.deviceId };
   }
 
+  private get identity(): MembershipIdentity {
+    return { userId: this.userId, deviceId: this.deviceId, memberId: `${this.userId}:${this.deviceId}` };
+  }
+
+  /** The rooms of every connection, whose remote voices the call plays. */
+  get mediaRooms(): SfuRoom[] {
+    return this.connections.connections$.value.map((connection) => connection.room);
+  }
+
   async join(): Promise<void> {
     try {
-      const { client, room, params } = this.inputs;
-      const discovery = new RtcTransportAutoDiscovery({ client, configUrl: Config.get().livekit?.livekit_service_url, askHomeserver: canAskForTransports(client) });
-      const transport = await chooseTransport(settings.customLivekitUrl.getValue(), discovery);
-      if (!transport) throw new MatrixRtcTransportMissingError(client.getDomain() ?? '');
-      const identity = { userId: this.userId, deviceId: this.deviceId, memberId: `${this.userId}:${this.deviceId}` };
-      const sfuConfig = await fetchSfuConfig(client, identity, transport.livekit_service_url, room.roomId, { matrixRTCMode: this.mode });
-      // The key listener is in place before the join makes the first keys.
-      const encryption = startMediaEncryption({ ...params, roomId: room.roomId }, this.inputs.rtcSession);
-      this.scope.onEnd(() => encryption.stop());
-      this.joinRtcSession(transport, encryption.manageMediaKeys);
-
-      const devices = { audioInput: this.devices.audioInput.selected$.value?.id, videoInput: this.devices.videoInput.selected$.value?.id, audioOutput: this.devices.audioOutput.selected$.value?.id };
-      const sfuRoom = (this.inputs.connectionFactory ?? new QCConnectionFactory()).createRoom(Config.get(), { controlledAudioDevices: !!params.controlledAudioDevices, keyProvider: encryption.keyProvider, devices });
-      this.sfuRoom = sfuRoom;
-      this.sfuUrl = sfuConfig.url;
-      for (const event of ROOM_EVENTS) sfuRoom.on(event, this.refreshTiles);
-      this.scope.onEnd(() => {
-        for (const event of ROOM_EVENTS) sfuRoom.off(event, this.refreshTiles);
+      const { client, room } = this.inputs;
+      // The transport follows the setting for the whole call: see followTransport.
+      const transport = localTransport({
+        scope: this.scope,
+        ownMembershipIdentity: this.identity,
+        client,
+        roomId: room.roomId,
+        matrixRTCMode: this.mode,
+        customUrl$: settledSetting(settings.customLivekitUrl.value$),
+        discovery: new RtcTransportAutoDiscovery({ client, configUrl: Config.get().livekit?.livekit_service_url, askHomeserver: canAskForTransports(client) }),
       });
-      this.scope.onEnd(followMicrophoneTracks(sfuRoom));
-      await sfuRoom.connect(sfuConfig.url, sfuConfig.jwt);
-      // Nothing is published before the media is encrypted.
-      await enableMediaEncryption(sfuRoom, encryption);
-      await this.applyMedia();
+      this.transport = transport;
+      const active = await firstValueFrom(transport.active$.pipe(filter(isActiveTransport), this.scope.bind()));
+      // The key listener is in place before the join makes the first keys.
+      const encryption = startMediaEncryption({ ...this.inputs.params, roomId: room.roomId }, this.inputs.rtcSession);
+      this.encryption = encryption;
+      this.scope.onEnd(() => encryption.stop());
+      this.joinRtcSession(active.transport, encryption.manageMediaKeys);
+      await this.connect(active);
+      this.followTransport(transport, active);
       // The devices have names once the page may use them.
       void this.devices.refresh();
       this.phase$.next({ kind: 'joined' });
@@ -205,9 +226,110 @@ export class CallModel {
       // The first media report makes the host answer with the user's own call preferences.
       await this.reportDeviceMute();
     } catch (error) {
+      if (this.phase$.value.kind === 'left') return;
       console.error('The call could not start:', error);
-      this.phase$.next({ kind: 'error', error: error instanceof Error ? error : new Error(String(error)) });
+      this.fail(error);
     }
+  }
+
+  private fail(error: unknown): void {
+    this.phase$.next({ kind: 'error', error: error instanceof Error ? error : new Error(String(error)) });
+  }
+
+  /** A connection through the call's one room factory; it fetches its own token unless given one. */
+  private newConnection(transport: RtcTransport, sfuConfig?: ActiveTransport['sfuConfig']): SfuConnection {
+    return new SfuConnection({
+      transport,
+      roomId: this.inputs.room.roomId,
+      client: this.inputs.client,
+      ownMembershipIdentity: this.identity,
+      matrixRTCMode: this.mode,
+      existingSFUConfig: sfuConfig,
+      createRoom: () => this.factory.createRoom(Config.get(), { controlledAudioDevices: !!this.inputs.params.controlledAudioDevices, keyProvider: this.encryption?.keyProvider, devices: this.selectedDevices() }),
+      // Nothing is published or received in the clear where the call is encrypted.
+      afterConnect: (room) => (this.encryption ? enableMediaEncryption(room, this.encryption) : Promise.resolve()),
+    });
+  }
+
+  /** Connects the call's own media to the transport, leaving the one it used before. */
+  private async connect(active: ActiveTransport): Promise<void> {
+    const previous = this.connection;
+    const connection = this.newConnection(active.transport, active.sfuConfig);
+    this.connection = connection;
+    this.stopFollowingMicrophone?.();
+    this.stopFollowingMicrophone = followMicrophoneTracks(connection.room);
+    if (previous) {
+      await previous.stop().catch((error: unknown) => console.warn('Could not leave the previous media server:', error));
+      // A screen share does not move along.
+      this.sharingScreen$.next(false);
+    }
+    this.sfuRoom = connection.room;
+    this.connections.setLocal(connection);
+    await connection.start();
+    await this.applyMedia();
+  }
+
+  /**
+   * Moves the call's media to each transport after `connected` (the setting changed, maybe while
+   * the call was still connecting); a failure ends the call.
+   */
+  private followTransport(transport: LocalTransport, connected: ActiveTransport): void {
+    let current = connected;
+    transport.active$.pipe(filter(isActiveTransport), this.scope.bind()).subscribe({
+      next: (active) => {
+        if (active === current) return;
+        current = active;
+        console.info(`Moving the call to the transport ${active.transport.livekit_service_url}`);
+        // One move at a time; a move overtaken by a newer transport is skipped.
+        this.switching = this.switching.then(async () => {
+          if (current !== active || this.phase$.value.kind === 'left') return;
+          try {
+            await this.connect(active);
+            this.refreshTiles();
+            await this.reportDeviceMute();
+          } catch (error) {
+            console.error('The call could not move to the new transport:', error);
+            this.fail(error);
+          }
+        });
+      },
+      error: (error: unknown) => {
+        if (this.phase$.value.kind !== 'left') this.fail(error);
+      },
+    });
+  }
+
+  /** The remote members, each paired with a participant of the connection to its own transport. */
+  private pairMembers(): BehaviorSubject<EpochedValue<CallMember[]>> {
+    const { rtcSession } = this.inputs;
+    const memberships$ = membershipsBehavior<CallMembership>(this.scope, rtcSession);
+    const oldest = () => rtcSession.getOldestMembership();
+    const withTransport$ = this.scope.behavior(memberships$.pipe(map((memberships) => withTransports(memberships, oldest))), withTransports(memberships$.value, oldest));
+    // The own device's membership names where the call publishes: no reason to receive there.
+    const remote = (m: CallMembership) => m.userId !== this.userId || m.deviceId !== this.deviceId;
+    withTransport$.pipe(this.scope.bind()).subscribe((memberships) =>
+      this.connections.setTransports({ epoch: memberships.epoch, value: memberships.value.filter((m) => remote(m.membership)).map((m) => m.transport) }),
+    );
+    const members$ = remoteMatrixLivekitMembers({
+      scope: this.scope,
+      membershipsWithTransport$: withTransport$,
+      connectionManager: this.connections,
+      localUser: this.own,
+      urlOf: (connection: SfuConnection) => connection.url,
+    });
+    members$.pipe(this.scope.bind()).subscribe(() => this.refreshTiles());
+    this.connections.connections$
+      .pipe(
+        switchMap((connections) => merge(...connections.map((connection) => connection.changed$))),
+        this.scope.bind(),
+      )
+      .subscribe(() => this.refreshTiles());
+    return members$;
+  }
+
+  private selectedDevices() {
+    const { audioInput, videoInput, audioOutput } = this.devices;
+    return { audioInput: audioInput.selected$.value?.id, videoInput: videoInput.selected$.value?.id, audioOutput: audioOutput.selected$.value?.id };
   }
 
   private joinRtcSession(transport: RtcTransport, manageMediaKeys: boolean): void {
@@ -301,7 +423,8 @@ export class CallModel {
     if (this.phase$.value.kind === 'left') return;
     this.phase$.next({ kind: 'left' });
     this.pickup?.cancel();
-    await Promise.allSettled([this.inputs.rtcSession.leaveRoomSession(5_000), this.sfuRoom?.disconnect()]);
+    await Promise.allSettled([this.inputs.rtcSession.leaveRoomSession(5_000), this.connection?.stop()]);
+    this.connections.setLocal(null);
     await this.inputs.bridge.notifyHungUp();
     this.leave$.next();
   }
@@ -312,9 +435,10 @@ export class CallModel {
 
   private readonly refreshTiles = (): void => {
     const { room, rtcSession } = this.inputs;
+    // Pairing starts in the constructor, before the members behaviour is in place.
+    if (!this.remoteMembers$) return;
     const sfuRoom = this.sfuRoom;
-    const participants = sfuRoom ? [...sfuRoom.remoteParticipants.values()] : null;
-    const memberships = rtcSession.memberships as unknown as MembershipLike[];
+    const memberships = rtcSession.memberships;
     const name = (userId: string) => room.getMember(userId)?.name ?? userId;
     const tile = (key: string, userId: string, deviceId: string, local: boolean, participant: Participant | null): TileData => ({
       key,
@@ -331,15 +455,16 @@ export class CallModel {
       screenShare: participant?.getTrackPublication(Track.Source.ScreenShare)?.track,
       screenSharePublication: participant?.getTrackPublication(Track.Source.ScreenShare) as ScreenSharePublication | undefined,
     });
-    const remote = pairMembers(memberships, participants, { userId: this.userId, deviceId: this.deviceId }).map((m) =>
-      tile(m.key, m.membership.userId, m.membership.deviceId, false, m.participant),
-    );
+    const remote = this.remoteMembers$.value.value.map((member) => {
+      const membership = member.membership$.value;
+      return tile(member.key, membership.userId, membership.deviceId, false, member.participant.value$.value);
+    });
     const tiles = [tile('local', this.userId, this.deviceId, true, sfuRoom?.localParticipant ?? null), ...remote];
     const before = this.tiles$.value;
     const shares = (list: TileData[]) => list.filter((t) => t.sharingScreen).length;
     const remoteShares = (list: TileData[]) => list.filter((t) => t.sharingScreen && !t.local).length;
     this.layoutChoice$.next(choiceAfterScreenShares(this.layoutChoice$.value, shares(before), shares(tiles)));
-    this.reactions.setMembers(memberships.map((m) => ({ userId: m.userId, deviceId: m.deviceId, eventId: (m as { eventId?: string }).eventId })));
+    this.reactions.setMembers(memberships.map((m) => ({ userId: m.userId, deviceId: m.deviceId, eventId: m.eventId })));
     if (this.phase$.value.kind === 'joined' && before.length > 0) {
       const keys = (list: TileData[]) => new Set(list.filter((t) => !t.local).map((t) => t.key));
       const was = keys(before);

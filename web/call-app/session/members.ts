@@ -1,5 +1,8 @@
 // Pairing call members (from the room's MatrixRTC session) with the media server's
 // participants that carry their media.
+import { BehaviorSubject, combineLatest, distinctUntilChanged, filter, map, Observable } from 'rxjs';
+import { ReactiveScope } from '../reactive/scope';
+import type { RtcTransport } from './transport';
 
 export type MembershipLike = { userId: string; deviceId: string; memberId: string; rtcBackendIdentity: string };
 export type ParticipantLike = { identity: string; sid: string };
@@ -35,4 +38,156 @@ export function pairMembers<P extends ParticipantLike>(
 /** How many times the membership is retried on network errors before the delayed leave fires. */
 export function maximumNetworkErrorRetryCount(gracePeriodMs: number, delayMs: number, retryMs: number): number {
   return Math.ceil(Math.min(gracePeriodMs, delayMs) / retryMs) + 1;
+}
+
+export type EpochedValue<T> = { value: T; epoch: number };
+
+type SessionLike = {
+  memberships: readonly unknown[];
+  isKeyRotationSuppressed?: boolean;
+  on(event: string, listener: (...args: never[]) => void): unknown;
+  off(event: string, listener: (...args: never[]) => void): unknown;
+};
+
+const MEMBERSHIPS_CHANGED = 'memberships_changed';
+const KEY_ROTATION_SUPPRESSED_CHANGED = 'key_rotation_suppressed_changed';
+
+/** The session's memberships: the current list first, then each change with an epoch counted from 0. */
+export function membershipsBehavior<M>(scope: ReactiveScope, rtcSession: SessionLike): BehaviorSubject<EpochedValue<M[]>> {
+  let epoch = -1;
+  const changes = new Observable<EpochedValue<M[]>>((subscriber) => {
+    const onChange = () => {
+      epoch += 1;
+      subscriber.next({ value: [...rtcSession.memberships] as M[], epoch });
+    };
+    rtcSession.on(MEMBERSHIPS_CHANGED, onChange);
+    return () => void rtcSession.off(MEMBERSHIPS_CHANGED, onChange);
+  });
+  return scope.behavior(changes, { value: [...rtcSession.memberships] as M[], epoch: -1 });
+}
+
+export function keyRotationSuppressedBehavior(scope: ReactiveScope, rtcSession: SessionLike): BehaviorSubject<boolean> {
+  const changes = new Observable<boolean>((subscriber) => {
+    const onChange = (suppressed: boolean) => subscriber.next(suppressed);
+    rtcSession.on(KEY_ROTATION_SUPPRESSED_CHANGED, onChange as never);
+    return () => void rtcSession.off(KEY_ROTATION_SUPPRESSED_CHANGED, onChange as never);
+  });
+  return scope.behavior(changes, !!rtcSession.isKeyRotationSuppressed);
+}
+
+export type MembershipWithTransport<M> = { membership: M; transport: RtcTransport | null };
+
+type TransportMembership = MembershipLike & { getTransport?(oldest: unknown): unknown };
+
+/** The transport a membership publishes on, or null for one the call can't use. */
+export function transportOf(membership: TransportMembership, oldest: unknown): RtcTransport | null {
+  try {
+    const transport = membership.getTransport?.(oldest) as { type?: unknown; livekit_service_url?: unknown } | undefined;
+    if (transport?.type !== 'livekit' || typeof transport.livekit_service_url !== 'string' || !transport.livekit_service_url) return null;
+    return { type: 'livekit', livekit_service_url: transport.livekit_service_url };
+  } catch {
+    // One member's odd event leaves that member without media, not the call.
+    return null;
+  }
+}
+
+export function withTransports<M extends TransportMembership>(memberships: EpochedValue<M[]>, oldest: () => unknown): EpochedValue<MembershipWithTransport<M>[]> {
+  const first = oldest();
+  return { epoch: memberships.epoch, value: memberships.value.map((membership) => ({ membership, transport: transportOf(membership, first) })) };
+}
+
+/** What the connection manager tells about the call's connections at one epoch. */
+export type ConnectionManagerData<P, C> = {
+  getParticipantsForTransport(transport: RtcTransport): readonly P[];
+  getConnectionForTransport(transport: RtcTransport): C | null;
+};
+
+export type RemoteMember<M, P, C> = {
+  key: string;
+  userId: string;
+  participant: { type: 'remote'; value$: BehaviorSubject<P | null> };
+  membership$: BehaviorSubject<M>;
+  connection$: BehaviorSubject<C | null>;
+};
+
+type RemoteMembersOptions<M, P, C> = {
+  scope: ReactiveScope;
+  membershipsWithTransport$: Observable<EpochedValue<MembershipWithTransport<M>[]>>;
+  connectionManager: { connectionManagerData$: Observable<EpochedValue<ConnectionManagerData<P, C>>> };
+  localUser: { userId: string; deviceId: string };
+  /** The service URL of a connection, for the logs. */
+  urlOf: (connection: C) => string;
+  logger?: Pick<Console, 'info' | 'warn'>;
+};
+
+const PREFIX = '[RemoteMatrixLivekitMembers]';
+
+/**
+ * The remote call members, each with the participant of its transport's connection. The two
+ * inputs are combined only at the same epoch, so a new member list never meets old
+ * connections. A member keeps its item while its four keys stay.
+ */
+export function remoteMatrixLivekitMembers<M extends MembershipLike, P extends ParticipantLike, C>(
+  options: RemoteMembersOptions<M, P, C>,
+): BehaviorSubject<EpochedValue<RemoteMember<M, P, C>[]>> {
+  const { scope, localUser, urlOf } = options;
+  const logger = options.logger ?? console;
+  type Item = { member: RemoteMember<M, P, C>; scope: ReactiveScope };
+  let items = new Map<string, Item>();
+  scope.onEnd(() => {
+    for (const item of items.values()) item.scope.end();
+    items.clear();
+  });
+
+  const create = (key: string, membership: M, participant: P | null, connection: C | null): Item => {
+    const child = new ReactiveScope();
+    const member: RemoteMember<M, P, C> = {
+      key,
+      userId: membership.userId,
+      participant: { type: 'remote', value$: new BehaviorSubject<P | null>(participant) },
+      membership$: new BehaviorSubject(membership),
+      connection$: new BehaviorSubject<C | null>(connection),
+    };
+    const identity = membership.rtcBackendIdentity;
+    const logged = member.participant.value$
+      .pipe(
+        child.bind(),
+        // The same participant, seen again, is no news.
+        distinctUntilChanged((a, b) => a?.sid === b?.sid),
+      )
+      .subscribe((paired) => {
+        const connection = member.connection$.value;
+        const where = connection === null ? 'no connection' : urlOf(connection);
+        logger.info(paired ? `${PREFIX} ${identity}: LiveKit participant matched (${paired.sid}) on ${where}` : `${PREFIX} ${identity}: LiveKit participant missing on ${where}`);
+      });
+    child.onEnd(() => logged.unsubscribe());
+    return { member, scope: child };
+  };
+
+  const members = combineLatest([options.membershipsWithTransport$, options.connectionManager.connectionManagerData$]).pipe(
+    filter(([memberships, data]) => memberships.epoch === data.epoch),
+    map(([memberships, data]): EpochedValue<RemoteMember<M, P, C>[]> => {
+      const next = new Map<string, Item>();
+      for (const { membership, transport } of memberships.value) {
+        // Only the participants of the member's own transport are candidates (none without one).
+        const [paired] = pairMembers([membership], transport ? data.value.getParticipantsForTransport(transport) : [], localUser, logger);
+        if (!paired || next.has(paired.key)) continue;
+        const { key, participant } = paired;
+        const connection = transport ? data.value.getConnectionForTransport(transport) : null;
+        const existing = items.get(key);
+        if (existing) {
+          existing.member.membership$.next(membership);
+          if (existing.member.connection$.value !== connection) existing.member.connection$.next(connection);
+          if (existing.member.participant.value$.value !== participant) existing.member.participant.value$.next(participant);
+          next.set(key, existing);
+        } else {
+          next.set(key, create(key, membership, participant, connection));
+        }
+      }
+      for (const [key, item] of items) if (!next.has(key)) item.scope.end();
+      items = next;
+      return { epoch: memberships.epoch, value: [...next.values()].map((item) => item.member) };
+    }),
+  );
+  return scope.behavior(members, { value: [], epoch: -1 });
 }

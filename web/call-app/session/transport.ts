@@ -1,8 +1,10 @@
 // The call's media-server transport and its token: which token service to ask, and the token
 // fetch with the user's OpenID token.
 import { calculateRetryBackoff, MatrixError, type IOpenIDToken, type MatrixClient } from 'matrix-js-sdk';
+import { catchError, concat, debounceTime, defer, distinctUntilChanged, filter, firstValueFrom, from, map, shareReplay, skip, switchMap, take, type BehaviorSubject, type Observable } from 'rxjs';
 import { MatrixRtcMode } from '../shell/config';
-import { SfuConfigError, SfuTokenNotFoundError, SfuTokenServiceError, toError } from './errors';
+import type { ReactiveScope } from '../reactive/scope';
+import { MatrixRtcTransportMissingError, SfuConfigError, SfuTokenNotFoundError, SfuTokenServiceError, toError, toSfuError } from './errors';
 
 export type RtcTransport = { type: 'livekit'; livekit_service_url: string; livekit_alias?: string };
 export type SfuConfig = { url: string; jwt: string };
@@ -12,10 +14,10 @@ export type MembershipIdentity = { userId: string; deviceId: string; memberId: s
 export const isActiveTransport = (value: unknown): value is ActiveTransport =>
   typeof value === 'object' && value !== null && 'transport' in value && 'sfuConfig' in value;
 
-export const sameTransport = (a: RtcTransport | null, b: RtcTransport | null): boolean =>
+export const sameTransport = (a: RtcTransport | null | undefined, b: RtcTransport | null | undefined): boolean =>
   a?.livekit_service_url === b?.livekit_service_url;
 
-const livekit = (url: string): RtcTransport => ({ type: 'livekit', livekit_service_url: url });
+export const livekit = (url: string): RtcTransport => ({ type: 'livekit', livekit_service_url: url });
 
 /** Runs `operation` until it succeeds, waiting as the client library's back-off says; a negative wait gives up. */
 export async function retryWithBackoff<T>(operation: () => Promise<T>, wait = (ms: number) => new Promise((r) => setTimeout(r, ms))): Promise<T> {
@@ -155,4 +157,89 @@ export async function fetchSfuConfig(
   } catch (error) {
     throw new SfuConfigError(toError(error));
   }
+}
+
+type TokenClient = Pick<MatrixClient, 'getOpenIdToken'>;
+type Logger = Pick<Console, 'info' | 'debug' | 'error'>;
+
+/** The transport with a token for it. */
+export async function authenticateTransport(
+  transport: RtcTransport,
+  mode: MatrixRtcMode,
+  identity: MembershipIdentity,
+  roomId: string,
+  client: TokenClient,
+  logger: Logger = console,
+): Promise<ActiveTransport> {
+  const sfuConfig = await fetchSfuConfig(client, identity, transport.livekit_service_url, roomId, { matrixRTCMode: mode }, logger);
+  return { transport, sfuConfig };
+}
+
+/**
+ * A setting's value for the call: the current one at once, later ones once they have held for
+ * `ms`. The field that edits it writes every keystroke, and each half-typed address would
+ * otherwise be asked for a token (and fail the call).
+ */
+export const settledSetting = <T>(value$: Observable<T>, ms = 1_000): Observable<T> => concat(value$.pipe(take(1)), value$.pipe(skip(1), debounceTime(ms)));
+
+export type LocalTransportOptions = {
+  scope: ReactiveScope;
+  ownMembershipIdentity: MembershipIdentity;
+  client: TokenClient & Pick<MatrixClient, 'getDomain'>;
+  roomId: string;
+  matrixRTCMode: MatrixRtcMode;
+  /** The `custom-livekit-url` setting's value, followed for the whole call. */
+  customUrl$: Observable<string | null | undefined>;
+  discovery: Pick<RtcTransportAutoDiscovery, 'discoverPreferredTransport'>;
+  authenticate?: typeof authenticateTransport;
+  logger?: Logger;
+};
+
+export type LocalTransport = {
+  /** The transport of the latest authenticated one, repeats dropped. */
+  advertised$: BehaviorSubject<RtcTransport | null>;
+  active$: BehaviorSubject<ActiveTransport | null>;
+};
+
+/**
+ * The call's own transport: the setting's URL while it holds one, else what the discovery found
+ * (asked once, and only once the setting is empty). Every switch fetches a new token; a switch
+ * during a slower authentication abandons that one. A missing transport or a failed
+ * authentication fails both behaviours.
+ */
+export function localTransport(options: LocalTransportOptions): LocalTransport {
+  const { scope, client, roomId, matrixRTCMode, ownMembershipIdentity } = options;
+  const logger = options.logger ?? console;
+  const authenticate = options.authenticate ?? authenticateTransport;
+  const discovered$ = defer(() => options.discovery.discoverPreferredTransport()).pipe(shareReplay({ bufferSize: 1, refCount: false }));
+  const transport$ = options.customUrl$.pipe(
+    map((url) => (typeof url === 'string' && url.trim() ? url.trim() : null)),
+    distinctUntilChanged(),
+    switchMap((url) => chooseTransport(url, { discoverPreferredTransport: () => firstValueFrom(discovered$) })),
+    map((transport) => {
+      if (!transport) throw new MatrixRtcTransportMissingError(client.getDomain() ?? '');
+      return transport;
+    }),
+    distinctUntilChanged((a, b) => sameTransport(a, b)),
+  );
+  const active = transport$.pipe(
+    switchMap((transport) =>
+      from(authenticate(transport, matrixRTCMode, ownMembershipIdentity, roomId, client, logger)).pipe(
+        catchError((error: unknown) => {
+          logger.error(`[LocalTransport] Failed to authenticate to transport ${transport.livekit_service_url}`, error);
+          throw toSfuError(error);
+        }),
+      ),
+    ),
+  );
+  const active$ = scope.behavior<ActiveTransport | null>(active, null);
+  const advertised$ = scope.behavior<RtcTransport | null>(
+    active$.pipe(
+      filter(isActiveTransport),
+      map((value) => value.transport),
+      distinctUntilChanged((a, b) => sameTransport(a, b)),
+    ),
+    null,
+  );
+  return { advertised$, active$ };
 }

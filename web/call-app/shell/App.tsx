@@ -72,6 +72,7 @@ export function App({ params }: { params: UrlParams }) {
         if (state.kind !== 'home') return;
         await state.client.logout(true).catch((error: unknown) => console.warn('The server did not end the session:', error));
         state.client.stopClient();
+        await state.client.clearStores().catch((error: unknown) => console.warn('Could not clear the sync store:', error));
         delete window.matrixclient;
         clearStoredLogin();
         setState({ kind: 'signed-out', page: 'login' });

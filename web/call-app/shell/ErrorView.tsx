@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { Trans, useTranslation } from 'react-i18next';
 import { BRAND, CallError } from '../session/errors';
 import { reportCrash } from './crashReporting';
 
@@ -17,7 +17,7 @@ export function ErrorView({ error, title, message }: ErrorViewProps) {
         !
       </div>
       <h1>{title ?? callError?.title ?? t('error.generic')}</h1>
-      <p>{message ?? (callError ? callError.message : t('error.generic_description'))}</p>
+      <p>{message ?? (callError ? <CallErrorMessage error={callError} /> : t('error.generic_description'))}</p>
       {error && (
         <details>
           <summary>{t('error.technical_details')}</summary>
@@ -29,6 +29,14 @@ export function ErrorView({ error, title, message }: ErrorViewProps) {
       </button>
     </div>
   );
+}
+
+/** A message the page localises itself (it may carry a link), else the message made with the error. */
+function CallErrorMessage({ error }: { error: CallError }) {
+  if (!error.localisedMessageKey) return <>{error.message}</>;
+  const values = error.localisedMessageValues ?? {};
+  const link = typeof values.linkUrl === 'string' ? values.linkUrl : undefined;
+  return <Trans i18nKey={error.localisedMessageKey} values={values} components={[<a key="link" href={link} target="_blank" rel="noreferrer noopener" />]} />;
 }
 
 /** Shown in place of the app after the app was opened in another tab. */

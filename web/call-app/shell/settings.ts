@@ -58,6 +58,8 @@ export const reactionsShow = new Setting('reactions-show', true);
 export const reactionsPlaySound = new Setting('reactions-play-sound', true);
 /** Where the homeserver's sign-up captcha is loaded from. */
 export const captchaScriptUrl = new Setting('recaptcha-script-url', 'https://www.recaptcha.net/recaptcha/api.js');
+/** Where the maker's clients are to be had (the desktop app's releases), linked from the connection-timeout error. */
+export const clientsPageUrl = new Setting('clients-page-url', 'https://github.com/orvanta/fenn-desktop/releases');
 export const developerSettingsTab = new Setting('developer-settings-tab', false);
 /** The user's analytics consent; null until the user was asked. */
 export const optInAnalytics = new Setting<boolean | null>('opt-in-analytics', null);

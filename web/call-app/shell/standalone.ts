@@ -2,15 +2,32 @@
 import { createClient, type MatrixClient } from 'matrix-js-sdk';
 import { Config } from './config';
 import { clearStoredLogin, readStoredLogin, type StandaloneLogin } from './storedLogin';
+import { createSyncStore } from '../session/syncStore';
 
 export { clearStoredLogin, readStoredLogin, saveStoredLogin, type StandaloneLogin } from './storedLogin';
 
 export type ClientFactory = (options: { baseUrl: string; accessToken: string; userId: string; deviceId: string; fallbackICEServerAllowed: boolean; livekitServiceURL?: string }) => Promise<MatrixClient>;
 
 const defaultFactory: ClientFactory = async (options) => {
-  const client = createClient(options);
-  // Fails with the server's own Matrix error when the token is no longer valid.
-  await client.whoami();
+  const store = createSyncStore();
+  let client = createClient({ ...options, ...(store ? { store } : {}) });
+  if (store) {
+    try {
+      await store.startup();
+    } catch (error) {
+      // A store that can't open costs a full sync, not the call.
+      console.warn('Could not open the sync store; syncing without it:', error);
+      client = createClient(options);
+    }
+  }
+  try {
+    // Fails with the server's own Matrix error when the token is no longer valid.
+    await client.whoami();
+  } catch (error) {
+    // A dead session's sync is of no use to the next one.
+    if ((error as { errcode?: string })?.errcode === 'M_UNKNOWN_TOKEN') await client.clearStores().catch(() => undefined);
+    throw error;
+  }
   return client;
 };
 

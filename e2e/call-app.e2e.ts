@@ -527,6 +527,15 @@ test('the call app on its own signs in, joins a call by the room`s address and s
     await expect.poll(syncStores).toEqual([]);
   });
 
+  await test.step('opening the app in another tab sends this one aside, and the new tab works', async () => {
+    const second = await context.newPage();
+    await second.goto(`${app.origin}/public/quenbar-call/index.html`);
+    await expect(second.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Opened in another tab' })).toBeVisible();
+    await expect(page.getByRole('alert')).toContainText('Orvanta Call has been opened in another tab');
+    await expect(second.getByRole('heading', { name: 'Opened in another tab' })).toHaveCount(0);
+  });
+
   await context.close();
 });
 
@@ -587,15 +596,6 @@ test('a member on another media server is received there, and the call follows t
     await expect.poll(async () => (await connects()).slice(3).sort()).toEqual([SFU_URL, second.sfuUrl].sort());
     await expect(halMuted).toHaveAttribute('data-muted', 'false');
     await expect(call.getByRole('alert')).toHaveCount(0);
-  });
-
-  await test.step('opening the app in another tab sends this one aside, and the new tab works', async () => {
-    const second = await context.newPage();
-    await second.goto(`${app.origin}/public/quenbar-call/index.html`);
-    await expect(second.getByRole('heading', { name: 'Sign in' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Opened in another tab' })).toBeVisible();
-    await expect(page.getByRole('alert')).toContainText('Orvanta Call has been opened in another tab');
-    await expect(second.getByRole('heading', { name: 'Opened in another tab' })).toHaveCount(0);
   });
 
   await context.close();

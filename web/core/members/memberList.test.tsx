@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { createStore, Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import type { Room, RoomMember } from 'matrix-js-sdk';
+import { stubLayout } from '../../testing/navTestHarness';
 import { makeClient, makeRoom, memberEvent, stateEvent } from '../../testing/testRooms';
 import { KitProvider } from '../../kit';
 import { getMemberSearchStrings } from '../matrix/members';
@@ -82,19 +83,7 @@ const shownIds = () => screen.queryAllByRole('button').flatMap((button) => butto
 const field = () => screen.getByRole('textbox', { name: 'Search members' });
 const pill = () => document.querySelector('[data-search-results]');
 
-beforeEach(() => {
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
-  // The windowed list draws only what fits its scroll box, which jsdom lays out at no size.
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(300);
-});
+beforeEach(stubLayout);
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -102,8 +91,8 @@ afterEach(() => {
 });
 
 describe('a member list', () => {
-  it('draws the joined members by power under the headings of their tags', () => {
-    show({ ...inCrowd() });
+  it('draws the joined members, the higher power first', () => {
+    show(inCrowd());
     expect(shownIds()).toEqual(['boss', 'mod', 'ann', 'cy'].map(id));
   });
 
@@ -139,7 +128,7 @@ describe('a member list', () => {
 
   it('waits for a pause in typing before it searches', async () => {
     const user = userEvent.setup();
-    show({ ...inCrowd() });
+    show(inCrowd());
     await user.type(field(), 'cy');
     expect(pill()).toBeNull();
     await waitFor(() => expect(pill()?.textContent).toBe('1 found'));
@@ -147,7 +136,7 @@ describe('a member list', () => {
 
   it('clears the search from the result pill: an empty, focused field and the whole list', async () => {
     const user = userEvent.setup();
-    show({ ...inCrowd() });
+    show(inCrowd());
     await user.type(field(), 'nobody');
     await waitFor(() => expect(pill()?.textContent).toBe('0 found'));
     await user.click(pill() as HTMLElement);
@@ -176,7 +165,7 @@ describe('a member list', () => {
     ['says nothing while a search stands', 'nobody', undefined],
   ])('%s', async (_name, typed, line) => {
     const user = userEvent.setup();
-    show({ ...inCrowd() });
+    show(inCrowd());
     if (typed) {
       await user.type(field(), typed);
       await waitFor(() => expect(pill()).not.toBeNull());
@@ -189,7 +178,7 @@ describe('a member list', () => {
 
   it('lists one membership at a time', async () => {
     const user = userEvent.setup();
-    show({ ...inCrowd() });
+    show(inCrowd());
     await user.click(screen.getByRole('button', { name: 'Filter: Joined' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Invited' }));
     expect(shownIds()).toEqual([id('asked')]);
@@ -197,7 +186,7 @@ describe('a member list', () => {
 
   it('stores the chosen sort in the setting that every member list reads', async () => {
     const user = userEvent.setup();
-    const { store } = show({ ...inCrowd() });
+    const { store } = show(inCrowd());
     await user.click(screen.getByRole('button', { name: 'Sort: A to Z' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Z to A' }));
     expect(store.get(settingsAtom).memberSortFilterIndex).toBe(1);

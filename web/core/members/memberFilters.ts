@@ -73,3 +73,6 @@ export function orderMembers(
   // Array sort is stable, so the second sort keeps the first one's order within a power.
   return members.filter(filter.filterFn).sort(sort.sortFn).sort(powerSort);
 }
+
+/** The line under a filter that nobody passes: No "Banned" Members. */
+export const emptyFilterText = (filterName: string): string => `No "${filterName}" Members`;

@@ -3,10 +3,6 @@ import { color, config } from '../../kit';
 
 export const headerTitle = style({ flexGrow: 1, minWidth: 0 });
 
-export const body = style({ position: 'relative', flexGrow: 1, minHeight: 0, display: 'flex' });
-
-export const scroll = style({ flexGrow: 1, minHeight: 0 });
-
 export const content = style({ display: 'flex', flexDirection: 'column', gap: config.space.S200, padding: config.space.S400, paddingBlockStart: 0 });
 
 // The field stays at the top while the list scrolls under it.
@@ -17,14 +13,6 @@ export const searchBar = style({
   paddingBlock: config.space.S400,
   backgroundColor: color.Surface.Container,
 });
-
-export const controlRow = style({ display: 'flex', justifyContent: 'space-between', gap: config.space.S200 });
-
-export const list = style({ position: 'relative' });
-
-export const row = style({ position: 'absolute', top: 0, left: 0, width: '100%' });
-
-export const tagLabel = style({ padding: `${config.space.S300} ${config.space.S200} ${config.space.S100}`, fontWeight: 600 });
 
 export const tile = style({
   all: 'unset',
@@ -57,6 +45,3 @@ export const names = style({ display: 'flex', flexDirection: 'column', flexGrow:
 
 export const serverBadge = style({ maxWidth: '40%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', flexShrink: 1 });
 
-export const empty = style({ padding: config.space.S400 });
-
-export const loading = style({ display: 'flex', justifyContent: 'center', padding: config.space.S300 });

@@ -13,8 +13,6 @@ export const MEMBERS_PAGE_SEARCH_OPTIONS: AsyncSearchOption = {
   normalizeOptions: { ignoreWhitespace: false },
 };
 
-export const SEARCH_DEBOUNCE_MS = 200;
-
 /** The user ID's local part, or the whole ID when it has none. */
 export const getShortId = (userId: string): string => getMxIdLocalPart(userId) ?? userId;
 
@@ -28,6 +26,3 @@ export const getMembersPageSearchStrings = (member: RoomMember, query: string): 
 
 /** There is no singular form: one match reads "1 Results". */
 export const searchResultText = (count: number): string => (count === 0 ? 'No Results' : `${count} Results`);
-
-/** The text under an empty filter: No "Banned" Members. */
-export const emptyFilterText = (filterName: string): string => `No "${filterName}" Members`;

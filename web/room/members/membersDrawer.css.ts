@@ -22,19 +22,10 @@ export const header = style({
   flexShrink: 0,
 });
 
-export const body = style({ position: 'relative', flexGrow: 1, minHeight: 0, display: 'flex' });
-
-export const scroll = style({ flexGrow: 1, minHeight: 0 });
-
 export const controls = style({ display: 'flex', flexDirection: 'column', gap: config.space.S200, padding: config.space.S200 });
 
-export const controlRow = style({ display: 'flex', justifyContent: 'space-between', gap: config.space.S200 });
-
-export const list = style({ position: 'relative', margin: `0 ${config.space.S200}` });
-
-export const row = style({ position: 'absolute', top: 0, left: 0, width: '100%' });
-
-export const tagHeading = style({ padding: `${config.space.S300} ${config.space.S200} ${config.space.S100}`, fontWeight: 600 });
+// The rows stand in from the drawer's edges.
+export const list = style({ margin: `0 ${config.space.S200}` });
 
 export const member = style({
   all: 'unset',
@@ -73,6 +64,3 @@ export const typingPill = style({
   color: color.Secondary.OnContainer,
 });
 
-export const empty = style({ padding: config.space.S400 });
-
-export const loading = style({ display: 'flex', justifyContent: 'center', padding: config.space.S300 });

@@ -130,7 +130,9 @@ test('joining a call shows the own tile and a remote participant with speaking a
   await test.step('turning the camera on shows the fake camera in the own tile', async () => {
     // The host's call preferences start the camera off.
     await expect(tiles.first().locator('video')).toHaveCount(0);
-    await call.getByTestId('incall_videomute').click();
+    // Inside the web client the call app's own bar is hidden: the host's bar drives it.
+    await expect(call.getByTestId('footer-container')).toBeHidden();
+    await page.getByRole('button', { name: 'Start Camera' }).first().click();
     const video = tiles.first().locator('video');
     await expect(video).toHaveCount(1);
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.videoWidth)).toBeGreaterThan(0);
@@ -196,37 +198,28 @@ test('joining a call shows the own tile and a remote participant with speaking a
   });
 
   await test.step('the layout switch puts everybody into the grid', async () => {
-    await call.locator('input[value="grid"]').check();
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Grid View' }).click();
     await expect(call.locator('[data-layout="grid"]')).toBeVisible();
     await expect(call.locator('[data-layout="grid"]').getByTestId('screenShareTile')).toHaveCount(1);
     await expect(tiles).toHaveCount(2);
-    await call.locator('input[value="spotlight"]').check();
-  });
-
-  await test.step('choosing another microphone moves the call to it', async () => {
-    await call.getByRole('button', { name: 'Microphone', exact: true }).click();
-    const menu = call.getByRole('menu', { name: 'Mic Source' });
-    const choices = menu.getByRole('menuitemradio');
-    await expect.poll(() => choices.count()).toBeGreaterThan(1);
-    await expect(choices.first()).toHaveAttribute('aria-checked', 'true');
-    const other = choices.nth(1);
-    await other.click();
-    await expect(other).toHaveAttribute('aria-checked', 'true');
-    const switches = await call.evaluate(() => __standInSfu.switches);
-    expect(switches).toHaveLength(1);
-    expect(switches[0]!.kind).toBe('audioinput');
-    await other.press('Escape');
-    await expect(menu).toHaveCount(0);
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Spotlight View' }).click();
+    await expect(call.locator('[data-layout="spotlight"]')).toBeVisible();
   });
 
   await test.step('a raised hand and a reaction show on the own tile', async () => {
     const mine = tiles.first();
-    await call.getByRole('button', { name: 'Reactions', exact: true }).click();
+    const reactions = async () => {
+      await page.getByRole('button', { name: 'Options', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Reactions' }).click();
+    };
+    await reactions();
     await call.getByRole('menuitemcheckbox', { name: 'Raise hand' }).click();
     await expect(mine.getByRole('button', { name: 'Lower hand' })).toBeVisible({ timeout: 20_000 });
     // The menu closes once the hand is sent; opening it again before then would close it.
     await expect(call.getByRole('menu', { name: 'Reactions' })).toHaveCount(0, { timeout: 20_000 });
-    await call.getByRole('button', { name: 'Reactions', exact: true }).click();
+    await reactions();
     await call.getByRole('menuitem', { name: 'party' }).click();
     await expect(mine.getByRole('img', { name: 'party' })).toBeVisible({ timeout: 20_000 });
     await mine.getByRole('button', { name: 'Lower hand' }).click();
@@ -236,7 +229,7 @@ test('joining a call shows the own tile and a remote participant with speaking a
   await test.step('muting the microphone marks the own tile muted', async () => {
     const own = tiles.first().locator('[data-muted]');
     await expect(own).toHaveAttribute('data-muted', 'false');
-    await call.getByTestId('incall_mute').click();
+    await page.getByRole('button', { name: 'Turn Off Microphone' }).first().click();
     await expect(own).toHaveAttribute('data-muted', 'true');
   });
 
@@ -508,6 +501,22 @@ test('the call app on its own signs in, joins a call by the room`s address and s
     await expect(tile.locator('[data-muted]')).toHaveAttribute('data-muted', 'true');
     await expect(page.getByTestId('incall_mute')).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => page.evaluate(() => __standInSfu.localMicrophoneEnabled()), { timeout: 30_000 }).toBe(false);
+  });
+
+  await test.step('choosing another microphone moves the call to it', async () => {
+    await page.getByRole('button', { name: 'Microphone', exact: true }).click();
+    const menu = page.getByRole('menu', { name: 'Mic Source' });
+    const choices = menu.getByRole('menuitemradio');
+    await expect.poll(() => choices.count()).toBeGreaterThan(1);
+    await expect(choices.first()).toHaveAttribute('aria-checked', 'true');
+    const other = choices.nth(1);
+    await other.click();
+    await expect(other).toHaveAttribute('aria-checked', 'true');
+    const switches = await page.evaluate(() => __standInSfu.switches);
+    expect(switches).toHaveLength(1);
+    expect(switches[0]!.kind).toBe('audioinput');
+    await other.press('Escape');
+    await expect(menu).toHaveCount(0);
   });
 
   await test.step('leaving ends at the call-ended page, which leads home again', async () => {

@@ -95,12 +95,29 @@ export class CallControl extends TypedEventEmitter<CallControlEvent, CallControl
     this.emitStateUpdate();
   }
 
+  /**
+   * Watches the call page for its controls. The call app draws them inside its root some time
+   * after the page loaded, so the whole body is watched, not only its direct children; the work
+   * is redone only when the bar or one of the observed controls is a new node.
+   */
   startObserving(): void {
     const body = this.document?.body;
     if (!body) return;
     this.bodyMutationObserver?.disconnect();
-    this.bodyMutationObserver = new MutationObserver(() => this.onBodyMutation());
-    this.bodyMutationObserver.observe(body, { childList: true });
+    this.bodyMutationObserver = new MutationObserver(() => this.onPageMutation());
+    this.bodyMutationObserver.observe(body, { childList: true, subtree: true });
+    this.onBodyMutation();
+  }
+
+  private seenControls: (Element | undefined)[] = [];
+
+  private currentControls(): (Element | undefined)[] {
+    return [this.leaveButton?.parentElement?.parentElement ?? undefined, this.screenshareButton, this.spotlightButton];
+  }
+
+  private onPageMutation(): void {
+    const controls = this.currentControls();
+    if (controls.every((node, index) => node === this.seenControls[index])) return;
     this.onBodyMutation();
   }
 
@@ -109,6 +126,7 @@ export class CallControl extends TypedEventEmitter<CallControlEvent, CallControl
     const body = this.document?.body;
     if (!body) return;
     body.style.setProperty('background', 'none', 'important');
+    this.seenControls = this.currentControls();
     const bar = this.leaveButton?.parentElement?.parentElement;
     if (bar) {
       bar.style.position = 'absolute';

@@ -11,13 +11,16 @@ export function ReactionButton({ reactions, own }: { reactions: ReactionsModel; 
   const [open, setOpen] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
-  const block = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  const [anchor, setAnchor] = useState(0);
   const raised = useBehavior(reactions.raisedHands$).has(memberRefKey(own));
 
   useEffect(() => {
     if (!open) return;
     const onPointer = (event: PointerEvent) => {
-      if (!block.current?.contains(event.target as Node)) setOpen(false);
+      const target = event.target as Node;
+      if (!button.current?.contains(target) && !menu.current?.contains(target)) setOpen(false);
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') setOpen(false);
@@ -42,13 +45,18 @@ export function ReactionButton({ reactions, own }: { reactions: ReactionsModel; 
       .finally(() => setSending(false));
   };
   const handLabel = raised ? t('action.lower_hand') : t('action.raise_hand');
+  const toggle = () => {
+    // The menu stands over the button, within the button row.
+    const node = button.current;
+    if (node) setAnchor(node.offsetLeft + node.offsetWidth / 2);
+    setOpen(!open);
+  };
   return (
-    <div ref={block} className="reaction-block">
-      <button type="button" className={raised ? 'round on raised' : 'round'} data-kind={raised ? 'primary' : 'secondary'} aria-label={t('action.reactions')} title={t('action.reactions')} aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(!open)}>
-        {raised ? <Hand size={22} aria-hidden /> : <Smile size={22} aria-hidden />}
-      </button>
+    // The button is the row's node just before the leave button, where the web client's host
+    // finds it; the menu therefore comes first.
+    <>
       {open && (
-        <div className="reaction-menu" role="menu" aria-label={t('action.reactions')}>
+        <div ref={menu} className="reaction-menu" role="menu" aria-label={t('action.reactions')} style={{ left: anchor }}>
           <button type="button" role="menuitemcheckbox" aria-checked={raised} className="pill-button" disabled={sending} onClick={() => act(() => reactions.toggleRaisedHand(), 'Could not change the raised hand:')}>
             <Hand size={18} aria-hidden />
             {handLabel}
@@ -67,6 +75,9 @@ export function ReactionButton({ reactions, own }: { reactions: ReactionsModel; 
           )}
         </div>
       )}
-    </div>
+      <button ref={button} type="button" className={raised ? 'round on raised' : 'round'} data-kind={raised ? 'primary' : 'secondary'} aria-label={t('action.reactions')} title={t('action.reactions')} aria-haspopup="menu" aria-expanded={open} onClick={toggle}>
+        {raised ? <Hand size={22} aria-hidden /> : <Smile size={22} aria-hidden />}
+      </button>
+    </>
   );
 }

@@ -12,7 +12,7 @@ import { inCallFooterModel, type FooterModel } from './footerModel';
 import type { MediaDevicesModel } from './mediaDevices';
 import type { MuteStates } from './muteStates';
 import { ReactiveScope } from '../reactive/scope';
-import { MediaTile, ReactionsContext } from './MediaTile';
+import { UserMediaTile, ReactionsContext } from './MediaTile';
 import { isTextInput, REACTION_SHORTCUTS } from '../shell/reactions';
 import { chooseLayout, spotlightSpeaker } from './layout';
 import { LocalScreenShareItem, SpotlightScreenShareItem } from './ScreenShareItem';
@@ -147,7 +147,7 @@ function GridLayout({ tiles }: { tiles: TileData[] }) {
     <div className="grid" data-layout="grid" style={{ ['--tiles' as string]: String(tiles.length) }}>
       {tiles.filter((tile) => tile.sharingScreen).map((tile) => <ScreenShare key={`${tile.key}-share`} tile={tile} />)}
       {tiles.map((tile) => (
-        <MediaTile key={tile.key} tile={tile} focusable />
+        <UserMediaTile key={tile.key} tile={tile} focusable />
       ))}
     </div>
   );
@@ -169,7 +169,7 @@ function SpotlightLayout({ tiles }: { tiles: TileData[] }) {
     <div className={expanded ? 'spotlight expanded' : 'spotlight'} data-layout="spotlight">
       <div className="spotlight-main">
         {shares.map((tile) => <ScreenShare key={`${tile.key}-share`} tile={tile} />)}
-        {speaker && <MediaTile key={speaker.key} tile={speaker} focusable />}
+        {speaker && <UserMediaTile key={speaker.key} tile={speaker} focusable />}
         {others.length > 0 && (
           <button type="button" className="tile-corner-button spotlight-expand" aria-label={label} title={label} aria-pressed={expanded} onClick={() => setExpanded(!expanded)}>
             {expanded ? <Minimize size={24} aria-hidden /> : <Maximize size={24} aria-hidden />}
@@ -179,7 +179,7 @@ function SpotlightLayout({ tiles }: { tiles: TileData[] }) {
       {!expanded && others.length > 0 && (
         <div className="spotlight-strip">
           {others.map((tile) => (
-            <MediaTile key={tile.key} tile={tile} focusable />
+            <UserMediaTile key={tile.key} tile={tile} focusable />
           ))}
         </div>
       )}

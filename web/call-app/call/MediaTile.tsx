@@ -30,21 +30,21 @@ export function initials(name: string): string {
 
 /** One participant: video or avatar, the name tag with the mute mark, and the speaking mark. */
 /** `focusable`: the tile takes part in the keyboard order (a tile the layout shows to be reached). */
-export function MediaTile({ tile, focusable = false }: { tile: TileData; focusable?: boolean }) {
-  return tile.local ? <TileView tile={tile} focusable={focusable} /> : <RemoteTile tile={tile} focusable={focusable} />;
+export function UserMediaTile({ tile, focusable = false }: { tile: TileData; focusable?: boolean }) {
+  return tile.local ? <MediaView tile={tile} focusable={focusable} /> : <RemoteUserMediaTile tile={tile} focusable={focusable} />;
 }
 
-function RemoteTile({ tile, focusable }: { tile: TileData; focusable: boolean }) {
+function RemoteUserMediaTile({ tile, focusable }: { tile: TileData; focusable: boolean }) {
   const playback = usePlaybackVolume(tile.userId, tile.participant);
   const mutedForMe = useBehavior(playback.muted$);
-  return <TileView tile={tile} focusable={focusable} mutedForMe={mutedForMe} menu={<RemoteTileMenu playback={playback} displayName={tile.displayName} focusable={focusable} />} />;
+  return <MediaView tile={tile} focusable={focusable} mutedForMe={mutedForMe} menu={<RemoteTileMenu playback={playback} displayName={tile.displayName} focusable={focusable} />} />;
 }
 
 export const ReactionsContext = createContext<ReactionsModel | null>(null);
 const NO_HANDS = new BehaviorSubject<ReadonlyMap<string, RaisedHand>>(new Map());
 const NO_REACTIONS = new BehaviorSubject<ReadonlyMap<string, ReactionOption>>(new Map());
 
-function TileView({ tile, focusable, mutedForMe = false, menu }: { tile: TileData; focusable: boolean; mutedForMe?: boolean; menu?: ReactNode }) {
+function MediaView({ tile, focusable, mutedForMe = false, menu }: { tile: TileData; focusable: boolean; mutedForMe?: boolean; menu?: ReactNode }) {
   const { t } = useTranslation();
   const reactions = useContext(ReactionsContext);
   const member = memberRefKey(tile);

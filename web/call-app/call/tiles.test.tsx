@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { Track, type Participant } from 'livekit-client';
 import '../shell/i18n';
 import type { TileData } from './callModel';
-import { MediaTile } from './MediaTile';
+import { UserMediaTile } from './MediaTile';
 import { SpotlightScreenShareItem } from './ScreenShareItem';
 
 afterEach(cleanup);
@@ -41,7 +41,7 @@ describe('the tile options button in the keyboard order', () => {
     ['a tile that is not focusable keeps it out', false, -1],
     ['a focusable tile lets the keyboard reach it', true, 0],
   ])('%s', (_name, focusable, tabIndex) => {
-    render(<MediaTile tile={tile()} focusable={focusable} />);
+    render(<UserMediaTile tile={tile()} focusable={focusable} />);
     expect(screen.getByRole('button', { name: 'Options' }).tabIndex).toBe(tabIndex);
   });
 });

@@ -8,6 +8,7 @@ import { useBehavior } from '../reactive/useBehavior';
 import { CallFooter } from './CallFooter';
 import { lobbyFooterModel, type FooterModel } from './footerModel';
 import { initials } from './MediaTile';
+import { AVATAR_SIZES } from '../shell/layout';
 import type { MediaDevicesModel } from './mediaDevices';
 import type { MuteStates } from './muteStates';
 
@@ -113,7 +114,7 @@ export function LobbyView({ client, room, muteStates, devices, onJoin, onLeave, 
             <PreviewVideo stream={preview.stream} />
           ) : (
             <div className="lobby-avatar-place">
-              <div className="tile-avatar" aria-hidden>
+              <div className="tile-avatar" aria-hidden style={{ width: AVATAR_SIZES.xl, height: AVATAR_SIZES.xl, fontSize: AVATAR_SIZES.xl / 2.25 }}>
                 {initials(ownName)}
               </div>
               {preview.starting && <p role="status">{t('lobby.camera_starting')}</p>}

@@ -1,24 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MatrixRTCSessionEvent, type MatrixRTCSession } from 'matrix-js-sdk/lib/matrixrtc';
 import { ReactiveScope } from '../reactive/scope';
+import { fakeEmitter as emitter } from './fakeEmitter';
 import { autoLeaveStep, leaveWhenOthersLeft, otherMembers } from './autoLeave';
-
-
-/** Just enough of an event emitter for the session and the room: listeners by event name. */
-function emitter<T extends object>(fields: T) {
-  const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
-  return Object.assign(fields, {
-    on(name: string, listener: (...args: unknown[]) => void) {
-      listeners.set(name, (listeners.get(name) ?? new Set()).add(listener));
-    },
-    off(name: string, listener: (...args: unknown[]) => void) {
-      listeners.get(name)?.delete(listener);
-    },
-    emit(name: string, ...args: unknown[]) {
-      for (const listener of listeners.get(name) ?? []) listener(...args);
-    },
-  });
-}
 
 const own = { userId: '@me:x', deviceId: 'LAPTOP' };
 

@@ -2,25 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MatrixEvent, RoomEvent } from 'matrix-js-sdk';
 import { MatrixRTCSessionEvent, type MatrixRTCSession } from 'matrix-js-sdk/lib/matrixrtc';
 import { ReactiveScope } from '../reactive/scope';
+import { fakeEmitter as emitter } from './fakeEmitter';
 import { CallPickup, DECLINE_EVENT_TYPE, END_SOUND_MS, isDeclineOf, pickupStep, sentNotification, type PickupEvent, type PickupState } from './pickup';
 import { CALL_SOUNDS } from './sounds';
 
-
-/** Just enough of an event emitter for the session and the room: listeners by event name. */
-function emitter<T extends object>(fields: T) {
-  const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
-  return Object.assign(fields, {
-    on(name: string, listener: (...args: unknown[]) => void) {
-      listeners.set(name, (listeners.get(name) ?? new Set()).add(listener));
-    },
-    off(name: string, listener: (...args: unknown[]) => void) {
-      listeners.get(name)?.delete(listener);
-    },
-    emit(name: string, ...args: unknown[]) {
-      for (const listener of listeners.get(name) ?? []) listener(...args);
-    },
-  });
-}
 
 const own = { userId: '@me:x', deviceId: 'LAPTOP' };
 const bob = { userId: '@bob:x', deviceId: 'PHONE' };

@@ -1,11 +1,11 @@
 import { useMemo, useRef, useState, type FormEvent } from 'react';
 import { ArrowLeft, X } from 'lucide-react';
-import { Button, Icon, IconButton, Input, Scroll, Spinner, Text } from '../../kit';
+import { Button, Icon, IconButton, Input, Scroll, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../async/useAsyncCallback';
 import { TextViewerContent } from '../code/TextViewerContent';
 import { Page, PageContent, PageHeader } from '../page/Page';
-import { messageOf } from '../utils/errors';
 import { placeCaretAtJsonError, readAccountDataEdit, toEditorJson } from './jsonEdit';
+import { EditorActions, EditorError } from './EditorActions';
 import { JsonContentField } from './JsonContentField';
 import * as css from './devtools.css';
 
@@ -87,18 +87,9 @@ export function AccountDataEditor({
         </Text>
         <div className={css.form}>
           <Input name="typeInput" aria-label="Account data type" required size="300" variant="Background" fieldClassName={css.grow} defaultValue={type} readOnly={type !== undefined || saving} />
-          <Button type="submit" size="300" variant="Success" disabled={saving} before={saving ? <Spinner size="100" inherit /> : undefined}>
-            Save
-          </Button>
-          <Button size="300" variant="Secondary" fill="Soft" disabled={saving} onClick={onCancel}>
-            Cancel
-          </Button>
+          <EditorActions busy={saving} onCancel={onCancel} />
         </div>
-        {state.status === AsyncStatus.Error && (
-          <Text size="T200" className={css.errorText} role="alert">
-            {messageOf(state.error)}
-          </Text>
-        )}
+        {state.status === AsyncStatus.Error && <EditorError error={state.error} />}
       </div>
       <JsonContentField textRef={textRef} readOnly={saving} defaultValue={defaultContent} parseError={parseError} />
     </form>

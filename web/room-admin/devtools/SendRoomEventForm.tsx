@@ -1,11 +1,11 @@
 import { useRef, useState, type FormEvent } from 'react';
-import { Button, Input, Spinner, Text } from '../../kit';
+import { Input, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { useRoom } from '../../core/components/RoomContext';
 import { placeCaretAtJsonError, readJsonEdit } from '../../core/devtools/jsonEdit';
-import { messageOf } from '../../core/utils/errors';
 import { DevtoolsSubPage, useShown } from './StateEventPage';
 import { useRoomDevtoolsActions } from './useRoomDevtools';
+import { EditorActions, EditorError } from '../../core/devtools/EditorActions';
 import { JsonContentField } from '../../core/devtools/JsonContentField';
 import * as shared from '../../core/devtools/devtools.css';
 
@@ -62,15 +62,9 @@ export function SendRoomEventForm({ type, stateKey, requestClose }: { type?: str
               defaultValue={type}
               readOnly={sending}
             />
-            <Button type="submit" size="300" variant="Success" disabled={sending} before={sending ? <Spinner size="100" inherit /> : undefined}>
-              Send
-            </Button>
+            <EditorActions busy={sending} submitLabel="Send" />
           </div>
-          {state.status === AsyncStatus.Error && (
-            <Text size="T200" className={shared.errorText} role="alert">
-              {messageOf(state.error)}
-            </Text>
-          )}
+          {state.status === AsyncStatus.Error && <EditorError error={state.error} />}
         </div>
         {stateMode && (
           <div className={shared.section}>

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { ArrowLeft, X } from 'lucide-react';
-import { Button, Icon, IconButton, Scroll, Spinner, Text } from '../../kit';
+import { Button, Icon, IconButton, Scroll, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { TextViewerContent } from '../../core/code/TextViewerContent';
@@ -11,9 +11,9 @@ import { useStateEvent } from '../../core/matrix/useStateEvent';
 import { Page, PageContent, PageHeader } from '../../core/page/Page';
 import { SettingsCard } from '../../core/page/SettingsPage';
 import { usePermissionChecker, usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
-import { messageOf } from '../../core/utils/errors';
 import { readStateEventEdit, stateEventJson } from './roomDevtools';
 import { useRoomDevtoolsActions } from './useRoomDevtools';
+import { EditorActions, EditorError } from '../../core/devtools/EditorActions';
 import { JsonContentField } from '../../core/devtools/JsonContentField';
 import * as shared from '../../core/devtools/devtools.css';
 
@@ -129,21 +129,12 @@ export function StateEventEditor({
             description={stateKey || undefined}
             after={
               <div className={shared.row}>
-                <Button type="submit" size="300" variant="Success" disabled={sending} before={sending ? <Spinner size="100" inherit /> : undefined}>
-                  Save
-                </Button>
-                <Button size="300" variant="Secondary" fill="Soft" disabled={sending} onClick={requestClose}>
-                  Cancel
-                </Button>
+                <EditorActions busy={sending} onCancel={requestClose} />
               </div>
             }
           />
         </SettingsCard>
-        {state.status === AsyncStatus.Error && (
-          <Text size="T200" className={shared.errorText} role="alert">
-            {messageOf(state.error)}
-          </Text>
-        )}
+        {state.status === AsyncStatus.Error && <EditorError error={state.error} />}
       </div>
       <JsonContentField textRef={textRef} readOnly={sending} defaultValue={startText} parseError={parseError} />
     </form>

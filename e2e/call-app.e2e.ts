@@ -5,11 +5,11 @@
 import fs from 'node:fs';
 import zlib from 'node:zlib';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import { TokenVerifier } from 'livekit-server-sdk';
 import { expect, test } from './support/app.ts';
 import { serveClient } from './support/app.ts';
-import { chromiumLaunchOptions } from './support/browser.ts';
+import { launchWithFakeMedia } from './support/browser.ts';
 import { startCallTokenService, SFU_KEY, SFU_SECRET, SFU_URL, type CallTokenService } from './support/callTokenService.ts';
 import { asUser, registerUser, type OtherHomeserver, type TestUser } from './support/homeserver.ts';
 import { signIn } from './support/session.ts';
@@ -57,8 +57,7 @@ test.beforeAll(async () => {
       fs.rmSync(served.folder, { recursive: true, force: true });
     },
   };
-  const launch = chromiumLaunchOptions();
-  browser = await chromium.launch({ ...launch, args: [...launch.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
+  browser = await launchWithFakeMedia();
 });
 
 test.afterAll(async () => {

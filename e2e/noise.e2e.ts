@@ -4,9 +4,9 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import { expect, serveClient, test } from './support/app.ts';
-import { chromiumLaunchOptions } from './support/browser.ts';
+import { launchWithFakeMedia } from './support/browser.ts';
 import { startCallTokenService, type CallTokenService } from './support/callTokenService.ts';
 import { asUser, registerUser, type OtherHomeserver, type TestUser } from './support/homeserver.ts';
 import { signIn } from './support/session.ts';
@@ -63,8 +63,7 @@ test.beforeAll(async () => {
     fs.writeFileSync(path.join(callFolder, 'noise', 'vendor', 'dfn.esm.js'), STAND_IN_FILTER_MODULE);
     fs.writeFileSync(path.join(callFolder, 'noise', 'vendor', 'stand-in-worklet.js'), STAND_IN_FILTER_WORKLET);
   });
-  const launch = chromiumLaunchOptions();
-  browser = await chromium.launch({ ...launch, args: [...launch.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
+  browser = await launchWithFakeMedia();
 });
 
 test.afterAll(async () => {

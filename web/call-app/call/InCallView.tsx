@@ -14,7 +14,7 @@ import type { MuteStates } from './muteStates';
 import { ReactiveScope } from '../reactive/scope';
 import { UserMediaTile, ReactionsContext } from './MediaTile';
 import { isTextInput, REACTION_SHORTCUTS } from '../shell/reactions';
-import { chooseLayout, spotlightSpeaker } from './layout';
+import { spotlightSpeaker } from './layout';
 import { LocalScreenShareItem, SpotlightScreenShareItem } from './ScreenShareItem';
 import { MatrixAudioRenderer } from './RemoteAudio';
 import { allAudioMuted$ } from './allAudioMuted';
@@ -71,9 +71,9 @@ function InCallScreen({ vm, footerVm }: { vm: CallModel; footerVm: FooterModel }
   const { t } = useTranslation();
   const phase = useBehavior(vm.phase$);
   const tiles = useBehavior(vm.tiles$);
-  const choice = useBehavior(vm.layoutChoice$);
   const allAudioMuted = useBehavior(allAudioMuted$);
-  const layout = chooseLayout({ participants: tiles.length, screenShares: tiles.filter((tile) => tile.sharingScreen).length, choice });
+  const layout = useBehavior(vm.layout$);
+  const connections = useBehavior(vm.connections.connections$);
   useReactionShortcuts(vm, phase.kind === 'joined');
   useScreenWakeLock(phase.kind === 'joined');
   if (phase.kind === 'error') return <ErrorView error={phase.error} />;
@@ -96,7 +96,7 @@ function InCallScreen({ vm, footerVm }: { vm: CallModel; footerVm: FooterModel }
         ) : (
           <GridLayout tiles={tiles} />
         )}
-        {vm.connections.connections$.value.map((connection) => (
+        {connections.map((connection) => (
           <MatrixAudioRenderer key={connection.url} url={connection.url} livekitRoom={connection.room} validIdentities={memberIdentities(tiles)} muted={allAudioMuted} />
         ))}
         <PickupStatus pickup={vm.pickup} />

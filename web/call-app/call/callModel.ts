@@ -1,6 +1,6 @@
 // The running call: the transport and token, the MatrixRTC membership, the media-server room,
 // and the tiles that the view draws from them.
-import { BehaviorSubject, filter, firstValueFrom, map, merge, Subject, switchMap } from 'rxjs';
+import { BehaviorSubject, combineLatest, filter, firstValueFrom, map, merge, Subject, switchMap } from 'rxjs';
 import { Track, type Participant, type RemoteParticipant, type Room as SfuRoom } from 'livekit-client';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
 import type { CallMembership, MatrixRTCSession } from 'matrix-js-sdk/lib/matrixrtc';
@@ -9,7 +9,7 @@ import type { HostBridge } from '../shell/hostBridge';
 import * as settings from '../shell/settings';
 import type { UrlParams } from '../shell/urlParams';
 import { ReactiveScope } from '../reactive/scope';
-import { choiceAfterScreenShares, type LayoutKind } from './layout';
+import { chooseLayout, choiceAfterScreenShares, type LayoutKind } from './layout';
 import { MediaDevicesModel } from './mediaDevices';
 import { createMuteStates, type MuteStates } from './muteStates';
 import { logScreenShareToggle } from './screenShareLog';
@@ -93,6 +93,8 @@ export class CallModel {
   readonly leave$ = new Subject<void>();
   /** The layout the user picked in the footer's switch, or null to let the call decide. */
   readonly layoutChoice$ = new BehaviorSubject<LayoutKind | null>(null);
+  /** The layout the call is drawn in: the user's pick, else the call's own choice. */
+  readonly layout$: BehaviorSubject<LayoutKind>;
   readonly devices: MediaDevicesModel;
   readonly reactions: ReactionsModel;
   readonly sounds = new SoundEngine();
@@ -115,6 +117,11 @@ export class CallModel {
   private readonly inputs: CallModelInputs;
 
   constructor(inputs: CallModelInputs) {
+    this.layout$ = this.scope.behavior(
+      combineLatest([this.tiles$, this.layoutChoice$]).pipe(
+        map(([tiles, choice]) => chooseLayout({ participants: tiles.length, screenShares: tiles.filter((tile) => tile.sharingScreen).length, choice })),
+      ),
+    );
     this.inputs = inputs;
     this.userId = inputs.client.getSafeUserId();
     this.deviceId = inputs.client.getDeviceId() ?? '';
@@ -188,11 +195,6 @@ export class CallModel {
 
   private get identity(): MembershipIdentity {
     return { userId: this.userId, deviceId: this.deviceId, memberId: `${this.userId}:${this.deviceId}` };
-  }
-
-  /** The rooms of every connection, whose remote voices the call plays. */
-  get mediaRooms(): SfuRoom[] {
-    return this.connections.connections$.value.map((connection) => connection.room);
   }
 
   async join(): Promise<void> {

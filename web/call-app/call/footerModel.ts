@@ -5,7 +5,7 @@ import { fixedBehavior as fixed, type ReactiveScope } from '../reactive/scope';
 import * as settings from '../shell/settings';
 import type { UrlParams } from '../shell/urlParams';
 import type { CallModel } from './callModel';
-import { chooseLayout, type LayoutKind } from './layout';
+import type { LayoutKind } from './layout';
 import { nextGeneration } from './viewUtils';
 import { deviceOptions, EARPIECE_DEVICE_ID, earpieceSwitchOffered, type DeviceOption, type MediaDeviceKind, type MediaDevicesModel } from './mediaDevices';
 import type { MuteStates } from './muteStates';
@@ -162,12 +162,6 @@ export type InCallFooterOptions = {
 export function inCallFooterModel(scope: ReactiveScope, call: CallModel, muteStates: MuteStates, devices: MediaDevicesModel, options: InCallFooterOptions): FooterModel {
   const { params, openSettings } = options;
   const controlled = !!params.controlledAudioDevices;
-  const layout$ = scope.behavior(
-    combineLatest([call.tiles$, call.layoutChoice$]).pipe(
-      map(([tiles, choice]) => chooseLayout({ participants: tiles.length, screenShares: tiles.filter((tile) => tile.sharingScreen).length, choice })),
-    ),
-    'grid',
-  );
   const joined$ = scope.behavior(call.phase$.pipe(map((phase) => phase.kind === 'joined')), false);
   const own = call.own;
   return {
@@ -185,7 +179,7 @@ export function inCallFooterModel(scope: ReactiveScope, call: CallModel, muteSta
     sharingScreen$: call.sharingScreen$,
     audioBusy$: call.audioBusy$,
     videoBusy$: call.videoBusy$,
-    layoutSwitchVm$: fixed<LayoutSwitchModel | null>({ layout$, setLayout: (layout: LayoutKind) => call.layoutChoice$.next(layout) }),
+    layoutSwitchVm$: fixed<LayoutSwitchModel | null>({ layout$: call.layout$, setLayout: (layout: LayoutKind) => call.layoutChoice$.next(layout) }),
     audioOutputSwitcher$: !controlled && earpieceSwitchOffered() ? audioOutputSwitcher(scope, devices) : fixed<AudioOutputSwitcher | null>(null),
     reactionIdentifier$: fixed<string | null>(`${own.userId}:${own.deviceId}`),
     reactionData$: scope.behavior<FooterModel['reactionData$']['value']>(joined$.pipe(map((joined) => (joined ? { reactions: call.reactions, own } : null))), null),

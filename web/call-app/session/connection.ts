@@ -5,6 +5,7 @@ import type { MatrixClient } from 'matrix-js-sdk';
 import { BehaviorSubject, Subject } from 'rxjs';
 import type { MatrixRtcMode } from '../shell/config';
 import { PeerConnectionTimeoutError } from './errors';
+import { sameArray } from '../call/viewUtils';
 import { fetchSfuConfig, type MembershipIdentity, type RtcTransport, type SfuConfig } from './transport';
 
 export const TransportState = { Waiting: 'transport_waiting' } as const;
@@ -61,7 +62,7 @@ export class SfuConnection {
   private readonly onEvent = () => {
     const now = [...this.room.remoteParticipants.values()];
     const before = this.participants$.value;
-    if (now.length !== before.length || now.some((p, i) => p !== before[i])) this.participants$.next(now);
+    if (!sameArray(now, before)) this.participants$.next(now);
     this.changed$.next();
   };
 

@@ -20,16 +20,7 @@ export const row = style({ display: 'flex', alignItems: 'center', gap: config.sp
 export const error = style({ display: 'flex', alignItems: 'center', gap: config.space.S100, color: color.Critical.Main });
 export const free = style({ color: color.Success.Main });
 export const taken = style({ display: 'flex', alignItems: 'center', gap: config.space.S100, color: color.Critical.Main, fontWeight: 600 });
-export const textArea = style({
-  font: 'inherit',
-  minHeight: 64,
-  padding: config.space.S200,
-  borderRadius: config.radii.R300,
-  border: `1px solid ${color.SurfaceVariant.ContainerLine}`,
-  background: color.SurfaceVariant.Container,
-  color: color.SurfaceVariant.OnContainer,
-  resize: 'vertical',
-});
+export { textArea } from '../components/form.css';
 export const modalHeader = style({
   display: 'flex',
   alignItems: 'center',

@@ -3,7 +3,8 @@ import Linkify from 'linkify-react';
 import { Pencil } from 'lucide-react';
 import { useAtomValue } from 'jotai';
 import type { Room } from 'matrix-js-sdk';
-import { Button, Icon, Input, Spinner, Text } from '../../kit';
+import { Button, Icon, Input, Text } from '../../kit';
+import { SaveCancelButtons } from '../components/SaveCancelButtons';
 import { AsyncStatus, type AsyncState } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { RoomAvatar } from '../../core/components/RoomAvatar';
@@ -179,16 +180,7 @@ export function RoomProfileEditor({ room, canEditAvatar, canEditName, canEditTop
       <ErrorLine state={nameState} />
       <ErrorLine state={topicState} />
       <div className={css.buttons}>
-        <Button type="submit" size="300" variant="Success" radii="300" disabled={saving || uploading} before={saving ? <Spinner size="50" inherit /> : undefined}>
-          <Text as="span" size="T300">
-            Save
-          </Text>
-        </Button>
-        <Button type="button" size="300" variant="Secondary" fill="Soft" radii="300" onClick={onClose}>
-          <Text as="span" size="T300">
-            Cancel
-          </Text>
-        </Button>
+        <SaveCancelButtons disabled={saving || uploading} saving={saving} onCancel={onClose} />
       </div>
     </form>
   );

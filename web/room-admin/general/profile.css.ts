@@ -22,13 +22,4 @@ export const avatarRow = style({ display: 'flex', alignItems: 'center', gap: con
 export const buttons = style({ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: config.space.S200 });
 export const upload = style({ flexGrow: 1, minWidth: 0 });
 export const error = style({ color: color.Critical.Main });
-export const textArea = style({
-  font: 'inherit',
-  minHeight: 64,
-  padding: config.space.S200,
-  borderRadius: config.radii.R300,
-  border: `1px solid ${color.SurfaceVariant.ContainerLine}`,
-  background: color.SurfaceVariant.Container,
-  color: color.SurfaceVariant.OnContainer,
-  resize: 'vertical',
-});
+export { textArea } from '../components/form.css';

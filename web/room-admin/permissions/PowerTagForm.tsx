@@ -10,6 +10,7 @@ import { getPowerTagIconSrc, type PowerLevelTag, type PowerLevelTagIcon } from '
 import { CompactUploadCard } from '../../core/uploads/CompactUploadCard';
 import { makeUploadAtom, UploadStatus } from '../../core/uploads/uploadState';
 import { Button, Input, PopOut, Text } from '../../kit';
+import { SaveCancelButtons } from '../components/SaveCancelButtons';
 import { PowerColorPicker } from './PowerColorPicker';
 import { readPowerTagForm } from './powerTagsEdit';
 import * as css from './permissions.css';
@@ -209,16 +210,7 @@ export function PowerTagForm({ maxPower, power, tag, onSave, onClose }: PowerTag
         <IconField icon={icon} onChange={setIcon} file={file} onFileChange={setFile} />
       </div>
       <div className={css.buttons}>
-        <Button type="submit" size="300" variant="Success" radii="300" disabled={uploading}>
-          <Text as="span" size="T300">
-            Save
-          </Text>
-        </Button>
-        <Button type="button" size="300" variant="Secondary" fill="Soft" radii="300" onClick={onClose}>
-          <Text as="span" size="T300">
-            Cancel
-          </Text>
-        </Button>
+        <SaveCancelButtons disabled={uploading} onCancel={onClose} />
       </div>
     </form>
   );

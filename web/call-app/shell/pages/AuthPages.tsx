@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, type FormEvent, type ReactNode } from 'r
 import { useTranslation } from 'react-i18next';
 import { signIn, signUp } from '../auth';
 import { useAction } from '../useAction';
+import { FormSubmit } from './FormSubmit';
 import { usePageTitle } from '../usePageTitle';
 import type { StandaloneLogin } from '../storedLogin';
 import { Captcha } from './Captcha';
@@ -59,14 +60,7 @@ export function LoginPage({ onSignedIn, onRegister }: { onSignedIn: (login: Stan
       <form onSubmit={submit}>
         <Field label={t('auth.username')} name="username" autoComplete="username" required disabled={busy} />
         <Field label={t('auth.password')} name="password" type="password" autoComplete="current-password" required disabled={busy} />
-        {state.status === 'error' && (
-          <p className="form-error" role="alert">
-            {state.error.message}
-          </p>
-        )}
-        <button type="submit" className="pill-button wide" disabled={busy}>
-          {busy ? t('common.loading') : t('auth.sign_in')}
-        </button>
+        <FormSubmit state={state} label={t('auth.sign_in')} />
       </form>
     </AuthLayout>
   );
@@ -118,14 +112,7 @@ export function RegisterPage({ onSignedIn, onLogin }: { onSignedIn: (login: Stan
         <Field label={t('auth.password')} name="password" type="password" autoComplete="new-password" required disabled={busy} />
         <Field label={t('auth.confirm_password')} name="confirm" type="password" autoComplete="new-password" required disabled={busy} />
         {captchaKey !== null && <Captcha siteKey={captchaKey} onSolved={onCaptcha} />}
-        {state.status === 'error' && (
-          <p className="form-error" role="alert">
-            {state.error.message}
-          </p>
-        )}
-        <button type="submit" className="pill-button wide" disabled={busy}>
-          {busy ? t('common.loading') : t('auth.register')}
-        </button>
+        <FormSubmit state={state} label={t('auth.register')} />
       </form>
     </AuthLayout>
   );

@@ -7,6 +7,7 @@ import { useAction } from '../useAction';
 import { usePageTitle } from '../usePageTitle';
 import { recentCalls } from '../recentCalls';
 import { HeaderLogo } from '../logos';
+import { FormSubmit } from './FormSubmit';
 
 /** The signed-in start page: join a call by its room's address, or one of the recent ones. */
 export function HomePage({ client, onJoin, onSignOut }: { client: MatrixClient; onJoin: (room: Room) => void; onSignOut: () => Promise<void> }) {
@@ -60,14 +61,7 @@ export function HomePage({ client, onJoin, onSignOut }: { client: MatrixClient; 
               <span className="field-suffix">:{server}</span>
             </div>
           </label>
-          {joining.status === 'error' && (
-            <p className="form-error" role="alert">
-              {joining.error.message}
-            </p>
-          )}
-          <button type="submit" className="pill-button wide" disabled={busy}>
-            {busy ? t('common.loading') : t('home.join')}
-          </button>
+          <FormSubmit state={joining} label={t('home.join')} />
         </form>
         <section className="recent-calls" aria-labelledby="recent-title">
           <h2 id="recent-title">{t('home.recent_title')}</h2>

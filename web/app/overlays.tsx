@@ -21,7 +21,7 @@ import {
   spaceSettingsAtom,
 } from '../core/room-admin/roomAdminState';
 import { userSettingsWindowAtom } from '../core/settings/userSettingsWindow';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../core/components/lazyScreen';
 
 // Dialogs that few sessions open fetch their code when first opened.
 const LazyCreateRoomModal = lazyScreen(

@@ -49,7 +49,7 @@ import {
   SpaceRouteRoomProvider,
 } from './RouteRoomProviders';
 import { SectionFrame } from '../core/router/SectionFrame';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../core/components/lazyScreen';
 
 // Screens off the way to the first room fetch their code when first shown.
 const CreateChatPage = lazyScreen('CreateChatPage', async () => (await import('../navigation/CreateChatPage')).CreateChatPage);

@@ -13,11 +13,11 @@ import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
 import { roomToParentsAtom } from '../../core/state/roomLists';
 import { serverErrorText } from '../../core/utils/errors';
+import { useWhenIdle } from '../../core/utils/whenIdle';
 import { FailureLine } from '../../core/components/FailureLine';
 import { Icon, IconButton, Line } from '../../kit';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
 import { CommandSuggestions } from '../autocomplete/CommandSuggestions';
-import { EmoticonSuggestions } from '../autocomplete/EmoticonSuggestions';
 import { RoomSuggestions } from '../autocomplete/RoomSuggestions';
 import { UserSuggestions } from '../autocomplete/UserSuggestions';
 import { useSlashCommands } from '../commands/useSlashCommands';
@@ -47,6 +47,7 @@ import { makeUploadItems } from './composerFiles';
 import { DropOverlay } from './DropOverlay';
 import { focusEditorSoon } from './focusEditor';
 import { getEditorKeyAction } from './editorKeys';
+import { EmoticonSuggestions, preloadEmojiParts } from '../emojiParts';
 import { EmojiPickerToggle } from './EmojiPickerToggle';
 import { resetEditor, restoreDraft, takeDraft } from './messageDraft';
 import { ReplyBar } from './ReplyBar';
@@ -112,6 +113,9 @@ export function RoomInput({ room, roomId, editor, fileDropContainerRef, ref }: R
   const isComposing = useIsComposing();
   const roomToParents = useAtomValue(roomToParentsAtom);
   const imagePackRooms = useImagePackRooms(roomId, roomToParents);
+
+  // Typing ":" or opening the board soon after a room opens should find their code here.
+  useWhenIdle(preloadEmojiParts);
 
   // Each room gets back exactly what was left in it.
   useEffect(() => {

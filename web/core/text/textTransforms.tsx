@@ -1,8 +1,7 @@
 // Plain text of a message made into a list of texts and inline elements.
 import type { ReactElement } from 'react';
-import { getShortcodeForHexcode } from '../emoji/emojiGroups';
 import * as css from './textTransforms.css';
-import { findSystemEmoji, getHexcodeForEmoji } from '../emoji/emoji';
+import { findSystemEmoji, getHexcodeForEmoji, getShortcodeForHexcode } from '../emoji/emoji';
 import { findAndReplace } from './findAndReplace';
 
 export type TextPiece = string | ReactElement;

@@ -3,7 +3,6 @@ import { ListTodo, Smile } from 'lucide-react';
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
 import { Editor, Transforms } from 'slate';
 import { ReactEditor } from 'slate-react';
-import { EmoticonSuggestions } from '../../composer/autocomplete/EmoticonSuggestions';
 import { RoomSuggestions } from '../../composer/autocomplete/RoomSuggestions';
 import { UserSuggestions } from '../../composer/autocomplete/UserSuggestions';
 import { useIsComposing } from '../../composer/editor/composition';
@@ -12,7 +11,7 @@ import { advanceCaret, clearEditorHistory, getTriggerQuery, getWordBeforeCaret }
 import { RichTextEditor } from '../../composer/editor/RichTextEditor';
 import { TRIGGER_PREFIXES, type BlockElement, type RichTextEditorInstance, type TriggerQuery } from '../../composer/editor/types';
 import { useRichTextEditor } from '../../composer/editor/useRichTextEditor';
-import { EmojiPicker } from '../../composer/emoji-board/EmojiPicker';
+import { EmojiPicker, EmoticonSuggestions } from '../../composer/emojiParts';
 import { isMobilePlatform } from '../../composer/emoji-board/platform';
 import { getEditorKeyAction } from '../../composer/input/editorKeys';
 import { focusEditorSoon } from '../../composer/input/focusEditor';

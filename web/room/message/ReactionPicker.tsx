@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import type { Room } from 'matrix-js-sdk';
-import { EmojiPicker } from '../../composer/emoji-board/EmojiPicker';
+import { EmojiPicker } from '../../composer/emojiParts';
 import { usePortalContainer } from '../../kit';
 import * as css from './message.css';
 

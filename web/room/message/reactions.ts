@@ -1,9 +1,8 @@
 // Reactions of one message, grouped by key, and the words about who reacted.
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
-import { getShortcodeForHexcode } from '../../core/emoji/emojiGroups';
 import { getMemberDisplayName } from '../../core/matrix/members';
 import { getMxIdLocalPart } from '../../core/matrix/mxId';
-import { getHexcodeForEmoji } from '../../core/emoji/emoji';
+import { getHexcodeForEmoji, getShortcodeForHexcode } from '../../core/emoji/emoji';
 import { bold, plain, type TextPart } from '../timeline/textParts';
 
 /** The client library's annotations of an event: (key, reaction events) pairs, sorted. */

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isDeepStrictEqual } from 'node:util';
@@ -14,6 +15,12 @@ const distDir = fileURLToPath(new URL('./dist/', import.meta.url));
 // the installed renderer at build time, so the worker and the library always have one version.
 const PDF_WORKER = 'pdf.worker.min.mjs';
 const pdfWorkerFile = createRequire(import.meta.url).resolve(`pdfjs-dist/build/${PDF_WORKER}`);
+
+/** The client library's main entry (`lib/index.js`), which its browser field would replace. */
+const CLIENT_LIBRARY_MAIN = path.join(path.dirname(createRequire(import.meta.url).resolve('matrix-js-sdk/package.json')), 'lib', 'index.js');
+
+/** The HTML parser package's Parser module, beside its entry (which its exports map names alone). */
+const HTML_PARSER_MODULE = path.join(path.dirname(createRequire(import.meta.url).resolve('htmlparser2')), 'Parser.js');
 
 function pdfWorkerAtRoot(): Plugin {
   return {
@@ -67,7 +74,9 @@ function dependencyJsonAsDefault(): Plugin {
 // Modules that only derive tables from data. The build evaluates each once, under Node, and the
 // page gets the values of its exports in its place: neither the data they read nor the code that
 // derived them ships, and nothing is derived again at every start.
-const EVALUATED_AT_BUILD = [fileURLToPath(new URL('./web/core/emoji/emojiTables.ts', import.meta.url))];
+const EVALUATED_AT_BUILD = ['./web/core/emoji/emojiPattern.ts', './web/core/emoji/emojiShortcodeTable.ts'].map((file) =>
+  fileURLToPath(new URL(file, import.meta.url)),
+);
 
 function evaluatedAtBuild(files: string[]): Plugin {
   return {
@@ -120,6 +129,15 @@ export default defineConfig({
       // The sanitiser loads a CSS parser for style attributes, which the message policy never has
       // it parse (it builds style text from the colour attributes itself): the page ships none.
       { find: /^postcss$/, replacement: fileURLToPath(new URL('./web/core/html/noCssParser.ts', import.meta.url)) },
+      // It reads HTML with the parser's streaming Parser alone. The parser package's entry also
+      // re-exports its DOM builder, DOM utilities and feed reader, and a CommonJS require of it
+      // keeps every one of them in the page.
+      { find: /^htmlparser2$/, replacement: HTML_PARSER_MODULE },
+      // The client library's entry for browsers also hangs its whole namespace on the window
+      // (for pages that load it as a plain script), which keeps every export of it in the
+      // page. Its main entry is the same library without that: the client passes its stores
+      // itself, so the browser entry's other change, a default crypto store, does not apply.
+      { find: /^matrix-js-sdk$/, replacement: CLIENT_LIBRARY_MAIN },
     ],
   },
   build: {
@@ -132,8 +150,11 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: [
           // The client library's client for code running as a widget inside another client: the
-          // web client is the host, so neither it nor its copy of the widget API is needed.
+          // web client is the host, so neither it nor its copy of the widget API is needed. The
+          // widget API declares classes and constants only; the call host fetches its own use of
+          // it with a call's code.
           { test: /[\\/]matrix-js-sdk[\\/]lib[\\/]embedded\.js$/, sideEffects: false },
+          { test: /[\\/]node_modules[\\/]matrix-widget-api[\\/]/, sideEffects: false },
         ],
       },
       input: {

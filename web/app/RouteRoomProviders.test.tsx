@@ -66,14 +66,14 @@ describe('the section room providers', () => {
 
   it('show the join page for a direct chat under Home, whose "View" moves it to Direct', async () => {
     await setUp(getHomeRoomPath('!chat'));
-    expect(screen.getByRole('heading', { name: '!chat' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '!chat' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'View' }));
     expect(screen.getByText('open !chat as direct at /direct/!chat/')).toBeTruthy();
   });
 
   it('show the join page, with "Join", for a room the client does not know', async () => {
     await setUp(getHomeRoomPath('#elsewhere:other.example'));
-    expect(screen.getByRole('heading', { name: '#elsewhere:other.example' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '#elsewhere:other.example' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Join' })).toBeTruthy();
     expect(screen.getByText('elsewhere')).toBeTruthy();
   });
@@ -98,7 +98,7 @@ describe('the space providers', () => {
 
   it('show only the join page for a space that is not joined, without its nav', async () => {
     await setUpSpace(false);
-    expect(screen.getByRole('heading', { name: '!space', level: 2 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '!space', level: 2 })).toBeTruthy();
     expect(screen.queryByText('space nav')).toBeNull();
   });
 });

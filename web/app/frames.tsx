@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { Outlet } from 'react-router-dom';
-import { AuthLayout } from '../core/auth/AuthLayout';
 import { ClientLayout } from '../core/client/ClientLayout';
 import { ClientRoot } from '../core/client/ClientRoot';
 import { ComposerPartsProvider } from '../core/components/ComposerPartsContext';
@@ -18,6 +17,9 @@ import { SidebarNav } from '../navigation/SidebarNav';
 import { renderMessageHit } from '../room/hits/MessageHit';
 import { COMPOSER_PARTS } from './composerParts';
 import { ClientOverlays } from './overlays';
+import { lazyScreen } from '../core/components/lazyScreen';
+
+const AuthLayout = lazyScreen('sign-in', async () => (await import('../core/auth/AuthLayout')).AuthLayout);
 
 /** The sign-in pages' frame. */
 export function AuthFrame() {

@@ -4,8 +4,8 @@ import { InviteNotifications } from '../core/notifications/InviteNotifications';
 import { MessageNotifications } from '../core/notifications/MessageNotifications';
 import { PageZoom } from '../core/settings/PageZoom';
 import { TwemojiFont } from '../core/settings/TwemojiFont';
-import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
-import { UserRoomProfileRenderer } from '../room-admin/profile/UserRoomProfileRenderer';
+import { useQuickRoomSearchHotkey } from '../navigation/quick-search/useQuickRoomSearchHotkey';
+import { useCloseUserRoomProfile, useUserRoomProfileState } from '../core/state/userRoomProfile';
 import { AutoRestoreBackupOnVerification } from '../core/crypto/backupRestore';
 import { SecurityPrompt } from '../user-settings/security/SecurityPrompt';
 import { ReceiveSelfDeviceVerification } from '../user-settings/security/ReceiveSelfDeviceVerification';
@@ -45,6 +45,28 @@ const LazySpaceSettings = lazyScreen(
   'overlay',
 );
 const LazyUserSettings = lazyScreen('settings', async () => (await import('./settingsPages')).UserSettingsOverlay, 'overlay');
+const LazyQuickRoomSearch = lazyScreen(
+  'quick room search',
+  async () => (await import('../navigation/quick-search/QuickRoomSearch')).QuickRoomSearch,
+  'overlay',
+);
+const LazyUserRoomProfile = lazyScreen(
+  'user profile',
+  async () => (await import('../room-admin/profile/UserRoomProfileRenderer')).UserRoomProfileRenderer,
+  'overlay',
+);
+
+/** The quick room search, on mod+k. */
+function QuickRoomSearchRenderer() {
+  const [open, close] = useQuickRoomSearchHotkey();
+  return open ? <LazyQuickRoomSearch requestClose={close} dismiss={close} /> : null;
+}
+
+/** The one profile pop-out of the client, while a screen has opened it. */
+function UserRoomProfileRenderer() {
+  const close = useCloseUserRoomProfile();
+  return useUserRoomProfileState() ? <LazyUserRoomProfile dismiss={close} /> : null;
+}
 
 function CreateRoomModalRenderer() {
   const close = useSetAtom(createRoomModalAtom);

@@ -1,7 +1,4 @@
 import { Outlet, createBrowserRouter, createHashRouter, type RouteObject } from 'react-router-dom';
-import { LoginPage } from '../core/auth/login/LoginPage';
-import { RegisterPage } from '../core/auth/register/RegisterPage';
-import { ResetPasswordPage } from '../core/auth/reset/ResetPasswordPage';
 import type { ClientConfig } from '../core/config/clientConfig';
 import { ScreenSize } from '../core/screen-size/screenSize';
 import { DirectNav } from '../navigation/DirectNav';
@@ -51,7 +48,11 @@ import {
 import { SectionFrame } from '../core/router/SectionFrame';
 import { lazyScreen } from '../core/components/lazyScreen';
 
-// Screens off the way to the first room fetch their code when first shown.
+// Screens off the way to the first room fetch their code when first shown; a signed-in start
+// never needs the sign-in pages.
+const LoginPage = lazyScreen('LoginPage', async () => (await import('../core/auth/login/LoginPage')).LoginPage);
+const RegisterPage = lazyScreen('RegisterPage', async () => (await import('../core/auth/register/RegisterPage')).RegisterPage);
+const ResetPasswordPage = lazyScreen('ResetPasswordPage', async () => (await import('../core/auth/reset/ResetPasswordPage')).ResetPasswordPage);
 const CreateChatPage = lazyScreen('CreateChatPage', async () => (await import('../navigation/CreateChatPage')).CreateChatPage);
 const ExploreNav = lazyScreen('ExploreNav', async () => (await import('../navigation/explore/ExploreNav')).ExploreNav);
 const FeaturedRoomsPage = lazyScreen('FeaturedRoomsPage', async () => (await import('../navigation/explore/FeaturedRoomsPage')).FeaturedRoomsPage);

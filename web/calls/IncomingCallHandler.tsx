@@ -10,8 +10,10 @@ import { createPermissionChecker, getPowerLevels, getRoomCreators } from '../cor
 import { useRoomNavigate } from '../core/router/useRoomNavigate';
 import { mDirectAtom } from '../core/state/roomLists';
 import type { CallEmbed } from './CallEmbed';
-import { IncomingCallDialog } from './IncomingCallDialog';
 import { CALL_DECLINE_EVENT_TYPE, CALL_NOTIFICATION_EVENT_TYPE, getCallDeclineContent, readIncomingCall, type IncomingCallInfo } from './incomingCall';
+import { lazyScreen } from '../core/components/lazyScreen';
+
+const IncomingCallDialog = lazyScreen('incoming call', async () => (await import('./IncomingCallDialog')).IncomingCallDialog, 'overlay');
 
 function mayJoinCall(room: Room, userId: string): boolean {
   const checker = createPermissionChecker(
@@ -58,11 +60,9 @@ export function IncomingCallHandler({ embed, joined }: { embed: CallEmbed | unde
   const ignore = useCallback(() => setInfo(undefined), []);
   const answer = useCallback(
     (room: Room, video: boolean) => {
-      try {
-        start?.(room, directRooms.has(room.roomId), { microphone: true, video, sound: true });
-      } catch (error) {
+      start?.(room, directRooms.has(room.roomId), { microphone: true, video, sound: true }).catch((error: unknown) => {
         console.error('[calls] the answered call did not start:', error);
-      }
+      });
       setInfo(undefined);
       navigateRoom(room.roomId);
     },
@@ -86,6 +86,7 @@ export function IncomingCallHandler({ embed, joined }: { embed: CallEmbed | unde
       onIgnore={ignore}
       onAnswer={answer}
       onReject={reject}
+      dismiss={ignore}
     />
   );
 }

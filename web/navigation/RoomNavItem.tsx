@@ -116,11 +116,9 @@ function useCallRoomClick(room: Room, selected: boolean, direct: boolean) {
     if (!permissions.stateEvent(CALL_MEMBER_EVENT_TYPE, client.getSafeUserId())) return;
     if (!hasLivekitFocus(discovery) || !isWebRTCSupported()) return;
     event.preventDefault();
-    try {
-      start(room, { microphone: preferences.microphone, video: preferences.video, sound: preferences.sound });
-    } catch (error) {
+    start(room, { microphone: preferences.microphone, video: preferences.video, sound: preferences.sound }).catch((error: unknown) => {
       console.error('[calls] the call room`s call did not start:', error);
-    }
+    });
   };
 }
 

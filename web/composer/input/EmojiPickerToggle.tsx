@@ -4,7 +4,7 @@ import { Smile, Sticker } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { Icon, IconButton, usePortalContainer } from '../../kit';
 import type { EmojiPickerProps } from '../emoji-board/EmojiPicker';
-import { EmojiPicker } from '../emojiParts';
+import { EmojiPicker } from '../composerPanels';
 import { PickerTab } from '../emoji-board/pickerData';
 import * as css from './roomInput.css';
 

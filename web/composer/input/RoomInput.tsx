@@ -17,9 +17,6 @@ import { useWhenIdle } from '../../core/utils/whenIdle';
 import { FailureLine } from '../../core/components/FailureLine';
 import { Icon, IconButton, Line } from '../../kit';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
-import { CommandSuggestions } from '../autocomplete/CommandSuggestions';
-import { RoomSuggestions } from '../autocomplete/RoomSuggestions';
-import { UserSuggestions } from '../autocomplete/UserSuggestions';
 import { useSlashCommands } from '../commands/useSlashCommands';
 import { useIsComposing } from '../editor/composition';
 import { makeEmoticonNode } from '../editor/nodes';
@@ -36,7 +33,6 @@ import {
   roomIdToUploadItemsAtomFamily,
 } from '../state/roomInputDrafts';
 import { UploadStatus, createUploadFamilyObserverAtom, uploadAtomFamily, type UploadItem, type UploadState } from '../state/upload';
-import { FormattingToolbar } from '../toolbar/FormattingToolbar';
 import { useFilePasteHandler, useFilePicker } from '../../core/uploads/fileIntake';
 import { FileUploadCard } from '../uploads/FileUploadCard';
 import { sendUploads, type SuccessUploadState } from '../uploads/sendUploads';
@@ -47,7 +43,14 @@ import { makeUploadItems } from './composerFiles';
 import { DropOverlay } from './DropOverlay';
 import { focusEditorSoon } from './focusEditor';
 import { getEditorKeyAction } from './editorKeys';
-import { EmoticonSuggestions, preloadEmojiParts } from '../emojiParts';
+import {
+  CommandSuggestions,
+  EmoticonSuggestions,
+  FormattingToolbar,
+  preloadComposerPanels,
+  RoomSuggestions,
+  UserSuggestions,
+} from '../composerPanels';
 import { EmojiPickerToggle } from './EmojiPickerToggle';
 import { resetEditor, restoreDraft, takeDraft } from './messageDraft';
 import { ReplyBar } from './ReplyBar';
@@ -114,8 +117,8 @@ export function RoomInput({ room, roomId, editor, fileDropContainerRef, ref }: R
   const roomToParents = useAtomValue(roomToParentsAtom);
   const imagePackRooms = useImagePackRooms(roomId, roomToParents);
 
-  // Typing ":" or opening the board soon after a room opens should find their code here.
-  useWhenIdle(preloadEmojiParts);
+  // A suggestion menu or the board opened soon after a room opens should find its code here.
+  useWhenIdle(preloadComposerPanels);
 
   // Each room gets back exactly what was left in it.
   useEffect(() => {

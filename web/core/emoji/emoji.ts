@@ -1,6 +1,6 @@
 // Finding emoji in message text: the pattern of every emoji of the emoji data, the test for
-// bodies made only of emoji, emoji hex codes and the shortcode that names an emoji.
-import { EMOJI_PATTERN, EMOJI_SHORTCODES } from './emojiTables';
+// bodies made only of emoji, and emoji hex codes.
+import { EMOJI_PATTERN } from './emojiPattern';
 
 export { EMOJI_PATTERN };
 
@@ -106,9 +106,4 @@ export function getHexcodeForEmoji(emoji: string, strip = true): string {
     forms.push(form);
   }
   return forms.join('-');
-}
-
-/** The emoji's first shortcode in the shortcode data (JoyPixels, then iamcal), by hex code. */
-export function getShortcodeForHexcode(hexcode: string): string | undefined {
-  return Object.hasOwn(EMOJI_SHORTCODES, hexcode) ? EMOJI_SHORTCODES[hexcode] : undefined;
 }

@@ -97,7 +97,7 @@ describe('media boxes', () => {
     await renderContent({
       content: { msgtype: 'm.audio', body: 'voice.ogg', url: 'mxc://example.org/a', info: { mimetype: 'audio/ogg', duration: 65_000 } },
     });
-    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeTruthy();
     expect(screen.getByText('0:00 / 1:05')).toBeTruthy();
     expect(screen.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuemax')).toBe('65');
     expect(screen.getByRole('slider', { name: 'Volume' }).getAttribute('aria-valuenow')).toBe('1');
@@ -105,7 +105,7 @@ describe('media boxes', () => {
 
   it('lets an audio without a length seek over 0 to 1 until its metadata loads', async () => {
     await renderContent({ content: { msgtype: 'm.audio', body: 'a.mp3', url: 'mxc://example.org/a', info: { mimetype: 'audio/mpeg' } } });
-    expect(screen.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuemax')).toBe('1');
+    expect((await screen.findByRole('slider', { name: 'Position' })).getAttribute('aria-valuemax')).toBe('1');
   });
 
   it('links a location to the public map', async () => {

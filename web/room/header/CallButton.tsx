@@ -26,12 +26,10 @@ export function CallButton() {
   const disabled = inThisCall || inAnotherCall;
 
   const start = (preferences: CallPreferences) => {
-    try {
-      startCall(room, preferences);
-    } catch (error) {
+    startCall(room, preferences).catch((error: unknown) => {
       // Without the call's container the screen stays as it was.
       console.warn('[room] the call did not start:', error);
-    }
+    });
   };
 
   return (

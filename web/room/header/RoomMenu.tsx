@@ -22,8 +22,10 @@ import { useSetting } from '../../core/settings/useSetting';
 import { roomToUnreadAtom } from '../../core/state/roomToUnread';
 import { copyToClipboard } from '../../core/utils/dom';
 import { Icon, MenuItem, MenuLine, Spinner, Text } from '../../kit';
-import { JumpToTime } from '../jump/JumpToTime';
 import * as css from './header.css';
+import { lazyScreen } from '../../core/components/lazyScreen';
+
+const JumpToTime = lazyScreen('jump to a date', async () => (await import('../jump/JumpToTime')).JumpToTime, 'overlay');
 
 export type RoomMenuProps = { room: Room; requestClose: () => void };
 

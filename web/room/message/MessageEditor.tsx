@@ -3,20 +3,23 @@ import { ListTodo, Smile } from 'lucide-react';
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
 import { Editor, Transforms } from 'slate';
 import { ReactEditor } from 'slate-react';
-import { RoomSuggestions } from '../../composer/autocomplete/RoomSuggestions';
-import { UserSuggestions } from '../../composer/autocomplete/UserSuggestions';
 import { useIsComposing } from '../../composer/editor/composition';
 import { makeEmoticonNode } from '../../composer/editor/nodes';
 import { advanceCaret, clearEditorHistory, getTriggerQuery, getWordBeforeCaret } from '../../composer/editor/operations';
 import { RichTextEditor } from '../../composer/editor/RichTextEditor';
 import { TRIGGER_PREFIXES, type BlockElement, type RichTextEditorInstance, type TriggerQuery } from '../../composer/editor/types';
 import { useRichTextEditor } from '../../composer/editor/useRichTextEditor';
-import { EmojiPicker, EmoticonSuggestions } from '../../composer/emojiParts';
+import {
+  EmojiPicker,
+  EmoticonSuggestions,
+  FormattingToolbar,
+  RoomSuggestions,
+  UserSuggestions,
+} from '../../composer/composerPanels';
 import { isMobilePlatform } from '../../composer/emoji-board/platform';
 import { getEditorKeyAction } from '../../composer/input/editorKeys';
 import { focusEditorSoon } from '../../composer/input/focusEditor';
 import { htmlToEditorNodes, plainToEditorNodes } from '../../composer/input';
-import { FormattingToolbar } from '../../composer/toolbar/FormattingToolbar';
 import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { EventTooLargeError } from '../../core/matrix/eventSize';
 import { serverErrorText } from '../../core/utils/errors';

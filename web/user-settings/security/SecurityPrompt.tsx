@@ -7,8 +7,7 @@ import { useCrossSigningActive, useDeviceVerificationStatus, VerificationStatus 
 import { useSecretStorageDefaultKeyId, useSecretStorageKeyContent } from '../../core/crypto/secretStorage';
 import { Button, Icon, Text, usePortalContainer } from '../../kit';
 import { BackupRestoreStatus } from './BackupRestoreStatus';
-import { DeviceVerification } from './DeviceVerification';
-import { ManualVerificationTile } from './ManualVerificationTile';
+import { DeviceVerification, ManualVerificationTile } from './verificationDialogs';
 import { SecurityDialog } from './SecurityDialog';
 import * as css from './security.css';
 
@@ -54,7 +53,10 @@ export function SecurityPrompt() {
 
   // The dialogs stay open when the state that opened them changes: the verification must still
   // show its result once the device is verified.
-  if (request) return <DeviceVerification request={request} onExit={() => setRequest(undefined)} />;
+  if (request) {
+    const exit = () => setRequest(undefined);
+    return <DeviceVerification request={request} onExit={exit} dismiss={exit} />;
+  }
   if (dialog === 'verify' && keyId && keyInfo) {
     return (
       <SecurityDialog title="Verify Manually" onClose={() => setDialog(undefined)}>

@@ -1,11 +1,8 @@
-// What message text needs of the emoji data, derived from it: the pattern of one emoji and the
-// first shortcode of each emoji. The build evaluates this module and ships only its two results
-// (see vite.config.ts), so the first script carries these tables rather than the whole data,
-// which only the emoji board and the emoji suggestions load.
+// The pattern of one emoji, derived from the emoji data: message text needs it to be drawn. The
+// build evaluates this module and ships only its result (see vite.config.ts), so the first script
+// carries the pattern rather than the data, which only the emoji board and suggestions load.
 import type { CompactEmoji } from 'emojibase';
 import emojiData from 'emojibase-data/en/compact.json' with { type: 'json' };
-import primaryShortcodes from 'emojibase-data/en/shortcodes/joypixels.json' with { type: 'json' };
-import secondaryShortcodes from 'emojibase-data/en/shortcodes/iamcal.json' with { type: 'json' };
 
 type Trie = Map<number, Trie> & { terminal?: boolean };
 
@@ -81,20 +78,3 @@ function buildEmojiPattern(): string {
 
 /** The emoji data's pattern of one emoji, as regex source for the "u" flag. */
 export const EMOJI_PATTERN: string = buildEmojiPattern();
-
-type ShortcodeTable = Record<string, string | string[] | undefined>;
-
-function firstShortcodes(): Record<string, string> {
-  const primary = primaryShortcodes as ShortcodeTable;
-  const secondary = secondaryShortcodes as ShortcodeTable;
-  const table: Record<string, string> = {};
-  for (const hexcode of new Set([...Object.keys(primary), ...Object.keys(secondary)])) {
-    const entry = primary[hexcode] ?? secondary[hexcode];
-    const first = Array.isArray(entry) ? entry[0] : entry;
-    if (typeof first === 'string') table[hexcode] = first;
-  }
-  return table;
-}
-
-/** Each emoji's first shortcode by its hex code: JoyPixels' own, else iamcal's. */
-export const EMOJI_SHORTCODES: Record<string, string> = firstShortcodes();

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { ClientEvent, SyncState, type MatrixClient } from 'matrix-js-sdk';
 import { KitProvider } from '../../kit';
 import { ClientRoot } from './ClientRoot';
+import { beginClientCreation } from './earlyClientCreation';
 import { initClient, startClient } from './initClient';
 import { storeSession } from './session';
 
@@ -85,5 +86,19 @@ describe('ClientRoot', () => {
     expect(await screen.findByText('the client')).toBeTruthy();
     expect(screen.queryByText('Heating up')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Options' })).toBeNull();
+  });
+
+  it('takes the client whose creation began as the page started, and creates no second one', async () => {
+    storeSession('token', 'DEVICE', '@alice:home.example', 'https://home.example');
+    const client = new StandInClient();
+    vi.mocked(initClient).mockResolvedValue(client as unknown as MatrixClient);
+    vi.mocked(startClient).mockResolvedValue(undefined);
+    beginClientCreation();
+
+    renderRoot();
+    await vi.waitFor(() => expect(startClient).toHaveBeenCalledWith(client));
+    expect(initClient).toHaveBeenCalledTimes(1);
+    act(() => client.emit(ClientEvent.Sync, SyncState.Prepared, null));
+    expect(await screen.findByText('the client')).toBeTruthy();
   });
 });

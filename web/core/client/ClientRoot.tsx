@@ -7,6 +7,7 @@ import { AutoDiscovery } from './AutoDiscovery';
 import * as css from './ClientRoot.css';
 import { ClientLoadingScreen } from './ClientLoadingScreen';
 import { ClientRootOptions } from './ClientRootOptions';
+import { takeBegunClientCreation } from './earlyClientCreation';
 import { initClient, startClient } from './initClient';
 import { MatrixClientContext } from './MatrixClientContext';
 import { sendSessionToServiceWorker } from './serviceWorker';
@@ -25,7 +26,7 @@ export const NO_SESSION_FOUND = 'No session Found!';
 async function createClientFromStorage(): Promise<MatrixClient> {
   const session = getStoredSession();
   if (!session) throw new Error(NO_SESSION_FOUND);
-  const client = await initClient(session);
+  const client = await (takeBegunClientCreation(session) ?? initClient(session));
   sendSessionToServiceWorker(session.baseUrl, session.accessToken);
   return client;
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, Routes, useLocation } from 'react-router-dom';
@@ -14,6 +14,8 @@ import {
   SpaceRouteRoomProvider,
 } from './RouteRoomProviders';
 
+// The join page's code comes on demand; fetched here once, a busy machine does not time the tests out.
+beforeAll(() => import('../navigation/JoinBeforeNavigate'));
 beforeEach(stubLayout);
 afterEach(() => {
   cleanup();

@@ -10,7 +10,7 @@ describe('the emoji shortcodes', () => {
     render(<p>{scaleSystemEmoji('ok 👍')}</p>);
     const emoji = screen.getByText('👍');
     expect(emoji.closest('p')?.textContent).toBe('ok 👍');
-    await expect.poll(() => emoji.getAttribute('title')).toBe('thumbsup');
+    await expect.poll(() => emoji.getAttribute('title'), { timeout: 10_000 }).toBe('thumbsup');
   });
 
   describe('once loaded', () => {

@@ -9,7 +9,8 @@ import { addTimeline, makeClient, makeEvent, makeRoom, makeSpace, memberEvent, M
 import { markAsRead } from '../matrix/markAsRead';
 import { allInvitesAtom, allRoomsAtom, mDirectAtom, roomToParentsAtom } from './roomLists';
 import { roomToUnreadAtom } from './roomToUnread';
-import { useBindAtoms } from './ClientBindAtoms';
+import { ClientBindAtoms, useBindAtoms } from './ClientBindAtoms';
+import { useAtomValue } from 'jotai';
 
 afterEach(cleanup);
 
@@ -161,5 +162,38 @@ describe('markAsRead', () => {
     await markAsRead(client, '!r:x', false);
     await markAsRead(client, '!unknown:x', false);
     expect(sendReadReceipt).not.toHaveBeenCalled();
+  });
+});
+
+describe('the client layout`s first render', () => {
+  it('reads the room lists, the direct rooms and the counts already filled, not empty for a frame', () => {
+    const client = makeClient();
+    joinedRoom(client, '!a:x');
+    joinedRoom(client, '!b:x');
+    client.store.storeAccountDataEvents([makeEvent({ type: 'm.direct', content: { [BOB]: ['!b:x'] } })]);
+    const firstRender: { rooms?: string[]; direct?: Set<string> } = {};
+    function FirstReader() {
+      const rooms = useAtomValue(allRoomsAtom);
+      const direct = useAtomValue(mDirectAtom);
+      firstRender.rooms ??= rooms;
+      firstRender.direct ??= direct;
+      return null;
+    }
+    const store = createStore();
+    render(
+      <Provider store={store}>
+        <MatrixClientContext.Provider value={client}>
+          <RoomsNotificationPreferencesContext.Provider value={getRoomsNotificationPreferences({})}>
+            <ClientBindAtoms>
+              <FirstReader />
+            </ClientBindAtoms>
+          </RoomsNotificationPreferencesContext.Provider>
+        </MatrixClientContext.Provider>
+      </Provider>,
+    );
+    expect(firstRender.rooms).toEqual(['!a:x', '!b:x']);
+    expect([...(firstRender.direct ?? [])]).toEqual(['!b:x']);
+    // The bindings' own start changes nothing that was already right.
+    expect(store.get(allRoomsAtom)).toBe(firstRender.rooms);
   });
 });

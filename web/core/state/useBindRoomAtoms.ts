@@ -9,8 +9,22 @@ import type { MDirectAction, RoomListAction, RoomToParentsAction } from './roomL
 
 type ListAtom = WritableAtom<string[], [RoomListAction], void>;
 
-const JOINED: readonly string[] = [Membership.Join];
-const INVITED: readonly string[] = [Membership.Invite];
+export const JOINED: readonly string[] = [Membership.Join];
+export const INVITED: readonly string[] = [Membership.Invite];
+
+/** The IDs of the client's rooms whose own membership is in the list, in the client's order. */
+export function getRoomIdsWithMemberships(client: MatrixClient, memberships: readonly string[]): string[] {
+  return client
+    .getRooms()
+    .filter((room) => memberships.includes(room.getMyMembership()))
+    .map((room) => room.roomId);
+}
+
+/** The direct rooms of the account's "m.direct" data, or nothing while the client has none. */
+export function getMDirectRoomIds(client: MatrixClient): Set<string> | undefined {
+  const event = getAccountData(client, AccountDataEvent.Direct);
+  return event ? getDirectRoomIds(event) : undefined;
+}
 
 /** Keeps the list atom equal to the client's rooms whose own membership is in the list. */
 export function useBindRoomsWithMembershipsAtom(
@@ -21,11 +35,7 @@ export function useBindRoomsWithMembershipsAtom(
   const dispatch = useSetAtom(listAtom);
 
   useEffect(() => {
-    const rooms = client
-      .getRooms()
-      .filter((room) => memberships.includes(room.getMyMembership()))
-      .map((room) => room.roomId);
-    dispatch({ type: 'INITIALIZE', rooms });
+    dispatch({ type: 'INITIALIZE', rooms: getRoomIdsWithMemberships(client, memberships) });
 
     const onRoom = (room: Room) => {
       if (memberships.includes(room.getMyMembership())) dispatch({ type: 'PUT', roomId: room.roomId });
@@ -59,8 +69,8 @@ export function useBindMDirectAtom(
   const dispatch = useSetAtom(mDirectAtom);
 
   useEffect(() => {
-    const event = getAccountData(client, AccountDataEvent.Direct);
-    if (event) dispatch({ type: 'INITIALIZE', rooms: getDirectRoomIds(event) });
+    const rooms = getMDirectRoomIds(client);
+    if (rooms) dispatch({ type: 'INITIALIZE', rooms });
 
     const onAccountData = (accountEvent: MatrixEvent) => {
       if (accountEvent.getType() === AccountDataEvent.Direct) {

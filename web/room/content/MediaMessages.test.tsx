@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { getPermalink } from '../../core/matrix/permalinks';
 import { BodyInRoute, type BodyProps } from '../../testing/bodyTestHarness';
 import { findBodyUrls, previewUrls } from './TextMessages';
@@ -19,6 +19,9 @@ const boxHeight = (container: HTMLElement) =>
 afterEach(cleanup);
 
 describe('media boxes', () => {
+  // The audio player's code comes on demand; fetched here once, a busy machine does not time the tests out.
+  beforeAll(() => import('./AudioContent'));
+
   it.each([
     ['without info a 400 by 400 box', undefined, '25rem'],
     ['a flat image at least 48 px high', { w: 400, h: 40 }, '3rem'],

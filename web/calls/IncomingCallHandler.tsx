@@ -1,12 +1,10 @@
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { RoomEvent, type IRoomTimelineData, type MatrixEvent, type Room } from 'matrix-js-sdk';
-import { CALL_MEMBER_EVENT_TYPE } from '../core/calls/callProtocol';
+import { mayJoinCall } from '../core/calls/callPermission';
 import { CallStartContext } from '../core/calls/callStart';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
-import { RoomType, StateEvent } from '../core/matrix/protocol';
-import { getStateEvent } from '../core/matrix/roomState';
-import { createPermissionChecker, getPowerLevels, getRoomCreators } from '../core/power/powerLevels';
+import { RoomType } from '../core/matrix/protocol';
 import { useRoomNavigate } from '../core/router/useRoomNavigate';
 import { mDirectAtom } from '../core/state/roomLists';
 import type { CallEmbed } from './CallEmbed';
@@ -14,14 +12,6 @@ import { CALL_DECLINE_EVENT_TYPE, CALL_NOTIFICATION_EVENT_TYPE, getCallDeclineCo
 import { lazyScreen } from '../core/components/lazyScreen';
 
 const IncomingCallDialog = lazyScreen('incoming call', async () => (await import('./IncomingCallDialog')).IncomingCallDialog, 'overlay');
-
-function mayJoinCall(room: Room, userId: string): boolean {
-  const checker = createPermissionChecker(
-    getRoomCreators(getStateEvent(room, StateEvent.RoomCreate)),
-    getPowerLevels(getStateEvent(room, StateEvent.RoomPowerLevels)),
-  );
-  return checker.stateEvent(CALL_MEMBER_EVENT_TYPE, userId);
-}
 
 /** Watches every room for call notifications meant for the user and shows the incoming-call dialog. */
 export function IncomingCallHandler({ embed, joined }: { embed: CallEmbed | undefined; joined: boolean }) {

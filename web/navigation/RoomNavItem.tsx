@@ -10,8 +10,8 @@ import { useCallStart } from '../core/calls/callStart';
 import { hasLivekitFocus, isWebRTCSupported } from '../core/calls/callSupport';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { RoomType } from '../core/matrix/protocol';
-import { useCallMemberships } from '../core/matrix/useCallMemberships';
-import { useCallSession } from '../core/matrix/useCallSession';
+import { useCallMembershipCount } from '../core/matrix/useCallMemberships';
+import { useActiveCallSession } from '../core/matrix/useCallSession';
 import { getStoredCallPreferences } from '../core/state/callPreferences';
 import { getDirectRoomAvatarUrl, getRoomAvatarUrl } from '../core/matrix/roomAvatar';
 import { useRoomName } from '../core/matrix/useRoomName';
@@ -95,7 +95,7 @@ function useRowHover(rowRef: RefObject<HTMLElement | null>): boolean {
 
 /** The number of people in the room's call. */
 function useLiveCount(room: Room): number {
-  return useCallMemberships(useCallSession(room)).length;
+  return useCallMembershipCount(useActiveCallSession(room));
 }
 
 /**

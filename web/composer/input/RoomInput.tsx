@@ -106,7 +106,9 @@ export function RoomInput({ room, roomId, editor, fileDropContainerRef, ref }: R
   const [query, setQuery] = useState<TriggerQuery>();
   const [pickerTab, setPickerTab] = useState<PickerTab>();
   const [boardOpen, setBoardOpen] = useState(true);
-  const [narrow, setNarrow] = useState(() => document.body.clientWidth < NARROW_WIDTH);
+  // A first guess until the column's own size is observed: the window's width is known without
+  // laying out the page, which the body's would force in the middle of drawing the room.
+  const [narrow, setNarrow] = useState(() => window.innerWidth < NARROW_WIDTH);
   const [, onEditorChange] = useReducer((version: number) => version + 1, 0);
   const boardHandle = useRef<UploadBoardHandle>(null);
 

@@ -28,6 +28,15 @@ async function roomNamed(user: TestUser, name: string): Promise<string | undefin
   return undefined;
 }
 
+async function stateEventId(user: TestUser, roomId: string, type: string): Promise<string | undefined> {
+  const state = await asUser<{ type: string; state_key: string; event_id: string }[]>(
+    user,
+    'GET',
+    `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/state`,
+  );
+  return state.find((event) => event.type === type && event.state_key === '')?.event_id;
+}
+
 test('a room, a space and a room inside it are created from the client', async ({ page, appOrigin }) => {
   const alice = await registerUser('alice');
   await openSignedIn(page, appOrigin, alice);
@@ -106,6 +115,12 @@ test('the room settings change name, topic, join rule and history visibility on 
   await expect(page.getByRole('menuitem', { name: 'Space Members' })).toHaveCount(0);
   await page.getByRole('menuitem', { name: 'Knock & Invite' }).click();
   await expect(dialog.getByRole('button', { name: 'Room Access' })).toContainText('Knock & Invite');
+  expect(await getState(alice, roomId, 'm.room.join_rules')).toEqual({ join_rule: 'knock' });
+  // The current rule chosen again is sent again (for the space rules, that renews the allow list).
+  const knockEvent = await stateEventId(alice, roomId, 'm.room.join_rules');
+  await dialog.getByRole('button', { name: 'Room Access' }).click();
+  await page.getByRole('menuitem', { name: 'Knock & Invite' }).click();
+  await expect.poll(() => stateEventId(alice, roomId, 'm.room.join_rules'), { timeout: 15_000 }).not.toBe(knockEvent);
   expect(await getState(alice, roomId, 'm.room.join_rules')).toEqual({ join_rule: 'knock' });
 
   await dialog.getByRole('button', { name: 'Message History Visibility' }).click();
@@ -257,7 +272,6 @@ test('the room avatar is uploaded in the profile editor, then removed', async ({
   const dialog = page.getByRole('dialog', { name: 'Room Settings' });
 
   await dialog.getByRole('button', { name: 'Edit' }).click();
-  await expect(dialog.getByRole('button', { name: 'Remove' })).toHaveCount(0);
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: 'Upload' }).click();
   await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: solidPng(64, 64, [200, 80, 40]) });
@@ -272,5 +286,7 @@ test('the room avatar is uploaded in the profile editor, then removed', async ({
   await expect(dialog.getByRole('button', { name: 'Reset' })).toBeVisible();
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog.getByRole('button', { name: 'Edit' })).toBeVisible();
-  expect(await getState(alice, roomId, 'm.room.avatar')).toEqual({ url: null });
+  // Without `url`, as the protocol's schema has it (a null is refused by other clients).
+  expect(await getState(alice, roomId, 'm.room.avatar')).toEqual({});
+  await expect(dialog.getByRole('button', { name: 'Remove' })).toHaveCount(0);
 });

@@ -13,7 +13,7 @@ function withAccountData(client: MatrixClient, data: Record<string, Record<strin
 const names = (packs: { meta: { name?: string } }[]) => packs.map((item) => item.meta.name);
 
 describe('packs under the stable and the unstable names', () => {
-  it.each<[string, Parameters<typeof stateEvent>[], string[]]>([
+  it.each<[string, Parameters<typeof stateEvent>[], (string | undefined)[]]>([
     ['a pack under the stable name alone', [['m.room.image_pack', 'a', pack('Stable')]], ['Stable']],
     ['a pack under each name with its own state key', [['im.ponies.room_emotes', 'a', pack('Ponies')], ['m.room.image_pack', 'b', pack('Stable')]], ['Ponies', 'Stable']],
     [

@@ -5,7 +5,8 @@ import { getMxIdLocalPart } from '../../core/matrix/mxId';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import { userSettingsWindowAtom } from '../../core/settings/userSettingsWindow';
 import { useUserProfile } from '../../core/settings/useUserProfile';
-import { SidebarAvatar, SidebarItem, SidebarItemTooltip, getNameInitials } from './Sidebar';
+import { getNameInitials } from '../../core/text/nameInitials';
+import { SidebarAvatar, SidebarItem, SidebarItemTooltip } from './Sidebar';
 
 const LABEL = 'User Settings';
 

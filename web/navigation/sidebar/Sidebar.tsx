@@ -44,11 +44,14 @@ export function SidebarItem({ active, className, ...rest }: SidebarItemProps) {
   return <div className={cx(css.item, className)} data-active={active ? 'true' : undefined} {...rest} />;
 }
 
+/** A tab's name shows a little sooner than other tips: the tabs carry no text of their own. */
+export const SIDEBAR_TOOLTIP_DELAY_MS = 400;
+
 /** The tab's name to its right; without a name the tab shows without a tool tip. */
 export function SidebarItemTooltip({ tooltip, children }: { tooltip?: ReactNode; children: ReactElement }) {
   if (!tooltip) return children;
   return (
-    <Tooltip content={tooltip} side="Right" offset={8}>
+    <Tooltip content={tooltip} side="Right" offset={8} delay={SIDEBAR_TOOLTIP_DELAY_MS}>
       {children}
     </Tooltip>
   );

@@ -8,6 +8,7 @@ import { makeTestClient, withClient } from '../testing/testClient';
 import { ChoiceMenu } from './ChoiceMenu';
 import { EncryptionBackupTile } from './security/EncryptionBackupTile';
 import { ManualVerificationTile } from './security/ManualVerificationTile';
+import { NotificationModeSwitcher } from './NotificationSettingsPage';
 
 beforeEach(() => {
   // Floating content measures itself with a size observer, which jsdom lacks.
@@ -55,6 +56,17 @@ describe('menus of choices move with Arrow Right and Arrow Left as with Down and
     expect(focused()).toBe('Compact');
     await user.keyboard('{Enter}');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Message Layout' }).textContent).toBe('Compact'));
+  });
+
+  it('in the notification rules` mode menus', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn(async () => undefined);
+    const rule = { rule_id: '.m.rule.message', default: true, enabled: true, actions: ['notify'] };
+    render(<NotificationModeSwitcher pushRule={rule} onChange={onChange} label="Messages" />, { wrapper: withClient(makeTestClient()) });
+    await user.click(screen.getByRole('button', { name: 'Messages: Notify Silent' }));
+    await screen.findByRole('menu');
+    await user.keyboard('{ArrowRight}{ArrowRight}{ArrowRight}{ArrowLeft}{Enter}');
+    expect(onChange).toHaveBeenCalledWith('Notify');
   });
 
   it('in the manual verification method switcher', async () => {

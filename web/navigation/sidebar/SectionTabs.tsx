@@ -237,6 +237,7 @@ export function AddSpaceTab() {
           align="Center"
           offset={8}
           returnFocus={false}
+          sidewaysKeys
           aria-label="Add Space"
         >
           <MenuItem

@@ -138,3 +138,20 @@ describe('media state', () => {
     embed.dispose();
   });
 });
+
+describe('the call app`s actions', () => {
+  /** A request from the frame, as the widget library hands it on. */
+  const fromWidget = (embed: CallEmbed, action: string, data: Record<string, unknown> = {}) => {
+    const request = { api: 'fromWidget', widgetId: 'call-embed', requestId: `r-${action}`, action, data };
+    embed.call.transport.emit('message', new CustomEvent('message', { detail: request }));
+    return request;
+  };
+
+  it.each(['io.quenbar.join', 'io.quenbar.device_mute', 'im.pellaro.hangup', 'io.quenbar.close'])('takes %s with an empty answer, not the library`s error', (action) => {
+    const { embed } = startEmbed();
+    const reply = vi.spyOn(embed.call.transport, 'reply').mockReturnValue(undefined);
+    const request = fromWidget(embed, action);
+    expect(reply.mock.calls).toEqual([[request, {}]]);
+    embed.dispose();
+  });
+});

@@ -78,6 +78,7 @@ export class CallEmbed implements CallEmbedHandle {
     let widgetReady = false;
     this.disposables.push(
       this.listenAction(CallWidgetAction.DeviceMute, (event) => {
+        this.acknowledge(event);
         // The first report says the call app is ready: it gets the host's choice, not the reverse.
         if (!widgetReady) {
           widgetReady = true;
@@ -94,6 +95,9 @@ export class CallEmbed implements CallEmbedHandle {
           (error: unknown) => this.call.transport.reply(request, { error: { message: messageOf(error) } }),
         );
       }),
+      // The keeper ends the call on these; here they are only taken.
+      this.listenAction(CallWidgetAction.HangupCall, this.acknowledge),
+      this.listenAction(CallWidgetAction.Close, this.acknowledge),
     );
     this.start();
   }
@@ -158,7 +162,17 @@ export class CallEmbed implements CallEmbedHandle {
 
   private readonly onFrameLoad = () => this.control.startObserving();
 
-  private readonly onCallJoined = () => {
+  /**
+   * Takes a call action the host acts on. Left unmarked, the widget library would answer the
+   * call app that the action is unknown, and the call app would take its report as refused.
+   */
+  private readonly acknowledge = (event: CustomEvent<IWidgetApiRequest>) => {
+    event.preventDefault();
+    this.call.transport.reply(event.detail, {});
+  };
+
+  private readonly onCallJoined = (event: CustomEvent<IWidgetApiRequest>) => {
+    this.acknowledge(event);
     this.joined = true;
   };
 

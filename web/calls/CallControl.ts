@@ -5,6 +5,9 @@ import { CallControlEvent, makeCallControlState, type CallControlState } from '.
 
 type DeviceMuteData = { audio_enabled?: boolean; video_enabled?: boolean };
 
+/** Media events (which do not bubble, so they are caught on the way down) after which a node may sound. */
+const AUDIO_EVENTS = ['play', 'volumechange'] as const;
+
 type CallControlEvents = { [CallControlEvent.StateUpdate]: (state: CallControlState) => void };
 
 /**
@@ -103,6 +106,7 @@ export class CallControl extends TypedEventEmitter<CallControlEvent, CallControl
   startObserving(): void {
     const body = this.document?.body;
     if (!body) return;
+    this.watchAudio(body.ownerDocument);
     this.bodyMutationObserver?.disconnect();
     this.bodyMutationObserver = new MutationObserver(() => this.onPageMutation());
     this.bodyMutationObserver.observe(body, { childList: true, subtree: true });
@@ -148,6 +152,31 @@ export class CallControl extends TypedEventEmitter<CallControlEvent, CallControl
   applySound(): void {
     this.setSound(this.state.sound);
   }
+
+  private audioDocument?: Document;
+
+  /**
+   * Audio that arrives after the sound went off (a participant who unmutes, a track received
+   * again) plays in a new node, which the call app unmutes as it attaches the track: each node
+   * that starts playing or changes its volume is silenced again while the sound is off.
+   */
+  private watchAudio(document: Document): void {
+    if (this.audioDocument === document) return;
+    this.unwatchAudio();
+    this.audioDocument = document;
+    for (const type of AUDIO_EVENTS) document.addEventListener(type, this.keepSilent, true);
+  }
+
+  private unwatchAudio(): void {
+    for (const type of AUDIO_EVENTS) this.audioDocument?.removeEventListener(type, this.keepSilent, true);
+    this.audioDocument = undefined;
+  }
+
+  private readonly keepSilent = (event: Event): void => {
+    const node = event.target as HTMLMediaElement | null;
+    if (this.state.sound || node?.nodeName !== 'AUDIO' || node.muted) return;
+    node.muted = true;
+  };
 
   /**
    * Asks the call app for a media state and settles when it reports its media state again (or
@@ -203,8 +232,9 @@ export class CallControl extends TypedEventEmitter<CallControlEvent, CallControl
   toggleSound(): void {
     const { microphone, video, sound, screenshare, spotlight } = this.state;
     const on = !sound;
-    this.setSound(on);
+    // The state first: the nodes' volume changes are checked against it.
     this.setState(makeCallControlState(microphone, video, on, screenshare, spotlight));
+    this.setSound(on);
     if (!on && microphone) {
       this.toggleMicrophone().catch((error: unknown) => console.warn('[calls] microphone not turned off:', error));
     }
@@ -229,6 +259,7 @@ export class CallControl extends TypedEventEmitter<CallControlEvent, CallControl
   dispose(): void {
     this.bodyMutationObserver?.disconnect();
     this.controlMutationObserver?.disconnect();
+    this.unwatchAudio();
   }
 
   emitStateUpdate(): void {

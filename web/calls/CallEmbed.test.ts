@@ -155,3 +155,35 @@ describe('the call app`s actions', () => {
     embed.dispose();
   });
 });
+
+/** The call page once it has loaded: a body the host watches. */
+function loadCallPage(embed: CallEmbed): Document {
+  const page = embed.document!;
+  if (!page.body) page.append(page.createElement('html'));
+  if (!page.body) page.documentElement!.append(page.createElement('body'));
+  embed.iframe.dispatchEvent(new Event('load'));
+  return page;
+}
+
+describe('the call`s sound', () => {
+  it('keeps audio that starts after the sound went off silent, even when the call app unmutes it', () => {
+    const { embed } = startEmbed();
+    const page = loadCallPage(embed);
+    embed.control.toggleSound();
+    const late = page.createElement('audio');
+    page.body.append(late);
+    late.dispatchEvent(new Event('play'));
+    expect(late.muted).toBe(true);
+
+    // Attaching a track again unmutes the node.
+    late.muted = false;
+    late.dispatchEvent(new Event('volumechange'));
+    expect(late.muted).toBe(true);
+
+    embed.control.toggleSound();
+    expect(late.muted).toBe(false);
+    late.dispatchEvent(new Event('play'));
+    expect(late.muted).toBe(false);
+    embed.dispose();
+  });
+});

@@ -1,14 +1,20 @@
 import { TypedEventEmitter } from 'matrix-js-sdk';
 import type { ClientWidgetApi, IWidgetApiRequest, IWidgetApiResponseData } from 'matrix-widget-api';
 import { CallWidgetAction } from '../core/calls/callProtocol';
-import { CallControlEvent, makeCallControlState, type CallControlState } from './callControlState';
+import { CallControlEvent, makeCallControlState, type CallControlState, type CallFailure } from './callControlState';
 
 type DeviceMuteData = { audio_enabled?: boolean; video_enabled?: boolean };
 
 /** Media events (which do not bubble, so they are caught on the way down) after which a node may sound. */
 const AUDIO_EVENTS = ['play', 'volumechange'] as const;
 
-type CallControlEvents = { [CallControlEvent.StateUpdate]: (state: CallControlState) => void };
+type CallControlEvents = {
+  [CallControlEvent.StateUpdate]: (state: CallControlState) => void;
+  [CallControlEvent.Failure]: (failure: CallFailure | undefined) => void;
+};
+
+/** The call app's error page: its heading is the title, its first paragraph the message. */
+const ERROR_PAGE = '[data-call-error]';
 
 /**
  * Drives the call app from the host's own buttons. The call page shares the client's origin,
@@ -119,7 +125,21 @@ export class CallControl extends TypedEventEmitter<CallControlEvent, CallControl
     return [this.leaveButton?.parentElement?.parentElement ?? undefined, this.screenshareButton, this.spotlightButton];
   }
 
+  /** What the call app's error page says, while it shows one. */
+  failure: CallFailure | undefined;
+
+  private readFailure(): void {
+    const page = this.query(ERROR_PAGE);
+    const title = page?.querySelector('h1')?.textContent?.trim() ?? '';
+    const message = page?.querySelector('p')?.textContent?.trim() ?? '';
+    const failure = page ? { title: title || message, message: title ? message : '' } : undefined;
+    if (failure?.title === this.failure?.title && failure?.message === this.failure?.message) return;
+    this.failure = failure ? Object.freeze(failure) : undefined;
+    this.emit(CallControlEvent.Failure, this.failure);
+  }
+
   private onPageMutation(): void {
+    this.readFailure();
     const controls = this.currentControls();
     if (controls.every((node, index) => node === this.seenControls[index])) return;
     this.onBodyMutation();
@@ -130,6 +150,7 @@ export class CallControl extends TypedEventEmitter<CallControlEvent, CallControl
     const body = this.document?.body;
     if (!body) return;
     body.style.setProperty('background', 'none', 'important');
+    this.readFailure();
     this.seenControls = this.currentControls();
     const bar = this.leaveButton?.parentElement?.parentElement;
     if (bar) {

@@ -1,6 +1,6 @@
 // The running call: the transport and token, the MatrixRTC membership, the media-server room,
 // and the tiles that the view draws from them.
-import { BehaviorSubject, combineLatest, filter, firstValueFrom, map, merge, Subject, switchMap } from 'rxjs';
+import { BehaviorSubject, combineLatest, filter, firstValueFrom, map, merge, Subject, switchMap, timeout } from 'rxjs';
 import { Track, type Participant, type RemoteParticipant, type Room as SfuRoom } from 'livekit-client';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
 import type { CallMembership, MatrixRTCSession } from 'matrix-js-sdk/lib/matrixrtc';
@@ -61,6 +61,9 @@ export type CallNotice = { kind: 'screen-share-failed'; error: Error };
 export type CallPhase = { kind: 'joining' } | { kind: 'joined' } | { kind: 'left' } | { kind: 'error'; error: Error };
 
 export type CallMember = RemoteMember<CallMembership, RemoteParticipant, SfuConnection>;
+
+/** How long a call in a host waits for the host's microphone and camera choice before it publishes. */
+export const HOST_CHOICE_TIMEOUT_MS = 5_000;
 
 export type CallModelInputs = {
   client: MatrixClient;
@@ -200,6 +203,7 @@ export class CallModel {
   async join(): Promise<void> {
     try {
       const { client, room } = this.inputs;
+      const hostChoice = this.takeHostChoice();
       // The transport follows the setting for the whole call: see followTransport.
       const transport = localTransport({
         scope: this.scope,
@@ -216,6 +220,7 @@ export class CallModel {
       const encryption = startMediaEncryption({ ...this.inputs.params, roomId: room.roomId }, this.inputs.rtcSession);
       this.encryption = encryption;
       this.scope.onEnd(() => encryption.stop());
+      await hostChoice;
       this.joinRtcSession(active.transport, encryption.manageMediaKeys);
       await this.connect(active);
       this.followTransport(transport, active);
@@ -234,8 +239,24 @@ export class CallModel {
     }
   }
 
+  /**
+   * In a host, the user chose the microphone and the camera before the call (the host's call
+   * preferences): the first media report asks the host for that choice, and nothing is
+   * published before it is in, so that a microphone the user turned off never goes out live.
+   */
+  private async takeHostChoice(): Promise<void> {
+    if (!this.inputs.params.widgetMode) return;
+    const answered = firstValueFrom(this.inputs.bridge.deviceMute$.pipe(timeout(HOST_CHOICE_TIMEOUT_MS), this.scope.bind()));
+    await this.reportDeviceMute();
+    // The host's answer reaches the mute states through the subscription made at the start.
+    await answered.catch((error: unknown) => console.warn('The host gave no microphone and camera choice; the call starts as its link says:', error));
+  }
+
+  /** The call can't go on: it says why, and leaves the session, so that nobody sees a member who isn't there. */
   private fail(error: unknown): void {
     this.phase$.next({ kind: 'error', error: error instanceof Error ? error : new Error(String(error)) });
+    this.pickup?.cancel();
+    void Promise.allSettled([this.inputs.rtcSession.leaveRoomSession(5_000), this.connection?.stop()]);
   }
 
   /** A connection through the call's one room factory; it fetches its own token unless given one. */

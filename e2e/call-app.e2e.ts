@@ -726,3 +726,78 @@ test('a direct call rings until the other person picks up, ends when they leave,
 
   await context.close();
 });
+
+test('a microphone and camera turned off before joining are never published, not even for a moment', async () => {
+  test.setTimeout(180_000);
+  const kim = await registerUser('kim', { on: own });
+  const lee = await registerUser('lee', { on: own });
+  const roomId = await callRoom(kim, lee);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const page = await context.newPage();
+  await signIn(page, app.origin, kim);
+  await page.goto(`${app.origin}/home/${encodeURIComponent(roomId)}/`);
+  await page.getByRole('button', { name: 'Turn Off Microphone' }).click();
+  await expect(page.getByRole('button', { name: 'Turn On Microphone' })).toBeVisible();
+  const call = await openCall(page, roomId);
+  await expect(call.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
+  await expect(call.getByTestId('videoTile').first().locator('[data-muted]')).toHaveAttribute('data-muted', 'true');
+  const published = await call.evaluate(() => __standInSfu.published);
+  expect(published.filter((step) => step.on)).toEqual([]);
+  expect(published).toContainEqual({ source: 'microphone', on: false });
+  await context.close();
+});
+
+test('a call whose token service fails says so in the web client, where Join and the call bar waited, and ends from there', async () => {
+  test.setTimeout(180_000);
+  const mia = await registerUser('mia', { on: own });
+  const ned = await registerUser('ned', { on: own });
+  const roomId = await callRoom(mia, ned);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type' };
+  await context.route(`${tokens.origin}/**`, (route) =>
+    route.request().method() === 'OPTIONS'
+      ? route.fulfill({ status: 204, headers: cors })
+      : route.fulfill({ status: 500, headers: cors, json: { error: 'The token service is down' } }),
+  );
+  const page = await context.newPage();
+  await signIn(page, app.origin, mia);
+  await openCall(page, roomId);
+  const failures = page.locator('[data-call-failure]');
+  await expect(failures).toHaveCount(2, { timeout: 60_000 });
+  await expect(failures.first()).toHaveText('Something went wrong The call could not continue.');
+  // Join waits no more: it starts the call anew.
+  await expect(page.getByRole('button', { name: 'Join', exact: true })).toBeEnabled();
+  await expect(page.locator('[data-call-status]').getByRole('status', { name: 'Loading' })).toHaveCount(0);
+  await page.locator('[data-call-status]').getByRole('button', { name: 'End' }).click();
+  await expect(page.locator('iframe[title="Call Embed"]')).toHaveCount(0);
+  await expect(page.locator('[data-call-status]')).toHaveCount(0);
+  expect(await ownMembership(mia, roomId)).toHaveLength(0);
+  await context.close();
+});
+
+test('a volume chosen on another device comes back in the call, from the account`s copy', async () => {
+  test.setTimeout(180_000);
+  const olive = await registerUser('olive', { on: own });
+  const pat = await registerUser('pat', { on: own });
+  const roomId = await callRoom(olive, pat);
+  // The choice of Olive's other device, as it reached her account data.
+  const path = `/_matrix/client/v3/user/${encodeURIComponent(olive.userId)}/account_data/cc.orvanta.voice_volumes`;
+  await asUser(olive, 'PUT', path, { [pat.userId]: { volume: 0.4, muted: false, ts: Date.now() } }, own);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const page = await context.newPage();
+  await signIn(page, app.origin, olive);
+  const call = await openCall(page, roomId);
+  await expect(call.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
+  await expect.poll(async () => (await ownMembership(olive, roomId)).length).toBe(1);
+  const identity = await joinAsRemoteMember(pat, roomId, (await ownMembership(olive, roomId))[0]!);
+  const patTile = call.locator(`[data-testid="videoTile"][data-user-id="${pat.userId}"]`);
+  await expect(patTile).toHaveCount(1, { timeout: 30_000 });
+  await call.evaluate((id) => __standInSfu.addParticipant(id), identity);
+  await expect.poll(() => call.evaluate((id) => __standInSfu.volumeOf(id), identity)).toBe(0.4);
+  await patTile.getByRole('button', { name: 'Options' }).click();
+  await expect(patTile.getByRole('slider', { name: 'Volume' })).toHaveValue('0.4');
+  await context.close();
+});

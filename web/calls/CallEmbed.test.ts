@@ -187,3 +187,46 @@ describe('the call`s sound', () => {
     embed.dispose();
   });
 });
+
+describe('a call app that fails', () => {
+  it('reports its error page`s words to the host, and that it went once it has gone', async () => {
+    const { embed } = startEmbed();
+    const page = loadCallPage(embed);
+    const reported: unknown[] = [];
+    embed.control.on('failure', (failure) => reported.push(failure));
+    const error = page.createElement('div');
+    error.setAttribute('data-call-error', '');
+    error.innerHTML = '<div>!</div><h1>Something went wrong</h1><p>The call could not continue.</p><details><pre>stack</pre></details>';
+    page.body.append(error);
+    await vi.waitFor(() => expect(embed.control.failure).toEqual({ title: 'Something went wrong', message: 'The call could not continue.' }));
+
+    error.remove();
+    await vi.waitFor(() => expect(embed.control.failure).toBeUndefined());
+    expect(reported).toEqual([{ title: 'Something went wrong', message: 'The call could not continue.' }, undefined]);
+    embed.dispose();
+  });
+});
+
+describe('the voice volumes', () => {
+  const VOLUMES = { '@ann:home.example': { volume: 0.3, muted: false, ts: 5 } };
+
+  it('hands the call app the account`s copy once it is ready, and each newer copy', async () => {
+    const { embed, send } = startEmbed();
+    await client.store.storeAccountDataEvents([makeEvent({ type: 'cc.orvanta.voice_volumes', content: VOLUMES })]);
+    client.emit(ClientEvent.AccountData, makeEvent({ type: 'cc.orvanta.voice_volumes', content: VOLUMES }));
+    // Not before the widget is ready: it could not take it.
+    expect(send).not.toHaveBeenCalledWith('cc.orvanta.account_data', expect.anything());
+
+    embed.call.emit('ready');
+    expect(send).toHaveBeenCalledWith('cc.orvanta.account_data', { type: 'cc.orvanta.voice_volumes', content: VOLUMES });
+    const newer = { ...VOLUMES, '@bob:home.example': { volume: 1, muted: true, ts: 9 } };
+    await client.store.storeAccountDataEvents([makeEvent({ type: 'cc.orvanta.voice_volumes', content: newer })]);
+    client.emit(ClientEvent.AccountData, makeEvent({ type: 'cc.orvanta.voice_volumes', content: newer }));
+    client.emit(ClientEvent.AccountData, makeEvent({ type: 'm.direct', content: {} }));
+    expect(send.mock.calls.filter(([action]) => action === 'cc.orvanta.account_data')).toEqual([
+      ['cc.orvanta.account_data', { type: 'cc.orvanta.voice_volumes', content: VOLUMES }],
+      ['cc.orvanta.account_data', { type: 'cc.orvanta.voice_volumes', content: newer }],
+    ]);
+    embed.dispose();
+  });
+});

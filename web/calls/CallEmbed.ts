@@ -9,7 +9,7 @@ import {
 import { ClientWidgetApi, type IRoomEvent, type IWidgetApiRequest, type Widget } from 'matrix-widget-api';
 import type { ReceivedToDeviceMessage } from 'matrix-js-sdk/lib/sync-accumulator';
 import type { CallEmbedHandle } from '../core/calls/callEmbedState';
-import { CallWidgetAction, SET_ACCOUNT_DATA_ACTION } from '../core/calls/callProtocol';
+import { ACCOUNT_DATA_ACTION, CallWidgetAction, SET_ACCOUNT_DATA_ACTION, VOICE_VOLUMES_TYPE } from '../core/calls/callProtocol';
 import { Membership } from '../core/matrix/protocol';
 import { messageOf } from '../core/utils/errors';
 import type { CallPreferences } from '../core/state/callPreferences';
@@ -75,13 +75,13 @@ export class CallEmbed implements CallEmbedHandle {
     this.control.startObserving();
     this.iframe.addEventListener('load', this.onFrameLoad);
 
-    let widgetReady = false;
+    let reportedOnce = false;
     this.disposables.push(
       this.listenAction(CallWidgetAction.DeviceMute, (event) => {
         this.acknowledge(event);
         // The first report says the call app is ready: it gets the host's choice, not the reverse.
-        if (!widgetReady) {
-          widgetReady = true;
+        if (!reportedOnce) {
+          reportedOnce = true;
           this.control.applyState().catch((error: unknown) => console.warn('[calls] call state not applied:', error));
           return;
         }
@@ -98,6 +98,7 @@ export class CallEmbed implements CallEmbedHandle {
       // The keeper ends the call on these; here they are only taken.
       this.listenAction(CallWidgetAction.HangupCall, this.acknowledge),
       this.listenAction(CallWidgetAction.Close, this.acknowledge),
+      this.listenEvent('ready', this.onWidgetReady),
     );
     this.start();
   }
@@ -145,6 +146,7 @@ export class CallEmbed implements CallEmbedHandle {
     this.mx.on(MatrixEventEvent.Decrypted, this.onEventDecrypted);
     this.mx.on(RoomStateEvent.Events, this.onStateUpdate);
     this.mx.on(ClientEvent.ReceivedToDeviceMessage, this.onToDeviceEvent);
+    this.mx.on(ClientEvent.AccountData, this.onAccountData);
   }
 
   dispose(): void {
@@ -157,10 +159,35 @@ export class CallEmbed implements CallEmbedHandle {
     this.mx.off(MatrixEventEvent.Decrypted, this.onEventDecrypted);
     this.mx.off(RoomStateEvent.Events, this.onStateUpdate);
     this.mx.off(ClientEvent.ReceivedToDeviceMessage, this.onToDeviceEvent);
+    this.mx.off(ClientEvent.AccountData, this.onAccountData);
     for (const roomId of Object.keys(this.readUpToMap)) delete this.readUpToMap[roomId];
   }
 
   private readonly onFrameLoad = () => this.control.startObserving();
+
+  private widgetReady = false;
+
+  private readonly onWidgetReady = () => {
+    this.widgetReady = true;
+    this.sendVoiceVolumes();
+  };
+
+  private readonly onAccountData = (event: MatrixEvent) => {
+    if (this.widgetReady && event.getType() === VOICE_VOLUMES_TYPE) this.sendVoiceVolumes();
+  };
+
+  /**
+   * The call app in the frame has no access to the account data: it gets the account's copy of
+   * its volumes from here, so that a choice made on another device comes back. Only that one
+   * type, the one it may write, leaves the host.
+   */
+  private sendVoiceVolumes(): void {
+    const content = this.mx.getAccountData(VOICE_VOLUMES_TYPE as never)?.getContent();
+    if (!content) return;
+    this.call.transport
+      .send(ACCOUNT_DATA_ACTION, { type: VOICE_VOLUMES_TYPE, content })
+      .catch((error: unknown) => console.warn('[calls] the voice volumes were not handed to the call widget:', error));
+  }
 
   /**
    * Takes a call action the host acts on. Left unmarked, the widget library would answer the

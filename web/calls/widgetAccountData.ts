@@ -37,9 +37,9 @@ const entryTime = (entry: unknown): number | undefined => {
 };
 
 /**
- * The call app in a frame cannot read the account's copy of the voice volumes, so it writes only
- * what it knows. Merged here with what the account holds, per participant the newer choice wins,
- * and the choices made on the user's other devices survive.
+ * The call app in a frame writes what it knows, which may lag the account's copy (another device
+ * chose meanwhile). Merged here with what the account holds, per participant the newer choice
+ * wins, and the choices made on the user's other devices survive.
  */
 export function mergeVoiceVolumes(stored: unknown, incoming: Record<string, unknown>): Record<string, unknown> {
   const merged: Record<string, unknown> = {};

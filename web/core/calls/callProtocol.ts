@@ -30,6 +30,12 @@ export type CallWidgetAction = (typeof CallWidgetAction)[keyof typeof CallWidget
 /** Widget to host: write one account-data event, payload {type, content}. */
 export const SET_ACCOUNT_DATA_ACTION = 'cc.orvanta.set_account_data';
 
+/**
+ * Host to widget: the account's copy of the one account-data type the widget may write, payload
+ * {type, content}; sent once the widget is ready and again whenever the account's copy changes.
+ */
+export const ACCOUNT_DATA_ACTION = 'cc.orvanta.account_data';
+
 /** The per-participant volumes of the call app: the one account-data type the widget may write. */
 export const VOICE_VOLUMES_TYPE = 'cc.orvanta.voice_volumes';
 

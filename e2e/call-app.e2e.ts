@@ -247,7 +247,7 @@ test('joining a call shows the own tile and a remote participant with speaking a
   await context.close();
 });
 
-test('in an encrypted room the media is encrypted with the own and the other members` keys', async () => {
+test('in an encrypted room the media is encrypted with the own key, and keys sent in the clear are refused', async () => {
   test.setTimeout(180_000);
   const grace = await registerUser('grace', { on: own });
   const heidi = await registerUser('heidi', { on: own });
@@ -271,7 +271,7 @@ test('in an encrypted room the media is encrypted with the own and the other mem
     await expect.poll(() => call.evaluate(() => __standInSfu.keys()), { timeout: 15_000 }).toContainEqual({ identity: ownIdentity, index: 0 });
   });
 
-  await test.step('a key that another member`s device sends reaches the key provider under that device`s identity', async () => {
+  await test.step('a key that another member`s device sends unencrypted is refused, and never reaches the key provider', async () => {
     await expect.poll(async () => (await ownMembership(grace, roomId)).length).toBe(1);
     const identity = await joinAsRemoteMember(heidi, roomId, (await ownMembership(grace, roomId))[0]!, 'HEIDIPHONE');
     await expect(call.locator(`[data-testid="videoTile"][data-user-id="${heidi.userId}"]`)).toHaveCount(1, { timeout: 30_000 });
@@ -283,8 +283,11 @@ test('in an encrypted room the media is encrypted with the own and the other mem
       session: { call_id: '', application: 'm.call', scope: 'm.room' },
       sent_ts: Date.now(),
     };
+    const refused = page.waitForEvent('console', { predicate: (message) => message.text().includes(`refused media keys that ${heidi.userId} sent unencrypted`), timeout: 30_000 });
+    // The plain send-to-device request: the message crosses unencrypted.
     await asUser(heidi, 'PUT', `/_matrix/client/v3/sendToDevice/io.quenbar.call.encryption_keys/${Date.now()}`, { messages: { [grace.userId]: { [ownDevice]: content } } }, own);
-    await expect.poll(() => call.evaluate(() => __standInSfu.keys()), { timeout: 30_000 }).toContainEqual({ identity, index: 3 });
+    await refused;
+    expect(await call.evaluate(() => __standInSfu.keys())).not.toContainEqual({ identity, index: 3 });
     expect(await call.evaluate(() => __standInSfu.keys())).toContainEqual({ identity: ownIdentity, index: 0 });
   });
 

@@ -4,7 +4,7 @@ import { ClientEvent, MatrixEventEvent, createClient, type MatrixClient, type Ma
 import { Widget } from 'matrix-widget-api';
 import { callEmbedAtom } from '../core/calls/callEmbedState';
 import { CallIntent } from '../core/calls/callProtocol';
-import { addTimeline, makeClient, makeEvent, makeRoom, memberEvent, ME } from '../testing/testRooms';
+import { addTimeline, makeClient, makeEvent, makeRoom, memberEvent, ME, stateEvent } from '../testing/testRooms';
 import { CallEmbed, NOT_THE_CALL_APP } from './CallEmbed';
 import { makeCallControlState } from './callControlState';
 import { NO_DEVICE_ID } from './CallWidgetDriver';
@@ -25,8 +25,8 @@ afterEach(() => {
   container.remove();
 });
 
-const startEmbed = (initial = makeCallControlState(true, false, true)) => {
-  const embed = new CallEmbed(client, room, CallEmbed.getWidget(client, room, CallIntent.StartCallVoice, 'light'), container, initial);
+const startEmbed = (initial = makeCallControlState(true, false, true), callRoom = room) => {
+  const embed = new CallEmbed(client, callRoom, CallEmbed.getWidget(client, callRoom, CallIntent.StartCallVoice, 'light'), container, initial);
   const feedEvent = vi.spyOn(embed.call, 'feedEvent').mockResolvedValue(undefined);
   const send = vi.spyOn(embed.call.transport, 'send').mockResolvedValue({});
   return { embed, feedEvent, send };
@@ -227,6 +227,25 @@ describe('the voice volumes', () => {
       ['cc.orvanta.account_data', { type: 'cc.orvanta.voice_volumes', content: VOLUMES }],
       ['cc.orvanta.account_data', { type: 'cc.orvanta.voice_volumes', content: newer }],
     ]);
+    embed.dispose();
+  });
+});
+
+describe('media keys sent to the device', () => {
+  const keys = { type: 'io.quenbar.call.encryption_keys', sender: '@eve:home.example', content: { keys: { index: 0, key: 'a2V5' } } };
+  const encryptedRoom = () =>
+    makeRoom(client, '!secret:home.example', [memberEvent(ME, 'join'), stateEvent('m.room.encryption', '', { algorithm: 'm.megolm.v1.aes-sha2' })]);
+
+  it.each([
+    ['refused in the clear in an encrypted room', true, null, []],
+    ['taken encrypted in an encrypted room', true, { sender: '@eve:home.example' }, [true]],
+    ['taken in the clear in a room without encryption', false, null, [false]],
+  ])('are %s', (_name, encryptedCall, encryptionInfo, fed) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { embed } = startEmbed(undefined, encryptedCall ? encryptedRoom() : room);
+    const feedToDevice = vi.spyOn(embed.call, 'feedToDevice').mockResolvedValue(undefined);
+    client.emit(ClientEvent.ReceivedToDeviceMessage, { message: keys, encryptionInfo } as never);
+    expect(feedToDevice.mock.calls.map(([, encrypted]) => encrypted)).toEqual(fed);
     embed.dispose();
   });
 });

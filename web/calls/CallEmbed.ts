@@ -9,7 +9,7 @@ import {
 import { ClientWidgetApi, type IRoomEvent, type IWidgetApiRequest, type Widget } from 'matrix-widget-api';
 import type { ReceivedToDeviceMessage } from 'matrix-js-sdk/lib/sync-accumulator';
 import type { CallEmbedHandle } from '../core/calls/callEmbedState';
-import { ACCOUNT_DATA_ACTION, CallWidgetAction, SET_ACCOUNT_DATA_ACTION, VOICE_VOLUMES_TYPE } from '../core/calls/callProtocol';
+import { ACCOUNT_DATA_ACTION, CALL_MEDIA_KEYS_EVENT_TYPE, CallWidgetAction, SET_ACCOUNT_DATA_ACTION, VOICE_VOLUMES_TYPE } from '../core/calls/callProtocol';
 import { Membership } from '../core/matrix/protocol';
 import { messageOf } from '../core/utils/errors';
 import type { CallPreferences } from '../core/state/callPreferences';
@@ -219,8 +219,15 @@ export class CallEmbed implements CallEmbedHandle {
   // The client hands these over decrypted; one it could not decrypt keeps its encrypted type,
   // which the widget is never granted, so the library drops it.
   private readonly onToDeviceEvent = ({ message, encryptionInfo }: ReceivedToDeviceMessage) => {
+    const encrypted = encryptionInfo !== null;
+    // The call app can't tell how a message came. In an encrypted room the media keys come
+    // encrypted from the members' devices; one in the clear may come from anybody on the server.
+    if (!encrypted && message.type === CALL_MEDIA_KEYS_EVENT_TYPE && this.room.hasEncryptionStateEvent()) {
+      console.warn(`[calls] refused media keys that ${message.sender} sent unencrypted in an encrypted room`);
+      return;
+    }
     this.call
-      .feedToDevice(message as unknown as Parameters<ClientWidgetApi['feedToDevice']>[0], encryptionInfo !== null)
+      .feedToDevice(message as unknown as Parameters<ClientWidgetApi['feedToDevice']>[0], encrypted)
       .catch((error: unknown) => console.error('Error sending to-device event to widget: ', error));
   };
 

@@ -50,5 +50,8 @@ export const CALL_APP_PATH = '/public/quenbar-call/index.html';
 /** The widget ID of the one built-in call widget. */
 export const CALL_WIDGET_ID = 'call-embed';
 
+/** The call's per-participant media keys, room events and to-device messages of the system's own type. */
+export const CALL_MEDIA_KEYS_EVENT_TYPE = 'io.quenbar.call.encryption_keys';
+
 /** The call member state event (one per user and device). */
 export const CALL_MEMBER_EVENT_TYPE = 'org.matrix.msc3401.call.member';

@@ -748,6 +748,16 @@ test('a microphone and camera turned off before joining are never published, not
   const published = await call.evaluate(() => __standInSfu.published);
   expect(published.filter((step) => step.on)).toEqual([]);
   expect(published).toContainEqual({ source: 'microphone', on: false });
+
+  await test.step('a message that another window than the host posts to the call frame is not taken', async () => {
+    // A hang-up request in the widget library's own form, posted by the frame's own window.
+    await call.evaluate(() => window.postMessage({ api: 'toWidget', widgetId: 'call-embed', requestId: 'not-the-host', action: 'im.pellaro.hangup', data: {} }, '*'));
+    // The host's own request, sent after it, is taken: by then the other one was seen.
+    await page.getByRole('button', { name: 'Turn On Microphone' }).first().click();
+    await expect(call.getByTestId('videoTile').first().locator('[data-muted]')).toHaveAttribute('data-muted', 'false');
+    await expect(call.getByTestId('videoTile')).toHaveCount(1);
+    await expect(page.locator('iframe[title="Call Embed"]')).toHaveCount(1);
+  });
   await context.close();
 });
 

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createClient, MemoryStore } from 'matrix-js-sdk';
 import { VoiceVolumeStore, VOICE_VOLUMES_TYPE } from '../volume/voiceVolumeStore';
-import { takeAccountData } from './widgetClient';
+import { WidgetApi } from 'matrix-widget-api';
+import { listenOnlyToHost, takeAccountData } from './widgetClient';
 
 const widgetClient = () => createClient({ baseUrl: 'https://home.example', userId: '@me:home.example', deviceId: 'D', store: new MemoryStore() });
 const memory = () => {
@@ -31,3 +32,30 @@ describe('the account data the host hands over', () => {
     expect(client.getAccountData(VOICE_VOLUMES_TYPE as never)).toBeUndefined();
   });
 });
+
+describe('the messages the call frame takes', () => {
+  const HOST = 'https://app.example';
+  const request = { api: 'toWidget', widgetId: 'call-embed', requestId: 'r1', action: 'io.quenbar.device_mute', data: {} };
+
+  it.each([
+    ['the host window, from the host`s origin', () => window, HOST, 1],
+    ['the host window, from another origin', () => window, 'https://elsewhere.example', 0],
+    ['another window of the host`s origin', () => otherWindow(), HOST, 0],
+  ])('from %s: %i taken', (_name, source, origin, taken) => {
+    const api = new WidgetApi('call-embed', HOST);
+    // In jsdom the test page is its own parent: it stands for the host.
+    listenOnlyToHost(api.transport, window.parent, HOST);
+    const received = vi.fn();
+    api.transport.on('message', received);
+    api.transport.start();
+    window.dispatchEvent(new MessageEvent('message', { data: request, origin, source: source() }));
+    api.transport.stop();
+    expect(received).toHaveBeenCalledTimes(taken);
+  });
+});
+
+function otherWindow(): Window {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  return frame.contentWindow!;
+}

@@ -27,7 +27,9 @@ export async function startWidgetClient(params: UrlParams): Promise<WidgetSetup>
   if (!widgetId || !parentUrl || !roomId || !userId || !deviceId || !baseUrl) {
     throw new Error('The host gave no room, user, device or homeserver for the call');
   }
-  const api = new WidgetApi(widgetId, new URL(parentUrl).origin);
+  const hostOrigin = new URL(parentUrl).origin;
+  const api = new WidgetApi(widgetId, hostOrigin);
+  listenOnlyToHost(api.transport, window.parent, hostOrigin);
   const client = createRoomWidgetClient(
     api,
     {
@@ -70,6 +72,22 @@ export async function startWidgetClient(params: UrlParams): Promise<WidgetSetup>
   await client.startClient();
   const room = client.getRoom(roomId) ?? (await waitForRoom(client, roomId));
   return { api, client, room };
+}
+
+type MessageTransport = { handleMessage: (event: MessageEvent) => void };
+
+/**
+ * The widget library takes a message from any window of any origin that knows the widget's ID.
+ * Only the host frames the call app: only the messages of the frame's parent window, from the
+ * host's origin, are taken. Set before the transport starts, which is when it starts to listen.
+ */
+export function listenOnlyToHost(transport: WidgetApi['transport'], host: Window, hostOrigin: string): void {
+  const target = transport as unknown as MessageTransport;
+  const handle = target.handleMessage;
+  target.handleMessage = (event: MessageEvent) => {
+    if (event.source !== host || event.origin !== hostOrigin) return;
+    handle(event);
+  };
 }
 
 /**

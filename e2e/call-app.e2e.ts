@@ -22,8 +22,10 @@ declare const __standInSfu: StandInControls;
 let server: Homeserver;
 let own: OtherHomeserver;
 let tokens: CallTokenService;
-/** A second token service, for a second media server. */
+/** A second token service, for a second media server, which the homeserver names too. */
 let second: CallTokenService;
+/** A third one, which nothing of the user's own names: only another member's call membership. */
+let third: CallTokenService;
 let app: { origin: string; close(): Promise<void> };
 let browser: Browser;
 
@@ -31,17 +33,23 @@ test.beforeAll(async () => {
   test.setTimeout(120_000);
   tokens = await startCallTokenService(() => server.baseUrl);
   second = await startCallTokenService(() => server.baseUrl, 'wss://sfu-two.invalid');
+  third = await startCallTokenService(() => server.baseUrl, 'wss://sfu-three.invalid');
   server = await startHomeserver({
     config: {
       // The call membership's scheduled leave is a delayed event: those exist only with a maximum delay.
       max_event_delay_duration: '24h',
       // The host offers calls only where the homeserver names a media-server transport.
-      extra_well_known_client_content: { 'org.matrix.msc4143.rtc_foci': [{ type: 'livekit', livekit_service_url: tokens.url }] },
+      extra_well_known_client_content: {
+        'org.matrix.msc4143.rtc_foci': [
+          { type: 'livekit', livekit_service_url: tokens.url },
+          { type: 'livekit', livekit_service_url: second.url },
+        ],
+      },
     },
     certificatesFrom: process.env.FENN_TEST_HS_CERTS,
   });
   own = { baseUrl: server.baseUrl, registrationSharedSecret: server.registrationSharedSecret };
-  const served = await serveClient(server.serverName, {}, { sources: { homeservers: [], calls: [tokens.origin, second.origin] } });
+  const served = await serveClient(server.serverName, {}, { sources: { homeservers: [], calls: [tokens.origin, second.origin, third.origin] } });
   fs.writeFileSync(
     path.join(served.folder, 'public', 'quenbar-call', 'config.json'),
     JSON.stringify({
@@ -65,6 +73,7 @@ test.afterAll(async () => {
   await app?.close();
   await tokens?.stop();
   await second?.stop();
+  await third?.stop();
   await server?.stop();
 });
 
@@ -812,5 +821,28 @@ test('a volume chosen on another device comes back in the call, from the account
   await expect.poll(() => call.evaluate((id) => __standInSfu.volumeOf(id), identity)).toBe(0.4);
   await patTile.getByRole('button', { name: 'Options' }).click();
   await expect(patTile.getByRole('slider', { name: 'Volume' })).toHaveValue('0.4');
+  await context.close();
+});
+
+test('a member on a token service that nothing of the user`s own names is shown unreachable, and gets no OpenID token', async () => {
+  test.setTimeout(180_000);
+  const quinn = await registerUser('quinn', { on: own });
+  const rae = await registerUser('rae', { on: own });
+  const roomId = await callRoom(quinn, rae);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const page = await context.newPage();
+  await signIn(page, app.origin, quinn);
+  const call = await openCall(page, roomId);
+  await expect(call.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
+  await expect.poll(async () => (await ownMembership(quinn, roomId)).length).toBe(1);
+  const mine = (await ownMembership(quinn, roomId))[0]!;
+  const elsewhere = { ...mine, content: { ...mine.content, foci_preferred: [{ type: 'livekit', livekit_service_url: third.url, livekit_alias: roomId }] } };
+  await joinAsRemoteMember(rae, roomId, elsewhere);
+  const raeTile = call.locator(`[data-testid="videoTile"][data-user-id="${rae.userId}"]`);
+  await expect(raeTile).toHaveCount(1, { timeout: 30_000 });
+  await expect(raeTile.getByRole('status')).toHaveText('Can`t be reached: this member`s media server is not one your homeserver names'.replace(/`/g, "'"));
+  expect([third.issued.length, third.refused]).toEqual([0, 0]);
+  expect(await call.evaluate(() => __standInSfu.connects.map((connect) => connect.url))).toEqual([SFU_URL]);
   await context.close();
 });

@@ -68,9 +68,9 @@ describe('the size of a voice volume write', () => {
   });
 
   it('writes a merge that stays within 64 KiB', async () => {
-    const setAccountData = vi.fn(async () => ({}));
+    const setAccountData = vi.fn(async (_type: string, _content: object) => ({}));
     const client = { getAccountData: () => ({ getContent: () => volumes('stored', 100) }), setAccountData } as unknown as MatrixClient;
     await writeWidgetAccountData(client, { type: 'cc.orvanta.voice_volumes', content: volumes('incoming', 100) });
-    expect(Object.keys(setAccountData.mock.calls[0]![1] as object)).toHaveLength(200);
+    expect(Object.keys(setAccountData.mock.calls[0]![1])).toHaveLength(200);
   });
 });

@@ -20,10 +20,11 @@ import { CallPickup } from './pickup';
 import { followMicrophoneTracks } from '../noise/microphoneTracks';
 import { SfuConnection } from '../session/connection';
 import { ConnectionManager } from '../session/connectionManager';
-import { maximumNetworkErrorRetryCount, membershipsBehavior, remoteMatrixLivekitMembers, withTransports, type EpochedValue, type RemoteMember } from '../session/members';
+import { maximumNetworkErrorRetryCount, membershipsBehavior, remoteMatrixLivekitMembers, transportOf, withTransports, type EpochedValue, type RemoteMember } from '../session/members';
 import { QCConnectionFactory } from '../session/sfuRoom';
 import { enableMediaEncryption, startMediaEncryption, type MediaEncryption } from '../session/mediaEncryption';
 import { canAskForTransports } from '../session/widgetClient';
+import { fetchDiscoveryDocument, OwnTokenServices } from '../session/tokenServices';
 import {
   isActiveTransport,
   localTransport,
@@ -51,6 +52,8 @@ export type TileData = {
   sharingScreen: boolean;
   screenShare: Track | undefined;
   screenSharePublication: ScreenSharePublication | undefined;
+  /** A member on a media server whose token service the user's own side does not name. */
+  unreachable: boolean;
 };
 
 /** The part of a screen-share publication the viewer drives: remote ones can be left unreceived. */
@@ -109,6 +112,8 @@ export class CallModel {
   readonly connections: ConnectionManager;
   readonly remoteMembers$: BehaviorSubject<EpochedValue<CallMember[]>>;
   private connection: SfuConnection | null = null;
+  /** The token services the user's own side names: the only ones asked for a token. */
+  private tokenServices: OwnTokenServices | null = null;
   private stopFollowingMicrophone: (() => void) | null = null;
   private switching: Promise<void> = Promise.resolve();
   private readonly factory: QCConnectionFactory;
@@ -160,7 +165,11 @@ export class CallModel {
       this.sounds.close();
     });
     this.factory = inputs.connectionFactory ?? new QCConnectionFactory();
-    this.connections = new ConnectionManager({ scope: this.scope, createConnection: (transport) => this.newConnection(transport) });
+    this.connections = new ConnectionManager({
+      scope: this.scope,
+      createConnection: (transport) => this.newConnection(transport),
+      trusts: (transport) => this.tokenServices?.trusts(transport) ?? false,
+    });
     this.remoteMembers$ = this.pairMembers();
     this.scope.onEnd(() => {
       this.stopFollowingMicrophone?.();
@@ -204,6 +213,13 @@ export class CallModel {
     try {
       const { client, room } = this.inputs;
       const hostChoice = this.takeHostChoice();
+      const discovery = new RtcTransportAutoDiscovery({ client, configUrl: Config.get().livekit?.livekit_service_url, askHomeserver: canAskForTransports(client) });
+      this.tokenServices = new OwnTokenServices({
+        backendTransports: () => discovery.backendTransports(),
+        discoveryDocument: () => fetchDiscoveryDocument(client.getDomain()),
+        configUrl: Config.get().livekit?.livekit_service_url,
+        customUrl: () => settings.customLivekitUrl.getValue(),
+      });
       // The transport follows the setting for the whole call: see followTransport.
       const transport = localTransport({
         scope: this.scope,
@@ -212,7 +228,7 @@ export class CallModel {
         roomId: room.roomId,
         matrixRTCMode: this.mode,
         customUrl$: settledSetting(settings.customLivekitUrl.value$),
-        discovery: new RtcTransportAutoDiscovery({ client, configUrl: Config.get().livekit?.livekit_service_url, askHomeserver: canAskForTransports(client) }),
+        discovery,
       });
       this.transport = transport;
       const active = await firstValueFrom(transport.active$.pipe(filter(isActiveTransport), this.scope.bind()));
@@ -220,7 +236,8 @@ export class CallModel {
       const encryption = startMediaEncryption({ ...this.inputs.params, roomId: room.roomId }, this.inputs.rtcSession);
       this.encryption = encryption;
       this.scope.onEnd(() => encryption.stop());
-      await hostChoice;
+      // Members on other media servers are weighed against the user's own services once connected.
+      await Promise.all([hostChoice, this.tokenServices.loaded]);
       this.joinRtcSession(active.transport, encryption.manageMediaKeys);
       await this.connect(active);
       this.followTransport(transport, active);
@@ -463,7 +480,7 @@ export class CallModel {
     const sfuRoom = this.sfuRoom;
     const memberships = rtcSession.memberships;
     const name = (userId: string) => room.getMember(userId)?.name ?? userId;
-    const tile = (key: string, userId: string, deviceId: string, local: boolean, participant: Participant | null): TileData => ({
+    const tile = (key: string, userId: string, deviceId: string, local: boolean, participant: Participant | null, unreachable = false): TileData => ({
       key,
       userId,
       deviceId,
@@ -477,10 +494,13 @@ export class CallModel {
       sharingScreen: local ? this.sharingScreen$.value : !!participant?.getTrackPublication(Track.Source.ScreenShare),
       screenShare: participant?.getTrackPublication(Track.Source.ScreenShare)?.track,
       screenSharePublication: participant?.getTrackPublication(Track.Source.ScreenShare) as ScreenSharePublication | undefined,
+      unreachable,
     });
+    const oldest = rtcSession.getOldestMembership();
     const remote = this.remoteMembers$.value.value.map((member) => {
       const membership = member.membership$.value;
-      return tile(member.key, membership.userId, membership.deviceId, false, member.participant.value$.value);
+      const unreachable = this.connections.isRefused(transportOf(membership, oldest));
+      return tile(member.key, membership.userId, membership.deviceId, false, member.participant.value$.value, unreachable);
     });
     const tiles = [tile('local', this.userId, this.deviceId, true, sfuRoom?.localParticipant ?? null), ...remote];
     const before = this.tiles$.value;

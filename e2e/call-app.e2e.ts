@@ -846,3 +846,39 @@ test('a member on a token service that nothing of the user`s own names is shown 
   expect(await call.evaluate(() => __standInSfu.connects.map((connect) => connect.url))).toEqual([SFU_URL]);
   await context.close();
 });
+
+test('a call link to a room the user is not in joins nothing before the user presses Join', async () => {
+  test.setTimeout(180_000);
+  const sam = await registerUser('sam', { on: own });
+  const tess = await registerUser('tess', { on: own });
+  const { room_id: roomId } = await asUser<{ room_id: string }>(
+    tess,
+    'POST',
+    '/_matrix/client/v3/createRoom',
+    { name: 'Open call', preset: 'public_chat', creation_content: { type: 'org.matrix.msc3417.call' }, power_level_content_override: { events: { [MEMBER]: 0 } } },
+    own,
+  );
+  const membershipOfSam = () =>
+    asUser<{ membership?: string }>(tess, 'GET', `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/state/m.room.member/${encodeURIComponent(sam.userId)}`, undefined, own).then(
+      (member) => member.membership ?? null,
+      () => null,
+    );
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const page = await context.newPage();
+  await page.goto(`${app.origin}/public/quenbar-call/index.html`);
+  await page.getByLabel('Username').fill(sam.userId);
+  await page.getByLabel('Password').fill(sam.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Your recent calls' })).toBeVisible({ timeout: 30_000 });
+
+  await page.goto(`${app.origin}/public/quenbar-call/index.html?roomId=${encodeURIComponent(roomId)}`);
+  await expect(page.getByTestId('lobby')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: roomId })).toBeVisible();
+  expect(await membershipOfSam()).toBeNull();
+
+  await page.getByTestId('lobby_joinCall').click();
+  await expect(page.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
+  expect(await membershipOfSam()).toBe('join');
+  await context.close();
+});

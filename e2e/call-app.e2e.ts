@@ -882,3 +882,33 @@ test('a call link to a room the user is not in joins nothing before the user pre
   expect(await membershipOfSam()).toBe('join');
   await context.close();
 });
+
+test('the call status bar keeps naming who speaks after the layout switched', async () => {
+  test.setTimeout(180_000);
+  const uma = await registerUser('uma', { on: own });
+  const vic = await registerUser('vic', { on: own });
+  const roomId = await callRoom(uma, vic);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const page = await context.newPage();
+  await signIn(page, app.origin, uma);
+  const call = await openCall(page, roomId);
+  await expect(call.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
+  await expect.poll(async () => (await ownMembership(uma, roomId)).length).toBe(1);
+  const identity = await joinAsRemoteMember(vic, roomId, (await ownMembership(uma, roomId))[0]!);
+  await expect(call.getByTestId('videoTile')).toHaveCount(2, { timeout: 30_000 });
+  await call.evaluate((id) => __standInSfu.addParticipant(id), identity);
+  const status = page.locator('[data-call-status]');
+  const speaks = async (speaking: boolean) => {
+    await call.evaluate(([id, on]) => __standInSfu.setSpeaking(id as string, on as boolean), [identity, speaking] as const);
+    if (speaking) await expect(status).toContainText('is speaking...');
+    else await expect(status).not.toContainText('is speaking...');
+  };
+  await speaks(true);
+  await speaks(false);
+  await page.getByRole('button', { name: 'Options', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Grid View' }).click();
+  await expect(call.locator('[data-layout="grid"]')).toBeVisible();
+  await speaks(true);
+  await context.close();
+});

@@ -116,6 +116,45 @@ describe('PopOut', () => {
   });
 });
 
+describe('a pop-out or dialog whose content throws', () => {
+  function Broken(): never {
+    throw new Error('a hostile value');
+  }
+
+  it.each([
+    [
+      'a pop-out',
+      (onOpenChange: (open: boolean) => void) => (
+        <PopOut open onOpenChange={onOpenChange} anchor={<span>anchor</span>} content={<Broken />} />
+      ),
+    ],
+    [
+      'a dialog',
+      (onOpenChange: (open: boolean) => void) => (
+        <Overlay open onOpenChange={onOpenChange}>
+          <Modal title="Profile">
+            <Broken />
+          </Modal>
+        </Overlay>
+      ),
+    ],
+  ])('%s shows a note with a way out and leaves the page standing', async (_name, draw) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const onOpenChange = vi.fn();
+    inKit(
+      <>
+        <p>the page</p>
+        {draw(onOpenChange)}
+      </>,
+    );
+    expect(await screen.findByText('This could not be shown.')).toBeTruthy();
+    expect(screen.getByText('the page')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onOpenChange).toHaveBeenCalledWith(false);
+  });
+});
+
 describe('Switch', () => {
   it('toggles with the keyboard', async () => {
     const user = userEvent.setup();

@@ -5,7 +5,7 @@ import { callChatAtom } from '../core/calls/callEmbedState';
 import { useRoomCallShown } from '../core/calls/useRoomCallShown';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { useRoom } from '../core/components/RoomContext';
-import { useRoomMembers } from '../core/components/useRoomMembers';
+import { useRoomMemberList } from '../core/components/useRoomMembers';
 import { markAsRead } from '../core/matrix/markAsRead';
 import { useContactNamesRefresh } from '../core/matrix/useContactNames';
 import { PowerLevelsContextProvider, usePowerLevels } from '../core/power/usePowerLevels';
@@ -28,8 +28,8 @@ export type RoomProps = {
 function RoomMembersDrawer() {
   const mx = useMatrixClient();
   const room = useRoom();
-  const members = useRoomMembers(mx, room.roomId);
-  return <MembersDrawer room={room} members={members} />;
+  const { members, error, retry } = useRoomMemberList(mx, room.roomId);
+  return <MembersDrawer room={room} members={members} loadError={error} onRetryLoad={retry} />;
 }
 
 /** One joined room's screen: its header over the timeline (or the call), the members or the call's chat beside. */

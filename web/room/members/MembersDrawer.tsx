@@ -3,6 +3,8 @@ import { X } from 'lucide-react';
 import type { Room, RoomMember } from 'matrix-js-sdk';
 import { formatUnreadCount } from '../../core/components/formatUnreadCount';
 import { useSpaceOptionally } from '../../core/components/SpaceContext';
+import { useRoomMemberList } from '../../core/components/useRoomMembers';
+import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useRoomTypingMembers } from '../../core/components/useRoomTypingMembers';
 import { getMemberSearchStrings } from '../../core/matrix/members';
 import { getMxIdLocalPart } from '../../core/matrix/mxId';
@@ -54,6 +56,12 @@ export function MembersDrawerHeader({ room }: { room: Room }) {
       </Tooltip>
     </header>
   );
+}
+
+/** The drawer of a room with the room's members, loaded as it opens. */
+export function RoomMembersDrawer({ room }: { room: Room }) {
+  const { members, error, retry } = useRoomMemberList(useMatrixClient(), room.roomId);
+  return <MembersDrawer room={room} members={members} loadError={error} onRetryLoad={retry} />;
 }
 
 /** The room's members beside its timeline: one membership at a time, grouped by power, searchable. */

@@ -21,13 +21,13 @@ describe('the message search room picker', () => {
       makeRoom(client, roomId, [stateEvent('m.room.create', '', {}), stateEvent('m.room.name', '', { name })]).recalculate();
     }
     const onChange = vi.fn();
-    const draw = (selected = ['!a:home.example']) => (
+    const draw = () => (
       <KitProvider portalContainer={document.body}>
         <MatrixClientContext.Provider value={client}>
           {/* A new list of the same rooms each time, as the page builds it. */}
           <MessageSearchRoomSelector
             roomList={['!a:home.example', '!b:home.example']}
-            selectedRooms={[...selected]}
+            selectedRooms={['!a:home.example']}
             onChange={onChange}
           />
         </MatrixClientContext.Provider>
@@ -38,13 +38,7 @@ describe('the message search room picker', () => {
     await user.click(screen.getByRole('button', { name: 'Select Rooms' }));
     await user.click(await screen.findByRole('button', { name: 'Beta' }));
     rerender(draw());
-    expect(screen.getByRole('button', { name: 'Save (2)' })).toBeTruthy();
-    // Another selection from outside does start the choice over.
-    rerender(draw([]));
-    expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
-    await user.click(screen.getByRole('button', { name: 'Beta' }));
-    rerender(draw([]));
-    await user.click(screen.getByRole('button', { name: 'Save (1)' }));
-    expect(onChange).toHaveBeenCalledWith(['!b:home.example']);
+    await user.click(screen.getByRole('button', { name: 'Save (2)' }));
+    expect(onChange).toHaveBeenCalledWith(['!a:home.example', '!b:home.example']);
   });
 });

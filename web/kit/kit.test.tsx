@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Button, KitProvider, Menu, MenuItem, Modal, Overlay, PopOut, Switch, Tooltip } from './index';
+import { Button, KitProvider, Menu, MenuItem, Modal, Overlay, PopOut, Switch, TAKES_ESCAPE, Tooltip } from './index';
 
 let portal: HTMLDivElement;
 
@@ -96,6 +96,29 @@ describe('Overlay and Modal', () => {
     expect(dialog.contains(document.activeElement)).toBe(true);
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+describe('Escape in a dialog', () => {
+  it('stays with a field that takes it, and closes the dialog from anywhere else', async () => {
+    const user = userEvent.setup();
+    const onOpenChange = vi.fn();
+    inKit(
+      <Overlay open onOpenChange={onOpenChange}>
+        <Modal title="Settings">
+          <textarea aria-label="JSON Content" {...TAKES_ESCAPE} onKeyDown={(event) => event.key === 'Escape' && event.currentTarget.blur()} />
+          <input aria-label="Name" />
+        </Modal>
+      </Overlay>,
+    );
+    await user.click(await screen.findByRole('textbox', { name: 'JSON Content' }));
+    await user.keyboard('{Escape}');
+    expect(onOpenChange).not.toHaveBeenCalled();
+    // The field still heard its key.
+    expect(document.activeElement).not.toBe(screen.getByRole('textbox', { name: 'JSON Content' }));
+    await user.click(screen.getByRole('textbox', { name: 'Name' }));
+    await user.keyboard('{Escape}');
+    expect(onOpenChange).toHaveBeenCalledWith(false);
   });
 });
 

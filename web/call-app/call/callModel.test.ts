@@ -133,3 +133,16 @@ describe('a call that fails', () => {
     model.end();
   });
 });
+
+describe('a call left while it waits for the host', () => {
+  it('joins nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { model, session, sfuRoom } = startCall({ bridge: hostBridge(null) });
+    const joining = model.join();
+    await model.leave();
+    model.end();
+    await joining;
+    expect(session.joinRTCSession).not.toHaveBeenCalled();
+    expect(sfuRoom.connect).not.toHaveBeenCalled();
+  });
+});

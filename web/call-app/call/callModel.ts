@@ -238,6 +238,8 @@ export class CallModel {
       this.scope.onEnd(() => encryption.stop());
       // Members on other media servers are weighed against the user's own services once connected.
       await Promise.all([hostChoice, this.tokenServices.loaded]);
+      // The call may have been left meanwhile: nothing is joined for it any more.
+      if (this.phase$.value.kind === 'left') return;
       this.joinRtcSession(active.transport, encryption.manageMediaKeys);
       await this.connect(active);
       this.followTransport(transport, active);

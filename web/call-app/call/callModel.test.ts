@@ -139,6 +139,9 @@ describe('a call left while it waits for the host', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { model, session, sfuRoom } = startCall({ bridge: hostBridge(null) });
     const joining = model.join();
+    // The token is in: only the host's choice is awaited now.
+    await vi.waitFor(() => expect(vi.mocked(fetch).mock.calls.some(([url]) => String(url).endsWith("/sfu/get"))).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
     await model.leave();
     model.end();
     await joining;

@@ -5,6 +5,7 @@ import { usePortalContainer } from './PortalContainer';
 import { ALIGN, SIDE, type Align, type Side } from './Menu';
 import { cx } from './cx';
 import { VirtualAnchor } from './VirtualAnchor';
+import { FloatingBoundary } from './FloatingFailure';
 
 const ARROW_STEP: Readonly<Record<string, number>> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
 const CONTROLS = 'button:not(:disabled), a[href], [role="menuitem"]:not([data-disabled])';
@@ -99,7 +100,9 @@ export function PopOut({
           onCloseAutoFocus={returnFocus ? undefined : (event) => event.preventDefault()}
           onKeyDown={arrowKeys ? moveFocusWithArrowKeys : undefined}
         >
-          {content}
+          <FloatingBoundary label={rest['aria-label'] ?? 'pop-out'} onClose={() => onOpenChange(false)}>
+            {content}
+          </FloatingBoundary>
         </Popover.Content>
       </Popover.Portal>
     </Popover.Root>

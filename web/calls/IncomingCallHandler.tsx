@@ -2,11 +2,12 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { RoomEvent, type IRoomTimelineData, type MatrixEvent, type Room } from 'matrix-js-sdk';
 import { mayJoinCall } from '../core/calls/callPermission';
-import { CallStartContext } from '../core/calls/callStart';
+import { CallStartContext, NO_CALL_CONTAINER } from '../core/calls/callStart';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { RoomType } from '../core/matrix/protocol';
 import { useRoomNavigate } from '../core/router/useRoomNavigate';
 import { mDirectAtom } from '../core/state/roomLists';
+import { messageOf } from '../core/utils/errors';
 import type { CallEmbed } from './CallEmbed';
 import { CALL_DECLINE_EVENT_TYPE, CALL_NOTIFICATION_EVENT_TYPE, getCallDeclineContent, readIncomingCall, type IncomingCallInfo } from './incomingCall';
 import { lazyScreen } from '../core/components/lazyScreen';
@@ -20,6 +21,7 @@ export function IncomingCallHandler({ embed, joined }: { embed: CallEmbed | unde
   const start = useContext(CallStartContext);
   const { navigateRoom } = useRoomNavigate();
   const [info, setInfo] = useState<IncomingCallInfo>();
+  const [answerError, setAnswerError] = useState<{ info: IncomingCallInfo; message: string }>();
 
   useEffect(() => {
     const userId = client.getSafeUserId();
@@ -50,13 +52,23 @@ export function IncomingCallHandler({ embed, joined }: { embed: CallEmbed | unde
   const ignore = useCallback(() => setInfo(undefined), []);
   const answer = useCallback(
     (room: Room, video: boolean) => {
-      start?.(room, directRooms.has(room.roomId), { microphone: true, video, sound: true }).catch((error: unknown) => {
+      const answered = info;
+      const fail = (error: unknown) => {
+        // The notice stays, with the reason, so that the user may try again or let it go.
         console.error('[calls] the answered call did not start:', error);
-      });
-      setInfo(undefined);
-      navigateRoom(room.roomId);
+        if (answered) setAnswerError({ info: answered, message: messageOf(error) });
+      };
+      if (!start) {
+        fail(new Error(NO_CALL_CONTAINER));
+        return;
+      }
+      // A starter that throws at once fails as one that rejects does.
+      new Promise<void>((resolve) => resolve(start(room, directRooms.has(room.roomId), { microphone: true, video, sound: true }))).then(() => {
+        setInfo(undefined);
+        navigateRoom(room.roomId);
+      }, fail);
     },
-    [start, directRooms, navigateRoom],
+    [start, directRooms, navigateRoom, info],
   );
   const reject = useCallback(
     (room: Room, refEventId: string) => {
@@ -76,6 +88,7 @@ export function IncomingCallHandler({ embed, joined }: { embed: CallEmbed | unde
       onIgnore={ignore}
       onAnswer={answer}
       onReject={reject}
+      error={answerError?.info === info ? answerError.message : undefined}
       dismiss={ignore}
     />
   );

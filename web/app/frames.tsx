@@ -3,7 +3,7 @@ import { Outlet } from 'react-router-dom';
 import { ClientLayout } from '../core/client/ClientLayout';
 import { ClientRoot } from '../core/client/ClientRoot';
 import { ComposerPartsProvider } from '../core/components/ComposerPartsContext';
-import { MessageHitProvider } from '../core/components/MessageHitContext';
+import { MessageHitProvider, type MessageHitProps } from '../core/components/MessageHitContext';
 import { RoomViewPartsProvider } from '../core/components/RoomViewPartsContext';
 import { NotificationPreferencesRoot } from '../core/notifications/RoomsNotificationPreferences';
 import { SidebarGate } from '../core/router/gates';
@@ -15,13 +15,16 @@ import { ClientThemeManager } from '../core/theme/ClientThemeManager';
 import { CallEmbedProvider } from '../calls/CallEmbedProvider';
 import { CallStatus } from '../calls/CallStatus';
 import { SidebarNav } from '../navigation/SidebarNav';
-import { renderMessageHit } from '../room/hits/MessageHit';
 import { COMPOSER_PARTS } from './composerParts';
 import { ROOM_VIEW_PARTS } from './roomViewParts';
 import { ClientOverlays } from './overlays';
 import { lazyScreen } from '../core/components/lazyScreen';
 
 const AuthLayout = lazyScreen('sign-in', async () => (await import('../core/auth/AuthLayout')).AuthLayout);
+
+// Only the inbox and the message search draw messages outside a timeline; both come on demand.
+const MessageHit = lazyScreen('message', async () => (await import('../room/hits/MessageHit')).MessageHit, 'inline');
+const renderMessageHit = (props: MessageHitProps) => <MessageHit {...props} />;
 
 /** The sign-in pages' frame. */
 export function AuthFrame() {

@@ -47,4 +47,18 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Hello Di')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('closes its loading overlay with the screen`s own cancel', async () => {
+    const onCancel = vi.fn();
+    const Dialog = lazyScreen(
+      'dialog',
+      () => new Promise<(props: { onCancel: () => void }) => null>(() => undefined),
+      'overlay',
+      (props) => props.onCancel,
+    );
+    render(<Dialog onCancel={onCancel} />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await userEvent.keyboard('{Escape}');
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,5 +1,5 @@
 import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
-import { Box, Button, ErrorBoundary, Overlay, Spinner, Text } from '../../kit';
+import { Box, Button, ErrorBoundary, Modal, Overlay, Spinner, Text } from '../../kit';
 import * as css from './lazyScreen.css';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -16,8 +16,15 @@ export type LazyFrame = 'page' | 'overlay' | 'inline' | 'floating';
  * the screen shows a spinner; a failed fetch (the network went away, a new version
  * replaced the old chunks) says so with a retry that fetches it again. `preload` fetches
  * the code ahead of the first showing, for parts a user reaches for soon after a screen opens.
+ * `dismissOf` names the screen's own way to be closed (a dialog's cancel), which then closes its
+ * loading and failure frames too.
  */
-export function lazyScreen<P extends object>(label: string, load: Loader<P>, frame: LazyFrame = 'page') {
+export function lazyScreen<P extends object>(
+  label: string,
+  load: Loader<P>,
+  frame: LazyFrame = 'page',
+  dismissOf?: (props: P) => (() => void) | undefined,
+) {
   // One fetch for the preload and the first showing; a failed one is forgotten so that a retry fetches again.
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchCode = () =>
@@ -31,13 +38,14 @@ export function lazyScreen<P extends object>(label: string, load: Loader<P>, fra
   const Frame = FRAMES[frame];
 
   /** `dismiss` lets an overlay's loading or failure be closed as the overlay would be. */
-  function LazyScreen({ dismiss, ...props }: P & { dismiss?: () => void }) {
+  function LazyScreen({ dismiss: dismissProp, ...props }: P & { dismiss?: () => void }) {
     const [, setAttempt] = useState(0);
+    const dismiss = dismissProp ?? dismissOf?.(props as P);
     return (
       <ErrorBoundary
         label={label}
         fallback={(_error, retry) => (
-          <Frame dismiss={dismiss}>
+          <Frame dismiss={dismiss} label={label}>
             <Text size="T300">This screen could not be loaded.</Text>
             <Button
               size="300"
@@ -54,7 +62,7 @@ export function lazyScreen<P extends object>(label: string, load: Loader<P>, fra
       >
         <Suspense
           fallback={
-            <Frame dismiss={dismiss}>
+            <Frame dismiss={dismiss} label={label}>
               <Spinner size={frame === 'page' || frame === 'overlay' ? '600' : '400'} variant="Secondary" label="Loading" />
             </Frame>
           }
@@ -71,7 +79,7 @@ export function lazyScreen<P extends object>(label: string, load: Loader<P>, fra
   return LazyScreen;
 }
 
-type FrameProps = { children: ReactNode; dismiss?: () => void };
+type FrameProps = { children: ReactNode; dismiss?: () => void; label: string };
 
 function PageFrame({ children }: FrameProps) {
   return (
@@ -81,12 +89,16 @@ function PageFrame({ children }: FrameProps) {
   );
 }
 
-function OverlayFrame({ children, dismiss }: FrameProps) {
+// A dialog card, so that Escape and a click beside it close the loading or failed overlay as
+// they would the overlay itself.
+function OverlayFrame({ children, dismiss, label }: FrameProps) {
   return (
     <Overlay open onOpenChange={(open) => !open && dismiss?.()}>
-      <Box direction="Column" alignItems="Center" justifyContent="Center" gap="300">
-        {children}
-      </Box>
+      <Modal title={label} size="300">
+        <Box direction="Column" alignItems="Center" justifyContent="Center" gap="300" className={css.inlineFrame}>
+          {children}
+        </Box>
+      </Modal>
     </Overlay>
   );
 }

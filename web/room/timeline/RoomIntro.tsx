@@ -12,7 +12,7 @@ import { useRoomAvatar, useRoomTopic } from '../../core/matrix/useRoomState';
 import { useStateEvent } from '../../core/matrix/useStateEvent';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import { MessageLayout } from '../../core/settings/settings';
-import { InviteUserPrompt } from '../../core/components/InviteUserPrompt';
+import { InviteUserPrompt } from '../../core/components/roomPrompts';
 import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { useIsDirectRoom } from '../../core/components/IsDirectRoomContext';
 import { serverErrorText } from '../../core/utils/errors';

@@ -194,6 +194,15 @@ async function measure(): Promise<void> {
         `worst ${ms(switchWorst)} (goal at most ${SWITCH_WORST_GOAL_MS} ms: ${verdict(switchWorst <= SWITCH_WORST_GOAL_MS)}); ` +
         `spread ${spread(switches)}`,
     );
+    // The first visit of a room asks the server for the history its cached timeline lacks; a later
+    // one finds it in the client.
+    const firstVisits = switches.slice(0, historyRooms.length);
+    const laterVisits = switches.slice(historyRooms.length);
+    console.log(
+      `    first visit of each room: median ${ms(median(firstVisits))} (${spread(firstVisits)}); ` +
+        `later visits: median ${ms(median(laterVisits))} (${spread(laterVisits)})`,
+    );
+    console.log(`    every switch in order: ${switches.map((value) => value.toFixed(0)).join(', ')}`);
     console.log(`  JS heap after the start (after a garbage collection): ${mib(heap)}`);
   } finally {
     await browser.close();

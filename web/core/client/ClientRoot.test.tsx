@@ -101,4 +101,19 @@ describe('ClientRoot', () => {
     act(() => client.emit(ClientEvent.Sync, SyncState.Prepared, null));
     expect(await screen.findByText('the client')).toBeTruthy();
   });
+
+  it('asks for the server`s features as soon as the client exists, before its first prepared sync', async () => {
+    storeSession('token', 'DEVICE', '@alice:home.example', 'https://home.example');
+    const client = new StandInClient();
+    const getCapabilities = vi.spyOn(client, 'getCapabilities');
+    vi.mocked(initClient).mockResolvedValue(client as unknown as MatrixClient);
+    vi.mocked(startClient).mockResolvedValue(undefined);
+
+    renderRoot();
+    await vi.waitFor(() => expect(getCapabilities).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('Heating up')).toBeTruthy();
+    act(() => client.emit(ClientEvent.Sync, SyncState.Prepared, null));
+    expect(await screen.findByText('the client')).toBeTruthy();
+    expect(getCapabilities).toHaveBeenCalledTimes(1);
+  });
 });

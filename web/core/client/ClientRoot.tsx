@@ -89,15 +89,17 @@ export function ClientRoot({ children }: { children: ReactNode }) {
       {client && <SyncStatusBanner client={client} />}
       {loading && <ClientRootOptions client={client} />}
       {startupError && <StartupError message={startupError} onRetry={retry} />}
-      {loading || !client ? (
-        <ClientLoadingScreen />
-      ) : (
-        <MatrixClientContext.Provider value={client}>
-          <ServerFeaturesLoader client={client}>
+      {/* The server's features are asked for as soon as the client exists, while its first sync
+          is still being read: the screens then start with them, and asking costs nothing after. */}
+      <ServerFeaturesLoader client={client}>
+        {loading || !client ? (
+          <ClientLoadingScreen />
+        ) : (
+          <MatrixClientContext.Provider value={client}>
             <div className={css.content}>{children}</div>
-          </ServerFeaturesLoader>
-        </MatrixClientContext.Provider>
-      )}
+          </MatrixClientContext.Provider>
+        )}
+      </ServerFeaturesLoader>
     </div>
   );
 

@@ -22,6 +22,9 @@ import {
 } from '../core/room-admin/roomAdminState';
 import { userSettingsWindowAtom } from '../core/settings/userSettingsWindow';
 import { lazyScreen } from '../core/components/lazyScreen';
+import { prepareMessageText } from '../core/text/prepareMessageText';
+import { useWhenIdle } from '../core/utils/whenIdle';
+import { preloadComposerPanels } from '../composer/composerPanels';
 
 // Dialogs that few sessions open fetch their code when first opened.
 const LazyCreateRoomModal = lazyScreen(
@@ -116,6 +119,17 @@ export const CLIENT_OVERLAYS: ComponentType[] = [
   ReceiveSelfDeviceVerification,
 ];
 
+/**
+ * What code and matchers the first room opened needs, readied in an idle moment once the client
+ * has drawn its first screen: the emoji and link matchers compile on first use, and the
+ * composer's panels are fetched, so that opening that room does none of it.
+ */
+function prepareFirstRoom(): void {
+  prepareMessageText();
+  preloadComposerPanels();
+}
+
 export function ClientOverlays() {
+  useWhenIdle(prepareFirstRoom);
   return CLIENT_OVERLAYS.map((Overlay, index) => <Overlay key={index} />);
 }

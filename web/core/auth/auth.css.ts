@@ -3,7 +3,6 @@ import { color, config } from '../../kit';
 
 export const critical = style({ color: color.Critical.Main });
 export const secondary = style({ color: color.Secondary.Main });
-export const warningIcon = style({ color: color.Critical.Main });
 
 export const fieldError = style({
   display: 'flex',
@@ -38,8 +37,6 @@ export const dialogHeader = style({
   padding: `${config.space.S200} ${config.space.S200} ${config.space.S200} ${config.space.S400}`,
   borderBottom: `${config.borderWidth.B300} solid ${color.Surface.ContainerLine}`,
 });
-
-export const spinnerOverlay = style({ display: 'flex', alignItems: 'center', justifyContent: 'center' });
 
 export const tokenLoginError = style({
   display: 'flex',

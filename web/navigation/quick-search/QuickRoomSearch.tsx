@@ -10,7 +10,6 @@ import { getDirectRoomAvatarUrl, getRoomAvatarUrl } from '../../core/matrix/room
 import { getAllParents, pickParentSpace, type RoomToParents } from '../../core/matrix/spaces';
 import { useMediaAuthentication } from '../../core/media/mediaUrl';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
-import { normalizeSearchString } from '../../core/search/asyncSearch';
 import {
   QUICK_ROOM_SEARCH_OPTIONS,
   getDirectPartnerId,

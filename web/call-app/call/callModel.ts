@@ -20,7 +20,8 @@ import { CallPickup } from './pickup';
 import { followMicrophoneTracks } from '../noise/microphoneTracks';
 import { SfuConnection } from '../session/connection';
 import { ConnectionManager } from '../session/connectionManager';
-import { maximumNetworkErrorRetryCount, membershipsBehavior, remoteMatrixLivekitMembers, transportOf, withTransports, type EpochedValue, type RemoteMember } from '../session/members';
+import type { EpochedValue } from '../reactive/epoch';
+import { maximumNetworkErrorRetryCount, membershipsBehavior, remoteMatrixLivekitMembers, transportOf, withTransports, type RemoteMember } from '../session/members';
 import { QCConnectionFactory } from '../session/sfuRoom';
 import { enableMediaEncryption, startMediaEncryption, type MediaEncryption } from '../session/mediaEncryption';
 import { canAskForTransports } from '../session/widgetClient';
@@ -350,7 +351,7 @@ export class CallModel {
     // The own device's membership names where the call publishes: no reason to receive there.
     const remote = (m: CallMembership) => m.userId !== this.userId || m.deviceId !== this.deviceId;
     withTransport$.pipe(this.scope.bind()).subscribe((memberships) =>
-      this.connections.setTransports({ epoch: memberships.epoch, value: memberships.value.filter((m) => remote(m.membership)).map((m) => m.transport) }),
+      this.connections.setTransports(memberships.mapInner((list) => list.filter((m) => remote(m.membership)).map((m) => m.transport))),
     );
     const members$ = remoteMatrixLivekitMembers({
       scope: this.scope,

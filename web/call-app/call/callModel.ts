@@ -4,6 +4,7 @@ import { BehaviorSubject, combineLatest, filter, firstValueFrom, map, merge, Sub
 import { Track, type Participant, type RemoteParticipant, type Room as SfuRoom } from 'livekit-client';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
 import type { CallMembership, MatrixRTCSession } from 'matrix-js-sdk/lib/matrixrtc';
+import { AnalyticsClient, analyticsConfig } from '../shell/analytics';
 import { Config, MatrixRtcMode } from '../shell/config';
 import type { HostBridge } from '../shell/hostBridge';
 import * as settings from '../shell/settings';
@@ -80,6 +81,8 @@ export type CallModelInputs = {
   devices?: MediaDevicesModel;
   /** Whether the microphone and camera are on, as the lobby left them. */
   muteStates?: MuteStates;
+  /** Where the call's start and end are told; without it, the one the configuration and the user's consent allow. */
+  analytics?: AnalyticsClient;
 };
 
 export class CallModel {
@@ -122,6 +125,7 @@ export class CallModel {
   private encryption: MediaEncryption | null = null;
   private readonly userId: string;
   private readonly deviceId: string;
+  private analytics: AnalyticsClient | null = null;
 
   private readonly inputs: CallModelInputs;
 
@@ -375,8 +379,16 @@ export class CallModel {
     return { audioInput: audioInput.selected$.value?.id, videoInput: videoInput.selected$.value?.id, audioOutput: audioOutput.selected$.value?.id };
   }
 
+  /** Made once the configuration is loaded; it sends nothing unless a service is configured and the user consented. */
+  private get callAnalytics(): AnalyticsClient {
+    this.analytics ??= this.inputs.analytics ?? new AnalyticsClient(analyticsConfig(this.inputs.params, Config.get()));
+    return this.analytics;
+  }
+
   private joinRtcSession(transport: RtcTransport, manageMediaKeys: boolean): void {
     const { params, rtcSession, room } = this.inputs;
+    this.callAnalytics.callEnded.cacheStartCall(new Date());
+    this.callAnalytics.callStarted.track(room.roomId);
     const config = Config.get();
     const mode = this.mode;
     const joinTransport: RtcTransport = mode === MatrixRtcMode.Matrix_2_0 ? transport : { ...transport, livekit_alias: room.roomId };
@@ -464,6 +476,7 @@ export class CallModel {
 
   async leave(): Promise<void> {
     if (this.phase$.value.kind === 'left') return;
+    if (this.phase$.value.kind === 'joined') this.callAnalytics.callEnded.track(this.inputs.room.roomId);
     this.phase$.next({ kind: 'left' });
     this.pickup?.cancel();
     await Promise.allSettled([this.inputs.rtcSession.leaveRoomSession(5_000), this.connection?.stop()]);

@@ -44,7 +44,7 @@ const LazySpaceSettings = lazyScreen(
   async () => (await import('../room-admin/settings/RoomSettings')).SpaceSettingsRenderer,
   'overlay',
 );
-const LazyUserSettings = lazyScreen('settings', async () => (await import('./settingsPages')).UserSettingsOverlay, 'overlay');
+const LazyUserSettings = lazyScreen('settings', async () => (await import('./settingsPages')).UserSettingsWindowWithPages, 'overlay');
 
 function CreateRoomModalRenderer() {
   const close = useSetAtom(createRoomModalAtom);
@@ -66,7 +66,7 @@ function SpaceSettingsRenderer() {
   return useSpaceSettingsState() ? <LazySpaceSettings dismiss={() => close(undefined)} /> : null;
 }
 
-function UserSettingsOverlay() {
+function UserSettingsRenderer() {
   const [request, setRequest] = useAtom(userSettingsWindowAtom);
   return request ? <LazyUserSettings dismiss={() => setRequest(undefined)} /> : null;
 }
@@ -87,7 +87,7 @@ export const CLIENT_OVERLAYS: ComponentType[] = [
   CreateSpaceModalRenderer,
   RoomSettingsRenderer,
   SpaceSettingsRenderer,
-  UserSettingsOverlay,
+  UserSettingsRenderer,
   UserRoomProfileRenderer,
   AutoRestoreBackupOnVerification,
   SecurityPrompt,

@@ -19,7 +19,7 @@ import { VerifyCurrentDeviceTile } from '../security/VerifyCurrentDeviceTile';
 import { useDeviceActions } from './useDeviceActions';
 import { DeviceKeyDetails } from './DeviceKeyDetails';
 import { DeviceLogoutButton } from './DeviceLogoutButton';
-import { DeviceStatusBadge } from './DeviceStatusBadge';
+import { DeviceVerificationStatusBadge } from './DeviceVerificationStatusBadge';
 import { DeviceTile } from './DeviceTile';
 import { OtherDevices } from './OtherDevices';
 import { DevicesPlaceholder, DeviceTilePlaceholder } from './DevicePlaceholders';
@@ -49,7 +49,7 @@ export function DevicesSettingsPage({ requestClose }: { requestClose: () => void
             after={
               <div className={css.row}>
                 <EnableVerificationButton visible={!crossSigning} />
-                {crossSigning && <DeviceStatusBadge status={status} others={unverified} />}
+                {crossSigning && <DeviceVerificationStatusBadge status={status} others={unverified} />}
                 {crossSigning && <DeviceVerificationOptions />}
               </div>
             }

@@ -9,7 +9,8 @@ import { Button, Spinner, Text } from '../../kit';
 import { DeviceVerification } from '../security/DeviceVerification';
 import * as css from '../security/security.css';
 
-function VerifyOtherDevice({ deviceId, onRequest }: { deviceId: string; onRequest: (request: VerificationRequest) => void }) {
+/** The card of an unverified device: its "Verify" asks for verification and hands the request on. */
+function VerifyOtherDeviceTile({ deviceId, onRequest }: { deviceId: string; onRequest: (request: VerificationRequest) => void }) {
   const client = useMatrixClient();
   const [state, start] = useAsyncCallback(
     useCallback(async () => {
@@ -46,7 +47,7 @@ export function OtherDeviceVerification({ deviceId }: { deviceId: string }) {
   const [request, setRequest] = useState<VerificationRequest>();
   return (
     <>
-      {status === VerificationStatus.Unverified && <VerifyOtherDevice deviceId={deviceId} onRequest={setRequest} />}
+      {status === VerificationStatus.Unverified && <VerifyOtherDeviceTile deviceId={deviceId} onRequest={setRequest} />}
       {request && <DeviceVerification request={request} onExit={() => setRequest(undefined)} />}
     </>
   );

@@ -10,7 +10,7 @@ import { getDirectRoomAvatarUrl, getRoomAvatarUrl } from '../../core/matrix/room
 import { useJoinRoom } from '../../core/matrix/useMembershipActions';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import type { HierarchyItem } from '../../core/spaces/hierarchy';
-import { getNameInitial } from '../room-card/roomCard';
+import { getNameInitial } from '../room-card/roomCardText';
 import { LocalRoomSummaryLoader } from '../room-card/LocalRoomSummaryLoader';
 import { RoomTopicViewer } from '../../core/components/RoomTopicViewer';
 import { LobbyDragHandle, useDraggableLobbyItem } from './lobbyDragAndDrop';

@@ -28,7 +28,7 @@ import { findAndReplace, makeHighlightRegex } from '../../core/text/findAndRepla
 import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { RoomIcon } from '../../core/components/RoomIcon';
 import { UnreadBadge } from '../../core/components/UnreadBadge';
-import { getNameInitial } from '../room-card/roomCard';
+import { getNameInitial } from '../room-card/roomCardText';
 import * as css from './QuickRoomSearch.css';
 
 const AVATAR_SIZE = 32;

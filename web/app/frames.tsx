@@ -16,7 +16,7 @@ import { ClientThemeManager } from '../core/theme/ClientThemeManager';
 import { CallEmbedProvider } from '../calls/CallEmbedProvider';
 import { CallStatus } from '../calls/CallStatus';
 import { SidebarNav } from '../navigation/SidebarNav';
-import { renderMessageHit } from '../room/hits/MessageHit';
+import { renderMessageHit } from '../room/search-hits/MessageHit';
 import { COMPOSER_PARTS } from './composerParts';
 import { ROOM_VIEW_PARTS } from './roomViewParts';
 import { ClientBackgroundEffects } from './backgroundEffects';

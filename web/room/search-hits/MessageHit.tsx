@@ -23,8 +23,8 @@ import { useTheme } from '../../core/theme/ThemeContext';
 import { MessageNotDecryptedContent, MessageUnsupportedContent, RedactedMessage } from '../content/MessageFallbacks';
 import { EncryptedContent } from '../message/EncryptedContent';
 import { Reply } from '../timeline/Reply';
-import { messageBody, redactionReason, stickerBody, unknownEventBody } from '../cards/eventBody';
-import { useBodyOptions } from '../cards/useBodyOptions';
+import { messageBody, redactionReason, stickerBody, unknownEventBody } from '../event-cards/eventBody';
+import { useBodyOptions } from '../event-cards/useBodyOptions';
 import * as css from './MessageHit.css';
 
 const AVATAR_SIZE = 48;

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 import { contentSecurityPolicy, homeserverSourcesOf, type PolicySources } from './content-security-policy.ts';
 
 export const MIME: Readonly<Record<string, string>> = {
@@ -60,7 +61,10 @@ export interface ServerTimeouts {
   requestMs: number;
   /** Between two requests on a kept-alive connection. */
   keepAliveMs: number;
-  /** Of silence on a socket, a response in flight included. */
+  /**
+   * Of silence on a socket, a response in flight included: a reader that stops taking the body is
+   * closed after one to two of these (Node lets the first quiet spell after a large write pass).
+   */
   idleMs: number;
   /** How often the request time-outs are checked. */
   checkEveryMs: number;
@@ -315,13 +319,15 @@ function write(res: http.ServerResponse, answer: Answer, req: http.IncomingMessa
     res.end(answer.body);
     return;
   }
-  const stream = fs.createReadStream(answer.stream);
-  // The status line is already out: a file that cannot be read any more ends the response short.
-  stream.on('error', (error) => {
-    console.error('[fenn] read failed:', answer.stream, error.message);
-    res.destroy();
+  // Either side ending early ends the other: a file that cannot be read any more ends the
+  // response short (its status line is already out), and a reader that went away or was closed
+  // for stalling lets go of the file.
+  const file = answer.stream;
+  pipeline(fs.createReadStream(file), res, (error) => {
+    if (error && (error as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE') {
+      console.error('[fenn] read failed:', file, error.message);
+    }
   });
-  stream.pipe(res);
 }
 
 function handle(site: Site, req: http.IncomingMessage, res: http.ServerResponse): void {

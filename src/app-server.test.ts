@@ -129,12 +129,13 @@ describe('requests', () => {
     expect(reply.headers['content-security-policy']).toMatch(/^default-src 'self'; script-src 'self' 'wasm-unsafe-eval' /);
   });
 
-  it('lets the page reach only its homeservers and call services, and be framed by no one else', async () => {
+  it('lets the page reach only its homeservers and call services, frame only itself and the captcha, send forms only to itself, and be framed by no one else', async () => {
     const policy = String((await request('GET', '/')).headers['content-security-policy']);
     const directive = (name: string) => policy.split('; ').find((entry) => entry.startsWith(`${name} `));
     expect(directive('connect-src')).toBe("connect-src 'self' blob: https://orvanta.cc https://matrix.orvanta.cc https://call.orvanta.cc wss://sfu.orvanta.cc");
     expect(directive('img-src')).toBe("img-src 'self' data: blob: https://orvanta.cc https://matrix.orvanta.cc");
-    expect(directive('frame-src')).toBe("frame-src 'self' https://call.orvanta.cc https://www.google.com");
+    expect(directive('frame-src')).toBe("frame-src 'self' https://www.google.com");
+    expect(directive('form-action')).toBe("form-action 'self'");
     expect(directive('object-src')).toBe("object-src 'none'");
     expect(directive('frame-ancestors')).toBe("frame-ancestors 'self'");
   });

@@ -1,8 +1,11 @@
 // The shell's local server beside nginx, on the same copy of the built client: requests per second
 // for the page, "config.json" and the main script, with `wrk -t2 -c32`, one nginx worker, each
-// server loaded alone in turn. Prints each figure and its ratio to nginx beside the goal.
+// server loaded alone in turn. On a shared machine the load moves from one run to the next, so the
+// two servers take turns, round after round, and each figure is the median of its rounds. Prints
+// each figure, its ratio to nginx and the spread of the rounds' ratios beside the goal, with the
+// machine's cores and load average.
 //
-// Run (after `npm run build`): node_modules/.bin/node bench/local-server.bench.ts [--seconds N]
+// Run (after `npm run build`): node_modules/.bin/node bench/local-server.bench.ts [--seconds N] [--rounds N]
 // nginx and wrk come from Debian's packages; when missing, this installs them (as root).
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -14,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { createAppServer } from '../src/app-server.ts';
 
 const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
-const GOAL = 0.5;
+const GOAL = 1.0;
 const THREADS = 2;
 const CONNECTIONS = 32;
 
@@ -146,13 +149,24 @@ function load(url: string, seconds: number): Measured {
   return { requestsPerSecond: Number(rate[1]), transferPerSecond: transfer?.[1] ?? '?' };
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function loadAverage(): string {
+  return os.loadavg().map((value) => value.toFixed(1)).join(' / ');
+}
+
 function version(command: string, args: string[]): string {
   const result = spawnSync(command, args, { encoding: 'utf8' });
   return `${result.stdout}${result.stderr}`.trim().split('\n')[0];
 }
 
 async function main(): Promise<void> {
-  const seconds = argument('--seconds', 10);
+  const seconds = argument('--seconds', 5);
+  const rounds = argument('--rounds', 3);
   ensure('nginx', 'nginx');
   ensure('wrk', 'wrk');
   const folder = copyBuild();
@@ -168,26 +182,37 @@ async function main(): Promise<void> {
   const shell = await startShellServer(folder);
   const nginx = await startNginx(folder);
   try {
-    console.log(`Local server vs nginx: wrk -t${THREADS} -c${CONNECTIONS}, ${seconds} s per run after a 2 s warm-up, one nginx worker, one server process`);
+    console.log(
+      `Local server vs nginx: wrk -t${THREADS} -c${CONNECTIONS}, ${rounds} rounds of ${seconds} s per server and target, taking turns, after a 2 s warm-up each; one nginx worker, one server process`,
+    );
     console.log(`${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.versions.node}, ${version('nginx', ['-v'])}`);
+    console.log(`load average (1 / 5 / 15 min) at the start: ${loadAverage()}`);
     console.log('');
-    console.log(`${'target'.padEnd(44)} ${'bytes'.padStart(9)} ${'shell req/s'.padStart(12)} ${'nginx req/s'.padStart(12)} ${'ratio'.padStart(6)}  goal`);
+    console.log(
+      `${'target'.padEnd(44)} ${'bytes'.padStart(9)} ${'shell req/s'.padStart(12)} ${'nginx req/s'.padStart(12)} ${'ratio'.padStart(6)} ${'rounds'.padStart(12)}  goal`,
+    );
     let met = true;
     for (const [name, target] of targets) {
       const size = fs.statSync(path.join(folder, target === '/' ? 'index.html' : target)).size;
-      const run = (port: number) => {
-        load(`http://127.0.0.1:${port}${target}`, 2);
-        return load(`http://127.0.0.1:${port}${target}`, seconds);
-      };
-      const ours = run(shell.port);
-      const theirs = run(nginx.port);
-      const ratio = ours.requestsPerSecond / theirs.requestsPerSecond;
+      const url = (port: number) => `http://127.0.0.1:${port}${target}`;
+      load(url(shell.port), 2);
+      load(url(nginx.port), 2);
+      const ours: number[] = [];
+      const theirs: number[] = [];
+      for (let round = 0; round < rounds; round += 1) {
+        ours.push(load(url(shell.port), seconds).requestsPerSecond);
+        theirs.push(load(url(nginx.port), seconds).requestsPerSecond);
+      }
+      const ratio = median(ours) / median(theirs);
+      const ratios = ours.map((value, round) => value / theirs[round]);
+      const spread = `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x`;
       met &&= ratio >= GOAL;
       console.log(
-        `${name.padEnd(44)} ${String(size).padStart(9)} ${ours.requestsPerSecond.toFixed(0).padStart(12)} ${theirs.requestsPerSecond.toFixed(0).padStart(12)} ${`${ratio.toFixed(2)}x`.padStart(6)}  >= ${GOAL}x ${ratio >= GOAL ? 'met' : 'NOT met'}`,
+        `${name.padEnd(44)} ${String(size).padStart(9)} ${median(ours).toFixed(0).padStart(12)} ${median(theirs).toFixed(0).padStart(12)} ${`${ratio.toFixed(2)}x`.padStart(6)} ${spread.padStart(12)}  >= ${GOAL.toFixed(1)}x ${ratio >= GOAL ? 'met' : 'NOT met'}`,
       );
     }
     console.log('');
+    console.log(`load average at the end: ${loadAverage()}`);
     console.log(met ? 'every ratio meets the goal' : 'some ratio is below the goal');
   } finally {
     shell.child.kill('SIGTERM');

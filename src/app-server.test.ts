@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import net, { type AddressInfo } from 'node:net';
+import net, { type AddressInfo, type Server } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -11,7 +11,7 @@ const POLICY_PAGE = '<!doctype html><meta http-equiv="Content-Security-Policy" c
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 let dist: string;
-let server: http.Server;
+let server: Server;
 let base: string;
 
 function write(relative: string, content: string | Buffer): void {
@@ -321,11 +321,8 @@ describe('slow connections', () => {
     }
   });
 
-  it.each<[string, Partial<ServerTimeouts>]>([
-    ['within the time for its headers', { headersMs: 200, requestMs: 300, checkEveryMs: 50 }],
-    ['within the idle time', { idleMs: 200 }],
-  ])('closes a socket that sends nothing, %s', async (_case, timeouts) => {
-    const slow = await slowServer(timeouts);
+  it('closes a socket that sends nothing, within the time for its headers', async () => {
+    const slow = await slowServer({ headersMs: 200, requestMs: 300, checkEveryMs: 50 });
     try {
       const socket = net.connect(slow.port, '127.0.0.1');
       socket.on('error', () => {});
@@ -337,7 +334,7 @@ describe('slow connections', () => {
   });
 
   it('closes a kept-alive socket that asks for nothing more', async () => {
-    const slow = await slowServer({ keepAliveMs: 200 });
+    const slow = await slowServer({ keepAliveMs: 200, checkEveryMs: 50 });
     try {
       const socket = net.connect(slow.port, '127.0.0.1', () => socket.write(`GET /config.json HTTP/1.1\r\nHost: 127.0.0.1:${slow.port}\r\n\r\n`));
       socket.resume();

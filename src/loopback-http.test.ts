@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type HttpReply, type HttpRequest, LoopbackHttpServer, MAX_HEAD_BYTES } from './loopback-http.ts';
 
 const BIG = Buffer.alloc(15 * 1024 * 1024, 'b');
+/** Smaller than a socket's own buffer, so that its write never asks to wait for a drain. */
+const TEN = Buffer.alloc(10 * 1024, 't');
 
 function reply(status: number, body: Buffer | null, length = body?.length ?? 0): HttpReply {
   return { head: Buffer.from(`HTTP/1.1 ${status} X\r\nContent-Length: ${length}\r\n`), body };
@@ -14,7 +16,8 @@ function reply(status: number, body: Buffer | null, length = body?.length ?? 0):
 /** Answers each request with its method and target, "/big" with 15 MiB, and 405 for other methods. */
 function answer(request: HttpRequest): HttpReply {
   if (request.method !== 'GET' && request.method !== 'HEAD') return reply(405, Buffer.from('no'));
-  const body = request.target === '/big' ? BIG : Buffer.from(`${request.method} ${request.target} ${request.host ?? '-'}`);
+  const fixed: Record<string, Buffer> = { '/big': BIG, '/ten': TEN };
+  const body = fixed[request.target] ?? Buffer.from(`${request.method} ${request.target} ${request.host ?? '-'}`);
   return request.method === 'HEAD' ? reply(200, null, body.length) : reply(200, body);
 }
 
@@ -120,6 +123,30 @@ describe('connections', () => {
     const text = await exchange([`GET /big HTTP/1.1\r\nHost: h\r\n\r\nGET /after HTTP/1.1\r\nHost: h\r\n\r\n${CLOSE}`]);
     expect(statuses(text)).toEqual([200, 200, 200]);
     expect(text.indexOf('GET /after')).toBeGreaterThan(BIG.length);
+  });
+
+  it('goes on once a reader that paused takes the answers it held up', async () => {
+    const patient = new LoopbackHttpServer(
+      { answer, refusal: (status) => reply(status, null) },
+      { headersMs: 60_000, requestMs: 60_000, keepAliveMs: 60_000, idleMs: 60_000, checkEveryMs: 1000 },
+    );
+    await new Promise<void>((resolve) => patient.listen(0, '127.0.0.1', resolve));
+    try {
+      const count = 600;
+      const text = await new Promise<string>((resolve) => {
+        const socket = net.connect((patient.address() as AddressInfo).port, '127.0.0.1', () => {
+          socket.write(`${'GET /ten HTTP/1.1\r\nHost: h\r\n\r\n'.repeat(count)}${CLOSE}`);
+        });
+        socket.pause();
+        setTimeout(() => socket.resume(), 300);
+        const chunks: Buffer[] = [];
+        socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+        socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+      });
+      expect(statuses(text)).toHaveLength(count + 1);
+    } finally {
+      await new Promise((resolve) => patient.close(resolve));
+    }
   });
 
   it('ends its kept-alive connections when it closes', async () => {

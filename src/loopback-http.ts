@@ -93,6 +93,8 @@ interface Connection {
   skip: number;
   /** The other side has ended its half of the connection. */
   peerEnded: boolean;
+  /** Answers sent so far: tells a late "written" of an earlier answer from the current one's. */
+  replies: number;
 }
 
 /** The Date header, made at most once a second. */
@@ -210,6 +212,7 @@ export class LoopbackHttpServer extends net.Server {
       pending: null,
       skip: 0,
       peerEnded: false,
+      replies: 0,
     };
     this.#connections.add(connection);
     socket.on('data', (chunk: Buffer) => this.#read(connection, chunk));
@@ -322,57 +325,78 @@ export class LoopbackHttpServer extends net.Server {
       : `${currentDateLine(Date.now())}Connection: close\r\n\r\n`;
     const { head, body } = reply;
     const headLength = head.length + tail.length;
-    if (!body || body.length <= MAX_JOINED_BODY_BYTES) {
+    connection.replies += 1;
+    const number = connection.replies;
+    // Runs once the answer is with the system, which is at once unless the reader is slow; a
+    // socket says "drain" only after a write it asked to wait for, so that cannot be the sign.
+    const flushed = () => {
+      if (connection.replies === number && connection.phase === 'reply') this.#resume(connection, keepAlive);
+    };
+    const lead = () => {
+      const buffer = Buffer.allocUnsafe(headLength);
+      head.copy(buffer, 0);
+      buffer.write(tail, head.length, 'latin1');
+      return buffer;
+    };
+    if (reply.file) {
+      socket.write(lead());
+      this.#stream(connection, reply.file, flushed);
+      return;
+    }
+    if (body !== null && body.length > MAX_JOINED_BODY_BYTES) {
+      socket.cork();
+      socket.write(lead());
+      socket.write(body, flushed);
+      socket.uncork();
+    } else {
       // One buffer, one write: copying a small body costs less than a second piece to write.
       const whole = Buffer.allocUnsafe(headLength + (body?.length ?? 0));
       head.copy(whole, 0);
       whole.write(tail, head.length, 'latin1');
       body?.copy(whole, headLength);
-      socket.write(whole);
-    } else {
-      const lead = Buffer.allocUnsafe(headLength);
-      head.copy(lead, 0);
-      lead.write(tail, head.length, 'latin1');
-      socket.cork();
-      socket.write(lead);
-      socket.write(body);
-      socket.uncork();
+      socket.write(whole, flushed);
     }
-    if (reply.file) this.#stream(connection, reply.file, keepAlive);
-    else if (socket.writableLength > 0) this.#inFlight(connection, keepAlive);
+    if (socket.writableLength > 0) this.#inFlight(connection);
     else this.#done(connection, keepAlive);
   }
 
-  /** An answer the socket could not take at once: reading waits while the reader takes it. */
-  #inFlight(connection: Connection, keepAlive: boolean): void {
-    const { socket } = connection;
+  /** An answer the socket could not take at once: it waits, and so do further requests, while the reader takes it. */
+  #inFlight(connection: Connection): void {
     connection.phase = 'reply';
     connection.deadline = Infinity;
-    socket.setTimeout(this.timeouts.idleMs);
-    socket.once('drain', () => this.#resume(connection, keepAlive));
+    connection.socket.setTimeout(this.timeouts.idleMs);
   }
 
-  #stream(connection: Connection, file: string, keepAlive: boolean): void {
+  #stream(connection: Connection, file: string, flushed: () => void): void {
     const { socket } = connection;
-    connection.phase = 'reply';
-    connection.deadline = Infinity;
-    socket.setTimeout(this.timeouts.idleMs);
+    this.#inFlight(connection);
     const reading = fs.createReadStream(file);
     // Either side ending early ends the other: a reader that went away or was closed for stalling
     // lets go of the file, and a file that cannot be read any more ends the answer short (its
     // status line is already out).
     const onClose = () => reading.destroy();
     socket.once('close', onClose);
+    let unflushed = 0;
+    let ended = false;
+    const chunkFlushed = () => {
+      unflushed -= 1;
+      if (ended && unflushed === 0) flushed();
+    };
+    reading.on('data', (chunk) => {
+      unflushed += 1;
+      if (socket.write(chunk, chunkFlushed)) return;
+      reading.pause();
+      socket.once('drain', () => reading.resume());
+    });
     reading.on('error', (error) => {
       console.error('[fenn] read failed:', file, error.message);
       socket.destroy();
     });
     reading.on('end', () => {
       socket.off('close', onClose);
-      if (socket.writableLength > 0) socket.once('drain', () => this.#resume(connection, keepAlive));
-      else this.#resume(connection, keepAlive);
+      ended = true;
+      if (unflushed === 0) flushed();
     });
-    reading.pipe(socket, { end: false });
   }
 
   /** An answer in flight has gone out whole: on to what came meanwhile. */

@@ -67,6 +67,7 @@ const CLOSING_LINGER_MS = 2000;
 const REQUEST_LINE = /^([!#$%&'*+\-.^_`|~0-9A-Za-z]+) ([\x21-\x7e]+) HTTP\/1\.([01])$/;
 const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 const NOT_FIELD_TEXT = /[^\t\x20-\x7e\x80-\xff]/;
+const OPTIONAL_BLANKS = /^[ \t]+|[ \t]+$/g;
 const END_OF_HEAD = Buffer.from('\r\n\r\n');
 const CRLF = 0x0a0d; // "\r\n" read as a little-endian 16-bit number
 
@@ -130,11 +131,12 @@ function parseHead(head: string): Parsed {
   for (let index = 1; index < lines.length; index += 1) {
     const field = lines[index];
     const colon = field.indexOf(':');
-    // A line that begins with a blank would continue the previous one (obsolete folding).
+    // A line without a name is refused, and so is one that begins with a blank, which would
+    // continue the line before it (obsolete folding), or has one before its colon.
     if (colon <= 0) return BAD;
     const name = field.slice(0, colon);
     if (!TOKEN.test(name)) return BAD;
-    const value = field.slice(colon + 1).trim();
+    const value = field.slice(colon + 1).replace(OPTIONAL_BLANKS, '');
     if (NOT_FIELD_TEXT.test(value)) return BAD;
     switch (name.toLowerCase()) {
       case 'host':

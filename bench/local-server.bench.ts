@@ -136,17 +136,43 @@ async function startNginx(folder: string): Promise<{ port: number; child: ChildP
 
 interface Measured {
   requestsPerSecond: number;
-  transferPerSecond: string;
+  /** CPU time (user and system) the serving process spent per answered request, in microseconds. */
+  cpuPerRequest: number;
 }
 
-function load(url: string, seconds: number): Measured {
+const CLOCK_TICKS = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout) || 100;
+
+/** The CPU time a process has used so far, in seconds; NaN where the system does not say. */
+function cpuSeconds(pid: number): number {
+  try {
+    // The command name, in parentheses, may hold blanks: the fields are counted after it.
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+  } catch {
+    return NaN;
+  }
+}
+
+/** nginx's one worker: the process that answers, beside its master. */
+function nginxWorker(master: number): number {
+  try {
+    const children = fs.readFileSync(`/proc/${master}/task/${master}/children`, 'utf8').trim().split(/\s+/);
+    return Number(children[0]) || master;
+  } catch {
+    return master;
+  }
+}
+
+function load(url: string, seconds: number, pid: number): Measured {
+  const before = cpuSeconds(pid);
   const result = spawnSync('wrk', [`-t${THREADS}`, `-c${CONNECTIONS}`, `-d${seconds}s`, url], { encoding: 'utf8' });
+  const used = cpuSeconds(pid) - before;
   if (result.status !== 0) throw new Error(`wrk failed on ${url}:\n${result.stdout}${result.stderr}`);
   if (/Non-2xx or 3xx responses/.test(result.stdout)) throw new Error(`${url} answered errors under load:\n${result.stdout}`);
   const rate = /Requests\/sec:\s+([\d.]+)/.exec(result.stdout);
-  const transfer = /Transfer\/sec:\s+(\S+)/.exec(result.stdout);
-  if (!rate) throw new Error(`no rate in wrk's output for ${url}:\n${result.stdout}`);
-  return { requestsPerSecond: Number(rate[1]), transferPerSecond: transfer?.[1] ?? '?' };
+  const requests = /(\d+) requests in/.exec(result.stdout);
+  if (!rate || !requests) throw new Error(`no rate in wrk's output for ${url}:\n${result.stdout}`);
+  return { requestsPerSecond: Number(rate[1]), cpuPerRequest: (used / Number(requests[1])) * 1e6 };
 }
 
 function median(values: number[]): number {
@@ -189,26 +215,29 @@ async function main(): Promise<void> {
     console.log(`load average (1 / 5 / 15 min) at the start: ${loadAverage()}`);
     console.log('');
     console.log(
-      `${'target'.padEnd(44)} ${'bytes'.padStart(9)} ${'shell req/s'.padStart(12)} ${'nginx req/s'.padStart(12)} ${'ratio'.padStart(6)} ${'rounds'.padStart(12)}  goal`,
+      `${'target'.padEnd(44)} ${'bytes'.padStart(9)} ${'shell req/s'.padStart(12)} ${'nginx req/s'.padStart(12)} ${'ratio'.padStart(6)} ${'rounds'.padStart(12)} ${'CPU us/req shell/nginx'.padStart(23)}  goal`,
     );
+    const nginxPid = nginxWorker(nginx.child.pid ?? 0);
     let met = true;
     for (const [name, target] of targets) {
       const size = fs.statSync(path.join(folder, target === '/' ? 'index.html' : target)).size;
       const url = (port: number) => `http://127.0.0.1:${port}${target}`;
-      load(url(shell.port), 2);
-      load(url(nginx.port), 2);
-      const ours: number[] = [];
-      const theirs: number[] = [];
+      load(url(shell.port), 2, shell.child.pid ?? 0);
+      load(url(nginx.port), 2, nginxPid);
+      const ours: Measured[] = [];
+      const theirs: Measured[] = [];
       for (let round = 0; round < rounds; round += 1) {
-        ours.push(load(url(shell.port), seconds).requestsPerSecond);
-        theirs.push(load(url(nginx.port), seconds).requestsPerSecond);
+        ours.push(load(url(shell.port), seconds, shell.child.pid ?? 0));
+        theirs.push(load(url(nginx.port), seconds, nginxPid));
       }
-      const ratio = median(ours) / median(theirs);
-      const ratios = ours.map((value, round) => value / theirs[round]);
+      const rate = (runs: Measured[]) => median(runs.map((run) => run.requestsPerSecond));
+      const cpu = (runs: Measured[]) => median(runs.map((run) => run.cpuPerRequest)).toFixed(0);
+      const ratio = rate(ours) / rate(theirs);
+      const ratios = ours.map((run, round) => run.requestsPerSecond / theirs[round].requestsPerSecond);
       const spread = `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x`;
       met &&= ratio >= GOAL;
       console.log(
-        `${name.padEnd(44)} ${String(size).padStart(9)} ${median(ours).toFixed(0).padStart(12)} ${median(theirs).toFixed(0).padStart(12)} ${`${ratio.toFixed(2)}x`.padStart(6)} ${spread.padStart(12)}  >= ${GOAL.toFixed(1)}x ${ratio >= GOAL ? 'met' : 'NOT met'}`,
+        `${name.padEnd(44)} ${String(size).padStart(9)} ${rate(ours).toFixed(0).padStart(12)} ${rate(theirs).toFixed(0).padStart(12)} ${`${ratio.toFixed(2)}x`.padStart(6)} ${spread.padStart(12)} ${`${cpu(ours)} / ${cpu(theirs)}`.padStart(23)}  >= ${GOAL.toFixed(1)}x ${ratio >= GOAL ? 'met' : 'NOT met'}`,
       );
     }
     console.log('');

@@ -14,7 +14,7 @@ function clientImporting() {
 describe('importing a room-key file', () => {
   it('hands the keys of a file to the crypto module', async () => {
     const { client, importRoomKeysAsJson } = clientImporting();
-    const file = new Blob([await encryptMegolmKeyFile('[]', 'pw', 10)]);
+    const file = new Blob([(await encryptMegolmKeyFile('[]', 'pw', 10)).slice()]);
     await importRoomKeys(client, file, 'pw');
     expect(importRoomKeysAsJson).toHaveBeenCalledWith('[]');
   });

@@ -135,14 +135,21 @@ function escapeAttribute(text: string): string {
  */
 interface Answer {
   status: number;
-  /** The status line and headers, ready to go. */
-  head: Buffer;
-  body: Buffer;
   etag: string | null;
-  /** The status line and headers of "304 Not Modified" for this answer. */
-  notModified: Buffer;
-  /** A file too large to keep: streamed from here. */
-  stream?: string;
+  /** What goes out for a GET, for a HEAD, and for either when it names the answer's tag. */
+  get: HttpReply;
+  head: HttpReply;
+  notModified: HttpReply;
+}
+
+function answerOf(status: number, head: Buffer, body: Buffer | null, etag: string | null, notModified: Buffer, file?: string): Answer {
+  return {
+    status,
+    etag,
+    get: file ? { head, body: null, file } : { head, body },
+    head: { head, body: null },
+    notModified: { head: notModified, body: null },
+  };
 }
 
 /** The status line and header lines of an answer, each ending in CRLF; made once per answer. */
@@ -204,7 +211,7 @@ function errorAnswer(site: Site, status: number, text = ERROR_BODIES[status]): A
   if (!answer) {
     const body = Buffer.from(text);
     const head = headOf(status, { ...site.base, 'Content-Length': String(body.length) });
-    answer = { status, head, body, etag: null, notModified: head };
+    answer = answerOf(status, head, body, null, head);
     site.errors.set(key, answer);
   }
   return answer;
@@ -228,12 +235,12 @@ function fileAnswer(site: Site, file: string): Answer {
   let answer: Answer;
   if (size > MAX_CACHED_FILE_BYTES) {
     const head = headOf(200, { ...site.base, 'Content-Type': type, 'Cache-Control': cache, 'Content-Length': String(size) });
-    answer = { status: 200, head, body: Buffer.alloc(0), etag: null, notModified: head, stream: file };
+    answer = answerOf(200, head, null, null, head, file);
   } else {
     const body = isPage ? pageBody(site, file) : fs.readFileSync(file);
     const etag = tagOf(body);
     const head = headOf(200, { ...site.base, 'Content-Type': type, 'Cache-Control': cache, ETag: etag, 'Content-Length': String(body.length) });
-    answer = { status: 200, head, body, etag, notModified: headOf(304, { ...site.base, 'Cache-Control': cache, ETag: etag }) };
+    answer = answerOf(200, head, body, etag, headOf(304, { ...site.base, 'Cache-Control': cache, ETag: etag }));
   }
   site.files.set(file, answer);
   return answer;
@@ -297,10 +304,8 @@ function answerFor(site: Site, target: string): Answer {
 
 /** What goes out for an answer: HEAD and "304 Not Modified" carry no body. */
 function replyOf(answer: Answer, request: HttpRequest): HttpReply {
-  if (answer.status === 200 && matchesTag(request.ifNoneMatch, answer.etag)) return { head: answer.notModified, body: null };
-  if (request.method === 'HEAD') return { head: answer.head, body: null };
-  if (answer.stream) return { head: answer.head, body: null, file: answer.stream };
-  return { head: answer.head, body: answer.body };
+  if (answer.status === 200 && matchesTag(request.ifNoneMatch, answer.etag)) return answer.notModified;
+  return request.method === 'HEAD' ? answer.head : answer.get;
 }
 
 function answerRequest(site: Site, request: HttpRequest): HttpReply {
@@ -343,10 +348,7 @@ export function createAppServer(distPath: string, options: AppServerOptions = {}
   const server = new LoopbackHttpServer(
     {
       answer: (request) => answerRequest(site, request),
-      refusal: (status) => {
-        const { head, body } = errorAnswer(site, status, REFUSAL_BODIES[status]);
-        return { head, body };
-      },
+      refusal: (status) => errorAnswer(site, status, REFUSAL_BODIES[status]).get,
     },
     timeouts,
   );

@@ -98,6 +98,17 @@ interface Connection {
   replies: number;
 }
 
+/**
+ * The whole of a small answer as it goes out, Date and connection headers included, made again
+ * only when the second changes: most answers are the same few files, asked for again and again.
+ */
+interface Wire {
+  second: number;
+  keepAlive: Buffer | null;
+  close: Buffer | null;
+}
+const wires = new WeakMap<HttpReply, Wire>();
+
 /** The Date header, made at most once a second. */
 let dateSecond = -1;
 let dateLine = '';
@@ -322,9 +333,10 @@ export class LoopbackHttpServer extends net.Server {
   #send(connection: Connection, reply: HttpReply, keepAlive: boolean): void {
     const { socket } = connection;
     if (socket.destroyed) return;
+    const now = Date.now();
     const tail = keepAlive
-      ? `${currentDateLine(Date.now())}Connection: keep-alive\r\nKeep-Alive: timeout=${Math.floor(this.timeouts.keepAliveMs / 1000)}\r\n\r\n`
-      : `${currentDateLine(Date.now())}Connection: close\r\n\r\n`;
+      ? `${currentDateLine(now)}Connection: keep-alive\r\nKeep-Alive: timeout=${Math.floor(this.timeouts.keepAliveMs / 1000)}\r\n\r\n`
+      : `${currentDateLine(now)}Connection: close\r\n\r\n`;
     const { head, body } = reply;
     const headLength = head.length + tail.length;
     connection.replies += 1;
@@ -352,10 +364,21 @@ export class LoopbackHttpServer extends net.Server {
       socket.uncork();
     } else {
       // One buffer, one write: copying a small body costs less than a second piece to write.
-      const whole = Buffer.allocUnsafe(headLength + (body?.length ?? 0));
-      head.copy(whole, 0);
-      whole.write(tail, head.length, 'latin1');
-      body?.copy(whole, headLength);
+      const second = Math.floor(now / 1000);
+      let wire = wires.get(reply);
+      if (!wire || wire.second !== second) {
+        wire = { second, keepAlive: null, close: null };
+        wires.set(reply, wire);
+      }
+      let whole = keepAlive ? wire.keepAlive : wire.close;
+      if (!whole) {
+        whole = Buffer.allocUnsafeSlow(headLength + (body?.length ?? 0));
+        head.copy(whole, 0);
+        whole.write(tail, head.length, 'latin1');
+        body?.copy(whole, headLength);
+        if (keepAlive) wire.keepAlive = whole;
+        else wire.close = whole;
+      }
       socket.write(whole, flushed);
     }
     if (socket.writableLength > 0) this.#inFlight(connection);

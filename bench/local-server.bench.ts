@@ -191,8 +191,9 @@ function version(command: string, args: string[]): string {
 }
 
 async function main(): Promise<void> {
-  const seconds = argument('--seconds', 5);
-  const rounds = argument('--rounds', 3);
+  // Short turns, many of them: both servers then meet much the same share of the machine.
+  const seconds = argument('--seconds', 2);
+  const rounds = argument('--rounds', 7);
   ensure('nginx', 'nginx');
   ensure('wrk', 'wrk');
   const folder = copyBuild();

@@ -13,7 +13,7 @@ import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels
 import { RoomSettingsPage, SpaceSettingsPage, useOpenRoomSettings, useOpenSpaceSettings } from '../../core/room-admin/roomAdminState';
 import { Button, Chip, Icon, Menu, MenuItem, MenuLine, Modal, Overlay, Spinner, Text } from '../../kit';
 import { getPowerChoice, mayGrantPower, type ModerationRights } from './moderationRules';
-import { useMemberActions } from './useMemberModeration';
+import type { MemberActions } from './useMemberModeration';
 import * as css from './UserRoomProfile.css';
 
 type PowerConfirm = { kind: 'selfDemote' | 'sharedPower'; power: number };
@@ -41,9 +41,9 @@ function useOpenManagePowers(room: Room, spaceId: string | undefined): () => voi
   };
 }
 
-type PowerChipProps = { room: Room; spaceId?: string; userId: string; rights: ModerationRights };
+type PowerChipProps = { room: Room; spaceId?: string; userId: string; rights: ModerationRights; setPower: MemberActions['setPower'] };
 
-export function PowerChip({ room, spaceId, userId, rights }: PowerChipProps) {
+export function PowerChip({ room, spaceId, userId, rights, setPower: [state, setPower] }: PowerChipProps) {
   const client = useMatrixClient();
   const openManagePowers = useOpenManagePowers(room, spaceId);
   const self = client.getSafeUserId();
@@ -52,7 +52,6 @@ export function PowerChip({ room, spaceId, userId, rights }: PowerChipProps) {
   const tags = usePowerLevelTags(room, powerLevels);
   const getTag = useGetMemberPowerTag(room, creators, powerLevels);
   const useAuthentication = useMediaAuthentication();
-  const { setPower: [state, setPower] } = useMemberActions(room.roomId, userId);
   const [open, setOpen] = useState(false);
   const [confirm, setConfirm] = useState<PowerConfirm>();
   const tag = getTag(userId);

@@ -3,20 +3,11 @@ import { Ban, LogIn, LogOut } from 'lucide-react';
 import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { Button, Icon, Input, Spinner, Text } from '../../kit';
 import type { ModerationRights } from './moderationRules';
-import { useMemberActions } from './useMemberModeration';
+import type { MemberActions } from './useMemberModeration';
 import * as css from './UserRoomProfile.css';
 import { errorMessage } from './actionError';
 
-export function UserModeration({
-  roomId,
-  userId,
-  rights,
-}: {
-  roomId: string;
-  userId: string;
-  rights: ModerationRights;
-}) {
-  const actions = useMemberActions(roomId, userId);
+export function UserModeration({ actions, rights }: { actions: MemberActions; rights: ModerationRights }) {
   const [reason, setReason] = useState('');
   if (!rights.invite && !rights.kick && !rights.ban) return null;
   const entries = [

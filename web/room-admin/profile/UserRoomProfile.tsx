@@ -78,7 +78,7 @@ export function UserRoomProfile({ room, spaceId, userId, onClose }: { room: Room
             />
           )}
           <ShareChip userId={userId} />
-          <PowerChip room={room} spaceId={spaceId} userId={userId} rights={rights} />
+          <PowerChip room={room} spaceId={spaceId} userId={userId} rights={rights} setPower={actions.setPower} />
           {userId !== self && <MutualRoomsChip userId={userId} onNavigate={onClose} />}
           {userId !== self && <BlockChip userId={userId} />}
         </div>
@@ -109,7 +109,7 @@ export function UserRoomProfile({ room, spaceId, userId, onClose }: { room: Room
             }
           />
         )}
-        <UserModeration roomId={room.roomId} userId={userId} rights={rights} />
+        <UserModeration actions={actions} rights={rights} />
       </div>
     </div>
   );

@@ -52,6 +52,9 @@ export function useMemberActions(roomId: string, userId: string) {
   return { invite, kick, ban, unban, setPower };
 }
 
+/** The actions of one card: its parts share them, so each shows the same request's state. */
+export type MemberActions = ReturnType<typeof useMemberActions>;
+
 /** Saves the ignored-users list with this user added at the end, or without the user. */
 export function useToggleBlock(userId: string, ignored: ReadonlySet<string>) {
   const client = useMatrixClient();

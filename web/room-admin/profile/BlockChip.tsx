@@ -2,7 +2,7 @@ import { Ban, MoreHorizontal } from 'lucide-react';
 import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { useIgnoredUsers } from '../../core/client/useIgnoredUsers';
 import { Chip, Icon, Menu, MenuItem, Spinner } from '../../kit';
-import { useToggleBlock } from './useMemberModeration';
+import { useToggleBlock } from './useToggleBlock';
 
 export function BlockChip({ userId }: { userId: string }) {
   const ignored = useIgnoredUsers();

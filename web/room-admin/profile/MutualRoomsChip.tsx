@@ -13,7 +13,7 @@ import { getNameInitials } from '../../core/text/nameInitials';
 import { mDirectAtom } from '../../core/state/roomLists';
 import { Chip, Menu, MenuItem, MenuLabel, Spinner } from '../../kit';
 import { useAtomValue } from 'jotai';
-import { useMutualRooms } from './useMemberModeration';
+import { useMutualRooms } from './useMutualRooms';
 import * as css from './UserRoomProfile.css';
 
 const MUTUAL_ROOM_AVATAR_SIZE = 96;

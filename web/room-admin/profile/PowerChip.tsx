@@ -13,7 +13,7 @@ import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels
 import { RoomSettingsPage, SpaceSettingsPage, useOpenRoomSettings, useOpenSpaceSettings } from '../../core/room-admin/roomAdminState';
 import { Button, Chip, Icon, Menu, MenuItem, MenuLine, Modal, Overlay, Spinner, Text } from '../../kit';
 import { getPowerChoice, mayGrantPower, type ModerationRights } from './moderationRules';
-import type { MemberActions } from './useMemberModeration';
+import type { MemberActions } from './useMemberActions';
 import * as css from './UserRoomProfile.css';
 
 type PowerConfirm = { kind: 'selfDemote' | 'sharedPower'; power: number };

@@ -3,7 +3,7 @@ import { Ban, LogIn, LogOut } from 'lucide-react';
 import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { Button, Icon, Input, Spinner, Text } from '../../kit';
 import type { ModerationRights } from './moderationRules';
-import type { MemberActions } from './useMemberModeration';
+import type { MemberActions } from './useMemberActions';
 import * as css from './UserRoomProfile.css';
 import { errorMessage } from './actionError';
 

@@ -10,7 +10,8 @@ import { getDirectCreatePath, getExploreServerPath } from '../../core/router/pat
 import { withSearchParam } from '../../core/router/pathUtils';
 import { Button, Text } from '../../kit';
 import { getModerationRights } from './moderationRules';
-import { useMemberActions, useMembership } from './useMemberModeration';
+import { useMemberActions } from './useMemberActions';
+import { useMembership } from './useMembership';
 import * as css from './UserRoomProfile.css';
 import { UserHero } from './UserHero';
 import { ServerChip } from './ServerChip';

@@ -1,14 +1,14 @@
-import { useState } from 'react';
 import { copyToClipboard } from '../../core/utils/dom';
+import { useTimeoutToggle } from '../../core/utils/useTimeoutToggle';
 
+/** Copies a text to the clipboard; the flag says so for 1500 ms after each copy. */
 export function useCopied(): [boolean, (text: string) => void] {
-  const [copied, setCopied] = useState(false);
+  const [copied, showCopied] = useTimeoutToggle();
   return [
     copied,
     (text: string) => {
       copyToClipboard(text);
-      setCopied(true);
-      window.setTimeout(() => setCopied(false), 1500);
+      showCopied();
     },
   ];
 }

@@ -14,10 +14,10 @@ import { useMemberActions } from './useMemberActions';
 import { useMembership } from './useMembership';
 import * as css from './UserRoomProfile.css';
 import { UserHero } from './UserHero';
-import { ServerChip } from './ServerChip';
-import { ShareChip } from './ShareChip';
+import { UserServerChip } from './UserServerChip';
+import { UserShareChip } from './UserShareChip';
 import { MutualRoomsChip } from './MutualRoomsChip';
-import { BlockChip } from './BlockChip';
+import { UserBlockChip } from './UserBlockChip';
 import { PowerChip } from './PowerChip';
 import { MembershipNotice } from './MembershipNotice';
 import { UserModeration } from './UserModeration';
@@ -69,7 +69,7 @@ export function UserRoomProfile({ room, spaceId, userId, onClose }: { room: Room
         </div>
         <div className={css.chips}>
           {server && (
-            <ServerChip
+            <UserServerChip
               server={server}
               ownServer={ownServer}
               onExplore={() => {
@@ -78,10 +78,10 @@ export function UserRoomProfile({ room, spaceId, userId, onClose }: { room: Room
               }}
             />
           )}
-          <ShareChip userId={userId} />
+          <UserShareChip userId={userId} />
           <PowerChip room={room} spaceId={spaceId} userId={userId} rights={rights} setPower={actions.setPower} />
           {userId !== self && <MutualRoomsChip userId={userId} onNavigate={onClose} />}
-          {userId !== self && <BlockChip userId={userId} />}
+          {userId !== self && <UserBlockChip userId={userId} />}
         </div>
         {ignored.has(userId) && (
           <div className={`${css.notice} ${css.noticeColor.Critical}`} role="alert">

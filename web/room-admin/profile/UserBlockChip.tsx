@@ -4,7 +4,7 @@ import { useIgnoredUsers } from '../../core/client/useIgnoredUsers';
 import { Chip, Icon, Menu, MenuItem, Spinner } from '../../kit';
 import { useToggleBlock } from './useToggleBlock';
 
-export function BlockChip({ userId }: { userId: string }) {
+export function UserBlockChip({ userId }: { userId: string }) {
   const ignored = useIgnoredUsers();
   const [state, toggle] = useToggleBlock(userId, ignored);
   const saving = state.status === AsyncStatus.Loading;

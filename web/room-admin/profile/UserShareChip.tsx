@@ -3,7 +3,7 @@ import { getPermalink } from '../../core/matrix/permalinks';
 import { Chip, Icon, Menu, MenuItem } from '../../kit';
 import { useCopied } from './useCopied';
 
-export function ShareChip({ userId }: { userId: string }) {
+export function UserShareChip({ userId }: { userId: string }) {
   const [copied, copy] = useCopied();
   return (
     <Menu trigger={<Chip variant="Success" before={<Icon src={copied ? Check : Link} size="50" />}>Share</Chip>}>

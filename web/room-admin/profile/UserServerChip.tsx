@@ -4,7 +4,7 @@ import { Chip, Icon, Menu, MenuItem, MenuLine } from '../../kit';
 import { isWellFormedServerName } from './moderationRules';
 import { useCopied } from './useCopied';
 
-export function ServerChip({ server, ownServer, onExplore }: { server: string; ownServer: boolean; onExplore: () => void }) {
+export function UserServerChip({ server, ownServer, onExplore }: { server: string; ownServer: boolean; onExplore: () => void }) {
   const [open, setOpen] = useState(false);
   const [copied, copy] = useCopied();
   const openable = ownServer || isWellFormedServerName(server);

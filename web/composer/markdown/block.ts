@@ -1,128 +1,110 @@
 import { splitEscapedBlockMarker } from './escape.ts';
-import { buildListHtml, parseListLines } from './list.ts';
+import { buildListHtml, readListLine } from './list.ts';
+import type { ListLine } from './list.ts';
+import { isWhitespaceCode } from './urlContext.ts';
 
 type LineParser = (text: string) => string;
 
-const QUOTE_LINE = /^>/;
-const LIST_LINE = /^ *(?:[-*]|[A-Za-z0-9]\.) ./;
 const HEADING_LINE = /^(#{1,6}) +(.+)$/;
-const FENCE_OPEN = /^(`{3,})(?!`)(\S*)$/;
-const FENCE_CLOSE = /^(`{3,}) *$/;
 
-/** A block found over the lines [first, last] of the text. */
-type BlockMatch = { first: number; last: number; html: (lineParser: LineParser) => string };
+const BACKTICK = 0x60;
+const SPACE = 0x20;
+
+/** What one line can start: the block rules, each told by its first characters. */
+const Kind = { Plain: 0, Quote: 1, List: 2, Heading: 3 } as const;
+type Kind = (typeof Kind)[keyof typeof Kind];
+
+/** Characters that end a line for a pattern's "." besides the newline the text was split at. */
+function isLineTerminator(code: number): boolean {
+  return code === 0x0d || code === 0x2028 || code === 0x2029;
+}
+
+function isAsciiLetterOrDigit(code: number): boolean {
+  return (code >= 0x30 && code <= 0x39) || (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
+}
+
+/** Any number of spaces, a marker ("-", "*", or a digit or letter and "."), a space and one more character. */
+function isListLine(line: string): boolean {
+  let i = 0;
+  while (line.charCodeAt(i) === SPACE) i += 1;
+  const code = line.charCodeAt(i);
+  let markerEnd: number;
+  if (code === 0x2d || code === 0x2a) markerEnd = i + 1;
+  else if (isAsciiLetterOrDigit(code) && line.charCodeAt(i + 1) === 0x2e) markerEnd = i + 2;
+  else return false;
+  return line.charCodeAt(markerEnd) === SPACE && markerEnd + 1 < line.length && !isLineTerminator(line.charCodeAt(markerEnd + 1));
+}
+
+function kindOf(line: string): Kind {
+  const first = line.charCodeAt(0);
+  if (first === 0x3e) return Kind.Quote;
+  if (first === 0x23) return HEADING_LINE.test(line) ? Kind.Heading : Kind.Plain;
+  return isListLine(line) ? Kind.List : Kind.Plain;
+}
+
+/** The length of the run of three or more backticks a line starts with, or 0. */
+function fenceRun(line: string): number {
+  let run = 0;
+  while (line.charCodeAt(run) === BACKTICK) run += 1;
+  return run >= 3 ? run : 0;
+}
+
+/** A fence that can open: the backticks, then an info string without blanks up to the end of the line. */
+function opensFence(line: string, run: number): boolean {
+  for (let i = run; i < line.length; i += 1) if (isWhitespaceCode(line.charCodeAt(i))) return false;
+  return true;
+}
+
+/** A fence that can close: the backticks, then only spaces. */
+function closesFence(line: string, run: number): boolean {
+  for (let i = run; i < line.length; i += 1) if (line.charCodeAt(i) !== SPACE) return false;
+  return true;
+}
+
+function firstAtOrAfter(sorted: number[], from: number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (sorted[mid] < from) low = mid + 1;
+    else high = mid;
+  }
+  return low < sorted.length ? sorted[low] : -1;
+}
 
 /**
- * The text as lines, with per-line answers computed once. Blocks always start
- * and end at line boundaries, so every part that the parser recurses into is a
- * range of lines and each rule is found with a table look-up.
+ * The fenced blocks, as a map from each opening line to its closing line. Fenced code is the
+ * first block rule, so the earliest opening that has a closing of its length at least two lines
+ * further on takes it, and the search goes on after that closing.
  */
-class BlockScanner {
-  readonly lines: string[];
-  private nextQuote: Int32Array;
-  private nextList: Int32Array;
-  private nextHeading: Int32Array;
-  private nextFence: Int32Array;
-  private fenceClosings = new Map<number, number[]>();
-  /** A line range known to hold no fenced block, so later parts inside it skip the search. */
-  private noFence: [number, number] | undefined;
-
-  constructor(text: string) {
-    this.lines = text.split('\n');
-    const count = this.lines.length;
-    const table = (test: (line: string) => boolean) => {
-      const next = new Int32Array(count + 1);
-      next[count] = count;
-      for (let i = count - 1; i >= 0; i -= 1) next[i] = test(this.lines[i]) ? i : next[i + 1];
-      return next;
-    };
-    this.nextQuote = table((line) => QUOTE_LINE.test(line));
-    this.nextList = table((line) => LIST_LINE.test(line));
-    this.nextHeading = table((line) => HEADING_LINE.test(line));
-    this.nextFence = table((line) => FENCE_OPEN.test(line));
-    this.lines.forEach((line, index) => {
-      const close = FENCE_CLOSE.exec(line);
-      if (!close) return;
-      const size = close[1].length;
-      const list = this.fenceClosings.get(size) ?? [];
-      list.push(index);
-      this.fenceClosings.set(size, list);
-    });
-  }
-
-  private firstClosing(size: number, from: number): number {
-    const list = this.fenceClosings.get(size);
-    if (!list) return -1;
-    let low = 0;
-    let high = list.length;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (list[mid] < from) low = mid + 1;
-      else high = mid;
+function findFences(lines: string[]): Map<number, number> | undefined {
+  let openings: number[] | undefined;
+  let closings: Map<number, number[]> | undefined;
+  for (let i = 0; i < lines.length; i += 1) {
+    const line = lines[i];
+    if (line.charCodeAt(0) !== BACKTICK) continue;
+    const run = fenceRun(line);
+    if (run === 0) continue;
+    if (opensFence(line, run)) (openings ??= []).push(i);
+    if (closesFence(line, run)) {
+      closings ??= new Map();
+      const list = closings.get(run);
+      if (list) list.push(i);
+      else closings.set(run, [i]);
     }
-    return low < list.length ? list[low] : -1;
   }
-
-  findFence(a: number, b: number): BlockMatch | undefined {
-    if (this.noFence && a >= this.noFence[0] && b <= this.noFence[1]) return undefined;
-    for (let open = this.nextFence[a]; open < b; open = this.nextFence[open + 1]) {
-      const [, fence, info] = FENCE_OPEN.exec(this.lines[open])!;
-      const close = this.firstClosing(fence.length, open + 2);
-      if (close === -1 || close >= b) continue;
-      return {
-        first: open,
-        last: close,
-        html: () => {
-          const body = this.lines.slice(open + 1, close).map((line) => `${line}\n`).join('');
-          return `<pre data-md="${fence}"><code${fenceAttributes(info)}>${body}</code></pre>`;
-        },
-      };
-    }
-    this.noFence = [a, b];
-    return undefined;
+  if (!openings || !closings) return undefined;
+  const fences = new Map<number, number>();
+  let from = 0;
+  for (const open of openings) {
+    if (open < from) continue;
+    const list = closings.get(fenceRun(lines[open]));
+    const close = list ? firstAtOrAfter(list, open + 2) : -1;
+    if (close === -1) continue;
+    fences.set(open, close);
+    from = close + 1;
   }
-
-  findQuote(a: number, b: number): BlockMatch | undefined {
-    const first = this.nextQuote[a];
-    if (first >= b) return undefined;
-    let last = first;
-    while (last + 1 < b && this.nextQuote[last + 1] === last + 1) last += 1;
-    return {
-      first,
-      last,
-      html: (lineParser) => {
-        let html = '<blockquote data-md=">">';
-        for (let i = first; i <= last; i += 1) html += `${lineParser(this.lines[i].replace(/^> */, ''))}<br/>`;
-        return `${html}</blockquote>`;
-      },
-    };
-  }
-
-  findList(a: number, b: number): BlockMatch | undefined {
-    const first = this.nextList[a];
-    if (first >= b) return undefined;
-    let last = first;
-    while (last + 1 < b && this.nextList[last + 1] === last + 1) last += 1;
-    return {
-      first,
-      last,
-      html: (lineParser) => buildListHtml(parseListLines(this.lines.slice(first, last + 1).join('\n')), lineParser),
-    };
-  }
-
-  findHeading(a: number, b: number): BlockMatch | undefined {
-    const line = this.nextHeading[a];
-    if (line >= b) return undefined;
-    return {
-      first: line,
-      last: line,
-      html: (lineParser) => {
-        const [, hashes, rest] = HEADING_LINE.exec(this.lines[line])!;
-        const level = hashes.length;
-        return `<h${level} data-md="${hashes}">${lineParser(rest)}</h${level}>`;
-      },
-    };
-  }
+  return fences;
 }
 
 /**
@@ -148,44 +130,84 @@ function fenceAttributes(info: string): string {
   return attributes;
 }
 
-function plainLines(lines: string[], lineParser: LineParser): string {
-  return lines
-    .map((line) => {
-      const escaped = splitEscapedBlockMarker(line);
-      return escaped ? escaped[0] + lineParser(escaped[1]) : lineParser(line);
-    })
-    .join('<br/>');
+function fenceHtml(lines: string[], open: number, close: number): string {
+  const run = fenceRun(lines[open]);
+  let body = '';
+  for (let i = open + 1; i < close; i += 1) body += `${lines[i]}\n`;
+  return `<pre data-md="${'`'.repeat(run)}"><code${fenceAttributes(lines[open].slice(run))}>${body}</code></pre>`;
+}
+
+function quoteLineHtml(line: string, lineParser: LineParser): string {
+  let start = 1;
+  while (line.charCodeAt(start) === SPACE) start += 1;
+  return `${lineParser(line.slice(start))}<br/>`;
+}
+
+function headingHtml(line: string, lineParser: LineParser): string {
+  const [, hashes, rest] = HEADING_LINE.exec(line)!;
+  const level = hashes.length;
+  return `<h${level} data-md="${hashes}">${lineParser(rest)}</h${level}>`;
+}
+
+function plainLineHtml(line: string, lineParser: LineParser): string {
+  if (line.charCodeAt(0) !== 0x5c) return lineParser(line);
+  const escaped = splitEscapedBlockMarker(line);
+  return escaped ? escaped[0] + lineParser(escaped[1]) : lineParser(line);
 }
 
 /**
  * Block Markdown: fenced code, then quotes, then lists, then headings; the first
  * rule found anywhere in a part splits it, and the pieces before and after are
- * parsed the same way.
+ * parsed the same way. The rules' lines never overlap (a quote line starts with
+ * ">", a heading with "#", a fence with backticks, a list item with neither), so
+ * once the fences are paired that comes to one pass: each run of quote lines is a
+ * quote, each run of list lines a list, each heading line a heading, and each run
+ * of other lines plain lines joined with breaks.
  */
 export function parseBlockMarkdown(text: string, lineParser: LineParser): string {
   if (text === '') return '';
-  const scanner = new BlockScanner(text);
-  const count = scanner.lines.length;
-  const out: string[] = [];
-  // A part is the lines [a, b); every part but the last ends with the newline of its last line.
-  const tasks: Array<[number, number] | string> = [[0, count]];
-  while (tasks.length > 0) {
-    const task = tasks.pop()!;
-    if (typeof task === 'string') {
-      out.push(task);
+  const lines = text.split('\n');
+  const count = lines.length;
+  const fences = text.includes('```') ? findFences(lines) : undefined;
+  const kinds = new Uint8Array(count);
+  for (let i = 0; i < count; i += 1) kinds[i] = kindOf(lines[i]);
+  const isPlain = (i: number) => kinds[i] === Kind.Plain && !fences?.has(i);
+  let html = '';
+  let i = 0;
+  while (i < count) {
+    const close = fences?.get(i);
+    if (close !== undefined) {
+      html += fenceHtml(lines, i, close);
+      i = close + 1;
       continue;
     }
-    const [a, b] = task;
-    if (a >= b || (b === count && a === count - 1 && scanner.lines[a] === '')) continue;
-    const found =
-      scanner.findFence(a, b) ?? scanner.findQuote(a, b) ?? scanner.findList(a, b) ?? scanner.findHeading(a, b);
-    if (!found) {
-      const lines = scanner.lines.slice(a, b);
-      if (b < count) lines.push('');
-      out.push(plainLines(lines, lineParser));
+    const kind = kinds[i];
+    if (kind === Kind.Heading) {
+      html += headingHtml(lines[i], lineParser);
+      i += 1;
       continue;
     }
-    tasks.push([found.last + 1, b], found.html(lineParser), [a, found.first]);
+    let end = i + 1;
+    if (kind === Kind.Plain) while (end < count && isPlain(end)) end += 1;
+    else while (end < count && kinds[end] === kind) end += 1;
+    if (kind === Kind.Quote) {
+      html += '<blockquote data-md=">">';
+      for (let line = i; line < end; line += 1) html += quoteLineHtml(lines[line], lineParser);
+      html += '</blockquote>';
+    } else if (kind === Kind.List) {
+      const items: ListLine[] = [];
+      for (let line = i; line < end; line += 1) items.push(readListLine(lines[line])!);
+      html += buildListHtml(items, lineParser);
+    } else if (!(i === count - 1 && i > 0 && lines[i] === '')) {
+      // Plain lines end with a break, all but the text's last; the empty line after a final
+      // newline gives nothing when a block comes right before it.
+      for (let line = i; line < end; line += 1) {
+        html += plainLineHtml(lines[line], lineParser);
+        if (line < count - 1) html += '<br/>';
+      }
+      if (end < count) html += lineParser('');
+    }
+    i = end;
   }
-  return out.join('');
+  return html;
 }

@@ -21,17 +21,25 @@ function listKind(marker: string): ListKind {
   return marker === '*' || marker === '-' ? marker : 'ol';
 }
 
-const LIST_LINE = /^( *)([-*]|[A-Za-z0-9]\.) +(.*)$/;
+// The content runs to the end of the line whatever it holds: a carriage return or a line
+// separator pasted into an item must not make the item, or the whole list, vanish.
+const LIST_LINE = /^( *)([-*]|[A-Za-z0-9]\.) +([^]*)$/;
+
+/** One line of a list block, or nothing when the line is no list item. */
+export function readListLine(line: string): ListLine | undefined {
+  const match = LIST_LINE.exec(line);
+  if (!match) return undefined;
+  const [, spaces, marker, content] = match;
+  const kind = listKind(marker);
+  return { indent: spaces.length, marker, content, type: kind === 'ol' ? 'ol' : 'ul', kind };
+}
 
 export function parseListLines(block: string): ListLine[] {
   const body = block.endsWith('\n') ? block.slice(0, -1) : block;
   const lines: ListLine[] = [];
   for (const line of body.split('\n')) {
-    const match = LIST_LINE.exec(line);
-    if (!match) continue;
-    const [, spaces, marker, content] = match;
-    const kind = listKind(marker);
-    lines.push({ indent: spaces.length, marker, content, type: kind === 'ol' ? 'ol' : 'ul', kind });
+    const item = readListLine(line);
+    if (item) lines.push(item);
   }
   return lines;
 }

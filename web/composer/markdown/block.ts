@@ -5,16 +5,19 @@ import { isWhitespaceCode } from './urlContext.ts';
 
 type LineParser = (text: string) => string;
 
-const HEADING_LINE = /^(#{1,6}) +(.+)$/;
-
-const BACKTICK = 0x60;
+const NEWLINE = 0x0a;
 const SPACE = 0x20;
+const BACKTICK = 0x60;
 
-/** What one line can start: the block rules, each told by its first characters. */
-const Kind = { Plain: 0, Quote: 1, List: 2, Heading: 3 } as const;
-type Kind = (typeof Kind)[keyof typeof Kind];
+/** What a line starts: a block rule's line, each told by its first characters, or plain text. */
+const PLAIN = 0;
+const QUOTE = 1;
+const LIST = 2;
+const HEADING = 3;
+/** The first line of a fenced block that has found its closing line. */
+const FENCE = 4;
 
-/** Characters that end a line for a pattern's "." besides the newline the text was split at. */
+/** Characters that end a line for a pattern's "." besides the newline the text is cut at. */
 function isLineTerminator(code: number): boolean {
   return code === 0x0d || code === 0x2028 || code === 0x2029;
 }
@@ -23,42 +26,57 @@ function isAsciiLetterOrDigit(code: number): boolean {
   return (code >= 0x30 && code <= 0x39) || (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
 }
 
+// The lines are read in place, as [start, end) of the text, so that telling their kind makes no
+// strings: only what goes to the line parser is cut out.
+
 /** Any number of spaces, a marker ("-", "*", or a digit or letter and "."), a space and one more character. */
-function isListLine(line: string): boolean {
-  let i = 0;
-  while (line.charCodeAt(i) === SPACE) i += 1;
-  const code = line.charCodeAt(i);
+function isListLine(text: string, start: number, end: number): boolean {
+  let i = start;
+  while (text.charCodeAt(i) === SPACE) i += 1;
+  const code = text.charCodeAt(i);
   let markerEnd: number;
   if (code === 0x2d || code === 0x2a) markerEnd = i + 1;
-  else if (isAsciiLetterOrDigit(code) && line.charCodeAt(i + 1) === 0x2e) markerEnd = i + 2;
+  else if (isAsciiLetterOrDigit(code) && text.charCodeAt(i + 1) === 0x2e) markerEnd = i + 2;
   else return false;
-  return line.charCodeAt(markerEnd) === SPACE && markerEnd + 1 < line.length && !isLineTerminator(line.charCodeAt(markerEnd + 1));
+  return text.charCodeAt(markerEnd) === SPACE && markerEnd + 1 < end && !isLineTerminator(text.charCodeAt(markerEnd + 1));
 }
 
-function kindOf(line: string): Kind {
-  const first = line.charCodeAt(0);
-  if (first === 0x3e) return Kind.Quote;
-  if (first === 0x23) return HEADING_LINE.test(line) ? Kind.Heading : Kind.Plain;
-  return isListLine(line) ? Kind.List : Kind.Plain;
+/**
+ * Where a heading's text starts: one to six "#", one or more spaces, then at least one character
+ * to the end of the line, none of them a line terminator; -1 when the line is no heading. A line
+ * of hashes and only spaces keeps one space as its text, as the pattern's backtracking gives.
+ */
+function headingTextStart(text: string, start: number, end: number): number {
+  let hashesEnd = start;
+  while (hashesEnd < end && hashesEnd - start < 7 && text.charCodeAt(hashesEnd) === 0x23) hashesEnd += 1;
+  const hashes = hashesEnd - start;
+  if (hashes === 0 || hashes > 6) return -1;
+  let textStart = hashesEnd;
+  while (textStart < end && text.charCodeAt(textStart) === SPACE) textStart += 1;
+  if (textStart === hashesEnd) return -1;
+  if (textStart === end) return textStart - hashesEnd >= 2 ? textStart - 1 : -1;
+  for (let i = textStart; i < end; i += 1) if (isLineTerminator(text.charCodeAt(i))) return -1;
+  return textStart;
+}
+
+function kindOf(text: string, start: number, end: number): number {
+  if (start === end) return PLAIN;
+  const first = text.charCodeAt(start);
+  if (first === 0x3e) return QUOTE;
+  if (first === 0x23) return headingTextStart(text, start, end) === -1 ? PLAIN : HEADING;
+  return isListLine(text, start, end) ? LIST : PLAIN;
 }
 
 /** The length of the run of three or more backticks a line starts with, or 0. */
-function fenceRun(line: string): number {
-  let run = 0;
-  while (line.charCodeAt(run) === BACKTICK) run += 1;
-  return run >= 3 ? run : 0;
+function fenceRun(text: string, start: number, end: number): number {
+  let i = start;
+  while (i < end && text.charCodeAt(i) === BACKTICK) i += 1;
+  return i - start >= 3 ? i - start : 0;
 }
 
-/** A fence that can open: the backticks, then an info string without blanks up to the end of the line. */
-function opensFence(line: string, run: number): boolean {
-  for (let i = run; i < line.length; i += 1) if (isWhitespaceCode(line.charCodeAt(i))) return false;
-  return true;
-}
-
-/** A fence that can close: the backticks, then only spaces. */
-function closesFence(line: string, run: number): boolean {
-  for (let i = run; i < line.length; i += 1) if (line.charCodeAt(i) !== SPACE) return false;
-  return true;
+function lineEnd(text: string, start: number): number {
+  const newline = text.indexOf('\n', start);
+  return newline === -1 ? text.length : newline;
 }
 
 function firstAtOrAfter(sorted: number[], from: number): number {
@@ -73,33 +91,40 @@ function firstAtOrAfter(sorted: number[], from: number): number {
 }
 
 /**
- * The fenced blocks, as a map from each opening line to its closing line. Fenced code is the
- * first block rule, so the earliest opening that has a closing of its length at least two lines
- * further on takes it, and the search goes on after that closing.
+ * The fenced blocks, as a map from the start of each opening line to the start of its closing
+ * line. A fence opens with three or more backticks and an info string without blanks, and closes
+ * with as many backticks and only spaces. Fenced code is the first block rule, so the earliest
+ * opening with a closing of its length at least two lines further on takes it, and the search
+ * goes on after that closing.
  */
-function findFences(lines: string[]): Map<number, number> | undefined {
-  let openings: number[] | undefined;
-  let closings: Map<number, number[]> | undefined;
-  for (let i = 0; i < lines.length; i += 1) {
-    const line = lines[i];
-    if (line.charCodeAt(0) !== BACKTICK) continue;
-    const run = fenceRun(line);
-    if (run === 0) continue;
-    if (opensFence(line, run)) (openings ??= []).push(i);
-    if (closesFence(line, run)) {
-      closings ??= new Map();
-      const list = closings.get(run);
-      if (list) list.push(i);
-      else closings.set(run, [i]);
+function findFences(text: string): Map<number, number> | undefined {
+  const openings: number[] = [];
+  const closings = new Map<number, number[]>();
+  for (let at = text.indexOf('```'); at !== -1; at = text.indexOf('```', lineEnd(text, at))) {
+    if (at > 0 && text.charCodeAt(at - 1) !== NEWLINE) continue;
+    const end = lineEnd(text, at);
+    const run = fenceRun(text, at, end);
+    let opens = true;
+    let closes = true;
+    for (let i = at + run; i < end; i += 1) {
+      const code = text.charCodeAt(i);
+      if (isWhitespaceCode(code)) opens = false;
+      if (code !== SPACE) closes = false;
     }
+    if (opens) openings.push(at);
+    if (!closes) continue;
+    const list = closings.get(run);
+    if (list) list.push(at);
+    else closings.set(run, [at]);
   }
-  if (!openings || !closings) return undefined;
+  if (openings.length === 0 || closings.size === 0) return undefined;
   const fences = new Map<number, number>();
   let from = 0;
   for (const open of openings) {
     if (open < from) continue;
-    const list = closings.get(fenceRun(lines[open]));
-    const close = list ? firstAtOrAfter(list, open + 2) : -1;
+    const list = closings.get(fenceRun(text, open, lineEnd(text, open)));
+    const insideEnd = lineEnd(text, lineEnd(text, open) + 1);
+    const close = list && insideEnd < text.length ? firstAtOrAfter(list, insideEnd + 1) : -1;
     if (close === -1) continue;
     fences.set(open, close);
     from = close + 1;
@@ -130,27 +155,33 @@ function fenceAttributes(info: string): string {
   return attributes;
 }
 
-function fenceHtml(lines: string[], open: number, close: number): string {
-  const run = fenceRun(lines[open]);
-  let body = '';
-  for (let i = open + 1; i < close; i += 1) body += `${lines[i]}\n`;
-  return `<pre data-md="${'`'.repeat(run)}"><code${fenceAttributes(lines[open].slice(run))}>${body}</code></pre>`;
+/** The block from the opening line at `open` to the closing line at `close`, its lines with their newlines unparsed. */
+function fenceHtml(text: string, open: number, close: number): string {
+  const openEnd = lineEnd(text, open);
+  const run = fenceRun(text, open, openEnd);
+  const fence = text.slice(open, open + run);
+  const body = text.slice(openEnd + 1, close);
+  return `<pre data-md="${fence}"><code${fenceAttributes(text.slice(open + run, openEnd))}>${body}</code></pre>`;
 }
 
-function quoteLineHtml(line: string, lineParser: LineParser): string {
-  let start = 1;
-  while (line.charCodeAt(start) === SPACE) start += 1;
-  return `${lineParser(line.slice(start))}<br/>`;
+function quoteLineHtml(text: string, start: number, end: number, lineParser: LineParser): string {
+  let contentStart = start + 1;
+  while (contentStart < end && text.charCodeAt(contentStart) === SPACE) contentStart += 1;
+  return `${lineParser(text.slice(contentStart, end))}<br/>`;
 }
 
-function headingHtml(line: string, lineParser: LineParser): string {
-  const [, hashes, rest] = HEADING_LINE.exec(line)!;
-  const level = hashes.length;
-  return `<h${level} data-md="${hashes}">${lineParser(rest)}</h${level}>`;
+const HASHES = ['', '#', '##', '###', '####', '#####', '######'];
+
+function headingHtml(text: string, start: number, end: number, lineParser: LineParser): string {
+  let level = 0;
+  while (text.charCodeAt(start + level) === 0x23) level += 1;
+  const content = lineParser(text.slice(headingTextStart(text, start, end), end));
+  return `<h${level} data-md="${HASHES[level]}">${content}</h${level}>`;
 }
 
-function plainLineHtml(line: string, lineParser: LineParser): string {
-  if (line.charCodeAt(0) !== 0x5c) return lineParser(line);
+function plainLineHtml(text: string, start: number, end: number, lineParser: LineParser): string {
+  const line = text.slice(start, end);
+  if (text.charCodeAt(start) !== 0x5c) return lineParser(line);
   const escaped = splitEscapedBlockMarker(line);
   return escaped ? escaped[0] + lineParser(escaped[1]) : lineParser(line);
 }
@@ -160,54 +191,76 @@ function plainLineHtml(line: string, lineParser: LineParser): string {
  * rule found anywhere in a part splits it, and the pieces before and after are
  * parsed the same way. The rules' lines never overlap (a quote line starts with
  * ">", a heading with "#", a fence with backticks, a list item with neither), so
- * once the fences are paired that comes to one pass: each run of quote lines is a
- * quote, each run of list lines a list, each heading line a heading, and each run
- * of other lines plain lines joined with breaks.
+ * once the fences are paired that comes to one pass over the lines: each run of
+ * quote lines is a quote, each run of list lines a list, each heading line a
+ * heading, and each run of other lines plain lines joined with breaks.
  */
 export function parseBlockMarkdown(text: string, lineParser: LineParser): string {
   if (text === '') return '';
-  const lines = text.split('\n');
-  const count = lines.length;
-  const fences = text.includes('```') ? findFences(lines) : undefined;
-  const kinds = new Uint8Array(count);
-  for (let i = 0; i < count; i += 1) kinds[i] = kindOf(lines[i]);
-  const isPlain = (i: number) => kinds[i] === Kind.Plain && !fences?.has(i);
+  const n = text.length;
+  const fences = text.includes('```') ? findFences(text) : undefined;
+  // The line [start, end) being read and its kind; past the last line, start is n + 1.
+  let start = 0;
+  let end = lineEnd(text, 0);
+  let kind = 0;
+  const read = () => {
+    kind = fences?.has(start) ? FENCE : kindOf(text, start, end);
+  };
+  const next = () => {
+    start = end + 1;
+    if (start <= n) {
+      end = lineEnd(text, start);
+      read();
+    }
+  };
+  read();
   let html = '';
-  let i = 0;
-  while (i < count) {
-    const close = fences?.get(i);
-    if (close !== undefined) {
-      html += fenceHtml(lines, i, close);
-      i = close + 1;
-      continue;
-    }
-    const kind = kinds[i];
-    if (kind === Kind.Heading) {
-      html += headingHtml(lines[i], lineParser);
-      i += 1;
-      continue;
-    }
-    let end = i + 1;
-    if (kind === Kind.Plain) while (end < count && isPlain(end)) end += 1;
-    else while (end < count && kinds[end] === kind) end += 1;
-    if (kind === Kind.Quote) {
-      html += '<blockquote data-md=">">';
-      for (let line = i; line < end; line += 1) html += quoteLineHtml(lines[line], lineParser);
-      html += '</blockquote>';
-    } else if (kind === Kind.List) {
-      const items: ListLine[] = [];
-      for (let line = i; line < end; line += 1) items.push(readListLine(lines[line])!);
-      html += buildListHtml(items, lineParser);
-    } else if (!(i === count - 1 && i > 0 && lines[i] === '')) {
-      // Plain lines end with a break, all but the text's last; the empty line after a final
-      // newline gives nothing when a block comes right before it.
-      for (let line = i; line < end; line += 1) {
-        html += plainLineHtml(lines[line], lineParser);
-        if (line < count - 1) html += '<br/>';
+  while (start <= n) {
+    switch (kind) {
+      case FENCE: {
+        const close = fences!.get(start)!;
+        html += fenceHtml(text, start, close);
+        start = close;
+        end = lineEnd(text, close);
+        next();
+        break;
       }
-      if (end < count) html += lineParser('');
+      case HEADING:
+        html += headingHtml(text, start, end, lineParser);
+        next();
+        break;
+      case QUOTE:
+        html += '<blockquote data-md=">">';
+        do {
+          html += quoteLineHtml(text, start, end, lineParser);
+          next();
+        } while (start <= n && kind === QUOTE);
+        html += '</blockquote>';
+        break;
+      case LIST: {
+        const items: ListLine[] = [];
+        do {
+          items.push(readListLine(text.slice(start, end))!);
+          next();
+        } while (start <= n && kind === LIST);
+        html += buildListHtml(items, lineParser);
+        break;
+      }
+      default:
+        // The empty line after a final newline gives nothing when a block comes right before it.
+        if (start === n) {
+          start = n + 1;
+          break;
+        }
+        // Plain lines end with a break, all but the text's last; a run that a block follows
+        // ends with its own empty line.
+        do {
+          html += plainLineHtml(text, start, end, lineParser);
+          if (end < n) html += '<br/>';
+          next();
+        } while (start <= n && kind === PLAIN);
+        if (start <= n) html += lineParser('');
     }
-    i = end;
   }
   return html;
 }

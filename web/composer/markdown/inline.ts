@@ -41,9 +41,17 @@ const RULE_COUNT = ESCAPE + 1;
 const EVERY_RULE = (1 << RULE_COUNT) - 1;
 const bit = (rule: number) => 1 << rule;
 
-/** The rules that read one character, so that one pass over it gives all their tables. */
-const FAMILY_OF = SPANS.map((span) => span.char);
-const FAMILIES = [...new Set(FAMILY_OF)];
+/**
+ * By a delimiter character's code, the span rules that read it: the rule of its single and of
+ * its double delimiter (-1 for none).
+ */
+const FAMILY_BY_CODE: Array<{ single: number; double: number }> = [];
+for (const { charCode } of SPANS) {
+  FAMILY_BY_CODE[charCode] = {
+    single: SPANS.findIndex((span) => span.charCode === charCode && span.size === 1),
+    double: SPANS.findIndex((span) => span.charCode === charCode && span.size === 2),
+  };
+}
 
 /** Characters an escape can keep as text. */
 function isEscapable(code: number): boolean {
@@ -51,40 +59,52 @@ function isEscapable(code: number): boolean {
 }
 
 const MAY_HOLD_MARKDOWN = /[*_~|`\\[]/;
-const LINK_MIDDLE = '](http';
 
 /**
- * Texts up to this length reuse the tables of the last one, since nearly every line of chat is
- * short; a longer text gets tables of its own that go with it.
+ * The lists of positions a line is scanned for. Per span rule: its openings, its closings and
+ * (when the line holds a URL) its openings outside every URL; then the escapes, the escapes
+ * outside every URL, and the three parts of a link.
  */
-const POOLED_LENGTH = 4096;
+const OPENS = 0;
+const CLOSES = SPANS.length;
+const FREE_OPENS = 2 * SPANS.length;
+const ESCAPES = 3 * SPANS.length;
+const FREE_ESCAPES = ESCAPES + 1;
+const BRACKETS = ESCAPES + 2;
+const MIDDLES = ESCAPES + 3;
+const PARENS = ESCAPES + 4;
+const LIST_COUNT = PARENS + 1;
+
+/** Up to this many positions a question reads the list; past it, a table of the line answers. */
+const SCANNED_COUNT = 8;
+/** Tables up to this length are kept for the next line; a longer one goes with its text. */
+const KEPT_TABLE_LENGTH = 4096;
 
 /**
- * One line of text with its per-position tables, each "the next position at or after i where
- * something holds", built the first time a rule needs it. With them every rule finds its first
- * match in any part of the line with a few look-ups, so a long run of delimiters, where each span
- * splits the text into more parts, stays linear where rescanning each part would go quadratic.
+ * One line of text with the positions each rule looks for, all found in one pass. A question
+ * ("the first opening at or after i") reads a list while it is short, as in nearly every line
+ * of chat, and looks up a table of the line once the list is long. So every rule finds its first
+ * match in any part of the line with a few look-ups, and a long run of delimiters, where each
+ * span splits the text into more parts, stays linear where rescanning each part would go
+ * quadratic.
  */
 class LineScanner {
   text = '';
   n = 0;
   /** Whether a web link's "://" occurs: only then does any position count as inside a URL. */
   hasUrl = false;
-  /** The rules that can never match in this text. */
+  /** Whether the text holds more than one line: each is then read on its own. */
+  hasLineBreak = false;
+  /** The rules that find nothing to open in this text. */
   absent = 0;
-  private built = 0;
-  private pool: Int32Array[] = [];
-  private poolUsed = 0;
-  /** Per span rule: next opening, next closing, and (with a URL) next opening outside every URL. */
-  private opens: Int32Array[] = [];
-  private closes: Int32Array[] = [];
-  private frees: Int32Array[] = [];
+  private urlsFound = false;
   private urlStarts: Int32Array = new Int32Array(0);
-  private escapes: Int32Array = new Int32Array(0);
-  private freeEscapes: Int32Array = new Int32Array(0);
-  private brackets: Int32Array = new Int32Array(0);
-  private middles: Int32Array = new Int32Array(0);
-  private parens: Int32Array = new Int32Array(0);
+  private items: Int32Array[] = Array.from({ length: LIST_COUNT }, () => new Int32Array(SCANNED_COUNT));
+  private counts = new Int32Array(LIST_COUNT);
+  private tables: Array<Int32Array | undefined> = new Array(LIST_COUNT).fill(undefined);
+  private keptTables: Array<Int32Array | undefined> = new Array(LIST_COUNT).fill(undefined);
+  /** One bit per list whose table has been built for this line. */
+  private tablesBuilt = 0;
 
   /** The last match found: [start, end) with the content [contentStart, contentEnd). */
   start = 0;
@@ -92,140 +112,130 @@ class LineScanner {
   contentStart = 0;
   contentEnd = 0;
 
+  /**
+   * Takes a new line and notes, in one pass, where each rule could start or end. For a span an
+   * opening is where its delimiter starts with no backslash before it, a closing an opening not
+   * followed by the delimiter's own character.
+   */
   reset(text: string): void {
+    const n = text.length;
     this.text = text;
-    this.n = text.length;
-    this.built = 0;
-    this.poolUsed = 0;
-    this.hasUrl = text.includes('://');
+    this.n = n;
+    this.urlsFound = false;
+    this.hasUrl = false;
+    this.hasLineBreak = false;
+    this.counts.fill(0);
+    this.tablesBuilt = 0;
+    let previous = -1;
+    for (let i = 0; i < n; i += 1) {
+      const code = text.charCodeAt(i);
+      switch (code) {
+        case 0x2a:
+        case 0x5f:
+        case 0x7e:
+        case 0x7c:
+        case 0x60: {
+          if (previous === BACKSLASH) break;
+          const { single, double } = FAMILY_BY_CODE[code];
+          const next = text.charCodeAt(i + 1);
+          if (single !== -1) {
+            this.push(OPENS + single, i);
+            if (next !== code) this.push(CLOSES + single, i);
+          }
+          if (double !== -1 && next === code) {
+            this.push(OPENS + double, i);
+            if (text.charCodeAt(i + 2) !== code) this.push(CLOSES + double, i);
+          }
+          break;
+        }
+        case BACKSLASH:
+          if (isEscapable(text.charCodeAt(i + 1))) this.push(ESCAPES, i);
+          break;
+        case 0x5b:
+          this.push(BRACKETS, i);
+          break;
+        case 0x5d:
+          if (text.startsWith('](http://', i) || text.startsWith('](https://', i)) this.push(MIDDLES, i);
+          break;
+        case 0x29:
+          this.push(PARENS, i);
+          break;
+        case 0x3a:
+          if (text.startsWith('://', i)) this.hasUrl = true;
+          break;
+        case 0x0a:
+          this.hasLineBreak = true;
+          break;
+      }
+      previous = code;
+    }
+    const { counts } = this;
     let absent = 0;
-    if (!text.includes('`')) absent |= bit(CODE);
-    if (!text.includes('*')) absent |= bit(1) | bit(2);
-    else if (!text.includes('**')) absent |= bit(1);
-    if (!text.includes('_')) absent |= bit(3) | bit(4);
-    else if (!text.includes('__')) absent |= bit(3);
-    if (!text.includes('~~')) absent |= bit(5);
-    if (!text.includes('||')) absent |= bit(6);
-    if (!text.includes(LINK_MIDDLE)) absent |= bit(LINK);
-    if (!text.includes('\\')) absent |= bit(ESCAPE);
+    for (let rule = 0; rule < SPANS.length; rule += 1) if (counts[OPENS + rule] === 0) absent |= bit(rule);
+    if (counts[MIDDLES] === 0) absent |= bit(LINK);
+    if (counts[ESCAPES] === 0) absent |= bit(ESCAPE);
     this.absent = absent;
-    if (this.hasUrl) this.urlStarts = urlSchemeStarts(text);
   }
 
-  /** A table of n + 2 entries, so that a look-up one past the end needs no bounds check. */
-  private table(): Int32Array {
-    const size = this.n + 2;
-    if (size > POOLED_LENGTH) return new Int32Array(size);
-    if (this.poolUsed === this.pool.length) this.pool.push(new Int32Array(POOLED_LENGTH));
-    return this.pool[this.poolUsed++];
+  private push(list: number, position: number): void {
+    let items = this.items[list];
+    const count = this.counts[list];
+    if (count === items.length) {
+      const grown = new Int32Array(count * 2);
+      grown.set(items);
+      this.items[list] = items = grown;
+    }
+    items[count] = position;
+    this.counts[list] = count + 1;
+  }
+
+  /** The list's first position at or after i (i up to n + 1), or n when none is. */
+  private from(list: number, i: number): number {
+    const count = this.counts[list];
+    if (count <= SCANNED_COUNT) {
+      const items = this.items[list];
+      for (let j = 0; j < count; j += 1) if (items[j] >= i) return items[j];
+      return this.n;
+    }
+    return this.tableOf(list)[i];
+  }
+
+  private tableOf(list: number): Int32Array {
+    if (this.tablesBuilt & (1 << list)) return this.tables[list]!;
+    this.tablesBuilt |= 1 << list;
+    const { n } = this;
+    const size = n + 2;
+    let table: Int32Array;
+    if (size > KEPT_TABLE_LENGTH) table = new Int32Array(size);
+    else table = this.keptTables[list] ??= new Int32Array(KEPT_TABLE_LENGTH);
+    const items = this.items[list];
+    const count = this.counts[list];
+    for (let i = 0, j = 0; i < size; i += 1) {
+      while (j < count && items[j] < i) j += 1;
+      table[i] = j < count ? items[j] : n;
+    }
+    this.tables[list] = table;
+    return table;
   }
 
   /**
-   * The tables of every span rule of one character, from one backward pass: an opening is where
-   * the delimiter starts with no backslash before it, a closing an opening not followed by the
-   * delimiter's own character.
+   * True when p lies inside a web link that begins in the part that starts at a. The first
+   * question of a line finds its URLs, and each rule's positions outside all of them.
    */
-  private buildFamily(char: string): void {
-    const { text, n } = this;
-    const code = char.charCodeAt(0);
-    const rules: number[] = [];
-    for (let rule = 0; rule < SPANS.length; rule += 1) if (FAMILY_OF[rule] === char) rules.push(rule);
-    const single = rules.find((rule) => SPANS[rule].size === 1);
-    const double = rules.find((rule) => SPANS[rule].size === 2);
-    const open1 = single === undefined ? undefined : this.table();
-    const close1 = single === undefined ? undefined : this.table();
-    const open2 = double === undefined ? undefined : this.table();
-    const close2 = double === undefined ? undefined : this.table();
-    let nextOpen1 = n;
-    let nextClose1 = n;
-    let nextOpen2 = n;
-    let nextClose2 = n;
-    for (const t of [open1, close1, open2, close2]) if (t) t[n] = t[n + 1] = n;
-    // Codes at i + 1 and i + 2 while walking back; NaN past the end, as charCodeAt gives.
-    let after = Number.NaN;
-    let afterNext = Number.NaN;
-    for (let i = n - 1; i >= 0; i -= 1) {
-      const here = text.charCodeAt(i);
-      if (here === code && (i === 0 || text.charCodeAt(i - 1) !== BACKSLASH)) {
-        nextOpen1 = i;
-        if (after !== code) nextClose1 = i;
-        else {
-          nextOpen2 = i;
-          if (afterNext !== code) nextClose2 = i;
-        }
-      }
-      if (open1) {
-        open1[i] = nextOpen1;
-        close1![i] = nextClose1;
-      }
-      if (open2) {
-        open2[i] = nextOpen2;
-        close2![i] = nextClose2;
-      }
-      afterNext = after;
-      after = here;
+  private inUrl(p: number, a: number): boolean {
+    if (!this.urlsFound) {
+      this.urlsFound = true;
+      this.urlStarts = urlSchemeStarts(this.text);
+      for (let rule = 0; rule < SPANS.length; rule += 1) this.keepOutsideUrls(OPENS + rule, FREE_OPENS + rule);
+      this.keepOutsideUrls(ESCAPES, FREE_ESCAPES);
     }
-    if (single !== undefined) this.install(single, open1!, close1!);
-    if (double !== undefined) this.install(double, open2!, close2!);
+    return this.urlStarts[p] >= a;
   }
 
-  private install(rule: number, opens: Int32Array, closes: Int32Array): void {
-    this.opens[rule] = opens;
-    this.closes[rule] = closes;
-    if (this.hasUrl) this.frees[rule] = this.outsideUrls(opens);
-  }
-
-  /** From a table of next positions, the next of them that no URL covers. */
-  private outsideUrls(next: Int32Array): Int32Array {
-    const { n, urlStarts } = this;
-    const free = this.table();
-    let nextFree = n;
-    free[n + 1] = n;
-    for (let i = n; i >= 0; i -= 1) {
-      if (i < n && next[i] === i && urlStarts[i] === -1) nextFree = i;
-      free[i] = nextFree;
-    }
-    return free;
-  }
-
-  private ensureSpan(rule: number): void {
-    const family = FAMILY_OF[rule];
-    const flag = bit(FAMILIES.indexOf(family));
-    if (this.built & flag) return;
-    this.built |= flag;
-    this.buildFamily(family);
-  }
-
-  private nextTable(test: (i: number) => boolean): Int32Array {
-    const { n } = this;
-    const next = this.table();
-    next[n] = next[n + 1] = n;
-    for (let i = n - 1, found = n; i >= 0; i -= 1) {
-      if (test(i)) found = i;
-      next[i] = found;
-    }
-    return next;
-  }
-
-  private ensureEscapes(): void {
-    const flag = bit(FAMILIES.length);
-    if (this.built & flag) return;
-    this.built |= flag;
-    const { text } = this;
-    this.escapes = this.nextTable((i) => text.charCodeAt(i) === BACKSLASH && isEscapable(text.charCodeAt(i + 1)));
-    if (this.hasUrl) this.freeEscapes = this.outsideUrls(this.escapes);
-  }
-
-  private ensureLinks(): void {
-    const flag = bit(FAMILIES.length + 1);
-    if (this.built & flag) return;
-    this.built |= flag;
-    const { text } = this;
-    this.brackets = this.nextTable((i) => text.charCodeAt(i) === 0x5b);
-    this.middles = this.nextTable(
-      (i) => text.charCodeAt(i) === 0x5d && (text.startsWith('](http://', i) || text.startsWith('](https://', i)),
-    );
-    this.parens = this.nextTable((i) => text.charCodeAt(i) === 0x29);
+  private keepOutsideUrls(source: number, target: number): void {
+    const items = this.items[source];
+    const count = this.counts[source];
+    for (let j = 0; j < count; j += 1) if (this.urlStarts[items[j]] === -1) this.push(target, items[j]);
   }
 
   /**
@@ -234,18 +244,17 @@ class LineScanner {
    * no later one can, since closings only get further away.
    */
   findSpan(rule: number, a: number, b: number): number {
-    this.ensureSpan(rule);
     const { size, charCode: code } = SPANS[rule];
-    let p = this.opens[rule][a];
+    let p = this.from(OPENS + rule, a);
     if (p + 2 * size + 1 > b) return -1;
     // Past an opening inside a URL that began in this part, every later opening is inside one
     // too or outside all of them.
-    if (this.hasUrl && this.urlStarts[p] >= a) {
-      p = this.frees[rule][p + 1];
+    if (this.hasUrl && this.inUrl(p, a)) {
+      p = this.from(FREE_OPENS + rule, p + 1);
       if (p + 2 * size + 1 > b) return -1;
     }
     const contentStart = p + size;
-    let close = this.closes[rule][contentStart + 1];
+    let close = this.from(CLOSES + rule, contentStart + 1);
     if (close + size > b) {
       // A delimiter that ends the part is followed by nothing there, even when the whole text
       // goes on with the same character.
@@ -270,13 +279,12 @@ class LineScanner {
 
   /** "[text](http(s)://url)", the earliest in [a, b): its start, or -1. */
   findLink(a: number, b: number): number {
-    this.ensureLinks();
-    const p = this.brackets[a];
+    const p = this.from(BRACKETS, a);
     if (p >= b) return -1;
-    const middle = this.middles[p + 2];
+    const middle = this.from(MIDDLES, p + 2);
     if (middle >= b) return -1;
-    const schemeEnd = this.text.startsWith('](https://', middle) ? middle + 10 : middle + 9;
-    const paren = this.parens[Math.min(schemeEnd + 1, this.n)];
+    const schemeEnd = this.text.charCodeAt(middle + 6) === 0x73 ? middle + 10 : middle + 9;
+    const paren = this.from(PARENS, Math.min(schemeEnd + 1, this.n));
     if (paren >= b) return -1;
     this.start = p;
     this.end = paren + 1;
@@ -287,9 +295,8 @@ class LineScanner {
 
   /** A backslash before a delimiter character, outside a URL: its start, or -1. */
   findEscape(a: number, b: number): number {
-    this.ensureEscapes();
-    let p = this.escapes[a];
-    if (this.hasUrl && p < b && this.urlStarts[p] >= a) p = this.freeEscapes[p + 1];
+    let p = this.from(ESCAPES, a);
+    if (this.hasUrl && p < b && this.inUrl(p, a)) p = this.from(FREE_ESCAPES, p + 1);
     if (p + 1 >= b) return -1;
     this.start = p;
     this.end = p + 2;
@@ -307,6 +314,9 @@ class LineScanner {
 
 const scanner = new LineScanner();
 
+/** The pieces waiting to be read, kept from line to line: each piece's range, what follows its HTML and its rules known not to match. */
+const pieces = { starts: [] as number[], ends: [] as number[], tails: [] as string[], dead: [] as number[] };
+
 /**
  * The line's inline HTML. A part is parsed as the dialect says: inline code first, anywhere in
  * it; else the earliest match of the other rules, ties to the rule listed first. Three facts keep
@@ -318,14 +328,17 @@ const scanner = new LineScanner();
  */
 function parseLine(text: string): string {
   scanner.reset(text);
+  if (scanner.hasLineBreak) return text.split('\n').map(parseInlineMarkdown).join('\n');
   const s = scanner;
   // What survives a move to a piece that starts elsewhere: without a URL every rule's absence;
   // with one only the link's, which ignores URLs.
   const keep = s.hasUrl ? bit(LINK) : EVERY_RULE;
-  const starts: number[] = [0];
-  const ends: number[] = [text.length];
-  const tails: string[] = [''];
-  const dead: number[] = [s.absent];
+  // Every line empties the stack it fills, so it starts empty.
+  const { starts, ends, tails, dead } = pieces;
+  starts.push(0);
+  ends.push(text.length);
+  tails.push('');
+  dead.push(s.absent);
   let out = '';
   while (starts.length > 0) {
     let a = starts.pop()!;
@@ -393,12 +406,11 @@ function parseLine(text: string): string {
 
 /**
  * The composer's inline Markdown over text that is already HTML-escaped. No rule matches across a
- * line break, nor does a URL reach past one, so each line is read on its own.
+ * line break, nor does a URL reach past one, so a text of several lines is read line by line.
  */
 export function parseInlineMarkdown(text: string): string {
   if (text === '' || !MAY_HOLD_MARKDOWN.test(text)) return text;
-  if (!text.includes('\n')) return parseLine(text);
-  return text.split('\n').map((line) => (MAY_HOLD_MARKDOWN.test(line) ? parseLine(line) : line)).join('\n');
+  return parseLine(text);
 }
 
 /** The first match of one rule in a text of any number of lines. */

@@ -21,17 +21,30 @@ function listKind(marker: string): ListKind {
   return marker === '*' || marker === '-' ? marker : 'ol';
 }
 
-// The content runs to the end of the line whatever it holds: a carriage return or a line
-// separator pasted into an item must not make the item, or the whole list, vanish.
-const LIST_LINE = /^( *)([-*]|[A-Za-z0-9]\.) +([^]*)$/;
+function isAsciiLetterOrDigit(code: number): boolean {
+  return (code >= 0x30 && code <= 0x39) || (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
+}
 
-/** One line of a list block, or nothing when the line is no list item. */
+/**
+ * One line of a list block: any number of spaces, a marker ("-", "*", or a digit or letter and
+ * "."), one or more spaces and the content; nothing when the line is no list item. The content
+ * runs to the end of the line whatever it holds: a carriage return or a line separator pasted
+ * into an item must not make the item, or the whole list, vanish.
+ */
 export function readListLine(line: string): ListLine | undefined {
-  const match = LIST_LINE.exec(line);
-  if (!match) return undefined;
-  const [, spaces, marker, content] = match;
+  let indent = 0;
+  while (line.charCodeAt(indent) === 0x20) indent += 1;
+  const code = line.charCodeAt(indent);
+  let markerEnd: number;
+  if (code === 0x2d || code === 0x2a) markerEnd = indent + 1;
+  else if (isAsciiLetterOrDigit(code) && line.charCodeAt(indent + 1) === 0x2e) markerEnd = indent + 2;
+  else return undefined;
+  let contentStart = markerEnd;
+  while (line.charCodeAt(contentStart) === 0x20) contentStart += 1;
+  if (contentStart === markerEnd) return undefined;
+  const marker = line.slice(indent, markerEnd);
   const kind = listKind(marker);
-  return { indent: spaces.length, marker, content, type: kind === 'ol' ? 'ol' : 'ul', kind };
+  return { indent, marker, content: line.slice(contentStart), type: kind === 'ol' ? 'ol' : 'ul', kind };
 }
 
 export function parseListLines(block: string): ListLine[] {
@@ -59,37 +72,33 @@ function openList(line: ListLine): string {
 export function buildListHtml(lines: ListLine[], lineParser: (text: string) => string): string {
   const open: ListLine[] = [];
   let html = '';
-  const start = (line: ListLine) => {
-    open.push(line);
-    html += openList(line);
-  };
-  const closeTop = () => {
-    html += `</${open.pop()?.type}>`;
-  };
-  lines.forEach((line, index) => {
+  for (let index = 0; index < lines.length; index += 1) {
+    const line = lines[index];
     const previous = lines[index - 1];
+    let opens = false;
     if (!previous || line.indent > previous.indent) {
-      start(line);
+      opens = true;
     } else if (line.indent === previous.indent) {
       html += '</li>';
       if (line.kind !== previous.kind) {
-        closeTop();
-        start(line);
+        html += `</${open.pop()?.type}>`;
+        opens = true;
       }
     } else {
       html += '</li>';
-      while (open.length > line.indent + 1) {
-        closeTop();
-        html += '</li>';
-      }
+      while (open.length > line.indent + 1) html += `</${open.pop()?.type}></li>`;
       if (line.kind !== open[open.length - 1]?.kind) {
-        closeTop();
-        start(line);
+        html += `</${open.pop()?.type}>`;
+        opens = true;
       }
     }
+    if (opens) {
+      open.push(line);
+      html += openList(line);
+    }
     html += `<li><p>${lineParser(line.content)}</p>`;
-  });
+  }
   if (lines.length > 0) html += '</li>';
-  while (open.length > 0) closeTop();
+  while (open.length > 0) html += `</${open.pop()?.type}>`;
   return html;
 }

@@ -24,24 +24,41 @@ export function isWhitespaceCode(code: number): boolean {
   );
 }
 
+/** The start of the latest scheme that ends right before the "://" at `colon`, if later than `latest`. */
+function latestSchemeStart(text: string, colon: number, latest: number): number {
+  for (const scheme of URL_SCHEMES) {
+    const start = colon - scheme.length;
+    if (start >= 0 && start > latest && text.startsWith(scheme, start)) latest = start;
+  }
+  return latest;
+}
+
 /**
  * For each position i (0..length), the start of the latest URL scheme whose "://"
  * ends at or before i with no blank between it and i, or -1. A position is
  * "inside a URL" of a text that starts at `from` when the value is >= from.
+ * Only the runs of non-blank characters after a "://" are walked; the rest is -1.
  */
 export function urlSchemeStarts(text: string): Int32Array {
   const n = text.length;
-  const starts = new Int32Array(n + 1);
-  let latest = -1;
-  for (let i = 0; i <= n; i += 1) {
-    if (i > 0 && isWhitespaceCode(text.charCodeAt(i - 1))) latest = -1;
-    if (i >= 3 && text.charCodeAt(i - 1) === 0x2f && text.startsWith('://', i - 3)) {
-      for (const scheme of URL_SCHEMES) {
-        const start = i - 3 - scheme.length;
-        if (start >= 0 && start > latest && text.startsWith(scheme, start)) latest = start;
-      }
+  const starts = new Int32Array(n + 1).fill(-1);
+  let colon = text.indexOf('://');
+  while (colon !== -1) {
+    let latest = latestSchemeStart(text, colon, -1);
+    let next = text.indexOf('://', colon + 3);
+    if (latest === -1) {
+      colon = next;
+      continue;
     }
-    starts[i] = latest;
+    // The run goes on to the first blank; a further "://" inside it may name a later scheme.
+    for (let i = colon + 3; i <= n && !isWhitespaceCode(text.charCodeAt(i - 1)); i += 1) {
+      if (i === next + 3) {
+        latest = latestSchemeStart(text, next, latest);
+        next = text.indexOf('://', next + 3);
+      }
+      starts[i] = latest;
+    }
+    colon = next;
   }
   return starts;
 }

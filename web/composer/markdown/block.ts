@@ -59,11 +59,10 @@ function headingTextStart(text: string, start: number, end: number): number {
   return textStart;
 }
 
+/** The kind of a line that is no heading. */
 function kindOf(text: string, start: number, end: number): number {
   if (start === end) return PLAIN;
-  const first = text.charCodeAt(start);
-  if (first === 0x3e) return QUOTE;
-  if (first === 0x23) return headingTextStart(text, start, end) === -1 ? PLAIN : HEADING;
+  if (text.charCodeAt(start) === 0x3e) return QUOTE;
   return isListLine(text, start, end) ? LIST : PLAIN;
 }
 
@@ -170,13 +169,14 @@ function quoteLineHtml(text: string, start: number, end: number, lineParser: Lin
   return `${lineParser(text.slice(contentStart, end))}<br/>`;
 }
 
-const HASHES = ['', '#', '##', '###', '####', '#####', '######'];
+/** By level, a heading's opening and closing tags. */
+const HEADING_OPEN = Array.from({ length: 7 }, (_, level) => `<h${level} data-md="${'#'.repeat(level)}">`);
+const HEADING_CLOSE = Array.from({ length: 7 }, (_, level) => `</h${level}>`);
 
-function headingHtml(text: string, start: number, end: number, lineParser: LineParser): string {
+function headingHtml(text: string, start: number, end: number, textStart: number, lineParser: LineParser): string {
   let level = 0;
   while (text.charCodeAt(start + level) === 0x23) level += 1;
-  const content = lineParser(text.slice(headingTextStart(text, start, end), end));
-  return `<h${level} data-md="${HASHES[level]}">${content}</h${level}>`;
+  return HEADING_OPEN[level] + lineParser(text.slice(textStart, end)) + HEADING_CLOSE[level];
 }
 
 function plainLineHtml(text: string, start: number, end: number, lineParser: LineParser): string {
@@ -203,8 +203,14 @@ export function parseBlockMarkdown(text: string, lineParser: LineParser): string
   let start = 0;
   let end = lineEnd(text, 0);
   let kind = 0;
+  // Where the text of the heading being read starts.
+  let headingStart = -1;
   const read = () => {
-    kind = fences?.has(start) ? FENCE : kindOf(text, start, end);
+    if (fences?.has(start)) kind = FENCE;
+    else if (start < end && text.charCodeAt(start) === 0x23) {
+      headingStart = headingTextStart(text, start, end);
+      kind = headingStart === -1 ? PLAIN : HEADING;
+    } else kind = kindOf(text, start, end);
   };
   const next = () => {
     start = end + 1;
@@ -226,7 +232,7 @@ export function parseBlockMarkdown(text: string, lineParser: LineParser): string
         break;
       }
       case HEADING:
-        html += headingHtml(text, start, end, lineParser);
+        html += headingHtml(text, start, end, headingStart, lineParser);
         next();
         break;
       case QUOTE:

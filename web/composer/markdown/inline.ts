@@ -35,23 +35,17 @@ const SPANS = [
 ].map((span) => ({ ...span, charCode: span.char.charCodeAt(0) }));
 
 const CODE = 0;
+const STRONG = 1;
+const ITALIC = 2;
+const UNDERLINE = 3;
+const ITALIC_UNDERSCORE = 4;
+const STRIKE = 5;
+const SPOILER = 6;
 const LINK = SPANS.length;
 const ESCAPE = LINK + 1;
 const RULE_COUNT = ESCAPE + 1;
 const EVERY_RULE = (1 << RULE_COUNT) - 1;
 const bit = (rule: number) => 1 << rule;
-
-/**
- * By a delimiter character's code, the span rules that read it: the rule of its single and of
- * its double delimiter (-1 for none).
- */
-const FAMILY_BY_CODE: Array<{ single: number; double: number }> = [];
-for (const { charCode } of SPANS) {
-  FAMILY_BY_CODE[charCode] = {
-    single: SPANS.findIndex((span) => span.charCode === charCode && span.size === 1),
-    double: SPANS.findIndex((span) => span.charCode === charCode && span.size === 2),
-  };
-}
 
 /** Characters an escape can keep as text. */
 function isEscapable(code: number): boolean {
@@ -105,6 +99,8 @@ class LineScanner {
   private keptTables: Array<Int32Array | undefined> = new Array(LIST_COUNT).fill(undefined);
   /** One bit per list whose table has been built for this line. */
   private tablesBuilt = 0;
+  /** One bit per list that holds a position of this line. */
+  private filled = 0;
 
   /** The last match found: [start, end) with the content [contentStart, contentEnd). */
   start = 0;
@@ -124,57 +120,69 @@ class LineScanner {
     this.urlsFound = false;
     this.hasUrl = false;
     this.hasLineBreak = false;
-    this.counts.fill(0);
+    // Only the lists the last line filled need emptying.
+    for (let filled = this.filled; filled !== 0; filled &= filled - 1) this.counts[31 - Math.clz32(filled & -filled)] = 0;
+    this.filled = 0;
     this.tablesBuilt = 0;
     let previous = -1;
+    let code = n > 0 ? text.charCodeAt(0) : -1;
     for (let i = 0; i < n; i += 1) {
-      const code = text.charCodeAt(i);
+      const next = i + 1 < n ? text.charCodeAt(i + 1) : -1;
       switch (code) {
         case 0x2a:
-        case 0x5f:
-        case 0x7e:
-        case 0x7c:
-        case 0x60: {
-          if (previous === BACKSLASH) break;
-          const { single, double } = FAMILY_BY_CODE[code];
-          const next = text.charCodeAt(i + 1);
-          if (single !== -1) {
-            this.push(OPENS + single, i);
-            if (next !== code) this.push(CLOSES + single, i);
-          }
-          if (double !== -1 && next === code) {
-            this.push(OPENS + double, i);
-            if (text.charCodeAt(i + 2) !== code) this.push(CLOSES + double, i);
-          }
+          if (previous !== BACKSLASH) this.delimiter(ITALIC, STRONG, text, i, code, next);
           break;
-        }
+        case 0x5f:
+          if (previous !== BACKSLASH) this.delimiter(ITALIC_UNDERSCORE, UNDERLINE, text, i, code, next);
+          break;
+        case 0x7e:
+          if (previous !== BACKSLASH) this.delimiter(-1, STRIKE, text, i, code, next);
+          break;
+        case 0x7c:
+          if (previous !== BACKSLASH) this.delimiter(-1, SPOILER, text, i, code, next);
+          break;
+        case 0x60:
+          if (previous !== BACKSLASH) this.delimiter(CODE, -1, text, i, code, next);
+          break;
         case BACKSLASH:
-          if (isEscapable(text.charCodeAt(i + 1))) this.push(ESCAPES, i);
+          if (isEscapable(next)) this.push(ESCAPES, i);
           break;
         case 0x5b:
           this.push(BRACKETS, i);
           break;
         case 0x5d:
-          if (text.startsWith('](http://', i) || text.startsWith('](https://', i)) this.push(MIDDLES, i);
+          if (next === 0x28 && (text.startsWith('](http://', i) || text.startsWith('](https://', i))) this.push(MIDDLES, i);
           break;
         case 0x29:
           this.push(PARENS, i);
           break;
         case 0x3a:
-          if (text.startsWith('://', i)) this.hasUrl = true;
+          if (next === 0x2f && text.startsWith('://', i)) this.hasUrl = true;
           break;
         case 0x0a:
           this.hasLineBreak = true;
           break;
       }
       previous = code;
+      code = next;
     }
-    const { counts } = this;
-    let absent = 0;
-    for (let rule = 0; rule < SPANS.length; rule += 1) if (counts[OPENS + rule] === 0) absent |= bit(rule);
-    if (counts[MIDDLES] === 0) absent |= bit(LINK);
-    if (counts[ESCAPES] === 0) absent |= bit(ESCAPE);
+    const { filled } = this;
+    let absent = ~(filled >>> OPENS) & ((1 << SPANS.length) - 1);
+    if (!(filled & (1 << MIDDLES))) absent |= bit(LINK);
+    if (!(filled & (1 << ESCAPES))) absent |= bit(ESCAPE);
     this.absent = absent;
+  }
+
+  /** A delimiter character at i, unescaped: it opens the single rule, and the double one when repeated. */
+  private delimiter(single: number, double: number, text: string, i: number, code: number, next: number): void {
+    if (single !== -1) {
+      this.push(OPENS + single, i);
+      if (next !== code) this.push(CLOSES + single, i);
+    }
+    if (double !== -1 && next === code) {
+      this.push(OPENS + double, i);
+      if (i + 2 >= this.n || text.charCodeAt(i + 2) !== code) this.push(CLOSES + double, i);
+    }
   }
 
   private push(list: number, position: number): void {
@@ -187,6 +195,7 @@ class LineScanner {
     }
     items[count] = position;
     this.counts[list] = count + 1;
+    this.filled |= 1 << list;
   }
 
   /** The list's first position at or after i (i up to n + 1), or n when none is. */
@@ -210,10 +219,12 @@ class LineScanner {
     else table = this.keptTables[list] ??= new Int32Array(KEPT_TABLE_LENGTH);
     const items = this.items[list];
     const count = this.counts[list];
-    for (let i = 0, j = 0; i < size; i += 1) {
-      while (j < count && items[j] < i) j += 1;
-      table[i] = j < count ? items[j] : n;
+    let i = 0;
+    for (let j = 0; j < count; j += 1) {
+      const position = items[j];
+      while (i <= position) table[i++] = position;
     }
+    while (i < size) table[i++] = n;
     this.tables[list] = table;
     return table;
   }
@@ -335,16 +346,12 @@ function parseLine(text: string): string {
   const keep = s.hasUrl ? bit(LINK) : EVERY_RULE;
   // Every line empties the stack it fills, so it starts empty.
   const { starts, ends, tails, dead } = pieces;
-  starts.push(0);
-  ends.push(text.length);
-  tails.push('');
-  dead.push(s.absent);
   let out = '';
-  while (starts.length > 0) {
-    let a = starts.pop()!;
-    let b = ends.pop()!;
-    let tail = tails.pop()!;
-    let none = dead.pop()!;
+  let a = 0;
+  let b = text.length;
+  let tail = '';
+  let none = s.absent;
+  for (;;) {
     while (a < b) {
       if (!(none & bit(CODE))) {
         if (s.findSpan(CODE, a, b) >= 0) {
@@ -382,7 +389,7 @@ function parseLine(text: string): string {
         if (at === a) break;
       }
       if (rule === -1) break;
-      out += text.slice(a, start);
+      if (start > a) out += text.slice(a, start);
       if (rule === ESCAPE) {
         out += text[contentStart];
       } else {
@@ -399,9 +406,13 @@ function parseLine(text: string): string {
       none = (none & keep) | s.absent;
     }
     if (a < b) out += text.slice(a, b);
-    out += tail;
+    if (tail !== '') out += tail;
+    if (starts.length === 0) return out;
+    a = starts.pop()!;
+    b = ends.pop()!;
+    tail = tails.pop()!;
+    none = dead.pop()!;
   }
-  return out;
 }
 
 /**

@@ -33,6 +33,9 @@ const SPANS = [
   { name: 'strike', char: '~', size: 2, open: '<s data-md="~~">', close: '</s>' },
   { name: 'spoiler', char: '|', size: 2, open: '<span data-md="||" data-mx-spoiler>', close: '</span>' },
 ].map((span) => ({ ...span, charCode: span.char.charCodeAt(0) }));
+/** Each span rule's delimiter length and character code, read on every question. */
+const SPAN_SIZE = Int32Array.from(SPANS, (span) => span.size);
+const SPAN_CODE = Int32Array.from(SPANS, (span) => span.charCode);
 
 const CODE = 0;
 const STRONG = 1;
@@ -255,7 +258,7 @@ class LineScanner {
    * no later one can, since closings only get further away.
    */
   findSpan(rule: number, a: number, b: number): number {
-    const { size, charCode: code } = SPANS[rule];
+    const size = SPAN_SIZE[rule];
     let p = this.from(OPENS + rule, a);
     if (p + 2 * size + 1 > b) return -1;
     // Past an opening inside a URL that began in this part, every later opening is inside one
@@ -273,8 +276,8 @@ class LineScanner {
       const last = b - size;
       if (
         last < contentStart + 1 ||
-        text.charCodeAt(last) !== code ||
-        (size === 2 && text.charCodeAt(last + 1) !== code) ||
+        text.charCodeAt(last) !== SPAN_CODE[rule] ||
+        (size === 2 && text.charCodeAt(last + 1) !== SPAN_CODE[rule]) ||
         text.charCodeAt(last - 1) === BACKSLASH
       ) {
         return -1;
@@ -353,6 +356,12 @@ function parseLine(text: string): string {
   let none = s.absent;
   for (;;) {
     while (a < b) {
+      // The shortest span takes three characters ("*a*"): a shorter part can hold only an
+      // escape, and a backslash that starts a part is never inside a URL of it.
+      if (b - a < 3) {
+        if (b - a === 2 && text.charCodeAt(a) === BACKSLASH && isEscapable(text.charCodeAt(a + 1))) a += 1;
+        break;
+      }
       if (!(none & bit(CODE))) {
         if (s.findSpan(CODE, a, b) >= 0) {
           // The text before the code is read next, in the same context and with no code in it;
@@ -373,9 +382,10 @@ function parseLine(text: string): string {
       let end = 0;
       let contentStart = 0;
       let contentEnd = 0;
-      for (let candidate = 1; candidate < RULE_COUNT; candidate += 1) {
-        if (none & bit(candidate)) continue;
-        const at = s.find(candidate, a, b);
+      // The rules not known to find nothing here, lowest first.
+      for (let live = EVERY_RULE & ~none & ~bit(CODE); live !== 0; live &= live - 1) {
+        const candidate = 31 - Math.clz32(live & -live);
+        const at = candidate < LINK ? s.findSpan(candidate, a, b) : candidate === LINK ? s.findLink(a, b) : s.findEscape(a, b);
         if (at < 0) {
           none |= bit(candidate);
           continue;

@@ -24,13 +24,27 @@ export function isWhitespaceCode(code: number): boolean {
   );
 }
 
-/** The start of the latest scheme that ends right before the "://" at `colon`, if later than `latest`. */
-function latestSchemeStart(text: string, colon: number, latest: number): number {
-  for (const scheme of URL_SCHEMES) {
-    const start = colon - scheme.length;
-    if (start >= 0 && start > latest && text.startsWith(scheme, start)) latest = start;
+/** Where the scheme that ends right before the "://" at `colon` starts, or -1: at most one can, told by its last letter. */
+function schemeStart(text: string, colon: number): number {
+  let scheme: string;
+  switch (text.charCodeAt(colon - 1)) {
+    case 0x70:
+      scheme = text.startsWith('http', colon - 4) ? 'http' : 'ftp';
+      break;
+    case 0x73:
+      scheme = 'https';
+      break;
+    case 0x6f:
+      scheme = 'mailto';
+      break;
+    case 0x74:
+      scheme = 'magnet';
+      break;
+    default:
+      return -1;
   }
-  return latest;
+  const start = colon - scheme.length;
+  return start >= 0 && text.startsWith(scheme, start) ? start : -1;
 }
 
 /**
@@ -44,7 +58,7 @@ export function urlSchemeStarts(text: string): Int32Array {
   const starts = new Int32Array(n + 1).fill(-1);
   let colon = text.indexOf('://');
   while (colon !== -1) {
-    let latest = latestSchemeStart(text, colon, -1);
+    let latest = schemeStart(text, colon);
     let next = text.indexOf('://', colon + 3);
     if (latest === -1) {
       colon = next;
@@ -53,7 +67,7 @@ export function urlSchemeStarts(text: string): Int32Array {
     // The run goes on to the first blank; a further "://" inside it may name a later scheme.
     for (let i = colon + 3; i <= n && !isWhitespaceCode(text.charCodeAt(i - 1)); i += 1) {
       if (i === next + 3) {
-        latest = latestSchemeStart(text, next, latest);
+        latest = Math.max(latest, schemeStart(text, next));
         next = text.indexOf('://', next + 3);
       }
       starts[i] = latest;

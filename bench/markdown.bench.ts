@@ -18,7 +18,10 @@ const FUZZ_SEED = 3602;
 
 const MESSAGES = argValue('--messages', 4000);
 const ROUNDS = argValue('--rounds', 15);
-const FUZZ = argValue('--fuzz', 50_000);
+const FUZZ = argValue('--fuzz', 100_000);
+const HOSTILE_ROUNDS = 15;
+/** The peers take far longer on some of the hostile inputs; fewer rounds keep the run short. */
+const PEER_HOSTILE_ROUNDS = 5;
 
 type Convert = (text: string) => string;
 const markdownIt = new MarkdownIt();
@@ -35,9 +38,13 @@ const corpusBytes = corpus.reduce((sum, text) => sum + Buffer.byteLength(text), 
 
 // ---- The same HTML as before, for every input the bench has ----
 
+const marking = (line: string) => `[${line}]`;
+
 /** The dialect's functions beside the reference's, each fed every string of the check. */
 const SAME_AS_BEFORE: Array<[name: string, now: Convert, then: Convert]> = [
   ['block parser', ours, before],
+  // A line parser that marks what it was given shows the blocks and lines apart from the inline rules.
+  ['block parser with a marking line parser', (t) => dialect.parseBlockMarkdown(t, marking), (t) => reference.parseBlockMarkdown(t, marking)],
   ['inline parser', dialect.parseInlineMarkdown, reference.parseInlineMarkdown],
   ['inline parser between tags', dialect.parseInlineMarkdownOutsideTags, reference.parseInlineMarkdownOutsideTags],
   ['inline escape', dialect.escapeInlineMarkdown, reference.escapeInlineMarkdown],
@@ -95,10 +102,10 @@ function constructCounts(): string {
 
 // ---- Timing ----
 
-/** ms to convert every message of the corpus once. */
-function passMs(convert: Convert): number {
+/** ms to convert every message of `messages` once. */
+function passMs(convert: Convert, messages: string[]): number {
   const start = performance.now();
-  for (const text of corpus) convert(text);
+  for (const text of messages) convert(text);
   return performance.now() - start;
 }
 
@@ -106,16 +113,37 @@ function passMs(convert: Convert): number {
  * Rates in KiB/s for each peer over `rounds` rounds. The peers take turns inside each round, in an
  * order that rotates, so that a burst of load from elsewhere on the machine falls on all of them.
  */
-function corpusRates(rounds: number): Map<string, number[]> {
+function rates(messages: string[], rounds: number): Map<string, number[]> {
+  const bytes = messages.reduce((sum, text) => sum + Buffer.byteLength(text), 0);
   const rates = new Map(PEERS.map(([name]) => [name, [] as number[]]));
-  for (const [, convert] of PEERS) for (let warm = 0; warm < 3; warm += 1) passMs(convert);
+  for (const [, convert] of PEERS) for (let warm = 0; warm < 3; warm += 1) passMs(convert, messages);
   for (let round = 0; round < rounds; round += 1) {
     for (let turn = 0; turn < PEERS.length; turn += 1) {
       const [name, convert] = PEERS[(round + turn) % PEERS.length];
-      rates.get(name)!.push(corpusBytes / 1024 / (passMs(convert) / 1000));
+      rates.get(name)!.push(bytes / 1024 / (passMs(convert, messages) / 1000));
     }
   }
   return rates;
+}
+
+/** The rates of one set of messages, and the dialect's ratio to each peer round by round. */
+function printRates(what: string, messages: string[], goal?: number): number {
+  const byPeer = rates(messages, ROUNDS);
+  const ourRates = byPeer.get('dialect')!;
+  const ratioTo = (peer: string) => ourRates.map((rate, round) => rate / byPeer.get(peer)![round]);
+  console.log(
+    `${what}, ${ROUNDS} rounds, KiB of input per second (median, range): ` +
+      PEERS.map(([name]) => `${name} ${num(median(byPeer.get(name)!))} (${spread(byPeer.get(name)!)})`).join(', '),
+  );
+  const toIt = ratioTo('markdown-it');
+  const toMarked = ratioTo('marked');
+  console.log(
+    `  ratio to markdown-it: median ${num(median(toIt), 2)}x (${spread(toIt, 2)})` +
+      (goal === undefined ? '' : ` (goal >= ${goal.toFixed(1)}x: ${verdict(median(toIt) >= goal)})`) +
+      '; ' +
+      `to marked: ${num(median(toMarked), 2)}x (${spread(toMarked, 2)})`,
+  );
+  return median(toIt);
 }
 
 /** Median and slowest of `rounds` conversions of one input, in ms, after a warm-up. */
@@ -140,34 +168,26 @@ console.log(
     `${num(corpus.reduce((sum, text) => sum + text.split('\n').length - 1, 0))} lines; messages holding each construct: ${constructCounts()}`,
 );
 
-const fuzz = fuzzStrings(FUZZ, FUZZ_SEED);
+const fuzz = fuzzStrings(FUZZ, FUZZ_SEED, corpus);
 const checked = checkSameAsBefore(corpus, 'the corpus message') + checkSameAsBefore(Object.values(HOSTILE), 'a hostile input') + checkSameAsBefore(fuzz, 'the fuzzed string');
 console.log(
   `output: the same as before the rewrite for all ${num(checked)} inputs (${num(MESSAGES)} messages, ${Object.keys(HOSTILE).length} hostile inputs, ` +
     `${num(FUZZ)} fuzzed strings from seed ${FUZZ_SEED}), through the block and inline parsers and the escapes`,
 );
 
-const rates = corpusRates(ROUNDS);
-const ourRates = rates.get('dialect')!;
-const ratios = ourRates.map((rate, round) => rate / rates.get('markdown-it')![round]);
-const toMarked = ourRates.map((rate, round) => rate / rates.get('marked')![round]);
-console.log(
-  `corpus rate, ${ROUNDS} rounds, KiB of input per second (median, range): ` +
-    PEERS.map(([name]) => `${name} ${num(median(rates.get(name)!))} (${spread(rates.get(name)!)})`).join(', '),
-);
-console.log(
-  `ratio to markdown-it: median ${num(median(ratios), 2)}x (${spread(ratios, 2)}; goal >= ${CORPUS_GOAL.toFixed(1)}x: ${verdict(median(ratios) >= CORPUS_GOAL)}); ` +
-    `to marked: ${num(median(toMarked), 2)}x (${spread(toMarked, 2)})`,
-);
-
+printRates(`corpus (${num(MESSAGES)} messages)`, corpus, CORPUS_GOAL);
+const withMarkdown = corpus.filter((text) => before(text).includes('data-md'));
+printRates(`the corpus's ${num(withMarkdown.length)} messages that hold Markdown`, withMarkdown);
+console.log(`64 KiB hostile inputs, ms per conversion: the dialect's median of ${HOSTILE_ROUNDS} after a warm-up, the peers' of ${PEER_HOSTILE_ROUNDS}`);
 let hostileMet = true;
 for (const [name, text] of Object.entries(HOSTILE)) {
-  const { median: ourMedian, worst } = timesMs(ours, text, 15);
+  const { median: ourMedian, worst } = timesMs(ours, text, HOSTILE_ROUNDS);
   hostileMet &&= ourMedian < HOSTILE_GOAL_MS;
-  const peers = PEERS.slice(1).map(([peer, convert]) => `${peer} ${ms(timesMs(convert, text, 5).median)}`).join('  ');
+  const peers = PEERS.slice(1).map(([peer, convert]) => `${peer} ${ms(timesMs(convert, text, PEER_HOSTILE_ROUNDS).median)}`).join('  ');
   console.log(
-    `64 KiB hostile: ${name.padEnd(25)} dialect median ${ms(ourMedian)} (worst ${ms(worst)})  ${peers}` +
+    `  ${name.padEnd(25)} dialect median ${ms(ourMedian)} (worst ${ms(worst)})  ${peers}` +
       `  (goal < ${HOSTILE_GOAL_MS} ms: ${verdict(ourMedian < HOSTILE_GOAL_MS)})`,
   );
 }
-console.log(`hostile inputs: ${hostileMet ? 'every median under' : 'not every median under'} ${HOSTILE_GOAL_MS} ms`);
+console.log(`hostile inputs: ${hostileMet ? 'every median under' : 'not every median under'} ${HOSTILE_GOAL_MS} ms (goal: ${verdict(hostileMet)})`);
+console.log(`conditions at the end: ${machineLine()}`);

@@ -272,19 +272,32 @@ export const HOSTILE: Record<string, string> = {
   'blank lines': run('\n'),
 };
 
-/** Short random strings of the characters the dialect reads, for comparing two parsers case by case. */
-export function fuzzStrings(count: number, seed: number): string[] {
+/** The pieces fuzzed strings are made of: the dialect's delimiters, URL parts, block markers, tags and entities. */
+const FUZZ_PIECES = [
+  '*', '**', '***', '_', '__', '~', '~~', '|', '||', '`', '``', '```', '````', '\\', '\\\\', '[', ']', '(', ')',
+  '](http://', '](https://', '](http', 'http://', 'https://x', 'ftp://', 'mailto://', 'magnet://', 'xhttp://', '://', ':', '/',
+  ' ', '  ', '\t', '\u00a0', '\n', '\n', '>', '> ', '#', '# ', '## ', '####### ', '- ', '* ', ' * ', '1. ', 'a. ', 'I. ', 'b.',
+  'a', 'b', 'x.y', '<b>', '</b>', '<a href="x">', '</a>', '<a1>', '</a1>', '<img src="mxc://a/b_c" />', '<br/>', '/>', '<', '<x ',
+  '<span data-mx-spoiler>', '</span>', '&gt;', '&amp;', 'é', '😀',
+];
+
+/**
+ * Strings for comparing two parsers case by case, from `seed`: half of them a few dozen random
+ * pieces, half a message of `messages` with a few pieces put in or over it.
+ */
+export function fuzzStrings(count: number, seed: number, messages: string[]): string[] {
   const random = seededRandom(seed);
-  const alphabet = [
-    '*', '**', '_', '__', '~', '~~', '|', '||', '`', '```', '\\', '[', ']', '(', ')', '](http://', '](https://',
-    'http://', 'https://x', '://', 'ftp', 'mailto', ' ', '  ', '\n', '\n', '>', '> ', '#', '# ', '- ', '* ', '1. ',
-    'a. ', 'I. ', 'a', 'b', 'x.y', '<b>', '</b>', '<a href="x">', '</a>', '<img src="mxc://a/b_c" />', '<br/>', '/>',
-    '<', '&gt;', '&amp;', 'é', '😀',
-  ];
-  return Array.from({ length: count }, () => {
-    const pieces = between(random, 1, 24);
-    let text = '';
-    for (let i = 0; i < pieces; i += 1) text += pick(random, alphabet);
+  return Array.from({ length: count }, (_, index) => {
+    if (index % 2 === 0 || messages.length === 0) {
+      let text = '';
+      for (let i = between(random, 1, 40); i > 0; i -= 1) text += pick(random, FUZZ_PIECES);
+      return text;
+    }
+    let text = pick(random, messages);
+    for (let i = between(random, 1, 6); i > 0; i -= 1) {
+      const at = between(random, 0, text.length);
+      text = text.slice(0, at) + pick(random, FUZZ_PIECES) + text.slice(at + between(random, 0, 2));
+    }
     return text;
   });
 }

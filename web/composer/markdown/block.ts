@@ -246,7 +246,7 @@ export function parseBlockMarkdown(text: string, lineParser: LineParser): string
       case LIST: {
         const items: ListLine[] = [];
         do {
-          items.push(readListLine(text.slice(start, end))!);
+          items.push(readListLine(text, start, end)!);
           next();
         } while (start <= n && kind === LIST);
         html += buildListHtml(items, lineParser);

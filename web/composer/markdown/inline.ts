@@ -415,7 +415,7 @@ function parseLine(text: string): string {
       a = end;
       none = (none & keep) | s.absent;
     }
-    if (a < b) out += text.slice(a, b);
+    if (a < b) out += a === 0 && b === text.length ? text : text.slice(a, b);
     if (tail !== '') out += tail;
     if (starts.length === 0) return out;
     a = starts.pop()!;

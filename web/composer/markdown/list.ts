@@ -26,25 +26,32 @@ function isAsciiLetterOrDigit(code: number): boolean {
 }
 
 /**
- * One line of a list block: any number of spaces, a marker ("-", "*", or a digit or letter and
- * "."), one or more spaces and the content; nothing when the line is no list item. The content
- * runs to the end of the line whatever it holds: a carriage return or a line separator pasted
- * into an item must not make the item, or the whole list, vanish.
+ * One line of a list block, the line [start, end) of `text`: any number of spaces, a marker
+ * ("-", "*", or a digit or letter and "."), one or more spaces and the content; nothing when the
+ * line is no list item. The content runs to the end of the line whatever it holds: a carriage
+ * return or a line separator pasted into an item must not make the item, or the whole list,
+ * vanish.
  */
-export function readListLine(line: string): ListLine | undefined {
-  let indent = 0;
-  while (line.charCodeAt(indent) === 0x20) indent += 1;
-  const code = line.charCodeAt(indent);
+export function readListLine(text: string, start = 0, end = text.length): ListLine | undefined {
+  let markerStart = start;
+  while (markerStart < end && text.charCodeAt(markerStart) === 0x20) markerStart += 1;
+  const code = markerStart < end ? text.charCodeAt(markerStart) : -1;
   let markerEnd: number;
-  if (code === 0x2d || code === 0x2a) markerEnd = indent + 1;
-  else if (isAsciiLetterOrDigit(code) && line.charCodeAt(indent + 1) === 0x2e) markerEnd = indent + 2;
+  if (code === 0x2d || code === 0x2a) markerEnd = markerStart + 1;
+  else if (isAsciiLetterOrDigit(code) && markerStart + 1 < end && text.charCodeAt(markerStart + 1) === 0x2e) markerEnd = markerStart + 2;
   else return undefined;
   let contentStart = markerEnd;
-  while (line.charCodeAt(contentStart) === 0x20) contentStart += 1;
+  while (contentStart < end && text.charCodeAt(contentStart) === 0x20) contentStart += 1;
   if (contentStart === markerEnd) return undefined;
-  const marker = line.slice(indent, markerEnd);
+  const marker = text.slice(markerStart, markerEnd);
   const kind = listKind(marker);
-  return { indent, marker, content: line.slice(contentStart), type: kind === 'ol' ? 'ol' : 'ul', kind };
+  return {
+    indent: markerStart - start,
+    marker,
+    content: text.slice(contentStart, end),
+    type: kind === 'ol' ? 'ol' : 'ul',
+    kind,
+  };
 }
 
 export function parseListLines(block: string): ListLine[] {

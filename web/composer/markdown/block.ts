@@ -32,13 +32,14 @@ function isAsciiLetterOrDigit(code: number): boolean {
 /** Any number of spaces, a marker ("-", "*", or a digit or letter and "."), a space and one more character. */
 function isListLine(text: string, start: number, end: number): boolean {
   let i = start;
-  while (text.charCodeAt(i) === SPACE) i += 1;
+  while (i < end && text.charCodeAt(i) === SPACE) i += 1;
+  if (i + 2 >= end) return false;
   const code = text.charCodeAt(i);
   let markerEnd: number;
   if (code === 0x2d || code === 0x2a) markerEnd = i + 1;
   else if (isAsciiLetterOrDigit(code) && text.charCodeAt(i + 1) === 0x2e) markerEnd = i + 2;
   else return false;
-  return text.charCodeAt(markerEnd) === SPACE && markerEnd + 1 < end && !isLineTerminator(text.charCodeAt(markerEnd + 1));
+  return markerEnd + 1 < end && text.charCodeAt(markerEnd) === SPACE && !isLineTerminator(text.charCodeAt(markerEnd + 1));
 }
 
 /**

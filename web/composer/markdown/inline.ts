@@ -124,7 +124,9 @@ class LineScanner {
     this.hasUrl = false;
     this.hasLineBreak = false;
     // Only the lists the last line filled need emptying.
-    for (let filled = this.filled; filled !== 0; filled &= filled - 1) this.counts[31 - Math.clz32(filled & -filled)] = 0;
+    for (let filled = this.filled; filled !== 0; filled &= filled - 1) {
+      this.counts[31 - Math.clz32(filled & -filled)] = 0;
+    }
     this.filled = 0;
     this.tablesBuilt = 0;
     let previous = -1;
@@ -154,7 +156,9 @@ class LineScanner {
           this.push(BRACKETS, i);
           break;
         case 0x5d:
-          if (next === 0x28 && (text.startsWith('](http://', i) || text.startsWith('](https://', i))) this.push(MIDDLES, i);
+          if (next === 0x28 && (text.startsWith('](http://', i) || text.startsWith('](https://', i))) {
+            this.push(MIDDLES, i);
+          }
           break;
         case 0x29:
           this.push(PARENS, i);
@@ -176,7 +180,7 @@ class LineScanner {
     this.absent = absent;
   }
 
-  /** A delimiter character at i, unescaped: it opens the single rule, and the double one when repeated. */
+  /** An unescaped delimiter character at i: it opens the single rule, and the double one when repeated. */
   private delimiter(single: number, double: number, text: string, i: number, code: number, next: number): void {
     if (single !== -1) {
       this.push(OPENS + single, i);
@@ -328,24 +332,29 @@ class LineScanner {
 
 const scanner = new LineScanner();
 
-/** The pieces waiting to be read, kept from line to line: each piece's range, what follows its HTML and its rules known not to match. */
+/**
+ * The pieces of a line waiting to be read, kept from line to line: each piece's range, the HTML
+ * that follows it and the rules known to find nothing in it.
+ */
 const pieces = { starts: [] as number[], ends: [] as number[], tails: [] as string[], dead: [] as number[] };
 
 /**
- * The line's inline HTML. A part is parsed as the dialect says: inline code first, anywhere in
- * it; else the earliest match of the other rules, ties to the rule listed first. Three facts keep
- * it to one pass from left to right with an explicit stack (a run of delimiters nests spans
- * thousands deep, deeper than the call stack allows):
- * - the text before the earliest match holds no match of its own, so it is copied as it is;
- * - a rule with no match in a part has none in any piece of it read in the same URL context;
- * - without a URL in the line, every piece is read in the same context.
+ * The line's inline HTML. A part is read as the dialect says: inline code first, anywhere in it;
+ * else the earliest match of the other rules, ties to the rule listed first; then the text before
+ * the match, the match's content and the text after it are each read the same way. It comes to
+ * one pass from left to right, with a stack for the content of spans (a run of delimiters nests
+ * spans thousands deep, deeper than the call stack allows), because:
+ * - the text before the earliest non-code match holds no match of its own (one there would have
+ *   started earlier, and a delimiter run at its end closes in the whole part too), so it is copied;
+ * - a rule that finds nothing in a part finds nothing in a piece of it that starts where the part
+ *   does, nor, in a line without a URL, in any piece of it, so it is not asked again there.
  */
 function parseLine(text: string): string {
   scanner.reset(text);
   if (scanner.hasLineBreak) return text.split('\n').map(parseInlineMarkdown).join('\n');
   const s = scanner;
-  // What survives a move to a piece that starts elsewhere: without a URL every rule's absence;
-  // with one only the link's, which ignores URLs.
+  // What a piece that starts elsewhere keeps of what its part found: in a line without a URL every
+  // rule's absence, in one with a URL only the link's, which ignores URLs.
   const keep = s.hasUrl ? bit(LINK) : EVERY_RULE;
   // Every line empties the stack it fills, so it starts empty.
   const { starts, ends, tails, dead } = pieces;
@@ -385,7 +394,8 @@ function parseLine(text: string): string {
       // The rules not known to find nothing here, lowest first.
       for (let live = EVERY_RULE & ~none & ~bit(CODE); live !== 0; live &= live - 1) {
         const candidate = 31 - Math.clz32(live & -live);
-        const at = candidate < LINK ? s.findSpan(candidate, a, b) : candidate === LINK ? s.findLink(a, b) : s.findEscape(a, b);
+        const at =
+          candidate < LINK ? s.findSpan(candidate, a, b) : candidate === LINK ? s.findLink(a, b) : s.findEscape(a, b);
         if (at < 0) {
           none |= bit(candidate);
           continue;
@@ -435,7 +445,9 @@ export function parseInlineMarkdown(text: string): string {
 }
 
 /** The first match of one rule in a text of any number of lines. */
-function firstMatch(rule: number, text: string): (MarkdownMatch & { open: string; close: string; rawContent: boolean }) | undefined {
+type RuleMatch = MarkdownMatch & { open: string; close: string; rawContent: boolean };
+
+function firstMatch(rule: number, text: string): RuleMatch | undefined {
   let lineStart = 0;
   for (const line of text.split('\n')) {
     scanner.reset(line);
@@ -468,7 +480,7 @@ function ruleOf(rule: number): MarkdownRule {
   return {
     match: (text) => firstMatch(rule, text),
     html: (match, parser) => {
-      const found = match as ReturnType<typeof firstMatch> & MarkdownMatch;
+      const found = match as RuleMatch;
       const content = match.text.slice(match.contentStart, match.contentEnd);
       return found.open + (found.rawContent ? content : parser(content)) + found.close;
     },

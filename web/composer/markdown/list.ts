@@ -38,7 +38,9 @@ export function readListLine(text: string, start = 0, end = text.length): ListLi
   const code = markerStart < end ? text.charCodeAt(markerStart) : -1;
   let markerEnd: number;
   if (code === 0x2d || code === 0x2a) markerEnd = markerStart + 1;
-  else if (isAsciiLetterOrDigit(code) && markerStart + 1 < end && text.charCodeAt(markerStart + 1) === 0x2e) markerEnd = markerStart + 2;
+  else if (isAsciiLetterOrDigit(code) && markerStart + 1 < end && text.charCodeAt(markerStart + 1) === 0x2e) {
+    markerEnd = markerStart + 2;
+  }
   else return undefined;
   let contentStart = markerEnd;
   while (contentStart < end && text.charCodeAt(contentStart) === 0x20) contentStart += 1;

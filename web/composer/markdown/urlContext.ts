@@ -5,8 +5,6 @@
  * nothing, however long the look-behind would be.
  */
 
-const URL_SCHEMES = ['http', 'https', 'ftp', 'mailto', 'magnet'];
-
 /** The characters that JavaScript's `\s` matches. */
 export function isWhitespaceCode(code: number): boolean {
   if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
@@ -24,7 +22,10 @@ export function isWhitespaceCode(code: number): boolean {
   );
 }
 
-/** Where the scheme that ends right before the "://" at `colon` starts, or -1: at most one can, told by its last letter. */
+/**
+ * Where the URL scheme (http, https, ftp, mailto or magnet) that ends right before the "://" at
+ * `colon` starts, or -1. At most one of them can end there, and its last letter tells which.
+ */
 function schemeStart(text: string, colon: number): number {
   let scheme: string;
   switch (text.charCodeAt(colon - 1)) {

@@ -52,7 +52,13 @@ test('a second session is verified by emoji, shows the backup, and is logged out
   await secondDialog.getByRole('button', { name: 'They Match' }).click();
   await expect(firstDialog.getByText('Your device is verified.')).toBeVisible({ timeout: 60_000 });
   await expect(secondDialog.getByText('Your device is verified.')).toBeVisible({ timeout: 60_000 });
+  // The page under the dialog learns that the device is verified; the dialog waits for "Okay".
+  // (The settings window is hidden from the accessibility tree while the dialog is over it.)
+  const verifyButton = page.locator(`[data-device-id="${secondDeviceId}"] button`, { hasText: /^Verify$/ });
+  await expect(verifyButton).toHaveCount(0, { timeout: 30_000 });
+  await expect(firstDialog.getByText('Your device is verified.')).toBeVisible();
   await firstDialog.getByRole('button', { name: 'Okay' }).click();
+  await expect(firstDialog).toHaveCount(0);
   await secondDialog.getByRole('button', { name: 'Okay' }).click();
   await expect(settings.getByText('Verified', { exact: true })).toBeVisible({ timeout: 30_000 });
 

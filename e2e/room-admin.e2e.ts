@@ -211,6 +211,32 @@ test('local addresses are added, published, made main and deleted', async ({ pag
   expect(await localAliases()).toEqual([]);
   // The homeserver also takes a deleted address out of the published ones.
   await expect(dialog.getByText('No Addresses')).toHaveCount(2);
+
+  // A delete that fails half-way keeps what is left of the selection for another try.
+  const quay = `#quay-${Date.now()}:${server}`;
+  const pier = `#pier-${Date.now()}:${server}`;
+  for (const alias of [quay, pier]) {
+    await field.fill(alias.slice(1, alias.indexOf(':')));
+    await field.press('Enter');
+    await expect(dialog.locator(`[data-local-alias="${alias}"]`)).toBeVisible();
+  }
+  const refusePier = `**/directory/room/${encodeURIComponent(pier)}`;
+  await page.route(refusePier, (route) =>
+    route.request().method() === 'DELETE'
+      ? route.fulfill({ status: 500, json: { errcode: 'M_UNKNOWN', error: 'The directory is busy' } })
+      : route.fallback(),
+  );
+  await dialog.getByRole('checkbox', { name: quay }).check();
+  await dialog.getByRole('checkbox', { name: pier }).check();
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(dialog.getByRole('alert').filter({ hasText: pier })).toBeVisible();
+  await expect(dialog.locator(`[data-local-alias="${quay}"]`)).toHaveCount(0);
+  await expect(dialog.getByText('1 Selected')).toBeVisible();
+  await expect(dialog.getByRole('checkbox', { name: pier })).toBeChecked();
+  await page.unroute(refusePier);
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(dialog.getByText('No Addresses')).toHaveCount(2);
+  expect(await localAliases()).toEqual([]);
 });
 
 test('a room is upgraded to another version and its replacement opens', async ({ page, appOrigin }) => {

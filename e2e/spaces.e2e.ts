@@ -49,6 +49,34 @@ async function centreOf(page: Page, selector: string) {
 
 const spaceTab = (spaceId: string) => `nav[aria-label="Sidebar"] button[data-id="${spaceId}"]`;
 
+test('a person creates a space from the sidebar and sees who is in it beside its lobby', async ({ page, appOrigin }) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await openSignedIn(page, appOrigin, alice);
+
+  await page.getByRole('button', { name: 'Add Space' }).click();
+  await page.getByRole('menuitem', { name: /Create Space/ }).click();
+  await expect(page.getByText('Build a space for your community.')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Name' }).fill('Harbour');
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+
+  // The new space opens at its lobby.
+  await expect(page).toHaveURL(/\/s\/[^/]+\/lobby\/$/, { timeout: 30_000 });
+  const spaceId = decodeURIComponent(new URL(page.url()).pathname.split('/')[2]);
+  await asUser(alice, 'POST', `/_matrix/client/v3/rooms/${encoded(spaceId)}/invite`, { user_id: bob.userId });
+  await join(bob, spaceId);
+
+  const drawer = page.locator(`[data-members-drawer="${spaceId}"]`);
+  const members = page.getByRole('button', { name: 'Members', exact: true });
+  if (!(await drawer.isVisible())) await members.click();
+  await expect(drawer.locator(`[data-user-id="${bob.userId}"]`)).toBeVisible({ timeout: 30_000 });
+  await expect(drawer.locator(`[data-user-id="${alice.userId}"]`)).toBeVisible();
+  await expect(members).toHaveAttribute('aria-pressed', 'true');
+  // The button hides the drawer again.
+  await members.click();
+  await expect(drawer).toHaveCount(0);
+});
+
 test('a space dragged onto another in the sidebar makes a folder, stored for the account', async ({ page, appOrigin }) => {
   const alice = await registerUser('alice');
   const first = await createSpace(alice, 'First Space');

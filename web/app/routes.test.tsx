@@ -147,6 +147,14 @@ describe('router loaders', () => {
     }
   });
 
+  it('sends the old join path Home instead of drawing a placeholder', async () => {
+    signIn();
+    open('/home/join/');
+    await screen.findByRole('heading', { name: 'Home' });
+    expect(location()).toBe('/home/');
+    expect(screen.queryByText('join')).toBeNull();
+  });
+
   it('shows "Page not found" for an unknown path and redirects nowhere', async () => {
     open('/no/such/page/');
     expect(await screen.findByText('Page not found')).toBeTruthy();

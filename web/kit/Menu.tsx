@@ -4,6 +4,7 @@ import * as css from './floating.css';
 import { usePortalContainer } from './PortalContainer';
 import { cx } from './cx';
 import { VirtualAnchor } from './VirtualAnchor';
+import { FloatingBoundary } from './FloatingFailure';
 
 export type Side = 'Top' | 'Right' | 'Bottom' | 'Left';
 export type Align = 'Start' | 'Center' | 'End';
@@ -66,7 +67,9 @@ export function Menu({
           onCloseAutoFocus={returnFocus ? undefined : (event) => event.preventDefault()}
           aria-label={rest['aria-label']}
         >
-          {children}
+          <FloatingBoundary label={rest['aria-label'] ?? 'menu'} onClose={onOpenChange && (() => onOpenChange(false))}>
+            {children}
+          </FloatingBoundary>
         </DropdownMenu.Content>
       </DropdownMenu.Portal>
     </DropdownMenu.Root>

@@ -5,6 +5,7 @@ import { usePortalContainer } from './PortalContainer';
 import { ALIGN, SIDE, type Align, type Side } from './Menu';
 import { cx } from './cx';
 import { VirtualAnchor } from './VirtualAnchor';
+import { FloatingBoundary } from './FloatingFailure';
 
 
 export type PopOutProps = {
@@ -76,7 +77,9 @@ export function PopOut({
           }
           onCloseAutoFocus={returnFocus ? undefined : (event) => event.preventDefault()}
         >
-          {content}
+          <FloatingBoundary label={rest['aria-label'] ?? 'pop-out'} onClose={() => onOpenChange(false)}>
+            {content}
+          </FloatingBoundary>
         </Popover.Content>
       </Popover.Portal>
     </Popover.Root>

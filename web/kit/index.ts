@@ -28,7 +28,7 @@ export { Menu, MenuItem, MenuLabel, MenuLine, type MenuProps, type MenuItemProps
 export { PopOut, type PopOutProps } from './PopOut';
 export { Tooltip, type TooltipProps } from './Tooltip';
 export { Overlay, type OverlayProps } from './Overlay';
-export { Modal, ModalClose, type ModalProps } from './Modal';
+export { Modal, ModalClose, TAKES_ESCAPE, type ModalProps } from './Modal';
 export { Avatar, type AvatarProps } from './Avatar';
 export { Badge, type BadgeProps } from './Badge';
 export { Chip, type ChipProps } from './Chip';

@@ -1,7 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { useStore } from 'jotai';
 import type { Room } from 'matrix-js-sdk';
-import { useAsyncCallback, useAsyncCallbackValue } from '../../core/async/useAsyncCallback';
+import { AsyncStatus, useAsyncCallback, useAsyncCallbackValue, type AsyncState } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { StateEvent } from '../../core/matrix/protocol';
 import { getStateEvent, getStateEvents } from '../../core/matrix/roomState';
@@ -73,20 +73,28 @@ export function useChangeJoinRule(room: Room, space: Room | undefined) {
   );
 }
 
-/** The room's listing in the server's directory, loaded once, and its switch. */
+/**
+ * The room's listing in the server's directory, loaded once, and its switch. A change that the
+ * server took counts as made even when reading the listing back fails: the switch then shows the
+ * value just set rather than a failure.
+ */
 export function useRoomDirectoryVisibility(roomId: string) {
   const client = useMatrixClient();
-  const [visibilityState, load] = useAsyncCallbackValue(
+  const [loadState, load] = useAsyncCallbackValue(
     useCallback(async () => (await client.getRoomDirectoryVisibility(roomId)).visibility === 'public', [client, roomId]),
   );
+  const [changedTo, setChangedTo] = useState<boolean>();
   const [changeState, setVisibility] = useAsyncCallback(
     useCallback(
       async (listed: boolean) => {
         await client.setRoomDirectoryVisibility(roomId, (listed ? 'public' : 'private') as never);
-        await load();
+        setChangedTo(listed);
+        await load().catch((error: unknown) => console.warn('[room-admin] reading the directory listing back failed:', error));
       },
       [client, roomId, load],
     ),
   );
+  const visibilityState: AsyncState<boolean> =
+    loadState.status === AsyncStatus.Error && changedTo !== undefined ? { status: AsyncStatus.Success, data: changedTo } : loadState;
   return { visibilityState, changeState, setVisibility };
 }

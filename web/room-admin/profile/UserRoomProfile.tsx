@@ -15,7 +15,7 @@ import { useAllJoinedRoomsSet, useGetRoom } from '../../core/matrix/useJoinedRoo
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import { PowerColorBadge } from '../../core/power/PowerColorBadge';
 import { PowerIcon } from '../../core/power/PowerIcon';
-import { getPowers, getPowerTagIconSrc } from '../../core/power/powerLevelTags';
+import { getPowerLevelTag, getPowers, getPowerTagIconSrc } from '../../core/power/powerLevelTags';
 import { readPowerLevel } from '../../core/power/powerLevels';
 import { useGetMemberPowerTag, usePowerLevelTags } from '../../core/power/usePowerLevelTags';
 import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
@@ -296,7 +296,7 @@ function PowerChip({ room, spaceId, userId, rights, onClose }: PowerChipProps) {
         )}
         {!isCreator &&
           getPowers(tags).map((power) => {
-            const powerTag = tags[power];
+            const powerTag = getPowerLevelTag(tags, power);
             const icon = iconOf(powerTag.icon);
             return (
               <MenuItem

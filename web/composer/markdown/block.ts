@@ -221,6 +221,10 @@ export function parseBlockMarkdown(text: string, lineParser: LineParser): string
     }
   };
   read();
+  // What the line parser makes of an empty line, asked once: a message of many blank lines would
+  // otherwise ask it once for each.
+  let empty: string | undefined;
+  const emptyLine = () => (empty ??= lineParser(''));
   let html = '';
   while (start <= n) {
     switch (kind) {
@@ -262,11 +266,11 @@ export function parseBlockMarkdown(text: string, lineParser: LineParser): string
         // Plain lines end with a break, all but the text's last; a run that a block follows
         // ends with its own empty line.
         do {
-          html += plainLineHtml(text, start, end, lineParser);
+          html += start === end ? emptyLine() : plainLineHtml(text, start, end, lineParser);
           if (end < n) html += '<br/>';
           next();
         } while (start <= n && kind === PLAIN);
-        if (start <= n) html += lineParser('');
+        if (start <= n) html += emptyLine();
     }
   }
   return html;

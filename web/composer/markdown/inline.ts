@@ -441,6 +441,8 @@ function parseLine(text: string): string {
  */
 export function parseInlineMarkdown(text: string): string {
   if (text === '' || !MAY_HOLD_MARKDOWN.test(text)) return text;
+  // Too short for any span, as a part of a line is below: at most an escape.
+  if (text.length < 3) return text.charCodeAt(0) === BACKSLASH && isEscapable(text.charCodeAt(1)) ? text[1] : text;
   return parseLine(text);
 }
 

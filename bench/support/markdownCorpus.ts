@@ -1,7 +1,7 @@
 // The Markdown bench's inputs: a corpus of chat messages generated from fixed seeds, in the form
 // the composer's writer hands to the dialect (HTML-escaped text, a newline after each paragraph,
-// the tags that marks, mentions and emoticons write), the hostile inputs, and short random
-// strings of the dialect's own characters for comparing two parsers.
+// the tags that marks, mentions and emoticons write), the hostile inputs, and fuzzed strings for
+// comparing two parsers case by case.
 
 /** A small, fast generator of numbers in [0, 1): the same seed gives the same corpus on every machine. */
 export function seededRandom(seed: number): () => number {

@@ -440,9 +440,13 @@ function parseLine(text: string): string {
  * line break, nor does a URL reach past one, so a text of several lines is read line by line.
  */
 export function parseInlineMarkdown(text: string): string {
-  if (text === '' || !MAY_HOLD_MARKDOWN.test(text)) return text;
-  // Too short for any span, as a part of a line is below: at most an escape.
-  if (text.length < 3) return text.charCodeAt(0) === BACKSLASH && isEscapable(text.charCodeAt(1)) ? text[1] : text;
+  const first = text.search(MAY_HOLD_MARKDOWN);
+  if (first === -1) return text;
+  // Every match starts with one of those characters and takes three (an escape two), so text
+  // that has fewer from the first of them on is as it is, or at most an escape.
+  const left = text.length - first;
+  if (left < 2 || (left === 2 && text.charCodeAt(first) !== BACKSLASH)) return text;
+  if (text.length < 3) return isEscapable(text.charCodeAt(1)) ? text[1] : text;
   return parseLine(text);
 }
 

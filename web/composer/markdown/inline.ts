@@ -333,6 +333,15 @@ class LineScanner {
 const scanner = new LineScanner();
 
 /**
+ * The HTML of a part shorter than the shortest span ("*a*"): it can hold only an escape, and a
+ * backslash that starts a part is never inside a URL of it.
+ */
+function shortPartHtml(text: string, a: number, b: number): string {
+  if (b - a === 2 && text.charCodeAt(a) === BACKSLASH && isEscapable(text.charCodeAt(a + 1))) return text[a + 1];
+  return text.slice(a, b);
+}
+
+/**
  * The pieces of a line waiting to be read, kept from line to line: each piece's range, the HTML
  * that follows it and the rules known to find nothing in it.
  */
@@ -365,10 +374,9 @@ function parseLine(text: string): string {
   let none = s.absent;
   for (;;) {
     while (a < b) {
-      // The shortest span takes three characters ("*a*"): a shorter part can hold only an
-      // escape, and a backslash that starts a part is never inside a URL of it.
       if (b - a < 3) {
-        if (b - a === 2 && text.charCodeAt(a) === BACKSLASH && isEscapable(text.charCodeAt(a + 1))) a += 1;
+        out += shortPartHtml(text, a, b);
+        a = b;
         break;
       }
       if (!(none & bit(CODE))) {
@@ -413,14 +421,21 @@ function parseLine(text: string): string {
       if (rule === ESCAPE) {
         out += text[contentStart];
       } else {
-        starts.push(end);
-        ends.push(b);
-        tails.push(tail);
-        dead.push((none & keep) | s.absent);
-        out += rule === LINK ? `<a data-md href="${text.slice(contentEnd + 2, end - 1)}">` : SPANS[rule].open;
-        tail = rule === LINK ? '</a>' : SPANS[rule].close;
-        b = contentEnd;
-        end = contentStart;
+        const open = rule === LINK ? `<a data-md href="${text.slice(contentEnd + 2, end - 1)}">` : SPANS[rule].open;
+        const close = rule === LINK ? '</a>' : SPANS[rule].close;
+        if (contentEnd - contentStart < 3) {
+          // Content too short for a span is written at once, without a piece of its own.
+          out += open + shortPartHtml(text, contentStart, contentEnd) + close;
+        } else {
+          starts.push(end);
+          ends.push(b);
+          tails.push(tail);
+          dead.push((none & keep) | s.absent);
+          out += open;
+          tail = close;
+          b = contentEnd;
+          end = contentStart;
+        }
       }
       a = end;
       none = (none & keep) | s.absent;

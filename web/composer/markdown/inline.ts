@@ -129,6 +129,8 @@ class LineScanner {
     }
     this.filled = 0;
     this.tablesBuilt = 0;
+    // Brackets and parentheses matter only to a link, and a link needs its "](http" first.
+    const links = text.includes('](http');
     let previous = -1;
     let code = n > 0 ? text.charCodeAt(0) : -1;
     for (let i = 0; i < n; i += 1) {
@@ -153,7 +155,7 @@ class LineScanner {
           if (isEscapable(next)) this.push(ESCAPES, i);
           break;
         case 0x5b:
-          this.push(BRACKETS, i);
+          if (links) this.push(BRACKETS, i);
           break;
         case 0x5d:
           if (next === 0x28 && (text.startsWith('](http://', i) || text.startsWith('](https://', i))) {
@@ -161,7 +163,7 @@ class LineScanner {
           }
           break;
         case 0x29:
-          this.push(PARENS, i);
+          if (links) this.push(PARENS, i);
           break;
         case 0x3a:
           if (next === 0x2f && text.startsWith('://', i)) this.hasUrl = true;

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { X } from 'lucide-react';
-import type { Room } from 'matrix-js-sdk';
 import { Badge, Button, Icon, IconButton, Modal, Overlay, Spinner, Text } from '../../kit';
 import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { SettingTile } from '../../core/components/SettingTile';

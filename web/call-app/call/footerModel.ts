@@ -1,7 +1,7 @@
 // What the call footer shows and does, as behaviours: the lobby and the running call each build
 // one, and the footer draws whichever it is given.
 import { combineLatest, map, scan, type BehaviorSubject, type Observable } from 'rxjs';
-import { fixedBehavior, type ReactiveScope } from '../reactive/scope';
+import { constantBehaviors, fixedBehavior, type ReactiveScope } from '../reactive/scope';
 import * as settings from '../shell/settings';
 import type { UrlParams } from '../shell/urlParams';
 import type { CallModel } from './callModel';
@@ -53,6 +53,12 @@ export type FooterModel = DeviceOptionsBehaviors & {
   debugTileLayout$: BehaviorSubject<boolean>;
   tileStoreGeneration$: BehaviorSubject<number | null>;
 };
+
+/** A footer model's fields as plain values, named without their "$". */
+type FooterValues = { [K in keyof FooterModel as K extends `${infer Name}$` ? Name : never]: FooterModel[K] extends BehaviorSubject<infer V> ? V : never };
+
+/** The names of a record of behaviours, without their "$". */
+type ValueNames<R> = keyof R extends infer K ? (K extends `${infer Name}$` ? Name : never) : never;
 
 /**
  * Background blur needs a person-segmentation processor for the camera. This build ships none,
@@ -112,24 +118,27 @@ export function lobbyFooterModel(
   showLogo: boolean,
 ): FooterModel {
   return {
-    showLogo$: fixedBehavior(showLogo),
-    hideControls$: fixedBehavior(false),
-    asOverlay$: fixedBehavior(false),
-    showModals$: fixedBehavior(true),
-    buttonSize$: fixedBehavior<'md' | 'lg'>('lg'),
-    openSettings$: fixedBehavior<Action>(openSettings),
-    hangup$: fixedBehavior<Action>(hangup),
-    debugTileLayout$: fixedBehavior(false),
-    showFooter$: fixedBehavior(true),
-    toggleScreenSharing$: fixedBehavior<Action>(null),
-    sharingScreen$: fixedBehavior(false),
-    audioBusy$: fixedBehavior(false),
-    videoBusy$: fixedBehavior(false),
-    layoutSwitchVm$: fixedBehavior<LayoutSwitchModel | null>(null),
-    audioOutputSwitcher$: fixedBehavior<AudioOutputSwitcher | null>(null),
-    reactionIdentifier$: fixedBehavior<string | null>(null),
-    reactionData$: fixedBehavior<FooterModel['reactionData$']['value']>(null),
-    tileStoreGeneration$: fixedBehavior<number | null>(null),
+    // Everything but the microphone, the camera and their menus stays as it is in the lobby.
+    ...constantBehaviors<Omit<FooterValues, ValueNames<ReturnType<typeof muteFields>> | ValueNames<DeviceOptionsBehaviors>>>({
+      showLogo,
+      hideControls: false,
+      asOverlay: false,
+      showModals: true,
+      buttonSize: 'lg',
+      openSettings,
+      hangup,
+      debugTileLayout: false,
+      showFooter: true,
+      toggleScreenSharing: null,
+      sharingScreen: false,
+      audioBusy: false,
+      videoBusy: false,
+      layoutSwitchVm: null,
+      audioOutputSwitcher: null,
+      reactionIdentifier: null,
+      reactionData: null,
+      tileStoreGeneration: null,
+    }),
     ...muteFields(scope, muteStates),
     ...deviceOptionsBehaviors(scope, devices, fixedBehavior(false)),
   };

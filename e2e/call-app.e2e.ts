@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
-import { RoomServiceClient } from 'livekit-server-sdk';
+import { RoomServiceClient, TrackSource } from 'livekit-server-sdk';
 import { expect, test } from './support/app.ts';
 import { launchWithFakeMedia } from './support/browser.ts';
 import { startCallStack, type CallStack } from './support/callStack.ts';
@@ -108,7 +108,7 @@ async function serverTracks(roomId: string, person: Person): Promise<{ source: s
   const participants = await stack.rooms.listParticipants(roomId).catch(() => []);
   return participants
     .filter((participant) => participant.identity.startsWith(`${person.user.userId}:`))
-    .flatMap((participant) => participant.tracks.map((track) => ({ source: String(track.source), muted: track.muted })));
+    .flatMap((participant) => participant.tracks.map((track) => ({ source: TrackSource[track.source], muted: track.muted })));
 }
 
 /** What the media server told its webhooks about a user's tracks in a room. */
@@ -258,7 +258,7 @@ test('with microphone and camera off before joining the server gets no track unt
     await expectMediaFlowing(carolCall, { audio: true });
     await dave.page.getByRole('button', { name: 'Turn Off Microphone' }).first().click();
     await expect(tileOf(carolCall, dave).locator('[data-muted]')).toHaveAttribute('data-muted', 'true', { timeout: 30_000 });
-    await expect.poll(() => serverTracks(roomId, dave)).toEqual([{ source: expect.stringMatching(/MICROPHONE|2/) as never, muted: true }]);
+    await expect.poll(() => serverTracks(roomId, dave)).toEqual([{ source: 'MICROPHONE', muted: true }]);
   });
 
   await closeAll(carol, dave);
@@ -448,7 +448,14 @@ test('in a call of one: the own camera, the membership on the homeserver, hands,
     expect(await ownMembership(quinn, roomId)).toHaveLength(1);
   });
 
-  await test.step('a raised hand and a reaction show on the own tile', async () => {
+  await test.step('muting the microphone marks the own tile muted and mutes the track on the server', async () => {
+    await expect(mine.locator('[data-muted]')).toHaveAttribute('data-muted', 'false');
+    await quinn.page.getByRole('button', { name: 'Turn Off Microphone' }).first().click();
+    await expect(mine.locator('[data-muted]')).toHaveAttribute('data-muted', 'true');
+    await expect.poll(async () => (await serverTracks(roomId, quinn)).find((track) => track.source === 'MICROPHONE')?.muted, { timeout: 20_000 }).toBe(true);
+  });
+
+  await test.step('with the microphone off, a raised hand and a reaction show on the own tile', async () => {
     const reactions = async () => {
       await quinn.page.getByRole('button', { name: 'Options', exact: true }).click();
       await quinn.page.getByRole('menuitem', { name: 'Reactions' }).click();
@@ -465,20 +472,14 @@ test('in a call of one: the own camera, the membership on the homeserver, hands,
     await expect(mine.getByRole('button', { name: 'Lower hand' })).toHaveCount(0, { timeout: 20_000 });
   });
 
-  await test.step('the layout switch moves between the grid and the spotlight', async () => {
-    await quinn.page.getByRole('button', { name: 'Options', exact: true }).click();
-    await quinn.page.getByRole('menuitem', { name: 'Grid View' }).click();
+  await test.step('the layout switch moves between the grid (a call of one starts in it) and the spotlight', async () => {
     await expect(call.locator('[data-layout="grid"]')).toBeVisible();
     await quinn.page.getByRole('button', { name: 'Options', exact: true }).click();
     await quinn.page.getByRole('menuitem', { name: 'Spotlight View' }).click();
     await expect(call.locator('[data-layout="spotlight"]')).toBeVisible();
-  });
-
-  await test.step('muting the microphone marks the own tile muted and mutes the track on the server', async () => {
-    await expect(mine.locator('[data-muted]')).toHaveAttribute('data-muted', 'false');
-    await quinn.page.getByRole('button', { name: 'Turn Off Microphone' }).first().click();
-    await expect(mine.locator('[data-muted]')).toHaveAttribute('data-muted', 'true');
-    await expect.poll(async () => (await serverTracks(roomId, quinn)).find((track) => track.source === 'MICROPHONE')?.muted, { timeout: 20_000 }).toBe(true);
+    await quinn.page.getByRole('button', { name: 'Options', exact: true }).click();
+    await quinn.page.getByRole('menuitem', { name: 'Grid View' }).click();
+    await expect(call.locator('[data-layout="grid"]')).toBeVisible();
   });
 
   await test.step('the host`s Settings menu item opens the call`s settings, which close again', async () => {
@@ -791,9 +792,11 @@ test('a call follows the user`s own token-service setting to another media serve
   const second = await startCallServices(() => ({ baseUrl: stack.homeserver.baseUrl, serverName: stack.homeserver.serverName }));
   try {
     const app = await stack.serveAnother({ serviceUrl: stack.tokenService.url, extraOrigins: second.origins });
-    // The token-service field is on the developer tab.
+    // The token-service field is on the developer tab; Hal's call starts on the second service.
     const developer = (context: BrowserContext) => context.addInitScript(() => localStorage.setItem('quenbar-call-setting-developer-settings-tab', 'true'));
-    const hal = await signedIn('hal', { appOrigin: app.origin, prepare: developer });
+    const onSecond = (context: BrowserContext) =>
+      Promise.all([developer(context), context.addInitScript((url) => localStorage.setItem('quenbar-call-setting-custom-livekit-url', JSON.stringify(url)), second.tokenService.url)]);
+    const hal = await signedIn('hal', { appOrigin: app.origin, prepare: onSecond });
     const gina = await signedIn('gina', { appOrigin: app.origin, prepare: developer });
     const roomId = await callRoom(gina, [hal]);
     const issued = (service: typeof stack.tokenService, person: Person) => service.issued.filter((token) => token.userId === person.user.userId).length;
@@ -813,19 +816,29 @@ test('a call follows the user`s own token-service setting to another media serve
       return call;
     };
 
-    const halCall = await open(hal);
-    await test.step('Hal moves his call to the second media server with a token from its service', async () => {
-      await setTokenService(hal, halCall, second.tokenService.url);
-      await expect.poll(() => issued(second.tokenService, hal), { timeout: 30_000 }).toBe(1);
-      const rooms = new RoomServiceClient(second.mediaServer.httpUrl, second.mediaServer.apiKey, second.mediaServer.apiSecret);
-      await expect.poll(async () => (await rooms.listParticipants(roomId).catch(() => [])).map((participant) => participant.identity.split(':')[0]), { timeout: 30_000 }).toEqual([hal.user.userId.split(':')[0]]);
+    const secondRooms = new RoomServiceClient(second.mediaServer.httpUrl, second.mediaServer.apiKey, second.mediaServer.apiSecret);
+    /** What a person publishes on each media server: the sources of their tracks there. */
+    const publishing = async (person: Person) => {
+      const on = async (rooms: RoomServiceClient) =>
+        (await rooms.listParticipants(roomId).catch(() => []))
+          .filter((participant) => participant.identity.startsWith(`${person.user.userId}:`))
+          .flatMap((participant) => participant.tracks.map((track) => TrackSource[track.source]));
+      return { first: await on(stack.rooms), second: await on(secondRooms) };
+    };
+
+    await open(hal);
+    await test.step('Hal`s call goes to the second media server, with a token from its service', async () => {
+      await expect.poll(() => publishing(hal), { timeout: 30_000 }).toEqual({ first: [], second: ['MICROPHONE'] });
+      expect(issued(second.tokenService, hal)).toBe(1);
+      expect(issued(stack.tokenService, hal)).toBe(0);
     });
 
     const ginaCall = await open(gina);
-    await test.step('Gina, on the first server, sets the same service and meets Hal there', async () => {
+    await test.step('Gina, on the first server, sets the same service: her call moves there and meets Hal', async () => {
       await expect(tileOf(ginaCall, hal)).toHaveCount(1, { timeout: 30_000 });
+      await expect.poll(() => publishing(gina), { timeout: 30_000 }).toEqual({ first: ['MICROPHONE'], second: [] });
       await setTokenService(gina, ginaCall, second.tokenService.url);
-      await expect.poll(() => issued(second.tokenService, gina), { timeout: 30_000 }).toBeGreaterThanOrEqual(1);
+      await expect.poll(() => publishing(gina), { timeout: 30_000 }).toEqual({ first: [], second: ['MICROPHONE'] });
       await expect(tileOf(ginaCall, hal).locator('[data-muted]')).toHaveAttribute('data-muted', 'false', { timeout: 30_000 });
       await expectMediaFlowing(ginaCall, { audio: true });
     });
@@ -834,7 +847,7 @@ test('a call follows the user`s own token-service setting to another media serve
       const before = issued(stack.tokenService, gina);
       await setTokenService(gina, ginaCall, '');
       await expect.poll(() => issued(stack.tokenService, gina), { timeout: 30_000 }).toBe(before + 1);
-      await expect.poll(async () => (await stack.rooms.listParticipants(roomId).catch(() => [])).some((participant) => participant.identity.startsWith(`${gina.user.userId}:`)), { timeout: 30_000 }).toBe(true);
+      await expect.poll(async () => (await publishing(gina)).first, { timeout: 30_000 }).toEqual(['MICROPHONE']);
       await expect(ginaCall.getByRole('alert')).toHaveCount(0);
     });
 
@@ -892,6 +905,29 @@ test('a direct call that the other person rejects ends, and one they leave ends 
   });
 
   await closeAll(rosa, sam);
+});
+
+test('the call takes its token service from the homeserver before the app`s configuration', async () => {
+  test.setTimeout(180_000);
+  // A client whose call app is configured with another service than the one the homeserver names.
+  const configured = await startCallServices(() => ({ baseUrl: stack.homeserver.baseUrl, serverName: stack.homeserver.serverName }));
+  try {
+    const app = await stack.serveAnother({ serviceUrl: configured.tokenService.url, extraOrigins: configured.origins });
+    const tess = await signedIn('tess', { appOrigin: app.origin });
+    const roomId = await callRoom(tess, []);
+    await openRoom(tess, roomId);
+    await tess.page.getByRole('button', { name: 'Join', exact: true }).click();
+    const call = await callFrame(tess.page);
+    await expect(tileOf(call, tess)).toHaveCount(1, { timeout: 60_000 });
+    await expect.poll(() => stack.tokenService.issued.filter((token) => token.userId === tess.user.userId).length, { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => serverTracks(roomId, tess), { timeout: 30_000 }).toEqual([{ source: 'MICROPHONE', muted: false }]);
+    // The configured service never saw the user's OpenID token.
+    expect(configured.tokenService.issued).toEqual([]);
+    expect(configured.tokenService.refused).toBe(0);
+    await closeAll(tess);
+  } finally {
+    await configured.stop();
+  }
 });
 
 test('the shipped build holds no hook to swap the call`s media room', () => {

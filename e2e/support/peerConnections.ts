@@ -107,9 +107,9 @@ export async function expectMediaFlowing(target: Page | Frame, flow: Flow, timeo
 }
 
 export type SentAudio = {
-  /** The capture device it comes from; none for a track a processor made (the noise filter's output). */
+  /** The capture device it comes from ("WebAudio-…" for a track an audio graph made, as the noise filter's output). */
   deviceId: string | null;
-  /** Whether it is the microphone's own capture, not a processor's output. */
+  /** Whether it is the microphone's own capture, not the output of an audio graph. */
   raw: boolean;
   live: boolean;
   /** With `listen`: the loudest sample heard on it within 1.5 s, 0 for silence. */
@@ -143,7 +143,7 @@ export function sentAudio(target: Page | Frame, options: { listen?: boolean } = 
     return Promise.all(
       tracks.map(async (track) => {
         const deviceId = track.getSettings().deviceId ?? null;
-        return { deviceId, raw: deviceId !== null, live: track.readyState === 'live', ...(listen ? { peak: await peak(track) } : {}) };
+        return { deviceId, raw: deviceId !== null && !deviceId.startsWith('WebAudio-'), live: track.readyState === 'live', ...(listen ? { peak: await peak(track) } : {}) };
       }),
     );
   }, options.listen ?? false);

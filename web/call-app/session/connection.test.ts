@@ -86,7 +86,10 @@ describe('SfuConnection', () => {
 
   it('a room left by the call itself is no loss', async () => {
     const room = fakeRoom();
-    room.disconnect.mockImplementation(async () => room.emit(RoomEvent.Disconnected, DisconnectReason.CLIENT_INITIATED));
+    room.disconnect.mockImplementation(async () => {
+      room.emit(RoomEvent.Disconnected, DisconnectReason.CLIENT_INITIATED);
+      return undefined;
+    });
     const c = connection('https://a', room);
     await c.start();
     const lost: Error[] = [];

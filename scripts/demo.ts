@@ -78,7 +78,14 @@ async function createDemoRoom(server: Homeserver, alice: Account, bob: Account):
     server,
     'POST',
     '/_matrix/client/v3/createRoom',
-    { name: 'Demo Room', topic: 'A room between the two demo accounts', preset: 'private_chat', invite: [bob.userId] },
+    {
+      name: 'Demo Room',
+      topic: 'A room between the two demo accounts',
+      preset: 'private_chat',
+      invite: [bob.userId],
+      // Both may join the room's call: a call membership is room state, which only moderators may send by default.
+      power_level_content_override: { events: { 'org.matrix.msc3401.call.member': 0 } },
+    },
     alice.accessToken,
   );
   await request(server, 'POST', `/_matrix/client/v3/join/${encodeURIComponent(roomId)}`, {}, bob.accessToken);

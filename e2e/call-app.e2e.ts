@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type Frame, type Page, type Route } from '@playwright/test';
 import { RoomServiceClient, TrackSource } from 'livekit-server-sdk';
 import { expect, test } from './support/app.ts';
 import { launchWithFakeMedia } from './support/browser.ts';
@@ -103,11 +103,11 @@ async function joinCall(person: Person, roomId: string): Promise<Frame> {
 
 const tileOf = (call: Frame, person: Person) => call.locator(`[data-testid="videoTile"][data-user-id="${person.user.userId}"]`);
 
-/** The media-server identities of a user in a media room, as the server lists them. */
-async function serverTracks(roomId: string, person: Person): Promise<{ source: string; muted: boolean }[]> {
+/** The tracks a user publishes in a media room, as the media server lists them. */
+async function serverTracks(roomId: string, user: TestUser): Promise<{ source: string; muted: boolean }[]> {
   const participants = await stack.rooms.listParticipants(roomId).catch(() => []);
   return participants
-    .filter((participant) => participant.identity.startsWith(`${person.user.userId}:`))
+    .filter((participant) => participant.identity.startsWith(`${user.userId}:`))
     .flatMap((participant) => participant.tracks.map((track) => ({ source: TrackSource[track.source], muted: track.muted })));
 }
 
@@ -221,6 +221,22 @@ test('in an encrypted room the media keys cross as to-device messages and the fr
     expect(grace.page.workers().map((worker) => worker.url())).toContainEqual(expect.stringMatching(`^${stack.appOrigin}/public/quenbar-call/assets/livekit-client\\.e2ee\\.worker-`));
   });
 
+  await test.step('a key that arrives unencrypted is refused, and the call keeps decrypting', async () => {
+    const graceDevice = stack.tokenService.issued.find((token) => token.userId === grace.user.userId)!.identity.slice(grace.user.userId.length + 1);
+    const content = {
+      room_id: roomId,
+      keys: { index: 3, key: Buffer.alloc(16, 7).toString('base64') },
+      member: { claimed_device_id: heidi.user.deviceId, id: `${heidi.user.userId}:${heidi.user.deviceId}` },
+      session: { call_id: '', application: 'm.call', scope: 'm.room' },
+      sent_ts: Date.now(),
+    };
+    const refused = grace.page.waitForEvent('console', { predicate: (message) => message.text().includes(`refused media keys that ${heidi.user.userId} sent unencrypted`), timeout: 30_000 });
+    // The plain send-to-device request: the message crosses unencrypted.
+    await asUser(heidi.user, 'PUT', `/_matrix/client/v3/sendToDevice/io.quenbar.call.encryption_keys/${Date.now()}`, { messages: { [grace.user.userId]: { [graceDevice]: content } } }, stack.own);
+    await refused;
+    await expectMediaFlowing(graceCall, { audio: true, video: true });
+  });
+
   await closeAll(grace, heidi);
 });
 
@@ -247,18 +263,23 @@ test('with microphone and camera off before joining the server gets no track unt
     // Long enough for a published-then-muted microphone to have shown up.
     await new Promise((resolve) => setTimeout(resolve, 3000));
     expect(publishedBy(roomId, dave)).toEqual([]);
-    expect(await serverTracks(roomId, dave)).toEqual([]);
+    expect(await serverTracks(roomId, dave.user)).toEqual([]);
     expect((await mediaTotals(carolCall)).inboundAudio).toBe(0);
   });
 
   await test.step('turning the microphone on publishes it and Carol`s tile shows it on; off again shows it muted', async () => {
+    // First a hang-up request in the widget library's own form, posted by the frame's own window:
+    // only the host's messages are taken, so the call goes on.
+    const daveCall = await callFrame(dave.page);
+    await daveCall.evaluate(() => window.postMessage({ api: 'toWidget', widgetId: 'call-embed', requestId: 'not-the-host', action: 'im.pellaro.hangup', data: {} }, '*'));
     await dave.page.getByRole('button', { name: 'Turn On Microphone' }).first().click();
+    await expect(dave.page.locator('iframe[title="Call Embed"]')).toHaveCount(1);
     await expect(tileOf(carolCall, dave).locator('[data-muted]')).toHaveAttribute('data-muted', 'false', { timeout: 30_000 });
     await expect.poll(() => publishedBy(roomId, dave).map((event) => event.source)).toEqual(['MICROPHONE']);
     await expectMediaFlowing(carolCall, { audio: true });
     await dave.page.getByRole('button', { name: 'Turn Off Microphone' }).first().click();
     await expect(tileOf(carolCall, dave).locator('[data-muted]')).toHaveAttribute('data-muted', 'true', { timeout: 30_000 });
-    await expect.poll(() => serverTracks(roomId, dave)).toEqual([{ source: 'MICROPHONE', muted: true }]);
+    await expect.poll(() => serverTracks(roomId, dave.user)).toEqual([{ source: 'MICROPHONE', muted: true }]);
   });
 
   await closeAll(carol, dave);
@@ -370,31 +391,48 @@ test('a direct call rings the other person, who answers, and their media flows',
   await closeAll(lena, mark);
 });
 
-test('the token service refuses a forged OpenID token, and the call says so instead of spinning', async () => {
-  test.setTimeout(180_000);
-  const nina = await signedIn('nina');
-  const roomId = await callRoom(nina, []);
-  // Somebody between the call and the service swaps the OpenID token for one the homeserver never made.
-  await nina.context.route(`${stack.tokenService.url}/**`, async (route) => {
-    const body = route.request().postDataJSON() as { openid_token?: { access_token?: string } } | null;
-    if (!body?.openid_token) return route.continue();
-    body.openid_token.access_token = 'forged-openid-token';
-    await route.continue({ postData: JSON.stringify(body) });
+for (const [name, interfere] of [
+  [
+    'refuses a forged OpenID token',
+    // Somebody between the call and the service swaps the OpenID token for one the homeserver never made.
+    async (route: Route) => {
+      const body = route.request().postDataJSON() as { openid_token?: { access_token?: string } } | null;
+      if (!body?.openid_token) return route.continue();
+      body.openid_token.access_token = 'forged-openid-token';
+      await route.continue({ postData: JSON.stringify(body) });
+    },
+  ],
+  [
+    'is down',
+    async (route: Route) => {
+      const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type' };
+      if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+      await route.fulfill({ status: 500, headers: cors, json: { error: 'The token service is down' } });
+    },
+  ],
+] as const) {
+  test(`a call whose token service ${name} says so in the web client, where Join and the call bar waited, and ends from there`, async () => {
+    test.setTimeout(180_000);
+    const nina = await signedIn('nina', { prepare: (context) => context.route(`${stack.tokenService.url}/**`, interfere) });
+    const roomId = await callRoom(nina, []);
+    const refusedBefore = stack.tokenService.refused;
+    await openRoom(nina, roomId);
+    await nina.page.getByRole('button', { name: 'Join', exact: true }).click();
+    const failures = nina.page.locator('[data-call-failure]');
+    await expect(failures).toHaveCount(2, { timeout: 60_000 });
+    await expect(failures.first()).toHaveText('Something went wrong The call could not continue.');
+    expect(stack.tokenService.issued.filter((token) => token.userId === nina.user.userId)).toEqual([]);
+    if (name === 'refuses a forged OpenID token') expect(stack.tokenService.refused).toBeGreaterThan(refusedBefore);
+    // Join waits no more: it starts the call anew.
+    await expect(nina.page.getByRole('button', { name: 'Join', exact: true })).toBeEnabled();
+    await expect(nina.page.locator('[data-call-status]').getByRole('status', { name: 'Loading' })).toHaveCount(0);
+    await nina.page.locator('[data-call-status]').getByRole('button', { name: 'End' }).click();
+    await expect(nina.page.locator('iframe[title="Call Embed"]')).toHaveCount(0);
+    await expect(nina.page.locator('[data-call-status]')).toHaveCount(0);
+    expect(await ownMembership(nina, roomId)).toHaveLength(0);
+    await closeAll(nina);
   });
-  const refusedBefore = stack.tokenService.refused;
-  await openRoom(nina, roomId);
-  await nina.page.getByRole('button', { name: 'Join', exact: true }).click();
-  const call = await callFrame(nina.page);
-  await expect.poll(() => stack.tokenService.refused, { timeout: 30_000 }).toBeGreaterThan(refusedBefore);
-  expect(stack.tokenService.issued.filter((token) => token.userId === nina.user.userId)).toEqual([]);
-  // The error shows where the user waits: in the web client, or on the call page with its frame shown.
-  const frameShown = () => nina.page.locator('iframe[title="Call Embed"]').evaluate((frame) => getComputedStyle(frame.parentElement!).visibility !== 'hidden' && frame.getBoundingClientRect().width > 0);
-  const shown = async () =>
-    (await nina.page.getByText('Something went wrong').first().isVisible()) || ((await call.getByText('Something went wrong').first().isVisible()) && (await frameShown()));
-  await expect.poll(shown, { timeout: 60_000 }).toBe(true);
-  await expect(nina.page.getByRole('button', { name: 'Join', exact: true }).locator('[role="progressbar"], .spinner')).toHaveCount(0);
-  await closeAll(nina);
-});
+}
 
 test('the media server stopped mid-call: the call comes back when it returns, and says it failed when it doesn`t', async () => {
   test.setTimeout(300_000);
@@ -441,7 +479,7 @@ test('in a call of one: the own camera, the membership on the homeserver, hands,
     await quinn.page.getByRole('button', { name: 'Start Camera' }).first().click();
     await expect.poll(() => mine.locator('video').evaluate((video: HTMLVideoElement) => video.videoWidth), { timeout: 30_000 }).toBeGreaterThan(0);
     await expectMediaFlowing(call, { sentAudio: true, sentVideo: true });
-    await expect.poll(async () => (await serverTracks(roomId, quinn)).map((track) => track.source).sort(), { timeout: 30_000 }).toEqual(['CAMERA', 'MICROPHONE']);
+    await expect.poll(async () => (await serverTracks(roomId, quinn.user)).map((track) => track.source).sort(), { timeout: 30_000 }).toEqual(['CAMERA', 'MICROPHONE']);
   });
 
   await test.step('the call membership is in the room state on the homeserver', async () => {
@@ -452,7 +490,7 @@ test('in a call of one: the own camera, the membership on the homeserver, hands,
     await expect(mine.locator('[data-muted]')).toHaveAttribute('data-muted', 'false');
     await quinn.page.getByRole('button', { name: 'Turn Off Microphone' }).first().click();
     await expect(mine.locator('[data-muted]')).toHaveAttribute('data-muted', 'true');
-    await expect.poll(async () => (await serverTracks(roomId, quinn)).find((track) => track.source === 'MICROPHONE')?.muted, { timeout: 20_000 }).toBe(true);
+    await expect.poll(async () => (await serverTracks(roomId, quinn.user)).find((track) => track.source === 'MICROPHONE')?.muted, { timeout: 20_000 }).toBe(true);
   });
 
   await test.step('with the microphone off, a raised hand and a reaction show on the own tile', async () => {
@@ -920,7 +958,7 @@ test('the call takes its token service from the homeserver before the app`s conf
     const call = await callFrame(tess.page);
     await expect(tileOf(call, tess)).toHaveCount(1, { timeout: 60_000 });
     await expect.poll(() => stack.tokenService.issued.filter((token) => token.userId === tess.user.userId).length, { timeout: 30_000 }).toBe(1);
-    await expect.poll(() => serverTracks(roomId, tess), { timeout: 30_000 }).toEqual([{ source: 'MICROPHONE', muted: false }]);
+    await expect.poll(() => serverTracks(roomId, tess.user), { timeout: 30_000 }).toEqual([{ source: 'MICROPHONE', muted: false }]);
     // The configured service never saw the user's OpenID token.
     expect(configured.tokenService.issued).toEqual([]);
     expect(configured.tokenService.refused).toBe(0);
@@ -928,6 +966,116 @@ test('the call takes its token service from the homeserver before the app`s conf
   } finally {
     await configured.stop();
   }
+});
+
+test('a volume chosen on another device comes back in the call, from the account`s copy', async () => {
+  test.setTimeout(180_000);
+  const olive = await signedIn('olive');
+  const pat = await signedIn('pat');
+  const roomId = await callRoom(olive, [pat]);
+  // The choice of Olive's other device, as it reached her account data.
+  const path = `/_matrix/client/v3/user/${encodeURIComponent(olive.user.userId)}/account_data/cc.orvanta.voice_volumes`;
+  await asUser(olive.user, 'PUT', path, { [pat.user.userId]: { volume: 0.4, muted: false, ts: Date.now() } }, stack.own);
+  await joinCall(pat, roomId);
+  const call = await joinCall(olive, roomId);
+  await expect(tileOf(call, pat)).toHaveCount(1, { timeout: 30_000 });
+  await expect.poll(() => playerVolumes(call), { timeout: 30_000 }).toEqual([0.4]);
+  await tileOf(call, pat).getByRole('button', { name: 'Options' }).click();
+  await expect(tileOf(call, pat).getByRole('slider', { name: 'Volume' })).toHaveValue('0.4');
+  await closeAll(olive, pat);
+});
+
+test('a member on a token service that nothing of the user`s own names is shown unreachable, and gets no OpenID token', async () => {
+  test.setTimeout(180_000);
+  const elsewhere = await startCallServices(() => ({ baseUrl: stack.homeserver.baseUrl, serverName: stack.homeserver.serverName }));
+  try {
+    const app = await stack.serveAnother({ serviceUrl: stack.tokenService.url, extraOrigins: elsewhere.origins });
+    // Rae's own developer setting puts her call on that service; only her call membership names it.
+    const rae = await signedIn('rae', {
+      appOrigin: app.origin,
+      prepare: (context) => context.addInitScript((url) => localStorage.setItem('quenbar-call-setting-custom-livekit-url', JSON.stringify(url)), elsewhere.tokenService.url),
+    });
+    const uri = await signedIn('uri', { appOrigin: app.origin });
+    const roomId = await callRoom(uri, [rae]);
+    for (const person of [rae, uri]) {
+      await person.page.locator(`[data-room-id="${roomId}"]`).getByRole('link').click();
+      await person.page.getByRole('button', { name: 'Join', exact: true }).click();
+      await expect(tileOf(await callFrame(person.page), person)).toHaveCount(1, { timeout: 60_000 });
+    }
+    const call = await callFrame(uri.page);
+    await expect(tileOf(call, rae)).toHaveCount(1, { timeout: 30_000 });
+    await expect(tileOf(call, rae).getByRole('status')).toHaveText("Can't be reached: this member's media server is not one your homeserver names", { timeout: 30_000 });
+    expect(elsewhere.tokenService.issued.map((token) => token.userId)).toEqual([rae.user.userId]);
+    expect(elsewhere.tokenService.refused).toBe(0);
+    await closeAll(rae, uri);
+  } finally {
+    await elsewhere.stop();
+  }
+});
+
+test('a call link to a room the user is not in joins nothing before the user presses Join', async () => {
+  test.setTimeout(180_000);
+  const sam = await registerUser('sam', { on: stack.own });
+  const tess = await registerUser('tess', { on: stack.own });
+  const { room_id: roomId } = await asUser<{ room_id: string }>(
+    tess,
+    'POST',
+    '/_matrix/client/v3/createRoom',
+    { name: 'Open call', preset: 'public_chat', creation_content: { type: 'org.matrix.msc3417.call' }, power_level_content_override: { events: { [MEMBER]: 0 } } },
+    stack.own,
+  );
+  const membershipOfSam = () =>
+    asUser<{ membership?: string }>(tess, 'GET', `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/state/m.room.member/${encodeURIComponent(sam.userId)}`, undefined, stack.own).then(
+      (member) => member.membership ?? null,
+      () => null,
+    );
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${stack.appOrigin}/public/quenbar-call/index.html`);
+  await page.getByLabel('Username').fill(sam.userId);
+  await page.getByLabel('Password').fill(sam.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Your recent calls' })).toBeVisible({ timeout: 30_000 });
+
+  await page.goto(`${stack.appOrigin}/public/quenbar-call/index.html?roomId=${encodeURIComponent(roomId)}`);
+  await expect(page.getByTestId('lobby')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: roomId })).toBeVisible();
+  expect(await membershipOfSam()).toBeNull();
+  expect(stack.events.filter((event) => event.room === roomId)).toEqual([]);
+
+  await page.getByTestId('lobby_joinCall').click();
+  await expect(page.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
+  expect(await membershipOfSam()).toBe('join');
+  await expect.poll(() => serverTracks(roomId, sam), { timeout: 30_000 }).toEqual([{ source: 'MICROPHONE', muted: false }]);
+  await context.close();
+});
+
+test('the call status bar keeps naming who speaks after the layout switched', async () => {
+  test.setTimeout(240_000);
+  const uma = await signedIn('uma');
+  const vic = await signedIn('vic');
+  const roomId = await callRoom(uma, [vic]);
+  // Uma listens: only Vic's steady tone is heard.
+  await openRoom(uma, roomId);
+  await uma.page.getByRole('button', { name: 'Turn Off Microphone' }).click();
+  await uma.page.getByRole('button', { name: 'Join', exact: true }).click();
+  const call = await callFrame(uma.page);
+  await joinCall(vic, roomId);
+  await expect(call.getByTestId('videoTile')).toHaveCount(2, { timeout: 30_000 });
+  const status = uma.page.locator('[data-call-status]');
+  const speaks = async (speaking: boolean) => {
+    await vic.page.getByRole('button', { name: speaking ? 'Turn On Microphone' : 'Turn Off Microphone' }).first().click();
+    if (speaking) await expect(status).toContainText(`${vic.user.localpart} is speaking...`, { timeout: 30_000 });
+    else await expect(status).not.toContainText('is speaking...', { timeout: 30_000 });
+  };
+  await speaks(false);
+  await speaks(true);
+  await uma.page.getByRole('button', { name: 'Options', exact: true }).click();
+  await uma.page.getByRole('menuitem', { name: 'Grid View' }).click();
+  await expect(call.locator('[data-layout="grid"]')).toBeVisible();
+  await speaks(false);
+  await speaks(true);
+  await closeAll(uma, vic);
 });
 
 test('the shipped build holds no hook to swap the call`s media room', () => {

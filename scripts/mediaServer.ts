@@ -38,6 +38,8 @@ export interface MediaServer {
   apiKey: string;
   apiSecret: string;
   logFile: string;
+  /** The running server's process ID; none while it is paused. */
+  pid(): number | undefined;
   /** Stops the server for good and removes its folder. */
   stop(): Promise<void>;
   /** Stops the server; `restart` brings it back on the same ports with the same keys. */
@@ -241,6 +243,7 @@ export async function startMediaServer(options: MediaServerOptions = {}): Promis
     apiKey,
     apiSecret,
     logFile,
+    pid: () => (child && child.exitCode === null && child.signalCode === null ? child.pid : undefined),
     stop: async () => {
       stopping = true;
       if (child) await stopChild(child);

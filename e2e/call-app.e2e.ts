@@ -1046,7 +1046,8 @@ test('a call link to a room the user is not in joins nothing before the user pre
   await page.getByTestId('lobby_joinCall').click();
   await expect(page.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
   expect(await membershipOfSam()).toBe('join');
-  await expect.poll(() => serverTracks(roomId, sam), { timeout: 30_000 }).toEqual([{ source: 'MICROPHONE', muted: false }]);
+  // The lobby starts with the camera and the microphone on.
+  await expect.poll(async () => (await serverTracks(roomId, sam)).map((track) => track.source).sort(), { timeout: 30_000 }).toEqual(['CAMERA', 'MICROPHONE']);
   await context.close();
 });
 

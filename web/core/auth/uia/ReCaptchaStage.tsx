@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text } from '../../../kit';
-import * as authCss from '../auth.css';
 import { loadCaptchaScript } from './captchaScript';
 import { AuthStageType } from './uia';
 import type { StageProps } from './stageTypes';
@@ -32,7 +31,7 @@ function CaptchaWidget({ siteKey, onResponse }: { siteKey: string; onResponse: (
 
   if (failed) {
     return (
-      <Text size="T300" className={authCss.critical} role="alert">
+      <Text size="T300" className={css.critical} role="alert">
         Failed to load ReCAPTCHA.
       </Text>
     );
@@ -48,7 +47,7 @@ export function ReCaptchaStage({ stageData, submitAuthDict, onCancel }: StagePro
     return <UIAErrorBox title="Invalid Data" message="No valid data found to proceed with ReCAPTCHA." onCancel={onCancel} />;
   }
   return (
-    <div className={authCss.dialog}>
+    <div className={css.dialog}>
       <Text size="T300">Please check the box below to proceed.</Text>
       <CaptchaWidget
         siteKey={siteKey}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TriangleAlert, X } from 'lucide-react';
 import { Box, Button, Icon, IconButton, Text } from '../../../kit';
-import * as css from '../auth.css';
+import * as css from './uia.css';
 import type { StageProps } from './stageTypes';
 
 export function SSOStage({ stageData, submitAuthDict, onCancel, ssoRedirectURL }: StageProps & { ssoRedirectURL: string }) {

@@ -2,7 +2,7 @@ import { style } from '@vanilla-extract/css';
 import { color, config } from '../../kit';
 
 // The sign-in forms share the stage dialogs' look: their fields, dialogs and error lines.
-export { critical, dialog, field } from './uia/uia.css';
+export { critical, dialog, field } from '../uia/uia.css';
 
 export const warningIcon = style({ color: color.Critical.Main });
 

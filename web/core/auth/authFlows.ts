@@ -1,5 +1,5 @@
 import type { MatrixClient } from 'matrix-js-sdk';
-import type { UIAData } from './uia/uia';
+import type { UIAData } from '../uia/uia';
 
 /** A login flow as the homeserver lists it; single sign-on flows name their identity providers. */
 export type IdentityProvider = { id: string; name: string; icon?: string; brand?: string };

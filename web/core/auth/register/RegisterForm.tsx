@@ -7,8 +7,8 @@ import { AuthField, NewPasswordFields } from '../AuthField';
 import { useDiscoveryBaseUrl } from '../DiscoveryInfoContext';
 import { FieldError } from '../FieldError';
 import { SpinnerOverlay } from '../SpinnerOverlay';
-import { AuthStageType, getTermsPrivacyPolicyUrl, getUIAParams, getUIASession, hasStageInFlows, requiredStageInFlows, type AuthDict, type UIAData, type UIAFlow } from '../uia/uia';
-import { useRegisterEmailTokenRequest } from '../uia/useEmailTokenRequest';
+import { AuthStageType, getTermsPrivacyPolicyUrl, getUIAParams, getUIASession, hasStageInFlows, requiredStageInFlows, type AuthDict, type UIAData, type UIAFlow } from '../../uia/uia';
+import { useRegisterEmailTokenRequest } from '../../uia/useEmailTokenRequest';
 import {
   getProvidedRegisterStages,
   isRegisterFailure,

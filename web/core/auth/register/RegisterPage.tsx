@@ -8,7 +8,7 @@ import { useAuthFlows, useParsedLoginFlows } from '../AuthFlowsContext';
 import { useAuthServer } from '../AuthServerContext';
 import { SSOAction, SSOLogin } from '../login/SSOLogin';
 import { OrDivider } from '../OrDivider';
-import { SupportedUIAFlowsLoader } from '../uia/SupportedUIAFlowsLoader';
+import { SupportedUIAFlowsLoader } from '../../uia/SupportedUIAFlowsLoader';
 import { useAppUrl } from '../useAppUrl';
 import { SUPPORTED_REGISTER_STAGES } from './register';
 import { RegisterForm } from './RegisterForm';

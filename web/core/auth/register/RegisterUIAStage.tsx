@@ -1,12 +1,12 @@
 import type { AsyncState } from '../../async/useAsyncCallback';
-import { AutoDummyStageDialog, AutoTermsStageDialog } from '../uia/AutoStageDialogs';
-import { EmailStageVerify } from '../uia/EmailStageVerify';
-import { ReCaptchaStage } from '../uia/ReCaptchaStage';
-import { RegistrationTokenStage } from '../uia/RegistrationTokenStage';
-import { UIAFlowOverlay } from '../uia/UIAFlowOverlay';
-import { AuthStageType, getUIACompleted, type AuthDict, type UIAData, type UIAFlow } from '../uia/uia';
-import type { EmailTokenRequestResult, RequestEmailToken } from '../uia/useEmailTokenRequest';
-import { useUIAFlow } from '../uia/useUIA';
+import { AutoDummyStageDialog, AutoTermsStageDialog } from '../../uia/AutoStageDialogs';
+import { EmailStageVerify } from '../../uia/EmailStageVerify';
+import { ReCaptchaStage } from '../../uia/ReCaptchaStage';
+import { RegistrationTokenStage } from '../../uia/RegistrationTokenStage';
+import { UIAFlowOverlay } from '../../uia/UIAFlowOverlay';
+import { AuthStageType, getUIACompleted, type AuthDict, type UIAData, type UIAFlow } from '../../uia/uia';
+import type { EmailTokenRequestResult, RequestEmailToken } from '../../uia/useEmailTokenRequest';
+import { useUIAFlow } from '../../uia/useUIA';
 import type { RegisterFormData } from './register';
 
 export type RegisterUIAStageProps = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuthStageType as S } from '../uia/uia';
+import { AuthStageType as S } from '../../uia/uia';
 import { getProvidedRegisterStages, pickRegistrationFlow, RegisterError, toRegisterFailure } from './register';
 import { describeRegisterFailure, failureStandsAfterEdit, type RegisterErrorPlace, type RegisterField } from './registerErrors';
 

@@ -1,7 +1,7 @@
 import type { MatrixClient, RegisterResponse } from 'matrix-js-sdk';
 import { ErrorCode } from '../../matrix/protocol';
 import { DEVICE_DISPLAY_NAME } from '../login/login';
-import { AuthStageType, hasStageInFlows, parseUIAResponse, type AuthDict, type UIAData, type UIAFlow } from '../uia/uia';
+import { AuthStageType, hasStageInFlows, parseUIAResponse, type AuthDict, type UIAData, type UIAFlow } from '../../uia/uia';
 
 export const RegisterError = {
   UserTaken: 'UserTaken',

@@ -8,10 +8,10 @@ import { useAuthServer } from '../AuthServerContext';
 import { useDiscoveryBaseUrl } from '../DiscoveryInfoContext';
 import { FieldError } from '../FieldError';
 import { SpinnerOverlay } from '../SpinnerOverlay';
-import { EmailStageVerify } from '../uia/EmailStageVerify';
-import { UIAFlowOverlay } from '../uia/UIAFlowOverlay';
-import { AuthStageType, getUIAError, getUIAErrorCode, getUIASession, type AuthDict, type UIAData } from '../uia/uia';
-import { usePasswordEmailTokenRequest } from '../uia/useEmailTokenRequest';
+import { EmailStageVerify } from '../../uia/EmailStageVerify';
+import { UIAFlowOverlay } from '../../uia/UIAFlowOverlay';
+import { AuthStageType, getUIAError, getUIAErrorCode, getUIASession, type AuthDict, type UIAData } from '../../uia/uia';
+import { usePasswordEmailTokenRequest } from '../../uia/useEmailTokenRequest';
 import { PasswordResetSuccess } from './PasswordResetSuccess';
 import { setPasswordWithAuth } from './setPasswordWithAuth';
 

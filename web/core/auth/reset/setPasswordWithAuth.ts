@@ -1,5 +1,5 @@
 import type { MatrixClient } from 'matrix-js-sdk';
-import { parseUIAResponse, type AuthDict, type UIAData } from '../uia/uia';
+import { parseUIAResponse, type AuthDict, type UIAData } from '../../uia/uia';
 
 /** Changes the password with an auth dict, asking the server to keep the other devices signed in. */
 export async function setPasswordWithAuth(

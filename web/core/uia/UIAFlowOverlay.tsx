@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { X } from 'lucide-react';
-import { Icon, IconButton, Modal, Overlay, Text, Tooltip } from '../../../kit';
+import { Icon, IconButton, Modal, Overlay, Text, Tooltip } from '../../kit';
 import * as css from './uia.css';
 
 export type UIAFlowOverlayProps = {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, Button, Input, Text } from '../../../kit';
+import { Box, Button, Input, Text } from '../../kit';
 import * as css from './uia.css';
 
 function DialogHeading({ title, message }: { title: string; message: string }) {

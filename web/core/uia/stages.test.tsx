@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-li
 import userEvent from '@testing-library/user-event';
 import type { MatrixClient } from 'matrix-js-sdk';
 import type { ReactNode } from 'react';
-import { KitProvider } from '../../../kit';
+import { KitProvider } from '../../kit';
 import { AutoDummyStageDialog, AutoTermsStageDialog } from './AutoStageDialogs';
 import { emailAuthDict } from './EmailStageVerify';
 import { PasswordStage } from './PasswordStage';
@@ -160,7 +160,7 @@ describe('ConfirmPasswordMatch', () => {
   afterEach(() => vi.useRealTimers());
 
   it('marks a mismatch 500 ms after the last keystroke, and clears it when the confirmation is emptied', async () => {
-    const { ConfirmPasswordMatch } = await import('../register/ConfirmPasswordMatch');
+    const { ConfirmPasswordMatch } = await import('../auth/register/ConfirmPasswordMatch');
     render(
       <ConfirmPasswordMatch initialValue>
         {(match, onChange, passwordRef, confirmRef) => (

@@ -1,5 +1,5 @@
-import { Box, Button, Spinner, Text } from '../../../kit';
-import { AsyncStatus, type AsyncState } from '../../async/useAsyncCallback';
+import { Box, Button, Spinner, Text } from '../../kit';
+import { AsyncStatus, type AsyncState } from '../async/useAsyncCallback';
 import * as css from './uia.css';
 import { AuthStageType, type AuthDict } from './uia';
 import type { StageProps } from './stageTypes';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { TriangleAlert, X } from 'lucide-react';
-import { Box, Button, Icon, IconButton, Text } from '../../../kit';
+import { Box, Button, Icon, IconButton, Text } from '../../kit';
 import * as css from './uia.css';
 import type { StageProps } from './stageTypes';
 

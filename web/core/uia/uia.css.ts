@@ -1,5 +1,5 @@
 import { style } from '@vanilla-extract/css';
-import { color, config } from '../../../kit';
+import { color, config } from '../../kit';
 
 export const critical = style({ color: color.Critical.Main });
 export const secondary = style({ color: color.Secondary.Main });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { KitProvider } from '../../../kit';
+import { KitProvider } from '../../kit';
 import { SSOStage } from './SSOStage';
 
 const FALLBACK = 'https://hs.example/_matrix/client/v3/auth/m.login.sso/fallback/web?session=s1';

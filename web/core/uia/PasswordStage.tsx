@@ -1,9 +1,9 @@
 import { useEffect, useRef, type FormEvent } from 'react';
 import { TriangleAlert, X } from 'lucide-react';
-import { Box, Button, Icon, IconButton, Text } from '../../../kit';
-import { ErrorCode } from '../../matrix/protocol';
+import { Box, Button, Icon, IconButton, Text } from '../../kit';
+import { ErrorCode } from '../matrix/protocol';
 import * as css from './uia.css';
-import { PasswordInput } from '../PasswordInput';
+import { PasswordInput } from '../auth/PasswordInput';
 import { AuthStageType } from './uia';
 import type { StageProps } from './stageTypes';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Text } from '../../../kit';
+import { Text } from '../../kit';
 import { loadCaptchaScript } from './captchaScript';
 import { AuthStageType } from './uia';
 import type { StageProps } from './stageTypes';

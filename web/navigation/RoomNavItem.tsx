@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type MouseEvent, type RefObject } from 're
 import { EllipsisVertical } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { Badge, Icon, IconButton, Menu, Text, cx, type Align } from '../kit';
-import { useDiscoveryInfo } from '../core/auth/DiscoveryInfoContext';
+import { useDiscoveryInfo } from '../core/homeserver/DiscoveryInfoContext';
 import { useCallEmbed } from '../core/calls/callEmbedState';
 import { CallChatToggle } from '../core/calls/CallChatToggle';
 import { CALL_MEMBER_EVENT_TYPE } from '../core/calls/callProtocol';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { createClient } from 'matrix-js-sdk';
 import { AsyncStatus, useAsyncCallback } from '../async/useAsyncCallback';
 import { loadAuthFlows, type AuthFlows } from './authFlows';
-import { useDiscoveryBaseUrl } from './DiscoveryInfoContext';
+import { useDiscoveryBaseUrl } from '../homeserver/DiscoveryInfoContext';
 
 export type AuthFlowsLoaderProps = {
   fallback: () => ReactNode;

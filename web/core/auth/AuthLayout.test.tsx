@@ -8,7 +8,7 @@ import type { ClientConfig } from '../config/clientConfig';
 import { LOGIN_PATH } from '../router/paths';
 import { AuthLayout } from './AuthLayout';
 import { AuthServerProvider } from './AuthServerContext';
-import { DiscoveryInfoProvider } from './DiscoveryInfoContext';
+import { DiscoveryInfoProvider } from '../homeserver/DiscoveryInfoContext';
 import { PasswordLoginForm } from './login/PasswordLoginForm';
 
 const CONFIG: ClientConfig = { homeserverList: ['home.example'], defaultHomeserver: 0, allowCustomHomeservers: false };

@@ -12,12 +12,12 @@ import { AuthFooter } from './AuthFooter';
 import * as css from './AuthLayout.css';
 import { AuthErrorMessage, AuthSpinnerMessage } from './AuthMessages';
 import { AuthServerProvider } from './AuthServerContext';
-import { discoverHomeserver } from './discovery';
-import { DiscoveryInfoProvider } from './DiscoveryInfoContext';
+import { discoverHomeserver } from '../homeserver/discovery';
+import { DiscoveryInfoProvider } from '../homeserver/DiscoveryInfoContext';
 import { matchAuthPath } from './matchAuthPath';
 import { ServerPicker } from './ServerPicker';
-import { ServerVersionsProvider } from './ServerVersionsContext';
-import { ServerVersionsLoader } from './ServerVersionsLoader';
+import { ServerVersionsProvider } from '../homeserver/ServerVersionsContext';
+import { ServerVersionsLoader } from '../homeserver/ServerVersionsLoader';
 
 const LOGO_URL = '/favicon.svg';
 

@@ -9,7 +9,7 @@ import { EMAIL_REGEX } from '../../utils/patterns';
 import * as css from '../auth.css';
 import { AuthField } from '../AuthField';
 import { useAuthServer } from '../AuthServerContext';
-import { useDiscoveryBaseUrl } from '../DiscoveryInfoContext';
+import { useDiscoveryBaseUrl } from '../../homeserver/DiscoveryInfoContext';
 import { FieldError } from '../FieldError';
 import { PasswordInput } from '../PasswordInput';
 import { SpinnerOverlay } from '../SpinnerOverlay';

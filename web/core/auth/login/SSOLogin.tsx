@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { createClient, SSOAction, type MatrixClient } from 'matrix-js-sdk';
 import { Avatar, Box, buttonClassName, cx, Text } from '../../../kit';
 import type { IdentityProvider } from '../authFlows';
-import { useDiscoveryBaseUrl } from '../DiscoveryInfoContext';
+import { useDiscoveryBaseUrl } from '../../homeserver/DiscoveryInfoContext';
 import * as css from './SSOLogin.css';
 
 export type SSOLoginProps = {

@@ -3,7 +3,7 @@ import { TriangleAlert } from 'lucide-react';
 import { Box, Icon, Text } from '../../../kit';
 import { AsyncStatus, useAsyncCallback } from '../../async/useAsyncCallback';
 import * as css from '../auth.css';
-import { useDiscoveryBaseUrl } from '../DiscoveryInfoContext';
+import { useDiscoveryBaseUrl } from '../../homeserver/DiscoveryInfoContext';
 import { SpinnerOverlay } from '../SpinnerOverlay';
 import { isLoginFailure, login, LoginError, tokenLoginBody } from './login';
 import { tokenLoginErrorText } from './loginErrors';

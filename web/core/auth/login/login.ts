@@ -1,7 +1,7 @@
 import { createClient, type LoginResponse } from 'matrix-js-sdk';
 import { isServerAllowed, type ClientConfig } from '../../config/clientConfig';
 import { ErrorCode } from '../../matrix/protocol';
-import { discoverHomeserver, fetchServerVersions } from '../discovery';
+import { discoverHomeserver, fetchServerVersions } from '../../homeserver/discovery';
 
 /** Every device this client signs in names itself so in the user's device list. */
 export const DEVICE_DISPLAY_NAME = 'Orvanta Fenn Web';

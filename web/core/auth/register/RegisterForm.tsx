@@ -4,7 +4,7 @@ import { Button, Input, Text } from '../../../kit';
 import { AsyncStatus, useAsyncCallback } from '../../async/useAsyncCallback';
 import * as css from '../auth.css';
 import { AuthField, NewPasswordFields } from '../AuthField';
-import { useDiscoveryBaseUrl } from '../DiscoveryInfoContext';
+import { useDiscoveryBaseUrl } from '../../homeserver/DiscoveryInfoContext';
 import { FieldError } from '../FieldError';
 import { SpinnerOverlay } from '../SpinnerOverlay';
 import { AuthStageType, getTermsPrivacyPolicyUrl, getUIAParams, getUIASession, hasStageInFlows, requiredStageInFlows, type AuthDict, type UIAData, type UIAFlow } from '../../uia/uia';

@@ -4,7 +4,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KitProvider } from '../../../kit';
 import { AuthServerProvider } from '../AuthServerContext';
-import { DiscoveryInfoProvider } from '../DiscoveryInfoContext';
+import { DiscoveryInfoProvider } from '../../homeserver/DiscoveryInfoContext';
 import { PasswordResetForm } from './PasswordResetForm';
 
 const BASE_URL = 'https://matrix.home.example';

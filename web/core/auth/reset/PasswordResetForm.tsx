@@ -5,7 +5,7 @@ import { AsyncStatus, useAsyncStateCallback, type AsyncState } from '../../async
 import * as css from '../auth.css';
 import { AuthField, NewPasswordFields } from '../AuthField';
 import { useAuthServer } from '../AuthServerContext';
-import { useDiscoveryBaseUrl } from '../DiscoveryInfoContext';
+import { useDiscoveryBaseUrl } from '../../homeserver/DiscoveryInfoContext';
 import { FieldError } from '../FieldError';
 import { SpinnerOverlay } from '../SpinnerOverlay';
 import { EmailStageVerify } from '../../uia/EmailStageVerify';

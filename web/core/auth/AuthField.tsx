@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Text } from '../../kit';
 import * as css from './auth.css';
 import { FieldError } from './FieldError';
-import { PasswordInput } from './PasswordInput';
-import { ConfirmPasswordMatch } from './register/ConfirmPasswordMatch';
+import { PasswordInput } from '../components/PasswordInput';
+import { ConfirmPasswordMatch } from '../components/ConfirmPasswordMatch';
 
 /** A labelled field of an auth form, with the server's complaint about it beneath. */
 export function AuthField({ label, error, children }: { label: ReactNode; error?: string; children: ReactNode }) {

@@ -3,7 +3,7 @@ import { TriangleAlert, X } from 'lucide-react';
 import { Box, Button, Icon, IconButton, Text } from '../../kit';
 import { ErrorCode } from '../matrix/protocol';
 import * as css from './uia.css';
-import { PasswordInput } from '../auth/PasswordInput';
+import { PasswordInput } from '../components/PasswordInput';
 import { AuthStageType } from './uia';
 import type { StageProps } from './stageTypes';
 

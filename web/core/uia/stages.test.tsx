@@ -160,7 +160,7 @@ describe('ConfirmPasswordMatch', () => {
   afterEach(() => vi.useRealTimers());
 
   it('marks a mismatch 500 ms after the last keystroke, and clears it when the confirmation is emptied', async () => {
-    const { ConfirmPasswordMatch } = await import('../auth/register/ConfirmPasswordMatch');
+    const { ConfirmPasswordMatch } = await import('../components/ConfirmPasswordMatch');
     render(
       <ConfirmPasswordMatch initialValue>
         {(match, onChange, passwordRef, confirmRef) => (

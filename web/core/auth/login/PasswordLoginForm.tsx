@@ -11,7 +11,7 @@ import { AuthField } from '../AuthField';
 import { useAuthServer } from '../AuthServerContext';
 import { useDiscoveryBaseUrl } from '../../homeserver/DiscoveryInfoContext';
 import { FieldError } from '../FieldError';
-import { PasswordInput } from '../PasswordInput';
+import { PasswordInput } from '../../components/PasswordInput';
 import { SpinnerOverlay } from '../SpinnerOverlay';
 import { emailLoginBody, isLoginFailure, login, LoginError, passwordLoginBody, resolveHomeserverBaseUrl, type LoginResult } from './login';
 import { PASSWORD_LOGIN_ERRORS } from './loginErrors';

@@ -16,7 +16,7 @@ import {
   useSidebarDropMonitor,
   useSidebarFolderEdgeDropTarget,
   type SidebarDropInstruction,
-} from '../../core/page/sidebarDragAndDrop';
+} from './sidebarDragAndDrop';
 import { getLocationFullPath } from '../../core/router/pathUtils';
 import { getSpaceLobbyPath, getSpacePath } from '../../core/router/paths';
 import { useSelectedSpace } from '../../core/router/useSelectedSpace';
@@ -27,7 +27,7 @@ import { tryDecodeURIComponent } from '../../core/utils/dom';
 import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { UnreadBadge } from '../../core/components/UnreadBadge';
 import { useRoomsUnread, useRoomUnread } from '../../core/components/useRoomsUnread';
-import type { SidebarDragItem, SidebarFolder } from '../../core/page/sidebarDragTypes';
+import type { SidebarDragItem, SidebarFolder } from './sidebarDragTypes';
 import {
   getNameInitials,
   SidebarAvatar,

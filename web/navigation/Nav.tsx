@@ -1,7 +1,7 @@
 import type { ButtonHTMLAttributes, ElementType, HTMLAttributes, ReactNode, Ref } from 'react';
 import { ChevronDown, ChevronRight } from 'lucide-react';
 import { Link, type LinkProps } from 'react-router-dom';
-import { Icon, Text, cx } from '../../kit';
+import { Icon, Text, cx } from '../kit';
 import * as css from './Nav.css';
 
 type DivProps = HTMLAttributes<HTMLDivElement>;

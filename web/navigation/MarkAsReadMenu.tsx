@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
 import { CheckCheck } from 'lucide-react';
-import { Icon, MenuItem, Text } from '../../kit';
-import { useMatrixClient } from '../client/MatrixClientContext';
-import { markAsRead } from '../matrix/markAsRead';
-import { settingsAtom } from '../settings/settings';
-import { useSetting } from '../settings/useSetting';
-import { useDirectRooms, useHomeRooms } from '../state/roomListHooks';
-import { roomToUnreadAtom } from '../state/roomToUnread';
+import { Icon, MenuItem, Text } from '../kit';
+import { useMatrixClient } from '../core/client/MatrixClientContext';
+import { markAsRead } from '../core/matrix/markAsRead';
+import { settingsAtom } from '../core/settings/settings';
+import { useSetting } from '../core/settings/useSetting';
+import { useDirectRooms, useHomeRooms } from '../core/state/roomListHooks';
+import { roomToUnreadAtom } from '../core/state/roomToUnread';
 import * as css from './MarkAsReadMenu.css';
-import { useRoomsUnread } from './useRoomsUnread';
+import { useRoomsUnread } from '../core/components/useRoomsUnread';
 
 export type MarkAsReadMenuProps = { requestClose: () => void };
 

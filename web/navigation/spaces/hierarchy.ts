@@ -1,9 +1,9 @@
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
-import { isRoomId } from '../matrix/mxId';
-import { compareOrderKey, compareTimestamp } from '../matrix/roomSort';
-import { StateEvent } from '../matrix/protocol';
-import { getStateEvents, isSpace } from '../matrix/roomState';
-import { isValidSpaceChild } from '../matrix/spaces';
+import { isRoomId } from '../../core/matrix/mxId';
+import { compareOrderKey, compareTimestamp } from '../../core/matrix/roomSort';
+import { StateEvent } from '../../core/matrix/protocol';
+import { getStateEvents, isSpace } from '../../core/matrix/roomState';
+import { isValidSpaceChild } from '../../core/matrix/spaces';
 
 /** One entry of a space tree, as the "m.space.child" event of its parent gave it. */
 export type HierarchyItem = {

@@ -1,12 +1,12 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { useAtomValue } from 'jotai';
 import type { MatrixEvent } from 'matrix-js-sdk';
-import { useMatrixClient } from '../client/MatrixClientContext';
-import { StateEvent } from '../matrix/protocol';
-import { getAllParents } from '../matrix/spaces';
-import { useForceUpdate } from '../matrix/useForceUpdate';
-import { useStateEventCallback } from '../matrix/useStateEventCallback';
-import { roomToParentsAtom } from '../state/roomLists';
+import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { StateEvent } from '../../core/matrix/protocol';
+import { getAllParents } from '../../core/matrix/spaces';
+import { useForceUpdate } from '../../core/matrix/useForceUpdate';
+import { useStateEventCallback } from '../../core/matrix/useStateEventCallback';
+import { roomToParentsAtom } from '../../core/state/roomLists';
 import {
   getLobbyHierarchy,
   getSpaceNavHierarchy,

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { atomWithLocalStorage, getLocalStorageItem, setLocalStorageItem } from '../state/localStorage';
+import { atomWithLocalStorage, getLocalStorageItem, setLocalStorageItem } from '../../core/state/localStorage';
 
 // One key for every account of the browser profile: a room is a space whoever asks.
 export const SPACE_ROOMS_KEY = 'spaceRooms';

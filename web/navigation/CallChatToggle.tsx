@@ -1,7 +1,7 @@
 import { useAtom } from 'jotai';
 import { MessageSquare } from 'lucide-react';
-import { Icon, IconButton } from '../../kit';
-import { callChatAtom } from './callEmbedState';
+import { Icon, IconButton } from '../kit';
+import { callChatAtom } from '../core/calls/callEmbedState';
 
 /** Opens and closes the room chat beside the call view. */
 export function CallChatToggle() {

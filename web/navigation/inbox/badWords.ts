@@ -1,5 +1,5 @@
 import badWordsList from 'badwords-list/lib/array';
-import { sanitizeForRegex } from '../utils/patterns';
+import { sanitizeForRegex } from '../../core/utils/patterns';
 
 // Spam invites often name torture; the general list below lacks it.
 const EXTRA_WORDS = ['torture', 't0rture'];

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 import { atom } from 'jotai';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
-import { guessDmRoomUserId } from '../matrix/members';
-import { compareRoomsByActivity } from '../matrix/roomSort';
-import type { AsyncSearchOption } from './asyncSearch';
+import { guessDmRoomUserId } from '../../core/matrix/members';
+import { compareRoomsByActivity } from '../../core/matrix/roomSort';
+import type { AsyncSearchOption } from '../../core/search/asyncSearch';
 
 /** Whether the quick room search dialog is open; closed after every reload. */
 export const searchModalAtom = atom(false);

@@ -1,5 +1,5 @@
 import { style, styleVariants } from '@vanilla-extract/css';
-import { color, config, fontWeight } from '../../kit';
+import { color, config, fontWeight } from '../kit';
 
 export const category = style({ position: 'relative', display: 'flex', flexDirection: 'column', gap: config.space.S100 });
 

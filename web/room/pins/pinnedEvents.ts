@@ -2,9 +2,9 @@
 // New pins go at the end, so the newest pin is the last ID.
 import { useMemo } from 'react';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
-import { StateEvent } from '../matrix/protocol';
-import { getStateEvent } from '../matrix/roomState';
-import { useStateEvent } from '../matrix/useStateEvent';
+import { StateEvent } from '../../core/matrix/protocol';
+import { getStateEvent } from '../../core/matrix/roomState';
+import { useStateEvent } from '../../core/matrix/useStateEvent';
 
 /** The event IDs of a pinned-events content; anything else in the list is dropped. */
 export function readPinnedEvents(content: Record<string, unknown> | undefined): string[] {

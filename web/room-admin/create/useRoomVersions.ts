@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { AsyncStatus, useAsyncCallbackValue } from '../async/useAsyncCallback';
-import { useMatrixClient } from '../client/MatrixClientContext';
-import { sortRoomVersions } from './roomCreation';
+import { AsyncStatus, useAsyncCallbackValue } from '../../core/async/useAsyncCallback';
+import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { sortRoomVersions } from '../../core/room-admin/roomCreation';
 
 export type RoomVersions = {
   /** The version a form starts with; none while the server's answer is out or when it failed. */

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { useMatrixClient } from '../client/MatrixClientContext';
+import { useMatrixClient } from '../../core/client/MatrixClientContext';
 
 /** The founders of a new room besides its creator: never the own ID, never twice. */
 export function useAdditionalCreators(initial?: string[]) {

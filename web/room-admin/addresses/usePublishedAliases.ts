@@ -1,6 +1,6 @@
 import type { Room } from 'matrix-js-sdk';
-import { StateEvent } from '../matrix/protocol';
-import { useStateEvent } from '../matrix/useStateEvent';
+import { StateEvent } from '../../core/matrix/protocol';
+import { useStateEvent } from '../../core/matrix/useStateEvent';
 
 /** The main address and the published ones (the main first), as the canonical alias event lists them. */
 export function readPublishedAliases(content: Record<string, unknown> | undefined): [string | undefined, string[]] {

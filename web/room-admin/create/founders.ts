@@ -1,5 +1,5 @@
-import { getMxIdLocalPart, isUserId } from '../matrix/mxId';
-import type { AsyncSearchOption } from '../search/asyncSearch';
+import { getMxIdLocalPart, isUserId } from '../../core/matrix/mxId';
+import type { AsyncSearchOption } from '../../core/search/asyncSearch';
 
 export const ADDITIONAL_CREATOR_SEARCH_OPTIONS: AsyncSearchOption = { limit: 1000, matchOptions: { contain: true } };
 

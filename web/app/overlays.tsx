@@ -6,7 +6,7 @@ import { PageZoom } from '../core/settings/PageZoom';
 import { TwemojiFont } from '../core/settings/TwemojiFont';
 import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
 import { UserRoomProfileRenderer } from '../room-admin/profile/UserRoomProfileRenderer';
-import { AutoRestoreBackupOnVerification } from '../core/crypto/backupRestore';
+import { AutoRestoreBackupOnVerification } from '../user-settings/crypto/backupRestore';
 import { SecurityPrompt } from '../user-settings/security/SecurityPrompt';
 import { ReceiveSelfDeviceVerification } from '../user-settings/security/ReceiveSelfDeviceVerification';
 import { useAtom, useSetAtom } from 'jotai';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UIAuthCallback } from 'matrix-js-sdk';
-import { makeUIAAction, type UIAAction } from '../../core/crypto/makeUIAAction';
+import { makeUIAAction, type UIAAction } from '../crypto/makeUIAAction';
 import { parseUIAResponse, type AuthDict, type UIAData } from '../../core/uia/uia';
 import { AUTH_FAILED } from './setupCrossSigning';
 

@@ -1,4 +1,4 @@
-import type { AuthDict, UIAData } from '../uia/uia';
+import type { AuthDict, UIAData } from '../../core/uia/uia';
 
 export type UIAAction<T> = {
   authData: UIAData;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BACKEND_CASES, LANGUAGE_CASES, LEVEL_CASES } from '../../testing/noiseCases';
+import { BACKEND_CASES, LANGUAGE_CASES, LEVEL_CASES } from '../testing/noiseCases';
 import {
   clampNoiseLevel,
   getNoiseTexts,

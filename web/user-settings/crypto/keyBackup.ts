@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CryptoEvent, type BackupTrustInfo, type CryptoApi, type KeyBackupInfo } from 'matrix-js-sdk/lib/crypto-api';
-import { useMatrixClient } from '../client/MatrixClientContext';
+import { useMatrixClient } from '../../core/client/MatrixClientContext';
 
 function useCryptoEvent<A extends unknown[]>(event: CryptoEvent, callback: (...args: A) => void): void {
   const client = useMatrixClient();

@@ -8,7 +8,7 @@ import {
   type VerificationRequest,
   type Verifier,
 } from 'matrix-js-sdk/lib/crypto-api';
-import { useMatrixClient } from '../client/MatrixClientContext';
+import { useMatrixClient } from '../../core/client/MatrixClientContext';
 
 export const VerificationMethod = {
   Sas: 'm.sas.v1',

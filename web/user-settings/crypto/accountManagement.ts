@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { ValidatedAuthMetadata } from 'matrix-js-sdk';
-import { useAuthMetadata } from '../client/MatrixClientContext';
-import { withSearchParam } from '../router/pathUtils';
+import { useAuthMetadata } from '../../core/client/MatrixClientContext';
+import { withSearchParam } from '../../core/router/pathUtils';
 
 /** The `action` values of a delegated account management page. */
 export const AccountManagementAction = {

@@ -1,6 +1,6 @@
 import { ChevronDown } from 'lucide-react';
-import { Button, Icon, Menu, MenuItem } from '../../kit';
-import { onMenuSidewaysKeyDown } from './menuArrowKeys';
+import { Button, Icon, Menu, MenuItem } from '../kit';
+import { onMenuSidewaysKeyDown } from '../core/components/menuArrowKeys';
 
 export type SettingSelectOption = { value: string; label: string };
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { atom, useSetAtom } from 'jotai';
 import { CryptoEvent, ImportRoomKeyStage, type ImportRoomKeyProgressData } from 'matrix-js-sdk/lib/crypto-api';
-import { useMatrixClient } from '../client/MatrixClientContext';
+import { useMatrixClient } from '../../core/client/MatrixClientContext';
 
 export const BackupRestoringStatus = { Idle: 0, Fetching: 1, Loading: 2, Done: 3, Failed: 4 } as const;
 export type BackupRestoringStatus = (typeof BackupRestoringStatus)[keyof typeof BackupRestoringStatus];

@@ -1,6 +1,6 @@
 import type { SecretStorageKeyDescription } from 'matrix-js-sdk/lib/secret-storage';
-import { useAccountData } from '../client/useAccountData';
-import { AccountDataEvent } from '../matrix/protocol';
+import { useAccountData } from '../../core/client/useAccountData';
+import { AccountDataEvent } from '../../core/matrix/protocol';
 
 export const secretStorageKeyEventType = (keyId: string): string => `m.secret_storage.key.${keyId}`;
 

@@ -3,6 +3,7 @@ import { ArrowLeft, X } from 'lucide-react';
 import { Button, Icon, IconButton, Input, Scroll, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../async/useAsyncCallback';
 import { TextViewerContent } from '../code/TextViewerContent';
+import type { AccountDataEditorPageProps, SubmitAccountDataChange } from '../components/UserSettingsPartsContext';
 import { Page, PageContent, PageHeader } from '../page/Page';
 import { placeCaretAtJsonError, readAccountDataEdit, toEditorJson } from './jsonEdit';
 import { EditorActions, EditorError } from './EditorActions';
@@ -10,9 +11,6 @@ import { JsonContentField } from './JsonContentField';
 import * as css from './devtools.css';
 
 type Json = Record<string, unknown>;
-
-/** Saves one account-data entry; fails when the server refuses it. */
-export type SubmitAccountDataChange = (type: string, content: unknown) => Promise<unknown>;
 
 /** The read-only view of one entry. */
 export function AccountDataView({ type, defaultContent, onEdit }: { type: string; defaultContent: string; onEdit: () => void }) {
@@ -97,17 +95,7 @@ export function AccountDataEditor({
 }
 
 /** One account-data entry, global or a room's: viewed, edited, or created when it has no type. */
-export function AccountDataEditorPage({
-  type: initialType,
-  content: initialContent,
-  submitChange,
-  requestClose,
-}: {
-  type?: string;
-  content?: Json;
-  submitChange: SubmitAccountDataChange;
-  requestClose: () => void;
-}) {
+export function AccountDataEditorPage({ type: initialType, content: initialContent, submitChange, requestClose }: AccountDataEditorPageProps) {
   const [entry, setEntry] = useState({ type: initialType, content: initialContent ?? {} });
   const [editing, setEditing] = useState(initialType === undefined);
   const text = useMemo(() => toEditorJson(entry.content), [entry.content]);

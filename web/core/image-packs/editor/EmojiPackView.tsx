@@ -3,10 +3,11 @@ import type { Room } from 'matrix-js-sdk';
 import { ArrowLeft, X } from 'lucide-react';
 import { Button, Icon, IconButton, Scroll, Text } from '../../../kit';
 import { useMatrixClient } from '../../client/MatrixClientContext';
+import type { EmojiPackViewProps } from '../../components/UserSettingsPartsContext';
 import { StateEvent } from '../../matrix/protocol';
 import { Page, PageContent, PageHeader } from '../../page/Page';
 import { usePermissionChecker, usePowerLevels, useRoomCreators } from '../../power/usePowerLevels';
-import { EmojiPack, type EmojiPackAddress } from '../EmojiPack';
+import { EmojiPack } from '../EmojiPack';
 import { writeRoomEmojiPack, writeUserEmojiPack } from '../packWriters';
 import { useRoomEmojiPack, useUserEmojiPack } from '../useEmojiPacks';
 import { EmojiPackEditor } from './EmojiPackEditor';
@@ -39,8 +40,6 @@ export function UserEmojiPackEditor() {
   const write = useCallback((content: Record<string, unknown>) => writeUserEmojiPack(client, content), [client]);
   return <EmojiPackEditor imagePack={stored ?? empty} canEdit onUpdate={write} />;
 }
-
-export type EmojiPackViewProps = { address?: EmojiPackAddress; requestClose: () => void };
 
 /** One pack on its own page: back returns to the list that opened it. */
 export function EmojiPackView({ address, requestClose }: EmojiPackViewProps) {

@@ -1,18 +1,9 @@
 import { Plus, X } from 'lucide-react';
 import { Button, Icon, IconButton, Text, cx } from '../../../kit';
 import { SequenceCard } from '../../components/SequenceCard';
-import type { EmojiPack } from '../EmojiPack';
+import type { PackListRowProps } from '../../components/UserSettingsPartsContext';
 import { PackRowAvatar, UNKNOWN_PACK_NAME } from './EmojiPackAvatar';
 import * as css from './editor.css';
-
-export type PackListRowProps = {
-  pack: EmojiPack;
-  marked?: boolean;
-  /** Without it the row has no mark toggle. */
-  onToggleMark?: () => void;
-  toggleDisabled?: boolean;
-  onView: () => void;
-};
 
 /** A pack in a list: a toggle that marks it (for removal or deletion), its picture, name and attribution, "View". */
 export function PackListRow({ pack, marked = false, onToggleMark, toggleDisabled, onView }: PackListRowProps) {

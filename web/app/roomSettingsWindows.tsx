@@ -1,7 +1,7 @@
 import { UserSettingsPartsProvider, type UserSettingsParts } from '../core/components/UserSettingsPartsContext';
-import { AccountDataEditorPage } from '../core/devtools/AccountDataEditorPage';
-import { EmojiPackView } from '../core/image-packs/editor/EmojiPackView';
-import { PackListRow } from '../core/image-packs/editor/PackListRow';
+import { AccountDataEditorPage } from '../user-settings/AccountDataEditorPage';
+import { EmojiPackView } from '../user-settings/emojis/editor/EmojiPackView';
+import { PackListRow } from '../user-settings/emojis/editor/PackListRow';
 import { RoomSettingsRenderer, SpaceSettingsRenderer } from '../room-admin/settings/RoomSettings';
 
 const USER_SETTINGS_PARTS: UserSettingsParts = { AccountDataEditorPage, EmojiPackView, PackListRow };

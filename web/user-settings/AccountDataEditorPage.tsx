@@ -1,14 +1,14 @@
 import { useMemo, useRef, useState, type FormEvent } from 'react';
 import { ArrowLeft, X } from 'lucide-react';
-import { Button, Icon, IconButton, Input, Scroll, Text } from '../../kit';
-import { AsyncStatus, useAsyncCallback } from '../async/useAsyncCallback';
-import { TextViewerContent } from '../code/TextViewerContent';
-import type { AccountDataEditorPageProps, SubmitAccountDataChange } from '../components/UserSettingsPartsContext';
-import { Page, PageContent, PageHeader } from '../page/Page';
-import { placeCaretAtJsonError, readAccountDataEdit, toEditorJson } from './jsonEdit';
-import { EditorActions, EditorError } from './EditorActions';
-import { JsonContentField } from './JsonContentField';
-import * as css from './devtools.css';
+import { Button, Icon, IconButton, Input, Scroll, Text } from '../kit';
+import { AsyncStatus, useAsyncCallback } from '../core/async/useAsyncCallback';
+import { TextViewerContent } from '../core/code/TextViewerContent';
+import type { AccountDataEditorPageProps, SubmitAccountDataChange } from '../core/components/UserSettingsPartsContext';
+import { Page, PageContent, PageHeader } from '../core/page/Page';
+import { placeCaretAtJsonError, readAccountDataEdit, toEditorJson } from '../core/devtools/jsonEdit';
+import { EditorActions, EditorError } from '../core/devtools/EditorActions';
+import { JsonContentField } from '../core/devtools/JsonContentField';
+import * as css from '../core/devtools/devtools.css';
 
 type Json = Record<string, unknown>;
 

@@ -1,10 +1,10 @@
 import { useMemo, useState, type FormEvent } from 'react';
 import { Button, Input, Text } from '../../../kit';
-import { CompactUploadCard } from '../../uploads/CompactUploadCard';
-import { useFilePicker, useObjectURL } from '../../uploads/fileIntake';
-import { UploadStatus, makeUploadAtom, type UploadState } from '../../uploads/uploadState';
-import type { EmojiPackMeta } from '../EmojiPack';
-import type { MetaFields } from '../packEditing';
+import { CompactUploadCard } from '../../../core/uploads/CompactUploadCard';
+import { useFilePicker, useObjectURL } from '../../../core/uploads/fileIntake';
+import { UploadStatus, makeUploadAtom, type UploadState } from '../../../core/uploads/uploadState';
+import type { EmojiPackMeta } from '../../../core/image-packs/EmojiPack';
+import type { MetaFields } from './packEditing';
 import { EmojiPackAvatar } from './EmojiPackAvatar';
 import * as css from './editor.css';
 

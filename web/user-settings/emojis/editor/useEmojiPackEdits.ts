@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getImageInfo, loadImageFromUrl } from '../../media/files';
-import type { EmojiPack, EmojiPackImage, EmojiPackUsage } from '../EmojiPack';
+import { getImageInfo, loadImageFromUrl } from '../../../core/media/files';
+import type { EmojiPack, EmojiPackImage, EmojiPackUsage } from '../../../core/image-packs/EmojiPack';
 import {
   NO_EDITS,
   editPackImage,
@@ -11,7 +11,7 @@ import {
   type EmojiPackEdits,
   type ImageFields,
   type MetaFields,
-} from '../packEditing';
+} from './packEditing';
 
 const withSet = <T,>(set: ReadonlySet<T>, value: T, present: boolean): Set<T> => {
   const next = new Set(set);

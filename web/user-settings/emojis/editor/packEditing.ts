@@ -1,7 +1,7 @@
-import { sanitizeLocalPart } from '../room-admin/roomCreation';
-import { makeUniqueName } from '../utils/uniqueName';
-import { EmojiPackImage, EmojiPackMeta, isSameEmojiPackMeta, isSameUsage } from './EmojiPack.ts';
-import type { EmojiPack, EmojiPackUsage, RawPackImage, RawPackMeta } from './EmojiPack.ts';
+import { sanitizeLocalPart } from '../../../core/room-admin/roomCreation';
+import { makeUniqueName } from '../../../core/utils/uniqueName';
+import { EmojiPackImage, EmojiPackMeta, isSameEmojiPackMeta, isSameUsage } from '../../../core/image-packs/EmojiPack.ts';
+import type { EmojiPack, EmojiPackUsage, RawPackImage, RawPackMeta } from '../../../core/image-packs/EmojiPack.ts';
 
 /** What the editor holds before "Apply Changes": nothing of it is stored until then. */
 export type EmojiPackEdits = {

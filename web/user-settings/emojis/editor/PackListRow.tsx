@@ -1,7 +1,7 @@
 import { Plus, X } from 'lucide-react';
 import { Button, Icon, IconButton, Text, cx } from '../../../kit';
-import { SequenceCard } from '../../components/SequenceCard';
-import type { PackListRowProps } from '../../components/UserSettingsPartsContext';
+import { SequenceCard } from '../../../core/components/SequenceCard';
+import type { PackListRowProps } from '../../../core/components/UserSettingsPartsContext';
 import { PackRowAvatar, UNKNOWN_PACK_NAME } from './EmojiPackAvatar';
 import * as css from './editor.css';
 

@@ -1,10 +1,10 @@
 import { Pencil, Trash2, Undo2 } from 'lucide-react';
 import { Button, Chip, Icon, IconButton, Text, cx } from '../../../kit';
-import { useMatrixClient } from '../../client/MatrixClientContext';
-import { SequenceCard } from '../../components/SequenceCard';
-import { useMediaAuthentication } from '../../media/mediaUrl';
-import { isSameUsage, type EmojiPackImage, type EmojiPackUsage } from '../EmojiPack';
-import { packMediaUrl } from '../packMedia';
+import { useMatrixClient } from '../../../core/client/MatrixClientContext';
+import { SequenceCard } from '../../../core/components/SequenceCard';
+import { useMediaAuthentication } from '../../../core/media/mediaUrl';
+import { isSameUsage, type EmojiPackImage, type EmojiPackUsage } from '../../../core/image-packs/EmojiPack';
+import { packMediaUrl } from '../../../core/image-packs/packMedia';
 import { useEmojiPackUsageLabel } from './EmojiPackUsageSelector';
 import * as css from './editor.css';
 

@@ -1,8 +1,8 @@
 import Linkify from 'linkify-react';
 import { Pencil } from 'lucide-react';
 import { Button, Icon, Text } from '../../../kit';
-import { LINKIFY_OPTIONS } from '../../text/linkify';
-import type { EmojiPackMeta } from '../EmojiPack';
+import { LINKIFY_OPTIONS } from '../../../core/text/linkify';
+import type { EmojiPackMeta } from '../../../core/image-packs/EmojiPack';
 import { EmojiPackAvatar, UNKNOWN_PACK_NAME } from './EmojiPackAvatar';
 import * as css from './editor.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EmojiPack, EmojiPackUsage } from './EmojiPack.ts';
+import { EmojiPack, EmojiPackUsage } from '../../../core/image-packs/EmojiPack.ts';
 import {
   NO_EDITS,
   buildEmojiPackContent,
@@ -11,7 +11,7 @@ import {
   type EmojiPackEdits,
   type ImageFields,
 } from './packEditing.ts';
-import { makeUniqueName } from '../utils/uniqueName';
+import { makeUniqueName } from '../../../core/utils/uniqueName';
 
 const { Emoticon, Sticker } = EmojiPackUsage;
 

@@ -1,6 +1,6 @@
 import { ChevronDown } from 'lucide-react';
 import { Button, Icon, Menu, MenuItem } from '../../../kit';
-import { EmojiPackUsage } from '../EmojiPack';
+import { EmojiPackUsage } from '../../../core/image-packs/EmojiPack';
 
 const { Emoticon, Sticker } = EmojiPackUsage;
 

@@ -1,9 +1,9 @@
 import { Sticker } from 'lucide-react';
 import { Avatar, Icon, Text } from '../../../kit';
-import { useMatrixClient } from '../../client/MatrixClientContext';
-import { useMediaAuthentication } from '../../media/mediaUrl';
-import { EmojiPackUsage, type EmojiPack } from '../EmojiPack';
-import { packMediaUrl } from '../packMedia';
+import { useMatrixClient } from '../../../core/client/MatrixClientContext';
+import { useMediaAuthentication } from '../../../core/media/mediaUrl';
+import { EmojiPackUsage, type EmojiPack } from '../../../core/image-packs/EmojiPack';
+import { packMediaUrl } from '../../../core/image-packs/packMedia';
 import * as css from './editor.css';
 
 export const UNKNOWN_PACK_NAME = 'Unknown';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { makeTestClient, withClient } from '../../../testing/testClient';
-import { EmojiPack } from '../EmojiPack';
+import { EmojiPack } from '../../../core/image-packs/EmojiPack';
 import { EmojiPackEditor } from './EmojiPackEditor';
 
 const CONTENT = {

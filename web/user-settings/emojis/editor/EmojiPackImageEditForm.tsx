@@ -1,8 +1,8 @@
 import { useState, type FormEvent } from 'react';
 import { Button, Input, Text } from '../../../kit';
-import { SequenceCard } from '../../components/SequenceCard';
-import type { EmojiPackImage, EmojiPackUsage } from '../EmojiPack';
-import type { ImageFields } from '../packEditing';
+import { SequenceCard } from '../../../core/components/SequenceCard';
+import type { EmojiPackImage, EmojiPackUsage } from '../../../core/image-packs/EmojiPack';
+import type { ImageFields } from './packEditing';
 import { EmojiPackUsageSelector } from './EmojiPackUsageSelector';
 import { PackImagePreview } from './EmojiPackImageTile';
 import * as css from './editor.css';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { SequenceCard } from '../../components/SequenceCard';
-import { CompactUploadCard } from '../../uploads/CompactUploadCard';
-import { useObjectURL } from '../../uploads/fileIntake';
-import { makeUploadAtom, type UploadState } from '../../uploads/uploadState';
+import { SequenceCard } from '../../../core/components/SequenceCard';
+import { CompactUploadCard } from '../../../core/uploads/CompactUploadCard';
+import { useObjectURL } from '../../../core/uploads/fileIntake';
+import { makeUploadAtom, type UploadState } from '../../../core/uploads/uploadState';
 import * as css from './editor.css';
 
 export type EmojiPackImageUploadProps = {

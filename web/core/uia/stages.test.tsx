@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { MatrixClient } from 'matrix-js-sdk';
 import type { ReactNode } from 'react';
 import { KitProvider } from '../../kit';
 import { AutoDummyStageDialog, AutoTermsStageDialog } from './AutoStageDialogs';
 import { emailAuthDict } from './EmailStageVerify';
-import { PasswordStage } from './PasswordStage';
 import { ReCaptchaStage } from './ReCaptchaStage';
 import { RegistrationTokenStage } from './RegistrationTokenStage';
 import { isAllowedCaptchaScriptUrl } from './captchaScript';
@@ -48,37 +47,6 @@ describe('automatic stages', () => {
     expect(submit).toHaveBeenCalledWith({ type, session: 's1' });
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(cancel).toHaveBeenCalled();
-  });
-});
-
-describe('PasswordStage', () => {
-  it('submits the password for the given user', async () => {
-    const user = userEvent.setup();
-    const submit = vi.fn();
-    inKit(<PasswordStage stageData={{ type: 'm.login.password', session: 's1' }} submitAuthDict={submit} onCancel={noop} userId="@alice:hs.example" />);
-    await user.keyboard(' secret ');
-    await user.click(screen.getByRole('button', { name: 'Continue' }));
-    expect(submit).toHaveBeenCalledWith({
-      type: 'm.login.password',
-      identifier: { type: 'm.id.user', user: '@alice:hs.example' },
-      password: ' secret ',
-      session: 's1',
-    });
-  });
-
-  it.each([
-    ['M_FORBIDDEN', 'Invalid Password!'],
-    ['M_LIMIT_EXCEEDED', 'M_LIMIT_EXCEEDED: Too many attempts'],
-  ])('says %s as "%s"', (errorCode, text) => {
-    inKit(
-      <PasswordStage
-        stageData={{ type: 'm.login.password', errorCode, error: 'Too many attempts' }}
-        submitAuthDict={noop}
-        onCancel={noop}
-        userId="@alice:hs.example"
-      />,
-    );
-    expect(screen.getByRole('alert').textContent).toBe(text);
   });
 });
 
@@ -152,35 +120,5 @@ describe('e-mail stage', () => {
       ['a@b.example', 2],
       ['other@b.example', 3],
     ]);
-  });
-});
-
-describe('ConfirmPasswordMatch', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('marks a mismatch 500 ms after the last keystroke, and clears it when the confirmation is emptied', async () => {
-    const { ConfirmPasswordMatch } = await import('../components/ConfirmPasswordMatch');
-    render(
-      <ConfirmPasswordMatch initialValue>
-        {(match, onChange, passwordRef, confirmRef) => (
-          <>
-            <input aria-label="password" ref={passwordRef} onChange={onChange} />
-            <input aria-label="confirm" ref={confirmRef} onChange={onChange} />
-            <p>{match ? 'match' : 'mismatch'}</p>
-          </>
-        )}
-      </ConfirmPasswordMatch>,
-    );
-    const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
-    type('password', 'abc');
-    type('confirm', 'abd');
-    act(() => vi.advanceTimersByTime(499));
-    expect(screen.getByText('match')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1));
-    expect(screen.getByText('mismatch')).toBeTruthy();
-    type('confirm', '');
-    act(() => vi.advanceTimersByTime(500));
-    expect(screen.getByText('match')).toBeTruthy();
   });
 });

@@ -8,7 +8,7 @@ import { SpinnerOverlay } from '../SpinnerOverlay';
 import { isLoginFailure, login, LoginError, tokenLoginBody } from './login';
 import { tokenLoginErrorText } from './loginErrors';
 import { useLoginComplete } from './useLoginComplete';
-import { useSubmitOnce } from '../../core/uia/useSubmitOnce';
+import { useSubmitOnce } from '../uia/useSubmitOnce';
 
 export function TokenLoginError({ message }: { message: string }) {
   return (

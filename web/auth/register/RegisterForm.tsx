@@ -8,7 +8,7 @@ import { useDiscoveryBaseUrl } from '../../core/homeserver/DiscoveryInfoContext'
 import { FieldError } from '../FieldError';
 import { SpinnerOverlay } from '../SpinnerOverlay';
 import { AuthStageType, getTermsPrivacyPolicyUrl, getUIAParams, getUIASession, hasStageInFlows, requiredStageInFlows, type AuthDict, type UIAData, type UIAFlow } from '../../core/uia/uia';
-import { useRegisterEmailTokenRequest } from '../../core/uia/useEmailTokenRequest';
+import { useRegisterEmailTokenRequest } from '../uia/useEmailTokenRequest';
 import {
   getProvidedRegisterStages,
   isRegisterFailure,

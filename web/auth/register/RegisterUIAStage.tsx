@@ -1,11 +1,11 @@
 import type { AsyncState } from '../../core/async/useAsyncCallback';
-import { AutoDummyStageDialog, AutoTermsStageDialog } from '../../core/uia/AutoStageDialogs';
-import { EmailStageVerify } from '../../core/uia/EmailStageVerify';
-import { ReCaptchaStage } from '../../core/uia/ReCaptchaStage';
-import { RegistrationTokenStage } from '../../core/uia/RegistrationTokenStage';
+import { AutoDummyStageDialog, AutoTermsStageDialog } from '../uia/AutoStageDialogs';
+import { EmailStageVerify } from '../uia/EmailStageVerify';
+import { ReCaptchaStage } from '../uia/ReCaptchaStage';
+import { RegistrationTokenStage } from '../uia/RegistrationTokenStage';
 import { UIAFlowOverlay } from '../../core/uia/UIAFlowOverlay';
 import { AuthStageType, getUIACompleted, type AuthDict, type UIAData, type UIAFlow } from '../../core/uia/uia';
-import type { EmailTokenRequestResult, RequestEmailToken } from '../../core/uia/useEmailTokenRequest';
+import type { EmailTokenRequestResult, RequestEmailToken } from '../uia/useEmailTokenRequest';
 import { useUIAFlow } from '../../core/uia/useUIA';
 import type { RegisterFormData } from './register';
 

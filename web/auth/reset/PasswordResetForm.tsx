@@ -8,10 +8,10 @@ import { useAuthServer } from '../AuthServerContext';
 import { useDiscoveryBaseUrl } from '../../core/homeserver/DiscoveryInfoContext';
 import { FieldError } from '../FieldError';
 import { SpinnerOverlay } from '../SpinnerOverlay';
-import { EmailStageVerify } from '../../core/uia/EmailStageVerify';
+import { EmailStageVerify } from '../uia/EmailStageVerify';
 import { UIAFlowOverlay } from '../../core/uia/UIAFlowOverlay';
 import { AuthStageType, getUIAError, getUIAErrorCode, getUIASession, type AuthDict, type UIAData } from '../../core/uia/uia';
-import { usePasswordEmailTokenRequest } from '../../core/uia/useEmailTokenRequest';
+import { usePasswordEmailTokenRequest } from '../uia/useEmailTokenRequest';
 import { PasswordResetSuccess } from './PasswordResetSuccess';
 import { setPasswordWithAuth } from './setPasswordWithAuth';
 

@@ -1,6 +1,6 @@
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { PasswordStage } from '../../core/uia/PasswordStage';
-import { SSOStage } from '../../core/uia/SSOStage';
+import { PasswordStage } from './PasswordStage';
+import { SSOStage } from './SSOStage';
 import { SupportedUIAFlowsLoader } from '../../core/uia/SupportedUIAFlowsLoader';
 import { UIAFlowOverlay } from '../../core/uia/UIAFlowOverlay';
 import { AuthStageType, getStageToComplete, getUIACompleted, type AuthDict, type UIAData } from '../../core/uia/uia';

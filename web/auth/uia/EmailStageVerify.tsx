@@ -1,8 +1,8 @@
 import { Box, Button, Spinner, Text } from '../../kit';
-import { AsyncStatus, type AsyncState } from '../async/useAsyncCallback';
-import * as css from './uia.css';
-import { AuthStageType, type AuthDict } from './uia';
-import type { StageProps } from './stageTypes';
+import { AsyncStatus, type AsyncState } from '../../core/async/useAsyncCallback';
+import * as css from '../../core/uia/uia.css';
+import { AuthStageType, type AuthDict } from '../../core/uia/uia';
+import type { StageProps } from '../../core/uia/stageTypes';
 import { EmailStageDialog } from './UIADialogs';
 import type { EmailTokenRequestResult, RequestEmailToken } from './useEmailTokenRequest';
 import { useSubmitOnce } from './useSubmitOnce';

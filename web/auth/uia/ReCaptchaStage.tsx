@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text } from '../../kit';
 import { loadCaptchaScript } from './captchaScript';
-import { AuthStageType } from './uia';
-import type { StageProps } from './stageTypes';
+import { AuthStageType } from '../../core/uia/uia';
+import type { StageProps } from '../../core/uia/stageTypes';
 import { UIAErrorBox } from './UIADialogs';
-import * as css from './uia.css';
+import * as css from '../../core/uia/uia.css';
 
 function CaptchaWidget({ siteKey, onResponse }: { siteKey: string; onResponse: (response: string) => void }) {
   const container = useRef<HTMLDivElement>(null);

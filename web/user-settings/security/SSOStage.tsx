@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { TriangleAlert, X } from 'lucide-react';
 import { Box, Button, Icon, IconButton, Text } from '../../kit';
-import * as css from './uia.css';
-import type { StageProps } from './stageTypes';
+import * as css from '../../core/uia/uia.css';
+import type { StageProps } from '../../core/uia/stageTypes';
 
 export function SSOStage({ stageData, submitAuthDict, onCancel, ssoRedirectURL }: StageProps & { ssoRedirectURL: string }) {
   const { errorCode, error, session } = stageData;

@@ -1,11 +1,11 @@
 import { useEffect, useRef, type FormEvent } from 'react';
 import { TriangleAlert, X } from 'lucide-react';
 import { Box, Button, Icon, IconButton, Text } from '../../kit';
-import { ErrorCode } from '../matrix/protocol';
-import * as css from './uia.css';
-import { PasswordInput } from '../components/PasswordInput';
-import { AuthStageType } from './uia';
-import type { StageProps } from './stageTypes';
+import { ErrorCode } from '../../core/matrix/protocol';
+import * as css from '../../core/uia/uia.css';
+import { PasswordInput } from '../../core/components/PasswordInput';
+import { AuthStageType } from '../../core/uia/uia';
+import type { StageProps } from '../../core/uia/stageTypes';
 
 export function PasswordStage({ stageData, submitAuthDict, onCancel, userId }: StageProps & { userId: string }) {
   const { errorCode, error, session } = stageData;

@@ -1,5 +1,5 @@
-import { AuthStageType } from './uia';
-import type { StageProps } from './stageTypes';
+import { AuthStageType } from '../../core/uia/uia';
+import type { StageProps } from '../../core/uia/stageTypes';
 import { RegistrationTokenDialog } from './UIADialogs';
 import { useSubmitOnce } from './useSubmitOnce';
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 import type { MatrixClient } from 'matrix-js-sdk';
-import { useAsyncCallback, type AsyncState } from '../async/useAsyncCallback';
+import { useAsyncCallback, type AsyncState } from '../../core/async/useAsyncCallback';
 
 export type EmailTokenResponse = { sid: string; submit_url?: string };
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box, Button, Input, Text } from '../../kit';
-import * as css from './uia.css';
+import * as css from '../../core/uia/uia.css';
 
 function DialogHeading({ title, message }: { title: string; message: string }) {
   return (

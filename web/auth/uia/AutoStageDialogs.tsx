@@ -1,5 +1,5 @@
-import { AuthStageType, type AuthDict } from './uia';
-import type { StageProps } from './stageTypes';
+import { AuthStageType, type AuthDict } from '../../core/uia/uia';
+import type { StageProps } from '../../core/uia/stageTypes';
 import { UIAStageErrorBox } from './UIADialogs';
 import { useSubmitOnce } from './useSubmitOnce';
 

@@ -34,3 +34,5 @@ export const tokenLoginError = style({
   backgroundColor: color.Critical.Container,
   color: color.Critical.OnContainer,
 });
+
+export const captcha = style({ minHeight: '78px' });

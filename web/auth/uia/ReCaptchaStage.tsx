@@ -4,7 +4,7 @@ import { loadCaptchaScript } from './captchaScript';
 import { AuthStageType } from '../../core/uia/uia';
 import type { StageProps } from '../../core/uia/stageTypes';
 import { UIAErrorBox } from './UIADialogs';
-import * as css from '../../core/uia/uia.css';
+import * as css from '../auth.css';
 
 function CaptchaWidget({ siteKey, onResponse }: { siteKey: string; onResponse: (response: string) => void }) {
   const container = useRef<HTMLDivElement>(null);

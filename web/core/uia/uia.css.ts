@@ -43,5 +43,3 @@ export const stepPill = style({
   backgroundColor: color.SurfaceVariant.Container,
   color: color.SurfaceVariant.OnContainer,
 });
-
-export const captcha = style({ minHeight: '78px' });

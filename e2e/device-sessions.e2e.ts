@@ -39,6 +39,14 @@ test('a second session is verified by emoji, shows the backup, and is logged out
 
   const secondCard = settings.locator(`[data-device-id="${secondDeviceId}"]`);
   await expect(settings.getByText('1 Unverified')).toBeVisible({ timeout: 30_000 });
+  // The sidebar's tab for unverified devices opens the same page, and is the active tab meanwhile.
+  await page.keyboard.press('Escape');
+  await expect(settings).toHaveCount(0);
+  await page.getByRole('button', { name: 'Unverified Devices' }).click();
+  await expect(settings.getByText('1 Unverified')).toBeVisible();
+  const activeTab = (name: string) => page.locator(`nav[aria-label="Sidebar"] [data-active="true"] button[aria-label="${name}"]`);
+  await expect(activeTab('Unverified Devices')).toHaveCount(1);
+  await expect(activeTab('User Settings')).toHaveCount(0);
   await secondCard.getByRole('button', { name: 'Verify' }).click();
   const firstDialog = page.getByRole('dialog', { name: 'Device Verification' });
   await expect(firstDialog.getByText('Please accept the request from other device.')).toBeVisible();

@@ -244,3 +244,37 @@ test('an editor adds an existing room to a space, suggests it, and removes it ag
   await expect(lobbyRoom(page, loose)).toHaveCount(0);
   expect(await childContent(alice, space, loose)).toEqual({});
 });
+
+test('rooms the server hides from a member stay hidden while the lobby asks the server again', async ({ page, appOrigin }) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  const guild = await createSpace(bob, 'Quiet Guild');
+  const open = await roomIn(bob, guild, 'Open Hall');
+  const secret = await createRoom(bob, { name: 'Back Office', preset: 'private_chat' });
+  await addChild(bob, guild, secret);
+  await join(alice, guild);
+
+  await openSignedIn(page, appOrigin, alice, `/s/${encoded(guild)}/lobby/`);
+  await expect(lobbyRoom(page, open).getByRole('button', { name: 'Join' })).toBeVisible({ timeout: 30_000 });
+  await expect(lobbyRoom(page, secret)).toHaveCount(0);
+
+  // A new child makes the lobby ask the server again; its answer is held back meanwhile.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = () => {};
+  const askedAgain = new Promise<void>((resolve) => (asked = resolve));
+  await page.route('**/hierarchy**', async (route) => {
+    asked();
+    await held;
+    await route.continue();
+  });
+  const later = await roomIn(bob, guild, 'Late Lounge');
+  await askedAgain;
+  for (let look = 0; look < 5; look += 1) {
+    await expect(lobbyRoom(page, secret)).toHaveCount(0);
+    await expect(lobbyRoom(page, open).getByRole('button', { name: 'Join' })).toBeVisible();
+    await page.waitForTimeout(200);
+  }
+  release();
+  await expect(lobbyRoom(page, later).getByRole('button', { name: 'Join' })).toBeVisible({ timeout: 30_000 });
+  await expect(lobbyRoom(page, secret)).toHaveCount(0);
+});

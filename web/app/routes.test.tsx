@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider } from 'react-router-dom';
 import { KitProvider } from '../kit';
 import { storeSession } from '../core/client/session';
@@ -151,7 +151,8 @@ describe('router loaders', () => {
     signIn();
     open('/home/join/');
     await screen.findByRole('heading', { name: 'Home' });
-    expect(location()).toBe('/home/');
+    // The Home frame can draw before the redirect inside it has moved the address.
+    await waitFor(() => expect(location()).toBe('/home/'));
     expect(screen.queryByText('join')).toBeNull();
   });
 

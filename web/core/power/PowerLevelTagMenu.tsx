@@ -1,5 +1,4 @@
-import { MenuItem, Text } from '../../kit';
-import { onMenuSidewaysKeyDown } from '../components/menuArrowKeys';
+import { MenuItem, Text, onMenuSidewaysKeyDown } from '../../kit';
 import { getPowerLevelTag, getPowers, type PowerLevelTagMap } from './powerLevelTags';
 import { PowerColorBadge } from './PowerColorBadge';
 import * as css from './PowerTags.css';

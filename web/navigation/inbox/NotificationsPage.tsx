@@ -121,6 +121,7 @@ export function NotificationsPage() {
     hour24Clock,
     dateFormatString,
     onOpen: open,
+    openRepliedEvent: true,
   });
 
   return (

@@ -238,6 +238,7 @@ export function AddSpaceTab() {
           align="Center"
           offset={8}
           returnFocus={false}
+          sidewaysKeys
           aria-label="Add Space"
         >
           <MenuItem

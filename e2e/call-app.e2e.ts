@@ -45,11 +45,6 @@ async function signedIn(name: string, options: { appOrigin?: string; prepare?: (
   await context.addInitScript(recordPeerConnections);
   await options.prepare?.(context);
   const page = await context.newPage();
-  page.on('pageerror', (error) => console.log(`[${name} pageerror]`, error.message));
-  page.on('framenavigated', (frame) => console.log(`[${name} navigated]`, new Date().toISOString(), frame === page.mainFrame() ? 'main' : 'frame', frame.url().slice(0, 100)));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) console.log(`[${name} console]`, message.text().slice(0, 300));
-  });
   await signIn(page, options.appOrigin ?? stack.appOrigin, user);
   return { user, context, page };
 }

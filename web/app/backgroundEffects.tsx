@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { AutoRestoreBackupOnVerification } from '../core/crypto/backupRestore';
+import { AutoRestoreBackupOnVerification } from '../user-settings/crypto/backupRestore';
 import { FaviconUpdater } from '../core/notifications/FaviconUpdater';
 import { InviteNotifications } from '../core/notifications/InviteNotifications';
 import { MessageNotifications } from '../core/notifications/MessageNotifications';

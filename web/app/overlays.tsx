@@ -30,12 +30,12 @@ const LazyCreateSpaceModal = lazyScreen(
 );
 const LazyRoomSettings = lazyScreen(
   'room settings',
-  async () => (await import('../room-admin/settings/RoomSettings')).RoomSettingsRenderer,
+  async () => (await import('./roomSettingsWindows')).RoomSettingsWindow,
   'overlay',
 );
 const LazySpaceSettings = lazyScreen(
   'space settings',
-  async () => (await import('../room-admin/settings/RoomSettings')).SpaceSettingsRenderer,
+  async () => (await import('./roomSettingsWindows')).SpaceSettingsWindow,
   'overlay',
 );
 const LazyUserSettings = lazyScreen('settings', async () => (await import('./settingsPages')).UserSettingsWindowWithPages, 'overlay');

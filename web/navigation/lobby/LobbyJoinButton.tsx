@@ -2,7 +2,7 @@ import { CircleAlert, Plus } from 'lucide-react';
 import { Button, Icon, Spinner, Text, Tooltip } from '../../kit';
 import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { useJoinRoom } from '../../core/matrix/useMembershipActions';
-import type { HierarchyItem } from '../../core/spaces/hierarchy';
+import type { HierarchyItem } from '../spaces/hierarchy';
 import * as css from './Lobby.css';
 import { viaOf } from './lobbyItemFacts';
 import { errorName, serverErrorText } from './joinErrorText';

@@ -2,7 +2,7 @@ import { useCallback, useRef, type ReactNode } from 'react';
 import { ArrowRight } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { Icon, IconButton } from '../../kit';
-import type { HierarchyItem } from '../../core/spaces/hierarchy';
+import type { HierarchyItem } from '../spaces/hierarchy';
 import { LocalRoomSummaryLoader } from '../room-card/LocalRoomSummaryLoader';
 import { LobbyDragHandle, useDraggableLobbyItem } from './lobbyDragAndDrop';
 import type { HierarchyRoomSummary } from './useFetchSpaceHierarchyLevel';

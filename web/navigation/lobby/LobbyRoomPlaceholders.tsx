@@ -1,5 +1,5 @@
 import { Avatar, Badge, Text } from '../../kit';
-import type { HierarchyItem } from '../../core/spaces/hierarchy';
+import type { HierarchyItem } from '../spaces/hierarchy';
 import * as css from './Lobby.css';
 import { SuggestedBadge } from './SuggestedBadge';
 import { roomIconAvatar } from './LobbyRoomAvatars';

@@ -1,7 +1,7 @@
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import { Modal, Overlay, Text } from '../../kit';
 import { formatUnreadCount } from '../../core/components/formatUnreadCount';
-import type { HierarchyItem } from '../../core/spaces/hierarchy';
+import type { HierarchyItem } from '../spaces/hierarchy';
 import { RoomTopicViewer } from '../../core/components/RoomTopicViewer';
 import * as css from './Lobby.css';
 import { SuggestedBadge } from './SuggestedBadge';

@@ -2,7 +2,7 @@ import { useRef, type MouseEvent, type ReactNode } from 'react';
 import { ChevronDown, ChevronRight } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { Avatar, Icon, Text, cx } from '../../kit';
-import type { HierarchyItem } from '../../core/spaces/hierarchy';
+import type { HierarchyItem } from '../spaces/hierarchy';
 import { useDraggableLobbyItem } from './lobbyDragAndDrop';
 import type { HierarchyRoomSummary } from './useFetchSpaceHierarchyLevel';
 import * as css from './Lobby.css';

@@ -5,7 +5,7 @@ import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useJoinRoom } from '../../core/matrix/useMembershipActions';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
-import type { HierarchyItem } from '../../core/spaces/hierarchy';
+import type { HierarchyItem } from '../spaces/hierarchy';
 import { getNameInitial } from '../room-card/roomCardText';
 import type { HierarchyRoomSummary } from './useFetchSpaceHierarchyLevel';
 import * as css from './Lobby.css';

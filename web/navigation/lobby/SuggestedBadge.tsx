@@ -1,5 +1,5 @@
 import { Badge } from '../../kit';
-import type { HierarchyItem } from '../../core/spaces/hierarchy';
+import type { HierarchyItem } from '../spaces/hierarchy';
 
 export function SuggestedBadge({ item }: { item: HierarchyItem }) {
   if (item.content.suggested !== true) return null;

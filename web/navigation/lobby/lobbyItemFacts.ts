@@ -1,4 +1,4 @@
-import type { HierarchyItem } from '../../core/spaces/hierarchy';
+import type { HierarchyItem } from '../spaces/hierarchy';
 import type { HierarchyRoomSummary } from './useFetchSpaceHierarchyLevel';
 
 export const AVATAR_SIZE = 96;

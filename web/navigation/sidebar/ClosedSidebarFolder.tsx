@@ -1,10 +1,10 @@
 import { useMemo, useRef, type MouseEvent } from 'react';
 import type { Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { useDraggableSidebarItem } from '../../core/page/sidebarDragAndDrop';
+import { useDraggableSidebarItem } from './sidebarDragAndDrop';
 import { roomToUnreadAtom } from '../../core/state/roomToUnread';
 import { useRoomsUnread } from '../../core/components/useRoomsUnread';
-import type { SidebarDragItem, SidebarFolder } from '../../core/page/sidebarDragTypes';
+import type { SidebarDragItem, SidebarFolder } from './sidebarDragTypes';
 import { SidebarAvatar, SidebarFolderShell, SidebarItem, SidebarItemTooltip } from './Sidebar';
 import * as sidebarCss from './Sidebar.css';
 import * as css from './SpaceTabs.css';

@@ -1,8 +1,8 @@
 import { useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
 import { ChevronUp } from 'lucide-react';
 import { Icon } from '../../kit';
-import { useSidebarFolderEdgeDropTarget } from '../../core/page/sidebarDragAndDrop';
-import type { SidebarDragItem, SidebarFolder } from '../../core/page/sidebarDragTypes';
+import { useSidebarFolderEdgeDropTarget } from './sidebarDragAndDrop';
+import type { SidebarDragItem, SidebarFolder } from './sidebarDragTypes';
 import { SidebarAvatar, SidebarFolderDropTarget, SidebarFolderShell } from './Sidebar';
 import * as sidebarCss from './Sidebar.css';
 import * as css from './SpaceTabs.css';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useAsyncCallbackValue } from '../../core/async/useAsyncCallback';
-import { useServerVersions } from '../../core/auth/ServerVersionsContext';
+import { useServerVersions } from '../../core/homeserver/ServerVersionsContext';
 import { getMutualRooms, hasStableMutualRooms, hasUnstableMutualRooms } from './mutualRooms';
 
 export function useMutualRooms(userId: string) {

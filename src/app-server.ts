@@ -231,7 +231,6 @@ const REFUSALS: Readonly<Record<string, readonly [number, string]>> = {
   HPE_CHUNK_EXTENSIONS_OVERFLOW: [413, 'content too large'],
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'request timeout'],
 };
-const BAD_REQUEST = [400, 'bad request'] as const;
 
 /** Everything the server knows: the root, the policy, and what it has read and answered. */
 interface Site {
@@ -245,7 +244,7 @@ interface Site {
   /** Request paths answered so far, with their answer. */
   paths: Map<string, Answer>;
   errors: Record<ErrorName, Answer>;
-  /** A refusal's status line and headers but its Date, by status. */
+  /** Each refusal's status line and headers but its Date, by status. */
   refusals: Map<number, string>;
   /** The loopback origin's host ("127.0.0.1:<port>") once the server listens. */
   host: string | null;
@@ -255,12 +254,23 @@ function errorAnswers(base: Record<string, string>): Record<ErrorName, Answer> {
   const answers = {} as Record<ErrorName, Answer>;
   for (const [name, [status, text]] of Object.entries(ERRORS) as Array<[ErrorName, readonly [number, string]]>) {
     const body = Buffer.from(text);
-    // A request that could not be told apart from its neighbours ends the connection.
+    // A request the server will not read ends its connection, as the parser's refusals do.
     const close: Record<string, string> = name === 'badRequest' ? { Connection: 'close' } : {};
     const headers = headerList({ ...base, 'Content-Length': String(body.length), ...close });
     answers[name] = answerOf(status, headers, body, null, headers);
   }
   return answers;
+}
+
+function refusalHeads(base: Record<string, string>): Map<number, string> {
+  const heads = new Map<number, string>();
+  for (const [status, text] of [...Object.values(REFUSALS), ERRORS.badRequest]) {
+    const headers = headerList({ ...base, 'Content-Length': String(Buffer.byteLength(text)), Connection: 'close' });
+    let lines = `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n`;
+    for (let index = 0; index < headers.length; index += 2) lines += `${headers[index]}: ${headers[index + 1]}\r\n`;
+    heads.set(status, lines);
+  }
+  return heads;
 }
 
 /** A page: read whole, with its policy element saying what the header says. */
@@ -369,17 +379,19 @@ function replyTo(site: Site, req: http.IncomingMessage): Reply {
     }
   }
   const isHead = req.method === 'HEAD';
-  const pick = (answer: Answer) => {
-    if (answer.etag !== null && tags !== undefined && matchesTag(tags, answer.etag)) return answer.notModified;
-    return isHead ? answer.head : answer.get;
-  };
   const { errors } = site;
   // Two hosts leave the request's origin a matter of opinion; HTTP/1.1 requires one.
-  if (hosts > 1 || (hosts === 0 && req.httpVersion === '1.1')) return pick(errors.badRequest);
+  if (hosts > 1 || (hosts === 0 && req.httpVersion === '1.1')) return choose(errors.badRequest, isHead, tags);
   // A page of any other name that resolves to the loopback address (DNS rebinding) is not the app.
-  if (host === undefined || host !== site.host) return pick(errors.misdirected);
-  if (!isHead && req.method !== 'GET') return pick(errors.methodNotAllowed);
-  return pick(answerFor(site, req.url ?? '/'));
+  if (host === undefined || host !== site.host) return choose(errors.misdirected, isHead, tags);
+  if (!isHead && req.method !== 'GET') return choose(errors.methodNotAllowed, isHead, tags);
+  return choose(answerFor(site, req.url ?? '/'), isHead, tags);
+}
+
+/** Which of an answer's replies goes out: HEAD and "304 Not Modified" carry no body. */
+function choose(answer: Answer, isHead: boolean, tags: string | undefined): Reply {
+  if (answer.etag !== null && tags !== undefined && matchesTag(tags, answer.etag)) return answer.notModified;
+  return isHead ? answer.head : answer.get;
 }
 
 /** The last response begun on each connection: a refusal may go out only once it is whole. */
@@ -432,16 +444,8 @@ function refuse(site: Site, error: NodeJS.ErrnoException, socket: Duplex): void 
     last.once('finish', () => refuse(site, error, socket));
     return;
   }
-  const [status, text] = REFUSALS[error.code ?? ''] ?? BAD_REQUEST;
-  let head = site.refusals.get(status);
-  if (head === undefined) {
-    let lines = `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n`;
-    const headers = headerList({ ...site.base, 'Content-Length': String(Buffer.byteLength(text)), Connection: 'close' });
-    for (let index = 0; index < headers.length; index += 2) lines += `${headers[index]}: ${headers[index + 1]}\r\n`;
-    head = lines;
-    site.refusals.set(status, head);
-  }
-  socket.end(`${head}Date: ${new Date().toUTCString()}\r\n\r\n${text}`, 'latin1', () => socket.destroy());
+  const [status, text] = REFUSALS[error.code ?? ''] ?? ERRORS.badRequest;
+  socket.end(`${site.refusals.get(status)}Date: ${new Date().toUTCString()}\r\n\r\n${text}`, 'latin1', () => socket.destroy());
 }
 
 function readConfig(root: string): unknown {
@@ -476,7 +480,7 @@ export function createAppServer(distPath: string, options: AppServerOptions = {}
     files: new Map(),
     paths: new Map(),
     errors: errorAnswers(base),
-    refusals: new Map(),
+    refusals: refusalHeads(base),
     host: null,
   };
   const server = http.createServer(
@@ -484,6 +488,9 @@ export function createAppServer(distPath: string, options: AppServerOptions = {}
       headersTimeout: timeouts.headersMs,
       requestTimeout: timeouts.requestMs,
       keepAliveTimeout: timeouts.keepAliveMs,
+      // Clients close a kept-alive connection when the advertised time is up; waiting a second
+      // longer keeps a request sent at that moment from meeting a closed socket.
+      keepAliveTimeoutBuffer: 1000,
       connectionsCheckingInterval: timeouts.checkEveryMs,
       // Every answer goes out whole in one write: nothing is gained by holding a segment back.
       noDelay: true,
@@ -493,6 +500,8 @@ export function createAppServer(distPath: string, options: AppServerOptions = {}
       optimizeEmptyRequests: true,
       // The server answers a request without a host itself, with its policy like every answer.
       requireHostHeader: false,
+      // Neither joinDuplicateHeaders nor uniqueHeaders: only the raw headers are read, and every
+      // header sent is the server's own, once, so both would only cost a look-up per header.
     },
     (req, res) => handle(site, req, res),
   );

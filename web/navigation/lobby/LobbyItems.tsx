@@ -9,7 +9,7 @@ import { formatUnreadCount } from '../../core/components/formatUnreadCount';
 import { getDirectRoomAvatarUrl, getRoomAvatarUrl } from '../../core/matrix/roomAvatar';
 import { useJoinRoom } from '../../core/matrix/useMembershipActions';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
-import type { HierarchyItem } from '../../core/spaces/hierarchy';
+import type { HierarchyItem } from '../spaces/hierarchy';
 import { getNameInitial } from '../room-card/roomCard';
 import { LocalRoomSummaryLoader } from '../room-card/LocalRoomSummaryLoader';
 import { RoomTopicViewer } from '../../core/components/RoomTopicViewer';

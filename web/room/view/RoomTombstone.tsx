@@ -20,10 +20,12 @@ export function RoomTombstone({ roomId, body, replacementRoomId }: RoomTombstone
   const { navigateRoom } = useRoomNavigate();
 
   const [joinState, joinRoom] = useJoinRoom();
-  const join = useCallback(() => {
+  // The person asked for the room that goes on: once in it, they are taken there.
+  const join = useCallback(async () => {
     const oldRoom = client.getRoom(roomId);
-    return joinRoom(replacementRoomId, oldRoom ? getViaServers(oldRoom) : []);
-  }, [client, roomId, replacementRoomId, joinRoom]);
+    const joined = await joinRoom(replacementRoomId, oldRoom ? getViaServers(oldRoom) : []);
+    navigateRoom(joined.roomId);
+  }, [client, roomId, replacementRoomId, joinRoom, navigateRoom]);
 
   const replacement = client.getRoom(replacementRoomId);
   const joined = replacement?.getMyMembership() === Membership.Join || joinState.status === AsyncStatus.Success;

@@ -1,4 +1,5 @@
 import { createClient, IndexedDBCryptoStore, IndexedDBStore, PendingEventOrdering, type MatrixClient } from 'matrix-js-sdk';
+import { initCryptoOffline } from '../crypto/startCrypto';
 import { installContactNames } from '../matrix/contactNames';
 import { installOutbox } from '../matrix/outbox';
 import { cacheSecretStorageKey, getSecretStorageKey } from './secretStorageKeys';
@@ -37,7 +38,7 @@ export async function initClient(session: Session): Promise<MatrixClient> {
   // Before the start: each room reads its unsent messages as the client builds it.
   installOutbox(client, store);
   await store.startup();
-  await client.initRustCrypto();
+  await initCryptoOffline(client);
   client.setMaxListeners(MAX_LISTENERS);
   installContactNames(client);
   return client;

@@ -6,7 +6,7 @@ import { reloadBrokenImages } from '../utils/dom';
 import { RoomAvatar } from '../components/RoomAvatar';
 import { UserAvatar } from '../components/UserAvatar';
 import { MatrixClientContext } from './MatrixClientContext';
-import { isReconnect } from './reconnect';
+import { isConnectionLoss, isReconnect } from './reconnect';
 
 afterEach(cleanup);
 
@@ -31,6 +31,16 @@ describe('coming back after a loss', () => {
     [SyncState.Stopped, SyncState.Error, false],
   ])('%s after %s: %s', (state, previous, expected) => {
     expect(isReconnect(state, previous)).toBe(expected);
+  });
+
+  it.each<[SyncState, SyncState | null, boolean]>([
+    [SyncState.Reconnecting, SyncState.Syncing, true],
+    [SyncState.Error, SyncState.Prepared, true],
+    [SyncState.Error, SyncState.Reconnecting, false],
+    [SyncState.Reconnecting, null, false],
+    [SyncState.Syncing, SyncState.Syncing, false],
+  ])('losing the connection: %s after %s: %s', (state, previous, expected) => {
+    expect(isConnectionLoss(state, previous)).toBe(expected);
   });
 });
 

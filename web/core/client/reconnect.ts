@@ -9,6 +9,11 @@ import { MatrixClientContext } from './MatrixClientContext';
 const LOST: ReadonlySet<SyncState> = new Set([SyncState.Reconnecting, SyncState.Error]);
 const CONNECTED: ReadonlySet<SyncState> = new Set([SyncState.Prepared, SyncState.Syncing, SyncState.Catchup]);
 
+/** Whether a sync state change loses the client's touch with the server. */
+export function isConnectionLoss(state: SyncState, previous: SyncState | null | undefined): boolean {
+  return LOST.has(state) && !!previous && CONNECTED.has(previous);
+}
+
 /** Whether a sync state change brings the client back in touch with the server after a loss. */
 export function isReconnect(state: SyncState, previous: SyncState | null | undefined): boolean {
   return CONNECTED.has(state) && !!previous && LOST.has(previous);

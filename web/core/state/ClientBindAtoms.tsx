@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { useMatrixClient } from '../client/MatrixClientContext';
 import { bindPendingEventResender } from '../matrix/pendingEvents';
+import { bindKeepSyncState } from '../client/keepSyncState';
 import { useReloadBrokenImages } from '../client/reconnect';
 import { allInvitesAtom, allRoomsAtom, mDirectAtom, roomToParentsAtom } from './roomLists';
 import { roomToUnreadAtom } from './roomToUnread';
@@ -27,7 +28,9 @@ export function useBindAtoms(client: MatrixClient): void {
   useBindRoomIdToTypingMembersAtom(client, roomIdToTypingMembersAtom);
   // Not an atom, but bound with them: messages that waited for the connection go out when it is back.
   useEffect(() => bindPendingEventResender(client), [client]);
-  // Nor this: images that failed while the server was away load again when it is back.
+  // Nor these: the user's rooms are kept for a reload without the server, and images that
+  // failed while the server was away load again when it is back.
+  useEffect(() => bindKeepSyncState(client), [client]);
   useReloadBrokenImages();
 }
 

@@ -66,6 +66,19 @@ describe('avatars that failed while the server was away', () => {
     fireEvent.error(picture()!);
     expect(picture()).toBeNull();
   });
+
+  it.each([
+    ['a member', (src: string) => <UserAvatar userId="@bob:home.example" src={src} alt="Bob" renderFallback={() => 'B'} />],
+    ['a room', (src: string) => <RoomAvatar roomId="!r:home.example" src={src} alt="Bob" renderFallback={() => 'B'} />],
+  ] as const)('of %s try a new address of the picture once', (_name, avatar) => {
+    const client = makeClient();
+    const { rerender } = render(<MatrixClientContext.Provider value={client}>{avatar('https://hs.example/v3/bob.png')}</MatrixClientContext.Provider>);
+    fireEvent.error(picture()!);
+    expect(picture()).toBeNull();
+    // The server's versions arrived: the address is the authenticated one now.
+    rerender(<MatrixClientContext.Provider value={client}>{avatar('https://hs.example/v1/bob.png')}</MatrixClientContext.Provider>);
+    expect(picture()?.getAttribute('src')).toBe('https://hs.example/v1/bob.png');
+  });
 });
 
 describe('reloadBrokenImages', () => {

@@ -12,14 +12,14 @@ export type RoomAvatarProps = {
 
 /**
  * The room's image, or its fallback on the room's user colour. Once the image has failed the
- * fallback stays, even when the room's image changes: a list of rooms must not flicker through
- * broken images. It tries once more when the sync comes back after a loss, since it may have
- * failed for want of a connection.
+ * fallback stays: a list of rooms must not flicker through broken images. It tries once more
+ * when the sync comes back after a loss, since it may have failed for want of a connection, and
+ * once for each new address of the image.
  */
 export function RoomAvatar({ roomId, src, alt, renderFallback }: RoomAvatarProps) {
   const reconnects = useReconnectCount();
-  const [failedAt, setFailedAt] = useState<number>();
-  const failed = failedAt === reconnects;
+  const [failure, setFailure] = useState<{ src: string; reconnects: number }>();
+  const failed = !!failure && failure.src === src && failure.reconnects === reconnects;
   const [loaded, setLoaded] = useState(false);
 
   if (!src || failed) {
@@ -37,7 +37,7 @@ export function RoomAvatar({ roomId, src, alt, renderFallback }: RoomAvatarProps
       draggable={false}
       data-image-loaded={loaded ? 'true' : undefined}
       onLoad={() => setLoaded(true)}
-      onError={() => setFailedAt(reconnects)}
+      onError={() => setFailure({ src, reconnects })}
     />
   );
 }

@@ -13,12 +13,13 @@ export type UserAvatarProps = {
 
 /**
  * A member's picture; their colour and a fallback (an initial) without one or once it fails to
- * load, until the sync comes back after a loss (it may have failed for want of a connection).
+ * load, until the sync comes back after a loss (it may have failed for want of a connection) or
+ * the picture's address changes.
  */
 export function UserAvatar({ className, userId, src, alt, renderFallback }: UserAvatarProps) {
   const reconnects = useReconnectCount();
-  const [failedAt, setFailedAt] = useState<number>();
-  const failed = failedAt === reconnects;
+  const [failure, setFailure] = useState<{ src: string; reconnects: number }>();
+  const failed = !!failure && failure.src === src && failure.reconnects === reconnects;
   if (!src || failed) {
     return (
       <span className={`${css.userAvatarFallback}${className ? ` ${className}` : ''}`} style={{ backgroundColor: userColor(userId) }}>
@@ -33,7 +34,7 @@ export function UserAvatar({ className, userId, src, alt, renderFallback }: User
       alt={alt}
       draggable={false}
       onLoad={(event) => event.currentTarget.setAttribute('data-image-loaded', 'true')}
-      onError={() => setFailedAt(reconnects)}
+      onError={() => setFailure({ src, reconnects })}
     />
   );
 }

@@ -22,8 +22,10 @@ declare const __standInSfu: StandInControls;
 let server: Homeserver;
 let own: OtherHomeserver;
 let tokens: CallTokenService;
-/** A second token service, for a second media server. */
+/** A second token service, for a second media server, which the homeserver names too. */
 let second: CallTokenService;
+/** A third one, which nothing of the user's own names: only another member's call membership. */
+let third: CallTokenService;
 let app: { origin: string; close(): Promise<void> };
 let browser: Browser;
 
@@ -31,17 +33,23 @@ test.beforeAll(async () => {
   test.setTimeout(120_000);
   tokens = await startCallTokenService(() => server.baseUrl);
   second = await startCallTokenService(() => server.baseUrl, 'wss://sfu-two.invalid');
+  third = await startCallTokenService(() => server.baseUrl, 'wss://sfu-three.invalid');
   server = await startHomeserver({
     config: {
       // The call membership's scheduled leave is a delayed event: those exist only with a maximum delay.
       max_event_delay_duration: '24h',
       // The host offers calls only where the homeserver names a media-server transport.
-      extra_well_known_client_content: { 'org.matrix.msc4143.rtc_foci': [{ type: 'livekit', livekit_service_url: tokens.url }] },
+      extra_well_known_client_content: {
+        'org.matrix.msc4143.rtc_foci': [
+          { type: 'livekit', livekit_service_url: tokens.url },
+          { type: 'livekit', livekit_service_url: second.url },
+        ],
+      },
     },
     certificatesFrom: process.env.FENN_TEST_HS_CERTS,
   });
   own = { baseUrl: server.baseUrl, registrationSharedSecret: server.registrationSharedSecret };
-  const served = await serveClient(server.serverName, {}, { sources: { homeservers: [], calls: [tokens.origin, second.origin] } });
+  const served = await serveClient(server.serverName, {}, { sources: { homeservers: [], calls: [tokens.origin, second.origin, third.origin] } });
   fs.writeFileSync(
     path.join(served.folder, 'public', 'quenbar-call', 'config.json'),
     JSON.stringify({
@@ -65,6 +73,7 @@ test.afterAll(async () => {
   await app?.close();
   await tokens?.stop();
   await second?.stop();
+  await third?.stop();
   await server?.stop();
 });
 
@@ -247,7 +256,7 @@ test('joining a call shows the own tile and a remote participant with speaking a
   await context.close();
 });
 
-test('in an encrypted room the media is encrypted with the own and the other members` keys', async () => {
+test('in an encrypted room the media is encrypted with the own key, and keys sent in the clear are refused', async () => {
   test.setTimeout(180_000);
   const grace = await registerUser('grace', { on: own });
   const heidi = await registerUser('heidi', { on: own });
@@ -271,7 +280,7 @@ test('in an encrypted room the media is encrypted with the own and the other mem
     await expect.poll(() => call.evaluate(() => __standInSfu.keys()), { timeout: 15_000 }).toContainEqual({ identity: ownIdentity, index: 0 });
   });
 
-  await test.step('a key that another member`s device sends reaches the key provider under that device`s identity', async () => {
+  await test.step('a key that another member`s device sends unencrypted is refused, and never reaches the key provider', async () => {
     await expect.poll(async () => (await ownMembership(grace, roomId)).length).toBe(1);
     const identity = await joinAsRemoteMember(heidi, roomId, (await ownMembership(grace, roomId))[0]!, 'HEIDIPHONE');
     await expect(call.locator(`[data-testid="videoTile"][data-user-id="${heidi.userId}"]`)).toHaveCount(1, { timeout: 30_000 });
@@ -283,8 +292,11 @@ test('in an encrypted room the media is encrypted with the own and the other mem
       session: { call_id: '', application: 'm.call', scope: 'm.room' },
       sent_ts: Date.now(),
     };
+    const refused = page.waitForEvent('console', { predicate: (message) => message.text().includes(`refused media keys that ${heidi.userId} sent unencrypted`), timeout: 30_000 });
+    // The plain send-to-device request: the message crosses unencrypted.
     await asUser(heidi, 'PUT', `/_matrix/client/v3/sendToDevice/io.quenbar.call.encryption_keys/${Date.now()}`, { messages: { [grace.userId]: { [ownDevice]: content } } }, own);
-    await expect.poll(() => call.evaluate(() => __standInSfu.keys()), { timeout: 30_000 }).toContainEqual({ identity, index: 3 });
+    await refused;
+    expect(await call.evaluate(() => __standInSfu.keys())).not.toContainEqual({ identity, index: 3 });
     expect(await call.evaluate(() => __standInSfu.keys())).toContainEqual({ identity: ownIdentity, index: 0 });
   });
 
@@ -724,5 +736,179 @@ test('a direct call rings until the other person picks up, ends when they leave,
     await expect.poll(() => ownMembership(frank, roomId), { timeout: 30_000 }).toHaveLength(0);
   });
 
+  await context.close();
+});
+
+test('a microphone and camera turned off before joining are never published, not even for a moment', async () => {
+  test.setTimeout(180_000);
+  const kim = await registerUser('kim', { on: own });
+  const lee = await registerUser('lee', { on: own });
+  const roomId = await callRoom(kim, lee);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const page = await context.newPage();
+  await signIn(page, app.origin, kim);
+  await page.goto(`${app.origin}/home/${encodeURIComponent(roomId)}/`);
+  await page.getByRole('button', { name: 'Turn Off Microphone' }).click();
+  await expect(page.getByRole('button', { name: 'Turn On Microphone' })).toBeVisible();
+  const call = await openCall(page, roomId);
+  await expect(call.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
+  await expect(call.getByTestId('videoTile').first().locator('[data-muted]')).toHaveAttribute('data-muted', 'true');
+  const published = await call.evaluate(() => __standInSfu.published);
+  expect(published.filter((step) => step.on)).toEqual([]);
+  expect(published).toContainEqual({ source: 'microphone', on: false });
+
+  await test.step('a message that another window than the host posts to the call frame is not taken', async () => {
+    // A hang-up request in the widget library's own form, posted by the frame's own window.
+    await call.evaluate(() => window.postMessage({ api: 'toWidget', widgetId: 'call-embed', requestId: 'not-the-host', action: 'im.pellaro.hangup', data: {} }, '*'));
+    // The host's own request, sent after it, is taken: by then the other one was seen.
+    await page.getByRole('button', { name: 'Turn On Microphone' }).first().click();
+    await expect(call.getByTestId('videoTile').first().locator('[data-muted]')).toHaveAttribute('data-muted', 'false');
+    await expect(call.getByTestId('videoTile')).toHaveCount(1);
+    await expect(page.locator('iframe[title="Call Embed"]')).toHaveCount(1);
+  });
+  await context.close();
+});
+
+test('a call whose token service fails says so in the web client, where Join and the call bar waited, and ends from there', async () => {
+  test.setTimeout(180_000);
+  const mia = await registerUser('mia', { on: own });
+  const ned = await registerUser('ned', { on: own });
+  const roomId = await callRoom(mia, ned);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type' };
+  await context.route(`${tokens.origin}/**`, (route) =>
+    route.request().method() === 'OPTIONS'
+      ? route.fulfill({ status: 204, headers: cors })
+      : route.fulfill({ status: 500, headers: cors, json: { error: 'The token service is down' } }),
+  );
+  const page = await context.newPage();
+  await signIn(page, app.origin, mia);
+  await openCall(page, roomId);
+  const failures = page.locator('[data-call-failure]');
+  await expect(failures).toHaveCount(2, { timeout: 60_000 });
+  await expect(failures.first()).toHaveText('Something went wrong The call could not continue.');
+  // Join waits no more: it starts the call anew.
+  await expect(page.getByRole('button', { name: 'Join', exact: true })).toBeEnabled();
+  await expect(page.locator('[data-call-status]').getByRole('status', { name: 'Loading' })).toHaveCount(0);
+  await page.locator('[data-call-status]').getByRole('button', { name: 'End' }).click();
+  await expect(page.locator('iframe[title="Call Embed"]')).toHaveCount(0);
+  await expect(page.locator('[data-call-status]')).toHaveCount(0);
+  expect(await ownMembership(mia, roomId)).toHaveLength(0);
+  await context.close();
+});
+
+test('a volume chosen on another device comes back in the call, from the account`s copy', async () => {
+  test.setTimeout(180_000);
+  const olive = await registerUser('olive', { on: own });
+  const pat = await registerUser('pat', { on: own });
+  const roomId = await callRoom(olive, pat);
+  // The choice of Olive's other device, as it reached her account data.
+  const path = `/_matrix/client/v3/user/${encodeURIComponent(olive.userId)}/account_data/cc.orvanta.voice_volumes`;
+  await asUser(olive, 'PUT', path, { [pat.userId]: { volume: 0.4, muted: false, ts: Date.now() } }, own);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const page = await context.newPage();
+  await signIn(page, app.origin, olive);
+  const call = await openCall(page, roomId);
+  await expect(call.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
+  await expect.poll(async () => (await ownMembership(olive, roomId)).length).toBe(1);
+  const identity = await joinAsRemoteMember(pat, roomId, (await ownMembership(olive, roomId))[0]!);
+  const patTile = call.locator(`[data-testid="videoTile"][data-user-id="${pat.userId}"]`);
+  await expect(patTile).toHaveCount(1, { timeout: 30_000 });
+  await call.evaluate((id) => __standInSfu.addParticipant(id), identity);
+  await expect.poll(() => call.evaluate((id) => __standInSfu.volumeOf(id), identity)).toBe(0.4);
+  await patTile.getByRole('button', { name: 'Options' }).click();
+  await expect(patTile.getByRole('slider', { name: 'Volume' })).toHaveValue('0.4');
+  await context.close();
+});
+
+test('a member on a token service that nothing of the user`s own names is shown unreachable, and gets no OpenID token', async () => {
+  test.setTimeout(180_000);
+  const quinn = await registerUser('quinn', { on: own });
+  const rae = await registerUser('rae', { on: own });
+  const roomId = await callRoom(quinn, rae);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const page = await context.newPage();
+  await signIn(page, app.origin, quinn);
+  const call = await openCall(page, roomId);
+  await expect(call.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
+  await expect.poll(async () => (await ownMembership(quinn, roomId)).length).toBe(1);
+  const mine = (await ownMembership(quinn, roomId))[0]!;
+  const elsewhere = { ...mine, content: { ...mine.content, foci_preferred: [{ type: 'livekit', livekit_service_url: third.url, livekit_alias: roomId }] } };
+  await joinAsRemoteMember(rae, roomId, elsewhere);
+  const raeTile = call.locator(`[data-testid="videoTile"][data-user-id="${rae.userId}"]`);
+  await expect(raeTile).toHaveCount(1, { timeout: 30_000 });
+  await expect(raeTile.getByRole('status')).toHaveText('Can`t be reached: this member`s media server is not one your homeserver names'.replace(/`/g, "'"));
+  expect([third.issued.length, third.refused]).toEqual([0, 0]);
+  expect(await call.evaluate(() => __standInSfu.connects.map((connect) => connect.url))).toEqual([SFU_URL]);
+  await context.close();
+});
+
+test('a call link to a room the user is not in joins nothing before the user presses Join', async () => {
+  test.setTimeout(180_000);
+  const sam = await registerUser('sam', { on: own });
+  const tess = await registerUser('tess', { on: own });
+  const { room_id: roomId } = await asUser<{ room_id: string }>(
+    tess,
+    'POST',
+    '/_matrix/client/v3/createRoom',
+    { name: 'Open call', preset: 'public_chat', creation_content: { type: 'org.matrix.msc3417.call' }, power_level_content_override: { events: { [MEMBER]: 0 } } },
+    own,
+  );
+  const membershipOfSam = () =>
+    asUser<{ membership?: string }>(tess, 'GET', `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/state/m.room.member/${encodeURIComponent(sam.userId)}`, undefined, own).then(
+      (member) => member.membership ?? null,
+      () => null,
+    );
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const page = await context.newPage();
+  await page.goto(`${app.origin}/public/quenbar-call/index.html`);
+  await page.getByLabel('Username').fill(sam.userId);
+  await page.getByLabel('Password').fill(sam.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Your recent calls' })).toBeVisible({ timeout: 30_000 });
+
+  await page.goto(`${app.origin}/public/quenbar-call/index.html?roomId=${encodeURIComponent(roomId)}`);
+  await expect(page.getByTestId('lobby')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: roomId })).toBeVisible();
+  expect(await membershipOfSam()).toBeNull();
+
+  await page.getByTestId('lobby_joinCall').click();
+  await expect(page.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
+  expect(await membershipOfSam()).toBe('join');
+  await context.close();
+});
+
+test('the call status bar keeps naming who speaks after the layout switched', async () => {
+  test.setTimeout(180_000);
+  const uma = await registerUser('uma', { on: own });
+  const vic = await registerUser('vic', { on: own });
+  const roomId = await callRoom(uma, vic);
+  const context = await browser.newContext();
+  await context.addInitScript(installStandInSfuRoom);
+  const page = await context.newPage();
+  await signIn(page, app.origin, uma);
+  const call = await openCall(page, roomId);
+  await expect(call.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
+  await expect.poll(async () => (await ownMembership(uma, roomId)).length).toBe(1);
+  const identity = await joinAsRemoteMember(vic, roomId, (await ownMembership(uma, roomId))[0]!);
+  await expect(call.getByTestId('videoTile')).toHaveCount(2, { timeout: 30_000 });
+  await call.evaluate((id) => __standInSfu.addParticipant(id), identity);
+  const status = page.locator('[data-call-status]');
+  const speaks = async (speaking: boolean) => {
+    await call.evaluate(([id, on]) => __standInSfu.setSpeaking(id as string, on as boolean), [identity, speaking] as const);
+    if (speaking) await expect(status).toContainText('is speaking...');
+    else await expect(status).not.toContainText('is speaking...');
+  };
+  await speaks(true);
+  await speaks(false);
+  await page.getByRole('button', { name: 'Options', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Grid View' }).click();
+  await expect(call.locator('[data-layout="grid"]')).toBeVisible();
+  await speaks(true);
   await context.close();
 });

@@ -1,17 +1,17 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import net, { type AddressInfo } from 'node:net';
+import net, { type AddressInfo, type Server } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createAppServer } from './app-server.ts';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createAppServer, type ServerTimeouts } from './app-server.ts';
 
 const PAGE = '<!doctype html><title>Orvanta Fenn Desktop</title>';
 const POLICY_PAGE = '<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src \'none\'"><title>call</title>';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 let dist: string;
-let server: http.Server;
+let server: Server;
 let base: string;
 
 function write(relative: string, content: string | Buffer): void {
@@ -129,12 +129,13 @@ describe('requests', () => {
     expect(reply.headers['content-security-policy']).toMatch(/^default-src 'self'; script-src 'self' 'wasm-unsafe-eval' /);
   });
 
-  it('lets the page reach only its homeservers and call services, and be framed by no one else', async () => {
+  it('lets the page reach only its homeservers and call services, frame only itself and the captcha, send forms only to itself, and be framed by no one else', async () => {
     const policy = String((await request('GET', '/')).headers['content-security-policy']);
     const directive = (name: string) => policy.split('; ').find((entry) => entry.startsWith(`${name} `));
     expect(directive('connect-src')).toBe("connect-src 'self' blob: https://orvanta.cc https://matrix.orvanta.cc https://call.orvanta.cc wss://sfu.orvanta.cc");
     expect(directive('img-src')).toBe("img-src 'self' data: blob: https://orvanta.cc https://matrix.orvanta.cc");
-    expect(directive('frame-src')).toBe("frame-src 'self' https://call.orvanta.cc https://www.google.com");
+    expect(directive('frame-src')).toBe("frame-src 'self' https://www.google.com");
+    expect(directive('form-action')).toBe("form-action 'self'");
     expect(directive('object-src')).toBe("object-src 'none'");
     expect(directive('frame-ancestors')).toBe("frame-ancestors 'self'");
   });
@@ -255,7 +256,52 @@ describe('revalidation', () => {
   });
 });
 
+describe('a file too large to keep in memory', () => {
+  it('is streamed whole, with its length', async () => {
+    write('assets/large-3f2a1b.wasm', Buffer.alloc(17 * 1024 * 1024, 'y'));
+    const response = await fetch(`${base}/assets/large-3f2a1b.wasm`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-length')).toBe(String(17 * 1024 * 1024));
+    expect((await response.arrayBuffer()).byteLength).toBe(17 * 1024 * 1024);
+  });
+});
+
 describe('slow connections', () => {
+  /** A server of the build with short time-outs, and the moment each of its sockets closed. */
+  async function slowServer(timeouts: Partial<ServerTimeouts>) {
+    const slow = createAppServer(dist, { timeouts });
+    const closed: Array<Promise<number>> = [];
+    const started = Date.now();
+    slow.on('connection', (socket: net.Socket) => {
+      closed.push(new Promise((resolve) => socket.on('close', () => resolve(Date.now() - started))));
+    });
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+    const { port } = slow.address() as AddressInfo;
+    return {
+      port,
+      closed,
+      /**
+       * A client that asks for `target` and reads nothing until `received` is called, which then
+       * gives how many bytes of the answer reached it before the server closed the socket.
+       */
+      stall(target: string): { received(): Promise<number> } {
+        const socket = net.connect(port, '127.0.0.1', () => socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`));
+        socket.pause();
+        socket.on('error', () => {});
+        return {
+          received: () =>
+            new Promise((resolve) => {
+              let bytes = 0;
+              socket.on('data', (chunk: Buffer) => (bytes += chunk.length));
+              socket.on('close', () => resolve(bytes));
+              socket.resume();
+            }),
+        };
+      },
+      close: () => new Promise((resolve) => slow.close(resolve)),
+    };
+  }
+
   it('closes a socket that never finishes its headers', async () => {
     const slow = createAppServer(dist, { timeouts: { headersMs: 200, requestMs: 300, checkEveryMs: 50 } });
     await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
@@ -275,17 +321,68 @@ describe('slow connections', () => {
     }
   });
 
-  it('closes a socket that stays silent', async () => {
-    const slow = createAppServer(dist, { timeouts: { idleMs: 200 } });
-    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
-    const { port } = slow.address() as AddressInfo;
+  it('closes a socket that sends nothing, within the time for its headers', async () => {
+    const slow = await slowServer({ headersMs: 200, requestMs: 300, checkEveryMs: 50 });
     try {
-      await new Promise<void>((resolve) => {
-        const socket = net.connect(port, '127.0.0.1');
-        socket.on('close', () => resolve());
-      });
+      const socket = net.connect(slow.port, '127.0.0.1');
+      socket.on('error', () => {});
+      await vi.waitFor(() => expect(slow.closed).toHaveLength(1));
+      expect(await slow.closed[0]).toBeLessThan(2000);
     } finally {
-      await new Promise((resolve) => slow.close(resolve));
+      await slow.close();
+    }
+  });
+
+  it('closes a kept-alive socket that asks for nothing more', async () => {
+    const slow = await slowServer({ keepAliveMs: 200, checkEveryMs: 50 });
+    try {
+      const socket = net.connect(slow.port, '127.0.0.1', () => socket.write(`GET /config.json HTTP/1.1\r\nHost: 127.0.0.1:${slow.port}\r\n\r\n`));
+      socket.resume();
+      await vi.waitFor(() => expect(slow.closed).toHaveLength(1));
+      expect(await slow.closed[0]).toBeLessThan(2000);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  // Node lets the first quiet spell after a large write pass as the write's own, so a reader that
+  // stops is closed after one to two idle times.
+  it.each([
+    ['a file served from memory', '/assets/stall-in-memory.js', 15 * 1024 * 1024],
+    ['a file streamed from disk', '/assets/stall-streamed.js', 17 * 1024 * 1024],
+  ])('closes a reader that stops reading %s mid-download', async (_case, target, size) => {
+    write(target, Buffer.alloc(size, 'x'));
+    const slow = await slowServer({ idleMs: 300 });
+    try {
+      const reader = slow.stall(target);
+      await vi.waitFor(() => expect(slow.closed).toHaveLength(1), { timeout: 3000 });
+      expect(await slow.closed[0]).toBeLessThan(2000);
+      expect(await reader.received()).toBeLessThan(size);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it.runIf(process.platform === 'linux')('lets go of a streamed file once its stalled reader is closed', async () => {
+    const file = path.join(dist, 'assets/stall-descriptor.js');
+    write('assets/stall-descriptor.js', Buffer.alloc(17 * 1024 * 1024, 'x'));
+    const descriptors = () =>
+      fs.readdirSync('/proc/self/fd').filter((fd) => {
+        try {
+          return fs.readlinkSync(`/proc/self/fd/${fd}`) === file;
+        } catch {
+          return false;
+        }
+      }).length;
+    const slow = await slowServer({ idleMs: 300 });
+    try {
+      slow.stall('/assets/stall-descriptor.js');
+      await vi.waitFor(() => expect(descriptors()).toBe(1));
+      await vi.waitFor(() => expect(slow.closed).toHaveLength(1), { timeout: 3000 });
+      await slow.closed[0];
+      await vi.waitFor(() => expect(descriptors()).toBe(0));
+    } finally {
+      await slow.close();
     }
   });
 });

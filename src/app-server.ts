@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
+import { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { contentSecurityPolicy, homeserverSourcesOf, type PolicySources } from './content-security-policy.ts';
+import { type HttpReply, type HttpRequest, type HttpTimeouts, LoopbackHttpServer } from './loopback-http.ts';
 
 export const MIME: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -51,20 +52,10 @@ const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[
 
 /**
  * How long a connection may take over each part of its request. A socket that dribbles its
- * headers, or sends nothing at all, is closed instead of holding the server's attention.
+ * headers, sends nothing at all or stops reading its answer is closed instead of holding the
+ * server's attention.
  */
-export interface ServerTimeouts {
-  /** Until the request's headers are complete. */
-  headersMs: number;
-  /** Until the whole request has arrived. */
-  requestMs: number;
-  /** Between two requests on a kept-alive connection. */
-  keepAliveMs: number;
-  /** Of silence on a socket, a response in flight included. */
-  idleMs: number;
-  /** How often the request time-outs are checked. */
-  checkEveryMs: number;
-}
+export type ServerTimeouts = HttpTimeouts;
 
 export const DEFAULT_TIMEOUTS: ServerTimeouts = {
   headersMs: 10_000,
@@ -78,18 +69,6 @@ export interface AppServerOptions {
   /** Origins the page may reach besides those the build's configuration names (the shell's settings). */
   sources?: Partial<PolicySources>;
   timeouts?: Partial<ServerTimeouts>;
-}
-
-/** Writes one complete short response with its byte length. */
-export function send(
-  res: http.ServerResponse,
-  status: number,
-  body: string | Buffer,
-  headers: Record<string, string> = {},
-): void {
-  const length = typeof body === 'string' ? Buffer.byteLength(body, 'utf8') : body.length;
-  res.writeHead(status, { ...headers, 'Content-Length': String(length) });
-  res.end(body);
 }
 
 /** The extension of a path segment, lower-cased; none for a dot-file or a name without a dot. */
@@ -156,17 +135,32 @@ function escapeAttribute(text: string): string {
  */
 interface Answer {
   status: number;
-  headers: string[];
-  body: Buffer;
   etag: string | null;
-  /** The headers of "304 Not Modified" for this answer. */
-  notModified: string[];
-  /** A file too large to keep: streamed from here. */
-  stream?: string;
+  /** What goes out for a GET, for a HEAD, and for either when it names the answer's tag. */
+  get: HttpReply;
+  head: HttpReply;
+  notModified: HttpReply;
 }
 
-function flat(headers: Record<string, string>): string[] {
-  return Object.entries(headers).flat();
+function answerOf(status: number, head: Buffer, body: Buffer | null, etag: string | null, notModified: Buffer, file?: string): Answer {
+  return {
+    status,
+    etag,
+    get: file ? { head, body: null, file } : { head, body },
+    head: { head, body: null },
+    notModified: { head: notModified, body: null },
+  };
+}
+
+/** The status line and header lines of an answer, each ending in CRLF; made once per answer. */
+function headOf(status: number, headers: Record<string, string>): Buffer {
+  let text = `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n`;
+  for (const [name, value] of Object.entries(headers)) {
+    // Every value is the server's own, but one line break in a setting would split the answer.
+    if (/[^\t\x20-\x7e]/.test(value)) throw new Error(`header ${name} holds a character no header may: ${JSON.stringify(value)}`);
+    text += `${name}: ${value}\r\n`;
+  }
+  return Buffer.from(text, 'latin1');
 }
 
 function tagOf(body: Buffer): string {
@@ -191,7 +185,7 @@ interface Site {
   files: Map<string, Answer>;
   /** Request paths answered so far, with their answer. */
   paths: Map<string, Answer>;
-  errors: Map<number, Answer>;
+  errors: Map<string, Answer>;
   /** The loopback origin's host ("127.0.0.1:<port>") once the server listens. */
   host(): string | null;
 }
@@ -204,13 +198,21 @@ const ERROR_BODIES: Readonly<Record<number, string>> = {
   421: 'misdirected request',
 };
 
-function errorAnswer(site: Site, status: number): Answer {
-  let answer = site.errors.get(status);
+/** The bodies of the answers to requests that cannot be read at all. */
+const REFUSAL_BODIES: Readonly<Record<400 | 408 | 431, string>> = {
+  400: 'bad request',
+  408: 'request timeout',
+  431: 'request header fields too large',
+};
+
+function errorAnswer(site: Site, status: number, text = ERROR_BODIES[status]): Answer {
+  const key = `${status} ${text}`;
+  let answer = site.errors.get(key);
   if (!answer) {
-    const body = Buffer.from(ERROR_BODIES[status]);
-    const headers = flat({ ...site.base, 'Content-Length': String(body.length) });
-    answer = { status, headers, body, etag: null, notModified: headers };
-    site.errors.set(status, answer);
+    const body = Buffer.from(text);
+    const head = headOf(status, { ...site.base, 'Content-Length': String(body.length) });
+    answer = answerOf(status, head, body, null, head);
+    site.errors.set(key, answer);
   }
   return answer;
 }
@@ -232,13 +234,13 @@ function fileAnswer(site: Site, file: string): Answer {
   const size = isPage ? 0 : fs.statSync(file).size;
   let answer: Answer;
   if (size > MAX_CACHED_FILE_BYTES) {
-    const headers = flat({ ...site.base, 'Content-Type': type, 'Cache-Control': cache, 'Content-Length': String(size) });
-    answer = { status: 200, headers, body: Buffer.alloc(0), etag: null, notModified: headers, stream: file };
+    const head = headOf(200, { ...site.base, 'Content-Type': type, 'Cache-Control': cache, 'Content-Length': String(size) });
+    answer = answerOf(200, head, null, null, head, file);
   } else {
     const body = isPage ? pageBody(site, file) : fs.readFileSync(file);
     const etag = tagOf(body);
-    const headers = flat({ ...site.base, 'Content-Type': type, 'Cache-Control': cache, ETag: etag, 'Content-Length': String(body.length) });
-    answer = { status: 200, headers, body, etag, notModified: flat({ ...site.base, 'Cache-Control': cache, ETag: etag }) };
+    const head = headOf(200, { ...site.base, 'Content-Type': type, 'Cache-Control': cache, ETag: etag, 'Content-Length': String(body.length) });
+    answer = answerOf(200, head, body, etag, headOf(304, { ...site.base, 'Cache-Control': cache, ETag: etag }));
   }
   site.files.set(file, answer);
   return answer;
@@ -300,42 +302,23 @@ function answerFor(site: Site, target: string): Answer {
   return answer;
 }
 
-function write(res: http.ServerResponse, answer: Answer, req: http.IncomingMessage, head: boolean): void {
-  if (answer.status === 200 && matchesTag(req.headers['if-none-match'], answer.etag)) {
-    res.writeHead(304, answer.notModified);
-    res.end();
-    return;
-  }
-  res.writeHead(answer.status, answer.headers);
-  if (head) {
-    res.end();
-    return;
-  }
-  if (!answer.stream) {
-    res.end(answer.body);
-    return;
-  }
-  const stream = fs.createReadStream(answer.stream);
-  // The status line is already out: a file that cannot be read any more ends the response short.
-  stream.on('error', (error) => {
-    console.error('[fenn] read failed:', answer.stream, error.message);
-    res.destroy();
-  });
-  stream.pipe(res);
+/** What goes out for an answer: HEAD and "304 Not Modified" carry no body. */
+function replyOf(answer: Answer, request: HttpRequest): HttpReply {
+  if (answer.status === 200 && matchesTag(request.ifNoneMatch, answer.etag)) return answer.notModified;
+  return request.method === 'HEAD' ? answer.head : answer.get;
 }
 
-function handle(site: Site, req: http.IncomingMessage, res: http.ServerResponse): void {
+function answerRequest(site: Site, request: HttpRequest): HttpReply {
   // A page of any other name that resolves to the loopback address (DNS rebinding) is not the app.
-  if (req.headers.host === undefined || req.headers.host !== site.host()) {
-    write(res, errorAnswer(site, 421), req, false);
-    return;
+  if (request.host === undefined || request.host !== site.host()) return replyOf(errorAnswer(site, 421), request);
+  const { method } = request;
+  if (method !== 'GET' && method !== 'HEAD') return replyOf(errorAnswer(site, 405), request);
+  try {
+    return replyOf(answerFor(site, request.target), request);
+  } catch (error) {
+    console.error('[fenn] request failed:', request.target, error);
+    return replyOf(errorAnswer(site, 404), request);
   }
-  const method = req.method;
-  if (method !== 'GET' && method !== 'HEAD') {
-    write(res, errorAnswer(site, 405), req, false);
-    return;
-  }
-  write(res, answerFor(site, req.url ?? '/'), req, method === 'HEAD');
 }
 
 function readConfig(root: string): unknown {
@@ -351,7 +334,7 @@ function readConfig(root: string): unknown {
  * loopback address and port it listens on, and reads each file once: the build folder does not
  * change while the shell runs.
  */
-export function createAppServer(distPath: string, options: AppServerOptions = {}): http.Server {
+export function createAppServer(distPath: string, options: AppServerOptions = {}): LoopbackHttpServer {
   const root = path.resolve(distPath);
   if (!fs.existsSync(path.join(root, 'index.html'))) {
     throw new Error(`not a Dovel dist (no index.html): ${root}`);
@@ -362,24 +345,13 @@ export function createAppServer(distPath: string, options: AppServerOptions = {}
     calls: options.sources?.calls ?? [],
   };
   let host: string | null = null;
-  const server = http.createServer(
+  const server = new LoopbackHttpServer(
     {
-      headersTimeout: timeouts.headersMs,
-      requestTimeout: timeouts.requestMs,
-      keepAliveTimeout: timeouts.keepAliveMs,
-      connectionsCheckingInterval: timeouts.checkEveryMs,
+      answer: (request) => answerRequest(site, request),
+      refusal: (status) => errorAnswer(site, status, REFUSAL_BODIES[status]).get,
     },
-    (req, res) => {
-      try {
-        handle(site, req, res);
-      } catch (error) {
-        console.error('[fenn] request failed:', req.url, error);
-        if (!res.headersSent) write(res, errorAnswer(site, 404), req, false);
-        else res.destroy();
-      }
-    },
+    timeouts,
   );
-  server.setTimeout(timeouts.idleMs, (socket) => socket.destroy());
   server.on('listening', () => {
     const address = server.address() as AddressInfo;
     host = address.family === 'IPv6' ? `[${address.address}]:${address.port}` : `${address.address}:${address.port}`;

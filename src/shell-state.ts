@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type http from 'node:http';
+import type net from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { RuntimeTray, RuntimeWindow } from './runtime/index.ts';
 
@@ -95,7 +95,7 @@ export const CALL_ORIGINS = readCallOrigins();
 /** The shell's live values: every origin test reads `appOrigin`, never the preferred port. */
 export const shell: {
   appOrigin: string | null;
-  server: http.Server | null;
+  server: net.Server | null;
   mainWindow: RuntimeWindow | null;
   tray: RuntimeTray | null;
   pendingDeepLinks: string[];

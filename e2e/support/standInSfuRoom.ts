@@ -22,6 +22,8 @@ export type StandInControls = {
   screenShareReceived(identity: string): boolean;
   /** Whether the call app publishes its microphone, in the newest room. */
   localMicrophoneEnabled(): boolean | undefined;
+  /** Every switch of the own microphone and camera, in every room, in order. */
+  published: { source: 'microphone' | 'camera'; on: boolean }[];
   /** The options each room was made with (what survives a copy; the encryption part summed up). */
   roomOptions: RecordedRoomOptions[];
   /** The keys the call app set on the newest room's key provider, by participant and index. */
@@ -122,10 +124,12 @@ export function installStandInSfuRoom(): void {
       controls.roomOptions.push({ ...(JSON.parse(JSON.stringify(rest)) as Record<string, unknown>), e2ee: recordedE2ee });
       const local = new Participant('', 'PA_local') as StandInRoom['localParticipant'];
       local.setMicrophoneEnabled = async (on) => {
+        controls.published.push({ source: 'microphone', on });
         local.isMicrophoneEnabled = on;
         room.emit(on ? 'trackUnmuted' : 'trackMuted');
       };
       local.setCameraEnabled = async (on) => {
+        controls.published.push({ source: 'camera', on });
         if (on && !local.publications.has('camera')) {
           const stream = await navigator.mediaDevices.getUserMedia({ video: true });
           local.publications.set('camera', {
@@ -204,6 +208,7 @@ export function installStandInSfuRoom(): void {
     encryptionEnabled: () => rooms.at(-1)?.encryptionEnabled ?? false,
     disconnected: () => rooms.at(-1)?.disconnected ?? false,
     connects: [] as { url: string; token: string }[],
+    published: [] as StandInControls['published'],
     switches: [] as { kind: string; id: string }[],
     addParticipant(identity: string, sfuUrl?: string) {
       const where = sfuUrl ?? '*';

@@ -5,6 +5,7 @@ import { ClientLayout } from '../core/client/ClientLayout';
 import { ClientRoot } from '../core/client/ClientRoot';
 import { ComposerPartsProvider } from '../core/components/ComposerPartsContext';
 import { MessageHitProvider } from '../core/components/MessageHitContext';
+import { RoomViewPartsProvider } from '../core/components/RoomViewPartsContext';
 import { NotificationPreferencesRoot } from '../core/notifications/RoomsNotificationPreferences';
 import { SidebarGate } from '../core/router/gates';
 import { settingsAtom } from '../core/settings/settings';
@@ -17,6 +18,7 @@ import { CallStatus } from '../calls/CallStatus';
 import { SidebarNav } from '../navigation/SidebarNav';
 import { renderMessageHit } from '../room/hits/MessageHit';
 import { COMPOSER_PARTS } from './composerParts';
+import { ROOM_VIEW_PARTS } from './roomViewParts';
 import { ClientOverlays } from './overlays';
 
 /** The sign-in pages' frame. */
@@ -38,9 +40,12 @@ export function ClientFrame() {
           <NotificationPreferencesRoot>
             <ClientBindAtoms>
               <CallEmbedProvider>
-                {/* The settings dialogs pick icons with the composer's emoji board. */}
+                {/* The settings dialogs pick icons with the composer's emoji board; the profile
+                    card shows an avatar in the room view's image viewer. */}
                 <ComposerPartsProvider value={COMPOSER_PARTS}>
-                  <ClientOverlays />
+                  <RoomViewPartsProvider value={ROOM_VIEW_PARTS}>
+                    <ClientOverlays />
+                  </RoomViewPartsProvider>
                 </ComposerPartsProvider>
                 {/* The inbox and the message search draw each message with the room view's parts. */}
                 <MessageHitProvider value={renderMessageHit}>

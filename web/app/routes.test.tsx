@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider } from 'react-router-dom';
 import { KitProvider } from '../kit';
 import { storeSession } from '../core/client/session';
@@ -145,6 +145,15 @@ describe('router loaders', () => {
       homeNav.broken = false;
       vi.restoreAllMocks();
     }
+  });
+
+  it('sends the old join path Home instead of drawing a placeholder', async () => {
+    signIn();
+    open('/home/join/');
+    await screen.findByRole('heading', { name: 'Home' });
+    // The Home frame can draw before the redirect inside it has moved the address.
+    await waitFor(() => expect(location()).toBe('/home/'));
+    expect(screen.queryByText('join')).toBeNull();
   });
 
   it('shows "Page not found" for an unknown path and redirects nowhere', async () => {

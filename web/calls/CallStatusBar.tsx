@@ -28,6 +28,8 @@ import { CallStatusAvatar, CallStatusDivider } from './CallStatusAvatar';
 import { CallCameraButton, CallMicrophoneButton, CallScreenshareButton, CallSoundButton } from './CallToggleButtons';
 import { useAsyncCallback } from '../core/async/useAsyncCallback';
 import { useCallControlState } from './hooks/useCallControlState';
+import { useCallFailure } from './hooks/useCallFailure';
+import { CallFailureNotice } from './CallNotices';
 import { useCallJoined } from './hooks/useCallJoined';
 import { useCallSpeakers } from './useCallSpeakers';
 
@@ -230,15 +232,21 @@ export function CallStatusBar({ embed }: { embed: CallEmbed }) {
   const room = embed.room;
   const members = useCallMemberships(useCallSession(room));
   const joined = useCallJoined(embed);
+  const failure = useCallFailure(embed);
   const speakers = useCallSpeakers(embed, members, joined);
   const mobile = useScreenSize() === ScreenSize.Mobile;
-  const showMembers = joined && members.length > 0;
+  const showMembers = joined && members.length > 0 && !failure;
   return (
     <div className={cx(css.statusBar, mobile && css.statusBarMobile)} data-call-status="">
       <div className={cx(css.row, css.grow)}>
         <span data-live-chip={room.roomId}>
-          {showMembers ? <CallLiveChip count={members.length} room={room} members={members} /> : <Spinner size="100" />}
+          {showMembers ? (
+            <CallLiveChip count={members.length} room={room} members={members} />
+          ) : (
+            !failure && <Spinner size="100" />
+          )}
         </span>
+        {failure && <CallFailureNotice failure={failure} />}
         {!mobile && (
           <>
             <CallRoomChip room={room} />

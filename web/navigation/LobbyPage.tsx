@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronUp } from 'lucide-react';
@@ -19,6 +19,10 @@ import { getSpaceRoomPath } from '../core/router/paths';
 import type { HierarchyItem } from '../core/spaces/hierarchy';
 import { spaceRoomsAtom } from '../core/spaces/spaceRooms';
 import { useLobbyHierarchy } from '../core/spaces/useSpaceHierarchy';
+import { ScreenSize } from '../core/screen-size/screenSize';
+import { useScreenSizeContext } from '../core/screen-size/ScreenSizeContext';
+import { settingsAtom } from '../core/settings/settings';
+import { useSetting } from '../core/settings/useSetting';
 import { mDirectAtom } from '../core/state/roomLists';
 import { LobbyCategory } from './lobby/LobbyCategory';
 import { useLobbyDropMonitor } from './lobby/lobbyDragAndDrop';
@@ -63,10 +67,17 @@ function useHeroView(scrollRef: React.RefObject<HTMLDivElement | null>, heroRef:
 
 
 /** The lobby of a space: its whole tree of sub-spaces and rooms, joined or not, in folding categories. */
-export function LobbyPage() {
+export type LobbyPageProps = {
+  /** The members drawer of a room, handed over by the app: the room view draws it. */
+  MembersDrawer?: ComponentType<{ room: Room }>;
+};
+
+export function LobbyPage({ MembersDrawer }: LobbyPageProps) {
   const client = useMatrixClient();
   const space = useSpace();
   const navigate = useNavigate();
+  const desktop = useScreenSizeContext() === ScreenSize.Desktop;
+  const [isPeopleDrawer] = useSetting(settingsAtom, 'isPeopleDrawer');
   const userId = client.getSafeUserId();
   const getRoom = useGetRoom(useAllJoinedRoomsSet());
   const directIds = useAtomValue(mDirectAtom);
@@ -277,6 +288,12 @@ export function LobbyPage() {
             )}
           </div>
         </div>
+        {MembersDrawer && desktop && isPeopleDrawer && (
+          <>
+            <div className={css.divider} />
+            <MembersDrawer key={space.roomId} room={space} />
+          </>
+        )}
       </Page>
     </PowerLevelsContextProvider>
   );

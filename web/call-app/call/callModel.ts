@@ -1,6 +1,6 @@
 // The running call: the transport and token, the MatrixRTC membership, the media-server room,
 // and the tiles that the view draws from them.
-import { BehaviorSubject, combineLatest, filter, firstValueFrom, map, merge, Subject, switchMap } from 'rxjs';
+import { BehaviorSubject, combineLatest, filter, firstValueFrom, map, merge, Subject, switchMap, timeout } from 'rxjs';
 import { Track, type Participant, type RemoteParticipant, type Room as SfuRoom } from 'livekit-client';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
 import type { CallMembership, MatrixRTCSession } from 'matrix-js-sdk/lib/matrixrtc';
@@ -20,10 +20,11 @@ import { CallPickup } from './pickup';
 import { followMicrophoneTracks } from '../noise/microphoneTracks';
 import { SfuConnection } from '../session/connection';
 import { ConnectionManager } from '../session/connectionManager';
-import { maximumNetworkErrorRetryCount, membershipsBehavior, remoteMatrixLivekitMembers, withTransports, type EpochedValue, type RemoteMember } from '../session/members';
+import { maximumNetworkErrorRetryCount, membershipsBehavior, remoteMatrixLivekitMembers, transportOf, withTransports, type EpochedValue, type RemoteMember } from '../session/members';
 import { QCConnectionFactory } from '../session/sfuRoom';
 import { enableMediaEncryption, startMediaEncryption, type MediaEncryption } from '../session/mediaEncryption';
 import { canAskForTransports } from '../session/widgetClient';
+import { fetchDiscoveryDocument, OwnTokenServices } from '../session/tokenServices';
 import {
   isActiveTransport,
   localTransport,
@@ -51,6 +52,8 @@ export type TileData = {
   sharingScreen: boolean;
   screenShare: Track | undefined;
   screenSharePublication: ScreenSharePublication | undefined;
+  /** A member on a media server whose token service the user's own side does not name. */
+  unreachable: boolean;
 };
 
 /** The part of a screen-share publication the viewer drives: remote ones can be left unreceived. */
@@ -61,6 +64,9 @@ export type CallNotice = { kind: 'screen-share-failed'; error: Error };
 export type CallPhase = { kind: 'joining' } | { kind: 'joined' } | { kind: 'left' } | { kind: 'error'; error: Error };
 
 export type CallMember = RemoteMember<CallMembership, RemoteParticipant, SfuConnection>;
+
+/** How long a call in a host waits for the host's microphone and camera choice before it publishes. */
+export const HOST_CHOICE_TIMEOUT_MS = 5_000;
 
 export type CallModelInputs = {
   client: MatrixClient;
@@ -106,6 +112,8 @@ export class CallModel {
   readonly connections: ConnectionManager;
   readonly remoteMembers$: BehaviorSubject<EpochedValue<CallMember[]>>;
   private connection: SfuConnection | null = null;
+  /** The token services the user's own side names: the only ones asked for a token. */
+  private tokenServices: OwnTokenServices | null = null;
   private stopFollowingMicrophone: (() => void) | null = null;
   private switching: Promise<void> = Promise.resolve();
   private readonly factory: QCConnectionFactory;
@@ -157,7 +165,11 @@ export class CallModel {
       this.sounds.close();
     });
     this.factory = inputs.connectionFactory ?? new QCConnectionFactory();
-    this.connections = new ConnectionManager({ scope: this.scope, createConnection: (transport) => this.newConnection(transport) });
+    this.connections = new ConnectionManager({
+      scope: this.scope,
+      createConnection: (transport) => this.newConnection(transport),
+      trusts: (transport) => this.tokenServices?.trusts(transport) ?? false,
+    });
     this.remoteMembers$ = this.pairMembers();
     this.scope.onEnd(() => {
       this.stopFollowingMicrophone?.();
@@ -200,6 +212,14 @@ export class CallModel {
   async join(): Promise<void> {
     try {
       const { client, room } = this.inputs;
+      const hostChoice = this.takeHostChoice();
+      const discovery = new RtcTransportAutoDiscovery({ client, configUrl: Config.get().livekit?.livekit_service_url, askHomeserver: canAskForTransports(client) });
+      this.tokenServices = new OwnTokenServices({
+        backendTransports: () => discovery.backendTransports(),
+        discoveryDocument: () => fetchDiscoveryDocument(client.getDomain()),
+        configUrl: Config.get().livekit?.livekit_service_url,
+        customUrl: () => settings.customLivekitUrl.getValue(),
+      });
       // The transport follows the setting for the whole call: see followTransport.
       const transport = localTransport({
         scope: this.scope,
@@ -208,7 +228,7 @@ export class CallModel {
         roomId: room.roomId,
         matrixRTCMode: this.mode,
         customUrl$: settledSetting(settings.customLivekitUrl.value$),
-        discovery: new RtcTransportAutoDiscovery({ client, configUrl: Config.get().livekit?.livekit_service_url, askHomeserver: canAskForTransports(client) }),
+        discovery,
       });
       this.transport = transport;
       const active = await firstValueFrom(transport.active$.pipe(filter(isActiveTransport), this.scope.bind()));
@@ -216,6 +236,10 @@ export class CallModel {
       const encryption = startMediaEncryption({ ...this.inputs.params, roomId: room.roomId }, this.inputs.rtcSession);
       this.encryption = encryption;
       this.scope.onEnd(() => encryption.stop());
+      // Members on other media servers are weighed against the user's own services once connected.
+      await Promise.all([hostChoice, this.tokenServices.loaded]);
+      // The call may have been left meanwhile: nothing is joined for it any more.
+      if (this.phase$.value.kind === 'left') return;
       this.joinRtcSession(active.transport, encryption.manageMediaKeys);
       await this.connect(active);
       this.followTransport(transport, active);
@@ -234,8 +258,24 @@ export class CallModel {
     }
   }
 
+  /**
+   * In a host, the user chose the microphone and the camera before the call (the host's call
+   * preferences): the first media report asks the host for that choice, and nothing is
+   * published before it is in, so that a microphone the user turned off never goes out live.
+   */
+  private async takeHostChoice(): Promise<void> {
+    if (!this.inputs.params.widgetMode) return;
+    const answered = firstValueFrom(this.inputs.bridge.deviceMute$.pipe(timeout(HOST_CHOICE_TIMEOUT_MS), this.scope.bind()));
+    await this.reportDeviceMute();
+    // The host's answer reaches the mute states through the subscription made at the start.
+    await answered.catch((error: unknown) => console.warn('The host gave no microphone and camera choice; the call starts as its link says:', error));
+  }
+
+  /** The call can't go on: it says why, and leaves the session, so that nobody sees a member who isn't there. */
   private fail(error: unknown): void {
     this.phase$.next({ kind: 'error', error: error instanceof Error ? error : new Error(String(error)) });
+    this.pickup?.cancel();
+    void Promise.allSettled([this.inputs.rtcSession.leaveRoomSession(5_000), this.connection?.stop()]);
   }
 
   /** A connection through the call's one room factory; it fetches its own token unless given one. */
@@ -442,7 +482,7 @@ export class CallModel {
     const sfuRoom = this.sfuRoom;
     const memberships = rtcSession.memberships;
     const name = (userId: string) => room.getMember(userId)?.name ?? userId;
-    const tile = (key: string, userId: string, deviceId: string, local: boolean, participant: Participant | null): TileData => ({
+    const tile = (key: string, userId: string, deviceId: string, local: boolean, participant: Participant | null, unreachable = false): TileData => ({
       key,
       userId,
       deviceId,
@@ -456,10 +496,13 @@ export class CallModel {
       sharingScreen: local ? this.sharingScreen$.value : !!participant?.getTrackPublication(Track.Source.ScreenShare),
       screenShare: participant?.getTrackPublication(Track.Source.ScreenShare)?.track,
       screenSharePublication: participant?.getTrackPublication(Track.Source.ScreenShare) as ScreenSharePublication | undefined,
+      unreachable,
     });
+    const oldest = rtcSession.getOldestMembership();
     const remote = this.remoteMembers$.value.value.map((member) => {
       const membership = member.membership$.value;
-      return tile(member.key, membership.userId, membership.deviceId, false, member.participant.value$.value);
+      const unreachable = this.connections.isRefused(transportOf(membership, oldest));
+      return tile(member.key, membership.userId, membership.deviceId, false, member.participant.value$.value, unreachable);
     });
     const tiles = [tile('local', this.userId, this.deviceId, true, sfuRoom?.localParticipant ?? null), ...remote];
     const before = this.tiles$.value;

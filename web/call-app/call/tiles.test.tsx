@@ -23,6 +23,7 @@ function tile(overrides: Partial<TileData> = {}): TileData {
     sharingScreen: false,
     screenShare: undefined,
     screenSharePublication: undefined,
+    unreachable: false,
     ...overrides,
   };
 }

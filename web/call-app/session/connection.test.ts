@@ -72,13 +72,14 @@ describe('SfuConnection', () => {
 });
 
 describe('ConnectionManager', () => {
-  function setup() {
+  function setup(trusted: (url: string) => boolean = () => true) {
     const scope = new ReactiveScope();
     const rooms = new Map<string, ReturnType<typeof fakeRoom>>();
     const made: string[] = [];
     const manager = new ConnectionManager({
       scope,
       logger: quiet,
+      trusts: (t) => trusted(t.livekit_service_url),
       createConnection: (t) => {
         made.push(t.livekit_service_url);
         const room = fakeRoom();
@@ -126,6 +127,15 @@ describe('ConnectionManager', () => {
     expect(t.manager.connectionManagerData$.value.epoch).toBe(3);
     expect(t.participants('https://a')).toEqual(['PA_bob']);
     expect(t.participants('https://b')).toEqual(['PB_cat']);
+  });
+
+  it('connects to no transport whose token service the user`s side does not name, and tells those members unreachable', () => {
+    const t = setup((url) => url !== 'https://elsewhere');
+    t.manager.setLocal(connection('https://a'));
+    t.manager.setTransports({ epoch: 0, value: [transport('https://b'), transport('https://elsewhere')] });
+    expect(t.made).toEqual(['https://b']);
+    expect(t.connected()).toEqual(['https://a', 'https://b']);
+    expect([transport('https://elsewhere'), transport('https://b'), null].map((x) => t.manager.isRefused(x))).toEqual([true, false, false]);
   });
 
   it('drops the extra connection once the call`s own moves to that transport', () => {

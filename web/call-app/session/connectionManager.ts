@@ -14,6 +14,11 @@ export type ConnectionManagerOptions = {
   scope: ReactiveScope;
   /** Makes (without starting) a receiving connection to another transport. */
   createConnection: (transport: RtcTransport) => SfuConnection;
+  /**
+   * Whether the user's own side names the transport's token service: a connection fetches its
+   * token there with the user's OpenID token. A member on any other is left unreachable.
+   */
+  trusts: (transport: RtcTransport) => boolean;
   logger?: Logger;
 };
 
@@ -34,6 +39,8 @@ export class ConnectionManager {
   private readonly others = new Map<string, Entry>();
   private transports: EpochedValue<(RtcTransport | null)[]> = { epoch: -1, value: [] };
   private ended = false;
+  /** The token services of members' transports that the call does not ask. */
+  private readonly refused = new Set<string>();
 
   constructor(options: ConnectionManagerOptions) {
     this.options = options;
@@ -58,6 +65,11 @@ export class ConnectionManager {
     this.reconcile();
   }
 
+  /** Whether a member on this transport can't be reached: the call does not ask its token service. */
+  isRefused(transport: RtcTransport | null): boolean {
+    return !!transport && this.refused.has(transport.livekit_service_url);
+  }
+
   private watch(connection: SfuConnection): Entry {
     // Participants come and go within an epoch: the data follows with the same epoch.
     let first = true;
@@ -71,9 +83,12 @@ export class ConnectionManager {
   private reconcile(): void {
     const own = this.local?.connection.url;
     const wanted = new Map<string, RtcTransport>();
+    this.refused.clear();
     if (this.local && !this.ended) {
       for (const transport of this.transports.value) {
-        if (transport && transport.livekit_service_url !== own && !wanted.has(transport.livekit_service_url)) wanted.set(transport.livekit_service_url, transport);
+        if (!transport || transport.livekit_service_url === own || wanted.has(transport.livekit_service_url)) continue;
+        if (this.options.trusts(transport)) wanted.set(transport.livekit_service_url, transport);
+        else this.refused.add(transport.livekit_service_url);
       }
     }
     for (const [url, entry] of this.others) {

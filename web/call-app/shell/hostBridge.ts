@@ -10,6 +10,8 @@ export const CallWidgetAction = {
   Close: 'io.quenbar.close',
   DeviceMute: 'io.quenbar.device_mute',
   SetAccountData: 'cc.orvanta.set_account_data',
+  /** Host to widget: the account's copy of the voice volumes, {type, content}. */
+  AccountData: 'cc.orvanta.account_data',
 } as const;
 
 export type DeviceMute = { audio_enabled?: boolean; video_enabled?: boolean };

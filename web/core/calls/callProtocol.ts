@@ -30,6 +30,12 @@ export type CallWidgetAction = (typeof CallWidgetAction)[keyof typeof CallWidget
 /** Widget to host: write one account-data event, payload {type, content}. */
 export const SET_ACCOUNT_DATA_ACTION = 'cc.orvanta.set_account_data';
 
+/**
+ * Host to widget: the account's copy of the one account-data type the widget may write, payload
+ * {type, content}; sent once the widget is ready and again whenever the account's copy changes.
+ */
+export const ACCOUNT_DATA_ACTION = 'cc.orvanta.account_data';
+
 /** The per-participant volumes of the call app: the one account-data type the widget may write. */
 export const VOICE_VOLUMES_TYPE = 'cc.orvanta.voice_volumes';
 
@@ -43,6 +49,9 @@ export const CALL_APP_PATH = '/public/quenbar-call/index.html';
 
 /** The widget ID of the one built-in call widget. */
 export const CALL_WIDGET_ID = 'call-embed';
+
+/** The call's per-participant media keys, room events and to-device messages of the system's own type. */
+export const CALL_MEDIA_KEYS_EVENT_TYPE = 'io.quenbar.call.encryption_keys';
 
 /** The call member state event (one per user and device). */
 export const CALL_MEMBER_EVENT_TYPE = 'org.matrix.msc3401.call.member';

@@ -1,6 +1,5 @@
 import { ChevronDown } from 'lucide-react';
 import { Button, Icon, Menu, MenuItem } from '../../kit';
-import { onMenuSidewaysKeyDown } from './menuArrowKeys';
 
 export type SettingSelectOption = { value: string; label: string };
 
@@ -32,19 +31,17 @@ export function SettingSelect({ value, options, onChange, disabled = false, minW
   );
   if (disabled) return button;
   return (
-    <Menu trigger={button} side="Bottom" align="End" offset={5} aria-label={rest['aria-label']}>
-      <div onKeyDown={onMenuSidewaysKeyDown}>
-        {options.map((option) => (
-          <MenuItem
-            key={option.value}
-            variant={option.value === value ? 'Primary' : 'Surface'}
-            selected={option.value === value}
-            onSelect={() => onChange(option.value)}
-          >
-            {option.label}
-          </MenuItem>
-        ))}
-      </div>
+    <Menu trigger={button} side="Bottom" align="End" offset={5} sidewaysKeys aria-label={rest['aria-label']}>
+      {options.map((option) => (
+        <MenuItem
+          key={option.value}
+          variant={option.value === value ? 'Primary' : 'Surface'}
+          selected={option.value === value}
+          onSelect={() => onChange(option.value)}
+        >
+          {option.label}
+        </MenuItem>
+      ))}
     </Menu>
   );
 }

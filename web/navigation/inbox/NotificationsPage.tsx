@@ -122,6 +122,7 @@ export function NotificationsPage() {
     hour24Clock,
     dateFormatString,
     onOpen: open,
+    openRepliedEvent: true,
   });
 
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { Info, MessageSquareText } from 'lucide-react';
@@ -68,6 +68,14 @@ export function MessageSearch({ defaultRoomsFilterName, allowGlobal, rooms: defa
   const groups = useMemo(() => pages?.flatMap((page) => page.groups) ?? [], [pages]);
   const highlights = useMemo(() => mergeHighlights(pages ?? []), [pages]);
   const shownGroups = groups.filter((group) => client.getRoom(group.roomId));
+  // Hits of rooms the client does not know are skipped: pages of nothing else but them lead on
+  // to the next page (drawing nothing, the list never reaches its end), and at the last page
+  // the search says it found nothing.
+  const { isSuccess, hasNextPage, isFetchingNextPage, fetchNextPage } = search;
+  const nothingShown = isSuccess && shownGroups.length === 0;
+  useEffect(() => {
+    if (nothingShown && hasNextPage && !isFetchingNextPage) fetchNextPage().catch(() => undefined);
+  }, [nothingShown, hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   const change = (key: string, value: string | undefined) => setSearchParams(setSearchParam(searchParams, key, value));
   const onLastDrawn = useCallback(() => {
@@ -107,7 +115,7 @@ export function MessageSearch({ defaultRoomsFilterName, allowGlobal, rooms: defa
           />
         </div>
       )}
-      {query.term && search.isSuccess && groups.length === 0 && (
+      {query.term && nothingShown && !hasNextPage && (
         <div className={listCss.warning}>
           <Icon src={Info} size="200" />
           <Text size="T300">
@@ -116,7 +124,7 @@ export function MessageSearch({ defaultRoomsFilterName, allowGlobal, rooms: defa
           </Text>
         </div>
       )}
-      {query.term && search.isPending && (
+      {query.term && (search.isPending || (nothingShown && hasNextPage)) && (
         <div className={listCss.placeholders} aria-label="Loading">
           {Array.from({ length: PLACEHOLDER_COUNT }, (_, index) => (
             <div key={index} className={listCss.placeholder} />

@@ -24,12 +24,12 @@ import { ScreenSize } from '../../core/screen-size/screenSize';
 import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
 import { roomToUnreadAtom } from '../../core/state/roomToUnread';
 import { tryDecodeURIComponent } from '../../core/utils/dom';
+import { getNameInitials } from '../../core/text/nameInitials';
 import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { UnreadBadge } from '../../core/components/UnreadBadge';
 import { useRoomsUnread, useRoomUnread } from '../../core/components/useRoomsUnread';
 import type { SidebarDragItem, SidebarFolder } from '../../core/page/sidebarDragTypes';
 import {
-  getNameInitials,
   SidebarAvatar,
   SidebarFolderDropTarget,
   SidebarFolderShell,

@@ -5,17 +5,21 @@ import type { Room } from 'matrix-js-sdk';
 import { AsyncStatus, type AsyncState } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useIgnoredUsers } from '../../core/client/useIgnoredUsers';
+import { RoomAvatar } from '../../core/components/RoomAvatar';
+import { RoomIcon } from '../../core/components/RoomIcon';
+import { useRoomViewParts } from '../../core/components/RoomViewPartsContext';
 import { UserAvatar } from '../../core/components/UserAvatar';
 import { userColor } from '../../core/components/userColor';
 import { getMemberAvatarMxc, getMemberDisplayName } from '../../core/matrix/members';
 import { getMxIdLocalPart, getMxIdServer } from '../../core/matrix/mxId';
 import { getPermalink } from '../../core/matrix/permalinks';
+import { getDirectRoomAvatarUrl, getRoomAvatarUrl } from '../../core/matrix/roomAvatar';
 import { compareRoomsByName } from '../../core/matrix/roomSort';
 import { useAllJoinedRoomsSet, useGetRoom } from '../../core/matrix/useJoinedRooms';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import { PowerColorBadge } from '../../core/power/PowerColorBadge';
 import { PowerIcon } from '../../core/power/PowerIcon';
-import { getPowers, getPowerTagIconSrc } from '../../core/power/powerLevelTags';
+import { getPowerLevelTag, getPowers, getPowerTagIconSrc } from '../../core/power/powerLevelTags';
 import { readPowerLevel } from '../../core/power/powerLevels';
 import { useGetMemberPowerTag, usePowerLevelTags } from '../../core/power/usePowerLevelTags';
 import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
@@ -30,15 +34,19 @@ import { withSearchParam } from '../../core/router/pathUtils';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
 import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
+import { getNameInitials } from '../../core/text/nameInitials';
 import { formatDate, formatTime } from '../../core/text/time';
 import { copyToClipboard } from '../../core/utils/dom';
 import { mDirectAtom } from '../../core/state/roomLists';
-import { Button, Chip, Icon, Input, Menu, MenuItem, MenuLabel, MenuLine, Modal, Overlay, Spinner, Text } from '../../kit';
+import { Button, Chip, Icon, Input, Menu, MenuItem, MenuLabel, MenuLine, Modal, Overlay, Spinner, Text, Tooltip } from '../../kit';
 import { useAtomValue } from 'jotai';
 import { getModerationRights, getPowerChoice, isWellFormedServerName, mayGrantPower, type ModerationRights } from './moderationRules';
 import { useMemberActions, useMembership, useMutualRooms, useToggleBlock } from './useMemberModeration';
-import { useUserPresence, PRESENCE_LABEL, PRESENCE_COLOR } from './useUserPresence';
+import { useUserPresence, PRESENCE_LABEL, PRESENCE_COLOR, type UserPresence } from './useUserPresence';
 import * as css from './UserRoomProfile.css';
+
+const MUTUAL_ROOM_AVATAR_SIZE = 96;
+const PRESENCE_TOOLTIP_DELAY_MS = 200;
 
 const errorMessage = (state: AsyncState<unknown>): string | undefined =>
   state.status === AsyncStatus.Error ? (state.error instanceof Error ? state.error.message : String(state.error)) : undefined;
@@ -55,9 +63,30 @@ function useCopied(): [boolean, (text: string) => void] {
   ];
 }
 
+/** A dot in the colour of the user's presence; its tip names it, with the status message. */
+function PresenceBadge({ presence, status }: { presence: UserPresence['presence']; status?: string }) {
+  const label = status ? `${PRESENCE_LABEL[presence]} • ${status}` : PRESENCE_LABEL[presence];
+  return (
+    <Tooltip content={label} side="Right" offset={4} delay={PRESENCE_TOOLTIP_DELAY_MS} className={css.presenceTooltip}>
+      <span className={css.presenceDot} role="img" aria-label={label} style={{ backgroundColor: PRESENCE_COLOR[presence] }} />
+    </Tooltip>
+  );
+}
+
 function UserHero({ userId, avatarUrl }: { userId: string; avatarUrl?: string }) {
+  const { ImageViewer } = useRoomViewParts();
   const presence = useUserPresence(userId);
+  const [viewing, setViewing] = useState(false);
   const shown = presence && presence.lastActiveTs !== 0 ? presence : undefined;
+  const avatar = (
+    <UserAvatar
+      className={css.avatarImage}
+      userId={userId}
+      src={avatarUrl}
+      alt={userId}
+      renderFallback={() => <Icon src={User} size="500" />}
+    />
+  );
   return (
     <>
       <div className={css.hero} style={{ backgroundColor: userColor(userId) }}>
@@ -71,23 +100,16 @@ function UserHero({ userId, avatarUrl }: { userId: string; avatarUrl?: string })
         />
       </div>
       <div className={css.heroAvatar}>
-        <UserAvatar
-          className={css.avatarImage}
-          userId={userId}
-          src={avatarUrl}
-          alt={userId}
-          renderFallback={() => <Icon src={User} size="500" />}
-        />
-        {shown && (
-          <span
-            className={css.presenceDot}
-            role="img"
-            aria-label={PRESENCE_LABEL[shown.presence]}
-            title={shown.status ? `${PRESENCE_LABEL[shown.presence]} • ${shown.status}` : PRESENCE_LABEL[shown.presence]}
-            style={{ backgroundColor: PRESENCE_COLOR[shown.presence] }}
-          />
+        {avatarUrl ? (
+          <button type="button" className={css.avatarButton} aria-label="View Avatar" onClick={() => setViewing(true)}>
+            {avatar}
+          </button>
+        ) : (
+          avatar
         )}
+        {shown && <PresenceBadge presence={shown.presence} status={shown.status} />}
       </div>
+      {viewing && avatarUrl && <ImageViewer src={avatarUrl} alt={userId} requestClose={() => setViewing(false)} />}
     </>
   );
 }
@@ -134,6 +156,23 @@ function ShareChip({ userId }: { userId: string }) {
   );
 }
 
+/** A direct chat's partner or a space's own picture, else the room's type icon. */
+function MutualRoomAvatar({ room, direct }: { room: Room; direct: boolean }) {
+  const client = useMatrixClient();
+  const useAuthentication = useMediaAuthentication();
+  if (!direct && !room.isSpaceRoom()) {
+    return <RoomIcon size="100" roomType={room.getType()} joinRule={room.getJoinRule()} />;
+  }
+  const src = direct
+    ? getDirectRoomAvatarUrl(client, room, MUTUAL_ROOM_AVATAR_SIZE, useAuthentication)
+    : getRoomAvatarUrl(client, room, MUTUAL_ROOM_AVATAR_SIZE, useAuthentication);
+  return (
+    <span className={css.mutualAvatar}>
+      <RoomAvatar roomId={room.roomId} src={src} alt={room.name} renderFallback={() => <span>{getNameInitials(room.name)}</span>} />
+    </span>
+  );
+}
+
 function MutualRoomsChip({ userId, onNavigate }: { userId: string; onNavigate: () => void }) {
   const client = useMatrixClient();
   const { supported, state } = useMutualRooms(userId);
@@ -174,6 +213,7 @@ function MutualRoomsChip({ userId, onNavigate }: { userId: string; onNavigate: (
           {section.rooms.map((room) => (
             <MenuItem
               key={room.roomId}
+              before={<MutualRoomAvatar room={room} direct={direct.has(room.roomId)} />}
               onSelect={() => {
                 if (room.isSpaceRoom()) navigateSpace(room.roomId);
                 else navigateRoom(room.roomId);
@@ -241,9 +281,9 @@ function useOpenManagePowers(room: Room, spaceId: string | undefined): () => voi
   };
 }
 
-type PowerChipProps = { room: Room; spaceId?: string; userId: string; rights: ModerationRights; onClose: () => void };
+type PowerChipProps = { room: Room; spaceId?: string; userId: string; rights: ModerationRights };
 
-function PowerChip({ room, spaceId, userId, rights, onClose }: PowerChipProps) {
+function PowerChip({ room, spaceId, userId, rights }: PowerChipProps) {
   const client = useMatrixClient();
   const openManagePowers = useOpenManagePowers(room, spaceId);
   const self = client.getSafeUserId();
@@ -296,7 +336,7 @@ function PowerChip({ room, spaceId, userId, rights, onClose }: PowerChipProps) {
         )}
         {!isCreator &&
           getPowers(tags).map((power) => {
-            const powerTag = tags[power];
+            const powerTag = getPowerLevelTag(tags, power);
             const icon = iconOf(powerTag.icon);
             return (
               <MenuItem
@@ -313,15 +353,8 @@ function PowerChip({ room, spaceId, userId, rights, onClose }: PowerChipProps) {
             );
           })}
         {!isCreator && <MenuLine />}
-        <MenuItem
-          onSelect={() => {
-            // The card would sit over the settings window it opens.
-            onClose();
-            openManagePowers();
-          }}
-        >
-          Manage Powers
-        </MenuItem>
+        {/* The settings window opens over the card, which is there again once it closes. */}
+        <MenuItem onSelect={openManagePowers}>Manage Powers</MenuItem>
       </Menu>
       {confirm && (
         <Overlay open onOpenChange={(isOpen) => !isOpen && setConfirm(undefined)}>
@@ -513,10 +546,10 @@ export function UserRoomProfile({ room, spaceId, userId, onClose }: { room: Room
       <div className={css.body}>
         <div className={css.row}>
           <div className={css.names}>
-            <Text as="h2" size="H4" title={displayName ?? localPart}>
+            <Text as="h2" size="H4" className={css.clampedName} title={displayName ?? localPart}>
               {displayName ?? localPart ?? userId}
             </Text>
-            <Text size="T200" title={localPart}>
+            <Text size="T200" className={css.clampedName} title={localPart}>
               @{localPart}
             </Text>
           </div>
@@ -544,7 +577,7 @@ export function UserRoomProfile({ room, spaceId, userId, onClose }: { room: Room
             />
           )}
           <ShareChip userId={userId} />
-          <PowerChip room={room} spaceId={spaceId} userId={userId} rights={rights} onClose={onClose} />
+          <PowerChip room={room} spaceId={spaceId} userId={userId} rights={rights} />
           {userId !== self && <MutualRoomsChip userId={userId} onNavigate={onClose} />}
           {userId !== self && <BlockChip userId={userId} />}
         </div>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { User } from 'lucide-react';
 import { MatrixEvent, type Room } from 'matrix-js-sdk';
 import { Button, Icon, Text } from '../../kit';
@@ -49,6 +49,7 @@ export function MessageHit({
   hour24Clock,
   dateFormatString,
   onOpen,
+  openRepliedEvent = false,
 }: MessageHitProps) {
   const client = useMatrixClient();
   const useAuthentication = useMediaAuthentication();
@@ -72,6 +73,14 @@ export function MessageHit({
   const avatarSrc = avatarMxc ? mxcUrlToHttp(client, avatarMxc, useAuthentication, AVATAR_SIZE, AVATAR_SIZE, 'crop') : undefined;
   const openEventId = getOpenEventId(mEvent);
   const open = useCallback(() => onOpen(room.roomId, openEventId), [onOpen, room.roomId, openEventId]);
+  // The preview and its thread chip each carry the event they show.
+  const openReplied = useCallback(
+    (event: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>) => {
+      const eventId = event.currentTarget.getAttribute('data-event-id');
+      if (eventId) onOpen(room.roomId, eventId);
+    },
+    [onOpen, room.roomId],
+  );
 
   const bodyOptions = { displayName, mediaAutoLoad, urlPreview, htmlParserOptions, linkifyOpts, highlightRegex };
   const messageContent = (event: MatrixEvent, content: () => MediaContent, edited: boolean) =>
@@ -140,7 +149,7 @@ export function MessageHit({
             room={room}
             replyEventId={replyEventId}
             threadRootId={threadRootId}
-            onClick={open}
+            onClick={openRepliedEvent ? openReplied : open}
             getMemberPowerTag={getMemberPowerTag}
             accessibleTagColors={tagColors}
             legacyUsernameColor={legacyUsernameColor}

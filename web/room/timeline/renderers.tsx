@@ -43,6 +43,7 @@ import { getCallMemberChange, isHiddenEventShown, isHiddenStateShown, isMemberEv
 import { getMemberEventSummary, MemberEventIcon } from './memberEvents';
 import { Reply } from './Reply';
 import { TextParts } from './TextParts';
+import { roomNameChangedText } from './stateRowTexts';
 import type { TimelineFocus } from './timelineIndex';
 import * as css from './timelineRows.css';
 
@@ -328,7 +329,7 @@ export function makeTimelineEventRenderer(ctx: TimelineRenderContext) {
       const { icon, parts } = getMemberEventSummary(mEvent);
       return eventItem(mEventId, mEvent, index, MEMBER_ICONS[icon], <TextParts parts={parts} />);
     },
-    [StateEvent.RoomName]: roomProfileRow(' changed room name'),
+    [StateEvent.RoomName]: roomProfileRow(roomNameChangedText()),
     [StateEvent.RoomTopic]: roomProfileRow(' changed room topic'),
     [StateEvent.RoomAvatar]: roomProfileRow(' changed room avatar'),
     [CALL_MEMBER_EVENT]: (mEventId, mEvent, index) => {

@@ -212,15 +212,14 @@ export function DeviceRenameForm({
   );
 }
 
-function VerifyOtherDevice({ deviceId }: { deviceId: string }) {
+function VerifyOtherDevice({ deviceId, onRequest }: { deviceId: string; onRequest: (request: VerificationRequest) => void }) {
   const client = useMatrixClient();
-  const [request, setRequest] = useState<VerificationRequest>();
   const [state, start] = useAsyncCallback(
     useCallback(async () => {
       const crypto = client.getCrypto();
       if (!crypto) throw new Error('Unexpected Error! Crypto object not found.');
-      setRequest(await crypto.requestDeviceVerification(client.getSafeUserId(), deviceId));
-    }, [client, deviceId]),
+      onRequest(await crypto.requestDeviceVerification(client.getSafeUserId(), deviceId));
+    }, [client, deviceId, onRequest]),
   );
   const busy = state.status === AsyncStatus.Loading;
   return (
@@ -236,17 +235,25 @@ function VerifyOtherDevice({ deviceId }: { deviceId: string }) {
         }
       />
       {state.status === AsyncStatus.Error && <Text size="T200" className={css.critical} role="alert">{messageOf(state.error)}</Text>}
-      {request && <DeviceVerification request={request} onExit={() => setRequest(undefined)} />}
     </div>
   );
 }
 
+/**
+ * "Verify" for another device while it is unverified. The dialog it opens outlives the tile: the
+ * device turns verified before the user has read "Your device is verified." and pressed "Okay".
+ */
 export function OtherDeviceVerification({ deviceId }: { deviceId: string }) {
   const client = useMatrixClient();
   const status = useDeviceVerificationStatus(client.getCrypto(), client.getSafeUserId(), deviceId);
-  return status === VerificationStatus.Unverified ? <VerifyOtherDevice deviceId={deviceId} /> : null;
+  const [request, setRequest] = useState<VerificationRequest>();
+  return (
+    <>
+      {status === VerificationStatus.Unverified && <VerifyOtherDevice deviceId={deviceId} onRequest={setRequest} />}
+      {request && <DeviceVerification request={request} onExit={() => setRequest(undefined)} />}
+    </>
+  );
 }
-
 
 /** Logs this device out through the same dialog as the settings menu's Logout entry. */
 export function DeviceLogoutButton() {

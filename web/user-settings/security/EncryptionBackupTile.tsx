@@ -115,6 +115,7 @@ export function EncryptionBackupTile({ crypto }: { crypto: CryptoApi }) {
             onOpenChange={setMenuOpen}
             side="Bottom"
             align="End"
+            arrowKeys
             aria-label="Backup options"
             className={css.backupMenu}
             content={menu}

@@ -54,18 +54,18 @@ export function PasswordResetForm({ defaultEmail }: { defaultEmail?: string }) {
 
   // Some servers want the new password proven once more after the e-mail: the address and the
   // new password stand in for the old one.
-  const retriedFor = useRef<ResetFormData>(undefined);
+  const [retriedFor, setRetriedFor] = useState<ResetFormData>();
   useEffect(() => {
     // Once per submitted form: a server that keeps answering so must not be asked in a loop.
-    if (!bare401 || !formData || retriedFor.current === formData) return;
-    retriedFor.current = formData;
+    if (!bare401 || !formData || retriedFor === formData) return;
+    setRetriedFor(formData);
     const authDict: AuthDict = {
       type: AuthStageType.Password,
       identifier: { type: 'm.id.thirdparty', medium: 'email', address: formData.email },
       password: formData.password,
     };
     reset(authDict, formData).catch(() => undefined);
-  }, [bare401, formData, reset]);
+  }, [bare401, formData, retriedFor, reset]);
 
   const waiting = !(succeeded || bare401 || resetState.status === AsyncStatus.Error || resetState.status === AsyncStatus.Loading);
 
@@ -94,8 +94,14 @@ export function PasswordResetForm({ defaultEmail }: { defaultEmail?: string }) {
     emailTokenState.status === AsyncStatus.Error
       ? describeResetError(emailTokenState.error, 'Failed to send verification Email request.')
       : undefined;
+  // The follow-up with the new password was refused as well: nothing is left to try but a new submit.
+  const followUpRefused = bare401 && formData !== undefined && retriedFor === formData;
   const resetError =
-    resetState.status === AsyncStatus.Error ? describeResetError(resetState.error, 'Failed to reset password.') : undefined;
+    resetState.status === AsyncStatus.Error
+      ? describeResetError(resetState.error, 'Failed to reset password.')
+      : followUpRefused
+        ? (getUIAError(lastUIAData) ?? 'Failed to reset password.')
+        : undefined;
 
   return (
     <>

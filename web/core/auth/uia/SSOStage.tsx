@@ -1,36 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { TriangleAlert, X } from 'lucide-react';
 import { Box, Button, Icon, IconButton, Text } from '../../../kit';
 import * as css from '../auth.css';
-import { isAuthDoneMessage, originOf } from './ssoStage';
 import type { StageProps } from './stageTypes';
 
 export function SSOStage({ stageData, submitAuthDict, onCancel, ssoRedirectURL }: StageProps & { ssoRedirectURL: string }) {
   const { errorCode, error, session } = stageData;
-  const [openedWindow, setOpenedWindow] = useState<Window | null>(null);
-  const submit = useRef(() => submitAuthDict({ session }));
-  submit.current = () => submitAuthDict({ session });
-
-  useEffect(() => {
-    const fallbackOrigin = originOf(ssoRedirectURL);
-    if (!fallbackOrigin || !openedWindow) return undefined;
-    const onMessage = (event: MessageEvent) => {
-      if (!isAuthDoneMessage(event, fallbackOrigin, openedWindow)) return;
-      openedWindow.close();
-      setOpenedWindow(null);
-      submit.current();
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [ssoRedirectURL, openedWindow]);
+  const [opened, setOpened] = useState(false);
 
   const onContinue = () => {
-    if (openedWindow) {
-      submit.current();
+    if (opened) {
+      submitAuthDict({ session });
       return;
     }
-    // The fallback page must keep this window as its opener to report back, so no "noopener".
-    setOpenedWindow(window.open(ssoRedirectURL, '_blank'));
+    // Without an opener: the identity provider's pages that the fallback leads to can't reach
+    // (or move) this window. The user signs in there and comes back to continue here.
+    window.open(ssoRedirectURL, '_blank', 'noopener');
+    setOpened(true);
   };
 
   return (
@@ -52,7 +38,7 @@ export function SSOStage({ stageData, submitAuthDict, onCancel, ssoRedirectURL }
           </Box>
         )}
         <Button variant="Primary" onClick={onContinue}>
-          {openedWindow ? 'Continue' : 'Continue with SSO'}
+          {opened ? 'Continue' : 'Continue with SSO'}
         </Button>
       </div>
     </div>

@@ -6,6 +6,8 @@ import { reloadBrokenImages } from '../utils/dom';
 import { RoomAvatar } from '../components/RoomAvatar';
 import { UserAvatar } from '../components/UserAvatar';
 import { MatrixClientContext } from './MatrixClientContext';
+import { NO_SERVER_VERSIONS, ServerVersionsProvider } from '../auth/ServerVersionsContext';
+import type { ServerVersions } from '../auth/discovery';
 import { isConnectionLoss, isReconnect } from './reconnect';
 
 afterEach(cleanup);
@@ -70,13 +72,18 @@ describe('avatars that failed while the server was away', () => {
   it.each([
     ['a member', (src: string) => <UserAvatar userId="@bob:home.example" src={src} alt="Bob" renderFallback={() => 'B'} />],
     ['a room', (src: string) => <RoomAvatar roomId="!r:home.example" src={src} alt="Bob" renderFallback={() => 'B'} />],
-  ] as const)('of %s try a new address of the picture once', (_name, avatar) => {
+  ] as const)('of %s try again once the server’s versions arrive after going on without them', (_name, avatar) => {
     const client = makeClient();
-    const { rerender } = render(<MatrixClientContext.Provider value={client}>{avatar('https://hs.example/v3/bob.png')}</MatrixClientContext.Provider>);
+    const withVersions = (versions: ServerVersions, src: string) => (
+      <MatrixClientContext.Provider value={client}>
+        <ServerVersionsProvider value={versions}>{avatar(src)}</ServerVersionsProvider>
+      </MatrixClientContext.Provider>
+    );
+    const { rerender } = render(withVersions(NO_SERVER_VERSIONS, 'https://hs.example/v3/bob.png'));
     fireEvent.error(picture()!);
     expect(picture()).toBeNull();
-    // The server's versions arrived: the address is the authenticated one now.
-    rerender(<MatrixClientContext.Provider value={client}>{avatar('https://hs.example/v1/bob.png')}</MatrixClientContext.Provider>);
+    // Now the address is the authenticated one.
+    rerender(withVersions({ versions: ['v1.11'] }, 'https://hs.example/v1/bob.png'));
     expect(picture()?.getAttribute('src')).toBe('https://hs.example/v1/bob.png');
   });
 });

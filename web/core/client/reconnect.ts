@@ -3,6 +3,7 @@
 // image that failed, and the person should not have to find every broken one.
 import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { ClientEvent, SyncState, type MatrixClient } from 'matrix-js-sdk';
+import { useMediaAuthentication } from '../media/mediaUrl';
 import { reloadBrokenImages } from '../utils/dom';
 import { MatrixClientContext } from './MatrixClientContext';
 
@@ -55,6 +56,15 @@ export function useReconnectCount(): number {
     [reconnects],
   );
   return useSyncExternalStore(subscribe, () => reconnects?.count ?? 0);
+}
+
+/**
+ * What a failure to load media stands for: the connection it happened under, and whether media
+ * went by the authenticated addresses (the server's versions may arrive only after "Continue").
+ * A failure of an earlier attempt says nothing about the next.
+ */
+export function useMediaAttempt(): string {
+  return `${useReconnectCount()}:${useMediaAuthentication()}`;
 }
 
 /** Calls back whenever the sync comes back after a loss while mounted (not for comebacks before). */

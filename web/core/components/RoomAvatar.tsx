@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useReconnectCount } from '../client/reconnect';
+import { useMediaAttempt } from '../client/reconnect';
 import { userColor } from './userColor';
 import * as css from './RoomAvatar.css';
 
@@ -12,14 +12,15 @@ export type RoomAvatarProps = {
 
 /**
  * The room's image, or its fallback on the room's user colour. Once the image has failed the
- * fallback stays: a list of rooms must not flicker through broken images. It tries once more
- * when the sync comes back after a loss, since it may have failed for want of a connection, and
- * once for each new address of the image.
+ * fallback stays, even when the room's image changes: a list of rooms must not flicker through
+ * broken images. It tries once more when the sync comes back after a loss or the server's
+ * versions arrive, since it may have failed for want of a connection or by the wrong kind of
+ * address.
  */
 export function RoomAvatar({ roomId, src, alt, renderFallback }: RoomAvatarProps) {
-  const reconnects = useReconnectCount();
-  const [failure, setFailure] = useState<{ src: string; reconnects: number }>();
-  const failed = !!failure && failure.src === src && failure.reconnects === reconnects;
+  const attempt = useMediaAttempt();
+  const [failedAttempt, setFailedAttempt] = useState<string>();
+  const failed = failedAttempt === attempt;
   const [loaded, setLoaded] = useState(false);
 
   if (!src || failed) {
@@ -37,7 +38,7 @@ export function RoomAvatar({ roomId, src, alt, renderFallback }: RoomAvatarProps
       draggable={false}
       data-image-loaded={loaded ? 'true' : undefined}
       onLoad={() => setLoaded(true)}
-      onError={() => setFailure({ src, reconnects })}
+      onError={() => setFailedAttempt(attempt)}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useReconnectCount } from '../client/reconnect';
+import { useMediaAttempt } from '../client/reconnect';
 import { userColor } from './userColor';
 import * as css from './UserAvatar.css';
 
@@ -13,13 +13,13 @@ export type UserAvatarProps = {
 
 /**
  * A member's picture; their colour and a fallback (an initial) without one or once it fails to
- * load, until the sync comes back after a loss (it may have failed for want of a connection) or
- * the picture's address changes.
+ * load, until the sync comes back after a loss or the server's versions arrive (it may have
+ * failed for want of a connection, or by the wrong kind of address).
  */
 export function UserAvatar({ className, userId, src, alt, renderFallback }: UserAvatarProps) {
-  const reconnects = useReconnectCount();
-  const [failure, setFailure] = useState<{ src: string; reconnects: number }>();
-  const failed = !!failure && failure.src === src && failure.reconnects === reconnects;
+  const attempt = useMediaAttempt();
+  const [failedAttempt, setFailedAttempt] = useState<string>();
+  const failed = failedAttempt === attempt;
   if (!src || failed) {
     return (
       <span className={`${css.userAvatarFallback}${className ? ` ${className}` : ''}`} style={{ backgroundColor: userColor(userId) }}>
@@ -34,7 +34,7 @@ export function UserAvatar({ className, userId, src, alt, renderFallback }: User
       alt={alt}
       draggable={false}
       onLoad={(event) => event.currentTarget.setAttribute('data-image-loaded', 'true')}
-      onError={() => setFailure({ src, reconnects })}
+      onError={() => setFailedAttempt(attempt)}
     />
   );
 }

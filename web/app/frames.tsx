@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { Outlet } from 'react-router-dom';
-import { AuthLayout } from '../core/auth/AuthLayout';
+import { AuthLayout } from '../auth/AuthLayout';
 import { ClientLayout } from '../core/client/ClientLayout';
 import { ClientRoot } from '../core/client/ClientRoot';
 import { ComposerPartsProvider } from '../core/components/ComposerPartsContext';

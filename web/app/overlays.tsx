@@ -6,7 +6,7 @@ import { PageZoom } from '../core/settings/PageZoom';
 import { TwemojiFont } from '../core/settings/TwemojiFont';
 import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
 import { UserRoomProfileRenderer } from '../room-admin/profile/UserRoomProfileRenderer';
-import { AutoRestoreBackupOnVerification } from '../core/crypto/backupRestore';
+import { AutoRestoreBackupOnVerification } from '../user-settings/crypto/backupRestore';
 import { SecurityPrompt } from '../user-settings/security/SecurityPrompt';
 import { ReceiveSelfDeviceVerification } from '../user-settings/security/ReceiveSelfDeviceVerification';
 import { useAtom, useSetAtom } from 'jotai';
@@ -36,12 +36,12 @@ const LazyCreateSpaceModal = lazyScreen(
 );
 const LazyRoomSettings = lazyScreen(
   'room settings',
-  async () => (await import('../room-admin/settings/RoomSettings')).RoomSettingsRenderer,
+  async () => (await import('./roomSettingsWindows')).RoomSettingsWindow,
   'overlay',
 );
 const LazySpaceSettings = lazyScreen(
   'space settings',
-  async () => (await import('../room-admin/settings/RoomSettings')).SpaceSettingsRenderer,
+  async () => (await import('./roomSettingsWindows')).SpaceSettingsWindow,
   'overlay',
 );
 const LazyUserSettings = lazyScreen('settings', async () => (await import('./settingsPages')).UserSettingsOverlay, 'overlay');

@@ -1,7 +1,7 @@
 import { Navigate, Outlet, createBrowserRouter, createHashRouter, type RouteObject } from 'react-router-dom';
-import { LoginPage } from '../core/auth/login/LoginPage';
-import { RegisterPage } from '../core/auth/register/RegisterPage';
-import { ResetPasswordPage } from '../core/auth/reset/ResetPasswordPage';
+import { LoginPage } from '../auth/login/LoginPage';
+import { RegisterPage } from '../auth/register/RegisterPage';
+import { ResetPasswordPage } from '../auth/reset/ResetPasswordPage';
 import type { ClientConfig } from '../core/config/clientConfig';
 import { ScreenSize } from '../core/screen-size/screenSize';
 import { DirectNav } from '../navigation/DirectNav';

@@ -1,5 +1,5 @@
 import { createClient, IndexedDBCryptoStore, IndexedDBStore, PendingEventOrdering, type MatrixClient } from 'matrix-js-sdk';
-import { initCryptoOffline } from '../crypto/startCrypto';
+import { initCryptoOffline } from './startCrypto';
 import { installContactNames } from '../matrix/contactNames';
 import { installOutbox } from '../matrix/outbox';
 import { cacheSecretStorageKey, getSecretStorageKey } from './secretStorageKeys';

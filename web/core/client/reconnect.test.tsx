@@ -6,8 +6,8 @@ import { reloadBrokenImages } from '../utils/dom';
 import { RoomAvatar } from '../components/RoomAvatar';
 import { UserAvatar } from '../components/UserAvatar';
 import { MatrixClientContext } from './MatrixClientContext';
-import { NO_SERVER_VERSIONS, ServerVersionsProvider } from '../auth/ServerVersionsContext';
-import type { ServerVersions } from '../auth/discovery';
+import { NO_SERVER_VERSIONS, ServerVersionsProvider } from '../homeserver/ServerVersionsContext';
+import type { ServerVersions } from '../homeserver/discovery';
 import { isConnectionLoss, isReconnect } from './reconnect';
 
 afterEach(cleanup);

@@ -5,7 +5,7 @@ import { Button, Icon, IconButton, Input, Modal, Overlay, Text } from '../../kit
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useClientConfig } from '../../core/config/ClientConfigContext';
 import { getMxIdServer } from '../../core/matrix/mxId';
-import { NavCategory, NavCategoryHeader, NavItem, NavItemContent, NavLink } from '../../core/page/Nav';
+import { NavCategory, NavCategoryHeader, NavItem, NavItemContent, NavLink } from '../Nav';
 import { useNavToActivePathMapper } from '../../core/page/NavToActivePath';
 import { PageNav, PageNavContent, PageNavHeader } from '../../core/page/Page';
 import { getExploreFeaturedPath, getExploreServerPath } from '../../core/router/paths';

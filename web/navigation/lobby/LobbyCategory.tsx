@@ -5,7 +5,7 @@ import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { RoomType, StateEvent } from '../../core/matrix/protocol';
 import { useRoomName } from '../../core/matrix/useRoomName';
 import { createPermissionChecker, getRoomCreatorsById, type PowerLevels } from '../../core/power/powerLevels';
-import type { HierarchyItem } from '../../core/spaces/hierarchy';
+import type { HierarchyItem } from '../spaces/hierarchy';
 import { AddRoomMenu, AddSpaceMenu } from './AddMenus';
 import { LobbyDropTarget } from './lobbyDragAndDrop';
 import { LobbyItemOptions } from './LobbyItemOptions';

@@ -10,7 +10,7 @@ import { getDirectRoomAvatarUrl, getRoomAvatarUrl } from '../../core/matrix/room
 import { useJoinRoom } from '../../core/matrix/useMembershipActions';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import { toUserMessage } from '../../core/utils/errors';
-import type { HierarchyItem } from '../../core/spaces/hierarchy';
+import type { HierarchyItem } from '../spaces/hierarchy';
 import { getNameInitial } from '../room-card/roomCard';
 import { LocalRoomSummaryLoader } from '../room-card/LocalRoomSummaryLoader';
 import { RoomTopicViewer } from '../../core/components/RoomTopicViewer';

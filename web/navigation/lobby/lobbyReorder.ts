@@ -4,7 +4,7 @@ import { StateEvent } from '../../core/matrix/protocol';
 import { rateLimitedActions } from '../../core/matrix/rateLimitedActions';
 import { getStateEvent } from '../../core/matrix/roomState';
 import { createPermissionChecker, getPowerLevels, type PowerLevels } from '../../core/power/powerLevels';
-import type { HierarchyCategory, HierarchyItem } from '../../core/spaces/hierarchy';
+import type { HierarchyCategory, HierarchyItem } from '../spaces/hierarchy';
 import { fillOrderKeys, type ASCIILexicalTable } from './orderKeys';
 import { toUserMessage } from '../../core/utils/errors';
 

@@ -20,7 +20,7 @@ import {
   useRoomSearchTargets,
   useTopActiveRooms,
   type RoomSearchPrefix,
-} from '../../core/search/quickRoomSearch';
+} from './quickRoomSearch';
 import { useAsyncSearch } from '../../core/search/useAsyncSearch';
 import { useDirects, useOrphanSpaces, useRooms, useSpaces } from '../../core/state/roomListHooks';
 import { allRoomsAtom, mDirectAtom, roomToParentsAtom } from '../../core/state/roomLists';

@@ -16,7 +16,7 @@ import {
   useSidebarDropMonitor,
   useSidebarFolderEdgeDropTarget,
   type SidebarDropInstruction,
-} from '../../core/page/sidebarDragAndDrop';
+} from './sidebarDragAndDrop';
 import { getLocationFullPath } from '../../core/router/pathUtils';
 import { getSpaceLobbyPath, getSpacePath } from '../../core/router/paths';
 import { useSelectedSpace } from '../../core/router/useSelectedSpace';
@@ -28,7 +28,7 @@ import { getNameInitials } from '../../core/text/nameInitials';
 import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { UnreadBadge } from '../../core/components/UnreadBadge';
 import { useRoomsUnread, useRoomUnread } from '../../core/components/useRoomsUnread';
-import type { SidebarDragItem, SidebarFolder } from '../../core/page/sidebarDragTypes';
+import type { SidebarDragItem, SidebarFolder } from './sidebarDragTypes';
 import {
   SidebarAvatar,
   SidebarFolderDropTarget,

@@ -16,7 +16,7 @@ import {
   getAdditionalCreatorSearchName,
   getFounderQuery,
   getFounderSuggestions,
-} from '../../core/room-admin/founders';
+} from './founders';
 import { useAsyncSearch } from '../../core/search/useAsyncSearch';
 import { makeHighlightRegex } from '../../core/text/findAndReplace';
 import { highlightText } from '../../core/text/textTransforms';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { RoomMemberEvent, type MatrixEvent, type Room, type RoomMember } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useAsyncCallback, useAsyncCallbackValue } from '../../core/async/useAsyncCallback';
-import { useServerVersions } from '../../core/auth/ServerVersionsContext';
+import { useServerVersions } from '../../core/homeserver/ServerVersionsContext';
 import { getMutualRooms, hasStableMutualRooms, hasUnstableMutualRooms } from './mutualRooms';
 import type { Membership } from './moderationRules';
 

@@ -3,7 +3,7 @@ import { X } from 'lucide-react';
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { getPinnedEvents, setPinnedEvents, unpinEvent } from '../../core/pins/pinnedEvents';
+import { getPinnedEvents, setPinnedEvents, unpinEvent } from './pinnedEvents';
 import type { PowerLevelTag } from '../../core/power/powerLevelTags';
 import { Button, Icon, IconButton, Spinner, Text } from '../../kit';
 import { EventCard } from '../cards/EventCard';

@@ -8,7 +8,7 @@ import { SequenceCard } from '../../core/components/SequenceCard';
 import { getMemberDisplayName } from '../../core/matrix/contactNames';
 import { getMxIdLocalPart } from '../../core/matrix/mxId';
 import { StateEvent } from '../../core/matrix/protocol';
-import { usePinnedEvents } from '../../core/pins/pinnedEvents';
+import { usePinnedEvents } from './pinnedEvents';
 import { usePermissionChecker, usePowerLevelsContext, useRoomCreators } from '../../core/power/usePowerLevels';
 import { useGetMemberPowerTag, usePowerLevelTags, useRoomCreatorTag, useThemedPowerTagColors } from '../../core/power/usePowerLevelTags';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';

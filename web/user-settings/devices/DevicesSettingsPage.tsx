@@ -9,7 +9,7 @@ import {
   useUnverifiedDeviceCount,
   VerificationStatus,
 } from '../../core/devices/devices';
-import { useSecretStorageDefaultKeyId, useSecretStorageKeyContent } from '../../core/crypto/secretStorage';
+import { useSecretStorageDefaultKeyId, useSecretStorageKeyContent } from '../crypto/secretStorage';
 import { SettingsCard, SettingsPage, SettingsSection } from '../SettingsPageFrame';
 import { EncryptionBackupTile } from '../security/EncryptionBackupTile';
 import { DeviceVerificationOptions } from '../security/DeviceVerificationOptions';

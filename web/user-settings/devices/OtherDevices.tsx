@@ -3,7 +3,7 @@ import type { IMyDevice } from 'matrix-js-sdk';
 import { Trash2 } from 'lucide-react';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { SettingTile } from '../../core/components/SettingTile';
-import { useAccountManagementActions } from '../../core/crypto/accountManagement';
+import { useAccountManagementActions } from '../crypto/accountManagement';
 import { messageOf } from '../../core/utils/errors';
 import { Button, Chip, Icon, Spinner, Text } from '../../kit';
 import { SettingsCard, SettingsSection } from '../SettingsPageFrame';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { KEY_FILE_HEADER, KEY_FILE_TRAILER, packMegolmKeyFile, unpackMegolmKeyFile } from '../../core/crypto/keyFileArmour';
+import { KEY_FILE_HEADER, KEY_FILE_TRAILER, packMegolmKeyFile, unpackMegolmKeyFile } from '../crypto/keyFileArmour';
 import { referenceDecrypt, referenceEncrypt } from '../../testing/megolmKeyFileReference.mjs';
 import { decryptMegolmKeyFile, encryptMegolmKeyFile, EXPORT_ROUNDS, MAX_IMPORT_ROUNDS } from './megolmExportEncryption';
 

@@ -1,6 +1,6 @@
 // The password-protected room-key file: PBKDF2-SHA-512 stretches the password into an AES-256-CTR
 // key and an HMAC-SHA-256 key; the body is version, salt, IV, rounds, ciphertext and the HMAC.
-import { packMegolmKeyFile, unpackMegolmKeyFile } from '../../core/crypto/keyFileArmour';
+import { packMegolmKeyFile, unpackMegolmKeyFile } from '../crypto/keyFileArmour';
 
 export const EXPORT_ROUNDS = 500_000;
 /**

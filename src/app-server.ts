@@ -470,6 +470,7 @@ export function createAppServer(distPath: string, options: AppServerOptions = {}
   const sources: PolicySources = {
     homeservers: [...homeserverSourcesOf(readConfig(root)), ...(options.sources?.homeservers ?? [])],
     calls: options.sources?.calls ?? [],
+    framedCalls: options.sources?.framedCalls ?? [],
   };
   const base = { 'Content-Security-Policy': contentSecurityPolicy(sources), 'X-Content-Type-Options': 'nosniff' };
   const site: Site = {

@@ -2,17 +2,18 @@ import { CircleAlert, Plus } from 'lucide-react';
 import { Button, Icon, Spinner, Text, Tooltip } from '../../kit';
 import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { useJoinRoom } from '../../core/matrix/useMembershipActions';
+import { toUserMessage } from '../../core/utils/errors';
 import type { HierarchyItem } from '../spaces/hierarchy';
 import * as css from './Lobby.css';
 import { viaOf } from './lobbyItemFacts';
-import { errorName, serverErrorText } from './joinErrorText';
+import { errorName } from './joinErrorText';
 
 /** Joins a child through the servers its parent names; shows the server's reason after a failure. */
 export function LobbyJoinButton({ item }: { item: HierarchyItem }) {
   const [joinState, join] = useJoinRoom();
   const joining = joinState.status === AsyncStatus.Loading;
   const failed = joinState.status === AsyncStatus.Error ? joinState.error : undefined;
-  const label = failed !== undefined ? `${serverErrorText(failed)} ${errorName(failed)}` : '';
+  const label = failed !== undefined ? `${toUserMessage(failed)} ${errorName(failed)}` : '';
   return (
     <div className={css.actions}>
       {failed !== undefined && (
@@ -20,7 +21,7 @@ export function LobbyJoinButton({ item }: { item: HierarchyItem }) {
           content={
             <span>
               <Text as="span" size="T200">
-                {serverErrorText(failed)}
+                {toUserMessage(failed)}
               </Text>
               <br />
               <Text as="span" size="T200" strong>

@@ -17,13 +17,15 @@ import { CallStatus } from '../calls/CallStatus';
 import { SidebarNav } from '../navigation/SidebarNav';
 import { COMPOSER_PARTS } from './composerParts';
 import { ROOM_VIEW_PARTS } from './roomViewParts';
+import { ClientBackgroundEffects } from './backgroundEffects';
 import { ClientOverlays } from './overlays';
 import { lazyScreen } from '../core/components/lazyScreen';
 
-const AuthLayout = lazyScreen('sign-in', async () => (await import('../core/auth/AuthLayout')).AuthLayout);
+// A signed-in start never needs the sign-in pages.
+const AuthLayout = lazyScreen('sign-in', async () => (await import('../auth/AuthLayout')).AuthLayout);
 
 // Only the inbox and the message search draw messages outside a timeline; both come on demand.
-const MessageHit = lazyScreen('message', async () => (await import('../room/hits/MessageHit')).MessageHit, 'inline');
+const MessageHit = lazyScreen('message', async () => (await import('../room/search-hits/MessageHit')).MessageHit, 'inline');
 const renderMessageHit = (props: MessageHitProps) => <MessageHit {...props} />;
 
 /** The sign-in pages' frame. */
@@ -35,7 +37,7 @@ export function AuthFrame() {
   );
 }
 
-/** The signed-in frame: the client, its per-user state, the overlays and the layout. */
+/** The signed-in frame: the client, its per-user state, the background effects, the overlays and the layout. */
 export function ClientFrame() {
   const settings = useAtomValue(settingsAtom);
   return (
@@ -49,6 +51,7 @@ export function ClientFrame() {
                     card shows an avatar in the room view's image viewer. */}
                 <ComposerPartsProvider value={COMPOSER_PARTS}>
                   <RoomViewPartsProvider value={ROOM_VIEW_PARTS}>
+                    <ClientBackgroundEffects />
                     <ClientOverlays />
                   </RoomViewPartsProvider>
                 </ComposerPartsProvider>

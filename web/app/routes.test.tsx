@@ -26,6 +26,7 @@ vi.mock('../core/client/ClientRoot', async () => {
   };
 });
 vi.mock('./overlays', () => ({ ClientOverlays: () => null }));
+vi.mock('./backgroundEffects', () => ({ ClientBackgroundEffects: () => null }));
 vi.mock('../navigation/SidebarNav', () => ({ SidebarNav: () => <nav aria-label="Sidebar" /> }));
 const homeNav = vi.hoisted(() => ({ broken: false }));
 vi.mock('../navigation/HomeNav', () => ({
@@ -46,13 +47,13 @@ vi.mock('./RouteRoomProviders', () => {
     SpaceRouteRoomProvider: passThrough,
   };
 });
-vi.mock('../core/auth/AuthLayout', async () => {
+vi.mock('../auth/AuthLayout', async () => {
   const { Outlet } = await import('react-router-dom');
   return { AuthLayout: () => <Outlet /> };
 });
-vi.mock('../core/auth/login/LoginPage', () => ({ LoginPage: () => <h2>Login</h2> }));
-vi.mock('../core/auth/register/RegisterPage', () => ({ RegisterPage: () => <h2>Register</h2> }));
-vi.mock('../core/auth/reset/ResetPasswordPage', () => ({ ResetPasswordPage: () => <h2>Reset Password</h2> }));
+vi.mock('../auth/login/LoginPage', () => ({ LoginPage: () => <h2>Login</h2> }));
+vi.mock('../auth/register/RegisterPage', () => ({ RegisterPage: () => <h2>Register</h2> }));
+vi.mock('../auth/reset/ResetPasswordPage', () => ({ ResetPasswordPage: () => <h2>Reset Password</h2> }));
 
 let router: AppRouter | undefined;
 

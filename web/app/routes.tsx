@@ -51,9 +51,9 @@ import { lazyScreen } from '../core/components/lazyScreen';
 
 // Screens off the way to the first room fetch their code when first shown; a signed-in start
 // never needs the sign-in pages.
-const LoginPage = lazyScreen('LoginPage', async () => (await import('../core/auth/login/LoginPage')).LoginPage);
-const RegisterPage = lazyScreen('RegisterPage', async () => (await import('../core/auth/register/RegisterPage')).RegisterPage);
-const ResetPasswordPage = lazyScreen('ResetPasswordPage', async () => (await import('../core/auth/reset/ResetPasswordPage')).ResetPasswordPage);
+const LoginPage = lazyScreen('LoginPage', async () => (await import('../auth/login/LoginPage')).LoginPage);
+const RegisterPage = lazyScreen('RegisterPage', async () => (await import('../auth/register/RegisterPage')).RegisterPage);
+const ResetPasswordPage = lazyScreen('ResetPasswordPage', async () => (await import('../auth/reset/ResetPasswordPage')).ResetPasswordPage);
 const CreateChatPage = lazyScreen('CreateChatPage', async () => (await import('../navigation/CreateChatPage')).CreateChatPage);
 const ExploreNav = lazyScreen('ExploreNav', async () => (await import('../navigation/explore/ExploreNav')).ExploreNav);
 const FeaturedRoomsPage = lazyScreen('FeaturedRoomsPage', async () => (await import('../navigation/explore/FeaturedRoomsPage')).FeaturedRoomsPage);

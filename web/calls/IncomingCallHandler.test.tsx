@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router-dom';
 import { RoomEvent, type Room } from 'matrix-js-sdk';
-import { DiscoveryInfoProvider } from '../core/auth/DiscoveryInfoContext';
+import { DiscoveryInfoProvider } from '../core/homeserver/DiscoveryInfoContext';
 import { CallStartContext, type CallStarter } from '../core/calls/callStart';
 import { makeTestClient, withClient } from '../testing/testClient';
 import { makeEvent, makeRoom, memberEvent, stateEvent } from '../testing/testRooms';

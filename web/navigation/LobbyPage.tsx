@@ -16,9 +16,9 @@ import { Page } from '../core/page/Page';
 import { getPowerLevels, getRoomCreatorsById } from '../core/power/powerLevels';
 import { PowerLevelsContextProvider, useRoomsPowerLevels } from '../core/power/usePowerLevels';
 import { getSpaceRoomPath } from '../core/router/paths';
-import type { HierarchyItem } from '../core/spaces/hierarchy';
-import { spaceRoomsAtom } from '../core/spaces/spaceRooms';
-import { useLobbyHierarchy } from '../core/spaces/useSpaceHierarchy';
+import type { HierarchyItem } from './spaces/hierarchy';
+import { spaceRoomsAtom } from './spaces/spaceRooms';
+import { useLobbyHierarchy } from './spaces/useSpaceHierarchy';
 import { ScreenSize } from '../core/screen-size/screenSize';
 import { useScreenSizeContext } from '../core/screen-size/ScreenSizeContext';
 import { settingsAtom } from '../core/settings/settings';
@@ -41,6 +41,7 @@ import type { HierarchyRoomSummary } from './lobby/useFetchSpaceHierarchyLevel';
 import * as css from './lobby/Lobby.css';
 import { isPinned, togglePinned } from './sidebar/sidebarList';
 import { useSidebarItems, useTopLevelSpaces, writeSidebarItems } from './sidebar/useSidebarItems';
+import { toUserMessage } from '../core/utils/errors';
 
 const HERO_HEIGHT_UNMEASURED = 258;
 const ESTIMATED_CATEGORY_HEIGHT = 160;
@@ -64,7 +65,6 @@ function useHeroView(scrollRef: React.RefObject<HTMLDivElement | null>, heroRef:
   return { height, inView };
 }
 
-const errorText = (error: unknown): string => (error instanceof Error && error.message ? error.message : String(error));
 
 /** The lobby of a space: its whole tree of sub-spaces and rooms, joined or not, in folding categories. */
 export type LobbyPageProps = {
@@ -201,9 +201,9 @@ export function LobbyPage({ MembersDrawer }: LobbyPageProps) {
 
   const failure =
     roomMoveState.status === AsyncStatus.Error
-      ? `Failed to move the room! ${errorText(roomMoveState.error)}`
+      ? `Failed to move the room! ${toUserMessage(roomMoveState.error)}`
       : spaceReorderState.status === AsyncStatus.Error
-        ? `Failed to reorder! ${errorText(spaceReorderState.error)}`
+        ? `Failed to reorder! ${toUserMessage(spaceReorderState.error)}`
         : undefined;
 
   return (

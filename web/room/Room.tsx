@@ -2,7 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { useParams } from 'react-router-dom';
 import { callChatAtom } from '../core/calls/callEmbedState';
-import { useRoomCallShown } from '../core/calls/useRoomCallShown';
+import { useRoomCallShown } from './useRoomCallShown';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { useRoom } from '../core/components/RoomContext';
 import { markAsRead } from '../core/matrix/markAsRead';

@@ -5,6 +5,8 @@ import { useMatrixClient } from '../client/MatrixClientContext';
 import { getRoomToParents } from '../matrix/spaces';
 import { getUnreadInfos } from '../matrix/unread';
 import { bindPendingEventResender } from '../matrix/pendingEvents';
+import { bindKeepSyncState } from '../client/keepSyncState';
+import { useReloadBrokenImages } from '../client/reconnect';
 import { allInvitesAtom, allRoomsAtom, mDirectAtom, roomToParentsAtom } from './roomLists';
 import { roomToUnreadAtom } from './roomToUnread';
 import { roomIdToTypingMembersAtom, useBindRoomIdToTypingMembersAtom } from './typingMembers';
@@ -53,6 +55,10 @@ export function useBindAtoms(client: MatrixClient): void {
   useBindRoomIdToTypingMembersAtom(client, roomIdToTypingMembersAtom);
   // Not an atom, but bound with them: messages that waited for the connection go out when it is back.
   useEffect(() => bindPendingEventResender(client), [client]);
+  // Nor these: the user's rooms are kept for a reload without the server, and images that
+  // failed while the server was away load again when it is back.
+  useEffect(() => bindKeepSyncState(client), [client]);
+  useReloadBrokenImages();
 }
 
 /** Mounted in the client layout inside NotificationPreferencesRoot, which the unread binding reads. */

@@ -8,7 +8,7 @@ import { useSpaceOptionally } from '../../core/components/SpaceContext';
 import { StateEvent } from '../../core/matrix/protocol';
 import { createPermissionChecker, getRoomCreatorsById, type PowerLevels } from '../../core/power/powerLevels';
 import { useOpenRoomSettings, useOpenSpaceSettings } from '../../core/room-admin/roomAdminState';
-import type { HierarchyItem } from '../../core/spaces/hierarchy';
+import type { HierarchyItem } from '../spaces/hierarchy';
 import { LeaveSpacePrompt } from '../navPrompts';
 import * as css from './Lobby.css';
 

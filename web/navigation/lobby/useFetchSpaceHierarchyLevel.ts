@@ -3,7 +3,7 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import type { IHierarchyRoom } from 'matrix-js-sdk/lib/@types/spaces';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { ErrorCode } from '../../core/matrix/protocol';
-import { HIERARCHY_AUTO_PAGE_LIMIT, HIERARCHY_PAGE_LIMIT } from '../../core/spaces/hierarchy';
+import { HIERARCHY_AUTO_PAGE_LIMIT, HIERARCHY_PAGE_LIMIT } from '../spaces/hierarchy';
 
 export type HierarchyRoomSummary = IHierarchyRoom;
 

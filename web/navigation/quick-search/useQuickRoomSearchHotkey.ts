@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { useAtom } from 'jotai';
 import { isKeyHotkey } from 'is-hotkey';
-import { searchModalAtom } from '../../core/search/quickRoomSearch';
+import { searchModalAtom } from './quickRoomSearch';
 
 /**
  * Opens the quick room search on mod+k (unless another overlay is open) and closes it on the

@@ -29,12 +29,12 @@ import {
 } from '../../core/router/useSectionSelected';
 import { ScreenSize } from '../../core/screen-size/screenSize';
 import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
-import { searchModalAtom } from '../../core/search/quickRoomSearch';
+import { searchModalAtom } from '../quick-search/quickRoomSearch';
 import { useDirectRooms, useHomeRooms } from '../../core/state/roomListHooks';
 import { allInvitesAtom } from '../../core/state/roomLists';
 import { roomToUnreadAtom } from '../../core/state/roomToUnread';
 import { formatUnreadCount } from '../../core/components/formatUnreadCount';
-import { DirectMarkAsReadMenu, HomeMarkAsReadMenu, type MarkAsReadMenuProps } from '../../core/components/MarkAsReadMenu';
+import { DirectMarkAsReadMenu, HomeMarkAsReadMenu, type MarkAsReadMenuProps } from '../MarkAsReadMenu';
 import { UnreadBadge } from '../../core/components/UnreadBadge';
 import { useRoomsUnread } from '../../core/components/useRoomsUnread';
 import { JoinAddressPrompt } from '../navPrompts';

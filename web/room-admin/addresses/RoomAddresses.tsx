@@ -9,7 +9,7 @@ import { getMxIdServer } from '../../core/matrix/mxId';
 import { StateEvent } from '../../core/matrix/protocol';
 import type { PermissionChecker } from '../../core/power/powerLevels';
 import { sanitizeLocalPart } from '../../core/room-admin/roomCreation';
-import { usePublishedAliases } from '../../core/room-admin/usePublishedAliases';
+import { usePublishedAliases } from './usePublishedAliases';
 import { makeLocalAlias } from './aliasEdits';
 import { useLocalAliases, usePublishedAliasesEditor, useSetMainAlias } from './useRoomAddresses';
 import * as css from './addresses.css';

@@ -18,8 +18,8 @@ import {
   sanitizeLocalPart,
   SpaceLinkError,
 } from '../../core/room-admin/roomCreation';
-import { useAdditionalCreators } from '../../core/room-admin/useAdditionalCreators';
-import { useRoomVersions } from '../../core/room-admin/useRoomVersions';
+import { useAdditionalCreators } from './useAdditionalCreators';
+import { useRoomVersions } from './useRoomVersions';
 import { CreateRoomAliasInput } from './CreateRoomAliasInput';
 import {
   AdditionalCreatorsEditor,

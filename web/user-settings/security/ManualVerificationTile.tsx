@@ -2,7 +2,7 @@ import { useCallback, useState, type FormEvent } from 'react';
 import type { SecretStorageKeyDescription } from 'matrix-js-sdk/lib/secret-storage';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
-import { PasswordInput } from '../../core/auth/PasswordInput';
+import { PasswordInput } from '../../core/components/PasswordInput';
 import { ChevronDown } from 'lucide-react';
 import { Button, Chip, Icon, Menu, MenuItem, Spinner, Text } from '../../kit';
 import { keyFromPassphrase, keyFromRecoveryKey, verifyWithSecretStorageKey, type PassphraseInfo } from './verifyManually';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useMemo, useState, type FormEvent } from 'react';
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import { MatrixError, type Room } from 'matrix-js-sdk';
 import { Badge, Button, Icon, Input, Spinner, Text } from '../../kit';
@@ -9,6 +9,7 @@ import { getMxIdServer } from '../../core/matrix/mxId';
 import { StateEvent } from '../../core/matrix/protocol';
 import type { PermissionChecker } from '../../core/power/powerLevels';
 import { sanitizeLocalPart } from '../../core/room-admin/roomCreation';
+import { useIsMounted } from '../../core/async/useIsMounted';
 import { usePublishedAliases } from './usePublishedAliases';
 import { makeLocalAlias } from './aliasEdits';
 import { useLocalAliases, usePublishedAliasesEditor, useSetMainAlias } from './useRoomAddresses';
@@ -193,13 +194,7 @@ export function LocalAddressAddForm({ addLocalAlias }: { addLocalAlias: (alias: 
   const [text, setText] = useState('');
   const [state, add] = useAsyncCallback(addLocalAlias);
   const saving = state.status === AsyncStatus.Loading;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -207,7 +202,7 @@ export function LocalAddressAddForm({ addLocalAlias }: { addLocalAlias: (alias: 
     const localPart = sanitizeLocalPart(text.trim());
     if (!localPart) return;
     add(makeLocalAlias(localPart, server)).then(
-      () => mounted.current && setText(''),
+      () => isMounted() && setText(''),
       report('adding a local address'),
     );
   };

@@ -18,6 +18,7 @@ import {
   sanitizeLocalPart,
   SpaceLinkError,
 } from '../../core/room-admin/roomCreation';
+import { useIsMounted } from '../../core/async/useIsMounted';
 import { useAdditionalCreators } from './useAdditionalCreators';
 import { useRoomVersions } from './useRoomVersions';
 import { CreateRoomAliasInput } from './CreateRoomAliasInput';
@@ -75,13 +76,7 @@ function CreationForm({ space, onCreate, defaultKind, forSpace }: FormProps & { 
   // A room made on an earlier attempt whose listing in the space failed, with the form it was made
   // from: submitting that same form again only lists it; a changed form makes the room it says.
   const unlinked = useRef<{ error: SpaceLinkError; made: string }>(undefined);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const changeVersion = useCallback((next: string | undefined) => {
     setVersion(next);
@@ -156,7 +151,7 @@ function CreationForm({ space, onCreate, defaultKind, forSpace }: FormProps & { 
         : () => createRoom(client, options);
     create(run, made).then(
       (roomId) => {
-        if (mounted.current) onCreate?.(roomId);
+        if (isMounted()) onCreate?.(roomId);
       },
       (error: unknown) => console.warn('[room-admin] creating the room failed:', error),
     );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useMemo, useState, type FormEvent } from 'react';
 import Linkify from 'linkify-react';
 import { Pencil } from 'lucide-react';
 import { useAtomValue } from 'jotai';
@@ -20,6 +20,7 @@ import { mDirectAtom } from '../../core/state/roomLists';
 import { LINKIFY_OPTIONS } from '../../core/text/linkify';
 import { CompactUploadCard } from '../../core/uploads/CompactUploadCard';
 import { UploadStatus, makeUploadAtom, type UploadState } from '../../core/uploads/uploadState';
+import { useIsMounted } from '../../core/async/useIsMounted';
 import { useSendRoomState } from './useRoomSettingActions';
 import * as css from './profile.css';
 
@@ -77,13 +78,7 @@ export function RoomProfileEditor({ room, canEditAvatar, canEditName, canEditTop
   const [topicState, sendTopic] = useSendRoomState(room, StateEvent.RoomTopic);
   const saving = [avatarState, nameState, topicState].some((state) => state.status === AsyncStatus.Loading);
   const uploading = file !== undefined && uploaded === undefined;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const uploadAtom = useMemo(() => (file ? makeUploadAtom(file) : undefined), [file]);
   const onUploaded = useCallback((upload: UploadState) => {
@@ -113,7 +108,7 @@ export function RoomProfileEditor({ room, canEditAvatar, canEditName, canEditTop
     try {
       // One after another: a failed event leaves the later ones unsent.
       for (const [send, changed] of changes) if (changed) await send();
-      if (mounted.current) onClose();
+      if (isMounted()) onClose();
     } catch (error) {
       console.warn('[room-admin] saving the room profile failed:', error);
     }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { X } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { Button, Icon, IconButton, Modal, Overlay, Spinner, Text } from '../../kit';
@@ -14,6 +14,7 @@ import { useRoomCreators } from '../../core/power/usePowerLevels';
 import { useAdditionalCreators } from '../create/useAdditionalCreators';
 import { useRoomVersions } from '../create/useRoomVersions';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
+import { useIsMounted } from '../../core/async/useIsMounted';
 import { AdditionalCreatorsEditor, RoomVersionSelector } from '../create/CreationPickers';
 import { readRoomLineage } from './roomLineage';
 import * as css from '../create/create.css';
@@ -40,19 +41,13 @@ export function RoomUpgradeDialog({ room, requestClose }: { room: Room; requestC
   const { additionalCreators, addAdditionalCreator, removeAdditionalCreator } = useAdditionalCreators([...creators]);
   const [state, upgrade] = useUpgradeRoom(room);
   const upgrading = state.status === AsyncStatus.Loading;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const submit = () => {
     // No version is offered until the server's list is read: the upgrade needs one named.
     if (version === undefined) return;
     upgrade(version, additionalCreators).then(
-      () => mounted.current && requestClose(),
+      () => isMounted() && requestClose(),
       (error: unknown) => console.warn('[room-admin] upgrading the room failed:', error),
     );
   };

@@ -8,7 +8,7 @@ import {
   timelineToEventsCount,
   type TimelineState,
 } from '../timelineIndex';
-import { useAlive } from './useAlive';
+import { useIsMounted } from '../../../core/async/useIsMounted';
 
 /**
  * Asks the server for a page at one end of the window's timelines. One request per timeline
@@ -22,7 +22,7 @@ export function useTimelinePagination(
 ): (backwards: boolean) => Promise<void> {
   const timelineRef = useRef(timelineState);
   timelineRef.current = timelineState;
-  const alive = useAlive();
+  const alive = useIsMounted();
 
   return useMemo(() => {
     let fetching = false;

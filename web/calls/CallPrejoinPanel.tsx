@@ -17,7 +17,7 @@ import { messageOf } from '../core/utils/errors';
 import { useOpenUserRoomProfile } from '../core/state/userRoomProfile';
 import { useIsDirectRoom } from '../core/components/IsDirectRoomContext';
 import { useRoom } from '../core/components/RoomContext';
-import { getCallMemberName } from './callMembers';
+import { getMemberName } from '../core/matrix/members';
 import * as css from './calls.css';
 import { CallMemberAvatar } from './CallMemberAvatar';
 import { CallBusyNotice, CallFailureNotice, CallPermissionNotice, CallPrejoinNotice } from './CallNotices';
@@ -40,7 +40,7 @@ export function CallParticipantItem({ room, member }: { room: Room; member: Call
     <button type="button" className={css.participant} data-user-id={userId} onClick={onClick}>
       <CallMemberAvatar room={room} userId={userId} />
       <Text as="span" size="T300" truncate className={css.grow}>
-        {getCallMemberName(room, userId)}
+        {getMemberName(room, userId)}
       </Text>
       {member.callIntent === 'audio' && <Icon src={VideoOff} size="100" label="Camera off" />}
     </button>

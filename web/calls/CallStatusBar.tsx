@@ -21,7 +21,7 @@ import { useOpenUserRoomProfile } from '../core/state/userRoomProfile';
 import { RoomIcon } from '../core/components/RoomIcon';
 import type { CallEmbed } from './CallEmbed';
 import { useCallHangupAction } from './CallControlBar';
-import { getCallMemberName } from './callMembers';
+import { getMemberName } from '../core/matrix/members';
 import * as css from './calls.css';
 import { CallMemberAvatar } from './CallMemberAvatar';
 import { CallStatusAvatar, CallStatusDivider } from './CallStatusAvatar';
@@ -67,7 +67,7 @@ export function CallLiveChip({ count, room, members }: { count: number; room: Ro
               openProfile(room.roomId, undefined, member.sender, anchor ?? new DOMRect(), 'Right');
             }}
           >
-            {getCallMemberName(room, member.sender)}
+            {getMemberName(room, member.sender)}
           </MenuItem>
         ) : null,
       )}
@@ -120,7 +120,7 @@ export function getSpeakersParts(names: string[]): { names: string[]; others?: n
 }
 
 export function CallSpeakersText({ room, speakers }: { room: Room; speakers: Set<string> }) {
-  const { names, others } = getSpeakersParts([...speakers].map((id) => getCallMemberName(room, id)));
+  const { names, others } = getSpeakersParts([...speakers].map((id) => getMemberName(room, id)));
   const bold = [...names.map((name) => <b key={name}>{name}</b>), ...(others ? [<b key="others">{`${others} others`}</b>] : [])];
   const joined = bold.flatMap((part, index) => {
     if (index === 0) return [part];
@@ -158,7 +158,7 @@ export function CallMemberAvatars({
           <CallStatusAvatar
             key={member.memberId}
             size="300"
-            title={getCallMemberName(room, member.userId)}
+            title={getMemberName(room, member.userId)}
             className={cx(speakers.has(member.sender) && css.speaking)}
             onClick={onClick(member.userId)}
           >

@@ -3,7 +3,7 @@ import { X } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { Button, Icon, IconButton, Input, Modal, Overlay, Spinner, Text } from '../../kit';
 import { AsyncStatus } from '../async/useAsyncCallback';
-import { getMxIdLocalPart, getMxIdServer, isUserId, isValidMxId } from '../matrix/mxId';
+import { getMxIdLocalPart, getMxIdServer, isUserId, isValidMxId, nameFromUserId } from '../matrix/mxId';
 import { useDirectUsers } from '../matrix/useJoinedRooms';
 import { useInviteUser } from '../matrix/useMembershipActions';
 import type { AsyncSearchOption } from '../search/asyncSearch';
@@ -13,7 +13,6 @@ import * as css from './Dialog.css';
 
 export const INVITE_SEARCH_OPTIONS: AsyncSearchOption = { limit: 1000, matchOptions: { contain: true } };
 
-const getInviteSearchString = (userId: string): string => getMxIdLocalPart(userId) ?? userId;
 
 
 /** The local part with the first occurrence of the query marked. */
@@ -44,7 +43,7 @@ export function InviteUserPrompt({ room, requestClose }: InviteUserPromptProps) 
     () => directUsers.filter((userId) => room.getMember(userId)?.membership !== 'join'),
     [directUsers, room],
   );
-  const [result, search, resetSearch] = useAsyncSearch(candidates, getInviteSearchString, INVITE_SEARCH_OPTIONS);
+  const [result, search, resetSearch] = useAsyncSearch(candidates, nameFromUserId, INVITE_SEARCH_OPTIONS);
   const suggestions = result?.items ?? [];
   const listOpen = suggestions.length > 0;
 
@@ -155,7 +154,7 @@ export function InviteUserPrompt({ room, requestClose }: InviteUserPromptProps) 
               {listOpen && (
                 <ul ref={listRef} id="invite-user-suggestions" role="listbox" className={css.suggestions}>
                   {suggestions.map((userId, index) => {
-                    const localPart = getMxIdLocalPart(userId) ?? userId;
+                    const localPart = nameFromUserId(userId);
                     const server = getMxIdServer(userId);
                     return (
                       <li

@@ -11,7 +11,7 @@ import { useRoomViewParts } from '../../core/components/RoomViewPartsContext';
 import { UserAvatar } from '../../core/components/UserAvatar';
 import { userColor } from '../../core/components/userColor';
 import { getMemberAvatarMxc, getMemberDisplayName } from '../../core/matrix/members';
-import { getMxIdLocalPart, getMxIdServer } from '../../core/matrix/mxId';
+import { getMxIdLocalPart, getMxIdServer, nameFromUserId } from '../../core/matrix/mxId';
 import { getPermalink } from '../../core/matrix/permalinks';
 import { getDirectRoomAvatarUrl, getRoomAvatarUrl } from '../../core/matrix/roomAvatar';
 import { compareRoomsByName } from '../../core/matrix/roomSort';
@@ -547,7 +547,7 @@ export function UserRoomProfile({ room, spaceId, userId, onClose }: { room: Room
         <div className={css.row}>
           <div className={css.names}>
             <Text as="h2" size="H4" className={css.clampedName} title={displayName ?? localPart}>
-              {displayName ?? localPart ?? userId}
+              {displayName ?? nameFromUserId(userId)}
             </Text>
             <Text size="T200" className={css.clampedName} title={localPart}>
               @{localPart}

@@ -7,9 +7,8 @@ import type { MessageHitProps } from '../../core/components/MessageHitContext';
 import { Time } from '../../core/components/Time';
 import { UserAvatar } from '../../core/components/UserAvatar';
 import { userColor } from '../../core/components/userColor';
-import { getMemberDisplayName } from '../../core/matrix/contactNames';
+import { getMemberName } from '../../core/matrix/contactNames';
 import { getMemberAvatarMxc } from '../../core/matrix/members';
-import { getMxIdLocalPart } from '../../core/matrix/mxId';
 import { MessageEvent, StateEvent } from '../../core/matrix/protocol';
 import { getEditedEvent } from '../../core/matrix/relations';
 import type { MediaContent } from '../../core/media/mediaInfo';
@@ -68,7 +67,7 @@ export function MessageHit({
   const highlightRegex = useMemo(() => (highlights ? makeHighlightRegex(highlights) : undefined), [highlights]);
   const { htmlParserOptions, linkifyOpts } = useBodyOptions(room.roomId, highlightRegex);
 
-  const displayName = getMemberDisplayName(room, senderId) ?? getMxIdLocalPart(senderId) ?? senderId;
+  const displayName = getMemberName(room, senderId);
   const avatarMxc = getMemberAvatarMxc(room, senderId);
   const avatarSrc = avatarMxc ? mxcUrlToHttp(client, avatarMxc, useAuthentication, AVATAR_SIZE, AVATAR_SIZE, 'crop') : undefined;
   const openEventId = getOpenEventId(mEvent);

@@ -2,9 +2,8 @@ import { useState, type MouseEvent, type ReactNode, type Ref } from 'react';
 import { EllipsisVertical, MessageSquarePlus, Pencil, Reply as ReplyIcon, SmilePlus, User } from 'lucide-react';
 import type { MatrixEvent, Relations, Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { getMemberDisplayName } from '../../core/matrix/contactNames';
+import { getMemberName } from '../../core/matrix/contactNames';
 import { getMemberAvatarMxc } from '../../core/matrix/members';
-import { getMxIdLocalPart } from '../../core/matrix/mxId';
 import { canEditEvent } from '../../core/matrix/relations';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import { PowerIcon } from '../../core/power/PowerIcon';
@@ -126,7 +125,7 @@ export function Message({
 
   const eventId = mEvent.getId() ?? '';
   const senderId = mEvent.getSender() ?? '';
-  const name = getMemberDisplayName(room, senderId) ?? getMxIdLocalPart(senderId) ?? senderId;
+  const name = getMemberName(room, senderId);
   const avatarMxc = getMemberAvatarMxc(room, senderId);
   const avatarUrl = avatarMxc ? mxcUrlToHttp(mx, avatarMxc, useAuthentication, 48, 48, 'crop') : undefined;
   const tagColor = memberPowerTag?.color ? accessibleTagColors?.get(memberPowerTag.color) : undefined;

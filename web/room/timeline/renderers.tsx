@@ -17,8 +17,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { EventTimelineSet, MatrixClient, MatrixEvent, Room } from 'matrix-js-sdk';
-import { getMemberDisplayName } from '../../core/matrix/contactNames';
-import { getMxIdLocalPart } from '../../core/matrix/mxId';
+import { getMemberName } from '../../core/matrix/contactNames';
 import { MessageEvent, StateEvent } from '../../core/matrix/protocol';
 import { getEditedEvent, getEventReactions } from '../../core/matrix/relations';
 import type { PowerLevelTag } from '../../core/power/powerLevelTags';
@@ -97,7 +96,7 @@ const CALL_MEMBER_EVENT = 'org.matrix.msc3401.call.member';
 
 function senderName(room: Room, mEvent: MatrixEvent): string {
   const sender = mEvent.getSender() ?? '';
-  return getMemberDisplayName(room, sender) ?? getMxIdLocalPart(sender) ?? sender;
+  return getMemberName(room, sender);
 }
 
 function redactionReason(mEvent: MatrixEvent): string | undefined {

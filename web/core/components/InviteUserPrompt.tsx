@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
-import { X } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
-import { Button, Icon, IconButton, Input, Modal, Overlay, Spinner, Text } from '../../kit';
+import { Button, Input, Modal, ModalHeader, Overlay, Spinner, Text } from '../../kit';
 import { AsyncStatus } from '../async/useAsyncCallback';
 import { getMxIdLocalPart, getMxIdServer, isUserId, isValidMxId, nameFromUserId } from '../matrix/mxId';
 import { useDirectUsers } from '../matrix/useJoinedRooms';
@@ -123,14 +122,7 @@ export function InviteUserPrompt({ room, requestClose }: InviteUserPromptProps) 
   return (
     <Overlay open onOpenChange={onOpenChange}>
       <Modal title="Invite" size="300">
-        <header className={css.header}>
-          <Text as="h3" size="H4">
-            Invite
-          </Text>
-          <IconButton size="300" radii="300" aria-label="Close" onClick={requestClose}>
-            <Icon src={X} size="100" />
-          </IconButton>
-        </header>
+        <ModalHeader title="Invite" onClose={requestClose} />
         <form className={css.body} onSubmit={onSubmit}>
           <label className={css.field}>
             <Text as="span" size="T300" priority="300">

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { ChevronDown, X } from 'lucide-react';
+import { ChevronDown } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
-import { Badge, Button, Icon, IconButton, Menu, MenuItem, Modal, Overlay, Spinner, Switch, Text } from '../../kit';
+import { Badge, Button, Icon, Menu, MenuItem, Modal, ModalHeader, Overlay, Spinner, Switch, Text } from '../../kit';
 import { AsyncStatus, type AsyncState } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { ROOM_ICONS, getRoomIconSrc } from '../../core/components/RoomIcon';
@@ -201,14 +201,7 @@ function RoomEncryptionSetting({ room, permissions, userId }: TileProps) {
       {confirming && (
         <Overlay open onOpenChange={(open) => !open && setConfirming(false)}>
           <Modal title="Enable Encryption" size="300">
-            <header className={css.modalHeader}>
-              <Text as="h3" size="H4">
-                Enable Encryption
-              </Text>
-              <IconButton size="300" radii="300" aria-label="Close" onClick={() => setConfirming(false)}>
-                <Icon src={X} size="100" />
-              </IconButton>
-            </header>
+            <ModalHeader title="Enable Encryption" onClose={() => setConfirming(false)} outlined />
             <div className={`${css.modalBody} ${css.form}`}>
               <Text size="T300">Are you sure? Once enabled, encryption cannot be disabled!</Text>
               <Button variant="Primary" onClick={enable}>

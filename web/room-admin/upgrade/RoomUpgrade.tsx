@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { X } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
-import { Button, Icon, IconButton, Modal, Overlay, Spinner, Text } from '../../kit';
+import { Button, Modal, ModalHeader, Overlay, Spinner, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { SettingTile } from '../../core/components/SettingTile';
@@ -55,14 +54,7 @@ export function RoomUpgradeDialog({ room, requestClose }: { room: Room; requestC
   return (
     <Overlay open onOpenChange={(open) => !open && requestClose()}>
       <Modal title={title} size="300">
-        <header className={css.modalHeader}>
-          <Text as="h3" size="H4">
-            {title}
-          </Text>
-          <IconButton size="300" radii="300" aria-label="Close" onClick={requestClose}>
-            <Icon src={X} size="100" />
-          </IconButton>
-        </header>
+        <ModalHeader title={title} onClose={requestClose} outlined />
         <div className={`${css.modalBody} ${css.form}`}>
           <Text size="T300" as="b" className={css.error}>
             This action is irreversible!

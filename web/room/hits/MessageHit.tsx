@@ -1,32 +1,22 @@
 import { useCallback, useMemo, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import { User } from 'lucide-react';
 import { MatrixEvent, type Room } from 'matrix-js-sdk';
-import { Button, Icon, Text } from '../../kit';
-import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { Button, Text } from '../../kit';
 import type { MessageHitProps } from '../../core/components/MessageHitContext';
-import { Time } from '../../core/components/Time';
-import { UserAvatar } from '../../core/components/UserAvatar';
-import { userColor } from '../../core/components/userColor';
 import { getMemberName } from '../../core/matrix/contactNames';
-import { getMemberAvatarMxc } from '../../core/matrix/members';
 import { MessageEvent, StateEvent } from '../../core/matrix/protocol';
 import { getEditedEvent } from '../../core/matrix/relations';
 import type { MediaContent } from '../../core/media/mediaInfo';
-import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
-import { PowerIcon } from '../../core/power/PowerIcon';
-import { getPowerTagIconSrc } from '../../core/power/powerLevelTags';
 import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
 import { useGetMemberPowerTag, usePowerLevelTags, useRoomCreatorTag, useThemedPowerTagColors } from '../../core/power/usePowerLevelTags';
 import { makeHighlightRegex } from '../../core/text/findAndReplace';
 import { useTheme } from '../../core/theme/ThemeContext';
 import { MessageNotDecryptedContent, MessageUnsupportedContent, RedactedMessage } from '../content/MessageFallbacks';
+import { EventCard } from '../cards/EventCard';
 import { EncryptedContent } from '../message/EncryptedContent';
 import { Reply } from '../timeline/Reply';
 import { messageBody, redactionReason, stickerBody, unknownEventBody } from '../cards/eventBody';
 import { useBodyOptions } from '../cards/useBodyOptions';
 import * as css from './MessageHit.css';
-
-const AVATAR_SIZE = 48;
 
 const isRedacted = (event: MatrixEvent) => event.getUnsigned().redacted_because !== undefined;
 
@@ -50,26 +40,19 @@ export function MessageHit({
   onOpen,
   openRepliedEvent = false,
 }: MessageHitProps) {
-  const client = useMatrixClient();
-  const useAuthentication = useMediaAuthentication();
   const mEvent = useMemo(() => new MatrixEvent({ ...raw, room_id: room.roomId }), [raw, room.roomId]);
   const senderId = mEvent.getSender() ?? '';
-  const ts = mEvent.getTs();
 
   const creators = useRoomCreators(room);
   const powerLevels = usePowerLevels(room);
   const getMemberPowerTag = useGetMemberPowerTag(room, creators, powerLevels);
   const tagColors = useThemedPowerTagColors(useTheme().kind, useRoomCreatorTag(), usePowerLevelTags(room, powerLevels));
   const tag = senderId ? getMemberPowerTag(senderId) : undefined;
-  const nameColor = legacyUsernameColor ? userColor(senderId) : tag?.color ? tagColors.get(tag.color) : undefined;
-  const powerIconSrc = tag?.icon ? getPowerTagIconSrc(client, useAuthentication, tag.icon) : undefined;
 
   const highlightRegex = useMemo(() => (highlights ? makeHighlightRegex(highlights) : undefined), [highlights]);
   const { htmlParserOptions, linkifyOpts } = useBodyOptions(room.roomId, highlightRegex);
 
   const displayName = getMemberName(room, senderId);
-  const avatarMxc = getMemberAvatarMxc(room, senderId);
-  const avatarSrc = avatarMxc ? mxcUrlToHttp(client, avatarMxc, useAuthentication, AVATAR_SIZE, AVATAR_SIZE, 'crop') : undefined;
   const openEventId = getOpenEventId(mEvent);
   const open = useCallback(() => onOpen(room.roomId, openEventId), [onOpen, room.roomId, openEventId]);
   // The preview and its thread chip each carry the event they show.
@@ -126,36 +109,35 @@ export function MessageHit({
 
   return (
     <article className={css.hit} data-event-id={mEvent.getId()}>
-      <span className={css.avatar}>
-        <UserAvatar userId={senderId} src={avatarSrc} alt={displayName} renderFallback={() => <Icon src={User} size="200" />} />
-      </span>
-      <div className={css.main}>
-        <div className={css.header}>
-          <span className={css.name}>
-            <Text as="b" size="T300" strong truncate style={nameColor ? { color: nameColor } : undefined}>
-              {displayName}
-            </Text>
-            {powerIconSrc && <PowerIcon size="100" iconSrc={powerIconSrc} name={tag?.name} />}
-          </span>
-          {Number.isFinite(ts) && ts > 0 && <Time ts={ts} hour24Clock={hour24Clock} dateFormatString={dateFormatString} />}
-          <span className={css.spacer} />
+      <EventCard
+        room={room}
+        mEvent={mEvent}
+        memberPowerTag={tag}
+        accessibleTagColors={tagColors}
+        legacyUsernameColor={legacyUsernameColor}
+        hour24Clock={hour24Clock}
+        dateFormatString={dateFormatString}
+        controls={
           <Button size="300" variant="Secondary" fill="Soft" radii="300" data-event-id={openEventId} onClick={open}>
             Open
           </Button>
-        </div>
-        {replyEventId && (
-          <Reply
-            room={room}
-            replyEventId={replyEventId}
-            threadRootId={threadRootId}
-            onClick={openRepliedEvent ? openReplied : open}
-            getMemberPowerTag={getMemberPowerTag}
-            accessibleTagColors={tagColors}
-            legacyUsernameColor={legacyUsernameColor}
-          />
-        )}
+        }
+        reply={
+          replyEventId && (
+            <Reply
+              room={room}
+              replyEventId={replyEventId}
+              threadRootId={threadRootId}
+              onClick={openRepliedEvent ? openReplied : open}
+              getMemberPowerTag={getMemberPowerTag}
+              accessibleTagColors={tagColors}
+              legacyUsernameColor={legacyUsernameColor}
+            />
+          )
+        }
+      >
         <div className={css.body}>{body()}</div>
-      </div>
+      </EventCard>
     </article>
   );
 }

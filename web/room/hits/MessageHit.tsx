@@ -1,5 +1,5 @@
 import { useCallback, useMemo, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import { MatrixEvent, type Room } from 'matrix-js-sdk';
+import { MatrixEvent, type EventTimelineSet, type Room } from 'matrix-js-sdk';
 import { Button, Text } from '../../kit';
 import type { MessageHitProps } from '../../core/components/MessageHitContext';
 import { getMemberName } from '../../core/matrix/contactNames';
@@ -10,9 +10,9 @@ import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels
 import { useGetMemberPowerTag, usePowerLevelTags, useRoomCreatorTag, useThemedPowerTagColors } from '../../core/power/usePowerLevelTags';
 import { makeHighlightRegex } from '../../core/text/findAndReplace';
 import { useTheme } from '../../core/theme/ThemeContext';
-import { MessageNotDecryptedContent, MessageUnsupportedContent, RedactedMessage } from '../content/MessageFallbacks';
+import { RedactedMessage } from '../content/MessageFallbacks';
 import { EventCard } from '../cards/EventCard';
-import { EncryptedContent } from '../message/EncryptedContent';
+import { EncryptedBody, type DecryptedBodies } from '../message/EncryptedContent';
 import { Reply } from '../timeline/Reply';
 import { messageBody, redactionReason, stickerBody, unknownEventBody } from '../cards/eventBody';
 import { useBodyOptions } from '../cards/useBodyOptions';
@@ -77,7 +77,7 @@ export function MessageHit({
       const content = () => ((newContent && typeof newContent === 'object' ? newContent : mEvent.getContent()) as MediaContent);
       return messageContent(mEvent, content, false);
     }
-    if (type === MessageEvent.RoomMessageEncrypted) return <EncryptedHitBody room={room} eventId={mEvent.getId() ?? ''} render={decryptedBody} />;
+    if (type === MessageEvent.RoomMessageEncrypted) return <EncryptedHitBody room={room} eventId={mEvent.getId() ?? ''} bodies={decryptedBodies} />;
     if (type === MessageEvent.Sticker) {
       return isRedacted(mEvent) ? <RedactedMessage reason={redactionReason(mEvent)} /> : sticker(mEvent);
     }
@@ -90,18 +90,14 @@ export function MessageHit({
   };
 
   // A decrypted event of the room's own timeline: its newest edit when it has one.
-  const decryptedBody = (event: MatrixEvent, timelineSet: ReturnType<Room['getUnfilteredTimelineSet']>): ReactNode => {
-    if (event.isRedacted()) return <RedactedMessage reason={redactionReason(event)} />;
-    const type = event.getType();
-    if (type === MessageEvent.Sticker) return sticker(event);
-    if (type === MessageEvent.RoomMessage) {
+  const decryptedBodies = (event: MatrixEvent, timelineSet: EventTimelineSet): DecryptedBodies => ({
+    message: () => {
       const edit = getEditedEvent(event.getId() ?? '', event, timelineSet);
       const content = () => ((edit?.getContent()['m.new_content'] as MediaContent | undefined) ?? event.getContent()) as MediaContent;
       return messageContent(event, content, !!edit);
-    }
-    if (type === MessageEvent.RoomMessageEncrypted) return <MessageNotDecryptedContent />;
-    return <MessageUnsupportedContent />;
-  };
+    },
+    sticker: () => sticker(event),
+  });
 
   const replyEventId = mEvent.replyEventId;
   const relation = mEvent.getContent()['m.relates_to'] as { rel_type?: unknown; event_id?: unknown } | undefined;
@@ -146,16 +142,16 @@ export function MessageHit({
 function EncryptedHitBody({
   room,
   eventId,
-  render,
+  bodies,
 }: {
   room: Room;
   eventId: string;
-  render: (event: MatrixEvent, timelineSet: ReturnType<Room['getUnfilteredTimelineSet']>) => ReactNode;
+  bodies: (event: MatrixEvent, timelineSet: EventTimelineSet) => DecryptedBodies;
 }) {
   const timelineSet = room.getUnfilteredTimelineSet();
   const local = timelineSet.findEventById(eventId);
   if (!local) return <>{unknownEventBody(MessageEvent.RoomMessageEncrypted)}</>;
-  return <EncryptedContent mEvent={local}>{() => render(local, timelineSet)}</EncryptedContent>;
+  return <EncryptedBody mEvent={local} {...bodies(local, timelineSet)} />;
 }
 
 export const renderMessageHit = (props: MessageHitProps): ReactNode => <MessageHit {...props} />;

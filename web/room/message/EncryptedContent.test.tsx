@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MatrixEvent, MatrixEventEvent } from 'matrix-js-sdk';
-import { EncryptedContent } from './EncryptedContent';
+import { EncryptedBody, EncryptedContent } from './EncryptedContent';
 
 afterEach(cleanup);
 
@@ -65,5 +65,28 @@ describe('EncryptedContent', () => {
     expect(draws).toBe(before);
     rerender(<EncryptedContent mEvent={mEvent}>{() => <p>{mEvent.getType()}</p>}</EncryptedContent>);
     expect(screen.getByText('m.room.encrypted')).toBeTruthy();
+  });
+});
+
+describe('EncryptedBody', () => {
+  const bodies = { message: () => <p>the message</p>, sticker: () => <p>the sticker</p> };
+
+  it.each([
+    ['a message', { type: 'm.room.message', content: { msgtype: 'm.text', body: 'hi' } }, 'the message'],
+    ['a sticker', { type: 'm.sticker', content: { body: 'cat', url: 'mxc://x/y' } }, 'the sticker'],
+    ['another type', { type: 'm.poll.start', content: {} }, 'Unsupported message'],
+  ])('draws %s by what it decrypts to', async (_kind, clearEvent, shown) => {
+    const mEvent = encrypted();
+    render(<EncryptedBody mEvent={mEvent} {...bodies} />);
+    expect(screen.getByText('This message is not decrypted yet')).toBeTruthy();
+    await act(() => mEvent.attemptDecryption(decrypting(clearEvent)));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('draws a deleted event as deleted, without the reason', () => {
+    const mEvent = encrypted();
+    mEvent.event.unsigned = { redacted_because: { type: 'm.room.redaction', content: { reason: 'oops' } } as never };
+    render(<EncryptedBody mEvent={mEvent} {...bodies} />);
+    expect(screen.getByText('This message has been deleted')).toBeTruthy();
   });
 });

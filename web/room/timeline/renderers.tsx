@@ -26,12 +26,12 @@ import { Image } from '../content/Attachment';
 import { ImageContent } from '../content/ImageContent';
 import { ImageViewer } from '../content/ImageViewer';
 import { MessageBodyBoundary } from '../content/MessageBodyBoundary';
-import { MessageNotDecryptedContent, MessageUnsupportedContent, RedactedMessage } from '../content/MessageFallbacks';
+import { RedactedMessage } from '../content/MessageFallbacks';
 import { MSticker } from '../content/MSticker';
 import { RenderMessageContent } from '../content/RenderMessageContent';
 import { Time } from '../../core/components/Time';
 import type { MediaContent } from '../../core/media/mediaInfo';
-import { EncryptedContent } from '../message/EncryptedContent';
+import { EncryptedBody, EncryptedContent } from '../message/EncryptedContent';
 import { EventItem } from '../message/EventItem';
 import { Message, type ReactionToggleHandler, type ReplyClickHandler } from '../message/Message';
 import { canDeleteEvent } from '../message/messageMenu';
@@ -297,21 +297,11 @@ export function makeTimelineEventRenderer(ctx: TimelineRenderContext) {
     ),
     [MessageEvent.RoomMessageEncrypted]: messageRow(
       (mEventId, mEvent, timelineSet) => (
-        <EncryptedContent mEvent={mEvent}>
-          {() => {
-            if (mEvent.isRedacted()) return <RedactedMessage />;
-            switch (mEvent.getType()) {
-              case MessageEvent.Sticker:
-                return stickerContent(mEvent);
-              case MessageEvent.RoomMessage:
-                return messageContent(mEventId, mEvent, timelineSet);
-              case MessageEvent.RoomMessageEncrypted:
-                return <MessageNotDecryptedContent />;
-              default:
-                return <MessageUnsupportedContent />;
-            }
-          }}
-        </EncryptedContent>
+        <EncryptedBody
+          mEvent={mEvent}
+          message={() => messageContent(mEventId, mEvent, timelineSet)}
+          sticker={() => stickerContent(mEvent)}
+        />
       ),
       { editable: true, withReply: true },
     ),

@@ -41,6 +41,7 @@ import type { HierarchyRoomSummary } from './lobby/useFetchSpaceHierarchyLevel';
 import * as css from './lobby/Lobby.css';
 import { isPinned, togglePinned } from './sidebar/sidebarList';
 import { useSidebarItems, useTopLevelSpaces, writeSidebarItems } from './sidebar/useSidebarItems';
+import { toUserMessage } from '../core/utils/errors';
 
 const HERO_HEIGHT_UNMEASURED = 258;
 const ESTIMATED_CATEGORY_HEIGHT = 160;
@@ -64,7 +65,6 @@ function useHeroView(scrollRef: React.RefObject<HTMLDivElement | null>, heroRef:
   return { height, inView };
 }
 
-const errorText = (error: unknown): string => (error instanceof Error && error.message ? error.message : String(error));
 
 /** The lobby of a space: its whole tree of sub-spaces and rooms, joined or not, in folding categories. */
 export type LobbyPageProps = {
@@ -201,9 +201,9 @@ export function LobbyPage({ MembersDrawer }: LobbyPageProps) {
 
   const failure =
     roomMoveState.status === AsyncStatus.Error
-      ? `Failed to move the room! ${errorText(roomMoveState.error)}`
+      ? `Failed to move the room! ${toUserMessage(roomMoveState.error)}`
       : spaceReorderState.status === AsyncStatus.Error
-        ? `Failed to reorder! ${errorText(spaceReorderState.error)}`
+        ? `Failed to reorder! ${toUserMessage(spaceReorderState.error)}`
         : undefined;
 
   return (

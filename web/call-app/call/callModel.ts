@@ -308,6 +308,10 @@ export class CallModel {
     this.sfuRoom = connection.room;
     this.connections.setLocal(connection);
     await connection.start();
+    // The call's own media server gone for good ends the call where the user sees it, not in stale tiles.
+    connection.lost$.pipe(this.scope.bind()).subscribe((error) => {
+      if (this.connection === connection && this.phase$.value.kind !== 'left') this.fail(error);
+    });
     await this.applyMedia();
   }
 

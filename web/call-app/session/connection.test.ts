@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ConnectionError, RoomEvent, type Room } from 'livekit-client';
+import { ConnectionError, DisconnectReason, RoomEvent, type Room } from 'livekit-client';
 import { MatrixRtcMode } from '../shell/config';
 import { ReactiveScope } from '../reactive/scope';
 import { SfuConnection } from './connection';
@@ -13,14 +13,17 @@ const transport = (url: string): RtcTransport => ({ type: 'livekit', livekit_ser
 
 /** Just enough of a media-server room: listeners, remote participants and a scripted connect. */
 function fakeRoom(connect: (url: string, token: string) => Promise<void> = async () => undefined) {
-  const listeners = new Map<string, Set<() => void>>();
+  const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
   const remoteParticipants = new Map<string, { identity: string; sid: string }>();
   const room = {
     remoteParticipants,
     connect: vi.fn(connect),
     disconnect: vi.fn(async () => undefined),
-    on: (event: string, listener: () => void) => listeners.set(event, (listeners.get(event) ?? new Set()).add(listener)),
-    off: (event: string, listener: () => void) => listeners.get(event)?.delete(listener),
+    on: (event: string, listener: (...args: unknown[]) => void) => listeners.set(event, (listeners.get(event) ?? new Set()).add(listener)),
+    off: (event: string, listener: (...args: unknown[]) => void) => listeners.get(event)?.delete(listener),
+    emit(event: string, ...args: unknown[]) {
+      for (const listener of listeners.get(event) ?? []) listener(...args);
+    },
     join(identity: string, sid: string) {
       remoteParticipants.set(identity, { identity, sid });
       for (const listener of listeners.get(RoomEvent.ParticipantConnected) ?? []) listener();
@@ -60,6 +63,40 @@ describe('SfuConnection', () => {
       expect(error).toMatchObject({ code: 'SFU_ERROR', category: 'NETWORK_CONNECTIVITY', localisedMessageKey: 'error.peer_connection_timeout_description' });
       expect((error as CallError).localisedMessageValues?.linkUrl).toEqual(expect.stringMatching(/^https:\/\//));
     }
+  });
+
+  it.each([
+    ['its reconnects used up', undefined, PeerConnectionTimeoutError, ''],
+    ['the server gone', DisconnectReason.UNKNOWN_REASON, PeerConnectionTimeoutError, ''],
+    ['the participant removed by the server', DisconnectReason.PARTICIPANT_REMOVED, Error, 'the media server removed this participant'],
+  ])('a connected room that ends by %s fails the connection once, with the reason', async (_name, reason, kind, text) => {
+    const room = fakeRoom();
+    const c = connection('https://a', room);
+    await c.start();
+    room.join('@b:x:D', 'PA_1');
+    const lost: Error[] = [];
+    c.lost$.subscribe((error) => lost.push(error));
+    room.emit(RoomEvent.Disconnected, reason);
+    expect(c.state$.value).toBe('failed');
+    expect(c.participants$.value).toEqual([]);
+    expect(lost).toHaveLength(1);
+    expect(lost[0]).toBeInstanceOf(kind);
+    expect(lost[0]!.message).toContain(text);
+  });
+
+  it('a room left by the call itself is no loss', async () => {
+    const room = fakeRoom();
+    room.disconnect.mockImplementation(async () => {
+      room.emit(RoomEvent.Disconnected, DisconnectReason.CLIENT_INITIATED);
+      return undefined;
+    });
+    const c = connection('https://a', room);
+    await c.start();
+    const lost: Error[] = [];
+    c.lost$.subscribe((error) => lost.push(error));
+    await c.stop();
+    expect(c.state$.value).toBe('stopped');
+    expect(lost).toEqual([]);
   });
 
   it('connects with the given token, or fails like the token fetch when it must fetch one', async () => {

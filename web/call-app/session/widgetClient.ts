@@ -49,6 +49,9 @@ export async function startWidgetClient(params: UrlParams): Promise<WidgetSetup>
       receiveToDevice: TO_DEVICE,
       sendDelayedEvents: true,
       updateDelayedEvents: true,
+      // The homeserver's media transports come first: without them the call would fall back
+      // to the configured token service even where the homeserver names its own.
+      rtcTransports: true,
     },
     roomId,
     { baseUrl, userId, deviceId, timelineSupport: true },

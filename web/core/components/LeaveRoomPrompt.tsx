@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Button, Modal, ModalHeader, Overlay, Spinner, Text } from '../../kit';
 import { AsyncStatus } from '../async/useAsyncCallback';
 import { useLeaveRoom } from '../matrix/useMembershipActions';
-import { messageOf } from '../utils/errors';
+import { toUserMessage } from '../utils/errors';
 import * as css from './Dialog.css';
 
 export type LeaveRoomPromptProps = { roomId: string; onDone: () => void; onCancel: () => void };
@@ -32,7 +32,7 @@ export function LeavePrompt({ roomId, onDone, onCancel, texts }: LeaveRoomPrompt
           <Text size="T300">{texts.question}</Text>
           {leaveState.status === AsyncStatus.Error && (
             <Text size="T300" className={css.critical} role="alert">
-              {`${texts.failed}${messageOf(leaveState.error)}`}
+              {`${texts.failed}${toUserMessage(leaveState.error)}`}
             </Text>
           )}
           <Button

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RoomMember } from 'matrix-js-sdk';
 import { Button, cx, Spinner, Text } from '../../kit';
-import { serverErrorText } from '../utils/errors';
+import { toUserMessage } from '../utils/errors';
 import { emptyFilterText } from './memberFilters';
 import type { MemberList } from './useMemberList';
 import * as css from './memberList.css';
@@ -56,7 +56,7 @@ export function MembersLoading({ loading, error, onRetry }: MembersLoadingProps)
     return (
       <div className={css.loadFailed} role="alert">
         <Text size="T300" align="Center">
-          The member list could not be loaded: {serverErrorText(error)}
+          The member list could not be loaded: {toUserMessage(error)}
         </Text>
         {onRetry && (
           <Button size="300" variant="Secondary" fill="Soft" radii="300" onClick={onRetry}>

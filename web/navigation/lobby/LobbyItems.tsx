@@ -9,6 +9,7 @@ import { formatUnreadCount } from '../../core/components/formatUnreadCount';
 import { getDirectRoomAvatarUrl, getRoomAvatarUrl } from '../../core/matrix/roomAvatar';
 import { useJoinRoom } from '../../core/matrix/useMembershipActions';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
+import { toUserMessage } from '../../core/utils/errors';
 import type { HierarchyItem } from '../spaces/hierarchy';
 import { getNameInitial } from '../room-card/roomCard';
 import { LocalRoomSummaryLoader } from '../room-card/LocalRoomSummaryLoader';
@@ -38,18 +39,12 @@ function errorName(error: unknown): string {
   return error instanceof Error && error.name ? error.name : 'Error';
 }
 
-function serverErrorText(error: unknown): string {
-  const data = (error as { data?: { error?: unknown } } | undefined)?.data;
-  if (typeof data?.error === 'string' && data.error) return data.error;
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Joins a child through the servers its parent names; shows the server's reason after a failure. */
 export function LobbyJoinButton({ item }: { item: HierarchyItem }) {
   const [joinState, join] = useJoinRoom();
   const joining = joinState.status === AsyncStatus.Loading;
   const failed = joinState.status === AsyncStatus.Error ? joinState.error : undefined;
-  const label = failed !== undefined ? `${serverErrorText(failed)} ${errorName(failed)}` : '';
+  const label = failed !== undefined ? `${toUserMessage(failed)} ${errorName(failed)}` : '';
   return (
     <div className={css.actions}>
       {failed !== undefined && (
@@ -57,7 +52,7 @@ export function LobbyJoinButton({ item }: { item: HierarchyItem }) {
           content={
             <span>
               <Text as="span" size="T200">
-                {serverErrorText(failed)}
+                {toUserMessage(failed)}
               </Text>
               <br />
               <Text as="span" size="T200" strong>

@@ -1,4 +1,5 @@
 import { getMxIdLocalPart, isRoomAlias } from '../../core/matrix/mxId';
+import { toUserMessage } from '../../core/utils/errors';
 
 /** The first letter of a name for an avatar without an image; "#" of alias-like names skipped. */
 export function getNameInitial(name: string | undefined): string {
@@ -17,6 +18,5 @@ export function getRoomCardName(roomIdOrAlias: string, joinedName?: string, name
 export const JOIN_ERROR_FALLBACK = 'Failed to join. Unknown Error.';
 
 export function getJoinErrorMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message || JOIN_ERROR_FALLBACK;
+  return toUserMessage(error, JOIN_ERROR_FALLBACK);
 }

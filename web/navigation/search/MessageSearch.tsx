@@ -21,6 +21,7 @@ import { MessageSearchFilters } from './MessageSearchFilters';
 import { MessageSearchInput } from './MessageSearchInput';
 import { useMessageSearch } from './useMessageSearch';
 import * as css from './MessageSearch.css';
+import { toUserMessage } from '../../core/utils/errors';
 
 const PLACEHOLDER_COUNT = 8;
 
@@ -33,7 +34,7 @@ export type MessageSearchProps = {
 };
 
 const describeError = (error: unknown) =>
-  error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };
+  error instanceof Error ? { name: error.name, message: toUserMessage(error) } : { name: 'Error', message: toUserMessage(error) };
 
 /** The search form, its filters and the hits grouped by room, all kept in the URL. */
 export function MessageSearch({ defaultRoomsFilterName, allowGlobal, rooms: defaultRooms = [], senders, scrollRef }: MessageSearchProps) {

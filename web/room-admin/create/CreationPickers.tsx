@@ -5,7 +5,7 @@ import { Badge, Button, Chip, Icon, Input, Menu, MenuItem, MenuLabel, PopOut, Sp
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { ROOM_ICONS, getRoomIconSrc } from '../../core/components/RoomIcon';
 import { SettingTile } from '../../core/components/SettingTile';
-import { serverErrorText } from '../../core/utils/errors';
+import { toUserMessage } from '../../core/utils/errors';
 import { getMxIdServer, isUserId, nameFromUserId } from '../../core/matrix/mxId';
 import { useDirectUsers } from '../../core/matrix/useJoinedRooms';
 import { RoomType } from '../../core/matrix/protocol';
@@ -140,7 +140,7 @@ export function RoomVersionSelector({ versions, value, onChange, disabled, error
     return (
       <SettingTile
         title="Version"
-        description={`The room versions could not be read: ${serverErrorText(error)}`}
+        description={`The room versions could not be read: ${toUserMessage(error)}`}
         after={
           onRetry && (
             <Button size="300" variant="Secondary" fill="Soft" radii="300" disabled={disabled} onClick={onRetry}>

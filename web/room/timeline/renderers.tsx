@@ -31,7 +31,7 @@ import { MSticker } from '../content/MSticker';
 import { RenderMessageContent } from '../content/RenderMessageContent';
 import { Time } from '../../core/components/Time';
 import type { MediaContent } from '../../core/media/mediaInfo';
-import { EncryptedBody, EncryptedContent } from '../message/EncryptedContent';
+import { EncryptedBody } from '../message/EncryptedContent';
 import { EventItem } from '../message/EventItem';
 import { Message, type ReactionToggleHandler, type ReplyClickHandler } from '../message/Message';
 import { canDeleteEvent } from '../message/messageMenu';
@@ -284,27 +284,26 @@ export function makeTimelineEventRenderer(ctx: TimelineRenderContext) {
       </>,
     );
 
+  /**
+   * The body of an event that came encrypted, worked out again at every draw from what it is
+   * now: the row may have been picked while it could not be decrypted, and its keys may come
+   * later (a recovery key entered, keys imported), when it turns out to be a sticker or so.
+   */
+  const decryptedBody = (mEventId: string, mEvent: MatrixEvent, timelineSet: EventTimelineSet) => (
+    <EncryptedBody mEvent={mEvent} message={() => messageContent(mEventId, mEvent, timelineSet)} sticker={() => stickerContent(mEvent)} />
+  );
+
   const renderers: Partial<Record<string, EventRenderer<ReactNode>>> = {
     [MessageEvent.RoomMessage]: messageRow(
       (mEventId, mEvent, timelineSet) => {
-        const body = () =>
-          mEvent.isRedacted() ? <RedactedMessage reason={redactionReason(mEvent)} /> : messageContent(mEventId, mEvent, timelineSet);
         // A message that failed to decrypt already reads as one of this type; it must still be
         // drawn again when a retry succeeds after its keys arrive (a backup restore, an import).
-        return mEvent.isEncrypted() ? <EncryptedContent mEvent={mEvent}>{body}</EncryptedContent> : body();
+        if (mEvent.isRedacted()) return <RedactedMessage reason={redactionReason(mEvent)} />;
+        return mEvent.isEncrypted() ? decryptedBody(mEventId, mEvent, timelineSet) : messageContent(mEventId, mEvent, timelineSet);
       },
       { editable: true, withReply: true },
     ),
-    [MessageEvent.RoomMessageEncrypted]: messageRow(
-      (mEventId, mEvent, timelineSet) => (
-        <EncryptedBody
-          mEvent={mEvent}
-          message={() => messageContent(mEventId, mEvent, timelineSet)}
-          sticker={() => stickerContent(mEvent)}
-        />
-      ),
-      { editable: true, withReply: true },
-    ),
+    [MessageEvent.RoomMessageEncrypted]: messageRow(decryptedBody, { editable: true, withReply: true }),
     [MessageEvent.Sticker]: messageRow(
       (_mEventId, mEvent) =>
         mEvent.isRedacted() ? <RedactedMessage reason={redactionReason(mEvent)} /> : stickerContent(mEvent),

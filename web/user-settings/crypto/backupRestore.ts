@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { atom, useSetAtom } from 'jotai';
 import { CryptoEvent, ImportRoomKeyStage, type ImportRoomKeyProgressData } from 'matrix-js-sdk/lib/crypto-api';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { toUserMessage } from '../../core/utils/errors';
 
 export const BackupRestoringStatus = { Idle: 0, Fetching: 1, Loading: 2, Done: 3, Failed: 4 } as const;
 export type BackupRestoringStatus = (typeof BackupRestoringStatus)[keyof typeof BackupRestoringStatus];
@@ -46,7 +47,7 @@ export function useRestoreKeyBackup(): () => Promise<void> {
     } catch (error) {
       // A restore that died after a report would otherwise keep the record "running" forever
       // and leave "Restore Backup" inert until a reload.
-      setProgress({ status: BackupRestoringStatus.Failed, error: error instanceof Error ? error.message : String(error) });
+      setProgress({ status: BackupRestoringStatus.Failed, error: toUserMessage(error) });
       throw error;
     }
   }, [client, setProgress]);

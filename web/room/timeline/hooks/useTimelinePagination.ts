@@ -10,6 +10,13 @@ import {
 } from '../timelineIndex';
 import { useIsMounted } from '../../../core/async/useIsMounted';
 
+// A page can bring only events the timeline holds already, with a new token: the server's
+// history of a room joined moments ago starts where the join's sync started, which brought the
+// whole of it. Nothing changes on screen, so the placeholder that asked stays in view and is
+// never reported again; the pagination asks on by itself, this many times in a row at most, so
+// that a server whose tokens never end cannot keep it asking.
+const MAX_EMPTY_PAGES = 5;
+
 /**
  * Asks the server for a page at one end of the window's timelines. One request per timeline
  * list is in flight, whichever its direction; further calls return at once.
@@ -35,7 +42,7 @@ export function useTimelinePagination(
           : current,
       );
 
-    return async (backwards: boolean) => {
+    const paginate = async (backwards: boolean, emptyPages = 0): Promise<void> => {
       if (fetching) return;
       const { linkedTimelines } = timelineRef.current;
       const timeline = backwards ? linkedTimelines[0] : linkedTimelines.at(-1);
@@ -55,6 +62,8 @@ export function useTimelinePagination(
         return;
       }
 
+      const tokenBefore = timeline.getPaginationToken(direction);
+      const countBefore = getTimelinesEventsCount(getLinkedTimelines(timeline));
       fetching = true;
       try {
         await client.paginateEventTimeline(timeline, { backwards, limit });
@@ -71,7 +80,12 @@ export function useTimelinePagination(
         );
       }
       fetching = false;
-      if (alive()) reread(oldFirst, oldFirstCount, backwards, oldFirstEventId);
+      if (!alive()) return;
+      reread(oldFirst, oldFirstCount, backwards, oldFirstEventId);
+      const token = timeline.getPaginationToken(direction);
+      const grew = getTimelinesEventsCount(getLinkedTimelines(timeline)) !== countBefore;
+      if (!grew && token && token !== tokenBefore && emptyPages + 1 < MAX_EMPTY_PAGES) await paginate(backwards, emptyPages + 1);
     };
+    return (backwards: boolean) => paginate(backwards);
   }, [client, limit, setTimelineState, alive]);
 }

@@ -48,13 +48,4 @@ export const empty = style({
   color: color.SurfaceVariant.OnContainer,
   textAlign: 'center',
 });
-export const error = style({
-  display: 'flex',
-  flexDirection: 'column',
-  gap: config.space.S100,
-  padding: config.space.S400,
-  borderRadius: config.radii.R400,
-  backgroundColor: color.Critical.Container,
-  color: color.Critical.OnContainer,
-});
 export const placeholder = style({ minHeight: '5rem', borderRadius: config.radii.R400, backgroundColor: color.SurfaceVariant.Container, opacity: 0.6 });

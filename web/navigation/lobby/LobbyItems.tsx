@@ -9,7 +9,7 @@ import { formatUnreadCount } from '../../core/components/formatUnreadCount';
 import { getDirectRoomAvatarUrl, getRoomAvatarUrl } from '../../core/matrix/roomAvatar';
 import { useJoinRoom } from '../../core/matrix/useMembershipActions';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
-import { toUserMessage } from '../../core/utils/errors';
+import { errorNameOf, toUserMessage } from '../../core/utils/errors';
 import type { HierarchyItem } from '../spaces/hierarchy';
 import { getNameInitial } from '../room-card/roomCard';
 import { LocalRoomSummaryLoader } from '../room-card/LocalRoomSummaryLoader';
@@ -35,16 +35,12 @@ function SuggestedBadge({ item }: { item: HierarchyItem }) {
   );
 }
 
-function errorName(error: unknown): string {
-  return error instanceof Error && error.name ? error.name : 'Error';
-}
-
 /** Joins a child through the servers its parent names; shows the server's reason after a failure. */
 export function LobbyJoinButton({ item }: { item: HierarchyItem }) {
   const [joinState, join] = useJoinRoom();
   const joining = joinState.status === AsyncStatus.Loading;
   const failed = joinState.status === AsyncStatus.Error ? joinState.error : undefined;
-  const label = failed !== undefined ? `${toUserMessage(failed)} ${errorName(failed)}` : '';
+  const label = failed !== undefined ? `${toUserMessage(failed)} ${errorNameOf(failed)}` : '';
   return (
     <div className={css.actions}>
       {failed !== undefined && (
@@ -56,7 +52,7 @@ export function LobbyJoinButton({ item }: { item: HierarchyItem }) {
               </Text>
               <br />
               <Text as="span" size="T200" strong>
-                {errorName(failed)}
+                {errorNameOf(failed)}
               </Text>
             </span>
           }
@@ -346,7 +342,7 @@ function UnjoinedSpaceProfile({ item, summary }: { item: HierarchyItem; summary:
       <SuggestedBadge item={item} />
       {failed !== undefined && (
         <Badge variant="Critical" fill="Solid" radii="Pill" size="400">
-          {errorName(failed)}
+          {errorNameOf(failed)}
         </Badge>
       )}
       {joining ? <Spinner size="100" /> : <Icon src={Plus} size="100" label="Join" />}

@@ -17,7 +17,6 @@ import { SettingTile } from '../core/components/SettingTile';
 import { MobileBackButton } from './BackButton';
 import {
   createDirectChat,
-  getCreateChatErrorMessage,
   INVALID_USER_ID_MESSAGE,
   readUserIdInput,
   type PendingDirectRoom,
@@ -25,6 +24,7 @@ import {
 import * as css from './CreateChatPage.css';
 import { PageHero } from '../core/page/PageHero';
 import { useIsMounted } from '../core/async/useIsMounted';
+import { getCreateErrorMessage } from '../core/room-admin/roomCreation';
 
 /**
  * A room made for a chat whose filing in "m.direct" failed, kept for the page's life so that
@@ -116,7 +116,7 @@ export function CreateChatForm({ defaultUserId }: { defaultUserId?: string }) {
           />
         </StackedCard>
         {createState.status === AsyncStatus.Error && (
-          <FormError>{getCreateChatErrorMessage(createState.error)}</FormError>
+          <FormError>{getCreateErrorMessage(createState.error)}</FormError>
         )}
       </div>
       <Button

@@ -4,11 +4,13 @@ import { MatrixError, type Room } from 'matrix-js-sdk';
 import { Badge, Button, Icon, Input, Spinner, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback, type AsyncState } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import { SettingTile } from '../../core/components/SettingTile';
 import { getMxIdServer } from '../../core/matrix/mxId';
 import { StateEvent } from '../../core/matrix/protocol';
 import type { PermissionChecker } from '../../core/power/powerLevels';
 import { sanitizeLocalPart } from '../../core/room-admin/roomCreation';
+import { toUserMessage } from '../../core/utils/errors';
 import { useIsMounted } from '../../core/async/useIsMounted';
 import { usePublishedAliases } from './usePublishedAliases';
 import { makeLocalAlias } from './aliasEdits';
@@ -16,17 +18,6 @@ import { useLocalAliases, usePublishedAliasesEditor, useSetMainAlias } from './u
 import * as css from './addresses.css';
 
 type TileProps = { room: Room; permissions: PermissionChecker };
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-function ErrorLine({ state }: { state: AsyncState<unknown> }) {
-  if (state.status !== AsyncStatus.Error) return null;
-  return (
-    <Text size="T200" className={css.error} role="alert">
-      {messageOf(state.error)}
-    </Text>
-  );
-}
 
 const report = (what: string) => (error: unknown) => console.warn(`[room-admin] ${what} failed:`, error);
 
@@ -186,7 +177,7 @@ export function LocalAddressList({
 
 function addErrorMessage(error: unknown): string {
   if (error instanceof MatrixError && error.httpStatus === 409) return 'Address is already in use!';
-  return messageOf(error);
+  return toUserMessage(error);
 }
 
 export function LocalAddressAddForm({ addLocalAlias }: { addLocalAlias: (alias: string) => Promise<void> }) {

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ChevronDown } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { Badge, Button, Icon, Menu, MenuItem, Modal, ModalHeader, Overlay, Spinner, Switch, Text } from '../../kit';
-import { AsyncStatus, type AsyncState } from '../../core/async/useAsyncCallback';
+import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { ROOM_ICONS, getRoomIconSrc } from '../../core/components/RoomIcon';
 import { SettingTile } from '../../core/components/SettingTile';
@@ -12,6 +12,7 @@ import { StackedCard } from '../../core/page/StackedCard';
 import { createPermissionChecker, type PermissionChecker } from '../../core/power/powerLevels';
 import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
 import { ROOM_ENCRYPTION_ALGORITHM } from '../../core/room-admin/roomCreation';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import { LocalAddresses, PublishedAddresses } from '../addresses/RoomAddresses';
 import { SettingsPage, SettingsSection } from '../settings/SettingsFrame';
 import { RoomProfile } from './RoomProfile';
@@ -27,13 +28,6 @@ export const HISTORY_VISIBILITY_LABELS: Record<string, string> = {
   joined: 'After Join',
   world_readable: 'All Messages (Guests)',
 };
-
-const errorOf = (state: AsyncState<unknown>) =>
-  state.status === AsyncStatus.Error ? (
-    <Text size="T200" className={css.error} role="alert">
-      {state.error instanceof Error ? state.error.message : String(state.error)}
-    </Text>
-  ) : null;
 
 type TileProps = { room: Room; permissions: PermissionChecker; userId: string };
 
@@ -123,7 +117,7 @@ function RoomJoinRulesSetting({ room, space, permissions, userId, forSpace }: Ti
         />
       }
     >
-      {errorOf(state)}
+      <ErrorLine state={state} />
     </SettingTile>
   );
 }
@@ -149,7 +143,7 @@ function RoomHistoryVisibilitySetting({ room, permissions, userId }: TileProps) 
         />
       }
     >
-      {errorOf(state)}
+      <ErrorLine state={state} />
     </SettingTile>
   );
 }
@@ -197,7 +191,7 @@ function RoomEncryptionSetting({ room, permissions, userId }: TileProps) {
         </Button>
       }
     >
-      {errorOf(state)}
+      <ErrorLine state={state} />
       {confirming && (
         <Overlay open onOpenChange={(open) => !open && setConfirming(false)}>
           <Modal title="Enable Encryption" size="300">
@@ -244,8 +238,8 @@ function RoomPublishToDirectory({ room, permissions, userId, forSpace }: TilePro
         ) : undefined
       }
     >
-      {errorOf(visibilityState)}
-      {errorOf(changeState)}
+      <ErrorLine state={visibilityState} />
+      <ErrorLine state={changeState} />
     </SettingTile>
   );
 }

@@ -5,7 +5,7 @@ import { useAtomValue } from 'jotai';
 import type { Room } from 'matrix-js-sdk';
 import { Button, Icon, Input, Text } from '../../kit';
 import { SaveCancelButtons } from '../components/SaveCancelButtons';
-import { AsyncStatus, type AsyncState } from '../../core/async/useAsyncCallback';
+import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { RoomIcon } from '../../core/components/RoomIcon';
@@ -21,6 +21,7 @@ import { LINKIFY_OPTIONS } from '../../core/text/linkify';
 import { CompactUploadCard } from '../../core/uploads/CompactUploadCard';
 import { UploadStatus, makeUploadAtom, type UploadState } from '../../core/uploads/uploadState';
 import { useIsMounted } from '../../core/async/useIsMounted';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import { useSendRoomState } from './useRoomSettingActions';
 import * as css from './profile.css';
 
@@ -46,15 +47,6 @@ function ProfileAvatar({ room, mxc, name, full }: { room: Room; mxc?: string; na
       {/* Keyed by the image, so a new one is tried even after an old one failed to load. */}
       <RoomAvatar key={src} roomId={room.roomId} src={src} alt={name} renderFallback={() => <RoomIcon {...icon} size="400" filled />} />
     </span>
-  );
-}
-
-function ErrorLine({ state }: { state: AsyncState<unknown> }) {
-  if (state.status !== AsyncStatus.Error) return null;
-  return (
-    <Text size="T200" className={css.error} role="alert">
-      {state.error instanceof Error ? state.error.message : String(state.error)}
-    </Text>
   );
 }
 

@@ -38,6 +38,8 @@ import { getNameInitials } from '../../core/text/nameInitials';
 import { formatDate, formatTime } from '../../core/text/time';
 import { copyToClipboard } from '../../core/utils/dom';
 import { mDirectAtom } from '../../core/state/roomLists';
+import { errorNameOf, toUserMessage } from '../../core/utils/errors';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import { Button, Chip, Icon, Input, Menu, MenuItem, MenuLabel, MenuLine, Modal, Overlay, Spinner, Text, Tooltip } from '../../kit';
 import { useAtomValue } from 'jotai';
 import { getModerationRights, getPowerChoice, isWellFormedServerName, mayGrantPower, type ModerationRights } from './moderationRules';
@@ -48,8 +50,6 @@ import * as css from './UserRoomProfile.css';
 const MUTUAL_ROOM_AVATAR_SIZE = 96;
 const PRESENCE_TOOLTIP_DELAY_MS = 200;
 
-const errorMessage = (state: AsyncState<unknown>): string | undefined =>
-  state.status === AsyncStatus.Error ? (state.error instanceof Error ? state.error.message : String(state.error)) : undefined;
 
 function useCopied(): [boolean, (text: string) => void] {
   const [copied, setCopied] = useState(false);
@@ -298,7 +298,7 @@ function PowerChip({ room, spaceId, userId, rights }: PowerChipProps) {
   const tag = getTag(userId);
   const current = readPowerLevel.user(powerLevels, userId);
   const sending = state.status === AsyncStatus.Loading;
-  const failed = state.status === AsyncStatus.Error ? (state.error as Error) : undefined;
+  const failed = state.status === AsyncStatus.Error ? { name: errorNameOf(state.error), message: toUserMessage(state.error) } : undefined;
   const isCreator = creators.has(userId);
   const iconOf = (icon: typeof tag.icon) => (icon ? getPowerTagIconSrc(client, useAuthentication, icon) : undefined);
   const send = (power: number) => setPower(power).catch((error: unknown) => console.warn('[profile] power change failed:', error));
@@ -411,7 +411,7 @@ function MembershipNotice({
   const ts = event?.getTs();
   const { title, by, variant } = NOTICE[kind];
   const running = action?.state.status === AsyncStatus.Loading;
-  const failure = action ? errorMessage(action.state) : undefined;
+  const failure = action?.state.status === AsyncStatus.Error ? toUserMessage(action.state.error) : undefined;
   return (
     <div
       role="status"
@@ -489,14 +489,9 @@ function UserModeration({
         disabled={busy}
         onChange={(event) => setReason(event.currentTarget.value)}
       />
-      {entries.map((entry) => {
-        const message = errorMessage(entry.action[0]);
-        return message ? (
-          <Text key={entry.key} size="T200" className={css.error}>
-            {message}
-          </Text>
-        ) : null;
-      })}
+      {entries.map((entry) => (
+        <ErrorLine key={entry.key} state={entry.action[0]} className={css.error} />
+      ))}
       <div className={css.buttons}>
         {entries
           .filter((entry) => entry.offered)

@@ -14,6 +14,7 @@ import { useAdditionalCreators } from '../create/useAdditionalCreators';
 import { useRoomVersions } from '../create/useRoomVersions';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
 import { useIsMounted } from '../../core/async/useIsMounted';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import { AdditionalCreatorsEditor, RoomVersionSelector } from '../create/CreationPickers';
 import { readRoomLineage } from './roomLineage';
 import * as css from '../create/create.css';
@@ -82,11 +83,7 @@ export function RoomUpgradeDialog({ room, requestClose }: { room: Room; requestC
               />
             </StackedCard>
           )}
-          {state.status === AsyncStatus.Error && (
-            <Text size="T200" className={css.error} role="alert">
-              {state.error instanceof Error ? state.error.message : String(state.error)}
-            </Text>
-          )}
+          <ErrorLine state={state} />
           <Button variant="Primary" disabled={upgrading || version === undefined} before={upgrading ? <Spinner size="50" inherit /> : undefined} onClick={submit}>
             <Text as="span" size="T300">
               {space ? 'Upgrade Space' : 'Upgrade Room'}

@@ -10,7 +10,7 @@ import { InfoCard } from '../InfoCard';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useDeviceVerificationStatus, VerificationStatus } from '../../core/devices/devices';
-import { messageOf } from '../../core/utils/errors';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import { Button, Chip, Icon, IconButton, Input, Modal, Overlay, Spinner, Text } from '../../kit';
 import { LogoutDialog } from '../LogoutDialog';
 import { DeviceVerification } from '../security/DeviceVerification';
@@ -200,9 +200,7 @@ export function DeviceRenameForm({
         </Button>
       </div>
       {state.status === AsyncStatus.Error ? (
-        <Text size="T200" className={css.critical} role="alert">
-          {messageOf(state.error)}
-        </Text>
+        <ErrorLine state={state} />
       ) : (
         <Text size="T200" priority="300">
           Device names are visible to public.
@@ -234,7 +232,7 @@ function VerifyOtherDevice({ deviceId, onRequest }: { deviceId: string; onReques
           </Button>
         }
       />
-      {state.status === AsyncStatus.Error && <Text size="T200" className={css.critical} role="alert">{messageOf(state.error)}</Text>}
+      <ErrorLine state={state} />
     </div>
   );
 }

@@ -3,10 +3,16 @@ import type { UIAuthCallback } from 'matrix-js-sdk';
 import { makeUIAAction, type UIAAction } from '../crypto/makeUIAAction';
 import { parseUIAResponse, type AuthDict, type UIAData } from '../../core/uia/uia';
 import { useIsMounted } from '../../core/async/useIsMounted';
+import { ownMessageOf, toUserMessage } from '../../core/utils/errors';
 import { AUTH_FAILED } from './setupCrossSigning';
 
 /** The reason a set-up ends when the user leaves an authentication stage: shown as nothing. */
 export const UIA_CANCELLED = 'UIA cancelled';
+
+/** The line for an action behind interactive authentication that failed: none when the user left its stages. */
+export function uiaFailureText(error: unknown, fallback?: string): string | undefined {
+  return ownMessageOf(error) === UIA_CANCELLED ? undefined : toUserMessage(error, fallback);
+}
 const SUBMITTING = 'submitting';
 
 export type UIAWrapper = {

@@ -68,7 +68,10 @@ test('a person creates a space from the sidebar and sees who is in it beside its
 
   const drawer = page.locator(`[data-members-drawer="${spaceId}"]`);
   const members = page.getByRole('button', { name: 'Members', exact: true });
-  if (!(await drawer.isVisible())) await members.click();
+  // The drawer's open state is the user's setting; the button shows it at once, where the drawer
+  // itself may still be on its way.
+  await expect(members).toBeVisible();
+  if ((await members.getAttribute('aria-pressed')) !== 'true') await members.click();
   await expect(drawer.locator(`[data-user-id="${bob.userId}"]`)).toBeVisible({ timeout: 30_000 });
   await expect(drawer.locator(`[data-user-id="${alice.userId}"]`)).toBeVisible();
   await expect(members).toHaveAttribute('aria-pressed', 'true');

@@ -168,6 +168,12 @@ describe('requests', () => {
     expect(raw).toMatch(/^HTTP\/1\.1 421 /);
   });
 
+  it('answers no request with two hosts, even two right ones', async () => {
+    const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const [answer] = parseAnswers(await exchange(`GET /config.json HTTP/1.1\r\nHost: ${host}\r\nHost: ${host}\r\nConnection: close\r\n\r\n`));
+    expect(answer).toMatchObject({ status: 400, body: 'bad request' });
+  });
+
   it('answers errors with a byte length and no content type', async () => {
     const reply = await request('POST', '/');
     expect(reply.headers['content-length']).toBe(String(Buffer.byteLength('method not allowed')));
@@ -179,6 +185,17 @@ describe('requests', () => {
     expect(reply.headers['content-length']).toBe(String(reply.body.length));
     expect(reply.headers.etag).toMatch(/^"[\w-]{27}"$/);
     expect(reply.body).toBe('{"homeserverList":["orvanta.cc"]}');
+  });
+
+  it.each([
+    ['a small file', 1],
+    ['a file of some size', 200],
+  ])('serves %s byte for byte, whatever its bytes', async (_case, repeat) => {
+    const bytes = Buffer.concat(Array.from({ length: repeat }, () => Buffer.from(Array.from({ length: 256 }, (_, byte) => byte))));
+    write(`assets/bytes-${repeat}.bin`, bytes);
+    const response = await fetch(`${base}/assets/bytes-${repeat}.bin`);
+    expect(response.headers.get('content-length')).toBe(String(bytes.length));
+    expect(Buffer.from(await response.arrayBuffer()).equals(bytes)).toBe(true);
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {
@@ -203,6 +220,92 @@ describe('requests', () => {
     expect(after.body).toBe(before.body);
     expect(after.headers.etag).toBe(before.headers.etag);
     fs.writeFileSync(path.join(dist, 'manifest.json'), '{}');
+  });
+});
+
+/** Writes `text` on a connection of its own and gives everything that came back until the server closed it. */
+function exchange(text: string | Buffer): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect((server.address() as AddressInfo).port, '127.0.0.1', () => socket.write(text));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+    socket.on('error', reject);
+  });
+}
+
+interface WireAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** The answers in what a connection received, one after another, each framed by its length; throws at a cut or stray byte. */
+function parseAnswers(text: string): WireAnswer[] {
+  const answers: WireAnswer[] = [];
+  let at = 0;
+  while (at < text.length) {
+    const end = text.indexOf('\r\n\r\n', at);
+    if (end === -1) throw new Error(`an answer cut short: ${JSON.stringify(text.slice(at, at + 200))}`);
+    const [statusLine, ...lines] = text.slice(at, end).split('\r\n');
+    const status = /^HTTP\/1\.1 (\d{3}) /.exec(statusLine);
+    if (!status) throw new Error(`no status line: ${JSON.stringify(statusLine)}`);
+    const headers = Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+    const length = Number(status[1]) === 304 ? 0 : Number(headers['content-length'] ?? NaN);
+    if (!Number.isInteger(length) || end + 4 + length > text.length) throw new Error(`an answer without a whole body: ${statusLine}`);
+    answers.push({ status: Number(status[1]), headers, body: text.slice(end + 4, end + 4 + length) });
+    at = end + 4 + length;
+  }
+  return answers;
+}
+
+describe('requests as written on the wire', () => {
+  const host = () => `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const get = (target: string, more = '') => `GET ${target} HTTP/1.1\r\nHost: ${host()}\r\n${more}\r\n`;
+  const last = (target: string) => get(target, 'Connection: close\r\n');
+
+  it.each<[string, () => string, Array<[number, string?]>]>([
+    ['two requests in one write, answered in order', () => get('/config.json') + last('/'), [[200, '{"homeserverList":["orvanta.cc"]}'], [200, PAGE]]],
+    ['the body of a refused method, skipped', () => `POST / HTTP/1.1\r\nHost: ${host()}\r\nContent-Length: 5\r\n\r\nhello${last('/config.json')}`, [[405, 'method not allowed'], [200, '{"homeserverList":["orvanta.cc"]}']]],
+    ['a revalidation among plain requests', () => get('/', 'If-None-Match: *\r\n') + last('/'), [[304, ''], [200, PAGE]]],
+  ])('keeps the connection for %s', async (_case, text, expected) => {
+    const answers = parseAnswers(await exchange(text()));
+    expect(answers.map(({ status, body }) => [status, body])).toEqual(expected.map(([status, body]) => [status, body ?? '']));
+    expect(answers[0].headers.connection).toBe('keep-alive');
+    expect(answers[0].headers.date).toMatch(/ GMT$/);
+  });
+
+  it.each<[string, () => string, number, string]>([
+    ['a request line that is no request', () => 'GET\r\n\r\n', 400, 'bad request'],
+    ['HTTP/1.1 without a host', () => 'GET / HTTP/1.1\r\n\r\n', 400, 'bad request'],
+    ['a length and chunks at once', () => `POST / HTTP/1.1\r\nHost: ${host()}\r\nContent-Length: 3\r\nTransfer-Encoding: chunked\r\n\r\nabc`, 400, 'bad request'],
+    ['a control character in a header', () => `GET / HTTP/1.1\r\nHost: ${host()}\r\nX-A: a\x01b\r\n\r\n`, 400, 'bad request'],
+    ['a head larger than 16 KiB', () => `GET / HTTP/1.1\r\nHost: ${host()}\r\nX-A: ${'a'.repeat(16 * 1024)}\r\n\r\n`, 431, 'request header fields too large'],
+  ])('refuses %s with the policy, and closes', async (_case, text, status, body) => {
+    const answers = parseAnswers(await exchange(text()));
+    expect(answers).toHaveLength(1);
+    expect(answers[0]).toMatchObject({ status, body });
+    expect(answers[0].headers).toMatchObject({ connection: 'close', 'x-content-type-options': 'nosniff' });
+    expect(answers[0].headers['content-security-policy']).toMatch(/^default-src 'self'; /);
+  });
+
+  it('answers the requests before a broken one whole, then refuses it', async () => {
+    const text = await exchange(`${get('/config.json')}${get('/')}BROKEN\r\n\r\n`);
+    const answers = parseAnswers(text);
+    expect(answers.map(({ status, body }) => [status, body])).toEqual([[200, '{"homeserverList":["orvanta.cc"]}'], [200, PAGE], [400, 'bad request']]);
+  });
+
+  it('ends its kept-alive connections when it closes', async () => {
+    const other = createAppServer(dist, { timeouts: { keepAliveMs: 60_000, idleMs: 60_000 } });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const { port } = other.address() as AddressInfo;
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`));
+    const closed = new Promise((resolve) => socket.on('close', resolve));
+    await new Promise((resolve) => socket.once('data', resolve));
+    const started = Date.now();
+    await new Promise((resolve) => other.close(resolve));
+    await closed;
+    expect(Date.now() - started).toBeLessThan(1000);
   });
 });
 
@@ -315,14 +418,19 @@ describe('slow connections', () => {
         socket.on('close', () => resolve(text));
       });
       expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      expect(answer).toMatch(/\r\nContent-Security-Policy: default-src 'self'; /);
+      expect(answer.endsWith('\r\n\r\nrequest timeout')).toBe(true);
       expect(Date.now() - started).toBeLessThan(5000);
     } finally {
       await new Promise((resolve) => slow.close(resolve));
     }
   });
 
-  it('closes a socket that sends nothing, within the time for its headers', async () => {
-    const slow = await slowServer({ headersMs: 200, requestMs: 300, checkEveryMs: 50 });
+  it.each<[string, Partial<ServerTimeouts>]>([
+    ['within the time for its headers', { headersMs: 200, requestMs: 300, checkEveryMs: 50 }],
+    ['within the idle time', { idleMs: 200 }],
+  ])('closes a socket that sends nothing, %s', async (_case, timeouts) => {
+    const slow = await slowServer(timeouts);
     try {
       const socket = net.connect(slow.port, '127.0.0.1');
       socket.on('error', () => {});

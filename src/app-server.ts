@@ -1,10 +1,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import { STATUS_CODES } from 'node:http';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { pipeline, type Duplex } from 'node:stream';
 import { contentSecurityPolicy, homeserverSourcesOf, type PolicySources } from './content-security-policy.ts';
-import { type HttpReply, type HttpRequest, type HttpTimeouts, LoopbackHttpServer } from './loopback-http.ts';
 
 export const MIME: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -55,7 +55,21 @@ const POLICY_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[
  * headers, sends nothing at all or stops reading its answer is closed instead of holding the
  * server's attention.
  */
-export type ServerTimeouts = HttpTimeouts;
+export interface ServerTimeouts {
+  /** Until a request's headers are complete. */
+  headersMs: number;
+  /** Until a request has arrived whole, body included. */
+  requestMs: number;
+  /** Between two requests on a kept-alive connection. */
+  keepAliveMs: number;
+  /**
+   * Of silence on a socket, an answer in flight included: a reader that stops taking the body is
+   * closed after one to two of these (Node lets the first quiet spell after a large write pass).
+   */
+  idleMs: number;
+  /** How often the request time-outs are looked at. */
+  checkEveryMs: number;
+}
 
 export const DEFAULT_TIMEOUTS: ServerTimeouts = {
   headersMs: 10_000,
@@ -129,38 +143,62 @@ function escapeAttribute(text: string): string {
 }
 
 /**
+ * What goes out for one kind of request, made once: the status, the header names and values in
+ * one flat list (the form Node's `writeHead` takes without building anything of its own), and
+ * the body from memory or, for a file too large to keep, from disk.
+ */
+interface Reply {
+  status: number;
+  headers: string[];
+  body: Buffer | null;
+  /**
+   * A small body as Latin-1 text, byte for byte: Node joins a text body to the header lines and
+   * writes both at once from its stack, where a buffer body costs it a second piece, an allocation
+   * and a gathered write.
+   */
+  bodyText: string | null;
+  file?: string;
+}
+
+/** The largest body sent as text; with its header lines it stays within the 16 KiB Node writes from its stack. */
+const MAX_TEXT_BODY_BYTES = 12 * 1024;
+
+/**
  * One answer, ready to go: the build folder does not change while the shell runs, so a file is
- * read once and its headers are made once. Its tag lets the browser revalidate a "no-cache" file
+ * read once and its replies are made once. Its tag lets the browser revalidate a "no-cache" file
  * without fetching it again.
  */
 interface Answer {
-  status: number;
   etag: string | null;
   /** What goes out for a GET, for a HEAD, and for either when it names the answer's tag. */
-  get: HttpReply;
-  head: HttpReply;
-  notModified: HttpReply;
+  get: Reply;
+  head: Reply;
+  notModified: Reply;
 }
 
-function answerOf(status: number, head: Buffer, body: Buffer | null, etag: string | null, notModified: Buffer, file?: string): Answer {
-  return {
-    status,
-    etag,
-    get: file ? { head, body: null, file } : { head, body },
-    head: { head, body: null },
-    notModified: { head: notModified, body: null },
-  };
-}
-
-/** The status line and header lines of an answer, each ending in CRLF; made once per answer. */
-function headOf(status: number, headers: Record<string, string>): Buffer {
-  let text = `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n`;
+/** A header list, checked once: every value is the server's own, but one line break in a setting would split the answer. */
+function headerList(headers: Record<string, string>): string[] {
+  const list: string[] = [];
   for (const [name, value] of Object.entries(headers)) {
-    // Every value is the server's own, but one line break in a setting would split the answer.
     if (/[^\t\x20-\x7e]/.test(value)) throw new Error(`header ${name} holds a character no header may: ${JSON.stringify(value)}`);
-    text += `${name}: ${value}\r\n`;
+    list.push(name, value);
   }
-  return Buffer.from(text, 'latin1');
+  return list;
+}
+
+function answerOf(status: number, headers: string[], body: Buffer | null, etag: string | null, notModified: string[], file?: string): Answer {
+  return {
+    etag,
+    get: {
+      status,
+      headers,
+      body: file ? null : body,
+      bodyText: body && body.length <= MAX_TEXT_BODY_BYTES ? body.toString('latin1') : null,
+      file,
+    },
+    head: { status, headers, body: null, bodyText: null },
+    notModified: { status: etag ? 304 : status, headers: notModified, body: null, bodyText: null },
+  };
 }
 
 function tagOf(body: Buffer): string {
@@ -168,11 +206,31 @@ function tagOf(body: Buffer): string {
 }
 
 /** Whether an If-None-Match header names this answer's tag (weakly compared, as for a GET). */
-function matchesTag(header: string | undefined, etag: string | null): boolean {
-  if (!header || !etag) return false;
+function matchesTag(header: string, etag: string): boolean {
   if (header.trim() === '*') return true;
   return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
 }
+
+/** The answers to requests that name nothing to serve, each with the short text it says. */
+const ERRORS = {
+  badUrl: [400, 'bad url'],
+  badRequest: [400, 'bad request'],
+  forbidden: [403, 'forbidden'],
+  notFound: [404, 'not found'],
+  methodNotAllowed: [405, 'method not allowed'],
+  misdirected: [421, 'misdirected request'],
+} as const satisfies Record<string, readonly [number, string]>;
+type ErrorName = keyof typeof ERRORS;
+
+/**
+ * The answers to requests that cannot be read at all, by the parser's error code; any other
+ * error is a 400. They go out on the socket itself, as no request exists to answer.
+ */
+const REFUSALS: Readonly<Record<string, readonly [number, string]>> = {
+  HPE_HEADER_OVERFLOW: [431, 'request header fields too large'],
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: [413, 'content too large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'request timeout'],
+};
 
 /** Everything the server knows: the root, the policy, and what it has read and answered. */
 interface Site {
@@ -185,36 +243,34 @@ interface Site {
   files: Map<string, Answer>;
   /** Request paths answered so far, with their answer. */
   paths: Map<string, Answer>;
-  errors: Map<string, Answer>;
+  errors: Record<ErrorName, Answer>;
+  /** Each refusal's status line and headers but its Date, by status. */
+  refusals: Map<number, string>;
   /** The loopback origin's host ("127.0.0.1:<port>") once the server listens. */
-  host(): string | null;
+  host: string | null;
 }
 
-const ERROR_BODIES: Readonly<Record<number, string>> = {
-  400: 'bad url',
-  403: 'forbidden',
-  404: 'not found',
-  405: 'method not allowed',
-  421: 'misdirected request',
-};
-
-/** The bodies of the answers to requests that cannot be read at all. */
-const REFUSAL_BODIES: Readonly<Record<400 | 408 | 431, string>> = {
-  400: 'bad request',
-  408: 'request timeout',
-  431: 'request header fields too large',
-};
-
-function errorAnswer(site: Site, status: number, text = ERROR_BODIES[status]): Answer {
-  const key = `${status} ${text}`;
-  let answer = site.errors.get(key);
-  if (!answer) {
+function errorAnswers(base: Record<string, string>): Record<ErrorName, Answer> {
+  const answers = {} as Record<ErrorName, Answer>;
+  for (const [name, [status, text]] of Object.entries(ERRORS) as Array<[ErrorName, readonly [number, string]]>) {
     const body = Buffer.from(text);
-    const head = headOf(status, { ...site.base, 'Content-Length': String(body.length) });
-    answer = answerOf(status, head, body, null, head);
-    site.errors.set(key, answer);
+    // A request the server will not read ends its connection, as the parser's refusals do.
+    const close: Record<string, string> = name === 'badRequest' ? { Connection: 'close' } : {};
+    const headers = headerList({ ...base, 'Content-Length': String(body.length), ...close });
+    answers[name] = answerOf(status, headers, body, null, headers);
   }
-  return answer;
+  return answers;
+}
+
+function refusalHeads(base: Record<string, string>): Map<number, string> {
+  const heads = new Map<number, string>();
+  for (const [status, text] of [...Object.values(REFUSALS), ERRORS.badRequest]) {
+    const headers = headerList({ ...base, 'Content-Length': String(Buffer.byteLength(text)), Connection: 'close' });
+    let lines = `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n`;
+    for (let index = 0; index < headers.length; index += 2) lines += `${headers[index]}: ${headers[index + 1]}\r\n`;
+    heads.set(status, lines);
+  }
+  return heads;
 }
 
 /** A page: read whole, with its policy element saying what the header says. */
@@ -234,13 +290,13 @@ function fileAnswer(site: Site, file: string): Answer {
   const size = isPage ? 0 : fs.statSync(file).size;
   let answer: Answer;
   if (size > MAX_CACHED_FILE_BYTES) {
-    const head = headOf(200, { ...site.base, 'Content-Type': type, 'Cache-Control': cache, 'Content-Length': String(size) });
-    answer = answerOf(200, head, null, null, head, file);
+    const headers = headerList({ ...site.base, 'Content-Type': type, 'Cache-Control': cache, 'Content-Length': String(size) });
+    answer = answerOf(200, headers, null, null, headers, file);
   } else {
     const body = isPage ? pageBody(site, file) : fs.readFileSync(file);
     const etag = tagOf(body);
-    const head = headOf(200, { ...site.base, 'Content-Type': type, 'Cache-Control': cache, ETag: etag, 'Content-Length': String(body.length) });
-    answer = answerOf(200, head, body, etag, headOf(304, { ...site.base, 'Cache-Control': cache, ETag: etag }));
+    const headers = headerList({ ...site.base, 'Content-Type': type, 'Cache-Control': cache, ETag: etag, 'Content-Length': String(body.length) });
+    answer = answerOf(200, headers, body, etag, headerList({ ...site.base, 'Cache-Control': cache, ETag: etag }));
   }
   site.files.set(file, answer);
   return answer;
@@ -258,28 +314,29 @@ function liesInside(site: Site, file: string): boolean {
  * at again, since it costs nothing to answer and a path of a page's choosing must not fill memory.
  */
 function resolve(site: Site, target: string): { answer: Answer; remember: boolean } {
+  const { errors } = site;
   const decoded = decodeRequestPath(target);
-  if (decoded === null) return { answer: errorAnswer(site, 400), remember: false };
+  if (decoded === null) return { answer: errors.badUrl, remember: false };
   const { root } = site;
   const filePath = path.normalize(path.join(root, decoded));
-  if (filePath !== root && !filePath.startsWith(root + path.sep)) return { answer: errorAnswer(site, 403), remember: false };
+  if (filePath !== root && !filePath.startsWith(root + path.sep)) return { answer: errors.forbidden, remember: false };
   // A NUL byte or an unreadable folder makes the look-up throw; such a path names nothing here.
   let found: string | null;
   try {
     found = findFile(filePath);
   } catch {
-    return { answer: errorAnswer(site, decoded.includes('\0') ? 400 : 404), remember: false };
+    return { answer: decoded.includes('\0') ? errors.badUrl : errors.notFound, remember: false };
   }
   if (found) {
-    if (!liesInside(site, found)) return { answer: errorAnswer(site, 403), remember: false };
+    if (!liesInside(site, found)) return { answer: errors.forbidden, remember: false };
     return { answer: fileAnswer(site, found), remember: true };
   }
-  if (ASSET_EXTENSIONS.has(extensionOf(lastSegment(decoded)))) return { answer: errorAnswer(site, 404), remember: false };
+  if (ASSET_EXTENSIONS.has(extensionOf(lastSegment(decoded)))) return { answer: errors.notFound, remember: false };
   const page = path.join(root, 'index.html');
   const read = site.files.get(page);
   if (read) return { answer: read, remember: true };
-  if (!fs.existsSync(page)) return { answer: errorAnswer(site, 404), remember: false };
-  if (!liesInside(site, page)) return { answer: errorAnswer(site, 403), remember: false };
+  if (!fs.existsSync(page)) return { answer: errors.notFound, remember: false };
+  if (!liesInside(site, page)) return { answer: errors.forbidden, remember: false };
   return { answer: fileAnswer(site, page), remember: true };
 }
 
@@ -290,7 +347,7 @@ function pathOf(target: string): string {
   if (query !== -1) end = query;
   const fragment = target.indexOf('#');
   if (fragment !== -1 && fragment < end) end = fragment;
-  return target.slice(0, end);
+  return end === target.length ? target : target.slice(0, end);
 }
 
 function answerFor(site: Site, target: string): Answer {
@@ -302,23 +359,93 @@ function answerFor(site: Site, target: string): Answer {
   return answer;
 }
 
-/** What goes out for an answer: HEAD and "304 Not Modified" carry no body. */
-function replyOf(answer: Answer, request: HttpRequest): HttpReply {
-  if (answer.status === 200 && matchesTag(request.ifNoneMatch, answer.etag)) return answer.notModified;
-  return request.method === 'HEAD' ? answer.head : answer.get;
+/**
+ * The reply to a request, from its raw header list: the parsed header object is never built,
+ * since only the host and the tags are read.
+ */
+function replyTo(site: Site, req: http.IncomingMessage): Reply {
+  const raw = req.rawHeaders;
+  let host: string | undefined;
+  let hosts = 0;
+  let tags: string | undefined;
+  for (let index = 0; index < raw.length; index += 2) {
+    const name = raw[index];
+    if (name.length === 4) {
+      if (name.toLowerCase() !== 'host') continue;
+      hosts += 1;
+      host = raw[index + 1];
+    } else if (name.length === 13 && name.toLowerCase() === 'if-none-match') {
+      tags = tags === undefined ? raw[index + 1] : `${tags}, ${raw[index + 1]}`;
+    }
+  }
+  const isHead = req.method === 'HEAD';
+  const { errors } = site;
+  // Two hosts leave the request's origin a matter of opinion; HTTP/1.1 requires one.
+  if (hosts > 1 || (hosts === 0 && req.httpVersion === '1.1')) return choose(errors.badRequest, isHead, tags);
+  // A page of any other name that resolves to the loopback address (DNS rebinding) is not the app.
+  if (host === undefined || host !== site.host) return choose(errors.misdirected, isHead, tags);
+  if (!isHead && req.method !== 'GET') return choose(errors.methodNotAllowed, isHead, tags);
+  return choose(answerFor(site, req.url ?? '/'), isHead, tags);
 }
 
-function answerRequest(site: Site, request: HttpRequest): HttpReply {
-  // A page of any other name that resolves to the loopback address (DNS rebinding) is not the app.
-  if (request.host === undefined || request.host !== site.host()) return replyOf(errorAnswer(site, 421), request);
-  const { method } = request;
-  if (method !== 'GET' && method !== 'HEAD') return replyOf(errorAnswer(site, 405), request);
-  try {
-    return replyOf(answerFor(site, request.target), request);
-  } catch (error) {
-    console.error('[fenn] request failed:', request.target, error);
-    return replyOf(errorAnswer(site, 404), request);
+/** Which of an answer's replies goes out: HEAD and "304 Not Modified" carry no body. */
+function choose(answer: Answer, isHead: boolean, tags: string | undefined): Reply {
+  if (answer.etag !== null && tags !== undefined && matchesTag(tags, answer.etag)) return answer.notModified;
+  return isHead ? answer.head : answer.get;
+}
+
+/** The last response begun on each connection: a refusal may go out only once it is whole. */
+const lastResponses = new WeakMap<object, http.ServerResponse>();
+
+function send(res: http.ServerResponse, reply: Reply): void {
+  res.writeHead(reply.status, reply.headers);
+  if (reply.file) {
+    // Either side ending early ends the other: a file that cannot be read any more ends the
+    // response short (its status line is already out), and a reader that went away or was closed
+    // for stalling lets go of the file.
+    const file = reply.file;
+    pipeline(fs.createReadStream(file), res, (error) => {
+      if (error && (error as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE') {
+        console.error('[fenn] read failed:', file, error.message);
+      }
+    });
+  } else if (reply.bodyText !== null) {
+    res.end(reply.bodyText, 'latin1');
+  } else if (reply.body) {
+    res.end(reply.body);
+  } else {
+    res.end();
   }
+}
+
+function handle(site: Site, req: http.IncomingMessage, res: http.ServerResponse): void {
+  lastResponses.set(req.socket, res);
+  try {
+    send(res, replyTo(site, req));
+  } catch (error) {
+    console.error('[fenn] request failed:', req.url, error);
+    if (!res.headersSent) send(res, site.errors.notFound.get);
+    else res.destroy();
+  }
+}
+
+/**
+ * Answers a request that cannot be read (malformed, too large, too slow) with its status and the
+ * policy, then ends the connection. The answers to the requests before it go out first: written
+ * beside one still on its way, the refusal would cut it in two.
+ */
+function refuse(site: Site, error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const last = lastResponses.get(socket);
+  if (last && !last.writableFinished) {
+    last.once('finish', () => refuse(site, error, socket));
+    return;
+  }
+  const [status, text] = REFUSALS[error.code ?? ''] ?? ERRORS.badRequest;
+  socket.end(`${site.refusals.get(status)}Date: ${new Date().toUTCString()}\r\n\r\n${text}`, 'latin1', () => socket.destroy());
 }
 
 function readConfig(root: string): unknown {
@@ -334,7 +461,7 @@ function readConfig(root: string): unknown {
  * loopback address and port it listens on, and reads each file once: the build folder does not
  * change while the shell runs.
  */
-export function createAppServer(distPath: string, options: AppServerOptions = {}): LoopbackHttpServer {
+export function createAppServer(distPath: string, options: AppServerOptions = {}): http.Server {
   const root = path.resolve(distPath);
   if (!fs.existsSync(path.join(root, 'index.html'))) {
     throw new Error(`not a Dovel dist (no index.html): ${root}`);
@@ -343,31 +470,50 @@ export function createAppServer(distPath: string, options: AppServerOptions = {}
   const sources: PolicySources = {
     homeservers: [...homeserverSourcesOf(readConfig(root)), ...(options.sources?.homeservers ?? [])],
     calls: options.sources?.calls ?? [],
+    framedCalls: options.sources?.framedCalls ?? [],
   };
-  let host: string | null = null;
-  const server = new LoopbackHttpServer(
-    {
-      answer: (request) => answerRequest(site, request),
-      refusal: (status) => errorAnswer(site, status, REFUSAL_BODIES[status]).get,
-    },
-    timeouts,
-  );
-  server.on('listening', () => {
-    const address = server.address() as AddressInfo;
-    host = address.family === 'IPv6' ? `[${address.address}]:${address.port}` : `${address.address}:${address.port}`;
-  });
-  server.on('close', () => {
-    host = null;
-  });
+  const base = { 'Content-Security-Policy': contentSecurityPolicy(sources), 'X-Content-Type-Options': 'nosniff' };
   const site: Site = {
     root,
     realRoot: fs.realpathSync(root),
-    base: { 'Content-Security-Policy': contentSecurityPolicy(sources), 'X-Content-Type-Options': 'nosniff' },
+    base,
     metaPolicy: contentSecurityPolicy(sources, { meta: true }),
     files: new Map(),
     paths: new Map(),
-    errors: new Map(),
-    host: () => host,
+    errors: errorAnswers(base),
+    refusals: refusalHeads(base),
+    host: null,
   };
+  const server = http.createServer(
+    {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      keepAliveTimeout: timeouts.keepAliveMs,
+      // Clients close a kept-alive connection when the advertised time is up; waiting a second
+      // longer keeps a request sent at that moment from meeting a closed socket.
+      keepAliveTimeoutBuffer: 1000,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+      // Every answer goes out whole in one write: nothing is gained by holding a segment back.
+      noDelay: true,
+      httpValidation: 'strict',
+      // A GET or HEAD carries no body: such a request is handed over already ended, without the
+      // events of a body stream that nothing here reads.
+      optimizeEmptyRequests: true,
+      // The server answers a request without a host itself, with its policy like every answer.
+      requireHostHeader: false,
+      // Neither joinDuplicateHeaders nor uniqueHeaders: only the raw headers are read, and every
+      // header sent is the server's own, once, so both would only cost a look-up per header.
+    },
+    (req, res) => handle(site, req, res),
+  );
+  server.setTimeout(timeouts.idleMs, (socket) => socket.destroy());
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => refuse(site, error, socket));
+  server.on('listening', () => {
+    const address = server.address() as AddressInfo;
+    site.host = address.family === 'IPv6' ? `[${address.address}]:${address.port}` : `${address.address}:${address.port}`;
+  });
+  server.on('close', () => {
+    site.host = null;
+  });
   return server;
 }

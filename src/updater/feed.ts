@@ -186,8 +186,6 @@ export interface FeedContext {
   timeouts?: Partial<RequestTimeouts>;
 }
 
-export type FeedLookup = ReturnType<typeof createFeedLookup>;
-
 export function createFeedLookup(context: FeedContext) {
   const { installKind, currentVersion } = context;
   const requireAppImage = installKind === 'appimage';

@@ -16,9 +16,10 @@ import { ClientThemeManager } from '../core/theme/ClientThemeManager';
 import { CallEmbedProvider } from '../calls/CallEmbedProvider';
 import { CallStatus } from '../calls/CallStatus';
 import { SidebarNav } from '../navigation/SidebarNav';
-import { renderMessageHit } from '../room/hits/MessageHit';
+import { renderMessageHit } from '../room/search-hits/MessageHit';
 import { COMPOSER_PARTS } from './composerParts';
 import { ROOM_VIEW_PARTS } from './roomViewParts';
+import { ClientBackgroundEffects } from './backgroundEffects';
 import { ClientOverlays } from './overlays';
 
 /** The sign-in pages' frame. */
@@ -30,7 +31,7 @@ export function AuthFrame() {
   );
 }
 
-/** The signed-in frame: the client, its per-user state, the overlays and the layout. */
+/** The signed-in frame: the client, its per-user state, the background effects, the overlays and the layout. */
 export function ClientFrame() {
   const settings = useAtomValue(settingsAtom);
   return (
@@ -44,6 +45,7 @@ export function ClientFrame() {
                     card shows an avatar in the room view's image viewer. */}
                 <ComposerPartsProvider value={COMPOSER_PARTS}>
                   <RoomViewPartsProvider value={ROOM_VIEW_PARTS}>
+                    <ClientBackgroundEffects />
                     <ClientOverlays />
                   </RoomViewPartsProvider>
                 </ComposerPartsProvider>

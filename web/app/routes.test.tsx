@@ -26,6 +26,7 @@ vi.mock('../core/client/ClientRoot', async () => {
   };
 });
 vi.mock('./overlays', () => ({ ClientOverlays: () => null }));
+vi.mock('./backgroundEffects', () => ({ ClientBackgroundEffects: () => null }));
 vi.mock('../navigation/SidebarNav', () => ({ SidebarNav: () => <nav aria-label="Sidebar" /> }));
 const homeNav = vi.hoisted(() => ({ broken: false }));
 vi.mock('../navigation/HomeNav', () => ({

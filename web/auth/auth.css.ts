@@ -4,8 +4,6 @@ import { color, config } from '../kit';
 // The sign-in forms share the stage dialogs' look: their fields, dialogs and error lines.
 export { critical, dialog, field } from '../core/uia/uia.css';
 
-export const warningIcon = style({ color: color.Critical.Main });
-
 export const fieldError = style({
   display: 'flex',
   alignItems: 'center',
@@ -22,8 +20,6 @@ export const endLink = style({ alignSelf: 'flex-end' });
 export const link = style({ color: color.Primary.Main, textDecoration: 'underline' });
 
 export const checkboxRow = style({ display: 'flex', alignItems: 'center', gap: config.space.S200 });
-
-export const spinnerOverlay = style({ display: 'flex', alignItems: 'center', justifyContent: 'center' });
 
 export const tokenLoginError = style({
   display: 'flex',

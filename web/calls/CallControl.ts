@@ -1,6 +1,6 @@
 import { TypedEventEmitter } from 'matrix-js-sdk';
 import type { ClientWidgetApi, IWidgetApiRequest, IWidgetApiResponseData } from 'matrix-widget-api';
-import { CallWidgetAction } from '../core/calls/callProtocol';
+import { CallWidgetAction } from '../../contract/callWidgetActions';
 import { CallControlEvent, makeCallControlState, type CallControlState, type CallFailure } from './callControlState';
 
 type DeviceMuteData = { audio_enabled?: boolean; video_enabled?: boolean };

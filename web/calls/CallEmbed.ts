@@ -9,7 +9,8 @@ import {
 import { ClientWidgetApi, type IRoomEvent, type IWidgetApiRequest, type Widget } from 'matrix-widget-api';
 import type { ReceivedToDeviceMessage } from 'matrix-js-sdk/lib/sync-accumulator';
 import type { CallEmbedHandle } from '../core/calls/callEmbedState';
-import { ACCOUNT_DATA_ACTION, CALL_MEDIA_KEYS_EVENT_TYPE, CallWidgetAction, SET_ACCOUNT_DATA_ACTION, VOICE_VOLUMES_TYPE } from '../core/calls/callProtocol';
+import { ACCOUNT_DATA_ACTION, CallWidgetAction, SET_ACCOUNT_DATA_ACTION } from '../../contract/callWidgetActions';
+import { CALL_MEDIA_KEYS_EVENT_TYPE, VOICE_VOLUMES_TYPE } from '../core/calls/callProtocol';
 import { Membership } from '../core/matrix/protocol';
 import { messageOf } from '../core/utils/errors';
 import type { CallPreferences } from '../core/state/callPreferences';

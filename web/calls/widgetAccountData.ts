@@ -1,11 +1,7 @@
 import type { MatrixClient } from 'matrix-js-sdk';
+import { SET_ACCOUNT_DATA_ACTION } from '../../contract/callWidgetActions';
 import { pruneVoiceVolumes } from '../../contract/voiceVolumes';
-import {
-  ACCOUNT_DATA_CONTENT_LIMIT,
-  isAllowedWidgetAccountDataType,
-  SET_ACCOUNT_DATA_ACTION,
-  VOICE_VOLUMES_TYPE,
-} from '../core/calls/callProtocol';
+import { ACCOUNT_DATA_CONTENT_LIMIT, isAllowedWidgetAccountDataType, VOICE_VOLUMES_TYPE } from '../core/calls/callProtocol';
 
 const refuse = (reason: string) => new Error(`${SET_ACCOUNT_DATA_ACTION}: ${reason}`);
 

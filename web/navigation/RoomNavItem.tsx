@@ -29,7 +29,7 @@ import { UnreadBadge, UnreadBadgeCenter } from '../core/components/UnreadBadge';
 import { useRoomTypingMembers } from '../core/components/useRoomTypingMembers';
 import { useRoomUnread } from '../core/components/useRoomsUnread';
 import { getNavItemIndicators } from './navItemIndicators';
-import { getNameInitial } from './room-card/roomCard';
+import { getNameInitial } from './room-card/roomCardText';
 import * as css from './RoomNavItem.css';
 import { getRoomMenuId, RoomNavItemMenu } from './RoomNavItemMenu';
 

@@ -3,7 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { useTranslation } from 'react-i18next';
 import type { Track } from 'livekit-client';
 import { Hand, Mic, MicOff, VolumeX } from 'lucide-react';
-import type { TileData } from './callModel';
+import type { TileData } from './callTiles';
 import { usePrefersReducedMotion } from './viewUtils';
 import { memberRefKey, type RaisedHand, type ReactionsModel } from './reactions';
 import type { ReactionOption } from '../shell/reactions';

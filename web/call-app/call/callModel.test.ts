@@ -4,6 +4,7 @@ import type { MatrixClient, Room as MatrixRoom } from 'matrix-js-sdk';
 import type { MatrixRTCSession } from 'matrix-js-sdk/lib/matrixrtc';
 import type { Room as SfuRoom } from 'livekit-client';
 import { makeClient, makeRoom, memberEvent } from '../../testing/testRooms';
+import { AnalyticsClient, type AnalyticsRecord } from '../shell/analytics';
 import { defaultHostBridge, type DeviceMute, type HostBridge } from '../shell/hostBridge';
 import * as settings from '../shell/settings';
 import { parseUrlParams } from '../shell/urlParams';
@@ -59,9 +60,9 @@ function hostBridge(choice: DeviceMute | null): HostBridge & { reports: DeviceMu
   };
 }
 
-type Setup = { bridge: HostBridge; params?: string; failConnect?: boolean };
+type Setup = { bridge: HostBridge; params?: string; failConnect?: boolean; analytics?: AnalyticsClient };
 
-function startCall({ bridge, params = 'widgetId=call-embed&parentUrl=https%3A%2F%2Fapp.example&intent=join_existing&roomId=!call:home.example', failConnect = false }: Setup) {
+function startCall({ bridge, params = 'widgetId=call-embed&parentUrl=https%3A%2F%2Fapp.example&intent=join_existing&roomId=!call:home.example', failConnect = false, analytics }: Setup) {
   const client = makeClient(ME);
   const room = makeRoom(client, '!call:home.example', [memberEvent(ME, 'join')]);
   vi.spyOn(client, 'getOpenIdToken').mockResolvedValue({ access_token: 'openid', token_type: 'Bearer', matrix_server_name: 'home.example', expires_in: 3600 });
@@ -76,6 +77,7 @@ function startCall({ bridge, params = 'widgetId=call-embed&parentUrl=https%3A%2F
     bridge,
     connectionFactory: new QCConnectionFactory(() => sfuRoom as unknown as SfuRoom),
     devices: { audioInput: { selected$: { value: undefined } }, videoInput: { selected$: { value: undefined } }, audioOutput: { selected$: { value: undefined } }, refresh: async () => undefined, dispose: () => undefined } as never,
+    analytics,
   });
   return { model, sfuRoom, session };
 }
@@ -147,5 +149,33 @@ describe('a call left while it waits for the host', () => {
     await joining;
     expect(session.joinRTCSession).not.toHaveBeenCalled();
     expect(sfuRoom.connect).not.toHaveBeenCalled();
+  });
+});
+
+describe('the call`s analytics', () => {
+  it('sends nothing where the configuration names no analytics service', async () => {
+    const { model } = startCall({ bridge: hostBridge({ audio_enabled: false, video_enabled: false }) });
+    await model.join();
+    await model.leave();
+    model.end();
+    // Only the homeserver and the token service are asked anything.
+    expect(vi.mocked(fetch).mock.calls.map(([url]) => new URL(String(url)).origin).filter((origin) => origin !== 'https://home.example' && !SERVICE.startsWith(origin))).toEqual([]);
+  });
+
+  it('records the start as the call joins, and the end with its length as the user leaves', async () => {
+    const records: AnalyticsRecord[] = [];
+    let later = 0;
+    const analytics = new AnalyticsClient(
+      { matrixBackend: 'embedded', apiKey: 'key', apiHost: 'https://analytics.example/events' },
+      { consent: { getValue: () => true }, send: (_address, record) => void records.push(record), now: () => new Date(Date.now() + later) },
+    );
+    const { model } = startCall({ bridge: hostBridge({ audio_enabled: false, video_enabled: false }), analytics });
+    await model.join();
+    expect(records.map((record) => [record.event, record.properties.roomId])).toEqual([['CallStarted', '!call:home.example']]);
+    later = 90_000;
+    await model.leave();
+    model.end();
+    expect(records[1]).toMatchObject({ event: 'CallEnded', properties: { roomId: '!call:home.example' } });
+    expect(records[1].properties.callDurationMs).toBeGreaterThanOrEqual(89_000);
   });
 });

@@ -6,6 +6,7 @@ import { SfuConnection } from './connection';
 import { ConnectionManager } from './connectionManager';
 import { CallError, PeerConnectionTimeoutError, SfuConfigError } from './errors';
 import type { RtcTransport } from './transport';
+import { EpochedValue } from '../reactive/epoch';
 
 const identity = { userId: '@a:x', deviceId: 'D', memberId: '@a:x:D' };
 const quiet = { info: () => undefined, debug: () => undefined, warn: () => undefined, error: () => undefined };
@@ -134,16 +135,16 @@ describe('ConnectionManager', () => {
     const own = connection('https://a');
     const A = transport('https://a');
     const B = transport('https://b');
-    t.manager.setTransports({ epoch: 0, value: [A, B, null] });
+    t.manager.setTransports(new EpochedValue([A, B, null], 0));
     // Not joined yet: nobody else is connected to.
     expect(t.connected()).toEqual([]);
     t.manager.setLocal(own);
-    t.manager.setTransports({ epoch: 1, value: [A, B, B, transport('https://c'), null] });
+    t.manager.setTransports(new EpochedValue([A, B, B, transport('https://c'), null], 1));
     expect(t.connected()).toEqual(['https://a', 'https://b', 'https://c']);
     expect(t.made).toEqual(['https://b', 'https://c']);
     expect(t.manager.connectionManagerData$.value.value.getConnectionForTransport(A)).toBe(own);
     expect(t.manager.connectionManagerData$.value.value.getConnectionForTransport(transport('https://z'))).toBeNull();
-    t.manager.setTransports({ epoch: 2, value: [B] });
+    t.manager.setTransports(new EpochedValue([B], 2));
     expect(t.connected()).toEqual(['https://a', 'https://b']);
     expect(t.rooms.get('https://c')!.disconnect).toHaveBeenCalled();
     t.scope.end();
@@ -156,7 +157,7 @@ describe('ConnectionManager', () => {
     const ownRoom = fakeRoom();
     const own = connection('https://a', ownRoom);
     t.manager.setLocal(own);
-    t.manager.setTransports({ epoch: 3, value: [transport('https://b')] });
+    t.manager.setTransports(new EpochedValue([transport('https://b')], 3));
     await own.start();
     await t.manager.connections$.value[1]!.start();
     ownRoom.join('@bob:x:B', 'PA_bob');
@@ -169,7 +170,7 @@ describe('ConnectionManager', () => {
   it('connects to no transport whose token service the user`s side does not name, and tells those members unreachable', () => {
     const t = setup((url) => url !== 'https://elsewhere');
     t.manager.setLocal(connection('https://a'));
-    t.manager.setTransports({ epoch: 0, value: [transport('https://b'), transport('https://elsewhere')] });
+    t.manager.setTransports(new EpochedValue([transport('https://b'), transport('https://elsewhere')], 0));
     expect(t.made).toEqual(['https://b']);
     expect(t.connected()).toEqual(['https://a', 'https://b']);
     expect([transport('https://elsewhere'), transport('https://b'), null].map((x) => t.manager.isRefused(x))).toEqual([true, false, false]);
@@ -178,7 +179,7 @@ describe('ConnectionManager', () => {
   it('drops the extra connection once the call`s own moves to that transport', () => {
     const t = setup();
     t.manager.setLocal(connection('https://a'));
-    t.manager.setTransports({ epoch: 0, value: [transport('https://b')] });
+    t.manager.setTransports(new EpochedValue([transport('https://b')], 0));
     t.manager.setLocal(connection('https://b'));
     expect(t.connected()).toEqual(['https://b']);
     expect(t.rooms.get('https://b')!.disconnect).toHaveBeenCalled();

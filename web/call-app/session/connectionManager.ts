@@ -5,7 +5,8 @@ import type { RemoteParticipant } from 'livekit-client';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import type { ReactiveScope } from '../reactive/scope';
 import type { SfuConnection } from './connection';
-import type { ConnectionManagerData, EpochedValue } from './members';
+import { EpochedValue } from '../reactive/epoch';
+import type { ConnectionManagerData } from './members';
 import type { RtcTransport } from './transport';
 
 type Logger = Pick<Console, 'info' | 'warn'>;
@@ -30,14 +31,14 @@ const emptyData: ConnectionManagerData<RemoteParticipant, SfuConnection> = {
 };
 
 export class ConnectionManager {
-  readonly connectionManagerData$ = new BehaviorSubject<EpochedValue<ConnectionManagerData<RemoteParticipant, SfuConnection>>>({ epoch: -1, value: emptyData });
+  readonly connectionManagerData$ = new BehaviorSubject(new EpochedValue<ConnectionManagerData<RemoteParticipant, SfuConnection>>(emptyData));
   /** Every connection, the call's own first. */
   readonly connections$ = new BehaviorSubject<SfuConnection[]>([]);
   private readonly options: ConnectionManagerOptions;
   private readonly logger: Logger;
   private local: Entry | null = null;
   private readonly others = new Map<string, Entry>();
-  private transports: EpochedValue<(RtcTransport | null)[]> = { epoch: -1, value: [] };
+  private transports = new EpochedValue<(RtcTransport | null)[]>([]);
   private ended = false;
   /** The token services of members' transports that the call does not ask. */
   private readonly refused = new Set<string>();
@@ -118,12 +119,11 @@ export class ConnectionManager {
   private publish(): void {
     const byUrl = new Map<string, { connection: SfuConnection; participants: readonly RemoteParticipant[] }>();
     for (const connection of this.connections$.value) byUrl.set(connection.url, { connection, participants: connection.participants$.value });
-    this.connectionManagerData$.next({
-      epoch: this.transports.epoch,
-      value: {
+    this.connectionManagerData$.next(
+      this.transports.mapInner(() => ({
         getParticipantsForTransport: (transport) => byUrl.get(transport.livekit_service_url)?.participants ?? [],
         getConnectionForTransport: (transport) => byUrl.get(transport.livekit_service_url)?.connection ?? null,
-      },
-    });
+      })),
+    );
   }
 }

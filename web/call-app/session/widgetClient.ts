@@ -2,7 +2,7 @@
 // library, and everything reaches the homeserver through the host.
 import { createRoomWidgetClient, ClientEvent, MatrixEvent, type MatrixClient, type Room } from 'matrix-js-sdk';
 import { MatrixCapabilities, WidgetApi, type IWidgetApiRequest } from 'matrix-widget-api';
-import { CallWidgetAction } from '../shell/hostBridge';
+import { ACCOUNT_DATA_ACTION, SET_ACCOUNT_DATA_ACTION } from '../../../contract/callWidgetActions';
 import type { UrlParams } from '../shell/urlParams';
 import { VOICE_VOLUMES_TYPE } from '../volume/voiceVolumeStore';
 import { MEDIA_KEYS_EVENT_TYPE } from './mediaKeys';
@@ -62,11 +62,11 @@ export async function startWidgetClient(params: UrlParams): Promise<WidgetSetup>
   // The widget has no access token of its own: its one account-data write, the voice volumes,
   // goes to the homeserver through the host, which allows that type only.
   client.setAccountData = (async (type: string, content: unknown) => {
-    await api.transport.send(CallWidgetAction.SetAccountData, { type, content });
+    await api.transport.send(SET_ACCOUNT_DATA_ACTION, { type, content });
     return {};
   }) as MatrixClient['setAccountData'];
   // …and the account's copy comes from the host, as the host's client has it.
-  api.on(`action:${CallWidgetAction.AccountData}`, (event: CustomEvent<IWidgetApiRequest>) => {
+  api.on(`action:${ACCOUNT_DATA_ACTION}`, (event: CustomEvent<IWidgetApiRequest>) => {
     event.preventDefault();
     api.transport.reply(event.detail, {});
     takeAccountData(client, event.detail.data);

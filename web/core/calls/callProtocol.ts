@@ -1,5 +1,6 @@
-// The names that the web client and the call app share across the widget frame. Both sides
-// read them from here, so a renamed action can never leave one side talking to nobody.
+// The names of the host's side of a call: the widget URL's intents, the one account-data type the
+// widget may write, the call app's address and widget ID, and the call's event types. The widget
+// actions that both sides send are in contract/callWidgetActions.
 
 /** The call intents the host hands the call app in the widget URL. */
 export const CallIntent = {
@@ -13,28 +14,6 @@ export const CallIntent = {
   JoinExistingDMVoice: 'join_existing_dm_voice',
 } as const;
 export type CallIntent = (typeof CallIntent)[keyof typeof CallIntent];
-
-/** The custom widget actions of a call; they arrive on the host's widget API as "action:<name>". */
-export const CallWidgetAction = {
-  /** Widget to host: the user has joined the call. */
-  JoinCall: 'io.quenbar.join',
-  /** Widget to host: the call ended; host to widget: hang up. */
-  HangupCall: 'im.pellaro.hangup',
-  /** Widget to host: the widget closes. */
-  Close: 'io.quenbar.close',
-  /** Both ways: {audio_enabled, video_enabled}. */
-  DeviceMute: 'io.quenbar.device_mute',
-} as const;
-export type CallWidgetAction = (typeof CallWidgetAction)[keyof typeof CallWidgetAction];
-
-/** Widget to host: write one account-data event, payload {type, content}. */
-export const SET_ACCOUNT_DATA_ACTION = 'cc.orvanta.set_account_data';
-
-/**
- * Host to widget: the account's copy of the one account-data type the widget may write, payload
- * {type, content}; sent once the widget is ready and again whenever the account's copy changes.
- */
-export const ACCOUNT_DATA_ACTION = 'cc.orvanta.account_data';
 
 /** The per-participant volumes of the call app: the one account-data type the widget may write. */
 export const VOICE_VOLUMES_TYPE = 'cc.orvanta.voice_volumes';

@@ -21,7 +21,7 @@ import { RoomCard } from '../room-card/RoomCard';
 import { RoomCardGrid, RoomCardSkeleton } from '../room-card/RoomCardGrid';
 import { RoomTopicViewer } from '../../core/components/RoomTopicViewer';
 import { ExploreSearchInput } from './ExploreSearchInput';
-import { useSelectedExploreServer } from './ExploreNav';
+import { useSelectedExploreServer } from '../../core/router/useSelectedSpace';
 import {
   getPublicRoomsPageSize,
   getPublicRoomsQueryKey,

@@ -3,7 +3,7 @@ import { Badge, Button, Modal, Overlay, Spinner, Text, cx } from '../../kit';
 import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { Time } from '../../core/components/Time';
-import { getNameInitial } from '../room-card/roomCard';
+import { getNameInitial } from '../room-card/roomCardText';
 import { RoomTopicViewer } from '../../core/components/RoomTopicViewer';
 import type { InviteData } from './inviteData';
 import { useAcceptInvite, useDeclineInvite } from './useInviteActions';

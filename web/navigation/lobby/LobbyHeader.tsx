@@ -18,7 +18,7 @@ import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
 import { MobileBackButton } from '../BackButton';
 import { PageHero } from '../../core/page/PageHero';
-import { getNameInitial } from '../room-card/roomCard';
+import { getNameInitial } from '../room-card/roomCardText';
 import { RoomTopicViewer } from '../../core/components/RoomTopicViewer';
 import { LeaveSpacePrompt } from '../space-nav/LeaveSpacePrompt';
 import * as css from './Lobby.css';

@@ -10,7 +10,6 @@ import { getDirectRoomAvatarUrl, getRoomAvatarUrl } from '../../core/matrix/room
 import { getAllParents, pickParentSpace, type RoomToParents } from '../../core/matrix/spaces';
 import { useMediaAuthentication } from '../../core/media/mediaUrl';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
-import { normalizeSearchString } from '../../core/search/asyncSearch';
 import {
   QUICK_ROOM_SEARCH_OPTIONS,
   getDirectPartnerId,
@@ -30,7 +29,7 @@ import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { RoomIcon } from '../../core/components/RoomIcon';
 import { UnreadBadge } from '../../core/components/UnreadBadge';
 import { shortcutText } from '../../core/utils/shortcuts';
-import { getNameInitial } from '../room-card/roomCard';
+import { getNameInitial } from '../room-card/roomCardText';
 import * as css from './QuickRoomSearch.css';
 
 const AVATAR_SIZE = 32;

@@ -16,7 +16,7 @@ import { RoomHitGroup } from '../message-list/RoomHitGroup';
 import { ScrollTopButton, useInScrollView } from '../message-list/ScrollTopButton';
 import { VirtualGroups } from '../message-list/VirtualGroups';
 import * as listCss from '../message-list/MessageList.css';
-import { getMessageSearchQuery, mergeHighlights, setSearchParam } from './messageSearch';
+import { getMessageSearchQuery, mergeHighlights, setSearchParam } from './messageSearchQuery';
 import { MessageSearchFilters } from './MessageSearchFilters';
 import { MessageSearchInput } from './MessageSearchInput';
 import { useMessageSearch } from './useMessageSearch';

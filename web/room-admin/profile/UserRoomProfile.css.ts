@@ -73,7 +73,6 @@ export const noticeHead = style({ display: 'flex', justifyContent: 'space-betwee
 export const buttons = style({ display: 'flex', gap: config.space.S200 });
 globalStyle(`${buttons} > *`, { flex: 1 });
 export const error = style({ color: color.Critical.Main, fontWeight: 600 });
-export const dot = style({ display: 'inline-block', width: 8, height: 8, borderRadius: '50%' });
 export const mutualAvatar = style({ width: '1.5rem', height: '1.5rem', flexShrink: 0, display: 'inline-flex' });
 export const mutualMenu = style({ maxWidth: '12.5rem', maxHeight: '80vh', overflowY: 'auto' });
 export const powerMenu = style({ maxWidth: '12.5rem' });

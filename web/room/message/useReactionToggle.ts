@@ -5,7 +5,7 @@ import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { getEventReactions, getReactionContent } from '../../core/matrix/relations';
 import { sendRoomEvent, trackOutgoing, untilHeld } from '../../core/matrix/sendRoomEvent';
 import { toUserMessage } from '../../core/utils/errors';
-import { decideReactionToggle } from './reactions';
+import { decideReactionToggle } from './reactionGroups';
 
 /**
  * Takes the user's reaction with the key off the event when there is one (a redaction), else

@@ -6,7 +6,7 @@ import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { getPinnedEvents, setPinnedEvents, unpinEvent } from './pinnedEvents';
 import type { PowerLevelTag } from '../../core/power/powerLevelTags';
 import { Button, Icon, IconButton, Spinner, Text } from '../../kit';
-import { EventCard } from '../cards/EventCard';
+import { EventCard } from '../event-cards/EventCard';
 import { useEventUpdates } from '../../core/matrix/useEventUpdates';
 import { useRoomEvent } from '../timeline/hooks/useRoomEvent';
 import { DefaultPlaceholder } from '../timeline/layout/MessageLayouts';

@@ -15,8 +15,8 @@ import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
 import { useTheme } from '../../core/theme/ThemeContext';
 import { Icon, IconButton, Scroll, Text } from '../../kit';
-import { useBodyOptions } from '../cards/useBodyOptions';
-import { pinnedEventBody } from '../cards/eventBody';
+import { useBodyOptions } from '../event-cards/useBodyOptions';
+import { pinnedEventBody } from '../event-cards/eventBody';
 import { PinnedMessage } from './PinnedMessage';
 import * as css from './pins.css';
 

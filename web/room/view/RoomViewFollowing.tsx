@@ -5,9 +5,9 @@ import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { getMemberName } from '../../core/matrix/contactNames';
 import { Icon, Modal, Overlay, Text, cx } from '../../kit';
 import { EventReaders } from '../message/EventReaders';
-import { useRoomEventReaders } from '../message/eventReaders';
+import { useRoomEventReaders } from '../message/useRoomEventReaders';
 import { ActivityText } from './ActivityText';
-import { followingParts } from './activityText';
+import { followingParts } from './activityParts';
 import { useLastVisibleEvent } from './useLastVisibleEvent';
 import * as css from './roomView.css';
 

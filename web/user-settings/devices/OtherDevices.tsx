@@ -8,7 +8,8 @@ import { Button, Chip, Icon, Spinner, Text } from '../../kit';
 import { SettingsCard, SettingsSection } from '../SettingsPageFrame';
 import { ActionUIAStage } from '../security/ActionUIAStage';
 import { uiaFailureText, useUIAWrapper } from '../security/useUIAWrapper';
-import { DeviceTile, OtherDeviceVerification } from './DeviceRows';
+import { DeviceTile } from './DeviceTile';
+import { OtherDeviceVerification } from './OtherDeviceVerification';
 import { sortByLastSeen } from './deviceOrder';
 import * as css from '../security/security.css';
 

@@ -5,7 +5,7 @@ import type { BackupTrustInfo as TrustVerdict, CryptoApi, KeyBackupInfo } from '
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { ErrorLine } from '../../core/components/ErrorLine';
 import { BackupConnectionBadge, BackupSyncingBadge } from '../crypto/BackupBadges';
-import { backupRestoreProgressAtom, BackupRestoringStatus, useRestoreKeyBackup } from '../crypto/backupRestore';
+import { backupRestoreProgressAtom, BackupRestoringStatus, isRestoreRunning, useRestoreKeyBackup } from '../crypto/backupRestore';
 import { useKeyBackupActive, useKeyBackupInfo, useKeyBackupSync, useKeyBackupTrust } from '../crypto/keyBackup';
 import { Badge, Button, Chip, Icon, IconButton, PopOut, Spinner, Text } from '../../kit';
 import { InfoCard } from '../InfoCard';
@@ -66,7 +66,7 @@ export function EncryptionBackupTile({ crypto }: { crypto: CryptoApi }) {
   const [restoreState, runRestore] = useAsyncCallback(useCallback(() => restore(), [restore]));
   const [menuOpen, setMenuOpen] = useState(false);
   const ownRunning = restoreState.status === AsyncStatus.Loading;
-  const recordRunning = progress.status === BackupRestoringStatus.Fetching || progress.status === BackupRestoringStatus.Loading;
+  const recordRunning = isRestoreRunning(progress);
   const running = ownRunning || recordRunning;
 
   const startRestore = () => {

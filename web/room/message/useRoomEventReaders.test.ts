@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MatrixEvent } from 'matrix-js-sdk';
-import { getEventReaders } from './eventReaders';
+import { getEventReaders } from './useRoomEventReaders';
 import { makeLinkedChain, makeTimelineRoom } from '../../testing/testTimelines';
 
 function receipt(room: ReturnType<typeof makeTimelineRoom>, eventId: string, userId: string) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getMessageSearchParams } from '../../core/router/searchParams';
-import { getMessageSearchQuery, getMessageSearchRequest, mergeHighlights, parseSearchResult, setSearchParam } from './messageSearch';
+import { getMessageSearchQuery, getMessageSearchRequest, mergeHighlights, parseSearchResult, setSearchParam } from './messageSearchQuery';
 
 const searchable = ['!a', '!b', '!c'];
 const defaults = ['!a', '!b'];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deviceActiveText } from './DeviceRows';
+import { deviceActiveText } from './DeviceActiveTime';
 
 describe('deviceActiveText', () => {
   const now = new Date();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MatrixEvent } from 'matrix-js-sdk';
-import { decideReactionToggle, getReactionShortcode, groupReactions, reactionTooltipParts, type Annotations } from './reactions';
+import { decideReactionToggle, getReactionShortcode, groupReactions, reactionTooltipParts, type Annotations } from './reactionGroups';
 
 const ME = '@me:home.example';
 const BOB = '@bob:home.example';

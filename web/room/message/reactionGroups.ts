@@ -4,7 +4,7 @@ import { getShortcodeForHexcode } from '../../core/emoji/emojiGroups';
 import { getMemberDisplayName } from '../../core/matrix/members';
 import { getMxIdLocalPart } from '../../core/matrix/mxId';
 import { getHexcodeForEmoji } from '../../core/emoji/emoji';
-import { bold, plain, type TextPart } from '../timeline/textParts';
+import { bold, plain, type TextPart } from '../timeline/sentenceParts';
 
 /** The client library's annotations of an event: (key, reaction events) pairs, sorted. */
 export type Annotations = [unknown, Set<MatrixEvent>][];

@@ -11,11 +11,11 @@ import { useGetMemberPowerTag, usePowerLevelTags, useRoomCreatorTag, useThemedPo
 import { makeHighlightRegex } from '../../core/text/findAndReplace';
 import { useTheme } from '../../core/theme/ThemeContext';
 import { RedactedMessage } from '../content/MessageFallbacks';
-import { EventCard } from '../cards/EventCard';
+import { EventCard } from '../event-cards/EventCard';
 import { EncryptedBody, type DecryptedBodies } from '../message/EncryptedContent';
 import { Reply } from '../timeline/Reply';
-import { messageBody, redactionReason, stickerBody, unknownEventBody } from '../cards/eventBody';
-import { useBodyOptions } from '../cards/useBodyOptions';
+import { messageBody, redactionReason, stickerBody, unknownEventBody } from '../event-cards/eventBody';
+import { useBodyOptions } from '../event-cards/useBodyOptions';
 import * as css from './MessageHit.css';
 
 const isRedacted = (event: MatrixEvent) => event.getUnsigned().redacted_because !== undefined;

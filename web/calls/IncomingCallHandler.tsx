@@ -7,7 +7,7 @@ import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { RoomType } from '../core/matrix/protocol';
 import { useRoomNavigate } from '../core/router/useRoomNavigate';
 import { mDirectAtom } from '../core/state/roomLists';
-import { messageOf } from '../core/utils/errors';
+import { toUserMessage } from '../core/utils/errors';
 import type { CallEmbed } from './CallEmbed';
 import { CALL_DECLINE_EVENT_TYPE, CALL_NOTIFICATION_EVENT_TYPE, getCallDeclineContent, readIncomingCall, type IncomingCallInfo } from './incomingCall';
 import { lazyScreen } from '../core/components/lazyScreen';
@@ -56,7 +56,7 @@ export function IncomingCallHandler({ embed, joined }: { embed: CallEmbed | unde
       const fail = (error: unknown) => {
         // The notice stays, with the reason, so that the user may try again or let it go.
         console.error('[calls] the answered call did not start:', error);
-        if (answered) setAnswerError({ info: answered, message: messageOf(error) });
+        if (answered) setAnswerError({ info: answered, message: toUserMessage(error) });
       };
       if (!start) {
         fail(new Error(NO_CALL_CONTAINER));

@@ -16,7 +16,7 @@ import {
   RoomSuggestions,
   UserSuggestions,
 } from '../../composer/composerPanels';
-import { isMobilePlatform } from '../../composer/emoji-board/platform';
+import { isMobilePlatform } from '../../core/utils/platform';
 import { getEditorKeyAction } from '../../composer/input/editorKeys';
 import { focusEditorSoon } from '../../composer/input/focusEditor';
 import { htmlToEditorNodes, plainToEditorNodes } from '../../composer/input';

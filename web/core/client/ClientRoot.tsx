@@ -7,7 +7,7 @@ import { AutoDiscovery } from './AutoDiscovery';
 import * as css from './ClientRoot.css';
 import { ClientLoadingScreen } from './ClientLoadingScreen';
 import { ClientRootOptions } from './ClientRootOptions';
-import { takeBegunClientCreation } from './earlyClientCreation';
+import { hasBegunClientStart, takeBegunClientCreation, takeBegunClientStart, wasPreparedByBegunStart } from './earlyClientCreation';
 import { initClient, startClient } from './initClient';
 import { MatrixClientContext } from './MatrixClientContext';
 import { sendSessionToServiceWorker } from './serviceWorker';
@@ -31,6 +31,11 @@ async function createClientFromStorage(): Promise<MatrixClient> {
   return client;
 }
 
+/** The start begun with the page when there is one, so that its failure shows here; else a new start. */
+function startOrJoinBegunStart(client: MatrixClient): Promise<void> {
+  return takeBegunClientStart(client) ?? startClient(client);
+}
+
 function StartupError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <SplashScreen>
@@ -50,7 +55,7 @@ function StartupError({ message, onRetry }: { message: string; onRetry: () => vo
 export function ClientRoot({ children }: { children: ReactNode }) {
   const [session] = useState(getStoredSession);
   const [createState, create] = useAsyncCallback(createClientFromStorage);
-  const [startState, start] = useAsyncCallback(startClient);
+  const [startState, start] = useAsyncCallback(startOrJoinBegunStart);
   const [loading, setLoading] = useState(true);
 
   const client = createState.status === AsyncStatus.Success ? createState.data : undefined;
@@ -64,7 +69,9 @@ export function ClientRoot({ children }: { children: ReactNode }) {
   }, [createState.status, create]);
 
   useEffect(() => {
-    if (client && startState.status === AsyncStatus.Idle && !client.clientRunning) start(client).catch(() => undefined);
+    if (client && startState.status === AsyncStatus.Idle && (!client.clientRunning || hasBegunClientStart(client))) {
+      start(client).catch(() => undefined);
+    }
   }, [client, startState.status, start]);
 
   useLogoutListener(client);
@@ -74,6 +81,10 @@ export function ClientRoot({ children }: { children: ReactNode }) {
       if (state === SyncState.Prepared) setLoading(false);
     }, []),
   );
+  // A start begun with the page may have read its cached sync before this listened.
+  useEffect(() => {
+    if (client && wasPreparedByBegunStart(client)) setLoading(false);
+  }, [client]);
 
   const retry = () => {
     if (client) start(client).catch(() => undefined);

@@ -6,6 +6,7 @@
 // - the page's JS heap after the start.
 //
 //   npx vite build && node_modules/.bin/node bench/room.bench.ts [--rounds 7] [--switches 30] [--profile start.cpuprofile]
+//     [--profile-switches switches.cpuprofile]
 //
 // Goals: warm start at most 1.0x the library's; room switch median at most 100 ms, worst at most 200 ms.
 import fs from 'node:fs';
@@ -34,6 +35,10 @@ const SWITCHES = argValue('--switches', 30);
 const WARM_STARTS = argValue('--rounds', 7);
 /** `--profile FILE`: writes a CPU profile of the client's last warm start there (open it in the browser's dev tools). */
 const PROFILE = process.argv.includes('--profile') ? process.argv[process.argv.indexOf('--profile') + 1] : undefined;
+/** `--profile-switches FILE`: writes a CPU profile of the first visit of each room there. */
+const PROFILE_SWITCHES = process.argv.includes('--profile-switches')
+  ? process.argv[process.argv.indexOf('--profile-switches') + 1]
+  : undefined;
 const PARALLEL_REQUESTS = 8;
 const VIEWPORT = { width: 1280, height: 900 };
 const WARM_START_GOAL = 1.0;
@@ -81,21 +86,25 @@ const HOME_PAINT_PROBE = `(() => {
 })()`;
 
 async function warmStart(page: Page, origin: string, profile?: string): Promise<number> {
-  const cdp = profile ? await page.context().newCDPSession(page) : undefined;
-  if (cdp) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-  }
+  const stop = profile ? await startProfile(page) : undefined;
   await page.goto(`${origin}/home/`);
   await waitInPage(page, 'window.homePaintedMs !== undefined', 120_000, 'the Home list painting');
-  if (cdp && profile) {
-    const { profile: written } = await cdp.send('Profiler.stop');
-    fs.writeFileSync(profile, JSON.stringify(written));
-    await cdp.detach();
-    console.log(`[bench] wrote the client's warm start profile to ${profile}`);
-  }
+  if (stop && profile) await stop(profile, "the client's warm start");
   return page.evaluate<number>('window.homePaintedMs');
+}
+
+/** Starts the page's CPU profiler; the function returned stops it and writes the profile to a file. */
+async function startProfile(page: Page): Promise<(file: string, what: string) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async (file, what) => {
+    const { profile } = await cdp.send('Profiler.stop');
+    fs.writeFileSync(file, JSON.stringify(profile));
+    await cdp.detach();
+    console.log(`[bench] wrote the profile of ${what} to ${file}`);
+  };
 }
 
 async function libraryStart(page: Page, origin: string): Promise<number> {
@@ -168,9 +177,11 @@ async function measure(): Promise<void> {
     const heap = await heapUsed(context, page, true);
 
     const switches: number[] = [];
+    const stopSwitchProfile = PROFILE_SWITCHES ? await startProfile(page) : undefined;
     for (let i = 0; i < SWITCHES; i += 1) {
       const index = i % historyRooms.length;
       switches.push(await switchTo(page, historyRooms[index], `history ${index} message ${HISTORY_MESSAGES - 1}`));
+      if (stopSwitchProfile && PROFILE_SWITCHES && i === historyRooms.length - 1) await stopSwitchProfile(PROFILE_SWITCHES, 'the first visits');
     }
 
     const ratio = median(warm) / median(library);

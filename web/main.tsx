@@ -1,13 +1,12 @@
+// First: the signed-in client's stores open while the rest of the app's code evaluates and its
+// first screens render.
+import './core/client/beginWithPage';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/fonts.css';
 import { App } from './app/App';
-import { beginClientCreation } from './core/client/earlyClientCreation';
 import { registerMediaServiceWorker } from './core/client/serviceWorker';
 import { DarkTheme, LightTheme, applyThemeClasses } from './core/theme/themes';
-
-// The signed-in client's stores open while the app's first screens render.
-beginClientCreation();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The host page has no #root node');

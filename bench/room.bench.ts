@@ -33,7 +33,7 @@ const HISTORY_MESSAGES = 100;
 const NEWEST_EVENTS = 80;
 const SWITCHES = argValue('--switches', 30);
 const WARM_STARTS = argValue('--rounds', 7);
-/** `--profile FILE`: writes a CPU profile of the client's last warm start there (open it in the browser's dev tools). */
+/** `--profile FILE`: writes a CPU profile of one more warm start of the client there (open it in the browser's dev tools). */
 const PROFILE = process.argv.includes('--profile') ? process.argv[process.argv.indexOf('--profile') + 1] : undefined;
 /** `--profile-switches FILE`: writes a CPU profile of the first visit of each room there. */
 const PROFILE_SWITCHES = process.argv.includes('--profile-switches')
@@ -170,8 +170,10 @@ async function measure(): Promise<void> {
     const library: number[] = [];
     for (let round = 0; round < WARM_STARTS; round += 1) {
       library.push(await libraryStart(page, served.origin));
-      warm.push(await warmStart(page, served.origin, round === WARM_STARTS - 1 ? PROFILE : undefined));
+      warm.push(await warmStart(page, served.origin));
     }
+    // The profiler slows the page down: its start is one more, and not counted.
+    if (PROFILE) await warmStart(page, served.origin, PROFILE);
 
     await page.waitForTimeout(3000);
     const heap = await heapUsed(context, page, true);
@@ -210,7 +212,7 @@ async function measure(): Promise<void> {
     const firstVisits = switches.slice(0, historyRooms.length);
     const laterVisits = switches.slice(historyRooms.length);
     console.log(
-      `    first visit of each room: median ${ms(median(firstVisits))} (${spread(firstVisits)}); ` +
+      `    first visit of each room${PROFILE_SWITCHES ? ' (under the profiler)' : ''}: median ${ms(median(firstVisits))} (${spread(firstVisits)}); ` +
         `later visits: median ${ms(median(laterVisits))} (${spread(laterVisits)})`,
     );
     console.log(`    every switch in order: ${switches.map((value) => value.toFixed(0)).join(', ')}`);

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { useIsDirectRoom } from '../core/components/IsDirectRoomContext';
 import { useRoom } from '../core/components/RoomContext';
+import { ClientBindAtoms } from '../core/state/ClientBindAtoms';
 import { makeClient, makeSpace, memberEvent, ME } from '../testing/testRooms';
 import { BOB, joinedRoom, renderNav, stubLayout } from '../testing/navTestHarness';
 import { DIRECT_PATH, HOME_PATH, ROOM_SEGMENT, SPACE_PATH, getDirectRoomPath, getHomeRoomPath, getSpaceRoomPath } from '../core/router/paths';
@@ -69,6 +70,25 @@ describe('the section room providers', () => {
     expect(screen.getByRole('heading', { name: '!chat' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'View' }));
     expect(screen.getByText('open !chat as direct at /direct/!chat/')).toBeTruthy();
+  });
+
+  it('open a room loaded by its address at once, never drawing the join page before it', async () => {
+    const client = makeClient();
+    const summary = vi.spyOn(client, 'getRoomSummary').mockRejectedValue(new Error('offline'));
+    await joinedRoom(client, '!room', { name: 'Room' });
+    // Everything ever added to the page, as a person watching the first frames would see it.
+    const drawn: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) for (const node of record.addedNodes) drawn.push(node.textContent ?? '');
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    // A page just loaded: the lists are empty until the bindings have read the client.
+    renderNav(client, { joined: [] }, <ClientBindAtoms>{routes}</ClientBindAtoms>, { path: getHomeRoomPath('!room'), route: null });
+    await Promise.resolve();
+    observer.disconnect();
+    expect(screen.getByText('open !room at /home/!room/')).toBeTruthy();
+    expect(drawn.filter((text) => text.includes('Join'))).toEqual([]);
+    expect(summary).not.toHaveBeenCalled();
   });
 
   it('show the join page, with "Join", for a room the client does not know', async () => {

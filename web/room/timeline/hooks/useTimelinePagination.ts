@@ -8,7 +8,7 @@ import {
   timelineToEventsCount,
   type TimelineState,
 } from '../timelineIndex';
-import { useAlive } from './useAlive';
+import { useIsMounted } from '../../../core/async/useIsMounted';
 
 // A page can bring only events the timeline holds already, with a new token: the server's
 // history of a room joined moments ago starts where the join's sync started, which brought the
@@ -29,7 +29,7 @@ export function useTimelinePagination(
 ): (backwards: boolean) => Promise<void> {
   const timelineRef = useRef(timelineState);
   timelineRef.current = timelineState;
-  const alive = useAlive();
+  const alive = useIsMounted();
 
   return useMemo(() => {
     let fetching = false;

@@ -5,7 +5,7 @@ import { Route, Routes, useLocation } from 'react-router-dom';
 import { useIsDirectRoom } from '../core/components/IsDirectRoomContext';
 import { useRoom } from '../core/components/RoomContext';
 import { ClientBindAtoms } from '../core/state/ClientBindAtoms';
-import { makeClient, makeSpace, memberEvent, ME } from '../testing/testRooms';
+import { makeClient, makeRoom, makeSpace, memberEvent, ME, stateEvent } from '../testing/testRooms';
 import { BOB, joinedRoom, renderNav, stubLayout } from '../testing/navTestHarness';
 import { DIRECT_PATH, HOME_PATH, ROOM_SEGMENT, SPACE_PATH, getDirectRoomPath, getHomeRoomPath, getSpaceRoomPath } from '../core/router/paths';
 import {
@@ -89,6 +89,19 @@ describe('the section room providers', () => {
     expect(screen.getByText('open !room at /home/!room/')).toBeTruthy();
     expect(drawn.filter((text) => text.includes('Join'))).toEqual([]);
     expect(summary).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a room the client does not know', '#elsewhere:other.example'],
+    ['a room the user was invited to', '!invite'],
+  ])('show the join page at once, loaded by its address, for %s', async (_case, roomIdOrAlias) => {
+    const client = makeClient();
+    vi.spyOn(client, 'getRoomSummary').mockRejectedValue(new Error('offline'));
+    makeRoom(client, '!invite', [stateEvent('m.room.create', '', { room_version: '10' }), memberEvent(ME, 'invite')]).recalculate();
+    renderNav(client, { joined: [] }, <ClientBindAtoms>{routes}</ClientBindAtoms>, { path: getHomeRoomPath(roomIdOrAlias), route: null });
+    await Promise.resolve();
+    expect(screen.getByRole('heading', { name: roomIdOrAlias, level: 2 })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Join' })).toBeTruthy();
   });
 
   it('show the join page, with "Join", for a room the client does not know', async () => {

@@ -1,9 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { useStore } from 'jotai';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { useMatrixClient } from '../client/MatrixClientContext';
-import { getRoomToParents } from '../matrix/spaces';
-import { getUnreadInfos } from '../matrix/unread';
 import { bindPendingEventResender } from '../matrix/pendingEvents';
 import { bindKeepSyncState } from '../client/keepSyncState';
 import { useReloadBrokenImages } from '../client/reconnect';
@@ -12,35 +9,11 @@ import { roomToUnreadAtom } from './roomToUnread';
 import { roomIdToTypingMembersAtom, useBindRoomIdToTypingMembersAtom } from './typingMembers';
 import { useBindRoomToUnreadAtom } from './useBindRoomToUnreadAtom';
 import {
-  getMDirectRoomIds,
-  getRoomIdsWithMemberships,
-  INVITED,
-  JOINED,
   useBindAllInvitesAtom,
   useBindAllRoomsAtom,
   useBindMDirectAtom,
   useBindRoomToParentsAtom,
 } from './useBindRoomAtoms';
-
-/**
- * Gives the atoms their first values from the client while the client layout first renders,
- * before any screen reads them, instead of in the bindings' effects once the layout has been
- * painted: the first frame then holds the room lists and their counts, not empty lists a frame
- * before them. The bindings still set their first values when they subscribe, which keeps what
- * is unchanged as it is and takes in whatever changed in between.
- */
-function useFirstAtomValues(client: MatrixClient): void {
-  const store = useStore();
-  useState(() => {
-    const direct = getMDirectRoomIds(client);
-    if (direct) store.set(mDirectAtom, { type: 'INITIALIZE', rooms: direct });
-    store.set(allInvitesAtom, { type: 'INITIALIZE', rooms: getRoomIdsWithMemberships(client, INVITED) });
-    store.set(allRoomsAtom, { type: 'INITIALIZE', rooms: getRoomIdsWithMemberships(client, JOINED) });
-    store.set(roomToParentsAtom, { type: 'INITIALIZE', roomToParents: getRoomToParents(client) });
-    store.set(roomToUnreadAtom, { type: 'RESET', unreadInfos: getUnreadInfos(client) });
-    return client;
-  });
-}
 
 /**
  * Every binding of the client core, in this order: the parents graph is initialised before the
@@ -61,10 +34,25 @@ export function useBindAtoms(client: MatrixClient): void {
   useReloadBrokenImages();
 }
 
-/** Mounted in the client layout inside NotificationPreferencesRoot, which the unread binding reads. */
+/**
+ * Whether the bindings have read this client: true in the commit after the one that mounted
+ * them. The bindings read the room lists in layout effects, and an update set in a layout effect
+ * is drawn before the browser paints, so the screens show with the first frame of the client.
+ */
+function useBound(client: MatrixClient): boolean {
+  const [boundClient, setBoundClient] = useState<MatrixClient>();
+  useLayoutEffect(() => setBoundClient(client), [client]);
+  return boundClient === client;
+}
+
+/**
+ * Mounted in the client layout inside NotificationPreferencesRoot, which the unread binding reads.
+ * Its screens render once the room lists hold the client's rooms: drawn from the empty lists, a
+ * room opened by its address shows the join page and is replaced a moment later, and a click or
+ * the keys meant for the room go to the page it replaced.
+ */
 export function ClientBindAtoms({ children }: { children: ReactNode }) {
   const client = useMatrixClient();
-  useFirstAtomValues(client);
   useBindAtoms(client);
-  return children;
+  return useBound(client) ? children : null;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { createStore, Provider, useAtomValue } from 'jotai';
 import { ClientEvent, MatrixEvent, RoomEvent, RoomStateEvent, type MatrixClient, type Room } from 'matrix-js-sdk';
 import { MatrixClientContext } from '../client/MatrixClientContext';
 import { RoomsNotificationPreferencesContext } from '../notifications/RoomsNotificationPreferences';
@@ -10,7 +10,6 @@ import { markAsRead } from '../matrix/markAsRead';
 import { allInvitesAtom, allRoomsAtom, mDirectAtom, roomToParentsAtom } from './roomLists';
 import { roomToUnreadAtom } from './roomToUnread';
 import { ClientBindAtoms, useBindAtoms } from './ClientBindAtoms';
-import { useAtomValue } from 'jotai';
 
 afterEach(cleanup);
 
@@ -107,6 +106,37 @@ describe('room list bindings', () => {
   });
 });
 
+describe('the screens under the bindings', () => {
+  it('first render with the client`s rooms, direct chats and space graph in the lists', () => {
+    const client = makeClient();
+    joinedRoom(client, '!a:x');
+    makeSpace(client, '!s:x', ['!a:x']);
+    joinedRoom(client, '!d:x');
+    client.store.storeAccountDataEvents([new MatrixEvent({ type: 'm.direct', content: { [BOB]: ['!d:x'] } })]);
+    const seen: { rooms: string[]; directs: string[]; parentsOfA: string[] }[] = [];
+    function Screen() {
+      const rooms = useAtomValue(allRoomsAtom);
+      const directs = useAtomValue(mDirectAtom);
+      const parents = useAtomValue(roomToParentsAtom);
+      seen.push({ rooms, directs: [...directs], parentsOfA: [...(parents.get('!a:x') ?? [])] });
+      return null;
+    }
+    render(
+      <Provider store={createStore()}>
+        <MatrixClientContext.Provider value={client}>
+          <RoomsNotificationPreferencesContext.Provider value={getRoomsNotificationPreferences({})}>
+            <ClientBindAtoms>
+              <Screen />
+            </ClientBindAtoms>
+          </RoomsNotificationPreferencesContext.Provider>
+        </MatrixClientContext.Provider>
+      </Provider>,
+    );
+    // A room opened by its address is decided from these on the first render.
+    expect(seen[0]).toEqual({ rooms: ['!a:x', '!d:x'], directs: ['!d:x'], parentsOfA: ['!s:x'] });
+  });
+});
+
 describe('the unread binding', () => {
   it('counts other people`s live messages into the room and its space, and clears them on an own receipt', async () => {
     const client = makeClient();
@@ -162,38 +192,5 @@ describe('markAsRead', () => {
     await markAsRead(client, '!r:x', false);
     await markAsRead(client, '!unknown:x', false);
     expect(sendReadReceipt).not.toHaveBeenCalled();
-  });
-});
-
-describe('the client layout`s first render', () => {
-  it('reads the room lists, the direct rooms and the counts already filled, not empty for a frame', () => {
-    const client = makeClient();
-    joinedRoom(client, '!a:x');
-    joinedRoom(client, '!b:x');
-    client.store.storeAccountDataEvents([makeEvent({ type: 'm.direct', content: { [BOB]: ['!b:x'] } })]);
-    const firstRender: { rooms?: string[]; direct?: Set<string> } = {};
-    function FirstReader() {
-      const rooms = useAtomValue(allRoomsAtom);
-      const direct = useAtomValue(mDirectAtom);
-      firstRender.rooms ??= rooms;
-      firstRender.direct ??= direct;
-      return null;
-    }
-    const store = createStore();
-    render(
-      <Provider store={store}>
-        <MatrixClientContext.Provider value={client}>
-          <RoomsNotificationPreferencesContext.Provider value={getRoomsNotificationPreferences({})}>
-            <ClientBindAtoms>
-              <FirstReader />
-            </ClientBindAtoms>
-          </RoomsNotificationPreferencesContext.Provider>
-        </MatrixClientContext.Provider>
-      </Provider>,
-    );
-    expect(firstRender.rooms).toEqual(['!a:x', '!b:x']);
-    expect([...(firstRender.direct ?? [])]).toEqual(['!b:x']);
-    // The bindings' own start changes nothing that was already right.
-    expect(store.get(allRoomsAtom)).toBe(firstRender.rooms);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { useSetAtom, type WritableAtom } from 'jotai';
 import { ClientEvent, RoomEvent, type MatrixClient, type MatrixEvent, type Room } from 'matrix-js-sdk';
 import { AccountDataEvent, Membership, StateEvent } from '../matrix/protocol';
@@ -9,22 +9,12 @@ import type { MDirectAction, RoomListAction, RoomToParentsAction } from './roomL
 
 type ListAtom = WritableAtom<string[], [RoomListAction], void>;
 
-export const JOINED: readonly string[] = [Membership.Join];
-export const INVITED: readonly string[] = [Membership.Invite];
+// The lists are read from the client in layout effects, before the browser paints the commit
+// that mounted them: `ClientBindAtoms` holds its screens back until then, so that no screen is
+// drawn from empty lists (a room opened by its address would show the join page first).
 
-/** The IDs of the client's rooms whose own membership is in the list, in the client's order. */
-export function getRoomIdsWithMemberships(client: MatrixClient, memberships: readonly string[]): string[] {
-  return client
-    .getRooms()
-    .filter((room) => memberships.includes(room.getMyMembership()))
-    .map((room) => room.roomId);
-}
-
-/** The direct rooms of the account's "m.direct" data, or nothing while the client has none. */
-export function getMDirectRoomIds(client: MatrixClient): Set<string> | undefined {
-  const event = getAccountData(client, AccountDataEvent.Direct);
-  return event ? getDirectRoomIds(event) : undefined;
-}
+const JOINED: readonly string[] = [Membership.Join];
+const INVITED: readonly string[] = [Membership.Invite];
 
 /** Keeps the list atom equal to the client's rooms whose own membership is in the list. */
 export function useBindRoomsWithMembershipsAtom(
@@ -34,8 +24,12 @@ export function useBindRoomsWithMembershipsAtom(
 ): void {
   const dispatch = useSetAtom(listAtom);
 
-  useEffect(() => {
-    dispatch({ type: 'INITIALIZE', rooms: getRoomIdsWithMemberships(client, memberships) });
+  useLayoutEffect(() => {
+    const rooms = client
+      .getRooms()
+      .filter((room) => memberships.includes(room.getMyMembership()))
+      .map((room) => room.roomId);
+    dispatch({ type: 'INITIALIZE', rooms });
 
     const onRoom = (room: Room) => {
       if (memberships.includes(room.getMyMembership())) dispatch({ type: 'PUT', roomId: room.roomId });
@@ -68,9 +62,9 @@ export function useBindMDirectAtom(
 ): void {
   const dispatch = useSetAtom(mDirectAtom);
 
-  useEffect(() => {
-    const rooms = getMDirectRoomIds(client);
-    if (rooms) dispatch({ type: 'INITIALIZE', rooms });
+  useLayoutEffect(() => {
+    const event = getAccountData(client, AccountDataEvent.Direct);
+    if (event) dispatch({ type: 'INITIALIZE', rooms: getDirectRoomIds(event) });
 
     const onAccountData = (accountEvent: MatrixEvent) => {
       if (accountEvent.getType() === AccountDataEvent.Direct) {
@@ -90,7 +84,7 @@ export function useBindRoomToParentsAtom(
 ): void {
   const dispatch = useSetAtom(roomToParentsAtom);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     dispatch({ type: 'INITIALIZE', roomToParents: getRoomToParents(client) });
 
     const putSpace = (space: Room) =>

@@ -1,21 +1,10 @@
 import { useEffect, useState } from 'react';
+import { fetchOnce } from '../core/async/fetchOnce';
 
 export type DragAndDrop = typeof import('./dragAndDropLibrary');
 
-let loaded: DragAndDrop | undefined;
-let pending: Promise<DragAndDrop> | undefined;
-
-function loadDragAndDrop(): Promise<DragAndDrop> {
-  pending ??= import('./dragAndDropLibrary').then(
-    (library) => (loaded = library),
-    (error: unknown) => {
-      // Forgotten, so that the next drag target to mount fetches it again.
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+// A failed fetch is forgotten, so that the next drag target to mount fetches it again.
+const loadDragAndDrop = fetchOnce<DragAndDrop>(() => import('./dragAndDropLibrary'));
 
 /**
  * The drag-and-drop library once its code has come, else nothing. No list needs it to be drawn:
@@ -23,7 +12,7 @@ function loadDragAndDrop(): Promise<DragAndDrop> {
  * drag target to mount asked for has come.
  */
 export function useDragAndDrop(): DragAndDrop | undefined {
-  const [library, setLibrary] = useState(loaded);
+  const [library, setLibrary] = useState(() => loadDragAndDrop.loaded());
   useEffect(() => {
     if (library) return undefined;
     let mounted = true;

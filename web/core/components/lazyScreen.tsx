@@ -1,5 +1,6 @@
 import { Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { Box, Button, ErrorBoundary, Modal, Overlay, Spinner, Text } from '../../kit';
+import { fetchOnce } from '../async/fetchOnce';
 import * as css from './lazyScreen.css';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -26,12 +27,7 @@ export function lazyScreen<P extends object>(
   dismissOf?: (props: P) => (() => void) | undefined,
 ) {
   // One fetch for the preload and the first showing; a failed one is forgotten so that a retry fetches again.
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetchCode = () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    }));
+  const fetchCode = fetchOnce(load);
   // React remembers a failed import for good, so each retry makes a new lazy component.
   const make = () => lazy(async () => ({ default: await fetchCode() }));
   let Loaded = make();

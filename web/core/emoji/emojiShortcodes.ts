@@ -1,28 +1,18 @@
 import { useEffect, useState } from 'react';
+import { fetchOnce } from '../async/fetchOnce';
 
 type ShortcodeTable = Readonly<Record<string, string>>;
-
-let table: ShortcodeTable | undefined;
-let pending: Promise<ShortcodeTable> | undefined;
 
 /**
  * The table of each emoji's shortcode. No message needs it to be drawn (only the titles and tool
  * tips that name an emoji read it), so it is fetched when the first of those is drawn. A failed
  * fetch is forgotten, so that the next one to be drawn asks again.
  */
-export function loadEmojiShortcodes(): Promise<ShortcodeTable> {
-  pending ??= import('./emojiShortcodeTable').then(
-    (code) => (table = code.EMOJI_SHORTCODES),
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+export const loadEmojiShortcodes = fetchOnce<ShortcodeTable>(async () => (await import('./emojiShortcodeTable')).EMOJI_SHORTCODES);
 
 /** The emoji's first shortcode in the shortcode data (JoyPixels, then iamcal), once the table has come. */
 export function getShortcodeForHexcode(hexcode: string): string | undefined {
+  const table = loadEmojiShortcodes.loaded();
   return table !== undefined && Object.hasOwn(table, hexcode) ? table[hexcode] : undefined;
 }
 
@@ -31,7 +21,7 @@ export function getShortcodeForHexcode(hexcode: string): string | undefined {
  * the table on its first use (while `wanted`) and draws the component again once it is there.
  */
 export function useEmojiShortcodes(wanted = true): boolean {
-  const [ready, setReady] = useState(table !== undefined);
+  const [ready, setReady] = useState(loadEmojiShortcodes.loaded() !== undefined);
   useEffect(() => {
     if (ready || !wanted) return undefined;
     let mounted = true;

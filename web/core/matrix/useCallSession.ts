@@ -3,17 +3,15 @@ import type { MatrixClient, Room } from 'matrix-js-sdk';
 import { MatrixRTCSessionManagerEvents, type MatrixRTCSession } from 'matrix-js-sdk/lib/matrixrtc';
 import { useMatrixClient } from '../client/MatrixClientContext';
 
-const getSession = (client: MatrixClient, room: Room): MatrixRTCSession => client.matrixRTC.getRoomSession(room);
-
-/** The room's MatrixRTC session, read again when a session starts or ends for the room. */
-export function useCallSession(room: Room): MatrixRTCSession {
+/** The room's session as `read` gives it, read again when a session starts or ends for the room. */
+function useRoomSession<S>(room: Room, read: (client: MatrixClient, room: Room) => S): S {
   const client = useMatrixClient();
-  const [session, setSession] = useState(() => getSession(client, room));
+  const [session, setSession] = useState(() => read(client, room));
 
   useEffect(() => {
-    setSession(getSession(client, room));
+    setSession(read(client, room));
     const onChange = (roomId: string) => {
-      if (roomId === room.roomId) setSession(getSession(client, room));
+      if (roomId === room.roomId) setSession(read(client, room));
     };
     client.matrixRTC.on(MatrixRTCSessionManagerEvents.SessionStarted, onChange);
     client.matrixRTC.on(MatrixRTCSessionManagerEvents.SessionEnded, onChange);
@@ -21,9 +19,17 @@ export function useCallSession(room: Room): MatrixRTCSession {
       client.matrixRTC.off(MatrixRTCSessionManagerEvents.SessionStarted, onChange);
       client.matrixRTC.off(MatrixRTCSessionManagerEvents.SessionEnded, onChange);
     };
-  }, [client, room]);
+  }, [client, room, read]);
 
   return session;
+}
+
+const getSession = (client: MatrixClient, room: Room): MatrixRTCSession => client.matrixRTC.getRoomSession(room);
+const getActiveSession = (client: MatrixClient, room: Room): MatrixRTCSession | undefined => client.matrixRTC.getActiveRoomSession(room);
+
+/** The room's MatrixRTC session, read again when a session starts or ends for the room. */
+export function useCallSession(room: Room): MatrixRTCSession {
+  return useRoomSession(room, getSession);
 }
 
 /**
@@ -33,21 +39,5 @@ export function useCallSession(room: Room): MatrixRTCSession {
  * room list would otherwise do for each room it shows.
  */
 export function useActiveCallSession(room: Room): MatrixRTCSession | undefined {
-  const client = useMatrixClient();
-  const [session, setSession] = useState(() => client.matrixRTC.getActiveRoomSession(room));
-
-  useEffect(() => {
-    setSession(client.matrixRTC.getActiveRoomSession(room));
-    const onChange = (roomId: string) => {
-      if (roomId === room.roomId) setSession(client.matrixRTC.getActiveRoomSession(room));
-    };
-    client.matrixRTC.on(MatrixRTCSessionManagerEvents.SessionStarted, onChange);
-    client.matrixRTC.on(MatrixRTCSessionManagerEvents.SessionEnded, onChange);
-    return () => {
-      client.matrixRTC.off(MatrixRTCSessionManagerEvents.SessionStarted, onChange);
-      client.matrixRTC.off(MatrixRTCSessionManagerEvents.SessionEnded, onChange);
-    };
-  }, [client, room]);
-
-  return session;
+  return useRoomSession(room, getActiveSession);
 }

@@ -1,16 +1,24 @@
 // The directions imports may take. `npm run check:deps` (and `npm test`) fails on an import
-// against them and names the broken rule.
+// against them and names the broken rule; scripts/importDirections.test.ts shows each rule failing
+// on a deliberately wrong import.
 //
-// The web client is layered: kit < core < the subsystems < app. A subsystem is any other
-// top-level folder of web/ (navigation, room, composer, room-admin, calls, ...); what two of them
-// share moves down into core. web/testing holds the tests' fixtures and harnesses.
+// The web client is layered: kit < core < the subsystems < app. Core holds what many screens
+// stand on and no screen of its own. A subsystem never imports another: what one shows of
+// another (a page, a row, a dialog) is handed to it by app, the composition root, through a
+// route, a slot, an overlay or a context that app provides. web/testing holds the tests'
+// fixtures and harnesses.
+
+// The subsystems, one folder of web/ each; sign-in, registration and password reset are one too.
+const SUBSYSTEMS = ['auth', 'navigation', 'room', 'composer', 'calls', 'room-admin', 'user-settings', 'updates'];
 
 // Subsystem pairs that may import one way, the first from the second, never back: the room view
 // hosts the composer (its input, the editor for edits, the emoji board for reactions).
 const ONE_WAY_PAIRS = [['room', 'composer']];
 
-// Folders of web/ that are not subsystems: their own rules follow.
+// Folders of web/ that are not subsystems: their own rules follow. web/sw, the media service
+// worker, keeps to a subsystem's rule (kit, core and itself).
 const NOT_SUBSYSTEMS = ['app', 'kit', 'core', 'testing', 'call-app'];
+const OTHER_FOLDERS = ['sw', 'public'];
 
 const TEST_FILE = '\\.test\\.tsx?$';
 const hosts = ONE_WAY_PAIRS.map(([host]) => host);
@@ -25,6 +33,13 @@ const pairRules = ONE_WAY_PAIRS.map(([host, hosted]) => ({
 
 module.exports = {
   forbidden: [
+    {
+      name: 'web-folders-are-declared',
+      comment: 'Every top-level folder of web/ is a subsystem or a layer named in this file, so that its rule is chosen, not inherited.',
+      severity: 'error',
+      from: { path: '^web/[^/]+/', pathNot: `^web/(${[...SUBSYSTEMS, ...NOT_SUBSYSTEMS, ...OTHER_FOLDERS].join('|')})/` },
+      to: {},
+    },
     {
       name: 'kit-imports-only-kit',
       comment: 'The UI kit stands alone: it knows nothing of the client.',
@@ -41,7 +56,7 @@ module.exports = {
     },
     {
       name: 'subsystem-imports-only-kit-core-and-itself',
-      comment: 'A subsystem uses kit, core and its own folder; what two subsystems share belongs in core.',
+      comment: 'A subsystem uses kit, core and its own folder; what it shows of another subsystem, app hands it.',
       severity: 'error',
       from: { path: '^web/([^/]+)/', pathNot: `^web/(${[...NOT_SUBSYSTEMS, ...hosts].join('|')})/` },
       to: { path: '^web/', pathNot: '^web/(kit|core|testing|$1)/' },

@@ -1,8 +1,10 @@
 // The call app: its own program, built from web/call-app into the folder that the host frames
 // (/public/quenbar-call/ of the web client's build).
+import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { callAppSettingsFromEnv } from './scripts/clientConfig.ts';
 
 const noiseFolder = fileURLToPath(new URL('./web/call-app/noise/', import.meta.url));
 
@@ -64,11 +66,27 @@ function mediaEncryptionWorker(): Plugin {
   };
 }
 
+// The build variables that choose the homeserver choose the call app's homeserver and token
+// service too (see scripts/clientConfig.ts): its copied config.json gets their keys.
+function homeserverSettings(): Plugin {
+  return {
+    name: 'call-app-homeserver-settings',
+    apply: 'build',
+    writeBundle(options) {
+      const settings = callAppSettingsFromEnv(process.env);
+      if (Object.keys(settings).length === 0) return;
+      const file = `${options.dir}/config.json`;
+      const config = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+      fs.writeFileSync(file, `${JSON.stringify({ ...config, ...settings }, null, 2)}\n`);
+    },
+  };
+}
+
 export default defineConfig({
   root: fileURLToPath(new URL('./web/call-app/', import.meta.url)),
   base: '/public/quenbar-call/',
   publicDir: 'public',
-  plugins: [react(), noiseScripts(), mediaEncryptionWorker()],
+  plugins: [react(), noiseScripts(), mediaEncryptionWorker(), homeserverSettings()],
   // The worker script is a classic script of its own, started with `new Worker(url)`.
   worker: { format: 'iife' },
   build: {

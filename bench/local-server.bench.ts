@@ -1,8 +1,11 @@
 // The shell's local server beside nginx, on the same copy of the built client: requests per second
 // for the page, "config.json" and the main script, with `wrk -t2 -c32`, one nginx worker, each
-// server loaded alone in turn. Prints each figure and its ratio to nginx beside the goal.
+// server loaded alone in turn. On a shared machine the load moves from one run to the next, so the
+// two servers take turns, round after round, and each figure is the median of its rounds. Prints
+// each figure, its ratio to nginx and the spread of the rounds' ratios beside the goal, with the
+// machine's cores and load average.
 //
-// Run (after `npm run build`): node_modules/.bin/node bench/local-server.bench.ts [--seconds N]
+// Run (after `npm run build`): node_modules/.bin/node bench/local-server.bench.ts [--seconds N] [--rounds N]
 // nginx and wrk come from Debian's packages; when missing, this installs them (as root).
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -14,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { createAppServer } from '../src/app-server.ts';
 
 const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
-const GOAL = 0.5;
+const GOAL = 1.0;
 const THREADS = 2;
 const CONNECTIONS = 32;
 
@@ -133,17 +136,53 @@ async function startNginx(folder: string): Promise<{ port: number; child: ChildP
 
 interface Measured {
   requestsPerSecond: number;
-  transferPerSecond: string;
+  /** CPU time (user and system) the serving process spent per answered request, in microseconds. */
+  cpuPerRequest: number;
 }
 
-function load(url: string, seconds: number): Measured {
+const CLOCK_TICKS = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout) || 100;
+
+/** The CPU time a process has used so far, in seconds; NaN where the system does not say. */
+function cpuSeconds(pid: number): number {
+  try {
+    // The command name, in parentheses, may hold blanks: the fields are counted after it.
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+  } catch {
+    return NaN;
+  }
+}
+
+/** nginx's one worker: the process that answers, beside its master. */
+function nginxWorker(master: number): number {
+  try {
+    const children = fs.readFileSync(`/proc/${master}/task/${master}/children`, 'utf8').trim().split(/\s+/);
+    return Number(children[0]) || master;
+  } catch {
+    return master;
+  }
+}
+
+function load(url: string, seconds: number, pid: number): Measured {
+  const before = cpuSeconds(pid);
   const result = spawnSync('wrk', [`-t${THREADS}`, `-c${CONNECTIONS}`, `-d${seconds}s`, url], { encoding: 'utf8' });
+  const used = cpuSeconds(pid) - before;
   if (result.status !== 0) throw new Error(`wrk failed on ${url}:\n${result.stdout}${result.stderr}`);
   if (/Non-2xx or 3xx responses/.test(result.stdout)) throw new Error(`${url} answered errors under load:\n${result.stdout}`);
   const rate = /Requests\/sec:\s+([\d.]+)/.exec(result.stdout);
-  const transfer = /Transfer\/sec:\s+(\S+)/.exec(result.stdout);
-  if (!rate) throw new Error(`no rate in wrk's output for ${url}:\n${result.stdout}`);
-  return { requestsPerSecond: Number(rate[1]), transferPerSecond: transfer?.[1] ?? '?' };
+  const requests = /(\d+) requests in/.exec(result.stdout);
+  if (!rate || !requests) throw new Error(`no rate in wrk's output for ${url}:\n${result.stdout}`);
+  return { requestsPerSecond: Number(rate[1]), cpuPerRequest: (used / Number(requests[1])) * 1e6 };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function loadAverage(): string {
+  return os.loadavg().map((value) => value.toFixed(1)).join(' / ');
 }
 
 function version(command: string, args: string[]): string {
@@ -152,7 +191,9 @@ function version(command: string, args: string[]): string {
 }
 
 async function main(): Promise<void> {
-  const seconds = argument('--seconds', 10);
+  // Short turns, many of them: both servers then meet much the same share of the machine.
+  const seconds = argument('--seconds', 2);
+  const rounds = argument('--rounds', 7);
   ensure('nginx', 'nginx');
   ensure('wrk', 'wrk');
   const folder = copyBuild();
@@ -168,26 +209,40 @@ async function main(): Promise<void> {
   const shell = await startShellServer(folder);
   const nginx = await startNginx(folder);
   try {
-    console.log(`Local server vs nginx: wrk -t${THREADS} -c${CONNECTIONS}, ${seconds} s per run after a 2 s warm-up, one nginx worker, one server process`);
+    console.log(
+      `Local server vs nginx: wrk -t${THREADS} -c${CONNECTIONS}, ${rounds} rounds of ${seconds} s per server and target, taking turns, after a 2 s warm-up each; one nginx worker, one server process`,
+    );
     console.log(`${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'}), Node ${process.versions.node}, ${version('nginx', ['-v'])}`);
+    console.log(`load average (1 / 5 / 15 min) at the start: ${loadAverage()}`);
     console.log('');
-    console.log(`${'target'.padEnd(44)} ${'bytes'.padStart(9)} ${'shell req/s'.padStart(12)} ${'nginx req/s'.padStart(12)} ${'ratio'.padStart(6)}  goal`);
+    console.log(
+      `${'target'.padEnd(44)} ${'bytes'.padStart(9)} ${'shell req/s'.padStart(12)} ${'nginx req/s'.padStart(12)} ${'ratio'.padStart(6)} ${'rounds'.padStart(12)} ${'CPU us/req shell/nginx'.padStart(23)}  goal`,
+    );
+    const nginxPid = nginxWorker(nginx.child.pid ?? 0);
     let met = true;
     for (const [name, target] of targets) {
       const size = fs.statSync(path.join(folder, target === '/' ? 'index.html' : target)).size;
-      const run = (port: number) => {
-        load(`http://127.0.0.1:${port}${target}`, 2);
-        return load(`http://127.0.0.1:${port}${target}`, seconds);
-      };
-      const ours = run(shell.port);
-      const theirs = run(nginx.port);
-      const ratio = ours.requestsPerSecond / theirs.requestsPerSecond;
+      const url = (port: number) => `http://127.0.0.1:${port}${target}`;
+      load(url(shell.port), 2, shell.child.pid ?? 0);
+      load(url(nginx.port), 2, nginxPid);
+      const ours: Measured[] = [];
+      const theirs: Measured[] = [];
+      for (let round = 0; round < rounds; round += 1) {
+        ours.push(load(url(shell.port), seconds, shell.child.pid ?? 0));
+        theirs.push(load(url(nginx.port), seconds, nginxPid));
+      }
+      const rate = (runs: Measured[]) => median(runs.map((run) => run.requestsPerSecond));
+      const cpu = (runs: Measured[]) => median(runs.map((run) => run.cpuPerRequest)).toFixed(0);
+      const ratio = rate(ours) / rate(theirs);
+      const ratios = ours.map((run, round) => run.requestsPerSecond / theirs[round].requestsPerSecond);
+      const spread = `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x`;
       met &&= ratio >= GOAL;
       console.log(
-        `${name.padEnd(44)} ${String(size).padStart(9)} ${ours.requestsPerSecond.toFixed(0).padStart(12)} ${theirs.requestsPerSecond.toFixed(0).padStart(12)} ${`${ratio.toFixed(2)}x`.padStart(6)}  >= ${GOAL}x ${ratio >= GOAL ? 'met' : 'NOT met'}`,
+        `${name.padEnd(44)} ${String(size).padStart(9)} ${rate(ours).toFixed(0).padStart(12)} ${rate(theirs).toFixed(0).padStart(12)} ${`${ratio.toFixed(2)}x`.padStart(6)} ${spread.padStart(12)} ${`${cpu(ours)} / ${cpu(theirs)}`.padStart(23)}  >= ${GOAL.toFixed(1)}x ${ratio >= GOAL ? 'met' : 'NOT met'}`,
       );
     }
     console.log('');
+    console.log(`load average at the end: ${loadAverage()}`);
     console.log(met ? 'every ratio meets the goal' : 'some ratio is below the goal');
   } finally {
     shell.child.kill('SIGTERM');

@@ -1,57 +1,153 @@
-// Conversion rate of the composer's Markdown dialect, next to markdown-it and
-// `marked` on the same inputs in the same process.
-// Run: node_modules/.bin/node bench/markdown.bench.ts
+// Conversion rate of the composer's Markdown dialect on a generated corpus of chat messages, next
+// to markdown-it and `marked` on the same inputs in the same process, the time for each hostile
+// input, and a check that the dialect writes exactly the HTML it wrote before its rewrite.
+// Run: node_modules/.bin/node bench/markdown.bench.ts [--messages N] [--rounds N] [--fuzz N]
 import MarkdownIt from 'markdown-it';
 import { marked } from 'marked';
-import { parseBlockMarkdown, parseInlineMarkdownOutsideTags } from '../web/composer/markdown/index.ts';
+import * as dialect from '../web/composer/markdown/index.ts';
+import * as reference from './support/markdown-reference/index.ts';
+import { HOSTILE, fuzzStrings, generateCorpus } from './support/markdownCorpus.ts';
+import { argValue, machineLine, median, verdict } from './support/bench.ts';
 
+/** Goals: at least this ratio to markdown-it on the corpus, each hostile input's median under this many ms. */
+const CORPUS_GOAL = 1.0;
+const HOSTILE_GOAL_MS = 10;
+/** Fixed, so that every run and every machine measures the same messages. */
+const CORPUS_SEED = 36;
+const FUZZ_SEED = 3602;
+
+const MESSAGES = argValue('--messages', 4000);
+const ROUNDS = argValue('--rounds', 15);
+const FUZZ = argValue('--fuzz', 100_000);
+const HOSTILE_ROUNDS = 15;
+/** The peers take far longer on some of the hostile inputs; fewer rounds keep the run short. */
+const PEER_HOSTILE_ROUNDS = 5;
+
+type Convert = (text: string) => string;
 const markdownIt = new MarkdownIt();
-const dialect = (text: string) => parseBlockMarkdown(text, parseInlineMarkdownOutsideTags);
-const viaMarkdownIt = (text: string) => markdownIt.render(text);
-const viaMarked = (text: string) => marked.parse(text, { async: false }) as string;
-
-/** Goals: at least this ratio to markdown-it on ordinary messages, each hostile input under this many ms. */
-const ORDINARY_GOAL = 1.0;
-const HOSTILE_GOAL_MS = 20;
-
-const ORDINARY = [
-  'ok, see you at **10** tomorrow',
-  'Has anyone tried the _new_ build? It crashes on start for me: `TypeError: x is undefined`',
-  '> what time is the meeting?\nAt 3, in the __big__ room',
-  'Shopping list:\n* milk\n* bread\n * the seeded one\n* ~~eggs~~',
-  'Steps:\n1. open settings\n2. pick *Appearance*\n3. switch the theme',
-  '```ts\nconst x = await client.sendMessage(roomId, content);\nconsole.log(x.event_id);\n```',
-  'Docs are at [the wiki](https://wiki.example.org/composer_guide) and https://example.org/a_b_c',
-  '# Release notes\nFixed ||the spoiler bug|| and a crash when pasting \\*stars\\*',
+const ours: Convert = (text) => dialect.parseBlockMarkdown(text, dialect.parseInlineMarkdownOutsideTags);
+const before: Convert = (text) => reference.parseBlockMarkdown(text, reference.parseInlineMarkdownOutsideTags);
+const PEERS: Array<[name: string, convert: Convert]> = [
+  ['dialect', ours],
+  ['markdown-it', (text) => markdownIt.render(text)],
+  ['marked', (text) => marked.parse(text, { async: false }) as string],
 ];
 
-const KIB = 64 * 1024;
-const run = (unit: string) => unit.repeat(Math.ceil(KIB / unit.length)).slice(0, KIB);
-const HOSTILE: Record<string, string> = {
-  'asterisks': run('*'),
-  'underscores': run('_'),
-  'mixed delimiters': run('*_~|'),
-  'unclosed links': run('[a](http://'),
-  'escapes': run('\\*'),
-  'backticks and stars': run('`*'),
-};
+const corpus = generateCorpus(MESSAGES, CORPUS_SEED);
+const corpusBytes = corpus.reduce((sum, text) => sum + Buffer.byteLength(text), 0);
 
-/** KiB of input per second over `rounds` passes, after one warm-up pass. */
-function rate(convert: (text: string) => string, inputs: string[], rounds: number): number {
-  const bytes = inputs.reduce((sum, text) => sum + Buffer.byteLength(text), 0) * rounds;
-  for (const text of inputs) convert(text);
+// ---- The same HTML as before, for every input the bench has ----
+
+const marking = (line: string) => `[${line}]`;
+
+/** The dialect's functions beside the reference's, each fed every string of the check. */
+const SAME_AS_BEFORE: Array<[name: string, now: Convert, then: Convert]> = [
+  ['block parser', ours, before],
+  // A line parser that marks what it was given shows the blocks and lines apart from the inline rules.
+  ['block parser with a marking line parser', (t) => dialect.parseBlockMarkdown(t, marking), (t) => reference.parseBlockMarkdown(t, marking)],
+  ['inline parser', dialect.parseInlineMarkdown, reference.parseInlineMarkdown],
+  ['inline parser between tags', dialect.parseInlineMarkdownOutsideTags, reference.parseInlineMarkdownOutsideTags],
+  ['inline escape', dialect.escapeInlineMarkdown, reference.escapeInlineMarkdown],
+  ['inline unescape', dialect.unescapeInlineMarkdown, reference.unescapeInlineMarkdown],
+  ['block marker escape', (t) => dialect.escapeBlockMarker(t, dialect.escapeInlineMarkdown), (t) => reference.escapeBlockMarker(t, reference.escapeInlineMarkdown)],
+  ['block marker unescape', (t) => dialect.unescapeBlockMarker(t, dialect.unescapeInlineMarkdown), (t) => reference.unescapeBlockMarker(t, reference.unescapeInlineMarkdown)],
+];
+
+function firstDifference(now: string, then: string): string {
+  let at = 0;
+  while (at < now.length && now[at] === then[at]) at += 1;
+  return `at ${at}: now ${JSON.stringify(now.slice(Math.max(0, at - 20), at + 40))}, before ${JSON.stringify(then.slice(Math.max(0, at - 20), at + 40))}`;
+}
+
+/** The number of inputs compared; throws at the first input whose HTML changed. */
+function checkSameAsBefore(inputs: string[], what: string): number {
+  for (const [name, now, then] of SAME_AS_BEFORE) {
+    for (const text of inputs) {
+      const a = now(text);
+      const b = then(text);
+      if (a !== b) throw new Error(`the ${name} changed its output on ${what} ${JSON.stringify(text.slice(0, 200))}: ${firstDifference(a, b)}`);
+    }
+  }
+  return inputs.length;
+}
+
+/** How many of the corpus's messages hold each construct, read from the HTML the dialect writes. */
+const CONSTRUCTS: Array<[name: string, mark: string | RegExp]> = [
+  ['strong', '<strong data-md="**">'],
+  ['italic *', '<i data-md="*">'],
+  ['underline', '<u data-md="__">'],
+  ['italic _', '<i data-md="_">'],
+  ['strike', '<s data-md="~~">'],
+  ['spoiler', '<span data-md="||"'],
+  ['inline code', '<code data-md="`">'],
+  ['link', '<a data-md href='],
+  ['mention', '<a href="https://matrix.to/'],
+  ['emoticon', '<img data-mx-emoticon'],
+  ['marked leaf', /<(strong|i|u|s|code)>|<span data-mx-spoiler>/],
+  ['quote', '<blockquote'],
+  ['list', /<[uo]l data-md/],
+  ['nested list', /<\/p><[uo]l/],
+  ['heading', /<h[1-6] data-md/],
+  ['code block', '<pre data-md'],
+  ['no Markdown at all', /^(?![\s\S]*data-md)/],
+];
+
+function constructCounts(): string {
+  const html = corpus.map(before);
+  return CONSTRUCTS.map(([name, mark]) => {
+    const count = html.filter((out) => (typeof mark === 'string' ? out.includes(mark) : mark.test(out))).length;
+    return `${name} ${count}`;
+  }).join(', ');
+}
+
+// ---- Timing ----
+
+/** ms to convert every message of `messages` once. */
+function passMs(convert: Convert, messages: string[]): number {
   const start = performance.now();
-  for (let round = 0; round < rounds; round += 1) for (const text of inputs) convert(text);
-  const seconds = (performance.now() - start) / 1000;
-  return bytes / 1024 / seconds;
+  for (const text of messages) convert(text);
+  return performance.now() - start;
 }
 
 /**
- * The median and the slowest of `rounds` conversions of one input, in ms, after one
- * warm-up. The goal is judged on the median: on a shared machine the slowest run
- * mostly measures the other processes.
+ * Rates in KiB/s for each peer over `rounds` rounds. The peers take turns inside each round, in an
+ * order that rotates, so that a burst of load from elsewhere on the machine falls on all of them.
  */
-function timesMs(convert: (text: string) => string, text: string, rounds: number): { median: number; worst: number } {
+function rates(messages: string[], rounds: number): Map<string, number[]> {
+  const bytes = messages.reduce((sum, text) => sum + Buffer.byteLength(text), 0);
+  const rates = new Map(PEERS.map(([name]) => [name, [] as number[]]));
+  for (const [, convert] of PEERS) for (let warm = 0; warm < 3; warm += 1) passMs(convert, messages);
+  for (let round = 0; round < rounds; round += 1) {
+    for (let turn = 0; turn < PEERS.length; turn += 1) {
+      const [name, convert] = PEERS[(round + turn) % PEERS.length];
+      rates.get(name)!.push(bytes / 1024 / (passMs(convert, messages) / 1000));
+    }
+  }
+  return rates;
+}
+
+/** The rates of one set of messages, and the dialect's ratio to each peer round by round. */
+function printRates(what: string, messages: string[], goal?: number): number {
+  const byPeer = rates(messages, ROUNDS);
+  const ourRates = byPeer.get('dialect')!;
+  const ratioTo = (peer: string) => ourRates.map((rate, round) => rate / byPeer.get(peer)![round]);
+  console.log(
+    `${what}, ${ROUNDS} rounds, KiB of input per second (median, range): ` +
+      PEERS.map(([name]) => `${name} ${num(median(byPeer.get(name)!))} (${spread(byPeer.get(name)!)})`).join(', '),
+  );
+  const toIt = ratioTo('markdown-it');
+  const toMarked = ratioTo('marked');
+  console.log(
+    `  ratio to markdown-it: median ${num(median(toIt), 2)}x (${spread(toIt, 2)})` +
+      (goal === undefined ? '' : ` (goal >= ${goal.toFixed(1)}x: ${verdict(median(toIt) >= goal)})`) +
+      '; ' +
+      `to marked: ${num(median(toMarked), 2)}x (${spread(toMarked, 2)})`,
+  );
+  return median(toIt);
+}
+
+/** Median and slowest of `rounds` conversions of one input, in ms, after a warm-up. */
+function timesMs(convert: Convert, text: string, rounds: number): { median: number; worst: number } {
   convert(text);
   const times: number[] = [];
   for (let round = 0; round < rounds; round += 1) {
@@ -59,28 +155,39 @@ function timesMs(convert: (text: string) => string, text: string, rounds: number
     convert(text);
     times.push(performance.now() - start);
   }
-  times.sort((x, y) => x - y);
-  return { median: times[Math.floor(times.length / 2)], worst: times[times.length - 1] };
+  return { median: median(times), worst: Math.max(...times) };
 }
 
-const kibs = (kibPerSecond: number) => `${kibPerSecond.toFixed(0).padStart(7)} KiB/s`;
-const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
+const num = (value: number, digits = 0) => value.toLocaleString('en-GB', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+const spread = (values: number[], digits = 0) => `${num(Math.min(...values), digits)}-${num(Math.max(...values), digits)}`;
+const ms = (value: number) => `${value.toFixed(1).padStart(6)} ms`;
 
-console.log(`node ${process.version}; rates in KiB of input per second (higher is faster)`);
-const ours = rate(dialect, ORDINARY, 4000);
-const itRate = rate(viaMarkdownIt, ORDINARY, 4000);
-const markedRate = rate(viaMarked, ORDINARY, 4000);
-const ratio = ours / itRate;
+console.log(`conditions: ${machineLine()}`);
 console.log(
-  `ordinary messages (${ORDINARY.length}, 4000 rounds)  dialect ${kibs(ours)}  markdown-it ${kibs(itRate)}  marked ${kibs(markedRate)}` +
-    `  ratio to markdown-it ${ratio.toFixed(2)} (goal >= ${ORDINARY_GOAL.toFixed(1)}: ${ratio >= ORDINARY_GOAL ? 'met' : 'missed'})` +
-    `  to marked ${(ours / markedRate).toFixed(2)}`,
+  `corpus: ${num(MESSAGES)} messages generated from seed ${CORPUS_SEED}, ${num(corpusBytes / 1024)} KiB, ` +
+    `${num(corpus.reduce((sum, text) => sum + text.split('\n').length - 1, 0))} lines; messages holding each construct: ${constructCounts()}`,
 );
+
+const fuzz = fuzzStrings(FUZZ, FUZZ_SEED, corpus);
+const checked = checkSameAsBefore(corpus, 'the corpus message') + checkSameAsBefore(Object.values(HOSTILE), 'a hostile input') + checkSameAsBefore(fuzz, 'the fuzzed string');
+console.log(
+  `output: the same as before the rewrite for all ${num(checked)} inputs (${num(MESSAGES)} messages, ${Object.keys(HOSTILE).length} hostile inputs, ` +
+    `${num(FUZZ)} fuzzed strings from seed ${FUZZ_SEED}), through the block and inline parsers and the escapes`,
+);
+
+printRates(`corpus (${num(MESSAGES)} messages)`, corpus, CORPUS_GOAL);
+const withMarkdown = corpus.filter((text) => before(text).includes('data-md'));
+printRates(`the corpus's ${num(withMarkdown.length)} messages that hold Markdown`, withMarkdown);
+console.log(`64 KiB hostile inputs, ms per conversion: the dialect's median of ${HOSTILE_ROUNDS} after a warm-up, the peers' of ${PEER_HOSTILE_ROUNDS}`);
+let hostileMet = true;
 for (const [name, text] of Object.entries(HOSTILE)) {
-  const { median, worst } = timesMs(dialect, text, 9);
+  const { median: ourMedian, worst } = timesMs(ours, text, HOSTILE_ROUNDS);
+  hostileMet &&= ourMedian < HOSTILE_GOAL_MS;
+  const peers = PEERS.slice(1).map(([peer, convert]) => `${peer} ${ms(timesMs(convert, text, PEER_HOSTILE_ROUNDS).median)}`).join('  ');
   console.log(
-    `64 KiB hostile: ${name.padEnd(20)} dialect median ${ms(median)} (worst ${ms(worst)})` +
-      `  markdown-it ${ms(timesMs(viaMarkdownIt, text, 5).median)}  marked ${ms(timesMs(viaMarked, text, 5).median)}` +
-      `  (goal < ${HOSTILE_GOAL_MS} ms: ${median < HOSTILE_GOAL_MS ? 'met' : 'missed'})`,
+    `  ${name.padEnd(25)} dialect median ${ms(ourMedian)} (worst ${ms(worst)})  ${peers}` +
+      `  (goal < ${HOSTILE_GOAL_MS} ms: ${verdict(ourMedian < HOSTILE_GOAL_MS)})`,
   );
 }
+console.log(`hostile inputs: ${hostileMet ? 'every median under' : 'not every median under'} ${HOSTILE_GOAL_MS} ms (goal: ${verdict(hostileMet)})`);
+console.log(`conditions at the end: ${machineLine()}`);

@@ -111,8 +111,8 @@ test('the main page gets the bridge and its answers', async () => {
 test('a cross-origin frame of the main page cannot switch the update channel', async () => {
   const site = await serveSite();
   sites.push(site);
-  // Named as a call service, so that the page's policy lets it be framed: only the shell stands in its way.
-  const app = await start({ env: { FENN_CALL_ORIGINS: site.origin } });
+  // Named as the hosted call app, so that the page's policy lets it be framed: only the shell stands in its way.
+  const app = await start({ env: { FENN_HOSTED_CALL_ORIGIN: site.origin } });
   const frame = await addFrame(app.window, `${site.origin}/embedded`);
 
   expect(await frame.evaluate(() => 'orvantaDesktop' in window)).toBe(false);

@@ -39,6 +39,14 @@ test('a second session is verified by emoji, shows the backup, and is logged out
 
   const secondCard = settings.locator(`[data-device-id="${secondDeviceId}"]`);
   await expect(settings.getByText('1 Unverified')).toBeVisible({ timeout: 30_000 });
+  // The sidebar's tab for unverified devices opens the same page, and is the active tab meanwhile.
+  await page.keyboard.press('Escape');
+  await expect(settings).toHaveCount(0);
+  await page.getByRole('button', { name: 'Unverified Devices' }).click();
+  await expect(settings.getByText('1 Unverified')).toBeVisible();
+  const activeTab = (name: string) => page.locator(`nav[aria-label="Sidebar"] [data-active="true"] button[aria-label="${name}"]`);
+  await expect(activeTab('Unverified Devices')).toHaveCount(1);
+  await expect(activeTab('User Settings')).toHaveCount(0);
   await secondCard.getByRole('button', { name: 'Verify' }).click();
   const firstDialog = page.getByRole('dialog', { name: 'Device Verification' });
   await expect(firstDialog.getByText('Please accept the request from other device.')).toBeVisible();
@@ -52,7 +60,13 @@ test('a second session is verified by emoji, shows the backup, and is logged out
   await secondDialog.getByRole('button', { name: 'They Match' }).click();
   await expect(firstDialog.getByText('Your device is verified.')).toBeVisible({ timeout: 60_000 });
   await expect(secondDialog.getByText('Your device is verified.')).toBeVisible({ timeout: 60_000 });
+  // The page under the dialog learns that the device is verified; the dialog waits for "Okay".
+  // (The settings window is hidden from the accessibility tree while the dialog is over it.)
+  const verifyButton = page.locator(`[data-device-id="${secondDeviceId}"] button`, { hasText: /^Verify$/ });
+  await expect(verifyButton).toHaveCount(0, { timeout: 30_000 });
+  await expect(firstDialog.getByText('Your device is verified.')).toBeVisible();
   await firstDialog.getByRole('button', { name: 'Okay' }).click();
+  await expect(firstDialog).toHaveCount(0);
   await secondDialog.getByRole('button', { name: 'Okay' }).click();
   await expect(settings.getByText('Verified', { exact: true })).toBeVisible({ timeout: 30_000 });
 

@@ -59,8 +59,12 @@ async function identityProvider(): Promise<TestSite> {
   return site;
 }
 
-/** The app's login page starts single sign-on, as a click on an identity provider does. */
+/**
+ * The app's login page starts single sign-on, as a click on an identity provider does: only a
+ * start from that page, coming back to it, makes the shell wait for a token from outside.
+ */
 async function startSignOn(app: RunningShell, homeserver: TestSite): Promise<void> {
+  await app.window.waitForURL((url) => /^\/login(\/|$)/.test(url.pathname));
   const login = `${homeserver.origin}/_matrix/client/v3/login/sso/redirect?redirectUrl=${encodeURIComponent(`${app.origin}/login/`)}`;
   await app.window.evaluate((url) => {
     window.location.href = url;
@@ -91,6 +95,22 @@ test('a token from a second launch, while the app waits for single sign-on, reac
   expect(app.shell.output()).toMatch(/\[main\] second-instance: .* cc\.orvanta\.chat:\/\/login\?loginToken=<redacted>/);
   expect(app.shell.output() + secondOutput).not.toContain(encodeURIComponent(TOKEN_MARK));
   expect(app.shell.output()).not.toContain(TOKEN_MARK);
+});
+
+test('a token from a second launch after a sign-on that another page of the app opened is refused', async () => {
+  const homeserver = await identityProvider();
+  const app = await start({ env: { FENN_HOMESERVER_URL: homeserver.origin } });
+  await app.window.waitForURL((url) => /^\/login(\/|$)/.test(url.pathname));
+  await listenForMessages(app.window);
+  // A link in a message opens the homeserver's sign-on in a window from a room page.
+  await app.window.evaluate(() => history.pushState(null, '', '/home/'));
+  const login = `${homeserver.origin}/_matrix/client/v3/login/sso/redirect?redirectUrl=${encodeURIComponent(`${app.origin}/login/`)}`;
+  await app.window.evaluate((url) => void window.open(url, '_blank'), login);
+  await app.shell.waitForOutput(/\[window-open\] allow \(homeserver SSO\)/);
+  await secondLaunch(app, ['cc.orvanta.chat://login?loginToken=crafted-token']);
+  await app.shell.waitForOutput(/\[sso\] refused a loginToken via deep-link: no single sign-on/);
+  expect(await received(app.window)).toEqual([]);
+  expect(app.shell.output()).not.toContain('[sso] single sign-on started from the app');
 });
 
 test('a token from a second launch that the app did not ask for is refused', async () => {

@@ -77,11 +77,22 @@ test('a mention appears in the notifications, also among the highlighted ones, a
     msgtype: 'm.text',
     body: 'Nothing for anyone in particular',
   });
+  const { event_id: question } = await asUser<{ event_id: string }>(
+    alice,
+    'PUT',
+    `/_matrix/client/v3/rooms/${encoded(roomId)}/send/m.room.message/question`,
+    { msgtype: 'm.text', body: 'Are the trays ready?' },
+  );
   const { event_id: mention } = await asUser<{ event_id: string }>(
     bob,
     'PUT',
     `/_matrix/client/v3/rooms/${encoded(roomId)}/send/m.room.message/mention`,
-    { msgtype: 'm.text', body: `${alice.localpart}: the seedlings are up`, 'm.mentions': { user_ids: [alice.userId] } },
+    {
+      msgtype: 'm.text',
+      body: `${alice.localpart}: the seedlings are up`,
+      'm.mentions': { user_ids: [alice.userId] },
+      'm.relates_to': { 'm.in_reply_to': { event_id: question } },
+    },
   );
 
   await openSignedIn(page, appOrigin, alice, '/inbox/notifications/');
@@ -95,6 +106,12 @@ test('a mention appears in the notifications, also among the highlighted ones, a
   await expect(group.getByText('the seedlings are up')).toBeVisible();
   await expect(group.getByText('Nothing for anyone in particular')).toHaveCount(0);
 
+  // The reply line above the mention opens the message it quotes; "Open" opens the mention.
+  const quote = group.locator(`[data-event-id="${question}"]`);
+  await expect(quote).toContainText('Are the trays ready?');
+  await quote.click();
+  await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe(`/home/${roomId}/${question}/`);
+  await page.goBack();
   await group.getByRole('button', { name: 'Open' }).click();
   await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe(`/home/${roomId}/${mention}/`);
 });

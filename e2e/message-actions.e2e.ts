@@ -143,3 +143,27 @@ test('the source of a message shows the event as the server sent it', async ({ p
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('menu', { name: 'Message options' })).toHaveCount(0);
 });
+
+test('the message menu lines up with the end of the toolbar it opens from, and starts at the pointer on a right click', async ({ page, appOrigin }) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  const roomId = await sharedRoom(bob, [alice], 'Lines');
+  const target = await sendText(bob, roomId, 'a message with room around it');
+  await openRoom(page, appOrigin, alice, roomId);
+
+  await openMessageMenu(page, target);
+  const menu = page.getByRole('menu', { name: 'Message options' });
+  // The page behind an open menu is hidden from the accessibility tree: the button is found by its label.
+  const toolbarRight = await messageById(page, target)
+    .locator('button[aria-label="Options"]')
+    .evaluate((button) => (button.parentElement?.parentElement ?? button).getBoundingClientRect().right);
+  const fromToolbar = await menu.boundingBox();
+  expect(Math.abs((fromToolbar?.x ?? 0) + (fromToolbar?.width ?? 0) - toolbarRight)).toBeLessThan(2);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+
+  const text = await messageById(page, target).getByText('a message with room around it').boundingBox();
+  const pointer = { x: (text?.x ?? 0) + 20, y: (text?.y ?? 0) + (text?.height ?? 0) / 2 };
+  await page.mouse.click(pointer.x, pointer.y, { button: 'right' });
+  const fromPointer = await menu.boundingBox();
+  expect(Math.abs((fromPointer?.x ?? 0) - pointer.x)).toBeLessThan(2);
+});

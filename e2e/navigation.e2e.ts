@@ -141,3 +141,27 @@ test('a room`s menu mutes it and leaves it', async ({ page, appOrigin }) => {
   await expect(page.getByText('No Rooms')).toBeVisible();
   expect(await joinedRooms(alice)).not.toContain(roomId);
 });
+
+test('a member who may not invite finds "Invite" disabled in the room`s menus, which keep their order', async ({ page, appOrigin }) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  const roomId = await createRoom(bob, {
+    name: 'Members Only',
+    invite: [alice.userId],
+    power_level_content_override: { invite: 50 },
+  });
+  await asUser(alice, 'POST', `/_matrix/client/v3/join/${encoded(roomId)}`, {});
+  await signIn(page, appOrigin, alice);
+  const row = navRow(page, 'Members Only');
+  const entries = () => page.getByRole('menu').getByRole('menuitem').allTextContents();
+
+  await row.click({ button: 'right' });
+  // A room of two is likely a direct chat: its personal-name entry comes before the settings.
+  await expect.poll(entries).toEqual(['Mark as Read', 'Notifications', 'Invite', 'Copy Link', 'Личное имя', 'Room Settings', 'Leave Room']);
+  await expect(page.getByRole('menuitem', { name: 'Invite' })).toBeDisabled();
+  await page.keyboard.press('Escape');
+
+  await row.getByRole('link').click();
+  await page.locator('[data-room-header]').getByRole('button', { name: 'More Options' }).click();
+  await expect.poll(entries).toEqual(['Mark as Read', 'Notifications', 'Invite', 'Copy Link', 'Room Settings', 'Jump to Time', 'Leave Room']);
+  await expect(page.getByRole('menuitem', { name: 'Invite' })).toBeDisabled();
+});

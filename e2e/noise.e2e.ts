@@ -5,73 +5,43 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
-import { expect, serveClient, test } from './support/app.ts';
+import { expect, test } from './support/app.ts';
 import { launchWithFakeMedia } from './support/browser.ts';
-import { startCallTokenService, type CallTokenService } from './support/callTokenService.ts';
-import { asUser, registerUser, type OtherHomeserver, type TestUser } from './support/homeserver.ts';
+import { startCallStack, type CallStack } from './support/callStack.ts';
+import { asUser, registerUser, type TestUser } from './support/homeserver.ts';
+import { recordPeerConnections, sentAudio } from './support/peerConnections.ts';
 import { signIn } from './support/session.ts';
-import { installStandInMicrophone, type StandInMicrophone } from './support/standInMicrophone.ts';
-import { installStandInSfuRoom } from './support/standInSfuRoom.ts';
 import { STAND_IN_FILTER_MODULE, STAND_IN_FILTER_WORKLET } from './support/standInNoiseFilter.ts';
-import { startHomeserver, type Homeserver } from '../scripts/homeserver.ts';
 
 const MEMBER = 'org.matrix.msc3401.call.member';
-declare const __standInMicrophone: StandInMicrophone;
 // The call page's noise hooks.
 declare const __orvantaDfn: { status: string; error?: string };
 declare const __orvantaSetLevel: (value: number) => number;
 declare const __standInFilter: { constructed: { noiseReductionLevel: number }[]; levels: number[] };
 type Beacon = { kind: string; status?: string; level?: number; error?: string; event?: string; applied?: string };
 
-let server: Homeserver;
-let own: OtherHomeserver;
-let tokens: CallTokenService;
-type App = { origin: string; close(): Promise<void> };
+let stack: CallStack;
+type App = { origin: string };
 let plainApp: App;
 let standInApp: App;
 let browser: Browser;
 
-/** The built client on the shell's own server, its call app pointed at the test token service. */
-async function serveCallClient(prepare: (callFolder: string) => void = () => undefined): Promise<App> {
-  const served = await serveClient(server.serverName, {}, { sources: { homeservers: [], calls: [tokens.origin] } });
-  const callFolder = path.join(served.folder, 'public', 'quenbar-call');
-  fs.writeFileSync(path.join(callFolder, 'config.json'), JSON.stringify({ livekit: { livekit_service_url: tokens.url }, matrix_rtc_mode: 'compatibility' }));
-  prepare(callFolder);
-  return {
-    origin: served.origin,
-    close: async () => {
-      await new Promise((resolve) => served.server.close(resolve));
-      fs.rmSync(served.folder, { recursive: true, force: true });
-    },
-  };
-}
-
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  tokens = await startCallTokenService(() => server.baseUrl);
-  server = await startHomeserver({
-    config: {
-      max_event_delay_duration: '24h',
-      extra_well_known_client_content: { 'org.matrix.msc4143.rtc_foci': [{ type: 'livekit', livekit_service_url: tokens.url }] },
-    },
-    certificatesFrom: process.env.FENN_TEST_HS_CERTS,
-  });
-  own = { baseUrl: server.baseUrl, registrationSharedSecret: server.registrationSharedSecret };
+  stack = await startCallStack();
   // The build's own filter module, whose model files are not on this machine.
-  plainApp = await serveCallClient();
-  standInApp = await serveCallClient((callFolder) => {
-    fs.writeFileSync(path.join(callFolder, 'noise', 'vendor', 'dfn.esm.js'), STAND_IN_FILTER_MODULE);
-    fs.writeFileSync(path.join(callFolder, 'noise', 'vendor', 'stand-in-worklet.js'), STAND_IN_FILTER_WORKLET);
-  });
+  plainApp = { origin: stack.appOrigin };
+  const standIn = await stack.serveAnother({ serviceUrl: stack.tokenService.url });
+  const callFolder = path.join(standIn.folder, 'public', 'quenbar-call');
+  fs.writeFileSync(path.join(callFolder, 'noise', 'vendor', 'dfn.esm.js'), STAND_IN_FILTER_MODULE);
+  fs.writeFileSync(path.join(callFolder, 'noise', 'vendor', 'stand-in-worklet.js'), STAND_IN_FILTER_WORKLET);
+  standInApp = { origin: standIn.origin };
   browser = await launchWithFakeMedia();
 });
 
 test.afterAll(async () => {
   await browser?.close();
-  await plainApp?.close();
-  await standInApp?.close();
-  await tokens?.stop();
-  await server?.stop();
+  await stack?.stop();
 });
 
 async function callRoom(owner: TestUser): Promise<string> {
@@ -80,23 +50,21 @@ async function callRoom(owner: TestUser): Promise<string> {
     'POST',
     '/_matrix/client/v3/createRoom',
     { name: 'Noisy room', preset: 'private_chat', creation_content: { type: 'org.matrix.msc3417.call' }, power_level_content_override: { events: { [MEMBER]: 0 } } },
-    own,
+    stack.own,
   );
   return room_id;
 }
 
 /** Signs in, joins the room's call with the microphone on, and collects the noise reports. */
 async function joinCall(app: App): Promise<{ context: BrowserContext; page: Page; call: Frame; beacons: Beacon[] }> {
-  const alice = await registerUser('alice', { on: own });
-  const roomId = await callRoom(alice);
+  const alice = await registerUser('alice', { on: stack.own });
   const context = await browser.newContext();
   await context.addInitScript(() => {
     const scope = window as unknown as { __policyViolations: string[] };
     scope.__policyViolations = [];
     window.addEventListener('securitypolicyviolation', (event) => scope.__policyViolations.push(`${event.effectiveDirective} blocked ${event.blockedURI}`), true);
   });
-  await context.addInitScript(installStandInSfuRoom);
-  await context.addInitScript(installStandInMicrophone);
+  await context.addInitScript(recordPeerConnections);
   // The browser does not show a beacon's body to the test, so the page hands each one over as it goes out.
   const beacons: Beacon[] = [];
   await context.exposeBinding('__noiseBeacon', (_source, body: string) => void beacons.push(JSON.parse(body) as Beacon));
@@ -110,13 +78,16 @@ async function joinCall(app: App): Promise<{ context: BrowserContext; page: Page
   });
   const page = await context.newPage();
   await signIn(page, app.origin, alice);
-  await page.goto(`${app.origin}/home/${encodeURIComponent(roomId)}/`);
+  const roomId = await callRoom(alice);
+  // From the sidebar: the client keeps running.
+  await page.locator(`[data-room-id="${roomId}"]`).getByRole('link').click();
   // The call joins with the user's call preferences: the microphone on.
   await page.getByRole('button', { name: 'Join', exact: true }).click();
   let call: Frame | undefined;
-  await expect.poll(() => (call = page.frames().find((frame) => frame.url().includes('/public/quenbar-call/')))).toBeTruthy();
+  await expect.poll(() => (call = page.frames().find((frame) => frame.url().includes('/public/quenbar-call/'))), { timeout: 30_000 }).toBeTruthy();
   await expect(call!.getByTestId('videoTile')).toHaveCount(1, { timeout: 60_000 });
-  await expect.poll(() => call!.evaluate(() => __standInMicrophone.track !== null), { timeout: 30_000 }).toBe(true);
+  // The microphone goes to the media server.
+  await expect.poll(async () => (await sentAudio(call!)).length, { timeout: 30_000 }).toBe(1);
   return { context, page, call: call!, beacons };
 }
 
@@ -131,7 +102,8 @@ test('the noise processor goes onto the call`s microphone and follows the level 
   await test.step('the processor runs on the published track at the call page`s default level', async () => {
     await expect.poll(() => call.evaluate(() => __orvantaDfn.status), { timeout: 30_000 }).toBe('attached');
     expect(await call.evaluate(() => __standInFilter.constructed.map((options) => options.noiseReductionLevel))).toEqual([40]);
-    expect(await call.evaluate(() => !!__standInMicrophone.track?.processor?.processedTrack)).toBe(true);
+    // What goes to the media server is the processor's output, not the raw capture.
+    await expect.poll(async () => (await sentAudio(call))[0]?.raw, { timeout: 30_000 }).toBe(false);
     await expect.poll(() => beacons.map((beacon) => beacon.kind)).toEqual(expect.arrayContaining(['load', 'attach-start', 'module-imported', 'set-processor', 'attached']));
   });
 
@@ -144,7 +116,7 @@ test('the noise processor goes onto the call`s microphone and follows the level 
   });
 
   await test.step('the processed track carries the microphone', async () => {
-    expect(await call.evaluate(() => __standInMicrophone.peak(__standInMicrophone.track!.processor!.processedTrack!))).toBeGreaterThan(0);
+    expect((await sentAudio(call, { listen: true }))[0]?.peak).toBeGreaterThan(0);
   });
 
   await expectNoPolicyViolations(call);
@@ -164,10 +136,10 @@ test('without the model files the call`s audio stays raw and one report says why
     );
   });
 
-  await test.step('the track has no processor and its raw microphone audio still flows', async () => {
-    expect(await call.evaluate(() => __standInMicrophone.track?.processor)).toBeNull();
-    expect(await call.evaluate(() => __standInMicrophone.track!.mediaStreamTrack.readyState)).toBe('live');
-    expect(await call.evaluate(() => __standInMicrophone.peak(__standInMicrophone.track!.mediaStreamTrack))).toBeGreaterThan(0);
+  await test.step('the track has no processor and its raw microphone audio still goes out', async () => {
+    const [sent] = await sentAudio(call, { listen: true });
+    expect(sent).toMatchObject({ raw: true, live: true });
+    expect(sent!.peak).toBeGreaterThan(0);
     await expect(call.getByTestId('videoTile')).toHaveCount(1);
   });
 

@@ -41,9 +41,9 @@ async function probe(target: Page | Frame) {
   });
 }
 
-/** An inline frame that the page's own policy lets ask for media, so that only the shell decides. */
-async function addFrame(page: Page, src: string): Promise<Frame> {
-  await page.evaluate((url) => {
+/** An inline frame, inside `parent`, that may ask for media, so that only the shell decides. */
+async function addFrame(page: Page, parent: Page | Frame, src: string): Promise<Frame> {
+  await parent.evaluate((url) => {
     const frame = document.createElement('iframe');
     frame.allow = 'camera; microphone; display-capture; notifications';
     frame.src = url;
@@ -59,9 +59,7 @@ test('media, screen share and notifications are granted by the origin of the fra
   const hosted = await serveSite();
   const foreign = await serveSite();
   sites.push(hosted, foreign);
-  // The foreign site is named as a call service, so that the page's policy lets it be framed and
-  // only the shell's permission table stands in its way.
-  const app = await openShell({ env: { FENN_HOSTED_CALL_ORIGIN: hosted.origin, FENN_CALL_ORIGINS: foreign.origin } });
+  const app = await openShell({ env: { FENN_HOSTED_CALL_ORIGIN: hosted.origin } });
   running.push(app);
 
   // The app itself: media, the screen as video only (the call app asks for screen audio too), notifications.
@@ -69,11 +67,12 @@ test('media, screen share and notifications are granted by the origin of the fra
   await app.shell.waitForOutput(new RegExp(`\\[display-media\\] granted origin=${app.origin} source=Entire screen in \\d+ms`));
 
   // The hosted call app in the app's page: media and screen, but no notifications.
-  const call = await addFrame(app.window, `${hosted.origin}/call`);
+  const call = await addFrame(app.window, app.window, `${hosted.origin}/call`);
   expect(await probe(call)).toEqual({ shown: 'error', media: 'audio,video', screen: 'video', notifications: 'denied' });
 
-  // Any other frame gets nothing, though the page it sits in may.
-  const other = await addFrame(app.window, `${foreign.origin}/ad`);
+  // Any other frame gets nothing, though the page it sits in may. The app's own policy frames no
+  // other site, so the foreign frame sits inside the hosted one, which sets no policy.
+  const other = await addFrame(app.window, call, `${foreign.origin}/ad`);
   expect(await probe(other)).toEqual({ shown: 'error', media: 'NotAllowedError', screen: 'NotAllowedError', notifications: 'denied' });
   await app.shell.waitForOutput(new RegExp(`\\[display-media\\] denied-origin origin=${foreign.origin} deny in \\d+ms`));
 });

@@ -2,7 +2,7 @@
 // client and changes their settings; what the server holds is read back through the API.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app.ts';
-import { asUser, registerUser, type TestUser } from './support/homeserver.ts';
+import { asUser, homeserver, registerUser, type TestUser } from './support/homeserver.ts';
 import { solidPng } from './support/images.ts';
 import { getState } from './support/rooms.ts';
 import { openSignedIn } from './support/session.ts';
@@ -122,6 +122,41 @@ test('the room settings change name, topic, join rule and history visibility on 
   await expect(dialog.getByRole('heading', { name: 'Studio B', level: 2 })).toBeVisible();
 });
 
+test('choosing "Space Members" again renews the allow list with every space that now holds the room', async ({ page, appOrigin }) => {
+  const alice = await registerUser('alice');
+  const space = (name: string) =>
+    asUser<{ room_id: string }>(alice, 'POST', '/_matrix/client/v3/createRoom', {
+      name,
+      preset: 'public_chat',
+      creation_content: { type: 'm.space' },
+    }).then(({ room_id }) => room_id);
+  const [guild, annex] = await Promise.all([space('Guild'), space('Annex')]);
+  const { room_id: forge } = await asUser<{ room_id: string }>(alice, 'POST', '/_matrix/client/v3/createRoom', {
+    name: 'Forge',
+    room_version: '10',
+    initial_state: [
+      { type: 'm.room.join_rules', state_key: '', content: { join_rule: 'restricted', allow: [{ type: 'm.room_membership', room_id: guild }] } },
+    ],
+  });
+  const via = { via: [homeserver.serverName] };
+  for (const parent of [guild, annex]) {
+    await asUser(alice, 'PUT', `/_matrix/client/v3/rooms/${encodeURIComponent(parent)}/state/m.space.child/${encodeURIComponent(forge)}`, via);
+    await asUser(alice, 'PUT', `/_matrix/client/v3/rooms/${encodeURIComponent(forge)}/state/m.space.parent/${encodeURIComponent(parent)}`, via);
+  }
+
+  await openSignedIn(page, appOrigin, alice, `/s/${encodeURIComponent(guild)}/lobby/`);
+  const row = page.locator(`[data-lobby-room-id="${forge}"]`);
+  await row.getByRole('button', { name: 'More Options' }).click();
+  await page.getByRole('menuitem', { name: 'Settings' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Room Settings' });
+  await expect(dialog.getByRole('button', { name: 'Room Access' })).toContainText('Space Members');
+  await dialog.getByRole('button', { name: 'Room Access' }).click();
+  await page.getByRole('menuitem', { name: 'Space Members', exact: true }).click();
+  await expect
+    .poll(async () => (await getState<{ allow?: { room_id: string }[] }>(alice, forge, 'm.room.join_rules'))?.allow?.map((entry) => entry.room_id).sort())
+    .toEqual([guild, annex].sort());
+});
+
 test('the space settings open from the sidebar tab and the lobby menu', async ({ page, appOrigin }) => {
   const alice = await registerUser('alice');
   const spaceId = await asUser<{ room_id: string }>(alice, 'POST', '/_matrix/client/v3/createRoom', {
@@ -211,6 +246,32 @@ test('local addresses are added, published, made main and deleted', async ({ pag
   expect(await localAliases()).toEqual([]);
   // The homeserver also takes a deleted address out of the published ones.
   await expect(dialog.getByText('No Addresses')).toHaveCount(2);
+
+  // A delete that fails half-way keeps what is left of the selection for another try.
+  const quay = `#quay-${Date.now()}:${server}`;
+  const pier = `#pier-${Date.now()}:${server}`;
+  for (const alias of [quay, pier]) {
+    await field.fill(alias.slice(1, alias.indexOf(':')));
+    await field.press('Enter');
+    await expect(dialog.locator(`[data-local-alias="${alias}"]`)).toBeVisible();
+  }
+  const refusePier = `**/directory/room/${encodeURIComponent(pier)}`;
+  await page.route(refusePier, (route) =>
+    route.request().method() === 'DELETE'
+      ? route.fulfill({ status: 500, json: { errcode: 'M_UNKNOWN', error: 'The directory is busy' } })
+      : route.fallback(),
+  );
+  await dialog.getByRole('checkbox', { name: quay }).check();
+  await dialog.getByRole('checkbox', { name: pier }).check();
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(dialog.getByRole('alert').filter({ hasText: pier })).toBeVisible();
+  await expect(dialog.locator(`[data-local-alias="${quay}"]`)).toHaveCount(0);
+  await expect(dialog.getByText('1 Selected')).toBeVisible();
+  await expect(dialog.getByRole('checkbox', { name: pier })).toBeChecked();
+  await page.unroute(refusePier);
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(dialog.getByText('No Addresses')).toHaveCount(2);
+  expect(await localAliases()).toEqual([]);
 });
 
 test('a room is upgraded to another version and its replacement opens', async ({ page, appOrigin }) => {
@@ -257,7 +318,6 @@ test('the room avatar is uploaded in the profile editor, then removed', async ({
   const dialog = page.getByRole('dialog', { name: 'Room Settings' });
 
   await dialog.getByRole('button', { name: 'Edit' }).click();
-  await expect(dialog.getByRole('button', { name: 'Remove' })).toHaveCount(0);
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: 'Upload' }).click();
   await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: solidPng(64, 64, [200, 80, 40]) });
@@ -272,5 +332,7 @@ test('the room avatar is uploaded in the profile editor, then removed', async ({
   await expect(dialog.getByRole('button', { name: 'Reset' })).toBeVisible();
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog.getByRole('button', { name: 'Edit' })).toBeVisible();
-  expect(await getState(alice, roomId, 'm.room.avatar')).toEqual({ url: null });
+  // Without `url`, as the protocol's schema has it (a null is refused by other clients).
+  expect(await getState(alice, roomId, 'm.room.avatar')).toEqual({});
+  await expect(dialog.getByRole('button', { name: 'Remove' })).toHaveCount(0);
 });

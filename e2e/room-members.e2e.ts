@@ -60,3 +60,36 @@ test('the members page groups the room’s people under their power tags', async
   // The card hides the dialog from the accessibility tree while it is open.
   await expect(page.locator(`[data-room-members-page] button[data-user-id="${carol.userId}"]`)).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('the members drawer says when the member list failed, and tags stored under odd keys still read', async ({ page, appOrigin }) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  const roomId = await sharedRoom(alice, [bob], 'Quiz', {
+    room_version: '10',
+    power_level_content_override: { users: { [alice.userId]: 100, [bob.userId]: 42 } },
+  });
+  // Any member allowed to send the tags event may write a power as "042".
+  await asUser(alice, 'PUT', `/_matrix/client/v3/rooms/${encodeURIComponent(roomId)}/state/in.dovel.room.power_level_tags/`, {
+    '042': { name: 'Answer', color: '#aa3300' },
+  });
+
+  const memberList = /\/rooms\/[^/]+\/members(\?|$)/;
+  await page.route(memberList, (route) => route.fulfill({ status: 500, json: { errcode: 'M_UNKNOWN', error: 'Try again later' } }));
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await openRoom(page, appOrigin, alice, roomId);
+  const drawer = page.locator(`[data-members-drawer="${roomId}"]`);
+  await expect(drawer.getByText(/The member list could not be loaded: Try again later/)).toBeVisible({ timeout: 30_000 });
+
+  await page.unroute(memberList);
+  await drawer.getByRole('button', { name: 'Retry' }).click();
+  await expect(drawer.locator(`[data-user-id="${bob.userId}"]`)).toBeVisible({ timeout: 30_000 });
+  await expect(drawer.getByText('Answer', { exact: true })).toBeVisible();
+  await expect(drawer.getByText(/could not be loaded/)).toHaveCount(0);
+
+  // The profile card reads the same tag, and its power menu lists it.
+  await drawer.locator(`[data-user-id="${bob.userId}"]`).click();
+  const card = page.getByTestId('user-room-profile');
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: 'Answer' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Answer' })).toBeVisible();
+  await page.keyboard.press('Escape');
+});

@@ -85,7 +85,8 @@ test('an admin reaches the power tags from a member’s card and creates, change
   await page.getByRole('menuitem', { name: 'Manage Powers' }).click();
   const dialog = page.getByRole('dialog', { name: 'Room Settings' });
   await expect(dialog.getByRole('heading', { name: 'Permissions' })).toBeVisible();
-  await expect(card).toHaveCount(0);
+  // The card waits under the settings window for when it closes.
+  await expect(card).toHaveCount(1);
 
   await dialog.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(dialog.getByText('New Power Level', { exact: true })).toBeVisible();

@@ -49,6 +49,37 @@ async function centreOf(page: Page, selector: string) {
 
 const spaceTab = (spaceId: string) => `nav[aria-label="Sidebar"] button[data-id="${spaceId}"]`;
 
+test('a person creates a space from the sidebar and sees who is in it beside its lobby', async ({ page, appOrigin }) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await openSignedIn(page, appOrigin, alice);
+
+  await page.getByRole('button', { name: 'Add Space' }).click();
+  await page.getByRole('menuitem', { name: /Create Space/ }).click();
+  await expect(page.getByText('Build a space for your community.')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Name' }).fill('Harbour');
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+
+  // The new space opens at its lobby.
+  await expect(page).toHaveURL(/\/s\/[^/]+\/lobby\/$/, { timeout: 30_000 });
+  const spaceId = decodeURIComponent(new URL(page.url()).pathname.split('/')[2]);
+  await asUser(alice, 'POST', `/_matrix/client/v3/rooms/${encoded(spaceId)}/invite`, { user_id: bob.userId });
+  await join(bob, spaceId);
+
+  const drawer = page.locator(`[data-members-drawer="${spaceId}"]`);
+  const members = page.getByRole('button', { name: 'Members', exact: true });
+  // The drawer's open state is the user's setting; the button shows it at once, where the drawer
+  // itself may still be on its way.
+  await expect(members).toBeVisible();
+  if ((await members.getAttribute('aria-pressed')) !== 'true') await members.click();
+  await expect(drawer.locator(`[data-user-id="${bob.userId}"]`)).toBeVisible({ timeout: 30_000 });
+  await expect(drawer.locator(`[data-user-id="${alice.userId}"]`)).toBeVisible();
+  await expect(members).toHaveAttribute('aria-pressed', 'true');
+  // The button hides the drawer again.
+  await members.click();
+  await expect(drawer).toHaveCount(0);
+});
+
 test('a space dragged onto another in the sidebar makes a folder, stored for the account', async ({ page, appOrigin }) => {
   const alice = await registerUser('alice');
   const first = await createSpace(alice, 'First Space');
@@ -215,4 +246,38 @@ test('an editor adds an existing room to a space, suggests it, and removes it ag
   await page.getByRole('menuitem', { name: 'Remove' }).click();
   await expect(lobbyRoom(page, loose)).toHaveCount(0);
   expect(await childContent(alice, space, loose)).toEqual({});
+});
+
+test('rooms the server hides from a member stay hidden while the lobby asks the server again', async ({ page, appOrigin }) => {
+  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+  const guild = await createSpace(bob, 'Quiet Guild');
+  const open = await roomIn(bob, guild, 'Open Hall');
+  const secret = await createRoom(bob, { name: 'Back Office', preset: 'private_chat' });
+  await addChild(bob, guild, secret);
+  await join(alice, guild);
+
+  await openSignedIn(page, appOrigin, alice, `/s/${encoded(guild)}/lobby/`);
+  await expect(lobbyRoom(page, open).getByRole('button', { name: 'Join' })).toBeVisible({ timeout: 30_000 });
+  await expect(lobbyRoom(page, secret)).toHaveCount(0);
+
+  // A new child makes the lobby ask the server again; its answer is held back meanwhile.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = () => {};
+  const askedAgain = new Promise<void>((resolve) => (asked = resolve));
+  await page.route('**/hierarchy**', async (route) => {
+    asked();
+    await held;
+    await route.continue();
+  });
+  const later = await roomIn(bob, guild, 'Late Lounge');
+  await askedAgain;
+  for (let look = 0; look < 5; look += 1) {
+    await expect(lobbyRoom(page, secret)).toHaveCount(0);
+    await expect(lobbyRoom(page, open).getByRole('button', { name: 'Join' })).toBeVisible();
+    await page.waitForTimeout(200);
+  }
+  release();
+  await expect(lobbyRoom(page, later).getByRole('button', { name: 'Join' })).toBeVisible({ timeout: 30_000 });
+  await expect(lobbyRoom(page, secret)).toHaveCount(0);
 });

@@ -314,3 +314,15 @@ test('a message that Bob sends while Alice sits at the bottom comes in without a
     .poll(() => page.locator(SCROLL).evaluate((node) => node.scrollHeight - node.scrollTop - node.clientHeight), { timeout: 5000 })
     .toBeLessThanOrEqual(2);
 });
+
+test.describe('in a browser set to German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('a change of the room`s name reads in German', async ({ page, appOrigin }) => {
+    const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+    const roomId = await sharedRoom(alice, bob, 'Werkstatt');
+    await asUser(bob, 'PUT', `/_matrix/client/v3/rooms/${room(roomId)}/state/m.room.name/`, { name: 'Werkbank' });
+    await openRoom(page, appOrigin, alice, roomId);
+    await expect(page.getByText('hat den Raum Name geändert').last()).toBeVisible({ timeout: 30_000 });
+  });
+});

@@ -23,6 +23,11 @@ test('theme and page zoom chosen in General survive a reload', async ({ page, ap
   await zoom.fill('151');
   await zoom.press('Enter');
   await expect(zoom).toHaveValue('150');
+  // Escape in the field puts the stored zoom back and leaves the window open.
+  await zoom.fill('130');
+  await zoom.press('Escape');
+  await expect(zoom).toHaveValue('150');
+  await expect(dialog).toBeVisible();
 
   await page.reload();
   await expect(page.locator('body')).toHaveClass(/dark-theme/);

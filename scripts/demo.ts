@@ -1,6 +1,7 @@
 // A local stand to look around in: starts the test homeserver with two demo accounts and a room
-// between them, builds the web client with a configuration that names that homeserver, and
-// starts the desktop app on it.
+// between them, the media server and the token service that calls go through, builds the web
+// client with a configuration that names that homeserver (and its call app with one that names
+// the token service), and starts the desktop app on it. Everything listens on 127.0.0.1 only.
 //
 //   npm run demo                 build, then start
 //   npm run demo -- --no-build   reuse the last build in dist/
@@ -14,8 +15,11 @@ import fs from 'node:fs';
 import https from 'node:https';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { callHomeserverConfig, startCallServices, type CallServices } from './callServices.ts';
+import { callAppSettingsFor } from './clientConfig.ts';
 import { startHomeserver, type Homeserver } from './homeserver.ts';
 import { writeTrustingChromium } from './trusting-chromium.ts';
+import { LOOPBACK_WEBRTC_FLAGS } from '../src/runtime/standin/browser.ts';
 
 const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
 const DEMO = path.join(ROOT, '.cache', 'demo');
@@ -74,7 +78,14 @@ async function createDemoRoom(server: Homeserver, alice: Account, bob: Account):
     server,
     'POST',
     '/_matrix/client/v3/createRoom',
-    { name: 'Demo Room', topic: 'A room between the two demo accounts', preset: 'private_chat', invite: [bob.userId] },
+    {
+      name: 'Demo Room',
+      topic: 'A room between the two demo accounts',
+      preset: 'private_chat',
+      invite: [bob.userId],
+      // Both may join the room's call: a call membership is room state, which only moderators may send by default.
+      power_level_content_override: { events: { 'org.matrix.msc3401.call.member': 0 } },
+    },
     alice.accessToken,
   );
   await request(server, 'POST', `/_matrix/client/v3/join/${encodeURIComponent(roomId)}`, {}, bob.accessToken);
@@ -90,16 +101,19 @@ async function createDemoRoom(server: Homeserver, alice: Account, bob: Account):
   await send(bob, 'Hi Alice, nice to see you here.');
 }
 
-/** A copy of the build whose configuration names the demo homeserver. */
-function prepareClient(serverName: string): string {
+/** A copy of the build whose configurations name the demo homeserver and its token service. */
+function prepareClient(server: Homeserver, serviceUrl: string): string {
   const dist = path.join(ROOT, 'dist');
   if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('no build in dist/: run without --no-build');
   const folder = path.join(DEMO, 'dist');
   fs.rmSync(folder, { recursive: true, force: true });
   fs.cpSync(dist, folder, { recursive: true });
-  const configFile = path.join(folder, 'config.json');
-  const built = JSON.parse(fs.readFileSync(configFile, 'utf8')) as Record<string, unknown>;
-  fs.writeFileSync(configFile, JSON.stringify({ ...built, homeserverList: [serverName], defaultHomeserver: 0 }, null, 2));
+  const rewrite = (file: string, keys: Record<string, unknown>) => {
+    const built = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+    fs.writeFileSync(file, JSON.stringify({ ...built, ...keys }, null, 2));
+  };
+  rewrite(path.join(folder, 'config.json'), { homeserverList: [server.serverName], defaultHomeserver: 0 });
+  rewrite(path.join(folder, 'public', 'quenbar-call', 'config.json'), callAppSettingsFor(server, serviceUrl));
   return folder;
 }
 
@@ -120,14 +134,22 @@ function printBrowserInstructions(appOrigin: string, server: Homeserver, launche
     `[demo] The browser must reach both the page and the homeserver (${server.baseUrl}), and trust the`,
     "[demo] homeserver's certificate, which is made for this run:",
     '[demo]   on this machine, with a display:',
-    `[demo]     ${launcher} ${appOrigin}`,
+    `[demo]     ${launcher} ${LOOPBACK_WEBRTC_FLAGS.join(' ')} ${appOrigin}`,
     '[demo]   from another machine, forward both ports, then start Chromium there:',
     `[demo]     ssh -L ${appPort}:127.0.0.1:${appPort} -L ${server.port}:127.0.0.1:${server.port} <this machine>`,
     `[demo]     chromium --user-data-dir="$(mktemp -d)" --ignore-certificate-errors-spki-list=${server.spki} ${appOrigin}`,
     `[demo]   any other browser: import ${server.caFile} as a certificate authority.`,
+    '[demo] Calls also need the token service and the media server, whose media goes over UDP on',
+    "[demo] 127.0.0.1 (ssh forwards no UDP): call from a browser on this machine.",
     '',
   ];
   console.log(lines.join('\n'));
+}
+
+/** How to open the second person's window, with a browser profile of its own. */
+function printSecondWindow(appOrigin: string, launcher: string): void {
+  const flags = [`--user-data-dir="$(mktemp -d)"`, ...LOOPBACK_WEBRTC_FLAGS].join(' ');
+  console.log(['', '[demo] A second window for the other account (its own profile, so both stay signed in):', `[demo]   ${launcher} ${flags} ${appOrigin}`, ''].join('\n'));
 }
 
 function build(): void {
@@ -138,23 +160,29 @@ function build(): void {
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) build();
-  console.log('[demo] starting the homeserver…');
-  const server = await startHomeserver();
+  let server: Homeserver | undefined;
+  console.log('[demo] starting the media server and the token service…');
+  const calls: CallServices = await startCallServices(() => ({ baseUrl: server!.baseUrl, serverName: server!.serverName, ca: fs.readFileSync(server!.caFile) }));
   let shell: ChildProcess | undefined;
   const stop = async () => {
     if (shell && shell.exitCode === null) shell.kill('SIGTERM');
-    await server.stop();
+    await server?.stop();
+    await calls.stop();
   };
   process.once('SIGINT', () => void stop().then(() => process.exit(0)));
 
   try {
-    const [alice, bob] = await Promise.all(ACCOUNTS.map((name) => registerAccount(server, name)));
+    console.log('[demo] starting the homeserver…');
+    server = await startHomeserver({ config: callHomeserverConfig(calls.tokenService.url) });
+    const [alice, bob] = await Promise.all(ACCOUNTS.map((name) => registerAccount(server!, name)));
     await createDemoRoom(server, alice, bob);
-    const dist = prepareClient(server.serverName);
+    const dist = prepareClient(server, calls.tokenService.url);
     const chromium = writeTrustingChromium(DEMO, server.spki);
 
     console.log(`\n[demo] homeserver ${server.baseUrl} (server name ${server.serverName})`);
-    console.log(`[demo] sign in as ${ACCOUNTS.join(' or ')} with the password "${PASSWORD}"; they share "Demo Room"\n`);
+    console.log(`[demo] media server ${calls.mediaServer.url}, token service ${calls.tokenService.url}`);
+    console.log(`[demo] sign in as ${ACCOUNTS.join(' or ')} with the password "${PASSWORD}"; they share "Demo Room"`);
+    console.log('[demo] to call each other, sign in as the other one in a second window (see below once the app serves)\n');
 
     shell = spawn(process.execPath, [path.join(ROOT, 'src', 'main.ts')], {
       cwd: ROOT,
@@ -164,22 +192,25 @@ async function main(): Promise<void> {
         FENN_DIST: dist,
         FENN_CHROMIUM: chromium,
         FENN_HOMESERVER_URL: server.baseUrl,
+        FENN_CALL_ORIGINS: calls.origins.join(' '),
         FENN_USER_DATA: path.join(DEMO, 'user-data'),
         FENN_NO_UPDATES: '1',
       },
     });
-    const showInstructions = !hasDisplay();
+    const demoServer = server;
+    const display = hasDisplay();
     let pending = '';
     shell.stdout?.on('data', (chunk: Buffer) => {
       process.stdout.write(chunk);
-      if (!showInstructions) return;
       pending += chunk.toString();
       const lines = pending.split('\n');
       pending = lines.pop() ?? '';
       for (const line of lines) {
         // The shell names the origin it serves on once it listens (another port when the usual one is taken).
         const origin = /^\[fenn\] serving .* at (http:\/\/\S+)/.exec(line)?.[1];
-        if (origin) printBrowserInstructions(origin, server, chromium);
+        if (!origin) continue;
+        if (display) printSecondWindow(origin, chromium);
+        else printBrowserInstructions(origin, demoServer, chromium);
       }
     });
     await new Promise((resolve) => shell?.once('exit', resolve));

@@ -91,7 +91,7 @@ export function ensureSynapse(): void {
   fs.rmSync(VENV, { recursive: true, force: true });
   fs.mkdirSync(CACHE, { recursive: true });
   run('python3', ['-m', 'venv', VENV]);
-  execFileSync(PYTHON, ['-m', 'pip', 'install', '--quiet', '--disable-pip-version-check', `matrix-synapse==${SYNAPSE_VERSION}`], {
+  execFileSync(PYTHON, ['-m', 'pip', 'install', '--quiet', '--disable-pip-version-check', '--no-warn-script-location', `matrix-synapse==${SYNAPSE_VERSION}`], {
     stdio: 'inherit',
   });
 }
@@ -314,10 +314,13 @@ export async function startHomeserver(options: HomeserverOptions = {}): Promise<
   const bridgeToken = crypto.randomBytes(24).toString('hex');
   const bridgeRegistration = writeBridgeRegistration(dir, bridgeToken);
   const memoryDir = options.memoryDatabase ? makeMemoryFolder() : undefined;
+  const base = configOverrides({ dir, port, serverName, secret, bridgeRegistration, ...certs });
   const configFile = writeConfig(dir, serverName, {
-    ...configOverrides({ dir, port, serverName, secret, bridgeRegistration, ...certs }),
+    ...base,
     ...(memoryDir ? { database: { name: 'sqlite3', args: { database: path.join(memoryDir, 'homeserver.db') } } } : {}),
     ...options.config,
+    // Experimental features add up: a test that turns one on keeps the others.
+    experimental_features: { ...(base.experimental_features as object), ...(options.config?.experimental_features as object | undefined) },
   });
   const logFile = path.join(dir, 'console.log');
   const baseUrl = `https://${serverName}`;
@@ -431,7 +434,9 @@ async function runInForeground(): Promise<void> {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url) && process.argv.includes('--install')) {
+  const before = installedVersion();
   ensureSynapse();
+  console.log(`[homeserver] matrix-synapse ${SYNAPSE_VERSION}: ${before === SYNAPSE_VERSION ? 'already installed' : 'installed'} in ${path.relative(ROOT, VENV)}`);
 } else if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   await runInForeground();
 }

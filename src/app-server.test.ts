@@ -1,17 +1,17 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import net, { type AddressInfo } from 'node:net';
+import net, { type AddressInfo, type Server } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createAppServer } from './app-server.ts';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createAppServer, type ServerTimeouts } from './app-server.ts';
 
 const PAGE = '<!doctype html><title>Orvanta Fenn Desktop</title>';
 const POLICY_PAGE = '<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src \'none\'"><title>call</title>';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 let dist: string;
-let server: http.Server;
+let server: Server;
 let base: string;
 
 function write(relative: string, content: string | Buffer): void {
@@ -129,12 +129,13 @@ describe('requests', () => {
     expect(reply.headers['content-security-policy']).toMatch(/^default-src 'self'; script-src 'self' 'wasm-unsafe-eval' /);
   });
 
-  it('lets the page reach only its homeservers and call services, and be framed by no one else', async () => {
+  it('lets the page reach only its homeservers and call services, frame only itself and the captcha, send forms only to itself, and be framed by no one else', async () => {
     const policy = String((await request('GET', '/')).headers['content-security-policy']);
     const directive = (name: string) => policy.split('; ').find((entry) => entry.startsWith(`${name} `));
     expect(directive('connect-src')).toBe("connect-src 'self' blob: https://orvanta.cc https://matrix.orvanta.cc https://call.orvanta.cc wss://sfu.orvanta.cc");
     expect(directive('img-src')).toBe("img-src 'self' data: blob: https://orvanta.cc https://matrix.orvanta.cc");
-    expect(directive('frame-src')).toBe("frame-src 'self' https://call.orvanta.cc https://www.google.com");
+    expect(directive('frame-src')).toBe("frame-src 'self' https://www.google.com");
+    expect(directive('form-action')).toBe("form-action 'self'");
     expect(directive('object-src')).toBe("object-src 'none'");
     expect(directive('frame-ancestors')).toBe("frame-ancestors 'self'");
   });
@@ -167,6 +168,12 @@ describe('requests', () => {
     expect(raw).toMatch(/^HTTP\/1\.1 421 /);
   });
 
+  it('answers no request with two hosts, even two right ones', async () => {
+    const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const [answer] = parseAnswers(await exchange(`GET /config.json HTTP/1.1\r\nHost: ${host}\r\nHost: ${host}\r\nConnection: close\r\n\r\n`));
+    expect(answer).toMatchObject({ status: 400, body: 'bad request' });
+  });
+
   it('answers errors with a byte length and no content type', async () => {
     const reply = await request('POST', '/');
     expect(reply.headers['content-length']).toBe(String(Buffer.byteLength('method not allowed')));
@@ -178,6 +185,17 @@ describe('requests', () => {
     expect(reply.headers['content-length']).toBe(String(reply.body.length));
     expect(reply.headers.etag).toMatch(/^"[\w-]{27}"$/);
     expect(reply.body).toBe('{"homeserverList":["orvanta.cc"]}');
+  });
+
+  it.each([
+    ['a small file', 1],
+    ['a file of some size', 200],
+  ])('serves %s byte for byte, whatever its bytes', async (_case, repeat) => {
+    const bytes = Buffer.concat(Array.from({ length: repeat }, () => Buffer.from(Array.from({ length: 256 }, (_, byte) => byte))));
+    write(`assets/bytes-${repeat}.bin`, bytes);
+    const response = await fetch(`${base}/assets/bytes-${repeat}.bin`);
+    expect(response.headers.get('content-length')).toBe(String(bytes.length));
+    expect(Buffer.from(await response.arrayBuffer()).equals(bytes)).toBe(true);
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {
@@ -202,6 +220,92 @@ describe('requests', () => {
     expect(after.body).toBe(before.body);
     expect(after.headers.etag).toBe(before.headers.etag);
     fs.writeFileSync(path.join(dist, 'manifest.json'), '{}');
+  });
+});
+
+/** Writes `text` on a connection of its own and gives everything that came back until the server closed it. */
+function exchange(text: string | Buffer): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect((server.address() as AddressInfo).port, '127.0.0.1', () => socket.write(text));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+    socket.on('error', reject);
+  });
+}
+
+interface WireAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** The answers in what a connection received, one after another, each framed by its length; throws at a cut or stray byte. */
+function parseAnswers(text: string): WireAnswer[] {
+  const answers: WireAnswer[] = [];
+  let at = 0;
+  while (at < text.length) {
+    const end = text.indexOf('\r\n\r\n', at);
+    if (end === -1) throw new Error(`an answer cut short: ${JSON.stringify(text.slice(at, at + 200))}`);
+    const [statusLine, ...lines] = text.slice(at, end).split('\r\n');
+    const status = /^HTTP\/1\.1 (\d{3}) /.exec(statusLine);
+    if (!status) throw new Error(`no status line: ${JSON.stringify(statusLine)}`);
+    const headers = Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+    const length = Number(status[1]) === 304 ? 0 : Number(headers['content-length'] ?? NaN);
+    if (!Number.isInteger(length) || end + 4 + length > text.length) throw new Error(`an answer without a whole body: ${statusLine}`);
+    answers.push({ status: Number(status[1]), headers, body: text.slice(end + 4, end + 4 + length) });
+    at = end + 4 + length;
+  }
+  return answers;
+}
+
+describe('requests as written on the wire', () => {
+  const host = () => `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const get = (target: string, more = '') => `GET ${target} HTTP/1.1\r\nHost: ${host()}\r\n${more}\r\n`;
+  const last = (target: string) => get(target, 'Connection: close\r\n');
+
+  it.each<[string, () => string, Array<[number, string?]>]>([
+    ['two requests in one write, answered in order', () => get('/config.json') + last('/'), [[200, '{"homeserverList":["orvanta.cc"]}'], [200, PAGE]]],
+    ['the body of a refused method, skipped', () => `POST / HTTP/1.1\r\nHost: ${host()}\r\nContent-Length: 5\r\n\r\nhello${last('/config.json')}`, [[405, 'method not allowed'], [200, '{"homeserverList":["orvanta.cc"]}']]],
+    ['a revalidation among plain requests', () => get('/', 'If-None-Match: *\r\n') + last('/'), [[304, ''], [200, PAGE]]],
+  ])('keeps the connection for %s', async (_case, text, expected) => {
+    const answers = parseAnswers(await exchange(text()));
+    expect(answers.map(({ status, body }) => [status, body])).toEqual(expected.map(([status, body]) => [status, body ?? '']));
+    expect(answers[0].headers.connection).toBe('keep-alive');
+    expect(answers[0].headers.date).toMatch(/ GMT$/);
+  });
+
+  it.each<[string, () => string, number, string]>([
+    ['a request line that is no request', () => 'GET\r\n\r\n', 400, 'bad request'],
+    ['HTTP/1.1 without a host', () => 'GET / HTTP/1.1\r\n\r\n', 400, 'bad request'],
+    ['a length and chunks at once', () => `POST / HTTP/1.1\r\nHost: ${host()}\r\nContent-Length: 3\r\nTransfer-Encoding: chunked\r\n\r\nabc`, 400, 'bad request'],
+    ['a control character in a header', () => `GET / HTTP/1.1\r\nHost: ${host()}\r\nX-A: a\x01b\r\n\r\n`, 400, 'bad request'],
+    ['a head larger than 16 KiB', () => `GET / HTTP/1.1\r\nHost: ${host()}\r\nX-A: ${'a'.repeat(16 * 1024)}\r\n\r\n`, 431, 'request header fields too large'],
+  ])('refuses %s with the policy, and closes', async (_case, text, status, body) => {
+    const answers = parseAnswers(await exchange(text()));
+    expect(answers).toHaveLength(1);
+    expect(answers[0]).toMatchObject({ status, body });
+    expect(answers[0].headers).toMatchObject({ connection: 'close', 'x-content-type-options': 'nosniff' });
+    expect(answers[0].headers['content-security-policy']).toMatch(/^default-src 'self'; /);
+  });
+
+  it('answers the requests before a broken one whole, then refuses it', async () => {
+    const text = await exchange(`${get('/config.json')}${get('/')}BROKEN\r\n\r\n`);
+    const answers = parseAnswers(text);
+    expect(answers.map(({ status, body }) => [status, body])).toEqual([[200, '{"homeserverList":["orvanta.cc"]}'], [200, PAGE], [400, 'bad request']]);
+  });
+
+  it('ends its kept-alive connections when it closes', async () => {
+    const other = createAppServer(dist, { timeouts: { keepAliveMs: 60_000, idleMs: 60_000 } });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const { port } = other.address() as AddressInfo;
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`));
+    const closed = new Promise((resolve) => socket.on('close', resolve));
+    await new Promise((resolve) => socket.once('data', resolve));
+    const started = Date.now();
+    await new Promise((resolve) => other.close(resolve));
+    await closed;
+    expect(Date.now() - started).toBeLessThan(1000);
   });
 });
 
@@ -255,7 +359,52 @@ describe('revalidation', () => {
   });
 });
 
+describe('a file too large to keep in memory', () => {
+  it('is streamed whole, with its length', async () => {
+    write('assets/large-3f2a1b.wasm', Buffer.alloc(17 * 1024 * 1024, 'y'));
+    const response = await fetch(`${base}/assets/large-3f2a1b.wasm`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-length')).toBe(String(17 * 1024 * 1024));
+    expect((await response.arrayBuffer()).byteLength).toBe(17 * 1024 * 1024);
+  });
+});
+
 describe('slow connections', () => {
+  /** A server of the build with short time-outs, and the moment each of its sockets closed. */
+  async function slowServer(timeouts: Partial<ServerTimeouts>) {
+    const slow = createAppServer(dist, { timeouts });
+    const closed: Array<Promise<number>> = [];
+    const started = Date.now();
+    slow.on('connection', (socket: net.Socket) => {
+      closed.push(new Promise((resolve) => socket.on('close', () => resolve(Date.now() - started))));
+    });
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+    const { port } = slow.address() as AddressInfo;
+    return {
+      port,
+      closed,
+      /**
+       * A client that asks for `target` and reads nothing until `received` is called, which then
+       * gives how many bytes of the answer reached it before the server closed the socket.
+       */
+      stall(target: string): { received(): Promise<number> } {
+        const socket = net.connect(port, '127.0.0.1', () => socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`));
+        socket.pause();
+        socket.on('error', () => {});
+        return {
+          received: () =>
+            new Promise((resolve) => {
+              let bytes = 0;
+              socket.on('data', (chunk: Buffer) => (bytes += chunk.length));
+              socket.on('close', () => resolve(bytes));
+              socket.resume();
+            }),
+        };
+      },
+      close: () => new Promise((resolve) => slow.close(resolve)),
+    };
+  }
+
   it('closes a socket that never finishes its headers', async () => {
     const slow = createAppServer(dist, { timeouts: { headersMs: 200, requestMs: 300, checkEveryMs: 50 } });
     await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
@@ -269,23 +418,79 @@ describe('slow connections', () => {
         socket.on('close', () => resolve(text));
       });
       expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      expect(answer).toMatch(/\r\nContent-Security-Policy: default-src 'self'; /);
+      expect(answer.endsWith('\r\n\r\nrequest timeout')).toBe(true);
       expect(Date.now() - started).toBeLessThan(5000);
     } finally {
       await new Promise((resolve) => slow.close(resolve));
     }
   });
 
-  it('closes a socket that stays silent', async () => {
-    const slow = createAppServer(dist, { timeouts: { idleMs: 200 } });
-    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
-    const { port } = slow.address() as AddressInfo;
+  it.each<[string, Partial<ServerTimeouts>]>([
+    ['within the time for its headers', { headersMs: 200, requestMs: 300, checkEveryMs: 50 }],
+    ['within the idle time', { idleMs: 200 }],
+  ])('closes a socket that sends nothing, %s', async (_case, timeouts) => {
+    const slow = await slowServer(timeouts);
     try {
-      await new Promise<void>((resolve) => {
-        const socket = net.connect(port, '127.0.0.1');
-        socket.on('close', () => resolve());
-      });
+      const socket = net.connect(slow.port, '127.0.0.1');
+      socket.on('error', () => {});
+      await vi.waitFor(() => expect(slow.closed).toHaveLength(1));
+      expect(await slow.closed[0]).toBeLessThan(2000);
     } finally {
-      await new Promise((resolve) => slow.close(resolve));
+      await slow.close();
+    }
+  });
+
+  it('closes a kept-alive socket that asks for nothing more', async () => {
+    const slow = await slowServer({ keepAliveMs: 200, checkEveryMs: 50 });
+    try {
+      const socket = net.connect(slow.port, '127.0.0.1', () => socket.write(`GET /config.json HTTP/1.1\r\nHost: 127.0.0.1:${slow.port}\r\n\r\n`));
+      socket.resume();
+      await vi.waitFor(() => expect(slow.closed).toHaveLength(1));
+      expect(await slow.closed[0]).toBeLessThan(2000);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  // Node lets the first quiet spell after a large write pass as the write's own, so a reader that
+  // stops is closed after one to two idle times.
+  it.each([
+    ['a file served from memory', '/assets/stall-in-memory.js', 15 * 1024 * 1024],
+    ['a file streamed from disk', '/assets/stall-streamed.js', 17 * 1024 * 1024],
+  ])('closes a reader that stops reading %s mid-download', async (_case, target, size) => {
+    write(target, Buffer.alloc(size, 'x'));
+    const slow = await slowServer({ idleMs: 300 });
+    try {
+      const reader = slow.stall(target);
+      await vi.waitFor(() => expect(slow.closed).toHaveLength(1), { timeout: 3000 });
+      expect(await slow.closed[0]).toBeLessThan(2000);
+      expect(await reader.received()).toBeLessThan(size);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it.runIf(process.platform === 'linux')('lets go of a streamed file once its stalled reader is closed', async () => {
+    const file = path.join(dist, 'assets/stall-descriptor.js');
+    write('assets/stall-descriptor.js', Buffer.alloc(17 * 1024 * 1024, 'x'));
+    const descriptors = () =>
+      fs.readdirSync('/proc/self/fd').filter((fd) => {
+        try {
+          return fs.readlinkSync(`/proc/self/fd/${fd}`) === file;
+        } catch {
+          return false;
+        }
+      }).length;
+    const slow = await slowServer({ idleMs: 300 });
+    try {
+      slow.stall('/assets/stall-descriptor.js');
+      await vi.waitFor(() => expect(descriptors()).toBe(1));
+      await vi.waitFor(() => expect(slow.closed).toHaveLength(1), { timeout: 3000 });
+      await slow.closed[0];
+      await vi.waitFor(() => expect(descriptors()).toBe(0));
+    } finally {
+      await slow.close();
     }
   });
 });

@@ -13,10 +13,15 @@ describe('the page policy', () => {
     const config = JSON.parse(fs.readFileSync(path.join(WEB, 'public', 'config.json'), 'utf8')) as unknown;
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
     const expected = contentSecurityPolicy(
-      { homeservers: [...homeserverSourcesOf(config), new URL(DEFAULT_HOMESERVER_URL).origin], calls: withWebSocket(DEFAULT_HOSTED_CALL_ORIGIN) },
+      { homeservers: [...homeserverSourcesOf(config), new URL(DEFAULT_HOMESERVER_URL).origin], calls: withWebSocket(DEFAULT_HOSTED_CALL_ORIGIN), framedCalls: [DEFAULT_HOSTED_CALL_ORIGIN] },
       { meta: true },
     );
     expect(meta).toBe(expected);
+  });
+
+  it('frames the app, the hosted call app and the captcha, never the services calls only connect to', () => {
+    const policy = contentSecurityPolicy({ homeservers: [], calls: ['https://call.example', 'wss://sfu.example'], framedCalls: ['https://call.example'] });
+    expect(/frame-src ([^;]*)/.exec(policy)?.[1]).toBe("'self' https://call.example https://www.google.com");
   });
 
   it('leaves the framing rule out of a meta element, which browsers ignore there', () => {

@@ -1,5 +1,6 @@
 // The page's Content Security Policy: scripts and wasm from the app's own origin only, no plug-in
-// objects, no framing by other sites, and network, images and media only towards the homeserver
+// objects, forms that submit only to the app, frames only of the app (the call app), the hosted
+// call app and the captcha, no framing by other sites, and network, images and media only towards the homeserver
 // and the call services the client speaks to. The local server sends it with every response and
 // writes it into the page's own meta element, which a plain web host serves as built.
 
@@ -11,8 +12,16 @@ export interface PolicySources {
    * configuration lets the user name any homeserver.
    */
   homeservers: readonly string[];
-  /** The call services: the hosted call app, and the media server and token service of calls. */
+  /**
+   * The call services: the hosted call app, and the media server and token service of calls,
+   * which the page connects to.
+   */
   calls: readonly string[];
+  /**
+   * The call apps the page may frame besides its own: the hosted call app, whose frame the shell
+   * grants media as it does the app. The media server and token service are never framed.
+   */
+  framedCalls?: readonly string[];
 }
 
 /**
@@ -47,9 +56,13 @@ export function contentSecurityPolicy(sources: PolicySources, { meta = false }: 
     // The viewers read decrypted files back from their object URLs.
     ['connect-src', [SELF, 'blob:', ...homeservers, ...calls]],
     ['worker-src', [SELF, 'blob:']],
-    ['frame-src', [SELF, ...calls.filter((source) => /^https?:/.test(source)), CAPTCHA_SOURCES[0]]],
+    // The call app runs in a frame of the app's own origin or of the call host; the captcha draws
+    // its checkbox in one.
+    ['frame-src', [SELF, ...unique(sources.framedCalls ?? []), CAPTCHA_SOURCES[0]]],
     ['object-src', ["'none'"]],
     ['base-uri', [SELF]],
+    // The app's forms are handled in the page; none may send what was typed to another site.
+    ['form-action', [SELF]],
   ];
   if (!meta) directives.push(['frame-ancestors', [SELF]]);
   return directives.map(([name, values]) => `${name} ${unique(values).join(' ')}`).join('; ');

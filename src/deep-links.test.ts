@@ -60,7 +60,8 @@ afterEach(() => {
 
 /** The app's login page starts single sign-on: the next token from outside is taken. */
 function startSignOn(): void {
-  noteSingleSignOnStart(`${ORIGIN}/login/`, 'https://matrix.orvanta.cc/_matrix/client/v3/login/sso/redirect?redirectUrl=x');
+  const redirectUrl = encodeURIComponent(`${ORIGIN}/login/`);
+  noteSingleSignOnStart(`${ORIGIN}/login/`, `https://matrix.orvanta.cc/_matrix/client/v3/login/sso/redirect?redirectUrl=${redirectUrl}`);
 }
 
 /** The tokens handed to a window's page, with the route of each. */

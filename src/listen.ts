@@ -1,8 +1,7 @@
-import type http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Server } from 'node:net';
 import { ORIGIN_HOST } from './shell-state.ts';
 
-function listenOnce(server: http.Server, port: number): Promise<number> {
+function listenOnce(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     const onError = (error: Error) => {
       server.off('listening', onListening);
@@ -23,7 +22,7 @@ function listenOnce(server: http.Server, port: number): Promise<number> {
  * it. The fixed port is only a preference: the page's storage and permissions belong to the
  * origin, so they carry over from run to run only while the port stays the same.
  */
-export async function listenPreferred(server: http.Server, port: number): Promise<number> {
+export async function listenPreferred(server: Server, port: number): Promise<number> {
   try {
     return await listenOnce(server, port);
   } catch (error) {

@@ -51,7 +51,7 @@ runtime.ipc.handle(BRIDGE_REQUEST.appVersion, () => app.getVersion());
 
 async function startServer(): Promise<number> {
   const server = createAppServer(DIST, {
-    sources: { homeservers: [HOMESERVER_ORIGIN], calls: [...withWebSocket(HOSTED_CALL_ORIGIN), ...CALL_ORIGINS] },
+    sources: { homeservers: [HOMESERVER_ORIGIN], calls: [...withWebSocket(HOSTED_CALL_ORIGIN), ...CALL_ORIGINS], framedCalls: [HOSTED_CALL_ORIGIN] },
   });
   shell.server = server;
   return listenPreferred(server, PORT);

@@ -4,6 +4,7 @@
 // world, so it is self-contained: it reads nothing of this module's scope.
 
 import type { BridgeRequests, DesktopBridge } from '../contract/bridge.ts';
+import type { SetChannelRequest } from '../contract/updates.ts';
 import type { BridgeTransport, RuntimeVersions } from './runtime/types.ts';
 
 /** What the bridge script is given: the request names and the event channel are the contract's. */
@@ -48,7 +49,7 @@ export function createDesktopBridge(transport: BridgeTransport, setup: BridgeSet
       channel: Object.freeze({
         get: () => ask(requests.channelGet),
         set: (channel: string, options?: { acknowledged?: unknown; manual?: unknown }) =>
-          ask(requests.channelSet, { channel, acknowledged: Boolean(options?.acknowledged), manual: options?.manual !== false }),
+          ask(requests.channelSet, { channel, acknowledged: Boolean(options?.acknowledged), manual: options?.manual !== false } satisfies SetChannelRequest),
         returnToStable: () => ask(requests.returnToStable),
       }),
     }),

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type http from 'node:http';
+import type net from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { RuntimeTray, RuntimeWindow } from './runtime/index.ts';
 
@@ -55,11 +55,6 @@ export function readHomeserverUrl(value = process.env.FENN_HOMESERVER_URL): URL 
   return readUrlSetting('FENN_HOMESERVER_URL', value, DEFAULT_HOMESERVER_URL);
 }
 
-/** The host name of the community homeserver's client API. */
-export function readHomeserverHost(value = process.env.FENN_HOMESERVER_URL): string {
-  return readHomeserverUrl(value).hostname;
-}
-
 /** The origin of the call app on the maker's call host (`FENN_HOSTED_CALL_ORIGIN`), allowed media as the app is. */
 export function readHostedCallOrigin(value = process.env.FENN_HOSTED_CALL_ORIGIN): string {
   return readUrlSetting('FENN_HOSTED_CALL_ORIGIN', value, DEFAULT_HOSTED_CALL_ORIGIN).origin;
@@ -95,7 +90,7 @@ export const CALL_ORIGINS = readCallOrigins();
 /** The shell's live values: every origin test reads `appOrigin`, never the preferred port. */
 export const shell: {
   appOrigin: string | null;
-  server: http.Server | null;
+  server: net.Server | null;
   mainWindow: RuntimeWindow | null;
   tray: RuntimeTray | null;
   pendingDeepLinks: string[];

@@ -31,7 +31,12 @@ const ORIGIN = 'http://127.0.0.1:40000';
 const HS = 'https://matrix.orvanta.cc';
 let logs: string[];
 
-const SSO_START = `${HS}/_matrix/client/v3/login/sso/redirect/oidc?redirectUrl=${encodeURIComponent(`${ORIGIN}/login/`)}`;
+/** The homeserver's single sign-on start, coming back to `redirectUrl`. */
+function ssoStart(redirectUrl: string): string {
+  return `${HS}/_matrix/client/v3/login/sso/redirect/oidc?redirectUrl=${encodeURIComponent(redirectUrl)}`;
+}
+
+const SSO_START = ssoStart(`${ORIGIN}/login/orvanta.cc/`);
 
 /** The app's login page starts single sign-on, as a click on an identity provider does. */
 function startSignOn(now = Date.now()): void {
@@ -185,6 +190,14 @@ describe('which handed-in tokens are taken', () => {
     ['a password login page opened, not single sign-on', () => noteSingleSignOnStart(`${ORIGIN}/login/`, `${HS}/_matrix/client/v3/login`, now), false],
     ['a start from a page on another origin', () => noteSingleSignOnStart('https://evil.example/', SSO_START, now), false],
     ['single sign-on of another host', () => noteSingleSignOnStart(`${ORIGIN}/login/`, 'https://evil.example/_matrix/client/v3/login/sso/redirect', now), false],
+    ['a start from the registration page', () => noteSingleSignOnStart(`${ORIGIN}/register/orvanta.cc/`, SSO_START, now), true],
+    ['a start with the hash router', () => noteSingleSignOnStart(`${ORIGIN}/#/app/login/orvanta.cc/`, ssoStart(`${ORIGIN}/#/app/login/orvanta.cc`), now), true],
+    ['a start from a room page (a link in a message)', () => noteSingleSignOnStart(`${ORIGIN}/home/!room:orvanta.cc/`, SSO_START, now), false],
+    ['a start from a page whose route only ends in "login"', () => noteSingleSignOnStart(`${ORIGIN}/home/%23login/`, SSO_START, now), false],
+    ['a start that comes back to another site', () => noteSingleSignOnStart(`${ORIGIN}/login/`, ssoStart('https://evil.example/login/'), now), false],
+    ['a start that comes back to the app, but not to its login page', () => noteSingleSignOnStart(`${ORIGIN}/login/`, ssoStart(`${ORIGIN}/home/`), now), false],
+    ['a start that comes back to another port of the loopback', () => noteSingleSignOnStart(`${ORIGIN}/login/`, ssoStart('http://127.0.0.1:44548/login/'), now), false],
+    ['a start without a redirect', () => noteSingleSignOnStart(`${ORIGIN}/login/`, `${HS}/_matrix/client/v3/login/sso/redirect/oidc`, now), false],
   ])('%s: %s', (_case, before, taken) => {
     vi.useFakeTimers({ now, toFake: ['Date'] });
     const window = new FakeWindow();
@@ -213,6 +226,15 @@ describe('which handed-in tokens are taken', () => {
     expect(handoffLoginToken('abc', 'deep-link')).toBe(true);
     window.page.openHandler!({ url: SSO_START, features: '' });
     expect(handoffLoginToken('def', 'deep-link')).toBe(true);
+  });
+
+  it('notes no start when another page of the app opens the sign-on in a window', () => {
+    const window = new FakeWindow();
+    window.page.url = `${ORIGIN}/home/!room:orvanta.cc/`;
+    wireSSOInterception(window);
+    shell.mainWindow = window;
+    expect(window.page.openHandler!({ url: SSO_START, features: '' }).action).toBe('allow');
+    expect(handoffLoginToken('abc', 'deep-link')).toBe(false);
   });
 
   it('awaits no token from outside once the pop-up reaches the callback with its own', () => {

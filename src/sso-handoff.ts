@@ -37,17 +37,21 @@ const SIGN_IN_WINDOW: WindowOpenAnswer = {
 };
 const DENY: WindowOpenAnswer = { action: 'deny' };
 
+function parsed(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The login token of a callback address: its query parameter, else a query inside the fragment
  * (the hash router's callback, after the route), else a fragment that is only parameters.
  */
 export function loginTokenFromUrl(text: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return null;
-  }
+  const url = parsed(text);
+  if (!url) return null;
   const fromQuery = url.searchParams.get('loginToken');
   if (fromQuery) return fromQuery;
   const fragment = url.hash.slice(1);
@@ -75,12 +79,8 @@ function isLoopbackHost(hostname: string): boolean {
  * network).
  */
 export function isHomeserverLoginUrl(text: string, homeserverHost = HOMESERVER_HOST): boolean {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
+  const url = parsed(text);
+  if (!url) return false;
   if (url.hostname !== homeserverHost) return false;
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) return false;
   const { pathname } = url;
@@ -97,17 +97,43 @@ function isHttpUrl(url: string): boolean {
 // Without this, a crafted link would sign the app into whatever account its token names.
 let ssoStartedAt: number | null = null;
 
-function isSingleSignOnStart(url: string): boolean {
-  try {
-    return /\/login\/sso\/redirect(\/|$)/.test(new URL(url).pathname);
-  } catch {
-    return false;
-  }
+/** The route of an app address: its path, or with the hash router the path inside its fragment. */
+function routeOf(url: URL): string {
+  return url.hash.startsWith('#/') ? url.hash.slice(1).split('?')[0] : url.pathname;
 }
 
-/** Notes a single sign-on that the main page, on the app origin, starts towards the homeserver. */
+// The sign-in pages' routes, with the server name as their last segment and any router basename
+// before them. Registration by single sign-on comes back to the login page like a login does.
+const LOGIN_ROUTE = /(^|\/)login(\/[^/]+)?\/?$/;
+const SIGN_IN_ROUTE = /(^|\/)(login|register)(\/[^/]+)?\/?$/;
+
+/** Whether an address is the app's own login page, where single sign-on comes back with its token. */
+function isAppLoginPage(text: string | null): boolean {
+  const url = text === null ? null : parsed(text);
+  return url !== null && isAppOrigin(url.href) && LOGIN_ROUTE.test(routeOf(url));
+}
+
+/** Whether the main page is on one of the app's sign-in pages, whose buttons start single sign-on. */
+function isAppSignInPage(text: string): boolean {
+  const url = parsed(text);
+  return url !== null && isAppOrigin(url.href) && SIGN_IN_ROUTE.test(routeOf(url));
+}
+
+/** A single sign-on start of the homeserver that comes back to the app's own login page. */
+function isOwnSingleSignOnStart(target: string): boolean {
+  const url = parsed(target);
+  if (!url || !isHomeserverLoginUrl(target) || !/\/login\/sso\/redirect(\/|$)/.test(url.pathname)) return false;
+  return isAppLoginPage(url.searchParams.get('redirectUrl'));
+}
+
+/**
+ * Notes a single sign-on that the app's own sign-in page starts towards the homeserver, coming
+ * back to the app's login page. Any other page of the app can open the homeserver's sign-on too
+ * (a link in a message does), and a start whose redirect leads elsewhere brings no token here:
+ * neither may make the shell wait for a token from outside.
+ */
 export function noteSingleSignOnStart(pageUrl: string, target: string, now = Date.now()): void {
-  if (!isAppOrigin(pageUrl) || !isHomeserverLoginUrl(target) || !isSingleSignOnStart(target)) return;
+  if (!isAppSignInPage(pageUrl) || !isOwnSingleSignOnStart(target)) return;
   ssoStartedAt = now;
   console.log('[sso] single sign-on started from the app; a login token may be handed in');
 }

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
-import type http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Server } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { test as base, expect } from '@playwright/test';
@@ -29,7 +28,7 @@ export async function serveClient(
   serverName = homeserver.serverName,
   config: Record<string, unknown> = {},
   options: AppServerOptions = {},
-): Promise<{ origin: string; server: http.Server; folder: string }> {
+): Promise<{ origin: string; server: Server; folder: string }> {
   const folder = copyClient(serverName, config);
   const server = createAppServer(folder, options);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

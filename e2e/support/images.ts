@@ -1,4 +1,5 @@
 import zlib from 'node:zlib';
+import { homeserver, type TestUser } from './homeserver.ts';
 
 /** A small PNG of one colour, made here so a test needs no image file of its own. */
 export function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
@@ -17,4 +18,15 @@ export function solidPng(width: number, height: number, [r, g, b]: [number, numb
   const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([r, g, b]))]);
   const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
   return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** Uploads an image as `user` and gives its media address. */
+export async function uploadImage(user: TestUser, bytes: Buffer, filename: string): Promise<string> {
+  const response = await fetch(`${homeserver.baseUrl}/_matrix/media/v3/upload?filename=${encodeURIComponent(filename)}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${user.accessToken}`, 'Content-Type': 'image/png' },
+    body: new Uint8Array(bytes),
+  });
+  if (!response.ok) throw new Error(`upload answered ${response.status}: ${await response.text()}`);
+  return ((await response.json()) as { content_uri: string }).content_uri;
 }

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
-import type http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Server } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
@@ -26,7 +25,7 @@ export function probeOriginFixture(root: string): [(args: object, use: (origin: 
         build: { outDir: folder, emptyOutDir: true },
       });
       // A probe has no configuration of its own: the page's policy is told the test homeserver.
-      const server: http.Server = createAppServer(folder, { sources: { homeservers: [homeserver.baseUrl] } });
+      const server: Server = createAppServer(folder, { sources: { homeservers: [homeserver.baseUrl] } });
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
       await use(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
       await new Promise((resolve) => server.close(resolve));

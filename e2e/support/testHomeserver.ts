@@ -3,7 +3,7 @@
 // certificate, so the test browser and the test helpers trust it as they trust that one.
 
 import fs from 'node:fs';
-import type http from 'node:http';
+import type { Server } from 'node:net';
 import { startHomeserver, type Homeserver } from '../../scripts/homeserver.ts';
 import { serveClient } from './app.ts';
 import type { OtherHomeserver } from './homeserver.ts';
@@ -22,7 +22,7 @@ export async function startOwnHomeserver(config: Record<string, unknown> = {}): 
   const certificatesFrom = process.env.FENN_TEST_HS_CERTS;
   if (!certificatesFrom) throw new Error('FENN_TEST_HS_CERTS is not set: run the end-to-end tests through "npm run test:e2e"');
   const server = await startHomeserver({ config, certificatesFrom });
-  let served: { origin: string; server: http.Server; folder: string };
+  let served: { origin: string; server: Server; folder: string };
   try {
     served = await serveClient(server.serverName);
   } catch (error) {

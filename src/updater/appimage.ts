@@ -76,8 +76,3 @@ export async function keepRunningImage(image: string, ops: FileOps = nodeFileOps
   }
   return kept;
 }
-
-/** Puts the kept running image back in place of a swapped-in update. */
-export async function restoreRunningImage(kept: string, image: string, ops: FileOps = nodeFileOps): Promise<void> {
-  await ops.rename(kept, image);
-}

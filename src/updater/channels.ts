@@ -32,8 +32,6 @@ export interface ChannelSwitchOptions {
   sendStatus: SendStatus;
 }
 
-export type ChannelSwitch = ReturnType<typeof createChannelSwitch>;
-
 export function createChannelSwitch({ context, check, sendStatus }: ChannelSwitchOptions) {
   const { installKind, selfUpdate } = context;
   const listeners: ChannelListener[] = [];

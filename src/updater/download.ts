@@ -8,6 +8,12 @@ import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { type UpdateRequestOptions, updateRequest } from './http.ts';
 
+/**
+ * How much of an artefact is taken when the feed gives no size: several times the largest build,
+ * so that a host that sends without end fills no disk.
+ */
+export const MAX_UNSIZED_DOWNLOAD_BYTES = 1024 * 1024 * 1024;
+
 /** True when the file's SHA-512, as standard base64, is the expected text; never fails. */
 export async function matchesSha512(file: string, expected: string): Promise<boolean> {
   try {
@@ -54,6 +60,7 @@ export async function downloadArtifact(
   expectedSha512: string,
   expectedSize: number | undefined,
   request: UpdateRequestOptions,
+  maxUnsizedBytes = MAX_UNSIZED_DOWNLOAD_BYTES,
 ): Promise<void> {
   if (
     fs.existsSync(destination) &&
@@ -74,8 +81,14 @@ export async function downloadArtifact(
   const part = `${destination}.part`;
   const name = path.basename(destination);
   const sizeMismatch = () => new Error(`size mismatch for ${name}; refusing to install`);
-  // A body that goes on past its announced size is cut off there, not written to the disk's end.
-  const limit = hasUsableSize(expectedSize) ? { bytes: expectedSize, error: sizeMismatch } : undefined;
+  // A body that goes on past its announced size, or past any build's size when none is announced,
+  // is cut off there, not written to the disk's end.
+  const limit = hasUsableSize(expectedSize)
+    ? { bytes: expectedSize, error: sizeMismatch }
+    : {
+        bytes: maxUnsizedBytes,
+        error: () => new Error(`${name} is larger than ${maxUnsizedBytes / 1024 / 1024} MiB and the feed gives no size for it; refusing to download it`),
+      };
   await fs.promises.rm(part, { force: true });
   try {
     await pipeline(Readable.from(response.chunks(limit)), fs.createWriteStream(part));

@@ -23,6 +23,8 @@ import { type Fetch, type RequestTimeouts, updateRequest } from './http.ts';
 export const USER_AGENT = 'Orvanta-Fenn-Desktop';
 /** A feed document is a few lines; anything this large is not one. */
 export const MAX_FEED_BYTES = 1024 * 1024;
+/** A feed document is a few hundred bytes: one that is still arriving after this is given up. */
+export const FEED_DEADLINE_MS = 2 * 60 * 1000;
 export const QA_UPDATES_ENV = 'ORVANTA_QA_UPDATES';
 export const QA_FEED_URL_ENV = 'ORVANTA_UPDATE_FEED_URL';
 const PRODUCT_PREFIX = 'Orvanta-Fenn-Desktop';
@@ -184,8 +186,6 @@ export interface FeedContext {
   timeouts?: Partial<RequestTimeouts>;
 }
 
-export type FeedLookup = ReturnType<typeof createFeedLookup>;
-
 export function createFeedLookup(context: FeedContext) {
   const { installKind, currentVersion } = context;
   const requireAppImage = installKind === 'appimage';
@@ -194,7 +194,8 @@ export function createFeedLookup(context: FeedContext) {
   /** A feed document, or null while it is not published (HTTP 404). */
   async function fetchMetadata(address: string, needsAppImage = requireAppImage, allowLoopbackHttp = false): Promise<LatestYml | null> {
     const name = documentName(address);
-    const response = await updateRequest(address, { userAgent, allowLoopbackHttp, fetch: context.fetch, timeouts: context.timeouts });
+    const timeouts = { deadlineMs: FEED_DEADLINE_MS, ...context.timeouts };
+    const response = await updateRequest(address, { userAgent, allowLoopbackHttp, fetch: context.fetch, timeouts });
     if (response.status === 404) {
       await response.discard();
       return null;

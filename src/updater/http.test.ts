@@ -58,6 +58,16 @@ const stalling: Behaviour = (res, count) => {
   count(CHUNK.length);
 };
 
+/** Headers, then a byte at a time, each well within the idle time-out, without end. */
+const trickling: Behaviour = (res, count) => {
+  res.writeHead(200);
+  const timer = setInterval(() => {
+    res.write('x');
+    count(1);
+  }, 50);
+  res.on('close', () => clearInterval(timer));
+};
+
 /** A body that never ends, written as fast as the reader takes it. */
 const endless: Behaviour = (res, count) => {
   res.writeHead(200);
@@ -121,6 +131,43 @@ describe('a host that keeps the updater waiting', () => {
   });
 });
 
+describe('a host that sends a byte now and then', () => {
+  it('is given up at the deadline of the whole answer', async () => {
+    const { origin } = await start(trickling);
+    const response = await updateRequest(`${origin}/file`, { ...request, timeouts: { ...TIMEOUTS, deadlineMs: 800 } });
+    const started = Date.now();
+    await expect(response.text({ bytes: 1024 * 1024, error: () => new Error('too large') })).rejects.toThrow(
+      /^127\.0\.0\.1:\d+ did not send its whole answer within 0\.8 s; giving up$/,
+    );
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('fails the download, and nothing is left on disk', async () => {
+    const artefact = await start(trickling);
+    const destination = path.join(tmp, 'Orvanta-Fenn-Desktop.AppImage');
+    const digest = crypto.createHash('sha512').update('x').digest('base64');
+    const slowRequest = { ...request, timeouts: { ...TIMEOUTS, deadlineMs: 800 } };
+    await expect(downloadArtifact(`${artefact.origin}/Orvanta-Fenn-Desktop.AppImage`, destination, digest, undefined, slowRequest)).rejects.toThrow(
+      /did not send its whole answer within 0\.8 s; giving up$/,
+    );
+    expect(fs.readdirSync(tmp)).toEqual([]);
+  });
+
+  it('counts the time of redirects towards the deadline', async () => {
+    const target = await start(trickling);
+    const hop = await start((res) => {
+      setTimeout(() => {
+        res.writeHead(302, { Location: `${target.origin}/file` });
+        res.end();
+      }, 500);
+    });
+    const response = await updateRequest(`${hop.origin}/file`, { ...request, timeouts: { connectMs: 1000, idleMs: 1000, deadlineMs: 800 } });
+    const started = Date.now();
+    await expect(response.text({ bytes: 1024 * 1024, error: () => new Error('too large') })).rejects.toThrow(/within 0\.8 s; giving up$/);
+    expect(Date.now() - started).toBeLessThan(600);
+  });
+});
+
 describe('a body larger than it may be', () => {
   it('is not read past the size of a feed document', async () => {
     const feed = await start(endless);
@@ -141,5 +188,16 @@ describe('a body larger than it may be', () => {
     );
     expect(fs.readdirSync(tmp)).toEqual([]);
     expect(artefact.sent()).toBeLessThan(16 * 1024 * 1024);
+  });
+
+  it('is cut off at a ceiling when the feed gives no size, and nothing is left on disk', async () => {
+    const artefact = await start(endless);
+    const destination = path.join(tmp, 'Orvanta-Fenn-Desktop.AppImage');
+    const digest = crypto.createHash('sha512').update('x').digest('base64');
+    await expect(downloadArtifact(`${artefact.origin}/Orvanta-Fenn-Desktop.AppImage`, destination, digest, undefined, request, 1024 * 1024)).rejects.toThrow(
+      'Orvanta-Fenn-Desktop.AppImage is larger than 1 MiB and the feed gives no size for it; refusing to download it',
+    );
+    expect(fs.readdirSync(tmp)).toEqual([]);
+    expect(artefact.sent()).toBeLessThan(1024 * 1024 + 16 * 1024 * 1024);
   });
 });

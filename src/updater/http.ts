@@ -1,6 +1,7 @@
 // Every request the updater makes: a GET that follows redirects itself, so that each hop's address
-// is checked before anything is sent to it, and that gives up on a host that does not answer or a
-// body that stops arriving, so that no check waits for ever.
+// is checked before anything is sent to it, and that gives up on a host that does not answer, a
+// body that stops arriving or one that trickles in for longer than any answer may take, so that no
+// check waits for ever.
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 // The same bound as the platform's own redirect following.
@@ -10,12 +11,19 @@ const MAX_REDIRECTS = 20;
 export const CONNECT_TIMEOUT_MS = 30_000;
 /** How long a body may go without a byte. */
 export const IDLE_TIMEOUT_MS = 60_000;
+/**
+ * How long a whole request may take, redirects and body included, however steadily its bytes
+ * come: a host that sends a byte a minute never trips the idle time-out. Two hours bring the
+ * largest build over a connection of about 200 kbit/s; the feed documents get less (feed.ts).
+ */
+export const REQUEST_DEADLINE_MS = 2 * 60 * 60 * 1000;
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 export interface RequestTimeouts {
   connectMs: number;
   idleMs: number;
+  deadlineMs: number;
 }
 
 export interface UpdateRequestOptions {
@@ -44,8 +52,10 @@ export interface UpdateResponse {
   discard(): Promise<void>;
 }
 
-function seconds(ms: number): string {
-  return `${Math.round(ms / 100) / 10} s`;
+function duration(ms: number): string {
+  if (ms < 2 * 60_000) return `${Math.round(ms / 100) / 10} s`;
+  if (ms < 2 * 60 * 60_000) return `${Math.round(ms / 60_000)} min`;
+  return `${Math.round(ms / 360_000) / 10} h`;
 }
 
 /** `work`, or the error of `onTimeout` once `ms` have passed without it. */
@@ -61,18 +71,34 @@ async function within<T>(work: Promise<T>, ms: number, onTimeout: () => Error): 
   }
 }
 
-function guarded(response: Response, host: string, controller: AbortController, idleMs: number): UpdateResponse {
+/** The request's clock: each wait gets its own limit, or what is left of the deadline when that is less. */
+interface Clock {
+  deadlineMs: number;
+  /** When the whole request must be over, in `Date.now()` terms. */
+  endsAt: number;
+  controller: AbortController;
+  host: string;
+}
+
+/** `work` under its own limit and the request's deadline; either one's expiry aborts the request. */
+function waitFor<T>(work: Promise<T>, clock: Clock, limitMs: number, tooSlow: () => string): Promise<T> {
+  const left = Math.max(0, clock.endsAt - Date.now());
+  const late = left < limitMs;
+  return within(work, late ? left : limitMs, () => {
+    const error = new Error(late ? `${clock.host} did not send its whole answer within ${duration(clock.deadlineMs)}; giving up` : tooSlow());
+    clock.controller.abort(error);
+    return error;
+  });
+}
+
+function guarded(response: Response, clock: Clock, idleMs: number): UpdateResponse {
   async function* chunks(limit?: BodyLimit): AsyncGenerator<Uint8Array> {
     if (!response.body) return;
     const reader = response.body.getReader();
     let received = 0;
     try {
       for (;;) {
-        const { done, value } = await within(reader.read(), idleMs, () => {
-          const error = new Error(`${host} sent nothing for ${seconds(idleMs)}; giving up`);
-          controller.abort(error);
-          return error;
-        });
+        const { done, value } = await waitFor(reader.read(), clock, idleMs, () => `${clock.host} sent nothing for ${duration(idleMs)}; giving up`);
         if (done) return;
         received += value.byteLength;
         if (limit && received > limit.bytes) throw limit.error();
@@ -129,26 +155,20 @@ export async function updateRequest(address: string, options: UpdateRequestOptio
   const send = options.fetch ?? fetch;
   const connectMs = options.timeouts?.connectMs ?? CONNECT_TIMEOUT_MS;
   const idleMs = options.timeouts?.idleMs ?? IDLE_TIMEOUT_MS;
+  const deadlineMs = options.timeouts?.deadlineMs ?? REQUEST_DEADLINE_MS;
+  const endsAt = Date.now() + deadlineMs;
   let url = assertUpdateAddress(address, options.allowLoopbackHttp);
   for (let hop = 0; ; hop += 1) {
-    const controller = new AbortController();
-    const { host } = url;
-    const response = await within(
-      send(url.href, {
-        method: 'GET',
-        headers: { 'User-Agent': options.userAgent },
-        redirect: 'manual',
-        signal: controller.signal,
-      }),
-      connectMs,
-      () => {
-        const error = new Error(`${host} did not answer within ${seconds(connectMs)}`);
-        controller.abort(error);
-        return error;
-      },
-    );
+    const clock: Clock = { deadlineMs, endsAt, controller: new AbortController(), host: url.host };
+    const request = send(url.href, {
+      method: 'GET',
+      headers: { 'User-Agent': options.userAgent },
+      redirect: 'manual',
+      signal: clock.controller.signal,
+    });
+    const response = await waitFor(request, clock, connectMs, () => `${clock.host} did not answer within ${duration(connectMs)}`);
     const location = response.headers.get('location');
-    if (!REDIRECT_STATUSES.has(response.status) || location === null) return guarded(response, host, controller, idleMs);
+    if (!REDIRECT_STATUSES.has(response.status) || location === null) return guarded(response, clock, idleMs);
     await response.body?.cancel();
     if (hop >= MAX_REDIRECTS) throw new Error(`too many redirects for ${address}`);
     url = assertUpdateAddress(new URL(location, url).href, options.allowLoopbackHttp);

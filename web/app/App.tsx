@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Provider as AtomStoreProvider, getDefaultStore } from 'jotai';
 import { RouterProvider } from 'react-router-dom';
@@ -17,6 +17,17 @@ import { FeatureCheck } from '../core/startup/FeatureCheck';
 
 /** The app's one query cache, for server answers such as room summaries. */
 const queryClient = new QueryClient();
+
+/**
+ * The query cache's developer panel, closed until its button is pressed; in development builds
+ * only, so that a release neither ships nor fetches it.
+ */
+const QueryCachePanel = import.meta.env.DEV
+  ? lazy(async () => {
+      const { ReactQueryDevtools } = await import('@tanstack/react-query-devtools');
+      return { default: () => <ReactQueryDevtools initialIsOpen={false} /> };
+    })
+  : undefined;
 
 /** The overlay container of the host page; the body when the page has none. */
 function getPortalContainer(): HTMLElement {
@@ -55,6 +66,11 @@ export function App() {
                   <AtomStoreProvider store={getDefaultStore()}>
                     <AppRouter config={config} screenSize={screenSize} />
                   </AtomStoreProvider>
+                  {QueryCachePanel && (
+                    <Suspense fallback={null}>
+                      <QueryCachePanel />
+                    </Suspense>
+                  )}
                 </QueryClientProvider>
               </ClientConfigProvider>
             )}

@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { Outlet } from 'react-router-dom';
-import { AuthLayout } from '../core/auth/AuthLayout';
+import { AuthLayout } from '../auth/AuthLayout';
 import { ClientLayout } from '../core/client/ClientLayout';
 import { ClientRoot } from '../core/client/ClientRoot';
 import { ComposerPartsProvider } from '../core/components/ComposerPartsContext';
 import { MessageHitProvider } from '../core/components/MessageHitContext';
+import { RoomViewPartsProvider } from '../core/components/RoomViewPartsContext';
 import { NotificationPreferencesRoot } from '../core/notifications/RoomsNotificationPreferences';
 import { SidebarGate } from '../core/router/gates';
 import { settingsAtom } from '../core/settings/settings';
@@ -15,8 +16,10 @@ import { ClientThemeManager } from '../core/theme/ClientThemeManager';
 import { CallEmbedProvider } from '../calls/CallEmbedProvider';
 import { CallStatus } from '../calls/CallStatus';
 import { SidebarNav } from '../navigation/SidebarNav';
-import { renderMessageHit } from '../room/hits/MessageHit';
+import { renderMessageHit } from '../room/search-hits/MessageHit';
 import { COMPOSER_PARTS } from './composerParts';
+import { ROOM_VIEW_PARTS } from './roomViewParts';
+import { ClientBackgroundEffects } from './backgroundEffects';
 import { ClientOverlays } from './overlays';
 
 /** The sign-in pages' frame. */
@@ -28,7 +31,7 @@ export function AuthFrame() {
   );
 }
 
-/** The signed-in frame: the client, its per-user state, the overlays and the layout. */
+/** The signed-in frame: the client, its per-user state, the background effects, the overlays and the layout. */
 export function ClientFrame() {
   const settings = useAtomValue(settingsAtom);
   return (
@@ -38,9 +41,13 @@ export function ClientFrame() {
           <NotificationPreferencesRoot>
             <ClientBindAtoms>
               <CallEmbedProvider>
-                {/* The settings dialogs pick icons with the composer's emoji board. */}
+                {/* The settings dialogs pick icons with the composer's emoji board; the profile
+                    card shows an avatar in the room view's image viewer. */}
                 <ComposerPartsProvider value={COMPOSER_PARTS}>
-                  <ClientOverlays />
+                  <RoomViewPartsProvider value={ROOM_VIEW_PARTS}>
+                    <ClientBackgroundEffects />
+                    <ClientOverlays />
+                  </RoomViewPartsProvider>
                 </ComposerPartsProvider>
                 {/* The inbox and the message search draw each message with the room view's parts. */}
                 <MessageHitProvider value={renderMessageHit}>

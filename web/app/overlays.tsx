@@ -1,12 +1,6 @@
 import type { ComponentType } from 'react';
-import { FaviconUpdater } from '../core/notifications/FaviconUpdater';
-import { InviteNotifications } from '../core/notifications/InviteNotifications';
-import { MessageNotifications } from '../core/notifications/MessageNotifications';
-import { PageZoom } from '../core/settings/PageZoom';
-import { TwemojiFont } from '../core/settings/TwemojiFont';
 import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
 import { UserRoomProfileRenderer } from '../room-admin/profile/UserRoomProfileRenderer';
-import { AutoRestoreBackupOnVerification } from '../core/crypto/backupRestore';
 import { SecurityPrompt } from '../user-settings/security/SecurityPrompt';
 import { ReceiveSelfDeviceVerification } from '../user-settings/security/ReceiveSelfDeviceVerification';
 import { useAtom, useSetAtom } from 'jotai';
@@ -36,15 +30,15 @@ const LazyCreateSpaceModal = lazyScreen(
 );
 const LazyRoomSettings = lazyScreen(
   'room settings',
-  async () => (await import('../room-admin/settings/RoomSettings')).RoomSettingsRenderer,
+  async () => (await import('./roomSettingsWindows')).RoomSettingsWindow,
   'overlay',
 );
 const LazySpaceSettings = lazyScreen(
   'space settings',
-  async () => (await import('../room-admin/settings/RoomSettings')).SpaceSettingsRenderer,
+  async () => (await import('./roomSettingsWindows')).SpaceSettingsWindow,
   'overlay',
 );
-const LazyUserSettings = lazyScreen('settings', async () => (await import('./settingsPages')).UserSettingsOverlay, 'overlay');
+const LazyUserSettings = lazyScreen('settings', async () => (await import('./settingsPages')).UserSettingsWindowWithPages, 'overlay');
 
 function CreateRoomModalRenderer() {
   const close = useSetAtom(createRoomModalAtom);
@@ -66,30 +60,23 @@ function SpaceSettingsRenderer() {
   return useSpaceSettingsState() ? <LazySpaceSettings dismiss={() => close(undefined)} /> : null;
 }
 
-function UserSettingsOverlay() {
+function UserSettingsRenderer() {
   const [request, setRequest] = useAtom(userSettingsWindowAtom);
   return request ? <LazyUserSettings dismiss={() => setRequest(undefined)} /> : null;
 }
 
 /**
- * What the signed-in frame mounts beside its layout, in this order: page-wide effects that draw
- * nothing (emoji font, page zoom, favicon, desktop notifications) and the overlays a subsystem
- * opens over any section (its dialogs draw into the portal container). A subsystem adds one line.
+ * The overlays a subsystem opens over any section, which the signed-in frame mounts beside its
+ * layout (their dialogs draw into the portal container). A subsystem adds one line.
  */
 export const CLIENT_OVERLAYS: ComponentType[] = [
-  TwemojiFont,
-  PageZoom,
-  FaviconUpdater,
-  InviteNotifications,
-  MessageNotifications,
   QuickRoomSearchRenderer,
   CreateRoomModalRenderer,
   CreateSpaceModalRenderer,
   RoomSettingsRenderer,
   SpaceSettingsRenderer,
-  UserSettingsOverlay,
+  UserSettingsRenderer,
   UserRoomProfileRenderer,
-  AutoRestoreBackupOnVerification,
   SecurityPrompt,
   ReceiveSelfDeviceVerification,
 ];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider } from 'react-router-dom';
 import { KitProvider } from '../kit';
 import { storeSession } from '../core/client/session';
@@ -26,6 +26,7 @@ vi.mock('../core/client/ClientRoot', async () => {
   };
 });
 vi.mock('./overlays', () => ({ ClientOverlays: () => null }));
+vi.mock('./backgroundEffects', () => ({ ClientBackgroundEffects: () => null }));
 vi.mock('../navigation/SidebarNav', () => ({ SidebarNav: () => <nav aria-label="Sidebar" /> }));
 const homeNav = vi.hoisted(() => ({ broken: false }));
 vi.mock('../navigation/HomeNav', () => ({
@@ -46,13 +47,13 @@ vi.mock('./RouteRoomProviders', () => {
     SpaceRouteRoomProvider: passThrough,
   };
 });
-vi.mock('../core/auth/AuthLayout', async () => {
+vi.mock('../auth/AuthLayout', async () => {
   const { Outlet } = await import('react-router-dom');
   return { AuthLayout: () => <Outlet /> };
 });
-vi.mock('../core/auth/login/LoginPage', () => ({ LoginPage: () => <h2>Login</h2> }));
-vi.mock('../core/auth/register/RegisterPage', () => ({ RegisterPage: () => <h2>Register</h2> }));
-vi.mock('../core/auth/reset/ResetPasswordPage', () => ({ ResetPasswordPage: () => <h2>Reset Password</h2> }));
+vi.mock('../auth/login/LoginPage', () => ({ LoginPage: () => <h2>Login</h2> }));
+vi.mock('../auth/register/RegisterPage', () => ({ RegisterPage: () => <h2>Register</h2> }));
+vi.mock('../auth/reset/ResetPasswordPage', () => ({ ResetPasswordPage: () => <h2>Reset Password</h2> }));
 
 let router: AppRouter | undefined;
 
@@ -145,6 +146,15 @@ describe('router loaders', () => {
       homeNav.broken = false;
       vi.restoreAllMocks();
     }
+  });
+
+  it('sends the old join path Home instead of drawing a placeholder', async () => {
+    signIn();
+    open('/home/join/');
+    await screen.findByRole('heading', { name: 'Home' });
+    // The Home frame can draw before the redirect inside it has moved the address.
+    await waitFor(() => expect(location()).toBe('/home/'));
+    expect(screen.queryByText('join')).toBeNull();
   });
 
   it('shows "Page not found" for an unknown path and redirects nowhere', async () => {

@@ -1,7 +1,7 @@
-import { Outlet, createBrowserRouter, createHashRouter, type RouteObject } from 'react-router-dom';
-import { LoginPage } from '../core/auth/login/LoginPage';
-import { RegisterPage } from '../core/auth/register/RegisterPage';
-import { ResetPasswordPage } from '../core/auth/reset/ResetPasswordPage';
+import { Navigate, Outlet, createBrowserRouter, createHashRouter, type RouteObject } from 'react-router-dom';
+import { LoginPage } from '../auth/login/LoginPage';
+import { RegisterPage } from '../auth/register/RegisterPage';
+import { ResetPasswordPage } from '../auth/reset/ResetPasswordPage';
 import type { ClientConfig } from '../core/config/clientConfig';
 import { ScreenSize } from '../core/screen-size/screenSize';
 import { DirectNav } from '../navigation/DirectNav';
@@ -42,6 +42,7 @@ import {
 } from '../core/router/paths';
 import { AuthFrame, ClientFrame } from './frames';
 import { RoomRoutePage } from './RoomRoutePage';
+import { RoomMembersDrawer } from '../room/members/MembersDrawer';
 import {
   DirectRouteRoomProvider,
   HomeRouteRoomProvider,
@@ -101,7 +102,8 @@ export function getRoutes(config: ClientConfig, screenSize: ScreenSize): RouteOb
               children: [
                 ...welcome,
                 { path: CREATE_SEGMENT, element: <CreateRoomPage /> },
-                { path: JOIN_SEGMENT, element: <p>join</p> },
+                // Nothing leads here any more; an old link lands on Home rather than on a bare word.
+                { path: JOIN_SEGMENT, element: <Navigate to={HOME_PATH} replace /> },
                 { path: SEARCH_SEGMENT, element: <HomeSearchPage /> },
                 {
                   path: ROOM_SEGMENT,
@@ -138,7 +140,7 @@ export function getRoutes(config: ClientConfig, screenSize: ScreenSize): RouteOb
               ),
               children: [
                 ...index({ loader: spaceIndexLoader, element: <WelcomePage /> }),
-                { path: LOBBY_SEGMENT, element: <LobbyPage /> },
+                { path: LOBBY_SEGMENT, element: <LobbyPage MembersDrawer={RoomMembersDrawer} /> },
                 { path: SEARCH_SEGMENT, element: <SpaceSearchPage /> },
                 {
                   path: ROOM_SEGMENT,

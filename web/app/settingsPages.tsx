@@ -22,6 +22,7 @@ export const SETTINGS_PAGES: SettingsPageTable = {
   [SettingsPages.AboutPage]: AboutSettingsPage,
 };
 
-export function UserSettingsOverlay() {
+/** The settings window with this build's pages. */
+export function UserSettingsWindowWithPages() {
   return <UserSettingsWindow pages={SETTINGS_PAGES} />;
 }

@@ -1,11 +1,20 @@
 import { TypedEventEmitter } from 'matrix-js-sdk';
 import type { ClientWidgetApi, IWidgetApiRequest, IWidgetApiResponseData } from 'matrix-widget-api';
-import { CallWidgetAction } from '../core/calls/callProtocol';
-import { CallControlEvent, makeCallControlState, type CallControlState } from './callControlState';
+import { CallWidgetAction } from '../../contract/callWidgetActions';
+import { CallControlEvent, makeCallControlState, type CallControlState, type CallFailure } from './callControlState';
 
 type DeviceMuteData = { audio_enabled?: boolean; video_enabled?: boolean };
 
-type CallControlEvents = { [CallControlEvent.StateUpdate]: (state: CallControlState) => void };
+/** Media events (which do not bubble, so they are caught on the way down) after which a node may sound. */
+const AUDIO_EVENTS = ['play', 'volumechange'] as const;
+
+type CallControlEvents = {
+  [CallControlEvent.StateUpdate]: (state: CallControlState) => void;
+  [CallControlEvent.Failure]: (failure: CallFailure | undefined) => void;
+};
+
+/** The call app's error page: its heading is the title, its first paragraph the message. */
+const ERROR_PAGE = '[data-call-error]';
 
 /**
  * Drives the call app from the host's own buttons. The call page shares the client's origin,
@@ -103,6 +112,7 @@ export class CallControl extends TypedEventEmitter<CallControlEvent, CallControl
   startObserving(): void {
     const body = this.document?.body;
     if (!body) return;
+    this.watchAudio(body.ownerDocument);
     this.bodyMutationObserver?.disconnect();
     this.bodyMutationObserver = new MutationObserver(() => this.onPageMutation());
     this.bodyMutationObserver.observe(body, { childList: true, subtree: true });
@@ -115,7 +125,21 @@ export class CallControl extends TypedEventEmitter<CallControlEvent, CallControl
     return [this.leaveButton?.parentElement?.parentElement ?? undefined, this.screenshareButton, this.spotlightButton];
   }
 
+  /** What the call app's error page says, while it shows one. */
+  failure: CallFailure | undefined;
+
+  private readFailure(): void {
+    const page = this.query(ERROR_PAGE);
+    const title = page?.querySelector('h1')?.textContent?.trim() ?? '';
+    const message = page?.querySelector('p')?.textContent?.trim() ?? '';
+    const failure = page ? { title: title || message, message: title ? message : '' } : undefined;
+    if (failure?.title === this.failure?.title && failure?.message === this.failure?.message) return;
+    this.failure = failure ? Object.freeze(failure) : undefined;
+    this.emit(CallControlEvent.Failure, this.failure);
+  }
+
   private onPageMutation(): void {
+    this.readFailure();
     const controls = this.currentControls();
     if (controls.every((node, index) => node === this.seenControls[index])) return;
     this.onBodyMutation();
@@ -126,6 +150,7 @@ export class CallControl extends TypedEventEmitter<CallControlEvent, CallControl
     const body = this.document?.body;
     if (!body) return;
     body.style.setProperty('background', 'none', 'important');
+    this.readFailure();
     this.seenControls = this.currentControls();
     const bar = this.leaveButton?.parentElement?.parentElement;
     if (bar) {
@@ -148,6 +173,31 @@ export class CallControl extends TypedEventEmitter<CallControlEvent, CallControl
   applySound(): void {
     this.setSound(this.state.sound);
   }
+
+  private audioDocument?: Document;
+
+  /**
+   * Audio that arrives after the sound went off (a participant who unmutes, a track received
+   * again) plays in a new node, which the call app unmutes as it attaches the track: each node
+   * that starts playing or changes its volume is silenced again while the sound is off.
+   */
+  private watchAudio(document: Document): void {
+    if (this.audioDocument === document) return;
+    this.unwatchAudio();
+    this.audioDocument = document;
+    for (const type of AUDIO_EVENTS) document.addEventListener(type, this.keepSilent, true);
+  }
+
+  private unwatchAudio(): void {
+    for (const type of AUDIO_EVENTS) this.audioDocument?.removeEventListener(type, this.keepSilent, true);
+    this.audioDocument = undefined;
+  }
+
+  private readonly keepSilent = (event: Event): void => {
+    const node = event.target as HTMLMediaElement | null;
+    if (this.state.sound || node?.nodeName !== 'AUDIO' || node.muted) return;
+    node.muted = true;
+  };
 
   /**
    * Asks the call app for a media state and settles when it reports its media state again (or
@@ -203,8 +253,9 @@ export class CallControl extends TypedEventEmitter<CallControlEvent, CallControl
   toggleSound(): void {
     const { microphone, video, sound, screenshare, spotlight } = this.state;
     const on = !sound;
-    this.setSound(on);
+    // The state first: the nodes' volume changes are checked against it.
     this.setState(makeCallControlState(microphone, video, on, screenshare, spotlight));
+    this.setSound(on);
     if (!on && microphone) {
       this.toggleMicrophone().catch((error: unknown) => console.warn('[calls] microphone not turned off:', error));
     }
@@ -229,6 +280,7 @@ export class CallControl extends TypedEventEmitter<CallControlEvent, CallControl
   dispose(): void {
     this.bodyMutationObserver?.disconnect();
     this.controlMutationObserver?.disconnect();
+    this.unwatchAudio();
   }
 
   emitStateUpdate(): void {

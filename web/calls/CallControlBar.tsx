@@ -1,4 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
+import { useSetAtom } from 'jotai';
+import { callEmbedAtom } from '../core/calls/callEmbedState';
 import { EllipsisVertical, LayoutGrid, PhoneOff, Settings, Smile, SquareUser } from 'lucide-react';
 import { Button, Icon, IconButton, Menu, MenuItem, Spinner, Tooltip } from '../kit';
 import { AsyncStatus, useAsyncCallback } from '../core/async/useAsyncCallback';
@@ -12,8 +14,18 @@ import { useCallControlState } from './hooks/useCallControlState';
 /** Below this width the bar stacks its halves. */
 const NARROW_BAR_PX = 500;
 
+/** Ends the call: the call app is asked to leave, unless it failed and may answer nothing any more. */
 export function useCallHangupAction(embed: CallEmbed) {
-  return useAsyncCallback(useCallback(() => embed.hangup(), [embed]));
+  const setEmbed = useSetAtom(callEmbedAtom);
+  return useAsyncCallback(
+    useCallback(async () => {
+      if (embed.control.failure) {
+        setEmbed(undefined);
+        return undefined;
+      }
+      return embed.hangup();
+    }, [embed, setEmbed]),
+  );
 }
 
 /** The host's own bar under the running call. */

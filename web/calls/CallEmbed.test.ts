@@ -4,7 +4,7 @@ import { ClientEvent, MatrixEventEvent, createClient, type MatrixClient, type Ma
 import { Widget } from 'matrix-widget-api';
 import { callEmbedAtom } from '../core/calls/callEmbedState';
 import { CallIntent } from '../core/calls/callProtocol';
-import { addTimeline, makeClient, makeEvent, makeRoom, memberEvent, ME } from '../testing/testRooms';
+import { addTimeline, makeClient, makeEvent, makeRoom, memberEvent, ME, stateEvent } from '../testing/testRooms';
 import { CallEmbed, NOT_THE_CALL_APP } from './CallEmbed';
 import { makeCallControlState } from './callControlState';
 import { NO_DEVICE_ID } from './CallWidgetDriver';
@@ -25,8 +25,8 @@ afterEach(() => {
   container.remove();
 });
 
-const startEmbed = (initial = makeCallControlState(true, false, true)) => {
-  const embed = new CallEmbed(client, room, CallEmbed.getWidget(client, room, CallIntent.StartCallVoice, 'light'), container, initial);
+const startEmbed = (initial = makeCallControlState(true, false, true), callRoom = room) => {
+  const embed = new CallEmbed(client, callRoom, CallEmbed.getWidget(client, callRoom, CallIntent.StartCallVoice, 'light'), container, initial);
   const feedEvent = vi.spyOn(embed.call, 'feedEvent').mockResolvedValue(undefined);
   const send = vi.spyOn(embed.call.transport, 'send').mockResolvedValue({});
   return { embed, feedEvent, send };
@@ -135,6 +135,117 @@ describe('media state', () => {
     embed.control.toggleSound();
     expect(embed.control.getState().sound).toBe(false);
     expect(send).toHaveBeenLastCalledWith('io.quenbar.device_mute', { audio_enabled: false, video_enabled: false });
+    embed.dispose();
+  });
+});
+
+describe('the call app`s actions', () => {
+  /** A request from the frame, as the widget library hands it on. */
+  const fromWidget = (embed: CallEmbed, action: string, data: Record<string, unknown> = {}) => {
+    const request = { api: 'fromWidget', widgetId: 'call-embed', requestId: `r-${action}`, action, data };
+    embed.call.transport.emit('message', new CustomEvent('message', { detail: request }));
+    return request;
+  };
+
+  it.each(['io.quenbar.join', 'io.quenbar.device_mute', 'im.pellaro.hangup', 'io.quenbar.close'])('takes %s with an empty answer, not the library`s error', (action) => {
+    const { embed } = startEmbed();
+    const reply = vi.spyOn(embed.call.transport, 'reply').mockReturnValue(undefined);
+    const request = fromWidget(embed, action);
+    expect(reply.mock.calls).toEqual([[request, {}]]);
+    embed.dispose();
+  });
+});
+
+/** The call page once it has loaded: a body the host watches. */
+function loadCallPage(embed: CallEmbed): Document {
+  const page = embed.document!;
+  if (!page.body) page.append(page.createElement('html'));
+  if (!page.body) page.documentElement!.append(page.createElement('body'));
+  embed.iframe.dispatchEvent(new Event('load'));
+  return page;
+}
+
+describe('the call`s sound', () => {
+  it('keeps audio that starts after the sound went off silent, even when the call app unmutes it', () => {
+    const { embed } = startEmbed();
+    const page = loadCallPage(embed);
+    embed.control.toggleSound();
+    const late = page.createElement('audio');
+    page.body.append(late);
+    late.dispatchEvent(new Event('play'));
+    expect(late.muted).toBe(true);
+
+    // Attaching a track again unmutes the node.
+    late.muted = false;
+    late.dispatchEvent(new Event('volumechange'));
+    expect(late.muted).toBe(true);
+
+    embed.control.toggleSound();
+    expect(late.muted).toBe(false);
+    late.dispatchEvent(new Event('play'));
+    expect(late.muted).toBe(false);
+    embed.dispose();
+  });
+});
+
+describe('a call app that fails', () => {
+  it('reports its error page`s words to the host, and that it went once it has gone', async () => {
+    const { embed } = startEmbed();
+    const page = loadCallPage(embed);
+    const reported: unknown[] = [];
+    embed.control.on('failure', (failure) => reported.push(failure));
+    const error = page.createElement('div');
+    error.setAttribute('data-call-error', '');
+    error.innerHTML = '<div>!</div><h1>Something went wrong</h1><p>The call could not continue.</p><details><pre>stack</pre></details>';
+    page.body.append(error);
+    await vi.waitFor(() => expect(embed.control.failure).toEqual({ title: 'Something went wrong', message: 'The call could not continue.' }));
+
+    error.remove();
+    await vi.waitFor(() => expect(embed.control.failure).toBeUndefined());
+    expect(reported).toEqual([{ title: 'Something went wrong', message: 'The call could not continue.' }, undefined]);
+    embed.dispose();
+  });
+});
+
+describe('the voice volumes', () => {
+  const VOLUMES = { '@ann:home.example': { volume: 0.3, muted: false, ts: 5 } };
+
+  it('hands the call app the account`s copy once it is ready, and each newer copy', async () => {
+    const { embed, send } = startEmbed();
+    await client.store.storeAccountDataEvents([makeEvent({ type: 'cc.orvanta.voice_volumes', content: VOLUMES })]);
+    client.emit(ClientEvent.AccountData, makeEvent({ type: 'cc.orvanta.voice_volumes', content: VOLUMES }));
+    // Not before the widget is ready: it could not take it.
+    expect(send).not.toHaveBeenCalledWith('cc.orvanta.account_data', expect.anything());
+
+    embed.call.emit('ready');
+    expect(send).toHaveBeenCalledWith('cc.orvanta.account_data', { type: 'cc.orvanta.voice_volumes', content: VOLUMES });
+    const newer = { ...VOLUMES, '@bob:home.example': { volume: 1, muted: true, ts: 9 } };
+    await client.store.storeAccountDataEvents([makeEvent({ type: 'cc.orvanta.voice_volumes', content: newer })]);
+    client.emit(ClientEvent.AccountData, makeEvent({ type: 'cc.orvanta.voice_volumes', content: newer }));
+    client.emit(ClientEvent.AccountData, makeEvent({ type: 'm.direct', content: {} }));
+    expect(send.mock.calls.filter(([action]) => action === 'cc.orvanta.account_data')).toEqual([
+      ['cc.orvanta.account_data', { type: 'cc.orvanta.voice_volumes', content: VOLUMES }],
+      ['cc.orvanta.account_data', { type: 'cc.orvanta.voice_volumes', content: newer }],
+    ]);
+    embed.dispose();
+  });
+});
+
+describe('media keys sent to the device', () => {
+  const keys = { type: 'io.quenbar.call.encryption_keys', sender: '@eve:home.example', content: { keys: { index: 0, key: 'a2V5' } } };
+  const encryptedRoom = () =>
+    makeRoom(client, '!secret:home.example', [memberEvent(ME, 'join'), stateEvent('m.room.encryption', '', { algorithm: 'm.megolm.v1.aes-sha2' })]);
+
+  it.each([
+    ['refused in the clear in an encrypted room', true, null, []],
+    ['taken encrypted in an encrypted room', true, { sender: '@eve:home.example' }, [true]],
+    ['taken in the clear in a room without encryption', false, null, [false]],
+  ])('are %s', (_name, encryptedCall, encryptionInfo, fed) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { embed } = startEmbed(undefined, encryptedCall ? encryptedRoom() : room);
+    const feedToDevice = vi.spyOn(embed.call, 'feedToDevice').mockResolvedValue(undefined);
+    client.emit(ClientEvent.ReceivedToDeviceMessage, { message: keys, encryptionInfo } as never);
+    expect(feedToDevice.mock.calls.map(([, encrypted]) => encrypted)).toEqual(fed);
     embed.dispose();
   });
 });

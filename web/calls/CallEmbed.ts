@@ -9,7 +9,8 @@ import {
 import { ClientWidgetApi, type IRoomEvent, type IWidgetApiRequest, type Widget } from 'matrix-widget-api';
 import type { ReceivedToDeviceMessage } from 'matrix-js-sdk/lib/sync-accumulator';
 import type { CallEmbedHandle } from '../core/calls/callEmbedState';
-import { CallWidgetAction, SET_ACCOUNT_DATA_ACTION } from '../core/calls/callProtocol';
+import { ACCOUNT_DATA_ACTION, CallWidgetAction, SET_ACCOUNT_DATA_ACTION } from '../../contract/callWidgetActions';
+import { CALL_MEDIA_KEYS_EVENT_TYPE, VOICE_VOLUMES_TYPE } from '../core/calls/callProtocol';
 import { Membership } from '../core/matrix/protocol';
 import { messageOf } from '../core/utils/errors';
 import type { CallPreferences } from '../core/state/callPreferences';
@@ -75,12 +76,13 @@ export class CallEmbed implements CallEmbedHandle {
     this.control.startObserving();
     this.iframe.addEventListener('load', this.onFrameLoad);
 
-    let widgetReady = false;
+    let reportedOnce = false;
     this.disposables.push(
       this.listenAction(CallWidgetAction.DeviceMute, (event) => {
+        this.acknowledge(event);
         // The first report says the call app is ready: it gets the host's choice, not the reverse.
-        if (!widgetReady) {
-          widgetReady = true;
+        if (!reportedOnce) {
+          reportedOnce = true;
           this.control.applyState().catch((error: unknown) => console.warn('[calls] call state not applied:', error));
           return;
         }
@@ -94,6 +96,10 @@ export class CallEmbed implements CallEmbedHandle {
           (error: unknown) => this.call.transport.reply(request, { error: { message: messageOf(error) } }),
         );
       }),
+      // The keeper ends the call on these; here they are only taken.
+      this.listenAction(CallWidgetAction.HangupCall, this.acknowledge),
+      this.listenAction(CallWidgetAction.Close, this.acknowledge),
+      this.listenEvent('ready', this.onWidgetReady),
     );
     this.start();
   }
@@ -141,6 +147,7 @@ export class CallEmbed implements CallEmbedHandle {
     this.mx.on(MatrixEventEvent.Decrypted, this.onEventDecrypted);
     this.mx.on(RoomStateEvent.Events, this.onStateUpdate);
     this.mx.on(ClientEvent.ReceivedToDeviceMessage, this.onToDeviceEvent);
+    this.mx.on(ClientEvent.AccountData, this.onAccountData);
   }
 
   dispose(): void {
@@ -153,12 +160,47 @@ export class CallEmbed implements CallEmbedHandle {
     this.mx.off(MatrixEventEvent.Decrypted, this.onEventDecrypted);
     this.mx.off(RoomStateEvent.Events, this.onStateUpdate);
     this.mx.off(ClientEvent.ReceivedToDeviceMessage, this.onToDeviceEvent);
+    this.mx.off(ClientEvent.AccountData, this.onAccountData);
     for (const roomId of Object.keys(this.readUpToMap)) delete this.readUpToMap[roomId];
   }
 
   private readonly onFrameLoad = () => this.control.startObserving();
 
-  private readonly onCallJoined = () => {
+  private widgetReady = false;
+
+  private readonly onWidgetReady = () => {
+    this.widgetReady = true;
+    this.sendVoiceVolumes();
+  };
+
+  private readonly onAccountData = (event: MatrixEvent) => {
+    if (this.widgetReady && event.getType() === VOICE_VOLUMES_TYPE) this.sendVoiceVolumes();
+  };
+
+  /**
+   * The call app in the frame has no access to the account data: it gets the account's copy of
+   * its volumes from here, so that a choice made on another device comes back. Only that one
+   * type, the one it may write, leaves the host.
+   */
+  private sendVoiceVolumes(): void {
+    const content = this.mx.getAccountData(VOICE_VOLUMES_TYPE as never)?.getContent();
+    if (!content) return;
+    this.call.transport
+      .send(ACCOUNT_DATA_ACTION, { type: VOICE_VOLUMES_TYPE, content })
+      .catch((error: unknown) => console.warn('[calls] the voice volumes were not handed to the call widget:', error));
+  }
+
+  /**
+   * Takes a call action the host acts on. Left unmarked, the widget library would answer the
+   * call app that the action is unknown, and the call app would take its report as refused.
+   */
+  private readonly acknowledge = (event: CustomEvent<IWidgetApiRequest>) => {
+    event.preventDefault();
+    this.call.transport.reply(event.detail, {});
+  };
+
+  private readonly onCallJoined = (event: CustomEvent<IWidgetApiRequest>) => {
+    this.acknowledge(event);
     this.joined = true;
   };
 
@@ -178,8 +220,15 @@ export class CallEmbed implements CallEmbedHandle {
   // The client hands these over decrypted; one it could not decrypt keeps its encrypted type,
   // which the widget is never granted, so the library drops it.
   private readonly onToDeviceEvent = ({ message, encryptionInfo }: ReceivedToDeviceMessage) => {
+    const encrypted = encryptionInfo !== null;
+    // The call app can't tell how a message came. In an encrypted room the media keys come
+    // encrypted from the members' devices; one in the clear may come from anybody on the server.
+    if (!encrypted && message.type === CALL_MEDIA_KEYS_EVENT_TYPE && this.room.hasEncryptionStateEvent()) {
+      console.warn(`[calls] refused media keys that ${message.sender} sent unencrypted in an encrypted room`);
+      return;
+    }
     this.call
-      .feedToDevice(message as unknown as Parameters<ClientWidgetApi['feedToDevice']>[0], encryptionInfo !== null)
+      .feedToDevice(message as unknown as Parameters<ClientWidgetApi['feedToDevice']>[0], encrypted)
       .catch((error: unknown) => console.error('Error sending to-device event to widget: ', error));
   };
 

@@ -1,4 +1,5 @@
 import { Text, cx } from '../kit';
+import type { CallFailure } from './callControlState';
 import * as css from './calls.css';
 
 function Notice({ tone, children }: { tone: keyof typeof css.noticeColor; children: string }) {
@@ -25,4 +26,14 @@ export function CallPrejoinNotice({ hasParticipant, livekitSupported, rtcSupport
   if (!livekitSupported) return <CallUnsupportedServerNotice />;
   if (hasParticipant) return null;
   return <CallEmptyNotice />;
+}
+
+/** The call app's own words for a call that failed, where the user waits for it. */
+export function CallFailureNotice({ failure }: { failure: CallFailure }) {
+  return (
+    <Text size="T200" align="Center" className={cx(css.noticeColor.Critical)} role="alert" data-call-failure="">
+      <b>{failure.title}</b>
+      {failure.message && ` ${failure.message}`}
+    </Text>
+  );
 }

@@ -20,10 +20,11 @@ import { useRoom } from '../core/components/RoomContext';
 import { getCallMemberName } from './callMembers';
 import * as css from './calls.css';
 import { CallMemberAvatar } from './CallMemberAvatar';
-import { CallBusyNotice, CallPermissionNotice, CallPrejoinNotice } from './CallNotices';
+import { CallBusyNotice, CallFailureNotice, CallPermissionNotice, CallPrejoinNotice } from './CallNotices';
 import { CallStatusDivider } from './CallStatusAvatar';
 import { CallCameraButton, CallChatButton, CallMicrophoneButton, CallSoundButton } from './CallToggleButtons';
 import { useCurrentCallEmbed } from './hooks/useCurrentCallEmbed';
+import { useCallFailure } from './hooks/useCallFailure';
 import { useCallJoined } from './hooks/useCallJoined';
 
 const FOLDED_COUNT = 4;
@@ -77,7 +78,10 @@ export function PrejoinControls({ canJoin }: { canJoin: boolean }) {
   const preferences = useCallPreferences();
   const start = useCallStart(useIsDirectRoom());
   const inOtherCall = embed !== undefined && embed.roomId !== room.roomId;
-  const connecting = embed?.roomId === room.roomId && !joined;
+  const ownEmbed = embed?.roomId === room.roomId ? embed : undefined;
+  // A call that failed is no longer connecting: Join starts it anew.
+  const failure = useCallFailure(ownEmbed);
+  const connecting = ownEmbed !== undefined && !joined && !failure;
   const disabled = inOtherCall || !canJoin;
   const [joinState, join] = useAsyncCallback(async () =>
     start(room, { microphone: preferences.microphone, video: preferences.video, sound: preferences.sound }),
@@ -103,6 +107,7 @@ export function PrejoinControls({ canJoin }: { canJoin: boolean }) {
           Join
         </Button>
       </div>
+      {failure && !joined && <CallFailureNotice failure={failure} />}
       {joinState.status === AsyncStatus.Error && (
         <Text size="T200" className={css.noticeColor.Critical} role="alert">
           {messageOf(joinState.error)}

@@ -25,7 +25,8 @@ function CallToggle({ look, enabled, onToggle, disabled, small }: CallToggleProp
   const variant = (enabled ? look.onVariant : look.offVariant) ?? 'SurfaceVariant';
   const marked = enabled ? look.onVariant : look.offVariant;
   return (
-    <Tooltip content={tooltip} side="Top">
+    // The status bar's small buttons name themselves at once; the call view's wait like any other.
+    <Tooltip content={tooltip} side="Top" delay={small ? 0 : undefined}>
       <IconButton
         aria-label={tooltip}
         size={small ? '300' : '400'}

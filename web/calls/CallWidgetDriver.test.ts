@@ -67,6 +67,24 @@ describe('capabilities', () => {
   });
 });
 
+describe('the homeserver`s media transports', () => {
+  const transport = { type: 'livekit', livekit_service_url: 'https://jwt.example.org' };
+
+  it.each([
+    ['the homeserver`s list', [transport], [transport]],
+    ['an empty list where the homeserver names none', undefined, []],
+  ])('answers %s', async (_name, answer, expected) => {
+    const driver = new CallWidgetDriver(fakeClient({ _unstable_getRTCTransports: async () => answer }), ROOM);
+    await expect(driver.getRtcTransports()).resolves.toEqual({ rtc_transports: expected });
+  });
+
+  it('passes on the homeserver`s refusal, so the call falls back to its configuration', async () => {
+    const refusal = new Error('M_UNRECOGNIZED');
+    const driver = new CallWidgetDriver(fakeClient({ _unstable_getRTCTransports: async () => Promise.reject(refusal) }), ROOM);
+    await expect(driver.getRtcTransports()).rejects.toBe(refusal);
+  });
+});
+
 describe('writeWidgetAccountData', () => {
   const VOLUMES = 'cc.orvanta.voice_volumes';
   // {"v":"…"} is 8 units around the text.

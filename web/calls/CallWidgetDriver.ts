@@ -6,6 +6,8 @@ import {
   type IOpenIDUpdate,
   type IReadEventRelationsResult,
   type IRoomEvent,
+  type IRtcTransport,
+  type IRtcTransportsResult,
   type ISearchUserDirectoryResult,
   type ISendDelayedEventDetails,
   type ISendEventDetails,
@@ -211,6 +213,13 @@ export class CallWidgetDriver extends WidgetDriver {
   override async getMediaConfig(): Promise<IGetMediaConfigResult> {
     const authenticated = isMediaAuthenticated(await this.mx.getVersions());
     return (await this.mx.getMediaConfig(authenticated)) as IGetMediaConfigResult;
+  }
+
+  /** The media transports the homeserver names, which the call asks before its own configuration. */
+  override async getRtcTransports(): Promise<IRtcTransportsResult> {
+    const transports: unknown = await this.mx._unstable_getRTCTransports();
+    // A homeserver that names none answers without the list.
+    return { rtc_transports: Array.isArray(transports) ? (transports as IRtcTransport[]) : [] };
   }
 
   override async uploadFile(file: XMLHttpRequestBodyInit): Promise<{ contentUri: string }> {

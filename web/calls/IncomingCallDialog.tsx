@@ -26,7 +26,29 @@ export type IncomingCallDialogProps = {
   onIgnore: () => void;
   onAnswer: (room: Room, video: boolean) => void;
   onReject: (room: Room, refEventId: string) => void;
+  /** Why the answered call did not start. */
+  error?: string;
 };
+
+/**
+ * The dialog's focus trap ends when the dialog goes, whatever made it go: a notice that leaves
+ * the screen unanswered counts as ignored, and never comes back later. The check waits a moment,
+ * since a dialog that is only mounted anew (as the development build does) has not gone.
+ */
+function useIgnoreWhenGone(onIgnore: () => void): void {
+  const ignore = useRef(onIgnore);
+  ignore.current = onIgnore;
+  const mounted = useRef(0);
+  useEffect(() => {
+    mounted.current += 1;
+    return () => {
+      mounted.current -= 1;
+      queueMicrotask(() => {
+        if (mounted.current === 0) ignore.current();
+      });
+    };
+  }, []);
+}
 
 function useRingtone(ring: boolean) {
   const audioRef = useRef<HTMLAudioElement>(null);
@@ -62,13 +84,14 @@ function IncomingRoomAvatar({ room, dm }: { room: Room; dm: boolean }) {
 }
 
 /** The ringing notice of a call in another room: answer, or reject a direct call and ignore a group one. */
-export function IncomingCallDialog({ dm, info, onIgnore, onAnswer, onReject }: IncomingCallDialogProps) {
+export function IncomingCallDialog({ dm, info, onIgnore, onAnswer, onReject, error }: IncomingCallDialogProps) {
   const { room } = info;
   const livekitSupported = useLivekitSupported();
   const rtcSupported = isWebRTCSupported();
   const canAnswer = livekitSupported && rtcSupported;
   const name = useRoomName(room);
   const audioRef = useRingtone(info.notificationType === 'ring');
+  useIgnoreWhenGone(onIgnore);
 
   // The call is over once nobody is in it any more.
   useCallMembershipsChanged(
@@ -97,6 +120,11 @@ export function IncomingCallDialog({ dm, info, onIgnore, onAnswer, onReject }: I
           </Text>
           {!livekitSupported && <CallUnsupportedServerNotice />}
           {!rtcSupported && <CallUnsupportedBrowserNotice />}
+          {error && (
+            <Text size="T200" align="Center" className={css.noticeColor.Critical} role="alert">
+              {error}
+            </Text>
+          )}
           <Button
             variant="Success"
             disabled={!canAnswer}

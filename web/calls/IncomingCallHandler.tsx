@@ -2,13 +2,14 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { RoomEvent, type IRoomTimelineData, type MatrixEvent, type Room } from 'matrix-js-sdk';
 import { CALL_MEMBER_EVENT_TYPE } from '../core/calls/callProtocol';
-import { CallStartContext } from '../core/calls/callStart';
+import { CallStartContext, NO_CALL_CONTAINER } from '../core/calls/callStart';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { RoomType, StateEvent } from '../core/matrix/protocol';
 import { getStateEvent } from '../core/matrix/roomState';
 import { createPermissionChecker, getPowerLevels, getRoomCreators } from '../core/power/powerLevels';
 import { useRoomNavigate } from '../core/router/useRoomNavigate';
 import { mDirectAtom } from '../core/state/roomLists';
+import { messageOf } from '../core/utils/errors';
 import type { CallEmbed } from './CallEmbed';
 import { IncomingCallDialog } from './IncomingCallDialog';
 import { CALL_DECLINE_EVENT_TYPE, CALL_NOTIFICATION_EVENT_TYPE, getCallDeclineContent, readIncomingCall, type IncomingCallInfo } from './incomingCall';
@@ -28,6 +29,7 @@ export function IncomingCallHandler({ embed, joined }: { embed: CallEmbed | unde
   const start = useContext(CallStartContext);
   const { navigateRoom } = useRoomNavigate();
   const [info, setInfo] = useState<IncomingCallInfo>();
+  const [answerError, setAnswerError] = useState<{ info: IncomingCallInfo; message: string }>();
 
   useEffect(() => {
     const userId = client.getSafeUserId();
@@ -59,14 +61,18 @@ export function IncomingCallHandler({ embed, joined }: { embed: CallEmbed | unde
   const answer = useCallback(
     (room: Room, video: boolean) => {
       try {
-        start?.(room, directRooms.has(room.roomId), { microphone: true, video, sound: true });
+        if (!start) throw new Error(NO_CALL_CONTAINER);
+        start(room, directRooms.has(room.roomId), { microphone: true, video, sound: true });
       } catch (error) {
+        // The notice stays, with the reason, so that the user may try again or let it go.
         console.error('[calls] the answered call did not start:', error);
+        if (info) setAnswerError({ info, message: messageOf(error) });
+        return;
       }
       setInfo(undefined);
       navigateRoom(room.roomId);
     },
-    [start, directRooms, navigateRoom],
+    [start, directRooms, navigateRoom, info],
   );
   const reject = useCallback(
     (room: Room, refEventId: string) => {
@@ -86,6 +92,7 @@ export function IncomingCallHandler({ embed, joined }: { embed: CallEmbed | unde
       onIgnore={ignore}
       onAnswer={answer}
       onReject={reject}
+      error={answerError?.info === info ? answerError.message : undefined}
     />
   );
 }

@@ -1,10 +1,10 @@
 import { EventDirection, MatrixCapabilities, WidgetEventCapability } from 'matrix-widget-api';
-import { CALL_MEMBER_EVENT_TYPE } from '../core/calls/callProtocol';
+import { CALL_MEDIA_KEYS_EVENT_TYPE, CALL_MEMBER_EVENT_TYPE } from '../core/calls/callProtocol';
 
 const { Send, Receive } = EventDirection;
 
 const ROOM_EVENTS_BOTH_WAYS = [
-  'io.quenbar.call.encryption_keys',
+  CALL_MEDIA_KEYS_EVENT_TYPE,
   'org.matrix.rageshake_request',
   'm.reaction',
   'm.room.redaction',
@@ -24,7 +24,7 @@ const TO_DEVICE_BOTH_WAYS = [
   'm.call.sdp_stream_metadata_changed',
   'org.matrix.call.sdp_stream_metadata_changed',
   'm.call.replaces',
-  'io.quenbar.call.encryption_keys',
+  CALL_MEDIA_KEYS_EVENT_TYPE,
 ];
 
 const state = (direction: EventDirection, type: string, stateKey?: string) =>

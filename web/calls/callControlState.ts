@@ -19,5 +19,8 @@ export function makeCallControlState(
 
 export const DEFAULT_CALL_CONTROL_STATE = makeCallControlState(true, false, true);
 
-export const CallControlEvent = { StateUpdate: 'state_update' } as const;
+/** What the call app's error page says: the call failed, and the frame stays hidden before joining. */
+export type CallFailure = Readonly<{ title: string; message: string }>;
+
+export const CallControlEvent = { StateUpdate: 'state_update', Failure: 'failure' } as const;
 export type CallControlEvent = (typeof CallControlEvent)[keyof typeof CallControlEvent];

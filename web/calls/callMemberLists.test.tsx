@@ -5,7 +5,8 @@ import type { CallMembership } from 'matrix-js-sdk/lib/matrixrtc';
 import { makeRoom, memberEvent } from '../testing/testRooms';
 import { makeTestClient, withClient } from '../testing/testClient';
 import { CallParticipantList } from './CallPrejoinPanel';
-import { CallMemberAvatars, CallSpeakersText } from './CallStatusBar';
+import { CallMemberAvatars } from './CallMemberAvatars';
+import { CallSpeakersText } from './CallSpeakersText';
 
 afterEach(cleanup);
 

@@ -19,6 +19,36 @@ export function readSpeakers(records: MutationRecord[], view: Window): Set<strin
   return speakers;
 }
 
+const TILE = '[data-video-fit]';
+
+/**
+ * The call page's media tiles, read again whenever the page adds or removes nodes: a layout
+ * switch or a new member draws new tiles, whose changes the old ones no longer report.
+ */
+function useCallTiles(embed: CallEmbed, watching: boolean): Element[] {
+  const [tiles, setTiles] = useState<Element[]>([]);
+  useEffect(() => {
+    const page = embed.document;
+    if (!watching || !page) {
+      setTiles([]);
+      return undefined;
+    }
+    const read = () =>
+      setTiles((before) => {
+        const now = [...page.querySelectorAll(TILE)];
+        return now.length === before.length && now.every((tile, index) => tile === before[index]) ? before : now;
+      });
+    read();
+    if (!page.body) return undefined;
+    const pageObserver = new MutationObserver((records) => {
+      if (records.some((record) => record.addedNodes.length > 0 || record.removedNodes.length > 0)) read();
+    });
+    pageObserver.observe(page.body, { childList: true, subtree: true });
+    return () => pageObserver.disconnect();
+  }, [embed, watching]);
+  return tiles;
+}
+
 /**
  * Who is speaking, read from the call page's media tiles. Nothing is polled: the tiles' class
  * and style changes are observed, and only while the call has members and the user has joined.
@@ -35,12 +65,11 @@ export function useCallSpeakers(embed: CallEmbed, memberships: CallMembership[],
     ),
   );
 
+  const tiles = useCallTiles(embed, memberships.length > 0 && joined);
   useEffect(() => {
-    if (memberships.length === 0 || !joined) return undefined;
-    const tiles = embed.document?.querySelectorAll('[data-video-fit]') ?? [];
     tiles.forEach((tile) => observer.observe(tile, { attributes: true, attributeFilter: ['class', 'style'] }));
     return () => observer.disconnect();
-  }, [embed, memberships, joined, observer]);
+  }, [tiles, observer]);
 
   return speakers;
 }

@@ -27,6 +27,14 @@ describe('the voice volumes a call frame writes', () => {
     expect(merged['@u0:x|D']).toBeUndefined();
   });
 
+  it('drops the same participants as the call app: the oldest, and among equal times the smallest keys', () => {
+    const stored = Object.fromEntries(Array.from({ length: 499 }, (_, at) => [`@u${at}:x`, { volume: 1, ts: 100 }]));
+    const merged = mergeVoiceVolumes(stored, { '@b:x': { volume: 1, ts: 5 }, '@a:x': { volume: 1, ts: 5 }, '@c:x': { volume: 1 } });
+    expect(Object.keys(merged)).toHaveLength(500);
+    expect([merged['@a:x'], merged['@c:x']]).toEqual([undefined, undefined]);
+    expect(merged['@b:x']).toBeDefined();
+  });
+
   it('writes the merged set', async () => {
     const setAccountData = vi.fn(async () => ({}));
     const client = {
@@ -38,5 +46,31 @@ describe('the voice volumes a call frame writes', () => {
       [A]: { volume: 0.5, muted: false, ts: 10 },
       [B]: { volume: 2, muted: false, ts: 20 },
     });
+  });
+});
+
+describe('the size of a voice volume write', () => {
+  const entry = { volume: 0.5, muted: false, ts: 10 };
+  /** `count` participants with long names: 300 of them fill about 48 000 code units, 500 about 80 000. */
+  const volumes = (prefix: string, count: number) =>
+    Object.fromEntries(Array.from({ length: count }, (_, at) => [`@${prefix}${'x'.repeat(100)}${at}:example.org`, entry]));
+
+  it('refuses a write whose merge with the account`s copy would pass 64 KiB, and writes nothing', async () => {
+    const setAccountData = vi.fn(async () => ({}));
+    const stored = volumes('stored', 300);
+    const incoming = volumes('incoming', 300);
+    expect(JSON.stringify(incoming).length).toBeLessThan(65536);
+    const client = { getAccountData: () => ({ getContent: () => stored }), setAccountData } as unknown as MatrixClient;
+    await expect(writeWidgetAccountData(client, { type: 'cc.orvanta.voice_volumes', content: incoming })).rejects.toThrow(
+      'cc.orvanta.set_account_data: content exceeds 64 KiB',
+    );
+    expect(setAccountData).not.toHaveBeenCalled();
+  });
+
+  it('writes a merge that stays within 64 KiB', async () => {
+    const setAccountData = vi.fn(async (_type: string, _content: object) => ({}));
+    const client = { getAccountData: () => ({ getContent: () => volumes('stored', 100) }), setAccountData } as unknown as MatrixClient;
+    await writeWidgetAccountData(client, { type: 'cc.orvanta.voice_volumes', content: volumes('incoming', 100) });
+    expect(Object.keys(setAccountData.mock.calls[0]![1])).toHaveLength(200);
   });
 });

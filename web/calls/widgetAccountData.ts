@@ -1,13 +1,7 @@
 import type { MatrixClient } from 'matrix-js-sdk';
-import {
-  ACCOUNT_DATA_CONTENT_LIMIT,
-  isAllowedWidgetAccountDataType,
-  SET_ACCOUNT_DATA_ACTION,
-  VOICE_VOLUMES_TYPE,
-} from '../core/calls/callProtocol';
-
-/** As many remembered participants as the call app keeps. */
-const MAX_VOLUME_ENTRIES = 500;
+import { SET_ACCOUNT_DATA_ACTION } from '../../contract/callWidgetActions';
+import { pruneVoiceVolumes } from '../../contract/voiceVolumes';
+import { ACCOUNT_DATA_CONTENT_LIMIT, isAllowedWidgetAccountDataType, VOICE_VOLUMES_TYPE } from '../core/calls/callProtocol';
 
 const refuse = (reason: string) => new Error(`${SET_ACCOUNT_DATA_ACTION}: ${reason}`);
 
@@ -22,12 +16,16 @@ export async function writeWidgetAccountData(client: MatrixClient, payload: unkn
   if (typeof content !== 'object' || content === null || Array.isArray(content)) {
     throw refuse('content must be an object');
   }
-  // JavaScript string lengths count UTF-16 code units, the unit of the limit.
-  if (JSON.stringify(content).length > ACCOUNT_DATA_CONTENT_LIMIT) throw refuse('content exceeds 64 KiB');
+  if (tooLong(content)) throw refuse('content exceeds 64 KiB');
   const stored = client.getAccountData(type as never)?.getContent();
   const written = type === VOICE_VOLUMES_TYPE ? mergeVoiceVolumes(stored, content as Record<string, unknown>) : content;
+  // What is written is the merge, which may outgrow the frame's own content.
+  if (tooLong(written)) throw refuse('content exceeds 64 KiB');
   await client.setAccountData(type as never, written as never);
 }
+
+// JavaScript string lengths count UTF-16 code units, the unit of the limit.
+const tooLong = (content: unknown): boolean => JSON.stringify(content).length > ACCOUNT_DATA_CONTENT_LIMIT;
 
 const entryTime = (entry: unknown): number | undefined => {
   const ts = typeof entry === 'object' && entry !== null ? (entry as { ts?: unknown }).ts : undefined;
@@ -35,9 +33,9 @@ const entryTime = (entry: unknown): number | undefined => {
 };
 
 /**
- * The call app in a frame cannot read the account's copy of the voice volumes, so it writes only
- * what it knows. Merged here with what the account holds, per participant the newer choice wins,
- * and the choices made on the user's other devices survive.
+ * The call app in a frame writes what it knows, which may lag the account's copy (another device
+ * chose meanwhile). Merged here with what the account holds, per participant the newer choice
+ * wins, and the choices made on the user's other devices survive.
  */
 export function mergeVoiceVolumes(stored: unknown, incoming: Record<string, unknown>): Record<string, unknown> {
   const merged: Record<string, unknown> = {};
@@ -49,9 +47,5 @@ export function mergeVoiceVolumes(stored: unknown, incoming: Record<string, unkn
     const theirs = entryTime(entry);
     if (mine === undefined || (theirs !== undefined && theirs >= mine)) merged[key] = entry;
   }
-  const keys = Object.keys(merged);
-  if (keys.length <= MAX_VOLUME_ENTRIES) return merged;
-  const time = (key: string) => entryTime(merged[key]) ?? -Infinity;
-  const newest = keys.sort((a, b) => time(b) - time(a) || (a < b ? -1 : a > b ? 1 : 0)).slice(0, MAX_VOLUME_ENTRIES);
-  return Object.fromEntries(newest.map((key) => [key, merged[key]]));
+  return pruneVoiceVolumes(merged);
 }

@@ -52,6 +52,19 @@ describe('custom HTML and plain body', () => {
     expect(bodies(doc, true)).toEqual({ html: 'hi <a href="https://matrix.to/#/@al:x.org">@Al &lt;3</a>', body: 'hi @al:x.org' });
   });
 
+  it.each([
+    ['by the room ID', '!r:x.org'],
+    ['by the room`s alias', '#room:x.org'],
+  ])('writes the whole-room mention %s as "@room" in both bodies, without a link', (_, id) => {
+    const doc = [p(t('hey '), makeMentionNode(id, '@room', true), t(''))];
+    expect(bodies(doc, true)).toEqual({ html: 'hey @room', body: 'hey @room' });
+  });
+
+  it('keeps the link of a user whose name is "room"', () => {
+    const doc = [p(makeMentionNode('@room:x.org', '@room', false))];
+    expect(bodies(doc, false)).toEqual({ html: '<a href="https://matrix.to/#/@room:x.org">@room</a>', body: '@room:x.org' });
+  });
+
   it('URI-encodes an event mention with its via servers', () => {
     const doc = [p(makeMentionNode('!room id:x.org', 'Message', false, '$ev', ['a.org', 'b.org']))];
     expect(toCustomHtml(doc)).toBe('<a href="https://matrix.to/#/!room%20id:x.org/$ev?via=a.org&via=b.org">Message</a><br/>');

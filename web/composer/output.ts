@@ -11,6 +11,7 @@ import { MARK_FORMATS, NodeType } from './editor/types.ts';
 import type { EditorElement, EditorNode, EditorText, MarkFormat, MentionElement } from './editor/types.ts';
 import { isUserId } from '../core/matrix/mxId';
 import { getEventPermalink, getRoomPermalink } from '../core/matrix/permalinks';
+import { WHOLE_ROOM_NAME } from './autocomplete/completions.ts';
 
 export type CustomHtmlOptions = {
   allowTextFormatting?: boolean;
@@ -49,6 +50,12 @@ export function leafToCustomHtml(leaf: EditorText, options: CustomHtmlOptions): 
   return html;
 }
 
+/**
+ * The whole-room mention carries the room's address as its ID, for the composer's chip alone:
+ * other clients read "@room" in the body, and a link to the room would be a room pill.
+ */
+const isWholeRoomMention = (node: MentionElement): boolean => node.name === WHOLE_ROOM_NAME && !isUserId(node.id);
+
 /** A user mention carries no via servers, so its link comes out as the plain user permalink. */
 function mentionHref(node: MentionElement): string {
   const url = node.eventId
@@ -78,6 +85,7 @@ export function nodeToCustomHtml(node: EditorElement, children: string): string 
     case NodeType.UnorderedList:
       return `<ul>${children}</ul>`;
     case NodeType.Mention:
+      if (isWholeRoomMention(node)) return escapeHtml(node.name);
       return `<a href="${mentionHref(node)}">${escapeHtml(node.name)}</a>`;
     case NodeType.Emoticon:
       if (!node.key.startsWith('mxc://')) return escapeHtml(node.key);
@@ -153,7 +161,7 @@ export function nodeToPlainText(node: EditorElement, children: string): string {
     case NodeType.ListItem:
       return `- ${children}\n`;
     case NodeType.Mention:
-      return node.id;
+      return isWholeRoomMention(node) ? node.name : node.id;
     case NodeType.Emoticon:
       return node.key.startsWith('mxc://') ? `:${node.shortcode}:` : node.key;
     case NodeType.Link:

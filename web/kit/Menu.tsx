@@ -1,9 +1,10 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
 import { DropdownMenu } from 'radix-ui';
 import * as css from './floating.css';
 import { usePortalContainer } from './PortalContainer';
 import { cx } from './cx';
 import { VirtualAnchor } from './VirtualAnchor';
+import { FloatingBoundary } from './FloatingFailure';
 
 export type Side = 'Top' | 'Right' | 'Bottom' | 'Left';
 export type Align = 'Start' | 'Center' | 'End';
@@ -23,6 +24,8 @@ export type MenuProps = {
   offset?: number;
   /** Whether focus goes back to the trigger when the menu closes. */
   returnFocus?: boolean;
+  /** Arrow Right and Arrow Left move between the items too, as Down and Up do (a menu of choices). */
+  sidewaysKeys?: boolean;
   className?: string;
   'aria-label'?: string;
   children: ReactNode;
@@ -42,6 +45,7 @@ export function Menu({
   align = 'Start',
   offset = 4,
   returnFocus = true,
+  sidewaysKeys = false,
   className,
   children,
   ...rest
@@ -64,13 +68,36 @@ export function Menu({
           sideOffset={offset}
           collisionPadding={8}
           onCloseAutoFocus={returnFocus ? undefined : (event) => event.preventDefault()}
+          onKeyDown={sidewaysKeys ? onMenuSidewaysKeyDown : undefined}
           aria-label={rest['aria-label']}
         >
-          {children}
+          <FloatingBoundary label={rest['aria-label'] ?? 'menu'} onClose={onOpenChange && (() => onOpenChange(false))}>
+            {children}
+          </FloatingBoundary>
         </DropdownMenu.Content>
       </DropdownMenu.Portal>
     </DropdownMenu.Root>
   );
+}
+
+const SIDEWAYS_STEP: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowLeft: -1 };
+
+/**
+ * Lets Arrow Right and Arrow Left move between a menu's items as Arrow Down and Arrow Up do,
+ * for a choice menu (or the items of one that a menu holds). A text field inside keeps them.
+ */
+export function onMenuSidewaysKeyDown(event: KeyboardEvent<HTMLElement>): void {
+  const step = SIDEWAYS_STEP[event.key];
+  if (!step) return;
+  const target = event.target as HTMLElement;
+  if (target.isContentEditable || target.closest('input, textarea')) return;
+  const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]:not([data-disabled])')];
+  if (items.length === 0) return;
+  event.preventDefault();
+  event.stopPropagation();
+  const current = items.indexOf(document.activeElement as HTMLElement);
+  const next = current === -1 ? (step > 0 ? 0 : items.length - 1) : (current + step + items.length) % items.length;
+  items[next].focus();
 }
 
 export type MenuItemProps = {

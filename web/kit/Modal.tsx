@@ -15,6 +15,14 @@ export type ModalProps = {
   children: ReactNode;
 };
 
+/**
+ * Marks a field that takes Escape for itself (it restores its text, it collapses a selection):
+ * Escape there stays with the field instead of closing the dialog and losing the edit.
+ */
+export const TAKES_ESCAPE = { 'data-takes-escape': '' } as const;
+
+const takesEscape = (target: EventTarget | null) => target instanceof Element && target.closest('[data-takes-escape]') !== null;
+
 /** The dialog card inside an Overlay: focus is trapped in it while it is open. */
 export function Modal({
   size = '500',
@@ -40,6 +48,10 @@ export function Modal({
             }
       }
       onCloseAutoFocus={returnFocus ? undefined : (event) => event.preventDefault()}
+      // The dialog hears Escape before the focused field does, so it asks the field first.
+      onEscapeKeyDown={(event) => {
+        if (takesEscape(event.target)) event.preventDefault();
+      }}
     >
       <VisuallyHidden.Root asChild>
         <Dialog.Title>{title}</Dialog.Title>

@@ -3,6 +3,8 @@ import { Dialog } from 'radix-ui';
 import * as css from './floating.css';
 import { usePortalContainer } from './PortalContainer';
 import { cx } from './cx';
+import { FloatingBoundary } from './FloatingFailure';
+import { Modal } from './Modal';
 
 export type OverlayProps = {
   open: boolean;
@@ -22,7 +24,17 @@ export function Overlay({ open, onOpenChange, backdrop = true, className, childr
     <Dialog.Root open={open} onOpenChange={onOpenChange}>
       <Dialog.Portal container={container}>
         <Dialog.Overlay className={cx(css.overlay, backdrop && css.overlayBackdrop, className)}>
-          {children}
+          <FloatingBoundary
+            label="dialog"
+            onClose={() => onOpenChange(false)}
+            frame={(note) => (
+              <Modal title="Error" size="300">
+                {note}
+              </Modal>
+            )}
+          >
+            {children}
+          </FloatingBoundary>
         </Dialog.Overlay>
       </Dialog.Portal>
     </Dialog.Root>

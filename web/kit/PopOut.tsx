@@ -1,11 +1,31 @@
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { Popover } from 'radix-ui';
 import * as css from './floating.css';
 import { usePortalContainer } from './PortalContainer';
 import { ALIGN, SIDE, type Align, type Side } from './Menu';
 import { cx } from './cx';
 import { VirtualAnchor } from './VirtualAnchor';
+import { FloatingBoundary } from './FloatingFailure';
 
+const ARROW_STEP: Readonly<Record<string, number>> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+const CONTROLS = 'button:not(:disabled), a[href], [role="menuitem"]:not([data-disabled])';
+
+/**
+ * Arrow Down and Right move the focus to the next control of the node, Up and Left to the one
+ * before, from the ends round to the other end; a text field keeps its arrow keys.
+ */
+export function moveFocusWithArrowKeys(event: KeyboardEvent<HTMLElement>): void {
+  const step = ARROW_STEP[event.key];
+  if (!step) return;
+  const target = event.target as HTMLElement;
+  if (target.isContentEditable || target.closest('input, textarea, select')) return;
+  const controls = [...event.currentTarget.querySelectorAll<HTMLElement>(CONTROLS)];
+  if (controls.length === 0) return;
+  event.preventDefault();
+  const current = controls.indexOf(document.activeElement as HTMLElement);
+  const next = current === -1 ? (step > 0 ? 0 : controls.length - 1) : (current + step + controls.length) % controls.length;
+  controls[next].focus();
+}
 
 export type PopOutProps = {
   open: boolean;
@@ -21,6 +41,8 @@ export type PopOutProps = {
   /** Focus the first control on open; pop-outs open without moving focus unless asked. */
   initialFocus?: boolean;
   returnFocus?: boolean;
+  /** The arrow keys move the focus through the panel's controls (a panel used as a menu). */
+  arrowKeys?: boolean;
   className?: string;
   'aria-label'?: string;
   content: ReactNode;
@@ -41,6 +63,7 @@ export function PopOut({
   alignOffset = 0,
   initialFocus = false,
   returnFocus = true,
+  arrowKeys = false,
   className,
   content,
   ...rest
@@ -75,8 +98,11 @@ export function PopOut({
                 }
           }
           onCloseAutoFocus={returnFocus ? undefined : (event) => event.preventDefault()}
+          onKeyDown={arrowKeys ? moveFocusWithArrowKeys : undefined}
         >
-          {content}
+          <FloatingBoundary label={rest['aria-label'] ?? 'pop-out'} onClose={() => onOpenChange(false)}>
+            {content}
+          </FloatingBoundary>
         </Popover.Content>
       </Popover.Portal>
     </Popover.Root>

@@ -150,3 +150,5 @@ export const modalVariant = styleVariants({
   Surface: { backgroundColor: color.Surface.Container, color: color.Surface.OnContainer },
   Background: { backgroundColor: color.Background.Container, color: color.Background.OnContainer },
 });
+
+export const floatingFailure = style({ padding: config.space.S400, maxWidth: 320 });

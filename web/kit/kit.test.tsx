@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Button, KitProvider, Menu, MenuItem, Modal, Overlay, PopOut, Switch, Tooltip } from './index';
+import { Button, KitProvider, Menu, MenuItem, Modal, Overlay, PopOut, Switch, TAKES_ESCAPE, Tooltip } from './index';
 
 let portal: HTMLDivElement;
 
@@ -99,6 +99,29 @@ describe('Overlay and Modal', () => {
   });
 });
 
+describe('Escape in a dialog', () => {
+  it('stays with a field that takes it, and closes the dialog from anywhere else', async () => {
+    const user = userEvent.setup();
+    const onOpenChange = vi.fn();
+    inKit(
+      <Overlay open onOpenChange={onOpenChange}>
+        <Modal title="Settings">
+          <textarea aria-label="JSON Content" {...TAKES_ESCAPE} onKeyDown={(event) => event.key === 'Escape' && event.currentTarget.blur()} />
+          <input aria-label="Name" />
+        </Modal>
+      </Overlay>,
+    );
+    await user.click(await screen.findByRole('textbox', { name: 'JSON Content' }));
+    await user.keyboard('{Escape}');
+    expect(onOpenChange).not.toHaveBeenCalled();
+    // The field still heard its key.
+    expect(document.activeElement).not.toBe(screen.getByRole('textbox', { name: 'JSON Content' }));
+    await user.click(screen.getByRole('textbox', { name: 'Name' }));
+    await user.keyboard('{Escape}');
+    expect(onOpenChange).toHaveBeenCalledWith(false);
+  });
+});
+
 describe('PopOut', () => {
   it('asks to close on a click outside', async () => {
     // While open, the page outside does not take pointer events: the click only dismisses.
@@ -112,6 +135,45 @@ describe('PopOut', () => {
     );
     expect(portal.textContent).toContain('panel');
     await user.click(screen.getByRole('button', { name: 'outside', hidden: true }));
+    expect(onOpenChange).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('a pop-out or dialog whose content throws', () => {
+  function Broken(): never {
+    throw new Error('a hostile value');
+  }
+
+  it.each([
+    [
+      'a pop-out',
+      (onOpenChange: (open: boolean) => void) => (
+        <PopOut open onOpenChange={onOpenChange} anchor={<span>anchor</span>} content={<Broken />} />
+      ),
+    ],
+    [
+      'a dialog',
+      (onOpenChange: (open: boolean) => void) => (
+        <Overlay open onOpenChange={onOpenChange}>
+          <Modal title="Profile">
+            <Broken />
+          </Modal>
+        </Overlay>
+      ),
+    ],
+  ])('%s shows a note with a way out and leaves the page standing', async (_name, draw) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const onOpenChange = vi.fn();
+    inKit(
+      <>
+        <p>the page</p>
+        {draw(onOpenChange)}
+      </>,
+    );
+    expect(await screen.findByText('This could not be shown.')).toBeTruthy();
+    expect(screen.getByText('the page')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
     expect(onOpenChange).toHaveBeenCalledWith(false);
   });
 });

@@ -4,7 +4,7 @@ import type { Room } from 'matrix-js-sdk';
 import { Button, Icon, IconButton, Input, Modal, Overlay, Spinner, Text } from '../kit';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { getContactNameTexts, saveContactName } from '../core/matrix/contactNames';
-import { messageOf } from '../core/utils/errors';
+import { toUserMessage } from '../core/utils/errors';
 import * as css from './prompts.css';
 import { useRoomContactName } from './useRoomContactName';
 
@@ -32,7 +32,7 @@ export function ContactNamePrompt({ room, onDone, onCancel }: ContactNamePromptP
         },
         (failure: unknown) => {
           setSaving(false);
-          setError(`${texts.failed}: ${messageOf(failure)}`);
+          setError(`${texts.failed}: ${toUserMessage(failure)}`);
         },
       );
     },

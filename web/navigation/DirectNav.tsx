@@ -7,12 +7,12 @@ import {
   NavItem,
   NavItemContent,
   NavLink,
-} from '../core/page/Nav';
+} from './Nav';
 import { DIRECT_CATEGORY_ID } from '../core/page/navCategories';
 import { getDirectCreatePath, getDirectRoomPath } from '../core/router/paths';
 import { useDirectCreateSelected } from '../core/router/useSectionSelected';
 import { useDirectRooms } from '../core/state/roomListHooks';
-import { DirectMarkAsReadMenu } from '../core/components/MarkAsReadMenu';
+import { DirectMarkAsReadMenu } from './MarkAsReadMenu';
 import { SectionHeader } from './SectionHeader';
 import { SectionEmpty, SectionRoomNav } from './SectionRoomNav';
 import * as css from './SectionNav.css';

@@ -94,8 +94,8 @@ describe('a room row', () => {
       'Notifications',
       'Invite',
       'Copy Link',
-      'Room Settings',
       'Personal name',
+      'Room Settings',
       'Leave Room',
     ]);
     // Anchored to a zero-size box at the pointer, not to the options button.

@@ -9,13 +9,13 @@ import {
   NavItem,
   NavItemContent,
   NavLink,
-} from '../core/page/Nav';
+} from './Nav';
 import { HOME_ROOMS_CATEGORY_ID } from '../core/page/navCategories';
 import { joinParamList, withSearchParam } from '../core/router/pathUtils';
 import { getExplorePath, getHomeCreatePath, getHomeRoomPath, getHomeSearchPath } from '../core/router/paths';
 import { useHomeCreateSelected, useHomeSearchSelected } from '../core/router/useSectionSelected';
 import { useHomeRooms } from '../core/state/roomListHooks';
-import { HomeMarkAsReadMenu } from '../core/components/MarkAsReadMenu';
+import { HomeMarkAsReadMenu } from './MarkAsReadMenu';
 import { JoinAddressPrompt } from './JoinAddressPrompt';
 import { SectionHeader } from './SectionHeader';
 import { SectionEmpty, SectionRoomNav } from './SectionRoomNav';

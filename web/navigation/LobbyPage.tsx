@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronUp } from 'lucide-react';
@@ -16,9 +16,13 @@ import { Page } from '../core/page/Page';
 import { getPowerLevels, getRoomCreatorsById } from '../core/power/powerLevels';
 import { PowerLevelsContextProvider, useRoomsPowerLevels } from '../core/power/usePowerLevels';
 import { getSpaceRoomPath } from '../core/router/paths';
-import type { HierarchyItem } from '../core/spaces/hierarchy';
-import { spaceRoomsAtom } from '../core/spaces/spaceRooms';
-import { useLobbyHierarchy } from '../core/spaces/useSpaceHierarchy';
+import type { HierarchyItem } from './spaces/hierarchy';
+import { spaceRoomsAtom } from './spaces/spaceRooms';
+import { useLobbyHierarchy } from './spaces/useSpaceHierarchy';
+import { ScreenSize } from '../core/screen-size/screenSize';
+import { useScreenSizeContext } from '../core/screen-size/ScreenSizeContext';
+import { settingsAtom } from '../core/settings/settings';
+import { useSetting } from '../core/settings/useSetting';
 import { mDirectAtom } from '../core/state/roomLists';
 import { LobbyCategory } from './lobby/LobbyCategory';
 import { useLobbyDropMonitor } from './lobby/lobbyDragAndDrop';
@@ -37,6 +41,7 @@ import type { HierarchyRoomSummary } from './lobby/useFetchSpaceHierarchyLevel';
 import * as css from './lobby/Lobby.css';
 import { isPinned, togglePinned } from './sidebar/sidebarList';
 import { useSidebarItems, useTopLevelSpaces, writeSidebarItems } from './sidebar/useSidebarItems';
+import { toUserMessage } from '../core/utils/errors';
 
 const HERO_HEIGHT_UNMEASURED = 258;
 const ESTIMATED_CATEGORY_HEIGHT = 160;
@@ -60,13 +65,19 @@ function useHeroView(scrollRef: React.RefObject<HTMLDivElement | null>, heroRef:
   return { height, inView };
 }
 
-const errorText = (error: unknown): string => (error instanceof Error && error.message ? error.message : String(error));
 
 /** The lobby of a space: its whole tree of sub-spaces and rooms, joined or not, in folding categories. */
-export function LobbyPage() {
+export type LobbyPageProps = {
+  /** The members drawer of a room, handed over by the app: the room view draws it. */
+  MembersDrawer?: ComponentType<{ room: Room }>;
+};
+
+export function LobbyPage({ MembersDrawer }: LobbyPageProps) {
   const client = useMatrixClient();
   const space = useSpace();
   const navigate = useNavigate();
+  const desktop = useScreenSizeContext() === ScreenSize.Desktop;
+  const [isPeopleDrawer] = useSetting(settingsAtom, 'isPeopleDrawer');
   const userId = client.getSafeUserId();
   const getRoom = useGetRoom(useAllJoinedRoomsSet());
   const directIds = useAtomValue(mDirectAtom);
@@ -190,9 +201,9 @@ export function LobbyPage() {
 
   const failure =
     roomMoveState.status === AsyncStatus.Error
-      ? `Failed to move the room! ${errorText(roomMoveState.error)}`
+      ? `Failed to move the room! ${toUserMessage(roomMoveState.error)}`
       : spaceReorderState.status === AsyncStatus.Error
-        ? `Failed to reorder! ${errorText(spaceReorderState.error)}`
+        ? `Failed to reorder! ${toUserMessage(spaceReorderState.error)}`
         : undefined;
 
   return (
@@ -277,6 +288,12 @@ export function LobbyPage() {
             )}
           </div>
         </div>
+        {MembersDrawer && desktop && isPeopleDrawer && (
+          <>
+            <div className={css.divider} />
+            <MembersDrawer key={space.roomId} room={space} />
+          </>
+        )}
       </Page>
     </PowerLevelsContextProvider>
   );

@@ -95,23 +95,29 @@ export function RoomNavItemMenu({ room, requestClose, notificationMode }: RoomNa
         )}
       </RoomNotificationModeSwitcher>
       <MenuLine />
-      {canInvite && (
-        <MenuItem
-          keepOpen
-          variant="Primary"
-          onSelect={() => setPrompt('invite')}
-          before={<Icon src={UserPlus} size="100" />}
-        >
-          <Text as="span" size="T300" truncate>
-            Invite
-          </Text>
-        </MenuItem>
-      )}
+      <MenuItem
+        keepOpen
+        variant="Primary"
+        disabled={!canInvite}
+        onSelect={() => setPrompt('invite')}
+        before={<Icon src={UserPlus} size="100" />}
+      >
+        <Text as="span" size="T300" truncate>
+          Invite
+        </Text>
+      </MenuItem>
       <MenuItem onSelect={onCopyLink} before={<Icon src={Link2} size="100" />}>
         <Text as="span" size="T300" truncate>
           Copy Link
         </Text>
       </MenuItem>
+      {likelyDirect && (
+        <MenuItem keepOpen onSelect={() => setPrompt('contactName')} before={<Icon src={Pencil} size="100" />}>
+          <Text as="span" size="T300" truncate>
+            {contactName ? `${texts.menu}: ${contactName}` : texts.menu}
+          </Text>
+        </MenuItem>
+      )}
       <MenuItem
         onSelect={() => {
           openRoomSettings(room.roomId, selectedSpaceId);
@@ -123,13 +129,6 @@ export function RoomNavItemMenu({ room, requestClose, notificationMode }: RoomNa
           Room Settings
         </Text>
       </MenuItem>
-      {likelyDirect && (
-        <MenuItem keepOpen onSelect={() => setPrompt('contactName')} before={<Icon src={Pencil} size="100" />}>
-          <Text as="span" size="T300" truncate>
-            {contactName ? `${texts.menu}: ${contactName}` : texts.menu}
-          </Text>
-        </MenuItem>
-      )}
       <MenuLine />
       <MenuItem
         keepOpen

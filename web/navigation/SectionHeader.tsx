@@ -2,7 +2,7 @@ import { useState, type ComponentType } from 'react';
 import { EllipsisVertical } from 'lucide-react';
 import { Icon, IconButton, Menu, Text } from '../kit';
 import { PageNavHeader } from '../core/page/Page';
-import type { MarkAsReadMenuProps } from '../core/components/MarkAsReadMenu';
+import type { MarkAsReadMenuProps } from './MarkAsReadMenu';
 import * as css from './SectionNav.css';
 
 /** A section nav's header: its title and the menu of its rooms. */

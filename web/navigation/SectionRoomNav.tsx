@@ -4,7 +4,7 @@ import type { MatrixClient } from 'matrix-js-sdk';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { useClosedNavCategoriesAtom } from '../core/page/ClosedNavCategories';
 import { Text } from '../kit';
-import { NavCategory, NavCategoryHeader, NavEmptyCenter, NavEmptyLayout, RoomNavCategoryButton } from '../core/page/Nav';
+import { NavCategory, NavCategoryHeader, NavEmptyCenter, NavEmptyLayout, RoomNavCategoryButton } from './Nav';
 import { makeNavCategoryClickHandler } from '../core/page/navCategories';
 import { useNavToActivePathMapper } from '../core/page/NavToActivePath';
 import { PageNav, PageNavContent } from '../core/page/Page';

@@ -41,7 +41,7 @@ describe('getCreateChatErrorMessage', () => {
   it.each([
     ['a rate limit, in whole minutes', new MatrixError({ errcode: 'M_LIMIT_EXCEEDED', retry_after_ms: 90_000 }), 'Server rate-limited your request for 2 minutes!'],
     ['a rate limit without a wait', new MatrixError({ errcode: 'M_LIMIT_EXCEEDED' }), 'Server rate-limited your request for 0 minutes!'],
-    ['any other error, by its message', new Error('No such user'), 'No such user'],
+    ['any other error, by its message', new Error('No such user'), 'No such user.'],
   ])('%s', (_case, error, text) => {
     expect(getCreateChatErrorMessage(error)).toBe(text);
   });

@@ -2,6 +2,7 @@ import { EventType, Preset, Visibility, type ICreateRoomOpts, type MatrixClient 
 import { addRoomIdToMDirect } from '../core/matrix/mDirect';
 import { isUserId } from '../core/matrix/mxId';
 import { ErrorCode, Membership } from '../core/matrix/protocol';
+import { toUserMessage } from '../core/utils/errors';
 
 export type UserIdInput = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'valid'; userId: string };
 
@@ -38,8 +39,7 @@ export function getCreateChatErrorMessage(error: unknown): string {
     // Rounded up: a wait of a few seconds is still a wait.
     return `Server rate-limited your request for ${Math.ceil(ms / MINUTE_MS)} minutes!`;
   }
-  if (error instanceof Error) return error.message;
-  return typeof matrixError?.message === 'string' ? matrixError.message : String(error);
+  return toUserMessage(error);
 }
 
 /** A room that was created for a chat whose filing in "m.direct" then failed. */

@@ -2,10 +2,9 @@ import { useCallback, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { useParams } from 'react-router-dom';
 import { callChatAtom } from '../core/calls/callEmbedState';
-import { useRoomCallShown } from '../core/calls/useRoomCallShown';
+import { useRoomCallShown } from './useRoomCallShown';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { useRoom } from '../core/components/RoomContext';
-import { useRoomMembers } from '../core/components/useRoomMembers';
 import { markAsRead } from '../core/matrix/markAsRead';
 import { useContactNamesRefresh } from '../core/matrix/useContactNames';
 import { PowerLevelsContextProvider, usePowerLevels } from '../core/power/usePowerLevels';
@@ -16,7 +15,7 @@ import { useSetting } from '../core/settings/useSetting';
 import { useKeyDownListener } from '../composer/editor/useKeyDownListener';
 import { CallChatView } from './CallChatView';
 import { RoomViewHeader } from './header/RoomViewHeader';
-import { MembersDrawer } from './members/MembersDrawer';
+import { RoomMembersDrawer } from './members/MembersDrawer';
 import { RoomView } from './RoomView';
 import * as css from './room.css';
 
@@ -24,13 +23,6 @@ export type RoomProps = {
   /** The room's call view, drawn in place of the timeline while the room has a call. */
   callView: ReactNode;
 };
-
-function RoomMembersDrawer() {
-  const mx = useMatrixClient();
-  const room = useRoom();
-  const members = useRoomMembers(mx, room.roomId);
-  return <MembersDrawer room={room} members={members} />;
-}
 
 /** One joined room's screen: its header over the timeline (or the call), the members or the call's chat beside. */
 export function Room({ callView }: RoomProps) {
@@ -83,7 +75,7 @@ export function Room({ callView }: RoomProps) {
         {desktop && isPeopleDrawer && (
           <>
             <div className={css.divider} />
-            <RoomMembersDrawer key={room.roomId} />
+            <RoomMembersDrawer key={room.roomId} room={room} />
           </>
         )}
       </>

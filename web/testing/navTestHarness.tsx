@@ -8,7 +8,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { KitProvider } from '../kit';
-import { DiscoveryInfoProvider } from '../core/auth/DiscoveryInfoContext';
+import { DiscoveryInfoProvider } from '../core/homeserver/DiscoveryInfoContext';
 import { MatrixClientContext } from '../core/client/MatrixClientContext';
 import { makeNavToActivePathAtom } from '../core/client/navToActivePath';
 import { addTimeline, makeEvent, makeRoom, memberEvent, ME, stateEvent } from './testRooms';

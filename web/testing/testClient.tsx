@@ -2,8 +2,8 @@
 // media URLs, IDs and rooms need nothing more.
 import type { ReactNode } from 'react';
 import { createClient, type MatrixClient } from 'matrix-js-sdk';
-import { ServerVersionsProvider } from '../core/auth/ServerVersionsContext';
-import type { ServerVersions } from '../core/auth/discovery';
+import { ServerVersionsProvider } from '../core/homeserver/ServerVersionsContext';
+import type { ServerVersions } from '../core/homeserver/discovery';
 import { MatrixClientContext } from '../core/client/MatrixClientContext';
 import { KitProvider } from '../kit';
 

@@ -30,7 +30,7 @@ export function ChoiceMenu<T>({ label, options, value, onChange, disabled, butto
   );
   if (disabled) return button;
   return (
-    <Menu trigger={button} side="Bottom" align="End" offset={5}>
+    <Menu trigger={button} side="Bottom" align="End" offset={5} sidewaysKeys aria-label={rest['aria-label']}>
       {options.map((option, index) => (
         <MenuItem
           key={index}

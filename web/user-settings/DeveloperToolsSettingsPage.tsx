@@ -4,7 +4,7 @@ import { Button, Icon, Modal, Overlay, Switch, Text } from '../kit';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { useAccountDataCallback } from '../core/client/useAccountData';
 import { SettingTile } from '../core/components/SettingTile';
-import { AccountDataEditorPage } from '../core/devtools/AccountDataEditorPage';
+import { AccountDataEditorPage } from './AccountDataEditorPage';
 import { settingsAtom } from '../core/settings/settings';
 import { useSetting } from '../core/settings/useSetting';
 import { copyToClipboard } from '../core/utils/dom';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { Info, X } from 'lucide-react';
-import { Button, Icon, IconButton, Input, PopOut, Switch, Text } from '../kit';
+import { Button, Icon, IconButton, Input, PopOut, Switch, TAKES_ESCAPE, Text } from '../kit';
 import { SettingTile } from '../core/components/SettingTile';
 import { settingsAtom, type Settings } from '../core/settings/settings';
 import { useSetting } from '../core/settings/useSetting';
@@ -144,6 +144,7 @@ export function PageZoomInput() {
     <div className={css.row}>
       <Input
         aria-label="Page Zoom"
+        {...TAKES_ESCAPE}
         type="number"
         min={PAGE_ZOOM_MIN}
         max={PAGE_ZOOM_MAX}

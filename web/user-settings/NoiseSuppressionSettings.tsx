@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Text } from '../kit';
-import { SettingSelect } from '../core/components/SettingSelect';
+import { SettingSelect } from './SettingSelect';
 import { SettingTile } from '../core/components/SettingTile';
 import { StackedCard } from '../core/page/StackedCard';
 import {
@@ -19,7 +19,7 @@ import {
   withNoiseBridge,
   writeNoiseSetting,
   type NoiseBackend,
-} from '../core/calls/noiseSetting';
+} from './noiseSetting';
 import { SettingsSection, settingsCardStyle } from './SettingsPageFrame';
 import * as css from './NoiseSuppressionSettings.css';
 

@@ -77,7 +77,7 @@ export function NotificationModeSwitcher({ pushRule, onChange, label }: { pushRu
   );
   if (running) return button;
   return (
-    <Menu trigger={button} side="Bottom" align="End" offset={5}>
+    <Menu trigger={button} side="Bottom" align="End" offset={5} sidewaysKeys aria-label={label}>
       {NOTIFICATION_MODE_OPTIONS.map((option) => (
         <MenuItem
           key={option}

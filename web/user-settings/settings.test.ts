@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { SettingsPages } from '../core/settings/userSettingsWindow';
-import { DATE_FORMAT_ITEMS, MESSAGE_LAYOUT_ITEMS, MESSAGE_SPACING_ITEMS, parsePageZoom } from './generalOptions';
-import { getSettingsMenuItems, SETTINGS_MENU_ITEMS } from './settingsMenu';
+import { parsePageZoom } from './generalOptions';
+import { getSettingsMenuItems } from './settingsMenu';
 
 const Page = () => null;
 
 describe('the settings menu', () => {
-  it('lists every page in its fixed order, Updates before About', () => {
-    expect(SETTINGS_MENU_ITEMS.map((item) => item.name)).toEqual([
-      'General',
-      'Account',
-      'Notifications',
-      'Devices',
-      'Emojis & Stickers',
-      'Developer Tools',
-      'Обновления',
-      'About',
-    ]);
-  });
-
   it('offers only the pages this build has, keeping their order', () => {
     const items = getSettingsMenuItems({
       [SettingsPages.AboutPage]: Page,
@@ -26,31 +13,6 @@ describe('the settings menu', () => {
       [SettingsPages.UpdatesPage]: Page,
     });
     expect(items.map((item) => item.page)).toEqual([SettingsPages.GeneralPage, SettingsPages.UpdatesPage, SettingsPages.AboutPage]);
-  });
-});
-
-describe('the General page option lists', () => {
-  it.each([
-    ['message layouts', MESSAGE_LAYOUT_ITEMS.map((item) => [item.layout, item.name]), [[0, 'Modern'], [1, 'Compact'], [2, 'Bubble']]],
-    [
-      'message spacings',
-      MESSAGE_SPACING_ITEMS.map((item) => [item.spacing, item.name]),
-      [['0', 'None'], ['100', 'Ultra Small'], ['200', 'Extra Small'], ['300', 'Small'], ['400', 'Normal'], ['500', 'Large']],
-    ],
-    [
-      'date formats',
-      DATE_FORMAT_ITEMS.map((item) => [item.format, item.name]),
-      [
-        ['D MMM YYYY', 'D MMM YYYY'],
-        ['DD/MM/YYYY', 'DD/MM/YYYY'],
-        ['MM/DD/YYYY', 'MM/DD/YYYY'],
-        ['YYYY/MM/DD', 'YYYY/MM/DD'],
-        ['YYYY-MM-DD', 'YYYY-MM-DD'],
-        ['', 'Custom'],
-      ],
-    ],
-  ])('%s', (_name, actual, expected) => {
-    expect(actual).toEqual(expected);
   });
 });
 

@@ -71,8 +71,7 @@ const testWidget = {
   negotiated,
   params: { roomId, userId, deviceId },
   granted: () => requested.filter((capability) => api.hasCapability(capability)),
-  // The host leaves these actions to the library, whose reply is an error: what counts is the
-  // host's reaction, not the reply.
+  // The host answers these with an empty reply; what counts is its reaction.
   /** Says the media state the call starts with; the host answers with its own choice. */
   announce: () => api.transport.send('io.quenbar.device_mute', { audio_enabled: false, video_enabled: false }).catch(() => undefined),
   join: () => api.transport.send('io.quenbar.join', {}).catch(() => undefined),

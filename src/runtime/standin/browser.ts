@@ -31,10 +31,14 @@ export function findChromium(): string {
   throw new Error('no Chromium found: install chromium or set FENN_CHROMIUM to its path');
 }
 
+// Calls reach a media server on this machine too (the demo's, a developer's own): WebRTC may then
+// use the loopback interface, which Chromium leaves out of its candidates by default.
+export const LOOPBACK_WEBRTC_FLAGS = ['--allow-loopback-in-peer-connection'];
+
 // The shell, not a Chromium prompt, answers media permissions (by the states it sets per origin),
 // and a granted screen share is answered without a picker, which a headless browser cannot show:
 // the capture of the asking tab stands in for the screen.
-const MEDIA_FLAGS = ['--auto-accept-this-tab-capture'];
+const MEDIA_FLAGS = ['--auto-accept-this-tab-capture', ...LOOPBACK_WEBRTC_FLAGS];
 
 function onPath(name: string): boolean {
   return (process.env.PATH ?? '').split(path.delimiter).some((dir) => fs.existsSync(path.join(dir, name)));

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
 import type { UrlParams } from '../shell/urlParams';
+import { useAction } from '../shell/useAction';
 import { SettingsDialog } from '../settings/SettingsDialog';
 import { LargeLogo } from '../shell/logos';
 import { AuthFooter } from '../shell/pages/AuthPages';
@@ -17,7 +18,11 @@ type Stage = 'lobby' | 'call' | 'ended';
 
 export type CallPageProps = {
   client: MatrixClient;
-  room: Room;
+  /** Null for a room the user is not in yet: `joinRoom` joins it when the user joins the call. */
+  room: Room | null;
+  /** The room's address, named in the lobby while the room is not joined. */
+  roomLabel?: string;
+  joinRoom?: () => Promise<Room>;
   params: UrlParams;
   /** Standalone: the way back to the home page. */
   onHome?: () => void;
@@ -25,7 +30,7 @@ export type CallPageProps = {
   onLeaveLobby?: () => void;
 };
 
-export function CallPage({ client, room, params, onHome, onLeaveLobby }: CallPageProps) {
+export function CallPage({ client, room: givenRoom, roomLabel, joinRoom, params, onHome, onLeaveLobby }: CallPageProps) {
   const devices = useMemo(() => new MediaDevicesModel(), []);
   useEffect(() => () => devices.dispose(), [devices]);
   const muteStates = useMemo(() => createMuteStates(params), [params]);
@@ -33,25 +38,36 @@ export function CallPage({ client, room, params, onHome, onLeaveLobby }: CallPag
   const [settingsOpen, setSettingsOpen] = useState(false);
   const openSettings = useCallback(() => setSettingsOpen(true), []);
   const closeSettings = useCallback(() => setSettingsOpen(false), []);
-  const join = useCallback(() => setStage('call'), []);
+  const [room, setRoom] = useState(givenRoom);
+  const [joining, join] = useAction(
+    useCallback(async () => {
+      if (!room) {
+        if (!joinRoom) throw new Error('No room was given to call in.');
+        setRoom(await joinRoom());
+      }
+      setStage('call');
+    }, [room, joinRoom]),
+  );
   const onLeft = useCallback(() => setStage(params.returnToLobby ? 'lobby' : 'ended'), [params.returnToLobby]);
   return (
     <MediaDevicesContext.Provider value={devices}>
       {stage === 'lobby' && (
         <LobbyView
           client={client}
-          room={room}
+          title={room?.name ?? roomLabel ?? ''}
+          ownName={(room && room.getMember(client.getSafeUserId())?.name) ?? undefined}
           muteStates={muteStates}
           devices={devices}
-          onJoin={join}
+          joining={joining}
+          onJoin={() => void join()}
           onLeave={onLeaveLobby ?? null}
           openSettings={openSettings}
           showLogo={params.header !== 'none'}
         />
       )}
-      {stage === 'call' && <InCallViewLoader client={client} room={room} params={params} muteStates={muteStates} devices={devices} onLeft={onLeft} />}
+      {stage === 'call' && room && <InCallViewLoader client={client} room={room} params={params} muteStates={muteStates} devices={devices} onLeft={onLeft} />}
       {stage === 'ended' && <CallEnded onHome={onHome} onRejoin={() => setStage(params.skipLobby ? 'call' : 'lobby')} />}
-      {stage === 'lobby' && settingsOpen && <SettingsDialog client={client} roomId={room.roomId} params={params} onClose={closeSettings} />}
+      {stage === 'lobby' && settingsOpen && <SettingsDialog client={client} roomId={room?.roomId ?? roomLabel ?? ''} params={params} onClose={closeSettings} />}
     </MediaDevicesContext.Provider>
   );
 }

@@ -2,7 +2,8 @@
 // menus, settings, leave, and the button that joins.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { MatrixClient, Room } from 'matrix-js-sdk';
+import type { MatrixClient } from 'matrix-js-sdk';
+import type { ActionState } from '../shell/useAction';
 import { ReactiveScope } from '../reactive/scope';
 import { useBehavior } from '../reactive/useBehavior';
 import { CallFooter } from './CallFooter';
@@ -65,9 +66,14 @@ function useWindowHeight(): number {
 
 export type LobbyViewProps = {
   client: MatrixClient;
-  room: Room;
+  /** The room's name, or its address while the user is not in it. */
+  title: string;
+  /** The own name in the room, where known. */
+  ownName?: string;
   muteStates: MuteStates;
   devices: MediaDevicesModel;
+  /** The join's state: a room not joined yet is joined first, which may fail. */
+  joining?: ActionState<unknown>;
   onJoin: () => void;
   /** Leaves the lobby without joining; null where there is nowhere to go. */
   onLeave: (() => void) | null;
@@ -75,7 +81,7 @@ export type LobbyViewProps = {
   showLogo: boolean;
 };
 
-export function LobbyView({ client, room, muteStates, devices, onJoin, onLeave, openSettings, showLogo }: LobbyViewProps) {
+export function LobbyView({ client, title, ownName: nameInRoom, muteStates, devices, joining, onJoin, onLeave, openSettings, showLogo }: LobbyViewProps) {
   const { t } = useTranslation();
   useEffect(() => {
     console.info('[Lifecycle] LobbyView Component mounted');
@@ -101,12 +107,13 @@ export function LobbyView({ client, room, muteStates, devices, onJoin, onLeave, 
   );
   const preview = useCameraPreview(videoOn, camera, callbacks.failed, callbacks.started);
   const short = isShortWindow({ height: useWindowHeight() });
-  const ownName = client.getUser(client.getSafeUserId())?.displayName ?? room.getMember(client.getSafeUserId())?.name ?? client.getSafeUserId();
+  const ownName = client.getUser(client.getSafeUserId())?.displayName ?? nameInRoom ?? client.getSafeUserId();
+  const busy = joining?.status === 'loading';
 
   return (
     <div className={short ? 'lobby short' : 'lobby'} data-testid="lobby">
       <header className="lobby-header">
-        <h1>{room.name}</h1>
+        <h1>{title}</h1>
       </header>
       <main className="lobby-main">
         <div className="lobby-preview" data-testid="lobby-preview">
@@ -123,8 +130,13 @@ export function LobbyView({ client, room, muteStates, devices, onJoin, onLeave, 
             </div>
           )}
         </div>
-        <button type="button" className="pill-button lobby-join" data-testid="lobby_joinCall" onClick={onJoin}>
-          {t('lobby.join_button')}
+        {joining?.status === 'error' && (
+          <p className="form-error" role="alert">
+            {joining.error.message}
+          </p>
+        )}
+        <button type="button" className="pill-button lobby-join" data-testid="lobby_joinCall" disabled={busy} onClick={onJoin}>
+          {busy ? t('common.loading') : t('lobby.join_button')}
         </button>
       </main>
       {footer && <CallFooter vm={footer} />}

@@ -3,7 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { useTranslation } from 'react-i18next';
 import type { Track } from 'livekit-client';
 import { Hand, Mic, MicOff, VolumeX } from 'lucide-react';
-import type { TileData } from './callModel';
+import type { TileData } from './callTiles';
 import { usePrefersReducedMotion } from './viewUtils';
 import { memberRefKey, type RaisedHand, type ReactionsModel } from './reactions';
 import type { ReactionOption } from '../shell/reactions';
@@ -65,7 +65,7 @@ function MediaView({ tile, focusable, mutedForMe = false, menu }: { tile: TileDa
   return (
     // The host finds speakers by reading these tiles: data-video-fit on each, the speaking
     // class with its before-mark, and the user ID on the first labelled descendant.
-    <div className={className} data-video-fit="cover" data-testid="videoTile" data-user-id={tile.userId} tabIndex={focusable ? 0 : undefined}>
+    <div className={className} data-video-fit="cover" data-testid="videoTile" data-user-id={tile.userId} data-unreachable={tile.unreachable || undefined} tabIndex={focusable ? 0 : undefined}>
       <div className="tile-body" aria-label={tile.userId}>
         {tile.videoEnabled && tile.video ? (
           <TrackVideo track={tile.video} mirrored={tile.local} label={tile.displayName} />
@@ -73,6 +73,11 @@ function MediaView({ tile, focusable, mutedForMe = false, menu }: { tile: TileDa
           <div className="tile-avatar" aria-hidden>
             {initials(tile.displayName)}
           </div>
+        )}
+        {tile.unreachable && (
+          <p className="tile-note" role="status">
+            {t('video_tile.unreachable')}
+          </p>
         )}
       </div>
       <div className="name-tag">

@@ -6,7 +6,7 @@ import { Eye, EyeOff } from 'lucide-react';
 import { useBehavior } from '../reactive/useBehavior';
 import { ScreenShareMediaModel } from '../volume/screenShare';
 import { getVoiceVolumeStore } from '../volume/voiceVolumeStore';
-import type { TileData } from './callModel';
+import type { TileData } from './callTiles';
 import { TrackVideo } from './MediaTile';
 import { RemoteTileMenu } from './RemoteTileMenu';
 

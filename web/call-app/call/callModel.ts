@@ -1,9 +1,11 @@
-// The running call: the transport and token, the MatrixRTC membership, the media-server room,
-// and the tiles that the view draws from them.
-import { BehaviorSubject, combineLatest, filter, firstValueFrom, map, merge, Subject, switchMap } from 'rxjs';
-import { Track, type Participant, type RemoteParticipant, type Room as SfuRoom } from 'livekit-client';
+// The running call: its phase, its own connection to the media server and the media it
+// publishes, and the tiles that the view draws. Its transport, session join, members, devices,
+// tiles and sounds are built in modules of their own; this wires them for one call.
+import { BehaviorSubject, combineLatest, filter, firstValueFrom, map, Subject, timeout } from 'rxjs';
+import type { Room as SfuRoom } from 'livekit-client';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
-import type { CallMembership, MatrixRTCSession } from 'matrix-js-sdk/lib/matrixrtc';
+import type { MatrixRTCSession } from 'matrix-js-sdk/lib/matrixrtc';
+import { AnalyticsClient, analyticsConfig } from '../shell/analytics';
 import { Config, MatrixRtcMode } from '../shell/config';
 import type { HostBridge } from '../shell/hostBridge';
 import * as settings from '../shell/settings';
@@ -14,53 +16,31 @@ import { MediaDevicesModel } from './mediaDevices';
 import { createMuteStates, type MuteStates } from './muteStates';
 import { logScreenShareToggle } from './screenShareLog';
 import { ReactionsModel } from './reactions';
-import { CALL_SOUNDS, REACTION_SOUNDS, SoundEngine } from './sounds';
+import { CALL_SOUNDS, SoundEngine } from './sounds';
+import { playReactionSounds, tileChangeSounds } from './callSounds';
+import { buildTiles, screenShares, type TileData } from './callTiles';
+import { routeDeviceSwitches, selectedDeviceIds, switchActiveDevice } from './callDevices';
+import { pairCallMembers, type CallMember } from './callMembers';
+import { startCallTransport } from './callTransport';
+import { joinRtcSession } from './rtcSessionJoin';
 import { leaveWhenOthersLeft } from './autoLeave';
 import { CallPickup } from './pickup';
 import { followMicrophoneTracks } from '../noise/microphoneTracks';
 import { SfuConnection } from '../session/connection';
 import { ConnectionManager } from '../session/connectionManager';
-import { maximumNetworkErrorRetryCount, membershipsBehavior, remoteMatrixLivekitMembers, withTransports, type EpochedValue, type RemoteMember } from '../session/members';
+import type { EpochedValue } from '../reactive/epoch';
+import { transportOf } from '../session/members';
 import { QCConnectionFactory } from '../session/sfuRoom';
 import { enableMediaEncryption, startMediaEncryption, type MediaEncryption } from '../session/mediaEncryption';
-import { canAskForTransports } from '../session/widgetClient';
-import {
-  isActiveTransport,
-  localTransport,
-  RtcTransportAutoDiscovery,
-  settledSetting,
-  type ActiveTransport,
-  type LocalTransport,
-  type MembershipIdentity,
-  type RtcTransport,
-} from '../session/transport';
-
-export type TileData = {
-  key: string;
-  userId: string;
-  deviceId: string;
-  local: boolean;
-  displayName: string;
-  avatarUrl?: string;
-  participant: Participant | null;
-  speaking: boolean;
-  audioEnabled: boolean;
-  videoEnabled: boolean;
-  video: Track | undefined;
-  /** Whether the participant shares a screen, received or not. */
-  sharingScreen: boolean;
-  screenShare: Track | undefined;
-  screenSharePublication: ScreenSharePublication | undefined;
-};
-
-/** The part of a screen-share publication the viewer drives: remote ones can be left unreceived. */
-export type ScreenSharePublication = { setSubscribed?(subscribed: boolean): void };
+import type { OwnTokenServices } from '../session/tokenServices';
+import { isActiveTransport, type ActiveTransport, type LocalTransport, type MembershipIdentity, type RtcTransport } from '../session/transport';
 
 export type CallNotice = { kind: 'screen-share-failed'; error: Error };
 
 export type CallPhase = { kind: 'joining' } | { kind: 'joined' } | { kind: 'left' } | { kind: 'error'; error: Error };
 
-export type CallMember = RemoteMember<CallMembership, RemoteParticipant, SfuConnection>;
+/** How long a call in a host waits for the host's microphone and camera choice before it publishes. */
+export const HOST_CHOICE_TIMEOUT_MS = 5_000;
 
 export type CallModelInputs = {
   client: MatrixClient;
@@ -73,6 +53,8 @@ export type CallModelInputs = {
   devices?: MediaDevicesModel;
   /** Whether the microphone and camera are on, as the lobby left them. */
   muteStates?: MuteStates;
+  /** Where the call's start and end are told; without it, the one the configuration and the user's consent allow. */
+  analytics?: AnalyticsClient;
 };
 
 export class CallModel {
@@ -106,6 +88,8 @@ export class CallModel {
   readonly connections: ConnectionManager;
   readonly remoteMembers$: BehaviorSubject<EpochedValue<CallMember[]>>;
   private connection: SfuConnection | null = null;
+  /** The token services the user's own side names: the only ones asked for a token. */
+  private tokenServices: OwnTokenServices | null = null;
   private stopFollowingMicrophone: (() => void) | null = null;
   private switching: Promise<void> = Promise.resolve();
   private readonly factory: QCConnectionFactory;
@@ -113,6 +97,7 @@ export class CallModel {
   private encryption: MediaEncryption | null = null;
   private readonly userId: string;
   private readonly deviceId: string;
+  private analytics: AnalyticsClient | null = null;
 
   private readonly inputs: CallModelInputs;
 
@@ -138,27 +123,26 @@ export class CallModel {
       video.setEnabled$.next(before[1]);
     });
     this.devices = inputs.devices ?? new MediaDevicesModel();
-    this.devices.audioInput.switcher = (id) => this.switchDevice('audioinput', id);
-    this.devices.videoInput.switcher = (id) => this.switchDevice('videoinput', id);
-    this.devices.audioOutput.switcher = (id) => (inputs.params.controlledAudioDevices ? Promise.resolve() : this.switchDevice('audiooutput', id));
+    // While the call runs, a device choice switches the media room's device.
+    const unrouteDevices = routeDeviceSwitches(this.devices, (kind, id) => switchActiveDevice(this.sfuRoom, kind, id), !!inputs.params.controlledAudioDevices);
     this.scope.onEnd(() => {
-      for (const kind of [this.devices.audioInput, this.devices.videoInput, this.devices.audioOutput]) kind.switcher = null;
+      unrouteDevices();
       if (!inputs.devices) this.devices.dispose();
     });
     this.reactions = new ReactionsModel(inputs.client, inputs.room, { userId: this.userId, deviceId: this.deviceId });
-    const handSound = this.reactions.handRaised$.subscribe(() => void this.sounds.play(CALL_SOUNDS.raiseHand));
-    const reactionSound = this.reactions.reacted$.subscribe((reaction) => {
-      if (settings.reactionsPlaySound.getValue()) void this.sounds.play(REACTION_SOUNDS[reaction.name] ?? REACTION_SOUNDS.generic);
-    });
+    const stopReactionSounds = playReactionSounds(this.reactions, this.sounds);
     this.scope.onEnd(() => {
-      handSound.unsubscribe();
-      reactionSound.unsubscribe();
+      stopReactionSounds();
       this.reactions.end();
       this.sounds.close();
     });
     this.factory = inputs.connectionFactory ?? new QCConnectionFactory();
-    this.connections = new ConnectionManager({ scope: this.scope, createConnection: (transport) => this.newConnection(transport) });
-    this.remoteMembers$ = this.pairMembers();
+    this.connections = new ConnectionManager({
+      scope: this.scope,
+      createConnection: (transport) => this.newConnection(transport),
+      trusts: (transport) => this.tokenServices?.trusts(transport) ?? false,
+    });
+    this.remoteMembers$ = pairCallMembers({ scope: this.scope, rtcSession: inputs.rtcSession, connections: this.connections, own: this.own, onChange: this.refreshTiles });
     this.scope.onEnd(() => {
       this.stopFollowingMicrophone?.();
       void this.connection?.stop();
@@ -200,23 +184,21 @@ export class CallModel {
   async join(): Promise<void> {
     try {
       const { client, room } = this.inputs;
+      const hostChoice = this.takeHostChoice();
       // The transport follows the setting for the whole call: see followTransport.
-      const transport = localTransport({
-        scope: this.scope,
-        ownMembershipIdentity: this.identity,
-        client,
-        roomId: room.roomId,
-        matrixRTCMode: this.mode,
-        customUrl$: settledSetting(settings.customLivekitUrl.value$),
-        discovery: new RtcTransportAutoDiscovery({ client, configUrl: Config.get().livekit?.livekit_service_url, askHomeserver: canAskForTransports(client) }),
-      });
+      const { transport, tokenServices } = startCallTransport({ scope: this.scope, client, roomId: room.roomId, identity: this.identity, mode: this.mode });
+      this.tokenServices = tokenServices;
       this.transport = transport;
       const active = await firstValueFrom(transport.active$.pipe(filter(isActiveTransport), this.scope.bind()));
       // The key listener is in place before the join makes the first keys.
       const encryption = startMediaEncryption({ ...this.inputs.params, roomId: room.roomId }, this.inputs.rtcSession);
       this.encryption = encryption;
       this.scope.onEnd(() => encryption.stop());
-      this.joinRtcSession(active.transport, encryption.manageMediaKeys);
+      // Members on other media servers are weighed against the user's own services once connected.
+      await Promise.all([hostChoice, tokenServices.loaded]);
+      // The call may have been left meanwhile: nothing is joined for it any more.
+      if (this.phase$.value.kind === 'left') return;
+      joinRtcSession({ ...this.inputs, mode: this.mode, own: this.own, analytics: this.callAnalytics }, active.transport, encryption.manageMediaKeys);
       await this.connect(active);
       this.followTransport(transport, active);
       // The devices have names once the page may use them.
@@ -234,8 +216,24 @@ export class CallModel {
     }
   }
 
+  /**
+   * In a host, the user chose the microphone and the camera before the call (the host's call
+   * preferences): the first media report asks the host for that choice, and nothing is
+   * published before it is in, so that a microphone the user turned off never goes out live.
+   */
+  private async takeHostChoice(): Promise<void> {
+    if (!this.inputs.params.widgetMode) return;
+    const answered = firstValueFrom(this.inputs.bridge.deviceMute$.pipe(timeout(HOST_CHOICE_TIMEOUT_MS), this.scope.bind()));
+    await this.reportDeviceMute();
+    // The host's answer reaches the mute states through the subscription made at the start.
+    await answered.catch((error: unknown) => console.warn('The host gave no microphone and camera choice; the call starts as its link says:', error));
+  }
+
+  /** The call can't go on: it says why, and leaves the session, so that nobody sees a member who isn't there. */
   private fail(error: unknown): void {
     this.phase$.next({ kind: 'error', error: error instanceof Error ? error : new Error(String(error)) });
+    this.pickup?.cancel();
+    void Promise.allSettled([this.inputs.rtcSession.leaveRoomSession(5_000), this.connection?.stop()]);
   }
 
   /** A connection through the call's one room factory; it fetches its own token unless given one. */
@@ -247,7 +245,7 @@ export class CallModel {
       ownMembershipIdentity: this.identity,
       matrixRTCMode: this.mode,
       existingSFUConfig: sfuConfig,
-      createRoom: () => this.factory.createRoom(Config.get(), { controlledAudioDevices: !!this.inputs.params.controlledAudioDevices, keyProvider: this.encryption?.keyProvider, devices: this.selectedDevices() }),
+      createRoom: () => this.factory.createRoom(Config.get(), { controlledAudioDevices: !!this.inputs.params.controlledAudioDevices, keyProvider: this.encryption?.keyProvider, devices: selectedDeviceIds(this.devices) }),
       // Nothing is published or received in the clear where the call is encrypted.
       afterConnect: (room) => (this.encryption ? enableMediaEncryption(room, this.encryption) : Promise.resolve()),
     });
@@ -268,6 +266,10 @@ export class CallModel {
     this.sfuRoom = connection.room;
     this.connections.setLocal(connection);
     await connection.start();
+    // The call's own media server gone for good ends the call where the user sees it, not in stale tiles.
+    connection.lost$.pipe(this.scope.bind()).subscribe((error) => {
+      if (this.connection === connection && this.phase$.value.kind !== 'left') this.fail(error);
+    });
     await this.applyMedia();
   }
 
@@ -301,63 +303,10 @@ export class CallModel {
     });
   }
 
-  /** The remote members, each paired with a participant of the connection to its own transport. */
-  private pairMembers(): BehaviorSubject<EpochedValue<CallMember[]>> {
-    const { rtcSession } = this.inputs;
-    const memberships$ = membershipsBehavior<CallMembership>(this.scope, rtcSession);
-    const oldest = () => rtcSession.getOldestMembership();
-    const withTransport$ = this.scope.behavior(memberships$.pipe(map((memberships) => withTransports(memberships, oldest))), withTransports(memberships$.value, oldest));
-    // The own device's membership names where the call publishes: no reason to receive there.
-    const remote = (m: CallMembership) => m.userId !== this.userId || m.deviceId !== this.deviceId;
-    withTransport$.pipe(this.scope.bind()).subscribe((memberships) =>
-      this.connections.setTransports({ epoch: memberships.epoch, value: memberships.value.filter((m) => remote(m.membership)).map((m) => m.transport) }),
-    );
-    const members$ = remoteMatrixLivekitMembers({
-      scope: this.scope,
-      membershipsWithTransport$: withTransport$,
-      connectionManager: this.connections,
-      localUser: this.own,
-      urlOf: (connection: SfuConnection) => connection.url,
-    });
-    members$.pipe(this.scope.bind()).subscribe(() => this.refreshTiles());
-    this.connections.connections$
-      .pipe(
-        switchMap((connections) => merge(...connections.map((connection) => connection.changed$))),
-        this.scope.bind(),
-      )
-      .subscribe(() => this.refreshTiles());
-    return members$;
-  }
-
-  private selectedDevices() {
-    const { audioInput, videoInput, audioOutput } = this.devices;
-    return { audioInput: audioInput.selected$.value?.id, videoInput: videoInput.selected$.value?.id, audioOutput: audioOutput.selected$.value?.id };
-  }
-
-  private joinRtcSession(transport: RtcTransport, manageMediaKeys: boolean): void {
-    const { params, rtcSession, room } = this.inputs;
-    const config = Config.get();
-    const mode = this.mode;
-    const joinTransport: RtcTransport = mode === MatrixRtcMode.Matrix_2_0 ? transport : { ...transport, livekit_alias: room.roomId };
-    const session = config.matrix_rtc_session;
-    const delay = session.delegated_delayed_leave.delay_ms;
-    rtcSession.joinRTCSession(
-      { userId: this.userId, deviceId: this.deviceId, memberId: `${this.userId}:${this.deviceId}` },
-      mode === MatrixRtcMode.Legacy ? [joinTransport] : [],
-      mode === MatrixRtcMode.Legacy ? undefined : joinTransport,
-      {
-        notificationType: params.sendNotificationType,
-        callIntent: params.callIntent,
-        manageMediaKeys,
-        networkErrorRetryMs: session.network_error_retry_ms,
-        makeKeyDelay: session.wait_for_key_rotation_ms,
-        membershipEventExpiryMs: session.membership_event_expiry_ms,
-        keyRotationParticipantLimit: session.key_rotation_participant_limit,
-        delayedLeaveEventDelayMs: delay,
-        unstableSendStickyEvents: mode === MatrixRtcMode.Matrix_2_0,
-        maximumNetworkErrorRetryCount: maximumNetworkErrorRetryCount(config.sync_disconnect_grace_period_ms, delay, session.network_error_retry_ms),
-      } as never,
-    );
+  /** Made once the configuration is loaded; it sends nothing unless a service is configured and the user consented. */
+  private get callAnalytics(): AnalyticsClient {
+    this.analytics ??= this.inputs.analytics ?? new AnalyticsClient(analyticsConfig(this.inputs.params, Config.get()));
+    return this.analytics;
   }
 
   private async applyMedia(): Promise<void> {
@@ -404,14 +353,6 @@ export class CallModel {
     await this.reportDeviceMute();
   }
 
-  /** Moves the running call to another device; before the call connects, the choice is its start. */
-  private async switchDevice(kind: MediaDeviceKind, id: string): Promise<void> {
-    const room = this.sfuRoom;
-    if (!room) return;
-    const switched = await room.switchActiveDevice(kind, id);
-    if (switched === false) throw new Error(`The ${kind} ${id} could not be used`);
-  }
-
   async toggleScreenSharing(): Promise<void> {
     const local = this.sfuRoom?.localParticipant;
     if (!local) return;
@@ -423,6 +364,7 @@ export class CallModel {
 
   async leave(): Promise<void> {
     if (this.phase$.value.kind === 'left') return;
+    if (this.phase$.value.kind === 'joined') this.callAnalytics.callEnded.track(this.inputs.room.roomId);
     this.phase$.next({ kind: 'left' });
     this.pickup?.cancel();
     await Promise.allSettled([this.inputs.rtcSession.leaveRoomSession(5_000), this.connection?.stop()]);
@@ -439,41 +381,29 @@ export class CallModel {
     const { room, rtcSession } = this.inputs;
     // Pairing starts in the constructor, before the members behaviour is in place.
     if (!this.remoteMembers$) return;
-    const sfuRoom = this.sfuRoom;
     const memberships = rtcSession.memberships;
-    const name = (userId: string) => room.getMember(userId)?.name ?? userId;
-    const tile = (key: string, userId: string, deviceId: string, local: boolean, participant: Participant | null): TileData => ({
-      key,
-      userId,
-      deviceId,
-      local,
-      displayName: name(userId),
-      participant,
-      speaking: participant?.isSpeaking ?? false,
-      audioEnabled: local ? this.audioEnabled$.value : (participant?.isMicrophoneEnabled ?? false),
-      videoEnabled: local ? this.videoEnabled$.value : (participant?.isCameraEnabled ?? false),
-      video: participant?.getTrackPublication(Track.Source.Camera)?.track,
-      sharingScreen: local ? this.sharingScreen$.value : !!participant?.getTrackPublication(Track.Source.ScreenShare),
-      screenShare: participant?.getTrackPublication(Track.Source.ScreenShare)?.track,
-      screenSharePublication: participant?.getTrackPublication(Track.Source.ScreenShare) as ScreenSharePublication | undefined,
-    });
+    const oldest = rtcSession.getOldestMembership();
     const remote = this.remoteMembers$.value.value.map((member) => {
       const membership = member.membership$.value;
-      return tile(member.key, membership.userId, membership.deviceId, false, member.participant.value$.value);
+      const unreachable = this.connections.isRefused(transportOf(membership, oldest));
+      return { key: member.key, userId: membership.userId, deviceId: membership.deviceId, participant: member.participant.value$.value, unreachable };
     });
-    const tiles = [tile('local', this.userId, this.deviceId, true, sfuRoom?.localParticipant ?? null), ...remote];
+    const tiles = buildTiles(
+      room,
+      {
+        ...this.own,
+        participant: this.sfuRoom?.localParticipant ?? null,
+        audioEnabled: this.audioEnabled$.value,
+        videoEnabled: this.videoEnabled$.value,
+        sharingScreen: this.sharingScreen$.value,
+      },
+      remote,
+    );
     const before = this.tiles$.value;
-    const shares = (list: TileData[]) => list.filter((t) => t.sharingScreen).length;
-    const remoteShares = (list: TileData[]) => list.filter((t) => t.sharingScreen && !t.local).length;
-    this.layoutChoice$.next(choiceAfterScreenShares(this.layoutChoice$.value, shares(before), shares(tiles)));
+    this.layoutChoice$.next(choiceAfterScreenShares(this.layoutChoice$.value, screenShares(before), screenShares(tiles)));
     this.reactions.setMembers(memberships.map((m) => ({ userId: m.userId, deviceId: m.deviceId, eventId: m.eventId })));
     if (this.phase$.value.kind === 'joined' && before.length > 0) {
-      const keys = (list: TileData[]) => new Set(list.filter((t) => !t.local).map((t) => t.key));
-      const was = keys(before);
-      const now = keys(tiles);
-      if ([...now].some((key) => !was.has(key))) void this.sounds.play(CALL_SOUNDS.join);
-      else if ([...was].some((key) => !now.has(key))) void this.sounds.play(CALL_SOUNDS.left);
-      if (remoteShares(tiles) > remoteShares(before)) void this.sounds.play(CALL_SOUNDS.screenshareStarted);
+      for (const sound of tileChangeSounds(before, tiles)) void this.sounds.play(CALL_SOUNDS[sound]);
     }
     this.tiles$.next(tiles);
   };

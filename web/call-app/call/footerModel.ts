@@ -1,7 +1,7 @@
 // What the call footer shows and does, as behaviours: the lobby and the running call each build
 // one, and the footer draws whichever it is given.
-import { BehaviorSubject, combineLatest, map, scan, type Observable } from 'rxjs';
-import { fixedBehavior as fixed, type ReactiveScope } from '../reactive/scope';
+import { combineLatest, map, scan, type BehaviorSubject, type Observable } from 'rxjs';
+import { constantBehaviors, fixedBehavior, type ReactiveScope } from '../reactive/scope';
 import * as settings from '../shell/settings';
 import type { UrlParams } from '../shell/urlParams';
 import type { CallModel } from './callModel';
@@ -12,48 +12,53 @@ import type { MuteStates } from './muteStates';
 import type { ReactionsModel } from './reactions';
 
 type Action = (() => void) | null;
-type B<T> = BehaviorSubject<T>;
 
-export type LayoutSwitchModel = { layout$: B<LayoutKind>; setLayout(layout: LayoutKind): void };
+export type LayoutSwitchModel = { layout$: BehaviorSubject<LayoutKind>; setLayout(layout: LayoutKind): void };
 /** `targetOutput` is the output that switch() moves to. */
 export type AudioOutputSwitcher = { targetOutput: 'earpiece' | 'speaker'; switch(): void };
 
 export type DeviceOptionsBehaviors = {
-  audioOptions$: B<DeviceOption[]>;
-  selectedAudio$: B<string | undefined>;
-  selectAudioButtonOption$: B<(id: string) => Promise<void>>;
-  videoOptions$: B<DeviceOption[]>;
-  selectedVideo$: B<string | undefined>;
-  selectVideoButtonOption$: B<(id: string) => Promise<void>>;
-  toggleBlur$: B<Action>;
-  videoBlurEnabled$: B<boolean>;
+  audioOptions$: BehaviorSubject<DeviceOption[]>;
+  selectedAudio$: BehaviorSubject<string | undefined>;
+  selectAudioButtonOption$: BehaviorSubject<(id: string) => Promise<void>>;
+  videoOptions$: BehaviorSubject<DeviceOption[]>;
+  selectedVideo$: BehaviorSubject<string | undefined>;
+  selectVideoButtonOption$: BehaviorSubject<(id: string) => Promise<void>>;
+  toggleBlur$: BehaviorSubject<Action>;
+  videoBlurEnabled$: BehaviorSubject<boolean>;
 };
 
 export type FooterModel = DeviceOptionsBehaviors & {
-  asOverlay$: B<boolean>;
-  showFooter$: B<boolean>;
-  hideControls$: B<boolean>;
-  showModals$: B<boolean>;
-  buttonSize$: B<'md' | 'lg'>;
-  showLogo$: B<boolean>;
-  openSettings$: B<Action>;
-  audioEnabled$: B<boolean>;
-  audioBusy$: B<boolean>;
-  toggleAudio$: B<Action>;
-  videoEnabled$: B<boolean>;
-  videoBusy$: B<boolean>;
-  toggleVideo$: B<Action>;
-  sharingScreen$: B<boolean>;
-  toggleScreenSharing$: B<Action>;
+  asOverlay$: BehaviorSubject<boolean>;
+  showFooter$: BehaviorSubject<boolean>;
+  hideControls$: BehaviorSubject<boolean>;
+  showModals$: BehaviorSubject<boolean>;
+  buttonSize$: BehaviorSubject<'md' | 'lg'>;
+  showLogo$: BehaviorSubject<boolean>;
+  openSettings$: BehaviorSubject<Action>;
+  audioEnabled$: BehaviorSubject<boolean>;
+  audioBusy$: BehaviorSubject<boolean>;
+  toggleAudio$: BehaviorSubject<Action>;
+  videoEnabled$: BehaviorSubject<boolean>;
+  videoBusy$: BehaviorSubject<boolean>;
+  toggleVideo$: BehaviorSubject<Action>;
+  sharingScreen$: BehaviorSubject<boolean>;
+  toggleScreenSharing$: BehaviorSubject<Action>;
   /** The own reaction identifier, "<userId>:<deviceId>". */
-  reactionIdentifier$: B<string | null>;
-  reactionData$: B<{ reactions: ReactionsModel; own: { userId: string; deviceId: string } } | null>;
-  audioOutputSwitcher$: B<AudioOutputSwitcher | null>;
-  hangup$: B<Action>;
-  layoutSwitchVm$: B<LayoutSwitchModel | null>;
-  debugTileLayout$: B<boolean>;
-  tileStoreGeneration$: B<number | null>;
+  reactionIdentifier$: BehaviorSubject<string | null>;
+  reactionData$: BehaviorSubject<{ reactions: ReactionsModel; own: { userId: string; deviceId: string } } | null>;
+  audioOutputSwitcher$: BehaviorSubject<AudioOutputSwitcher | null>;
+  hangup$: BehaviorSubject<Action>;
+  layoutSwitchVm$: BehaviorSubject<LayoutSwitchModel | null>;
+  debugTileLayout$: BehaviorSubject<boolean>;
+  tileStoreGeneration$: BehaviorSubject<number | null>;
 };
+
+/** A footer model's fields as plain values, named without their "$". */
+type FooterValues = { [K in keyof FooterModel as K extends `${infer Name}$` ? Name : never]: FooterModel[K] extends BehaviorSubject<infer V> ? V : never };
+
+/** The names of a record of behaviours, without their "$". */
+type ValueNames<R> = keyof R extends infer K ? (K extends `${infer Name}$` ? Name : never) : never;
 
 /**
  * Background blur needs a person-segmentation processor for the camera. This build ships none,
@@ -80,10 +85,10 @@ export function deviceOptionsBehaviors(
   return {
     audioOptions$: options(devices.audioInput),
     selectedAudio$: selected(devices.audioInput),
-    selectAudioButtonOption$: fixed((id: string) => devices.audioInput.select(id)),
+    selectAudioButtonOption$: fixedBehavior((id: string) => devices.audioInput.select(id)),
     videoOptions$: options(devices.videoInput),
     selectedVideo$: selected(devices.videoInput),
-    selectVideoButtonOption$: fixed((id: string) => devices.videoInput.select(id)),
+    selectVideoButtonOption$: fixedBehavior((id: string) => devices.videoInput.select(id)),
     toggleBlur$: scope.behavior(suppressed$.pipe(map((suppressed): Action => (!suppressed && blurSupported() ? toggleBlur : null))), null),
     videoBlurEnabled$: scope.behavior(settings.backgroundBlur.value$, settings.backgroundBlur.getValue()),
   };
@@ -113,31 +118,34 @@ export function lobbyFooterModel(
   showLogo: boolean,
 ): FooterModel {
   return {
-    showLogo$: fixed(showLogo),
-    hideControls$: fixed(false),
-    asOverlay$: fixed(false),
-    showModals$: fixed(true),
-    buttonSize$: fixed<'md' | 'lg'>('lg'),
-    openSettings$: fixed<Action>(openSettings),
-    hangup$: fixed<Action>(hangup),
-    debugTileLayout$: fixed(false),
-    showFooter$: fixed(true),
-    toggleScreenSharing$: fixed<Action>(null),
-    sharingScreen$: fixed(false),
-    audioBusy$: fixed(false),
-    videoBusy$: fixed(false),
-    layoutSwitchVm$: fixed<LayoutSwitchModel | null>(null),
-    audioOutputSwitcher$: fixed<AudioOutputSwitcher | null>(null),
-    reactionIdentifier$: fixed<string | null>(null),
-    reactionData$: fixed<FooterModel['reactionData$']['value']>(null),
-    tileStoreGeneration$: fixed<number | null>(null),
+    // Everything but the microphone, the camera and their menus stays as it is in the lobby.
+    ...constantBehaviors<Omit<FooterValues, ValueNames<ReturnType<typeof muteFields>> | ValueNames<DeviceOptionsBehaviors>>>({
+      showLogo,
+      hideControls: false,
+      asOverlay: false,
+      showModals: true,
+      buttonSize: 'lg',
+      openSettings,
+      hangup,
+      debugTileLayout: false,
+      showFooter: true,
+      toggleScreenSharing: null,
+      sharingScreen: false,
+      audioBusy: false,
+      videoBusy: false,
+      layoutSwitchVm: null,
+      audioOutputSwitcher: null,
+      reactionIdentifier: null,
+      reactionData: null,
+      tileStoreGeneration: null,
+    }),
     ...muteFields(scope, muteStates),
-    ...deviceOptionsBehaviors(scope, devices, fixed(false)),
+    ...deviceOptionsBehaviors(scope, devices, fixedBehavior(false)),
   };
 }
 
 /** Between a phone's earpiece and its loudspeaker, where that is offered. */
-export function audioOutputSwitcher(scope: ReactiveScope, devices: MediaDevicesModel): B<AudioOutputSwitcher | null> {
+export function audioOutputSwitcher(scope: ReactiveScope, devices: MediaDevicesModel): BehaviorSubject<AudioOutputSwitcher | null> {
   const output = devices.audioOutput;
   const make = (selected: string | undefined): AudioOutputSwitcher => {
     const earpiece = selected === EARPIECE_DEVICE_ID;
@@ -165,25 +173,25 @@ export function inCallFooterModel(scope: ReactiveScope, call: CallModel, muteSta
   const joined$ = scope.behavior(call.phase$.pipe(map((phase) => phase.kind === 'joined')), false);
   const own = call.own;
   return {
-    showLogo$: fixed(params.header !== 'none'),
-    hideControls$: fixed(params.showControls === false),
-    asOverlay$: fixed(false),
-    showModals$: fixed(true),
-    buttonSize$: fixed<'md' | 'lg'>('md'),
-    openSettings$: fixed<Action>(openSettings),
-    hangup$: fixed<Action>(() => void call.leave()),
+    showLogo$: fixedBehavior(params.header !== 'none'),
+    hideControls$: fixedBehavior(params.showControls === false),
+    asOverlay$: fixedBehavior(false),
+    showModals$: fixedBehavior(true),
+    buttonSize$: fixedBehavior<'md' | 'lg'>('md'),
+    openSettings$: fixedBehavior<Action>(openSettings),
+    hangup$: fixedBehavior<Action>(() => void call.leave()),
     debugTileLayout$: scope.behavior(settings.debugTileLayout.value$, settings.debugTileLayout.getValue()),
     tileStoreGeneration$: scope.behavior<number | null>(call.tiles$.pipe(scan<unknown, number | null>((generation) => nextGeneration(generation), null)), null),
-    showFooter$: fixed(true),
-    toggleScreenSharing$: fixed<Action>(params.hideScreensharing ? null : () => void call.toggleScreenSharing()),
+    showFooter$: fixedBehavior(true),
+    toggleScreenSharing$: fixedBehavior<Action>(params.hideScreensharing ? null : () => void call.toggleScreenSharing()),
     sharingScreen$: call.sharingScreen$,
     audioBusy$: call.audioBusy$,
     videoBusy$: call.videoBusy$,
-    layoutSwitchVm$: fixed<LayoutSwitchModel | null>({ layout$: call.layout$, setLayout: (layout: LayoutKind) => call.layoutChoice$.next(layout) }),
-    audioOutputSwitcher$: !controlled && earpieceSwitchOffered() ? audioOutputSwitcher(scope, devices) : fixed<AudioOutputSwitcher | null>(null),
-    reactionIdentifier$: fixed<string | null>(`${own.userId}:${own.deviceId}`),
+    layoutSwitchVm$: fixedBehavior<LayoutSwitchModel | null>({ layout$: call.layout$, setLayout: (layout: LayoutKind) => call.layoutChoice$.next(layout) }),
+    audioOutputSwitcher$: !controlled && earpieceSwitchOffered() ? audioOutputSwitcher(scope, devices) : fixedBehavior<AudioOutputSwitcher | null>(null),
+    reactionIdentifier$: fixedBehavior<string | null>(`${own.userId}:${own.deviceId}`),
     reactionData$: scope.behavior<FooterModel['reactionData$']['value']>(joined$.pipe(map((joined) => (joined ? { reactions: call.reactions, own } : null))), null),
     ...muteFields(scope, muteStates),
-    ...deviceOptionsBehaviors(scope, devices, fixed(controlled)),
+    ...deviceOptionsBehaviors(scope, devices, fixedBehavior(controlled)),
   };
 }

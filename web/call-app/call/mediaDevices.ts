@@ -101,11 +101,6 @@ export class MediaDevicesModel {
   }
 }
 
-export type DeviceOptions = {
-  audioOptions: DeviceOption[];
-  videoOptions: DeviceOption[];
-};
-
 /** The footer's device lists; while `suppressed` (the host chooses the devices) there are none. */
 export function deviceOptions(available: Map<string, DeviceLabel>, suppressed: boolean): DeviceOption[] {
   return suppressed ? [] : [...available].map(([id, label]) => ({ id, label }));

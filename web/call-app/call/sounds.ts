@@ -22,7 +22,6 @@ export const CALL_SOUNDS = {
   decline: soundFiles('call_declined'),
   timeout: soundFiles('call_timeout'),
 } as const;
-export type CallSound = keyof typeof CALL_SOUNDS;
 
 export const REACTION_SOUNDS: Readonly<Record<string, SoundFiles>> = Object.fromEntries(
   [...REACTION_SET, GENERIC_REACTION].filter((reaction) => reaction.sound).map((reaction) => [reaction.name, soundFiles(reaction.sound!)]),

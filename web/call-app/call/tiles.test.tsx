@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { Track, type Participant } from 'livekit-client';
 import '../shell/i18n';
-import type { TileData } from './callModel';
+import type { TileData } from './callTiles';
 import { UserMediaTile } from './MediaTile';
 import { SpotlightScreenShareItem } from './ScreenShareItem';
 
@@ -23,6 +23,7 @@ function tile(overrides: Partial<TileData> = {}): TileData {
     sharingScreen: false,
     screenShare: undefined,
     screenSharePublication: undefined,
+    unreachable: false,
     ...overrides,
   };
 }

@@ -1,6 +1,6 @@
 // One connection to a media server: its room, the token it connects with, its remote
 // participants and a tick for every change the call's tiles draw.
-import { ConnectionErrorReason, RoomEvent, type RemoteParticipant, type Room as SfuRoom } from 'livekit-client';
+import { ConnectionErrorReason, DisconnectReason, RoomEvent, type RemoteParticipant, type Room as SfuRoom } from 'livekit-client';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { BehaviorSubject, Subject } from 'rxjs';
 import type { MatrixRtcMode } from '../shell/config';
@@ -25,7 +25,23 @@ export const ROOM_EVENTS = [
   RoomEvent.LocalTrackPublished,
   RoomEvent.LocalTrackUnpublished,
   RoomEvent.ParticipantNameChanged,
+  // A full reconnect after the media server came back brings every participant anew.
+  RoomEvent.Reconnected,
 ] as const;
+
+/**
+ * Why a connected room's connection ended, when it was not the call's own doing: the media
+ * server went away and every reconnect failed, or the server itself let the participant go.
+ */
+export function lostConnectionError(reason: DisconnectReason | undefined): Error {
+  const byServer: Partial<Record<DisconnectReason, string>> = {
+    [DisconnectReason.DUPLICATE_IDENTITY]: 'the same device joined the call again elsewhere',
+    [DisconnectReason.PARTICIPANT_REMOVED]: 'the media server removed this participant',
+    [DisconnectReason.ROOM_DELETED]: 'the media server closed the call`s room',
+  };
+  const said = reason === undefined ? undefined : byServer[reason];
+  return said ? new Error(`The media server ended the call's connection: ${said}`) : new PeerConnectionTimeoutError();
+}
 
 /** Whether a failed connect ran out of time: the signalling socket's or the peer connection's. */
 export function isConnectTimeout(error: unknown): boolean {
@@ -57,6 +73,8 @@ export class SfuConnection {
   readonly participants$ = new BehaviorSubject<RemoteParticipant[]>([]);
   /** Ticks after every room event that may change a tile. */
   readonly changed$ = new Subject<void>();
+  /** Emits once when the connected room is gone for good, not by `stop`. */
+  readonly lost$ = new Subject<Error>();
   private readonly options: SfuConnectionOptions;
   private readonly logger: Logger;
   private readonly onEvent = () => {
@@ -66,12 +84,23 @@ export class SfuConnection {
     this.changed$.next();
   };
 
+  private readonly onDisconnected = (reason?: DisconnectReason) => {
+    // The room gives up only after its own reconnect attempts; before it has connected, `start` reports.
+    if (this.state$.value !== 'connected') return;
+    this.logger.warn(`The connection to the media server of ${this.url} ended (${reason === undefined ? 'no reason' : DisconnectReason[reason]})`);
+    this.state$.next('failed');
+    this.participants$.next([]);
+    this.changed$.next();
+    this.lost$.next(lostConnectionError(reason));
+  };
+
   constructor(options: SfuConnectionOptions, logger: Logger = console) {
     this.options = options;
     this.logger = logger;
     this.transport = options.transport;
     this.room = options.createRoom();
     for (const event of ROOM_EVENTS) this.room.on(event, this.onEvent);
+    this.room.on(RoomEvent.Disconnected, this.onDisconnected);
   }
 
   get url(): string {
@@ -110,6 +139,7 @@ export class SfuConnection {
     if (this.stopped) return;
     this.state$.next('stopped');
     for (const event of ROOM_EVENTS) this.room.off(event, this.onEvent);
+    this.room.off(RoomEvent.Disconnected, this.onDisconnected);
     this.participants$.next([]);
     this.changed$.next();
     await this.room.disconnect();

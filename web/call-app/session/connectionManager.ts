@@ -5,7 +5,8 @@ import type { RemoteParticipant } from 'livekit-client';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import type { ReactiveScope } from '../reactive/scope';
 import type { SfuConnection } from './connection';
-import type { ConnectionManagerData, EpochedValue } from './members';
+import { EpochedValue } from '../reactive/epoch';
+import type { ConnectionManagerData } from './members';
 import type { RtcTransport } from './transport';
 
 type Logger = Pick<Console, 'info' | 'warn'>;
@@ -14,6 +15,11 @@ export type ConnectionManagerOptions = {
   scope: ReactiveScope;
   /** Makes (without starting) a receiving connection to another transport. */
   createConnection: (transport: RtcTransport) => SfuConnection;
+  /**
+   * Whether the user's own side names the transport's token service: a connection fetches its
+   * token there with the user's OpenID token. A member on any other is left unreachable.
+   */
+  trusts: (transport: RtcTransport) => boolean;
   logger?: Logger;
 };
 
@@ -25,15 +31,17 @@ const emptyData: ConnectionManagerData<RemoteParticipant, SfuConnection> = {
 };
 
 export class ConnectionManager {
-  readonly connectionManagerData$ = new BehaviorSubject<EpochedValue<ConnectionManagerData<RemoteParticipant, SfuConnection>>>({ epoch: -1, value: emptyData });
+  readonly connectionManagerData$ = new BehaviorSubject(new EpochedValue<ConnectionManagerData<RemoteParticipant, SfuConnection>>(emptyData));
   /** Every connection, the call's own first. */
   readonly connections$ = new BehaviorSubject<SfuConnection[]>([]);
   private readonly options: ConnectionManagerOptions;
   private readonly logger: Logger;
   private local: Entry | null = null;
   private readonly others = new Map<string, Entry>();
-  private transports: EpochedValue<(RtcTransport | null)[]> = { epoch: -1, value: [] };
+  private transports = new EpochedValue<(RtcTransport | null)[]>([]);
   private ended = false;
+  /** The token services of members' transports that the call does not ask. */
+  private readonly refused = new Set<string>();
 
   constructor(options: ConnectionManagerOptions) {
     this.options = options;
@@ -58,6 +66,11 @@ export class ConnectionManager {
     this.reconcile();
   }
 
+  /** Whether a member on this transport can't be reached: the call does not ask its token service. */
+  isRefused(transport: RtcTransport | null): boolean {
+    return !!transport && this.refused.has(transport.livekit_service_url);
+  }
+
   private watch(connection: SfuConnection): Entry {
     // Participants come and go within an epoch: the data follows with the same epoch.
     let first = true;
@@ -71,9 +84,12 @@ export class ConnectionManager {
   private reconcile(): void {
     const own = this.local?.connection.url;
     const wanted = new Map<string, RtcTransport>();
+    this.refused.clear();
     if (this.local && !this.ended) {
       for (const transport of this.transports.value) {
-        if (transport && transport.livekit_service_url !== own && !wanted.has(transport.livekit_service_url)) wanted.set(transport.livekit_service_url, transport);
+        if (!transport || transport.livekit_service_url === own || wanted.has(transport.livekit_service_url)) continue;
+        if (this.options.trusts(transport)) wanted.set(transport.livekit_service_url, transport);
+        else this.refused.add(transport.livekit_service_url);
       }
     }
     for (const [url, entry] of this.others) {
@@ -103,12 +119,11 @@ export class ConnectionManager {
   private publish(): void {
     const byUrl = new Map<string, { connection: SfuConnection; participants: readonly RemoteParticipant[] }>();
     for (const connection of this.connections$.value) byUrl.set(connection.url, { connection, participants: connection.participants$.value });
-    this.connectionManagerData$.next({
-      epoch: this.transports.epoch,
-      value: {
+    this.connectionManagerData$.next(
+      this.transports.mapInner(() => ({
         getParticipantsForTransport: (transport) => byUrl.get(transport.livekit_service_url)?.participants ?? [],
         getConnectionForTransport: (transport) => byUrl.get(transport.livekit_service_url)?.connection ?? null,
-      },
-    });
+      })),
+    );
   }
 }

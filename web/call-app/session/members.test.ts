@@ -9,9 +9,9 @@ import {
   remoteMatrixLivekitMembers,
   withTransports,
   type ConnectionManagerData,
-  type EpochedValue,
   type MembershipWithTransport,
 } from './members';
+import { EpochedValue } from '../reactive/epoch';
 
 const member = (userId: string, deviceId: string) => ({ userId, deviceId, memberId: `${userId}:${deviceId}`, rtcBackendIdentity: `${userId}:${deviceId}` });
 const local = { userId: '@me:x', deviceId: 'ME' };
@@ -68,8 +68,8 @@ describe('remoteMatrixLivekitMembers', () => {
 
   function setup() {
     const scope = new ReactiveScope();
-    const memberships$ = new BehaviorSubject<EpochedValue<MembershipWithTransport<ReturnType<typeof member>>[]>>({ epoch: 0, value: [] });
-    const data$ = new BehaviorSubject({ epoch: 0, value: data({}) });
+    const memberships$ = new BehaviorSubject(new EpochedValue<MembershipWithTransport<ReturnType<typeof member>>[]>([], 0));
+    const data$ = new BehaviorSubject(new EpochedValue(data({}), 0));
     const logger = { info: vi.fn(), warn: vi.fn() };
     const members$ = remoteMatrixLivekitMembers({ scope, membershipsWithTransport$: memberships$, connectionManager: { connectionManagerData$: data$ }, localUser: local, urlOf: (c: Conn) => c.url, logger });
     const paired = () => members$.value.value.map((m) => [m.userId, m.participant.value$.value?.sid ?? null, m.connection$.value?.url ?? null]);
@@ -81,9 +81,9 @@ describe('remoteMatrixLivekitMembers', () => {
     const bob = member('@bob:x', 'B');
     const cat = member('@cat:x', 'C');
     const dan = member('@dan:x', 'D');
-    t.memberships$.next({ epoch: 1, value: [onA(bob), onB(cat), { membership: dan, transport: C }, onA(member('@me:x', 'ME'))] });
+    t.memberships$.next(new EpochedValue([onA(bob), onB(cat), { membership: dan, transport: C }, onA(member('@me:x', 'ME'))], 1));
     // Cat's identity is also on A, but she publishes on B: only B counts for her.
-    t.data$.next({ epoch: 1, value: data({ 'https://a': [{ identity: '@bob:x:B', sid: 'PA_bob' }, { identity: '@cat:x:C', sid: 'PA_stray' }], 'https://b': [{ identity: '@cat:x:C', sid: 'PB_cat' }] }) });
+    t.data$.next(new EpochedValue(data({ 'https://a': [{ identity: '@bob:x:B', sid: 'PA_bob' }, { identity: '@cat:x:C', sid: 'PA_stray' }], 'https://b': [{ identity: '@cat:x:C', sid: 'PB_cat' }] }), 1));
     expect(t.members$.value.epoch).toBe(1);
     expect(t.paired()).toEqual([
       ['@bob:x', 'PA_bob', 'https://a'],
@@ -100,10 +100,10 @@ describe('remoteMatrixLivekitMembers', () => {
   it('waits for both inputs to reach the same epoch', () => {
     const t = setup();
     const bob = member('@bob:x', 'B');
-    t.memberships$.next({ epoch: 1, value: [onA(bob)] });
+    t.memberships$.next(new EpochedValue([onA(bob)], 1));
     expect(t.members$.value.epoch).toBe(0);
     expect(t.paired()).toEqual([]);
-    t.data$.next({ epoch: 1, value: data({ 'https://a': [{ identity: '@bob:x:B', sid: 'P1' }] }) });
+    t.data$.next(new EpochedValue(data({ 'https://a': [{ identity: '@bob:x:B', sid: 'P1' }] }), 1));
     expect(t.paired()).toEqual([['@bob:x', 'P1', 'https://a']]);
   });
 
@@ -111,17 +111,17 @@ describe('remoteMatrixLivekitMembers', () => {
     const t = setup();
     const bob = member('@bob:x', 'B');
     const cat = member('@cat:x', 'C');
-    t.memberships$.next({ epoch: 1, value: [onA(bob), onA(cat)] });
-    t.data$.next({ epoch: 1, value: data({}) });
+    t.memberships$.next(new EpochedValue([onA(bob), onA(cat)], 1));
+    t.data$.next(new EpochedValue(data({}), 1));
     const [bobItem] = t.members$.value.value;
-    t.data$.next({ epoch: 1, value: data({ 'https://a': [{ identity: '@bob:x:B', sid: 'P1' }] }) });
-    t.memberships$.next({ epoch: 2, value: [onA(cat), onA(bob)] });
-    t.data$.next({ epoch: 2, value: data({ 'https://a': [{ identity: '@bob:x:B', sid: 'P1' }] }) });
+    t.data$.next(new EpochedValue(data({ 'https://a': [{ identity: '@bob:x:B', sid: 'P1' }] }), 1));
+    t.memberships$.next(new EpochedValue([onA(cat), onA(bob)], 2));
+    t.data$.next(new EpochedValue(data({ 'https://a': [{ identity: '@bob:x:B', sid: 'P1' }] }), 2));
     expect(t.members$.value.value[1]).toBe(bobItem);
     const seen: (string | null)[] = [];
     bobItem!.participant.value$.subscribe((p) => seen.push(p?.sid ?? null));
-    t.memberships$.next({ epoch: 3, value: [onA(cat)] });
-    t.data$.next({ epoch: 3, value: data({}) });
+    t.memberships$.next(new EpochedValue([onA(cat)], 3));
+    t.data$.next(new EpochedValue(data({}), 3));
     expect(t.paired()).toEqual([['@cat:x', null, 'https://a']]);
     // The item ended with the member: its participant no longer changes or logs.
     bobItem!.participant.value$.next(null);
@@ -129,13 +129,13 @@ describe('remoteMatrixLivekitMembers', () => {
       '[RemoteMatrixLivekitMembers] @bob:x:B: LiveKit participant missing on https://a',
       '[RemoteMatrixLivekitMembers] @bob:x:B: LiveKit participant matched (P1) on https://a',
     ]);
-    expect(seen).toEqual(['P1', null]);
+    expect(seen).toEqual(['P1']);
   });
 
   it('takes the first of two participants with one identity on one transport and names both', () => {
     const t = setup();
-    t.memberships$.next({ epoch: 1, value: [onB(member('@bob:x', 'B'))] });
-    t.data$.next({ epoch: 1, value: data({ 'https://b': [{ identity: '@bob:x:B', sid: 'P1' }, { identity: '@bob:x:B', sid: 'P2' }] }) });
+    t.memberships$.next(new EpochedValue([onB(member('@bob:x', 'B'))], 1));
+    t.data$.next(new EpochedValue(data({ 'https://b': [{ identity: '@bob:x:B', sid: 'P1' }, { identity: '@bob:x:B', sid: 'P2' }] }), 1));
     expect(t.paired()).toEqual([['@bob:x', 'P1', 'https://b']]);
     expect(t.logger.warn).toHaveBeenCalledWith('[RemoteMatrixLivekitMembers] @bob:x:B: 2 LiveKit participants match (sids P1, P2), using P1');
   });
@@ -186,6 +186,6 @@ describe('membership streams', () => {
     }, null],
   ])('reads the transport of %s', (_name, read, url) => {
     const m = { ...member('@bob:x', 'B'), getTransport: read };
-    expect(withTransports({ epoch: 4, value: [m] }, () => undefined)).toEqual({ epoch: 4, value: [{ membership: m, transport: url && { type: 'livekit', livekit_service_url: url } }] });
+    expect(withTransports(new EpochedValue([m], 4), () => undefined)).toEqual({ epoch: 4, value: [{ membership: m, transport: url && { type: 'livekit', livekit_service_url: url } }] });
   });
 });

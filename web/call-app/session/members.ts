@@ -1,7 +1,9 @@
 // Pairing call members (from the room's MatrixRTC session) with the media server's
 // participants that carry their media.
-import { BehaviorSubject, combineLatest, distinctUntilChanged, filter, map, Observable } from 'rxjs';
-import { ReactiveScope } from '../reactive/scope';
+import { distinctUntilChanged, Observable, type BehaviorSubject } from 'rxjs';
+import { combineSameEpoch, EpochedValue, numberEpochs } from '../reactive/epoch';
+import { keyedItemsWithEpoch } from '../reactive/keyedItems';
+import type { ReactiveScope } from '../reactive/scope';
 import type { RtcTransport } from './transport';
 
 export type MembershipLike = { userId: string; deviceId: string; memberId: string; rtcBackendIdentity: string };
@@ -40,8 +42,6 @@ export function maximumNetworkErrorRetryCount(gracePeriodMs: number, delayMs: nu
   return Math.ceil(Math.min(gracePeriodMs, delayMs) / retryMs) + 1;
 }
 
-export type EpochedValue<T> = { value: T; epoch: number };
-
 type SessionLike = {
   memberships: readonly unknown[];
   isKeyRotationSuppressed?: boolean;
@@ -54,16 +54,13 @@ const KEY_ROTATION_SUPPRESSED_CHANGED = 'key_rotation_suppressed_changed';
 
 /** The session's memberships: the current list first, then each change with an epoch counted from 0. */
 export function membershipsBehavior<M>(scope: ReactiveScope, rtcSession: SessionLike): BehaviorSubject<EpochedValue<M[]>> {
-  let epoch = -1;
-  const changes = new Observable<EpochedValue<M[]>>((subscriber) => {
-    const onChange = () => {
-      epoch += 1;
-      subscriber.next({ value: [...rtcSession.memberships] as M[], epoch });
-    };
+  const current = () => [...rtcSession.memberships] as M[];
+  const changes = new Observable<M[]>((subscriber) => {
+    const onChange = () => subscriber.next(current());
     rtcSession.on(MEMBERSHIPS_CHANGED, onChange);
     return () => void rtcSession.off(MEMBERSHIPS_CHANGED, onChange);
   });
-  return scope.behavior(changes, { value: [...rtcSession.memberships] as M[], epoch: -1 });
+  return scope.behavior(changes.pipe(numberEpochs), new EpochedValue(current()));
 }
 
 export function keyRotationSuppressedBehavior(scope: ReactiveScope, rtcSession: SessionLike): BehaviorSubject<boolean> {
@@ -93,7 +90,7 @@ export function transportOf(membership: TransportMembership, oldest: unknown): R
 
 export function withTransports<M extends TransportMembership>(memberships: EpochedValue<M[]>, oldest: () => unknown): EpochedValue<MembershipWithTransport<M>[]> {
   const first = oldest();
-  return { epoch: memberships.epoch, value: memberships.value.map((membership) => ({ membership, transport: transportOf(membership, first) })) };
+  return memberships.mapInner((list) => list.map((membership) => ({ membership, transport: transportOf(membership, first) })));
 }
 
 /** What the connection manager tells about the call's connections at one epoch. */
@@ -120,7 +117,8 @@ type RemoteMembersOptions<M, P, C> = {
   logger?: Pick<Console, 'info' | 'warn'>;
 };
 
-const PREFIX = '[RemoteMatrixLivekitMembers]';
+const NAME = 'RemoteMatrixLivekitMembers';
+const PREFIX = `[${NAME}]`;
 
 /**
  * The remote call members, each with the participant of its transport's connection. The two
@@ -132,62 +130,47 @@ export function remoteMatrixLivekitMembers<M extends MembershipLike, P extends P
 ): BehaviorSubject<EpochedValue<RemoteMember<M, P, C>[]>> {
   const { scope, localUser, urlOf } = options;
   const logger = options.logger ?? console;
-  type Item = { member: RemoteMember<M, P, C>; scope: ReactiveScope };
-  let items = new Map<string, Item>();
-  scope.onEnd(() => {
-    for (const item of items.values()) item.scope.end();
-    items.clear();
-  });
 
-  const create = (key: string, membership: M, participant: P | null, connection: C | null): Item => {
-    const child = new ReactiveScope();
-    const member: RemoteMember<M, P, C> = {
-      key,
-      userId: membership.userId,
-      participant: { type: 'remote', value$: new BehaviorSubject<P | null>(participant) },
-      membership$: new BehaviorSubject(membership),
-      connection$: new BehaviorSubject<C | null>(connection),
-    };
-    const identity = membership.rtcBackendIdentity;
-    const logged = member.participant.value$
-      .pipe(
-        child.bind(),
-        // The same participant, seen again, is no news.
-        distinctUntilChanged((a, b) => a?.sid === b?.sid),
-      )
-      .subscribe((paired) => {
-        const connection = member.connection$.value;
-        const where = connection === null ? 'no connection' : urlOf(connection);
-        logger.info(paired ? `${PREFIX} ${identity}: LiveKit participant matched (${paired.sid}) on ${where}` : `${PREFIX} ${identity}: LiveKit participant missing on ${where}`);
-      });
-    child.onEnd(() => logged.unsubscribe());
-    return { member, scope: child };
-  };
+  function* pairs([memberships, data]: [MembershipWithTransport<M>[], ConnectionManagerData<P, C>]) {
+    const seen = new Set<string>();
+    for (const { membership, transport } of memberships) {
+      // Only the participants of the member's own transport are candidates (none without one).
+      const [paired] = pairMembers([membership], transport ? data.getParticipantsForTransport(transport) : [], localUser, logger);
+      if (!paired || seen.has(paired.key)) continue;
+      seen.add(paired.key);
+      const { userId, deviceId, memberId, rtcBackendIdentity } = membership;
+      // The connection comes before the participant, so that a participant's log names its new connection.
+      const connection = transport ? data.getConnectionForTransport(transport) : null;
+      yield { keys: [userId, deviceId, memberId, rtcBackendIdentity] as const, data: { membership, connection, participant: paired.participant } };
+    }
+  }
 
-  const members = combineLatest([options.membershipsWithTransport$, options.connectionManager.connectionManagerData$]).pipe(
-    filter(([memberships, data]) => memberships.epoch === data.epoch),
-    map(([memberships, data]): EpochedValue<RemoteMember<M, P, C>[]> => {
-      const next = new Map<string, Item>();
-      for (const { membership, transport } of memberships.value) {
-        // Only the participants of the member's own transport are candidates (none without one).
-        const [paired] = pairMembers([membership], transport ? data.value.getParticipantsForTransport(transport) : [], localUser, logger);
-        if (!paired || next.has(paired.key)) continue;
-        const { key, participant } = paired;
-        const connection = transport ? data.value.getConnectionForTransport(transport) : null;
-        const existing = items.get(key);
-        if (existing) {
-          existing.member.membership$.next(membership);
-          if (existing.member.connection$.value !== connection) existing.member.connection$.next(connection);
-          if (existing.member.participant.value$.value !== participant) existing.member.participant.value$.next(participant);
-          next.set(key, existing);
-        } else {
-          next.set(key, create(key, membership, participant, connection));
-        }
-      }
-      for (const [key, item] of items) if (!next.has(key)) item.scope.end();
-      items = next;
-      return { epoch: memberships.epoch, value: [...next.values()].map((item) => item.member) };
+  const members = combineSameEpoch(options.membershipsWithTransport$, options.connectionManager.connectionManagerData$).pipe(
+    keyedItemsWithEpoch(NAME, pairs, (itemScope, data$, userId, deviceId, memberId, rtcBackendIdentity): RemoteMember<M, P, C> => {
+      const { membership$, connection$, participant$ } = itemScope.splitBehavior(data$);
+      participant$
+        .pipe(
+          itemScope.bind(),
+          // The same participant, seen again, is no news.
+          distinctUntilChanged((a, b) => a?.sid === b?.sid),
+        )
+        .subscribe((paired) => {
+          const connection = connection$.value;
+          const where = connection === null ? 'no connection' : urlOf(connection);
+          logger.info(
+            paired
+              ? `${PREFIX} ${rtcBackendIdentity}: LiveKit participant matched (${paired.sid}) on ${where}`
+              : `${PREFIX} ${rtcBackendIdentity}: LiveKit participant missing on ${where}`,
+          );
+        });
+      return {
+        key: memberKey({ userId, deviceId, memberId, rtcBackendIdentity }),
+        userId,
+        participant: { type: 'remote', value$: participant$ },
+        membership$,
+        connection$,
+      };
     }),
   );
-  return scope.behavior(members, { value: [], epoch: -1 });
+  return scope.behavior(members, new EpochedValue([]));
 }

@@ -1,6 +1,4 @@
-// The media-server room: the one place the call app creates it. A page may set
-// `__orvantaSfuRoomFactory` before the app starts to give the call another room of the same
-// shape (the end-to-end tests play participants through it, since no media server runs there).
+// The media-server room: the one place the call app creates it.
 import {
   DefaultReconnectPolicy,
   isE2EESupported,
@@ -18,12 +16,6 @@ import { MediaEncryptionError } from './mediaEncryption';
 import { createMediaEncryptionWorker } from './mediaEncryptionWorker';
 
 export type SfuRoomFactory = (options: RoomOptions) => Room;
-
-declare global {
-  interface Window {
-    __orvantaSfuRoomFactory?: SfuRoomFactory;
-  }
-}
 
 /** The capture preset when the configuration names none (or one this app does not know). */
 export const DEFAULT_MAX_RESOLUTION = 'h720';
@@ -124,7 +116,7 @@ export class QCConnectionFactory {
     const options = livekitRoomOptionsFor(config, { devices: creation.devices, controlledAudioDevices: creation.controlledAudioDevices, e2ee });
     const { e2ee: _left, ...logged } = options;
     console.info('[QCConnectionFactory] livekit room options: ', logged);
-    const factory = this.livekitRoomFactory ?? window.__orvantaSfuRoomFactory ?? createLivekitRoom;
+    const factory = this.livekitRoomFactory ?? createLivekitRoom;
     try {
       return factory(options);
     } catch (error) {

@@ -56,26 +56,37 @@ export class RtcTransportAutoDiscovery {
     return (await this.tryBackendTransports()) ?? this.tryConfigTransport();
   }
 
-  async tryBackendTransports(): Promise<RtcTransport | null> {
+  private backend?: Promise<RtcTransport[]>;
+
+  /** Every media transport the homeserver advertises, asked once; none where it can't be asked. */
+  backendTransports(): Promise<RtcTransport[]> {
+    this.backend ??= this.askHomeserver();
+    return this.backend;
+  }
+
+  private async askHomeserver(): Promise<RtcTransport[]> {
     if (this.options.askHomeserver === false) {
       // Asking anyway would wait for a refusal, retried, before the call could start.
       this.logger.info('[RtcTransportAutoDiscovery] The host grants no getRTCTransports lookup; skipping it');
-      return null;
+      return [];
     }
     this.logger.info('[RtcTransportAutoDiscovery] First try to use getRTCTransports end point ...');
     try {
       const transports = await retryWithBackoff(() => this.options.client._unstable_getRTCTransports());
-      const found = transports.find((t) => t.type === 'livekit' && typeof t.livekit_service_url === 'string');
-      if (!found) {
-        this.logger.info('[RtcTransportAutoDiscovery] No livekit transport found in getRTCTransports end point', transports);
-        return null;
-      }
-      this.logger.info(`[RtcTransportAutoDiscovery] Found backend transport: ${found.livekit_service_url as string}`);
-      return livekit(found.livekit_service_url as string);
+      const found = transports.flatMap((t) => (t.type === 'livekit' && typeof t.livekit_service_url === 'string' ? [livekit(t.livekit_service_url)] : []));
+      if (found.length === 0) this.logger.info('[RtcTransportAutoDiscovery] No livekit transport found in getRTCTransports end point', transports);
+      return found;
     } catch (error) {
       this.logger.info(`[RtcTransportAutoDiscovery] Failed to use getRTCTransports end point: ${String(error)}`);
-      return null;
+      return [];
     }
+  }
+
+  async tryBackendTransports(): Promise<RtcTransport | null> {
+    const [found] = await this.backendTransports();
+    if (!found) return null;
+    this.logger.info(`[RtcTransportAutoDiscovery] Found backend transport: ${found.livekit_service_url}`);
+    return found;
   }
 
   tryConfigTransport(): RtcTransport | null {

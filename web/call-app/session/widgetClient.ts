@@ -1,8 +1,10 @@
 // Widget mode: the call app's Matrix client is the embedded widget client of the client
 // library, and everything reaches the homeserver through the host.
-import { createRoomWidgetClient, ClientEvent, type MatrixClient, type Room } from 'matrix-js-sdk';
-import { MatrixCapabilities, WidgetApi } from 'matrix-widget-api';
+import { createRoomWidgetClient, ClientEvent, MatrixEvent, type MatrixClient, type Room } from 'matrix-js-sdk';
+import { MatrixCapabilities, WidgetApi, type IWidgetApiRequest } from 'matrix-widget-api';
+import { ACCOUNT_DATA_ACTION, SET_ACCOUNT_DATA_ACTION } from '../../../contract/callWidgetActions';
 import type { UrlParams } from '../shell/urlParams';
+import { VOICE_VOLUMES_TYPE } from '../volume/voiceVolumeStore';
 import { MEDIA_KEYS_EVENT_TYPE } from './mediaKeys';
 import { RAGESHAKE_REQUEST_EVENT_TYPE } from '../settings/rageshakeRequests';
 
@@ -25,7 +27,9 @@ export async function startWidgetClient(params: UrlParams): Promise<WidgetSetup>
   if (!widgetId || !parentUrl || !roomId || !userId || !deviceId || !baseUrl) {
     throw new Error('The host gave no room, user, device or homeserver for the call');
   }
-  const api = new WidgetApi(widgetId, new URL(parentUrl).origin);
+  const hostOrigin = new URL(parentUrl).origin;
+  const api = new WidgetApi(widgetId, hostOrigin);
+  listenOnlyToHost(api.transport, window.parent, hostOrigin);
   const client = createRoomWidgetClient(
     api,
     {
@@ -45,6 +49,9 @@ export async function startWidgetClient(params: UrlParams): Promise<WidgetSetup>
       receiveToDevice: TO_DEVICE,
       sendDelayedEvents: true,
       updateDelayedEvents: true,
+      // The homeserver's media transports come first: without them the call would fall back
+      // to the configured token service even where the homeserver names its own.
+      rtcTransports: true,
     },
     roomId,
     { baseUrl, userId, deviceId, timelineSupport: true },
@@ -55,13 +62,48 @@ export async function startWidgetClient(params: UrlParams): Promise<WidgetSetup>
   // The widget has no access token of its own: its one account-data write, the voice volumes,
   // goes to the homeserver through the host, which allows that type only.
   client.setAccountData = (async (type: string, content: unknown) => {
-    await api.transport.send('cc.orvanta.set_account_data', { type, content });
+    await api.transport.send(SET_ACCOUNT_DATA_ACTION, { type, content });
     return {};
   }) as MatrixClient['setAccountData'];
+  // …and the account's copy comes from the host, as the host's client has it.
+  api.on(`action:${ACCOUNT_DATA_ACTION}`, (event: CustomEvent<IWidgetApiRequest>) => {
+    event.preventDefault();
+    api.transport.reply(event.detail, {});
+    takeAccountData(client, event.detail.data);
+  });
   window.matrixclient = client;
   await client.startClient();
   const room = client.getRoom(roomId) ?? (await waitForRoom(client, roomId));
   return { api, client, room };
+}
+
+type MessageTransport = { handleMessage: (event: MessageEvent) => void };
+
+/**
+ * The widget library takes a message from any window of any origin that knows the widget's ID.
+ * Only the host frames the call app: only the messages of the frame's parent window, from the
+ * host's origin, are taken. Set before the transport starts, which is when it starts to listen.
+ */
+export function listenOnlyToHost(transport: WidgetApi['transport'], host: Window, hostOrigin: string): void {
+  const target = transport as unknown as MessageTransport;
+  const handle = target.handleMessage;
+  target.handleMessage = (event: MessageEvent) => {
+    if (event.source !== host || event.origin !== hostOrigin) return;
+    handle(event);
+  };
+}
+
+/**
+ * Keeps what the host handed over as the client's own account data, and tells the client's
+ * listeners (the voice volume store merges it). Only the voice volumes are taken.
+ */
+export function takeAccountData(client: Pick<MatrixClient, 'getAccountData' | 'store' | 'emit'>, data: unknown): void {
+  const { type, content } = (typeof data === 'object' && data !== null ? data : {}) as { type?: unknown; content?: unknown };
+  if (type !== VOICE_VOLUMES_TYPE || typeof content !== 'object' || content === null || Array.isArray(content)) return;
+  const previous = client.getAccountData(type as never);
+  const event = new MatrixEvent({ type, content: content as Record<string, unknown> });
+  client.store.storeAccountDataEvents([event]);
+  client.emit(ClientEvent.AccountData, event, previous);
 }
 
 function waitForRoom(client: MatrixClient, roomId: string): Promise<Room> {

@@ -62,3 +62,33 @@ describe('submitFeedback', () => {
     await expect(submitFeedback('https://logs.example.org/submit', { description: '', userId: null })).rejects.toThrow('The log server answered 413');
   });
 });
+
+describe('the kept logs', () => {
+  const KEY = 'c2VjcmV0LW1lZGlhLWtleQ==';
+  const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJAYTp4In0.c2lnbmF0dXJlLWJ5dGVz';
+
+  it('keep no media key of the objects the widget library logs as it sends them', () => {
+    const toDevice = {
+      api: 'fromWidget',
+      action: 'send_to_device',
+      data: { type: 'io.quenbar.call.encryption_keys', encrypted: true, messages: { '@b:x': { DEV: { keys: { index: 0, key: KEY }, room_id: '!r:x' } } } },
+    };
+    console.log('[PostmessageTransport] Sending object to https://app.example: ', toDevice);
+    const logs = collectedLogs();
+    expect(logs).toContain('Sending object to https://app.example');
+    expect(logs).toContain('"index":0');
+    expect(logs).not.toContain(KEY);
+  });
+
+  it.each([
+    ['a token in an object', () => console.info('Got a token', { access_token: 'syt_openid_secret', expires_in: 3600 }), 'syt_openid_secret'],
+    ['a key in JSON text', () => console.debug(`payload {"key": "${KEY}"}`), KEY],
+    ['a token in an address', () => console.warn('GET https://hs.example/_matrix/x?access_token=syt_query_secret&x=1'), 'syt_query_secret'],
+    ['a media-server token', () => console.info(`connecting with ${JWT}`), JWT],
+    ['a bearer header', () => console.error('Authorization: Bearer syt_header_secret'), 'syt_header_secret'],
+  ])('keep no secret: %s', (_name, log, secret) => {
+    log();
+    expect(collectedLogs()).not.toContain(secret);
+    expect(collectedLogs()).toContain('<redacted>');
+  });
+});

@@ -7,24 +7,47 @@ const MAX_LINES = 2000;
 const lines: string[] = [];
 let installed = false;
 
+const REDACTED = '<redacted>';
+
+/**
+ * Fields whose values must never leave the page: media keys (the widget library logs every
+ * object it sends to the host, the call's to-device key messages among them), tokens and
+ * passwords.
+ */
+const SECRET_FIELD = /^(key|access_token|refresh_token|jwt|token|password|passphrase|secret|shared_?key)$/i;
+
+/** The same secrets inside text: a JSON field, an address's query parameter, a bearer header, a JWT. */
+const SECRET_PATTERNS: [RegExp, string][] = [
+  [/("(?:key|access_token|refresh_token|jwt|token|password|passphrase|secret|shared_?key)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, `$1"${REDACTED}"`],
+  [/\b(access_token|refresh_token|loginToken|token|jwt)=[^&\s"']+/gi, `$1=${REDACTED}`],
+  [/\b(Bearer\s+)[\w.~+/=-]+/gi, `$1${REDACTED}`],
+  [/\beyJ[\w-]{4,}\.[\w-]{4,}\.[\w-]{4,}/g, REDACTED],
+];
+
+export function redactSecrets(text: string): string {
+  return SECRET_PATTERNS.reduce((line, [pattern, replacement]) => line.replace(pattern, replacement), text);
+}
+
+const withoutSecrets = (field: string, value: unknown): unknown => (SECRET_FIELD.test(field) && value !== null && value !== undefined ? REDACTED : value);
+
 function describe(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   try {
-    return JSON.stringify(value);
+    return JSON.stringify(value, withoutSecrets) ?? String(value);
   } catch {
     return String(value);
   }
 }
 
-/** Keeps a copy of what the app logs, so that feedback can carry it. */
+/** Keeps a copy of what the app logs, so that feedback can carry it; keys and tokens are never kept. */
 export function startLogCollector(): void {
   if (installed) return;
   installed = true;
   for (const level of ['debug', 'info', 'log', 'warn', 'error'] as const) {
     const original = console[level].bind(console);
     console[level] = (...args: unknown[]) => {
-      lines.push(`${new Date().toISOString()} ${level.toUpperCase()} ${args.map(describe).join(' ')}`);
+      lines.push(`${new Date().toISOString()} ${level.toUpperCase()} ${redactSecrets(args.map(describe).join(' '))}`);
       if (lines.length > MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
       original(...args);
     };

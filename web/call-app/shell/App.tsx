@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { MatrixClient, Room } from 'matrix-js-sdk';
+import { ClientEvent, SyncState, type MatrixClient, type Room } from 'matrix-js-sdk';
 import { CallPage } from '../call/CallPage';
 import { startWidgetClient } from '../session/widgetClient';
 import { ErrorView, OpenElsewhereView } from './ErrorView';
@@ -18,6 +18,8 @@ type Boot =
   | { kind: 'loading' }
   | { kind: 'error'; error: Error }
   | { kind: 'call'; client: MatrixClient; room: Room; bridge: HostBridge | null }
+  /** A call link to a room the user is not in yet: nothing is joined before the lobby's Join. */
+  | { kind: 'link'; client: MatrixClient; roomIdOrAlias: string; viaServers: string[] | undefined }
   | { kind: 'signed-out'; page: 'login' | 'register' }
   | { kind: 'home'; client: MatrixClient };
 
@@ -39,8 +41,23 @@ async function boot(params: UrlParams): Promise<Boot> {
   const client = await startStandaloneClient();
   if (!client) return { kind: 'signed-out', page: 'login' };
   if (!params.roomId) return { kind: 'home', client };
-  const room = await client.joinRoom(params.roomId, { viaServers: params.viaServers?.split(',') });
-  return { kind: 'call', client, room, bridge: null };
+  await firstSync(client);
+  const room = client.getRoom(params.roomId);
+  if (room?.getMyMembership() === 'join') return { kind: 'call', client, room, bridge: null };
+  return { kind: 'link', client, roomIdOrAlias: params.roomId, viaServers: params.viaServers?.split(',') };
+}
+
+/** Until the first sync the client knows none of the user's rooms; a failing sync is waited for no longer. */
+function firstSync(client: MatrixClient): Promise<void> {
+  if (client.isInitialSyncComplete()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const onSync = (state: SyncState) => {
+      if (state !== SyncState.Prepared && state !== SyncState.Syncing && state !== SyncState.Error) return;
+      client.off(ClientEvent.Sync, onSync);
+      resolve();
+    };
+    client.on(ClientEvent.Sync, onSync);
+  });
 }
 
 const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
@@ -104,6 +121,22 @@ export function App({ params }: { params: UrlParams }) {
     case 'home':
       content = <HomePage client={state.client} onJoin={(room) => setState({ kind: 'call', client: state.client, room, bridge: null })} onSignOut={signOut} />;
       break;
+    case 'link': {
+      const { client, roomIdOrAlias, viaServers } = state;
+      const home = () => void navigate('home', () => setState({ kind: 'home', client }));
+      content = (
+        <CallPage
+          client={client}
+          room={null}
+          roomLabel={roomIdOrAlias}
+          joinRoom={() => client.joinRoom(roomIdOrAlias, { viaServers })}
+          params={params}
+          onHome={home}
+          onLeaveLobby={home}
+        />
+      );
+      break;
+    }
     case 'call': {
       const { client, room, bridge } = state;
       // Standalone, the call leads back home; in a host, the host closes it.

@@ -8,11 +8,15 @@ type ErrorViewProps =
   /** A screen that explains itself and has no technical details to show. */
   | { error?: undefined; title: string; message: string };
 
+/**
+ * The page of a call that can't go on. In a host's frame, which stays hidden until the call is
+ * joined, the host reads it by `data-call-error` (its heading and first paragraph) to show it.
+ */
 export function ErrorView({ error, title, message }: ErrorViewProps) {
   const { t } = useTranslation();
   const callError = error instanceof CallError ? error : null;
   return (
-    <div className="centered error-view" role="alert">
+    <div className="centered error-view" role="alert" data-call-error="">
       <div className="error-icon" aria-hidden>
         !
       </div>

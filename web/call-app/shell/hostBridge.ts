@@ -3,14 +3,7 @@
 import { createContext, useContext } from 'react';
 import { NEVER, Subject, type Observable } from 'rxjs';
 import type { WidgetApi } from 'matrix-widget-api';
-
-export const CallWidgetAction = {
-  JoinCall: 'io.quenbar.join',
-  HangupCall: 'im.pellaro.hangup',
-  Close: 'io.quenbar.close',
-  DeviceMute: 'io.quenbar.device_mute',
-  SetAccountData: 'cc.orvanta.set_account_data',
-} as const;
+import { CallWidgetAction } from '../../../contract/callWidgetActions';
 
 export type DeviceMute = { audio_enabled?: boolean; video_enabled?: boolean };
 

@@ -2,10 +2,10 @@
 // kept in the origin's local storage and in the user's account data so that they come back in
 // later calls and on the user's other devices.
 import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
+import { pruneVoiceVolumes } from '../../../contract/voiceVolumes';
 
 export const VOICE_VOLUMES_TYPE = 'cc.orvanta.voice_volumes';
 export const LOCAL_KEY = 'orvanta_voice_volumes_v1';
-export const MAX_ENTRIES = 500;
 const SCREENSHARE = '#screenshare';
 const SCREENSHARE_VIDEO = '#screenshare-video';
 
@@ -62,15 +62,8 @@ export function parseStoredEntries(text: unknown): EntrySet {
   }
 }
 
-/** Keeps the newest 500 entries; among equal times the smallest keys go first. */
-export function pruneEntries(set: EntrySet): EntrySet {
-  const keys = Object.keys(set);
-  if (keys.length <= MAX_ENTRIES) return set;
-  const oldest = keys.sort((a, b) => set[a].ts - set[b].ts || (a < b ? -1 : a > b ? 1 : 0)).slice(0, keys.length - MAX_ENTRIES);
-  const copy = { ...set };
-  for (const key of oldest) delete copy[key];
-  return copy;
-}
+/** Keeps the newest 500 entries; among equal times the smallest keys go first (as the host prunes). */
+export const pruneEntries = (set: EntrySet): EntrySet => pruneVoiceVolumes(set);
 
 export function sameEntry(a: Entry | undefined, b: Entry): boolean {
   if (!a) return false;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { CallWidgetAction } from '../../core/calls/callProtocol';
+import { CallWidgetAction } from '../../../contract/callWidgetActions';
 import type { CallEmbed } from '../CallEmbed';
 import { useCallWidgetAction } from './useCallWidgetAction';
 

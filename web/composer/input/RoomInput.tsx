@@ -12,7 +12,7 @@ import { useSizeObserver } from '../../core/screen-size/useResizeObserver';
 import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
 import { roomToParentsAtom } from '../../core/state/roomLists';
-import { serverErrorText } from '../../core/utils/errors';
+import { toUserMessage } from '../../core/utils/errors';
 import { FailureLine } from '../../core/components/FailureLine';
 import { Icon, IconButton, Line } from '../../kit';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
@@ -216,7 +216,7 @@ export function RoomInput({ room, roomId, editor, fileDropContainerRef, ref }: R
       const command = commands.get(decision.command as never);
       command?.exe(decision.payload).catch((error: unknown) => {
         console.warn(`[composer] /${decision.command} failed:`, error);
-        reportFailure(roomId, `Failed to run /${decision.command}! ${serverErrorText(error)}`);
+        reportFailure(roomId, `Failed to run /${decision.command}! ${toUserMessage(error)}`);
       });
     } else {
       // A message refused before it left (too large) stays in the editor, the reply with it.
@@ -272,7 +272,7 @@ export function RoomInput({ room, roomId, editor, fileDropContainerRef, ref }: R
     (mxc: string, shortcode: string, label: string) =>
       sendSticker(client, roomId, useAuthentication, mxc, shortcode, label).catch((error: unknown) => {
         console.warn('[composer] sticker not sent:', shortcode, error);
-        reportFailure(roomId, `Failed to send sticker! ${serverErrorText(error)}`);
+        reportFailure(roomId, `Failed to send sticker! ${toUserMessage(error)}`);
       }),
     [client, roomId, useAuthentication, reportFailure],
   );

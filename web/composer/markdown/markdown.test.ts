@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import {
+  INLINE_RULES,
   escapeBlockMarker,
   escapeInlineMarkdown,
   parseBlockMarkdown,
   parseInlineMarkdown,
   parseInlineMarkdownOutsideTags,
+  parseListLines,
   unescapeBlockMarker,
   unescapeInlineMarkdown,
 } from './index.ts';
+import { urlSchemeStarts } from './urlContext.ts';
 
 const block = (text: string) => parseBlockMarkdown(text, parseInlineMarkdownOutsideTags);
 
@@ -115,5 +118,123 @@ describe('escaping', () => {
     expect(unescapeBlockMarker('\\\\# x', unescapeInlineMarkdown)).toBe('\\# x');
     expect(unescapeBlockMarker('\\# x', unescapeInlineMarkdown)).toBe('# x');
     expect(unescapeBlockMarker('\\* a \\*b\\*', unescapeInlineMarkdown)).toBe('* a *b*');
+  });
+});
+
+describe('inline parts read on their own', () => {
+  it.each([
+    ['a URL inside a span ends with it', '**http://x.org/a**_b_', '<strong data-md="**">http://x.org/a</strong><i data-md="_">b</i>'],
+    ['inline code right after a link is found in the text after it', '[a](http://b)`x` `y`', '<a data-md href="http://b">a</a><code data-md="`">x</code> <code data-md="`">y</code>'],
+    ['delimiters inside a URL start nothing, those after the next blank do', 'http://x.org/a_b _c_', 'http://x.org/a_b <i data-md="_">c</i>'],
+    ['every scheme makes a URL, even inside a word', 'ftp://x/_a_ xhttp://y_b_', 'ftp://x/_a_ xhttp://y_b_'],
+    ['mailto URLs keep their underscores too', 'mailto://a_b_c _d_', 'mailto://a_b_c <i data-md="_">d</i>'],
+    ['escapes inside a URL stay as typed', 'see http://x.org/\\*a\\* and \\*b\\*', 'see http://x.org/\\*a\\* and *b*'],
+    ['an escaped backslash leaves the delimiter after it free', '\\\\*a*', '\\*a*'],
+    ['a span may close on a run that ends the part', '**a*b***', '<strong data-md="**">a<i data-md="*">b</i></strong>'],
+    ['a longer run before the content stays in it', '***a**', '<strong data-md="**">*a</strong>'],
+    ['a run after the content gives back its first characters', '||a|||', '<span data-md="||" data-mx-spoiler>a|</span>'],
+    ['the same for underline', '__a___', '<u data-md="__">a_</u>'],
+    ['the same for strike', '~~a~~~', '<s data-md="~~">a~</s>'],
+    ['code takes the first backtick that no backtick follows', '`a``b`', '<code data-md="`">a`</code>b`'],
+    ['code first, then the rest of the text', '`*a*`*b*', '<code data-md="`">*a*</code><i data-md="*">b</i>'],
+    ['a link with Markdown in its text and underscores in its URL', '[**a**](https://x.org/a_b)_c_', '<a data-md href="https://x.org/a_b"><strong data-md="**">a</strong></a><i data-md="_">c</i>'],
+    ['two links in a line', '[a](https://b) [c](http://d)', '<a data-md href="https://b">a</a> <a data-md href="http://d">c</a>'],
+    ['no span reaches over a line break', 'a *b\nc* d', 'a *b\nc* d'],
+    ['each line of a text is read', '*a*\n_b_', '<i data-md="*">a</i>\n<i data-md="_">b</i>'],
+  ])('%s', (_name, text, html) => {
+    expect(parseInlineMarkdown(text)).toBe(html);
+  });
+
+  it('finds one rule\'s first match on any line, placed in the whole text', () => {
+    const text = 'plain\nsee *this* here';
+    const match = INLINE_RULES.italic.match(text)!;
+    expect([match.start, match.end, match.contentStart, match.contentEnd]).toEqual([10, 16, 11, 15]);
+    expect(INLINE_RULES.italic.html(match, parseInlineMarkdown)).toBe('<i data-md="*">this</i>');
+    expect(INLINE_RULES.link.match(text)).toBeUndefined();
+  });
+});
+
+describe('Markdown between tags', () => {
+  it.each([
+    ['a tag closes only with its own name', '<a1>*x*</a2> *y*', '<a1><i data-md="*">x</i></a2> <i data-md="*">y</i>'],
+    ['a tag that closes on a later line is no tag', '<b>*x*\n</b> *y*', '<b><i data-md="*">x</i>\n</b> <i data-md="*">y</i>'],
+    ['a tag with attributes keeps its content as it is', '<b a="1">*x*</b>*y*', '<b a="1">*x*</b><i data-md="*">y</i>'],
+    ['a self-closing tag keeps its attributes as they are', '<img src="a_b" /> _c_', '<img src="a_b" /> <i data-md="_">c</i>'],
+    ['an open tag that neither closes nor ends with "/>" is text', '<x y>_a_', '<x y><i data-md="_">a</i>'],
+    ['names may hold underscores', '<_a>_b_</_a>_c_', '<_a>_b_</_a><i data-md="_">c</i>'],
+    ['a lone "<" is text', 'a < b *c*', 'a < b <i data-md="*">c</i>'],
+  ])('%s', (_name, html, expected) => {
+    expect(parseInlineMarkdownOutsideTags(html)).toBe(expected);
+  });
+});
+
+describe('blocks in one message', () => {
+  it.each([
+    ['hashes and only spaces keep one space as the heading', '#  ', '<h1 data-md="#"> </h1>'],
+    ['a hash and one space make no heading', '# ', '# '],
+    ['a tab is no blank after the hashes', '#\ta', '#\ta'],
+    ['a carriage return in a heading leaves the line as text', '# a\rb', '# a\rb'],
+    ['the newline after a final heading gives no break', '# a\n', '<h1 data-md="#">a</h1>'],
+    ['an empty line after a heading gives one', '# a\n\n', '<h1 data-md="#">a</h1><br/>'],
+    ['a fence line can be a fenced line', '```\n```\n```', '<pre data-md="```"><code>```\n</code></pre>'],
+    ['a shorter fence inside a longer one is text', '````\na\n```\n````\nb', '<pre data-md="````"><code>a\n```\n</code></pre>b'],
+    ['two fences one after the other', '```js\na\n```\n```\nb\n```', '<pre data-md="```"><code class="language-js">a\n</code></pre><pre data-md="```"><code>b\n</code></pre>'],
+    ['quotes on both sides of a fence', '> a\n```\nx\n```\n> b', '<blockquote data-md=">">a<br/></blockquote><pre data-md="```"><code>x\n</code></pre><blockquote data-md=">">b<br/></blockquote>'],
+    ['every kind of block between plain lines', 'x\n* a\n# h\n> q\ny', 'x<br/><ul data-md="*"><li><p>a</p></li></ul><h1 data-md="#">h</h1><blockquote data-md=">">q<br/></blockquote>y'],
+    ['escaped markers on consecutive lines', '\\# a\n\\* b\n\\1. c', '# a<br/>* b<br/>1. c'],
+    ['an unclosed fence is read as text', '```\nx\n', '<code data-md="`">`</code><br/>x<br/>'],
+    ['a fence whose info string holds a blank opens nothing', '``` x\ny\n```', '<code data-md="`">`</code> x<br/>y<br/><code data-md="`">`</code>'],
+    ['an empty line between items makes two lists', '* a\n\n* b', '<ul data-md="*"><li><p>a</p></li></ul><br/><ul data-md="*"><li><p>b</p></li></ul>'],
+  ])('%s', (_name, text, html) => {
+    expect(block(text)).toBe(html);
+  });
+
+  it.each([
+    ['a carriage return', '* a\rb\n* c', '<ul data-md="*"><li><p>a\rb</p></li><li><p>c</p></li></ul>'],
+    ['a line separator', '- x\u2028y\n', '<ul data-md="-"><li><p>x\u2028y</p></li></ul>'],
+    ['a paragraph separator', '1. x\u2029\n2. y', '<ol data-md="1" start="1"><li><p>x\u2029</p></li><li><p>y</p></li></ol>'],
+  ])('a list item holding %s keeps its text', (_name, text, html) => {
+    expect(block(text)).toBe(html);
+    expect(parseListLines(text).map((line) => line.content)).toEqual(
+      text.replace(/\n$/, '').split('\n').map((line) => line.replace(/^ *(?:[-*]|[A-Za-z0-9]\.) +/, '')),
+    );
+  });
+});
+
+describe('hostile input', () => {
+  const KIB = 64 * 1024;
+  const run = (unit: string) => unit.repeat(Math.ceil(KIB / unit.length)).slice(0, KIB);
+
+  it.each([
+    ['spans between URLs', '*a* http://_ ', '<i data-md="*">a</i> http://_ '],
+    ['links whose URLs hold delimiters', '[a](http://x_)', '<a data-md href="http://x_">a</a>'],
+    ['alternating delimiters', '*_*_*_', '<i data-md="*">_</i><i data-md="_">*</i>'],
+    ['tags that never close', '<b>', '<b>'],
+  ])('a 64 KiB line of %s reads as its short form repeated', (_name, unit, unitHtml) => {
+    const times = Math.floor(KIB / unit.length);
+    expect(parseInlineMarkdownOutsideTags(unit.repeat(times))).toBe(unitHtml.repeat(times));
+  });
+
+  it('reads a line of many different tag names, each left as text', () => {
+    const text = Array.from({ length: 5000 }, (_, i) => `<a${i}>`).join('');
+    expect(parseInlineMarkdownOutsideTags(`${text} *x*`)).toBe(`${text} <i data-md="*">x</i>`);
+  });
+
+  it.each(['*_', '\\*', '*a* http://_ ', '<b>*</b>_'])('short lines of %j convert line by line', (unit) => {
+    const line = unit.repeat(Math.ceil(250 / unit.length));
+    const text = run(`${line}\n`);
+    const lines = text.split('\n');
+    expect(block(text)).toBe(lines.map((part, i) => parseInlineMarkdownOutsideTags(part) + (i < lines.length - 1 ? '<br/>' : '')).join(''));
+  });
+});
+
+describe('URL context', () => {
+  it.each([
+    ['a scheme reaches to the next blank', 'a http://x y', [-1, -1, -1, -1, -1, -1, -1, -1, -1, 2, 2, -1, -1]],
+    ['a later scheme in the same run takes over', 'ftp://a/http://b', [-1, -1, -1, -1, -1, -1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 8, 8]],
+    ['an unknown scheme covers nothing', 'foo://x', [-1, -1, -1, -1, -1, -1, -1, -1]],
+    ['a scheme ending a word counts', 'xhttps://', [-1, -1, -1, -1, -1, -1, -1, -1, -1, 1]],
+  ])('%s', (_name, text, starts) => {
+    expect(Array.from(urlSchemeStarts(text))).toEqual(starts);
   });
 });

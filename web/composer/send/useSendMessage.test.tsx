@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { getDefaultStore } from 'jotai';
-import { ConnectionError, EventStatus, MatrixEvent, type MatrixClient } from 'matrix-js-sdk';
+import { ConnectionError, EventStatus, MatrixError, MatrixEvent, type MatrixClient } from 'matrix-js-sdk';
 import { createRichTextEditor } from '../editor/useRichTextEditor';
 import { emptyEditorValue, type EditorNode } from '../editor/types';
 import type { TextMessageContent } from '../input/submit';
@@ -53,12 +53,15 @@ describe('sending a message', () => {
 
   it('shows a refused send in its room and puts the text and the reply back in front of what was typed since', async () => {
     const store = getDefaultStore();
-    const { editor, hook } = setUp(vi.fn().mockRejectedValue(new Error('M_FORBIDDEN: not allowed')), '!b:x');
+    const { editor, hook } = setUp(
+      vi.fn().mockRejectedValue(new MatrixError({ errcode: 'M_FORBIDDEN', error: 'You may not post here.' }, 403, 'https://hs.example/_matrix/client/v3/rooms/!b:x/send')),
+      '!b:x',
+    );
     act(() => hook.result.current.send('!b:x', content, typed, reply));
     resetEditor(editor);
     editor.insertText('next');
     await waitFor(() => expect(hook.result.current.failure).toBeDefined());
-    expect(hook.result.current.failure).toEqual({ roomId: '!b:x', text: 'Failed to send message! M_FORBIDDEN: not allowed' });
+    expect(hook.result.current.failure).toEqual({ roomId: '!b:x', text: 'Failed to send message! You may not post here.' });
     expect(takeDraft(editor)).toEqual([...typed, { type: 'paragraph', children: [{ text: 'next' }] }]);
     expect(store.get(roomIdToReplyDraftAtomFamily('!b:x'))).toEqual(reply);
   });
@@ -84,7 +87,7 @@ describe('sending a message', () => {
     act(() => hook.result.current.send('!e:x', content, typed));
     await act(async () => answers[1]?.());
     await act(async () => answers[0]?.(new Error('timed out')));
-    await waitFor(() => expect(hook.result.current.failure?.text).toBe('Failed to send message! timed out'));
+    await waitFor(() => expect(hook.result.current.failure?.text).toBe('Failed to send message! timed out.'));
     act(() => hook.result.current.send('!e:x', content, []));
     expect(hook.result.current.failure).toBeUndefined();
   });

@@ -4,7 +4,7 @@ import { EventType, type ISendEventResponse, type MatrixClient } from 'matrix-js
 import { useAsyncCallback, type AsyncState } from '../../core/async/useAsyncCallback';
 import { EventTooLargeError } from '../../core/matrix/eventSize';
 import { isHeldAsEcho, sendRoomEvent, type SentRoomEvent } from '../../core/matrix/sendRoomEvent';
-import { serverErrorText } from '../../core/utils/errors';
+import { toUserMessage } from '../../core/utils/errors';
 import type { EditorNode, RichTextEditorInstance } from '../editor/types';
 import type { TextMessageContent } from '../input/submit';
 import { restoreDraft } from '../input/messageDraft';
@@ -75,7 +75,7 @@ export function useSendMessage(client: MatrixClient, editor: RichTextEditorInsta
           // Every failed send is reported and put back, even one that a newer send overtook.
           console.warn('[composer] message not sent:', error);
           putBack(roomId, document, reply);
-          setFailure({ roomId, text: `Failed to send message! ${serverErrorText(error)}` });
+          setFailure({ roomId, text: `Failed to send message! ${toUserMessage(error)}` });
           throw error;
         }
       },
@@ -93,7 +93,7 @@ export function useSendMessage(client: MatrixClient, editor: RichTextEditorInsta
         console.warn('[composer] message refused before sending:', error);
         setFailure({
           roomId,
-          text: error instanceof EventTooLargeError ? error.message : `Failed to send message! ${serverErrorText(error)}`,
+          text: error instanceof EventTooLargeError ? error.message : `Failed to send message! ${toUserMessage(error)}`,
         });
         return false;
       }

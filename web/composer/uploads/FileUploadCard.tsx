@@ -11,6 +11,7 @@ import { UploadProgress } from '../../core/uploads/UploadProgress';
 import { useAutoUpload } from '../../core/uploads/useAutoUpload';
 import { useUploadRunner } from '../../core/uploads/useUploadRunner';
 import * as css from '../../core/uploads/uploads.css';
+import { toUserMessage } from '../../core/utils/errors';
 
 export type FileUploadCardProps = {
   isEncrypted: boolean;
@@ -61,7 +62,7 @@ export function FileUploadCard({ isEncrypted, fileItem, setMetadata, onRemove, o
     bottom = (
       <div className={css.cardRow}>
         <div className={css.cardMiddle}>
-          <UploadCardError>{upload.error.message}</UploadCardError>
+          <UploadCardError>{toUserMessage(upload.error)}</UploadCardError>
         </div>
         <Button
           size="300"

@@ -4,7 +4,7 @@ import { ChevronRight, ChevronUp, SendHorizontal } from 'lucide-react';
 import { Button, Icon, IconButton, Spinner, Text } from '../../kit';
 import { UploadStatus, type UploadState } from '../state/upload';
 import type { SuccessUploadState } from './sendUploads';
-import { summarizeUploads } from '../../core/uploads/uploadProgress';
+import { summarizeUploads } from '../../core/uploads/uploadSummary';
 import * as css from '../../core/uploads/uploads.css';
 
 /** The frame above the composer: the cards over the header. */

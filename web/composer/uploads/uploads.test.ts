@@ -4,7 +4,7 @@ import { SPOILER_KEY } from '../../core/media/mediaContentKeys';
 import { UploadStatus, type UploadItem, type UploadState } from '../state/upload';
 import { buildUploadContent, sendUploads, type SuccessUploadState } from './sendUploads';
 import { exceedsUploadLimit, getUploadSizeLimit } from '../../core/uploads/uploadLimits';
-import { percentOf, summarizeUploads } from '../../core/uploads/uploadProgress';
+import { percentOf, summarizeUploads } from '../../core/uploads/uploadSummary';
 import { throttleProgress } from '../../core/uploads/useUploadRunner';
 
 const fileOf = (name: string, size: number, type = 'application/pdf') => new File([new Uint8Array(size)], name, { type });

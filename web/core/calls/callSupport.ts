@@ -1,5 +1,5 @@
-import { useDiscoveryInfo } from '../auth/DiscoveryInfoContext';
-import type { DiscoveryInfo } from '../auth/discovery';
+import { useDiscoveryInfo } from '../homeserver/DiscoveryInfoContext';
+import type { DiscoveryInfo } from '../homeserver/discovery';
 
 /** The homeserver names a media server (SFU) for calls in its discovery document. */
 export function hasLivekitFocus(info: DiscoveryInfo | undefined): boolean {

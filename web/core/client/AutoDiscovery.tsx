@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { discoverHomeserver, type DiscoveryInfo } from '../auth/discovery';
-import { DiscoveryInfoProvider } from '../auth/DiscoveryInfoContext';
+import { discoverHomeserver, type DiscoveryInfo } from '../homeserver/discovery';
+import { DiscoveryInfoProvider } from '../homeserver/DiscoveryInfoContext';
 import { getMxIdServer } from '../matrix/mxId';
 
 /**

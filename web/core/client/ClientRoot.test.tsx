@@ -75,7 +75,7 @@ describe('ClientRoot', () => {
     vi.mocked(startClient).mockRejectedValueOnce(new Error('sync refused')).mockResolvedValueOnce(undefined);
 
     renderRoot();
-    expect(await screen.findByText('Failed to start. sync refused')).toBeTruthy();
+    expect(await screen.findByText('Failed to start. sync refused.')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(startClient).toHaveBeenCalledTimes(2);
     expect(initClient).toHaveBeenCalledTimes(1);

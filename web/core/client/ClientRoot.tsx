@@ -16,7 +16,7 @@ import { ServerFeaturesLoader } from './ServerFeaturesLoader';
 import { SyncStatusBanner } from './SyncStatusBanner';
 import { useLogoutListener } from './useLogoutListener';
 import { useSyncState } from './useSyncState';
-import { messageOf } from '../utils/errors';
+import { toUserMessage } from '../utils/errors';
 
 export const NO_SESSION_FOUND = 'No session Found!';
 
@@ -80,8 +80,8 @@ export function ClientRoot({ children }: { children: ReactNode }) {
   };
 
   let startupError: string | undefined;
-  if (createState.status === AsyncStatus.Error) startupError = `Failed to load. ${messageOf(createState.error)}`;
-  else if (startState.status === AsyncStatus.Error) startupError = `Failed to start. ${messageOf(startState.error)}`;
+  if (createState.status === AsyncStatus.Error) startupError = `Failed to load. ${toUserMessage(createState.error)}`;
+  else if (startState.status === AsyncStatus.Error) startupError = `Failed to start. ${toUserMessage(startState.error)}`;
 
   const inner = (
     <div className={css.root}>

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import type { Capabilities, MatrixClient, ValidatedAuthMetadata } from 'matrix-js-sdk';
-import { ServerVersionsContext } from '../auth/ServerVersionsContext';
+import { ServerVersionsContext } from '../homeserver/ServerVersionsContext';
 import { isMediaAuthenticated } from '../media/mediaUrl';
 import { AuthMetadataContext, CapabilitiesContext, MediaConfigContext, type MediaConfig } from './MatrixClientContext';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, Button, Spinner, Text } from '../../kit';
-import { ServerVersionsProvider } from '../auth/ServerVersionsContext';
-import { ServerVersionsLoader } from '../auth/ServerVersionsLoader';
+import { ServerVersionsProvider } from '../homeserver/ServerVersionsContext';
+import { ServerVersionsLoader } from '../homeserver/ServerVersionsLoader';
 import { SplashCard, SplashScreen } from '../startup/SplashScreen';
 
 /** Holds the client's screens back until the homeserver has answered its versions. */

@@ -1,5 +1,7 @@
 import { createClient, Filter, IndexedDBCryptoStore, IndexedDBStore, PendingEventOrdering, type MatrixClient } from 'matrix-js-sdk';
+import { initCryptoOffline } from './startCrypto';
 import { installContactNames } from '../matrix/contactNames';
+import { installOutbox } from '../matrix/outbox';
 import { cacheSecretStorageKey, getSecretStorageKey } from './secretStorageKeys';
 import type { Session } from './session';
 
@@ -33,8 +35,10 @@ export async function initClient(session: Session): Promise<MatrixClient> {
     verificationMethods: ['m.sas.v1'],
   });
 
+  // Before the start: each room reads its unsent messages as the client builds it.
+  installOutbox(client, store);
   await store.startup();
-  await client.initRustCrypto();
+  await initCryptoOffline(client);
   client.setMaxListeners(MAX_LISTENERS);
   installContactNames(client);
   return client;
@@ -64,8 +68,8 @@ export async function startClient(client: MatrixClient): Promise<void> {
     filter: makeSyncFilter(client),
     lazyLoadMembers: true,
     // Outgoing events stay in each room's pending list, apart from the timeline, until the server
-    // has them: the list is kept in the sync store's local storage across a reload, and failed
-    // events stay in it for "Retry" and "Delete" instead of sitting in the timeline as if sent.
+    // has them: the outbox keeps the list across a reload, and failed events stay in it for
+    // "Retry" and "Delete" instead of sitting in the timeline as if sent.
     pendingEventOrdering: PendingEventOrdering.Detached,
   });
 }

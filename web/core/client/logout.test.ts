@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { clearCacheAndReload, clearLoginData, clearRevokedSession, logoutClient } from './logout';
 import { getNavToActivePathKey } from './navToActivePath';
+import { getOutboxKey } from '../matrix/outbox';
 
 // The order of the steps is the point here; what the homeserver does with the logout is covered
 // by the end-to-end tests against a real one.
@@ -47,15 +48,17 @@ describe('session exits', () => {
     expect(steps).toEqual(['worker told no session', 'stop', 'server logout', 'clear stores', 'clear local storage', 'reload']);
   });
 
-  it('clears the cache but keeps the session, and forgets where the sections were', async () => {
+  it('clears the cache but keeps the session and the unsent messages, and forgets where the sections were', async () => {
     const steps: string[] = [];
     watchPage(steps);
     localStorage.setItem(getNavToActivePathKey('@alice:home.example'), '{}');
     localStorage.setItem('dovel_access_token', 'kept');
+    localStorage.setItem(getOutboxKey('@alice:home.example'), '{"!r:home.example":[]}');
     await clearCacheAndReload(recordingClient(steps, async () => undefined));
     expect(steps).toEqual(['stop', 'delete sync data', 'reload']);
     expect(localStorage.getItem(getNavToActivePathKey('@alice:home.example'))).toBeNull();
     expect(localStorage.getItem('dovel_access_token')).toBe('kept');
+    expect(localStorage.getItem(getOutboxKey('@alice:home.example'))).not.toBeNull();
   });
 
   // A broken store or storage must not leave the session on the page: the other steps still run,

@@ -1,30 +1,53 @@
 import { describe, expect, it } from 'vitest';
-import { SyncState } from 'matrix-js-sdk';
+import { SyncState, type SyncStateData } from 'matrix-js-sdk';
 import { getSyncBanner } from './syncStatus';
 
+type Report = [SyncState, SyncStateData?];
+
 /** The strip's text after each sync state of a sequence, as the client reports them. */
-function strip(states: SyncState[]): Array<string | undefined> {
+function strip(reports: Report[]): Array<string | undefined> {
   let previous: SyncState | null = null;
-  return states.map((state) => {
-    const text = getSyncBanner(state, previous)?.text;
+  return reports.map(([state, data]) => {
+    const text = getSyncBanner(state, previous, data)?.text;
     previous = state;
     return text;
   });
 }
 
-describe('the sync status strip', () => {
-  it('shows "Connecting..." through the first sync and is gone once syncing goes on', () => {
-    expect(strip([SyncState.Prepared, SyncState.Syncing, SyncState.Syncing])).toEqual(['Connecting...', 'Connecting...', undefined]);
-  });
+const caughtUp = { catchingUp: false };
+const catchingUp = { catchingUp: true };
 
-  it('shows the loss, then "Connecting..." until the next normal sync', () => {
-    expect(strip([SyncState.Syncing, SyncState.Syncing, SyncState.Reconnecting, SyncState.Syncing, SyncState.Syncing])).toEqual([
-      'Connecting...',
-      undefined,
-      'Connection Lost! Reconnecting...',
-      'Connecting...',
-      undefined,
-    ]);
+describe('the sync status strip', () => {
+  it.each<[string, Report[], Array<string | undefined>]>([
+    [
+      'a reload: the kept sync, then the first answer of the server, which had nothing waiting',
+      [[SyncState.Prepared, { fromCache: true, catchingUp: false }], [SyncState.Prepared, caughtUp], [SyncState.Syncing, caughtUp]],
+      ['Connecting...', undefined, undefined],
+    ],
+    [
+      'a first sign-in with messages for the device waiting: until they are all in',
+      [[SyncState.Prepared, catchingUp], [SyncState.Syncing, catchingUp], [SyncState.Syncing, caughtUp], [SyncState.Syncing, caughtUp]],
+      ['Connecting...', 'Connecting...', undefined, undefined],
+    ],
+    [
+      'a loss: the warning, then "Connecting..." while catching up with the server',
+      [
+        [SyncState.Syncing, caughtUp],
+        [SyncState.Reconnecting],
+        [SyncState.Error],
+        [SyncState.Catchup, catchingUp],
+        [SyncState.Syncing, catchingUp],
+        [SyncState.Syncing, caughtUp],
+      ],
+      [undefined, 'Connection Lost! Reconnecting...', 'Connection Lost!', 'Connecting...', 'Connecting...', undefined],
+    ],
+    [
+      'states reported without what the client said of them: until the second normal sync',
+      [[SyncState.Prepared], [SyncState.Syncing], [SyncState.Syncing]],
+      ['Connecting...', 'Connecting...', undefined],
+    ],
+  ])('%s', (_name, reports, texts) => {
+    expect(strip(reports)).toEqual(texts);
   });
 
   it('colours each state, and shows nothing when stopped', () => {

@@ -1,4 +1,4 @@
-import { useServerVersions } from '../auth/ServerVersionsContext';
+import { useServerVersions } from '../homeserver/ServerVersionsContext';
 
 /** Whether the server takes room reports: the proposal's flag, or the version that made it stable. */
 export function useReportRoomSupported(): boolean {

@@ -8,7 +8,7 @@ import { useDirectUsers } from '../matrix/useJoinedRooms';
 import { useInviteUser } from '../matrix/useMembershipActions';
 import type { AsyncSearchOption } from '../search/asyncSearch';
 import { useAsyncSearch } from '../search/useAsyncSearch';
-import { messageOf } from '../utils/errors';
+import { toUserMessage } from '../utils/errors';
 import * as css from './Dialog.css';
 
 export const INVITE_SEARCH_OPTIONS: AsyncSearchOption = { limit: 1000, matchOptions: { contain: true } };
@@ -193,7 +193,7 @@ export function InviteUserPrompt({ room, requestClose }: InviteUserPromptProps) 
           </label>
           {inviteState.status === AsyncStatus.Error && (
             <Text size="T300" strong className={css.critical} role="alert">
-              {messageOf(inviteState.error)}
+              {toUserMessage(inviteState.error)}
             </Text>
           )}
           <Button

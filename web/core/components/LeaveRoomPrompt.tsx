@@ -3,7 +3,7 @@ import { X } from 'lucide-react';
 import { Button, Icon, IconButton, Modal, Overlay, Spinner, Text } from '../../kit';
 import { AsyncStatus } from '../async/useAsyncCallback';
 import { useLeaveRoom } from '../matrix/useMembershipActions';
-import { messageOf } from '../utils/errors';
+import { toUserMessage } from '../utils/errors';
 import * as css from './Dialog.css';
 
 export type LeaveRoomPromptProps = { roomId: string; onDone: () => void; onCancel: () => void };
@@ -40,7 +40,7 @@ export function LeavePrompt({ roomId, onDone, onCancel, texts }: LeaveRoomPrompt
           <Text size="T300">{texts.question}</Text>
           {leaveState.status === AsyncStatus.Error && (
             <Text size="T300" className={css.critical} role="alert">
-              {`${texts.failed}${messageOf(leaveState.error)}`}
+              {`${texts.failed}${toUserMessage(leaveState.error)}`}
             </Text>
           )}
           <Button

@@ -13,6 +13,11 @@ export type MessageHitProps = {
   hour24Clock: boolean;
   dateFormatString: string;
   onOpen: (roomId: string, eventId: string) => void;
+  /**
+   * A click on the reply preview opens the replied event, and one on its thread chip the thread
+   * root (a notification); without it both open the hit itself (a search hit).
+   */
+  openRepliedEvent?: boolean;
 };
 
 export type MessageHitRenderer = (props: MessageHitProps) => ReactNode;

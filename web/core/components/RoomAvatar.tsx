@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useMediaAttempt } from '../client/reconnect';
 import { userColor } from './userColor';
 import * as css from './RoomAvatar.css';
 
@@ -11,11 +12,15 @@ export type RoomAvatarProps = {
 
 /**
  * The room's image, or its fallback on the room's user colour. Once the image has failed the
- * fallback stays for as long as the avatar is mounted, even when the room's image changes: a
- * list of rooms must not flicker through broken images.
+ * fallback stays, even when the room's image changes: a list of rooms must not flicker through
+ * broken images. It tries once more when the sync comes back after a loss or the server's
+ * versions arrive, since it may have failed for want of a connection or by the wrong kind of
+ * address.
  */
 export function RoomAvatar({ roomId, src, alt, renderFallback }: RoomAvatarProps) {
-  const [failed, setFailed] = useState(false);
+  const attempt = useMediaAttempt();
+  const [failedAttempt, setFailedAttempt] = useState<string>();
+  const failed = failedAttempt === attempt;
   const [loaded, setLoaded] = useState(false);
 
   if (!src || failed) {
@@ -33,7 +38,7 @@ export function RoomAvatar({ roomId, src, alt, renderFallback }: RoomAvatarProps
       draggable={false}
       data-image-loaded={loaded ? 'true' : undefined}
       onLoad={() => setLoaded(true)}
-      onError={() => setFailed(true)}
+      onError={() => setFailedAttempt(attempt)}
     />
   );
 }

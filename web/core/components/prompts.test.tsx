@@ -55,7 +55,7 @@ describe('LeaveRoomPrompt', () => {
     renderWith(client, <LeaveRoomPrompt roomId="!r:x" onDone={onDone} onCancel={() => undefined} />);
 
     await user.click(await screen.findByRole('button', { name: 'Leave' }));
-    expect(await screen.findByText('Failed to leave room! You are not allowed')).toBeTruthy();
+    expect(await screen.findByText('Failed to leave room! You are not allowed.')).toBeTruthy();
     expect(onDone).not.toHaveBeenCalled();
 
     await user.click(screen.getByRole('button', { name: 'Leave' }));

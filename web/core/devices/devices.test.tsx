@@ -6,7 +6,7 @@ import type { CryptoApi } from 'matrix-js-sdk/lib/crypto-api';
 import { CryptoEvent } from 'matrix-js-sdk/lib/crypto-api';
 import { MatrixClientContext } from '../client/MatrixClientContext';
 import { makeClient, makeEvent, ME } from '../../testing/testRooms';
-import { useCrossSigningActive, useDeviceVerificationStatus, useUnverifiedDeviceCount, VerificationStatus } from './devices';
+import { readDeviceList, splitCurrentDevice, useCrossSigningActive, useDeviceVerificationStatus, useUnverifiedDeviceCount, VerificationStatus } from './devices';
 
 afterEach(cleanup);
 
@@ -28,6 +28,27 @@ function setup() {
   );
   return { client, wrapper };
 }
+
+describe('the device list answer', () => {
+  const phone = { device_id: 'PHONE', display_name: 'Phone' };
+  it.each([
+    ['without a list', {}, []],
+    ['with a list that is no list', { devices: { PHONE: phone } }, []],
+    ['with no body at all', null, []],
+    ['with entries that name no device', { devices: [phone, null, 'x', { device_id: 7 }, { display_name: 'nameless' }] }, [phone]],
+  ])('%s lists what it names', (_case, answer, devices) => {
+    expect(readDeviceList(answer)).toEqual(devices);
+  });
+
+  it('shows this device even when the list leaves it out', () => {
+    expect(splitCurrentDevice(readDeviceList({}), 'HERE')).toEqual([{ device_id: 'HERE' }, []]);
+    expect(splitCurrentDevice([phone, { device_id: 'HERE', display_name: 'Desk' }], 'HERE')).toEqual([
+      { device_id: 'HERE', display_name: 'Desk' },
+      [phone],
+    ]);
+    expect(splitCurrentDevice(undefined, 'HERE')).toEqual([undefined, undefined]);
+  });
+});
 
 describe('device verification hooks', () => {
   it('counts the devices whose cross-signing flag is false, not those without a status or an answer', async () => {

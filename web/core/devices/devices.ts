@@ -29,12 +29,25 @@ export function useDeviceListChange(callback: (userIds: string[]) => void): void
   }, [client, callback]);
 }
 
+/**
+ * The devices of a device-list answer. An answer without a list lists none, and an entry that
+ * names no device is left out, so one odd answer never leaves the page waiting.
+ */
+export function readDeviceList(answer: unknown): IMyDevice[] {
+  const devices = (answer as { devices?: unknown } | null | undefined)?.devices;
+  if (!Array.isArray(devices)) return [];
+  return devices.filter(
+    (device): device is IMyDevice =>
+      typeof device === 'object' && device !== null && typeof (device as { device_id?: unknown }).device_id === 'string',
+  );
+}
+
 /** The account's devices as the server lists them (nothing while loading), and a refresh. */
 export function useDeviceList(): [IMyDevice[] | undefined, () => Promise<unknown>] {
   const client = useMatrixClient();
   const { data, refetch } = useQuery({
     queryKey: deviceListQueryKey,
-    queryFn: async () => (await client.getDevices()).devices,
+    queryFn: async () => readDeviceList(await client.getDevices()),
   });
   const userId = client.getUserId();
   useDeviceListChange(
@@ -52,13 +65,22 @@ export function useDeviceIds(devices: IMyDevice[] | undefined): string[] {
   return useMemo(() => devices?.map((device) => device.device_id) ?? [], [devices]);
 }
 
-/** [this device, every other device]; both absent without a list. */
+/**
+ * [this device, every other device]; both absent without a list. A list that leaves out this
+ * device still shows it, by its ID alone, rather than a placeholder that never resolves.
+ */
+export function splitCurrentDevice(
+  devices: IMyDevice[] | undefined,
+  deviceId: string | null,
+): [IMyDevice | undefined, IMyDevice[] | undefined] {
+  if (!devices) return [undefined, undefined];
+  const current = devices.find((device) => device.device_id === deviceId) ?? (deviceId ? { device_id: deviceId } : undefined);
+  return [current, devices.filter((device) => device.device_id !== deviceId)];
+}
+
 export function useSplitCurrentDevice(devices: IMyDevice[] | undefined): [IMyDevice | undefined, IMyDevice[] | undefined] {
   const deviceId = useMatrixClient().getDeviceId();
-  return useMemo(() => {
-    if (!devices) return [undefined, undefined];
-    return [devices.find((device) => device.device_id === deviceId), devices.filter((device) => device.device_id !== deviceId)];
-  }, [devices, deviceId]);
+  return useMemo(() => splitCurrentDevice(devices, deviceId), [devices, deviceId]);
 }
 
 /** The device's cross-signing verified flag; null when the crypto module has no status for it. */

@@ -1,5 +1,5 @@
 import { Button, Spinner, Text } from '../../kit';
-import { messageOf } from '../utils/errors';
+import { toUserMessage } from '../utils/errors';
 import * as css from './devtools.css';
 
 /** The developer tools' editors' submit button (with a spinner while busy), and Cancel where there is one. */
@@ -22,7 +22,7 @@ export function EditorActions({ busy, submitLabel = 'Save', onCancel }: { busy: 
 export function EditorError({ error }: { error: unknown }) {
   return (
     <Text size="T200" className={css.errorText} role="alert">
-      {messageOf(error)}
+      {toUserMessage(error)}
     </Text>
   );
 }

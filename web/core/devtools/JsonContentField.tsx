@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { Text } from '../../kit';
+import { TAKES_ESCAPE, Text } from '../../kit';
 import { editorIndentSize, jsonErrorText } from './jsonEdit';
 import { useTextAreaCodeEditor } from './useTextAreaCodeEditor';
 import * as css from './devtools.css';
@@ -35,6 +35,7 @@ export function JsonContentField({
         readOnly={readOnly}
         defaultValue={defaultValue}
         onKeyDown={handleKeyDown}
+        {...TAKES_ESCAPE}
       />
       {parseError && (
         <Text size="T200" className={css.errorText} role="alert">

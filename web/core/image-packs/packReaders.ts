@@ -5,6 +5,36 @@ import { EmojiPack } from './EmojiPack.ts';
 import type { EmojiPackImage } from './EmojiPack.ts';
 import type { UnicodeEmoji } from '../emoji/emojiGroups.ts';
 
+// Packs are read under the names this client writes and under the protocol's stable names, which
+// other clients write. Where a room has both for one state key, the later event is the pack;
+// account data carries no time, so there the name this client writes comes first.
+const ROOM_PACK_TYPES: readonly string[] = [StateEvent.PoniesRoomEmotes, StateEvent.RoomImagePack];
+const USER_PACK_TYPES: readonly string[] = [AccountDataEvent.PoniesUserEmotes, AccountDataEvent.ImagePack];
+const GLOBAL_PACKS_TYPES: readonly string[] = [AccountDataEvent.PoniesEmoteRooms, AccountDataEvent.ImagePackRooms];
+
+export const isRoomPackEventType = (type: string): boolean => ROOM_PACK_TYPES.includes(type);
+export const isUserPackEventType = (type: string): boolean => USER_PACK_TYPES.includes(type);
+export const isGlobalPacksEventType = (type: string): boolean => GLOBAL_PACKS_TYPES.includes(type);
+
+/** Of two events of one pack, the later one: an edit under either name replaces the other. */
+const later = (held: MatrixEvent | undefined, event: MatrixEvent): MatrixEvent =>
+  held && !(event.getTs() > held.getTs()) ? held : event;
+
+/** The room's pack events, one per state key. */
+function getRoomPackEvents(room: Room): MatrixEvent[] {
+  const byStateKey = new Map<string, MatrixEvent>();
+  for (const type of ROOM_PACK_TYPES) {
+    for (const event of getStateEvents(room, type)) {
+      const stateKey = event.getStateKey();
+      if (typeof stateKey === 'string') byStateKey.set(stateKey, later(byStateKey.get(stateKey), event));
+    }
+  }
+  return [...byStateKey.values()];
+}
+
+const firstAccountData = (client: MatrixClient, types: readonly string[]): MatrixEvent | undefined =>
+  types.map((type) => getAccountData(client, type)).find((event) => event !== undefined);
+
 export function emojiPacksFromStateEvents(events: MatrixEvent[]): EmojiPack[] {
   return events.flatMap((event) => {
     const id = event.getId();
@@ -13,28 +43,37 @@ export function emojiPacksFromStateEvents(events: MatrixEvent[]): EmojiPack[] {
 }
 
 export function getRoomEmojiPack(room: Room, stateKey: string): EmojiPack | undefined {
-  const event = getStateEvent(room, StateEvent.PoniesRoomEmotes, stateKey);
+  let event: MatrixEvent | undefined;
+  for (const type of ROOM_PACK_TYPES) {
+    const found = getStateEvent(room, type, stateKey);
+    if (found) event = later(event, found);
+  }
   const id = event?.getId();
   return event && id ? EmojiPack.fromMatrixEvent(id, event) : undefined;
 }
 
 export function getRoomEmojiPacks(room: Room): EmojiPack[] {
-  return emojiPacksFromStateEvents(getStateEvents(room, StateEvent.PoniesRoomEmotes));
+  return emojiPacksFromStateEvents(getRoomPackEvents(room));
 }
 
 export function getUserEmojiPack(client: MatrixClient): EmojiPack | undefined {
-  const event = getAccountData(client, AccountDataEvent.PoniesUserEmotes);
+  const event = firstAccountData(client, USER_PACK_TYPES);
   const userId = client.getUserId();
   if (!event || !userId) return undefined;
   return new EmojiPack(userId, event.getContent());
 }
 
+/** The content that lists the room packs used everywhere; the favourites editor starts from it. */
+export function getGlobalPacksContent(client: MatrixClient): Record<string, unknown> | undefined {
+  return firstAccountData(client, GLOBAL_PACKS_TYPES)?.getContent();
+}
+
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The room packs that "im.ponies.emote_rooms" lists, for the rooms the client has. */
+/** The room packs that the global list names, for the rooms the client has. */
 export function getGlobalEmojiPacks(client: MatrixClient): EmojiPack[] {
-  const content = getAccountData(client, AccountDataEvent.PoniesEmoteRooms)?.getContent();
+  const content = getGlobalPacksContent(client);
   const rooms = isObject(content) ? content.rooms : undefined;
   if (!isObject(rooms)) return [];
   return Object.entries(rooms).flatMap(([roomId, stateKeys]) => {
@@ -42,7 +81,7 @@ export function getGlobalEmojiPacks(client: MatrixClient): EmojiPack[] {
     const room = client.getRoom(roomId);
     if (!room) return [];
     return emojiPacksFromStateEvents(
-      getStateEvents(room, StateEvent.PoniesRoomEmotes).filter((event) => {
+      getRoomPackEvents(room).filter((event) => {
         const stateKey = event.getStateKey();
         return typeof stateKey === 'string' && Boolean(stateKeys[stateKey]);
       }),

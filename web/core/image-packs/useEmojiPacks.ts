@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../client/MatrixClientContext';
 import { useAccountDataCallback } from '../client/useAccountData';
-import { AccountDataEvent, StateEvent } from '../matrix/protocol';
 import { getAllParents, type RoomToParents } from '../matrix/spaces';
 import { useStateEventCallback } from '../matrix/useStateEventCallback';
 import { isSameEmojiPackAddress } from './EmojiPack.ts';
@@ -12,10 +11,13 @@ import {
   getRoomEmojiPack,
   getRoomEmojiPacks,
   getUserEmojiPack,
+  isGlobalPacksEventType,
+  isRoomPackEventType,
+  isUserPackEventType,
   usableEmojiPacks,
 } from './packReaders.ts';
 
-const isPackEvent = (event: MatrixEvent) => event.getType() === StateEvent.PoniesRoomEmotes;
+const isPackEvent = (event: MatrixEvent) => isRoomPackEventType(event.getType());
 
 export function useUserEmojiPack(): EmojiPack | undefined {
   const client = useMatrixClient();
@@ -25,7 +27,7 @@ export function useUserEmojiPack(): EmojiPack | undefined {
     client,
     useCallback(
       (event: MatrixEvent) => {
-        if (event.getType() === AccountDataEvent.PoniesUserEmotes) setPack(getUserEmojiPack(client));
+        if (isUserPackEventType(event.getType())) setPack(getUserEmojiPack(client));
       },
       [client],
     ),
@@ -41,7 +43,7 @@ export function useGlobalEmojiPacks(): EmojiPack[] {
     client,
     useCallback(
       (event: MatrixEvent) => {
-        if (event.getType() === AccountDataEvent.PoniesEmoteRooms) setPacks(getGlobalEmojiPacks(client));
+        if (isGlobalPacksEventType(event.getType())) setPacks(getGlobalEmojiPacks(client));
       },
       [client],
     ),

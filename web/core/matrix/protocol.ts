@@ -8,6 +8,8 @@ export const AccountDataEvent = {
   QuenbarRecentEmoji: 'io.quenbar.recent_emoji',
   PoniesUserEmotes: 'im.ponies.user_emotes',
   PoniesEmoteRooms: 'im.ponies.emote_rooms',
+  ImagePack: 'm.image_pack',
+  ImagePackRooms: 'm.image_pack.rooms',
   SecretStorageDefaultKey: 'm.secret_storage.default_key',
   CrossSigningMaster: 'm.cross_signing.master',
   CrossSigningSelf: 'm.cross_signing.self',
@@ -49,6 +51,7 @@ export const StateEvent = {
   SpaceChild: 'm.space.child',
   SpaceParent: 'm.space.parent',
   PoniesRoomEmotes: 'im.ponies.room_emotes',
+  RoomImagePack: 'm.room.image_pack',
   PowerLevelTags: 'in.dovel.room.power_level_tags',
 } as const;
 export type StateEvent = (typeof StateEvent)[keyof typeof StateEvent];

@@ -1,5 +1,6 @@
 import type { MatrixClient, MatrixEvent, Room } from 'matrix-js-sdk';
 import { StateEvent } from './protocol';
+import { getRoomCreatorIds } from './members';
 import { getStateEvent, getStateEvents, isSpace } from './roomState';
 
 /** Room ID to the IDs of the spaces that list it as a child. */
@@ -66,15 +67,8 @@ export function getOrphanParents(roomToParents: RoomToParents, roomId: string): 
  * version is not consulted: this only measures how much two rooms are run by the same people.
  */
 export function getPrivilegedUsers(room: Room | null | undefined): Set<string> {
-  const users = new Set<string>();
-  if (!room) return users;
-  const create = getStateEvent(room, StateEvent.RoomCreate);
-  const sender = create?.getSender();
-  if (typeof sender === 'string') users.add(sender);
-  const additional = create?.getContent().additional_creators;
-  if (Array.isArray(additional)) {
-    for (const id of additional) if (typeof id === 'string') users.add(id);
-  }
+  if (!room) return new Set();
+  const users = new Set(getRoomCreatorIds(room));
   const power = getStateEvent(room, StateEvent.RoomPowerLevels)?.getContent();
   const usersDefault = typeof power?.users_default === 'number' ? power.users_default : 0;
   const levels = power?.users;

@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ServerVersionsProvider } from '../auth/ServerVersionsContext';
-import type { ServerVersions } from '../auth/discovery';
+import { ServerVersionsProvider } from '../homeserver/ServerVersionsContext';
+import type { ServerVersions } from '../homeserver/discovery';
 import { useMediaAuthentication } from './mediaUrl';
 
 afterEach(cleanup);

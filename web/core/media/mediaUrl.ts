@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import type { MatrixClient } from 'matrix-js-sdk';
-import type { ServerVersions } from '../auth/discovery';
-import { ServerVersionsContext } from '../auth/ServerVersionsContext';
+import type { ServerVersions } from '../homeserver/discovery';
+import { ServerVersionsContext } from '../homeserver/ServerVersionsContext';
 
 /** The HTTP URL of an "mxc://" URL: a thumbnail when a size is given; none for an invalid URL. */
 export function mxcUrlToHttp(

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RoomMember } from 'matrix-js-sdk';
-import { cx, Spinner, Text } from '../../kit';
+import { Button, cx, Spinner, Text } from '../../kit';
+import { toUserMessage } from '../utils/errors';
 import { emptyFilterText } from './memberFilters';
 import type { MemberList } from './useMemberList';
 import * as css from './memberList.css';
@@ -42,8 +43,31 @@ export function MemberRows({ list, renderMember, markTags = false, className }: 
   );
 }
 
-/** The spinner shown while the room's full member list is still coming. */
-export function MembersLoading({ loading }: { loading: boolean }) {
+export type MembersLoadingProps = {
+  loading: boolean;
+  /** Why the full list could not be loaded; shown with a way to try again in place of the spinner. */
+  error?: unknown;
+  onRetry?: () => void;
+};
+
+/** The spinner shown while the room's full member list is still coming, or why it did not come. */
+export function MembersLoading({ loading, error, onRetry }: MembersLoadingProps) {
+  if (error !== undefined) {
+    return (
+      <div className={css.loadFailed} role="alert">
+        <Text size="T300" align="Center">
+          The member list could not be loaded: {toUserMessage(error)}
+        </Text>
+        {onRetry && (
+          <Button size="300" variant="Secondary" fill="Soft" radii="300" onClick={onRetry}>
+            <Text as="span" size="T300">
+              Retry
+            </Text>
+          </Button>
+        )}
+      </div>
+    );
+  }
   if (!loading) return null;
   return (
     <div className={css.loading}>

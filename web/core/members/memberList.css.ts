@@ -16,3 +16,10 @@ export const tagHeading = style({ padding: `${config.space.S300} ${config.space.
 export const empty = style({ padding: config.space.S400 });
 
 export const loading = style({ display: 'flex', justifyContent: 'center', padding: config.space.S300 });
+export const loadFailed = style({
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: config.space.S200,
+  padding: config.space.S300,
+});

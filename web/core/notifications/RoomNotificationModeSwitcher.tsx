@@ -1,7 +1,6 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { Icon, Menu, MenuItem, Text } from '../../kit';
 import { AsyncStatus } from '../async/useAsyncCallback';
-import { onMenuSidewaysKeyDown } from '../components/menuArrowKeys';
 import {
   getRoomNotificationModeIcon,
   RoomNotificationMode,
@@ -49,26 +48,25 @@ export function RoomNotificationModeSwitcher({
           side="Right"
           align="Start"
           offset={5}
+          sidewaysKeys
           aria-label="Notifications"
         >
-          <div onKeyDown={onMenuSidewaysKeyDown}>
-            {ROOM_NOTIFICATION_MODE_OPTIONS.map((mode) => {
-              const current = mode === value;
-              return (
-                <MenuItem
-                  key={mode}
-                  selected={current}
-                  disabled={changing}
-                  onSelect={() => choose(mode)}
-                  before={<Icon src={getRoomNotificationModeIcon(mode)} size="100" filled={current} />}
-                >
-                  <Text as="span" size="T300" strong={current}>
-                    {ROOM_NOTIFICATION_MODE_LABELS[mode]}
-                  </Text>
-                </MenuItem>
-              );
-            })}
-          </div>
+          {ROOM_NOTIFICATION_MODE_OPTIONS.map((mode) => {
+            const current = mode === value;
+            return (
+              <MenuItem
+                key={mode}
+                selected={current}
+                disabled={changing}
+                onSelect={() => choose(mode)}
+                before={<Icon src={getRoomNotificationModeIcon(mode)} size="100" filled={current} />}
+              >
+                <Text as="span" size="T300" strong={current}>
+                  {ROOM_NOTIFICATION_MODE_LABELS[mode]}
+                </Text>
+              </MenuItem>
+            );
+          })}
         </Menu>
       )}
     </>

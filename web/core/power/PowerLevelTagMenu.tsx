@@ -1,6 +1,5 @@
-import { MenuItem, Text } from '../../kit';
-import { onMenuSidewaysKeyDown } from '../components/menuArrowKeys';
-import { getPowers, type PowerLevelTagMap } from './powerLevelTags';
+import { MenuItem, Text, onMenuSidewaysKeyDown } from '../../kit';
+import { getPowerLevelTag, getPowers, type PowerLevelTagMap } from './powerLevelTags';
 import { PowerColorBadge } from './PowerColorBadge';
 import * as css from './PowerTags.css';
 
@@ -15,7 +14,7 @@ export function PowerLevelTagMenu({ powerLevelTags, value, onChange }: PowerLeve
   return (
     <div className={css.tagMenu} onKeyDown={onMenuSidewaysKeyDown}>
       {getPowers(powerLevelTags).map((power) => {
-        const tag = powerLevelTags[String(power)];
+        const tag = getPowerLevelTag(powerLevelTags, power);
         const current = power === value;
         return (
           <MenuItem

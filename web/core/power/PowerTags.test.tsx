@@ -67,4 +67,20 @@ describe('power tag pieces', () => {
     expect(onChange).toHaveBeenCalledWith(100);
     expect(screen.queryByRole('menu')).toBeNull();
   });
+
+  it('lists a room`s hostile tag keys without throwing, each power once', async () => {
+    const user = userEvent.setup();
+    // Any member allowed to send the tags event may write such keys.
+    const stored = { '042': { name: 'Answer' }, '07': { name: 'Seven' }, 7: { name: 'Plain seven' }, 9: { colour: 'x' } };
+    render(
+      <KitProvider portalContainer={document.body}>
+        <PowerLevelTagSelector powerLevelTags={stored as never} value={0} onChange={() => {}}>
+          {(open) => <button onClick={open}>Power</button>}
+        </PowerLevelTagSelector>
+      </KitProvider>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Power' }));
+    const items = await screen.findAllByRole('menuitem');
+    expect(items.map((item) => item.textContent)).toEqual(['Plain seven 4242', 'Plain seven 99', 'Plain seven7']);
+  });
 });

@@ -36,6 +36,30 @@ describe('tags of a room', () => {
     expect(getPowers(tags)).toEqual([50, 42, 0]);
   });
 
+  it('reads a power stored under another spelling as that power, the plain key winning', () => {
+    const tags = mergePowerLevelTags(
+      { '042': { name: 'Answer' }, '+5': { name: 'no power' }, '007': { name: 'Agent' }, 7: { name: 'Seven' }, '-010': { name: 'Low' } },
+      { users_default: 0 },
+    );
+    expect(names(tags)).toEqual({ 42: 'Answer', 7: 'Seven', 0: 'Member', [-10]: 'Low' });
+  });
+
+  it('keeps a key named like a prototype as a plain entry', () => {
+    const stored = JSON.parse('{"__proto__": {"name": "x", "50": {"name": "Injected"}}}');
+    const tags = mergePowerLevelTags(stored, { kick: 50 });
+    expect(Object.getPrototypeOf(tags)).toBe(Object.prototype);
+    expect(getPowerLevelTag(tags, 50).name).toBe('Moderator');
+  });
+
+  it.each([
+    ['a key of another spelling', { '042': { name: 'Answer' } }, 42, 'Team 42'],
+    ['a key that is not a tag', { 5: 'junk', 0: { name: 'Folk' } }, 5, 'Folk 5'],
+    ['a tag without a name', { 5: { color: '#fff' } }, 5, 'Team 5'],
+  ])('gives every listed power of an unmerged map a named tag: %s', (_case, map, power, name) => {
+    expect(getPowers(map as never)).toContain(power);
+    expect(getPowerLevelTag(map as never, power).name).toBe(name);
+  });
+
   it.each([
     [75, 'Moderator 75'],
     // The nearest lower built-in tag of 120 is Founder at 101.

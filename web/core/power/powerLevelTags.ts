@@ -39,12 +39,17 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const hasName = (tag: unknown): tag is PowerLevelTag => isRecord(tag) && typeof tag.name === 'string';
 
-/** The map's powers, highest first; keys that are no whole number are not powers. */
+/** The power a key names ("042" names 42), or none for a key that is no whole number. */
+const powerOfKey = (key: string): number | undefined => (INTEGER.test(key) ? Number.parseInt(key, 10) : undefined);
+
+/** The map's powers, highest first, each once; keys that are no whole number are not powers. */
 export function getPowers(tags: PowerLevelTagMap): number[] {
-  return Object.keys(tags)
-    .filter((key) => INTEGER.test(key))
-    .map((key) => Number.parseInt(key, 10))
-    .sort((a, b) => b - a);
+  const powers = new Set<number>();
+  for (const key of Object.keys(tags)) {
+    const power = powerOfKey(key);
+    if (power !== undefined) powers.add(power);
+  }
+  return [...powers].sort((a, b) => b - a);
 }
 
 /** Every number anywhere in a power-levels content, at any depth. */
@@ -65,19 +70,32 @@ export function getFallbackPowerLevelTag(tags: PowerLevelTagMap, power: number):
   return { name: `${tags[String(lower)].name} ${power}` };
 }
 
+/**
+ * The one way a screen reads a power's tag: the map's named tag of that power, else a generated
+ * one, so a power listed by `getPowers` always has a tag whatever the room stored.
+ */
 export function getPowerLevelTag(tags: PowerLevelTagMap, power: number): PowerLevelTag {
-  const tag = tags[String(power)];
+  const tag = Object.hasOwn(tags, String(power)) ? tags[String(power)] : undefined;
   return hasName(tag) ? tag : getFallbackPowerLevelTag(tags, power);
 }
 
 /**
  * The room's stored tags with a named tag for every power its levels use: a built-in tag, or
- * one generated against the built-in tags. Entries that are no tag record are dropped.
+ * one generated against the built-in tags. Entries that are no tag record are dropped. A power
+ * stored under a key of another spelling ("042") is kept under its plain one ("42"), where a
+ * tag stored under the plain key wins.
  */
 export function mergePowerLevelTags(storedContent: unknown, powerLevelsContent: unknown): PowerLevelTagMap {
   const tags: PowerLevelTagMap = {};
   if (isRecord(storedContent)) {
-    for (const [key, tag] of Object.entries(storedContent)) if (isRecord(tag)) tags[key] = tag as PowerLevelTag;
+    for (const [key, tag] of Object.entries(storedContent)) {
+      if (!isRecord(tag)) continue;
+      const power = powerOfKey(key);
+      const plain = power === undefined ? key : String(power);
+      if (plain !== key && Object.hasOwn(storedContent, plain)) continue;
+      // A key such as "__proto__" must land as an own entry, not as the map's prototype.
+      Object.defineProperty(tags, plain, { value: tag, enumerable: true, writable: true, configurable: true });
+    }
   }
   for (const power of getUsedPowers(powerLevelsContent)) {
     const key = String(power);

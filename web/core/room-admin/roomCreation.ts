@@ -9,7 +9,8 @@ export type CreateRoomAccess = (typeof CreateRoomAccess)[keyof typeof CreateRoom
 export const ROOM_ENCRYPTION_ALGORITHM = 'm.megolm.v1.aes-sha2';
 
 export type CreateRoomOptions = {
-  version: string;
+  /** None leaves the version to the server's default. */
+  version: string | undefined;
   type?: string;
   parent?: Room;
   access: CreateRoomAccess;
@@ -76,7 +77,8 @@ export function buildCreateRoomRequest(options: CreateRoomOptions): ICreateRoomO
   if (options.type === RoomType.Call) initialState.push(buildCallState());
   initialState.push(buildJoinRuleState(options.access, options.parent, options.knock));
 
-  const request: ICreateRoomOpts = { room_version: options.version, name: options.name };
+  const request: ICreateRoomOpts = { name: options.name };
+  if (options.version !== undefined) request.room_version = options.version;
   if (options.topic) request.topic = options.topic;
   if (options.aliasLocalPart) request.room_alias_name = options.aliasLocalPart;
   request.creation_content = buildCreationContent(options.type, options.allowFederation, options.additionalCreators);

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { Outlet, useMatch } from 'react-router-dom';
+import { Outlet } from 'react-router-dom';
 import { PageRoot } from '../page/Page';
-import { ScreenSize } from '../screen-size/screenSize';
-import { useScreenSizeContext } from '../screen-size/ScreenSizeContext';
+import { SectionNavGate } from './gates';
 
 export type SectionFrameProps = {
   nav: ReactNode;
@@ -10,15 +9,13 @@ export type SectionFrameProps = {
   sectionPath: string;
 };
 
-/** A section: its nav column beside the matched page. */
+/**
+ * A section: its nav column beside the matched page. On Mobile the route table has no section
+ * index pages, so at the section's root the outlet is empty and the nav fills the screen.
+ */
 export function SectionFrame({ nav, sectionPath }: SectionFrameProps) {
-  const screenSize = useScreenSizeContext();
-  const atSectionRoot = useMatch({ path: sectionPath, end: true }) !== null;
-  if (screenSize === ScreenSize.Mobile) {
-    return <PageRoot nav={atSectionRoot ? nav : undefined}>{atSectionRoot ? null : <Outlet />}</PageRoot>;
-  }
   return (
-    <PageRoot nav={nav}>
+    <PageRoot nav={<SectionNavGate path={sectionPath}>{nav}</SectionNavGate>}>
       <Outlet />
     </PageRoot>
   );

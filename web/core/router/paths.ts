@@ -35,7 +35,6 @@ export const getResetPasswordPath = (server?: string) => `/reset-password/${opti
 
 export const getHomePath = () => HOME_PATH;
 export const getHomeCreatePath = () => `${HOME_PATH}${CREATE_SEGMENT}`;
-export const getHomeJoinPath = () => `${HOME_PATH}${JOIN_SEGMENT}`;
 export const getHomeSearchPath = () => `${HOME_PATH}${SEARCH_SEGMENT}`;
 export const getHomeRoomPath = (roomIdOrAlias: string, eventId?: string) =>
   `${HOME_PATH}${segment(roomIdOrAlias)}${optional(eventId)}`;

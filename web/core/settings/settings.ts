@@ -110,5 +110,3 @@ export const settingsAtom = atom(
     setSettings(settings);
   },
 );
-
-export type SettingsAtom = typeof settingsAtom;

@@ -2,6 +2,8 @@ import { useEffect, type ReactNode } from 'react';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { useMatrixClient } from '../client/MatrixClientContext';
 import { bindPendingEventResender } from '../matrix/pendingEvents';
+import { bindKeepSyncState } from '../client/keepSyncState';
+import { useReloadBrokenImages } from '../client/reconnect';
 import { allInvitesAtom, allRoomsAtom, mDirectAtom, roomToParentsAtom } from './roomLists';
 import { roomToUnreadAtom } from './roomToUnread';
 import { roomIdToTypingMembersAtom, useBindRoomIdToTypingMembersAtom } from './typingMembers';
@@ -26,6 +28,10 @@ export function useBindAtoms(client: MatrixClient): void {
   useBindRoomIdToTypingMembersAtom(client, roomIdToTypingMembersAtom);
   // Not an atom, but bound with them: messages that waited for the connection go out when it is back.
   useEffect(() => bindPendingEventResender(client), [client]);
+  // Nor these: the user's rooms are kept for a reload without the server, and images that
+  // failed while the server was away load again when it is back.
+  useEffect(() => bindKeepSyncState(client), [client]);
+  useReloadBrokenImages();
 }
 
 /** Mounted in the client layout inside NotificationPreferencesRoot, which the unread binding reads. */

@@ -70,8 +70,6 @@ export type ThemeSettings = {
   monochromeMode: boolean;
 };
 
-export const DEFAULT_THEME_SETTINGS: ThemeSettings = { useSystemTheme: true, monochromeMode: false };
-
 const findTheme = (id: string | undefined): Theme | undefined => THEMES.find((theme) => theme.id === id);
 
 export function getActiveTheme(settings: ThemeSettings, systemKind: ThemeKind): Theme {

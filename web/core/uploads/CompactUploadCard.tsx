@@ -9,6 +9,7 @@ import { UploadProgress } from './UploadProgress';
 import { useAutoUpload } from './useAutoUpload';
 import { useUploadRunner } from './useUploadRunner';
 import * as css from './uploads.css';
+import { toUserMessage } from '../utils/errors';
 
 export type CompactUploadCardProps = {
   uploadAtom: UploadAtom;
@@ -31,7 +32,7 @@ export function CompactUploadCard({ uploadAtom, onRemove, onComplete, isEncrypte
 
   let middle;
   if (tooLarge && limit !== undefined) middle = <SizeLimitWarning limit={limit} size={file.size} />;
-  else if (upload.status === UploadStatus.Error) middle = <UploadCardError>{upload.error.message}</UploadCardError>;
+  else if (upload.status === UploadStatus.Error) middle = <UploadCardError>{toUserMessage(upload.error)}</UploadCardError>;
   else if (upload.status === UploadStatus.Loading) {
     middle = <UploadProgress compact loaded={upload.progress.loaded} total={upload.progress.total} />;
   } else if (upload.status === UploadStatus.Idle) middle = <UploadProgress compact loaded={0} total={file.size} />;

@@ -1,6 +1,6 @@
 import { Text, cx } from '../../kit';
 import { formatByteSize } from '../media/mediaInfo';
-import { percentOf } from './uploadProgress';
+import { percentOf } from './uploadSummary';
 import * as css from './uploads.css';
 
 /** A bar from 0 to the total, the percentage and "loaded / total". */

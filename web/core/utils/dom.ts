@@ -128,3 +128,20 @@ export function getJsonErrorPosition(error: unknown): number | undefined {
   const match = /position (\d+)\s/.exec(message);
   return match ? Number(match[1]) : undefined;
 }
+
+/**
+ * Asks the browser once more for every image under the node that failed to load; the browser
+ * keeps a failed image broken for as long as its element lives. Images still loading, or
+ * without an address, are left alone. Returns how many were asked for again.
+ */
+export function reloadBrokenImages(root: ParentNode): number {
+  let reloaded = 0;
+  for (const image of root.querySelectorAll('img')) {
+    const src = image.getAttribute('src');
+    if (!src || !image.complete || image.naturalWidth > 0) continue;
+    // Setting the address again, even to the same value, starts a new load.
+    image.setAttribute('src', src);
+    reloaded += 1;
+  }
+  return reloaded;
+}

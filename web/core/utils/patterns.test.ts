@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMAIL_REGEX, NOT_IN_URL_GUARD, URL_REGEX, sanitizeForRegex } from './patterns';
+import { EMAIL_REGEX, URL_REGEX, sanitizeForRegex } from './patterns';
 import { getJsonErrorPosition, tryDecodeURIComponent } from './dom';
 
 describe('URL_REGEX', () => {
@@ -35,13 +35,6 @@ describe('sanitizeForRegex', () => {
     expect(new RegExp(`^${sanitizeForRegex(text)}$`, 'u').test(text)).toBe(true);
     expect(new RegExp(`^[${sanitizeForRegex('a-z')}]+$`, 'u').test('-az')).toBe(true);
     expect(new RegExp(`^[${sanitizeForRegex('a-z')}]+$`, 'u').test('b')).toBe(false);
-  });
-});
-
-describe('not-in-URL guard', () => {
-  it('skips matches inside a link', () => {
-    const smile = new RegExp(`${NOT_IN_URL_GUARD}:\\)`, 'g');
-    expect('hi :) https://x.example/:)'.match(smile)).toHaveLength(1);
   });
 });
 

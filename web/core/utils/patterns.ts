@@ -16,9 +16,3 @@ export const EMAIL_REGEX =
 export function sanitizeForRegex(text: string): string {
   return text.replace(/[|\\{}()[\]^$+*?.]/g, '\\$&').replace(/-/g, '\\x2d');
 }
-
-/** A look-behind that fails inside a link, so emoji patterns leave URLs alone. */
-export const NOT_IN_URL_GUARD = '(?<!(?:https?|ftp|mailto|magnet):\\/\\/\\S*)';
-
-/** The variation selectors U+FE00 to U+FE0F, as a character-class range. */
-export const VARIATION_SELECTORS = '\\uFE00-\\uFE0F';

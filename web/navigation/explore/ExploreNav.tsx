@@ -1,20 +1,18 @@
 import { useState, type FormEvent } from 'react';
 import { Lightbulb, Plus, Server, X } from 'lucide-react';
-import { useNavigate, useParams } from 'react-router-dom';
+import { useNavigate } from 'react-router-dom';
 import { Button, Icon, IconButton, Input, Modal, Overlay, Text } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useClientConfig } from '../../core/config/ClientConfigContext';
 import { getMxIdServer } from '../../core/matrix/mxId';
-import { NavCategory, NavCategoryHeader, NavItem, NavItemContent, NavLink } from '../../core/page/Nav';
+import { NavCategory, NavCategoryHeader, NavItem, NavItemContent, NavLink } from '../Nav';
 import { useNavToActivePathMapper } from '../../core/page/NavToActivePath';
 import { PageNav, PageNavContent, PageNavHeader } from '../../core/page/Page';
 import { getExploreFeaturedPath, getExploreServerPath } from '../../core/router/paths';
 import { useExploreFeaturedSelected } from '../../core/router/useSectionSelected';
+import { useSelectedExploreServer } from '../../core/router/useSelectedSpace';
 import * as navCss from '../SectionNav.css';
 import * as css from '../prompts.css';
-
-/** The `server` route parameter of the directory page. */
-export const useSelectedExploreServer = (): string | undefined => useParams().server;
 
 /** The servers the configuration names, in its order, without the user's own. */
 export function getExploreServers(configured: unknown, ownServer: string | undefined): string[] {

@@ -21,7 +21,7 @@ import { RoomCard } from '../room-card/RoomCard';
 import { RoomCardGrid, RoomCardSkeleton } from '../room-card/RoomCardGrid';
 import { RoomTopicViewer } from '../../core/components/RoomTopicViewer';
 import { ExploreSearchInput } from './ExploreSearchInput';
-import { useSelectedExploreServer } from './ExploreNav';
+import { useSelectedExploreServer } from '../../core/router/useSelectedSpace';
 import {
   getPublicRoomsPageSize,
   getPublicRoomsQueryKey,
@@ -32,6 +32,7 @@ import {
 import { PageLimitSelector } from './PageLimitSelector';
 import { ThirdPartyProtocolsSelector } from './ThirdPartyProtocolsSelector';
 import * as css from './Explore.css';
+import { toUserMessage } from '../../core/utils/errors';
 
 const renderTopicViewer = (name: string, topic: string, requestClose: () => void) => (
   <RoomTopicViewer name={name} topic={topic} requestClose={requestClose} />
@@ -47,8 +48,7 @@ const stringOr = (value: unknown): string | undefined => (typeof value === 'stri
 const numberOr = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 
 function describeError(error: unknown): { name: string; message: string } {
-  if (error instanceof Error) return { name: error.name, message: error.message };
-  return { name: 'Error', message: String(error) };
+  return { name: error instanceof Error ? error.name : 'Error', message: toUserMessage(error) };
 }
 
 /** One server's public room directory, paged, searched and filtered through the URL. */

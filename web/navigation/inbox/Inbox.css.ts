@@ -35,7 +35,6 @@ export const topic = style({ cursor: 'pointer', selectors: { '&:hover': { textDe
 export const cardButtons = style({ display: 'flex', gap: config.space.S200, flexShrink: 0 });
 export const footer = style({ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: config.space.S200 });
 export const critical = style({ color: color.Critical.Main });
-export const heroIcon = style({ display: 'flex', justifyContent: 'center' });
 export const spamButtons = style({ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: config.space.S200 });
 export const empty = style({
   display: 'flex',
@@ -48,13 +47,3 @@ export const empty = style({
   color: color.SurfaceVariant.OnContainer,
   textAlign: 'center',
 });
-export const error = style({
-  display: 'flex',
-  flexDirection: 'column',
-  gap: config.space.S100,
-  padding: config.space.S400,
-  borderRadius: config.radii.R400,
-  backgroundColor: color.Critical.Container,
-  color: color.Critical.OnContainer,
-});
-export const placeholder = style({ minHeight: '5rem', borderRadius: config.radii.R400, backgroundColor: color.SurfaceVariant.Container, opacity: 0.6 });

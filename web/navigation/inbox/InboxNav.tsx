@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { Mail, MessageSquareText } from 'lucide-react';
 import { Icon, Text } from '../../kit';
 import { UnreadBadge } from '../../core/components/UnreadBadge';
-import { NavCategory, NavItem, NavItemContent, NavLink } from '../../core/page/Nav';
+import { NavCategory, NavItem, NavItemContent, NavLink } from '../Nav';
 import { useNavToActivePathMapper } from '../../core/page/NavToActivePath';
 import { PageNav, PageNavContent, PageNavHeader } from '../../core/page/Page';
 import { getInboxInvitesPath, getInboxNotificationsPath } from '../../core/router/paths';

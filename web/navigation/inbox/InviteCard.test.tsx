@@ -56,7 +56,7 @@ describe('InviteCard', () => {
     const { client, onNavigate } = renderCard({ sender: STRANGER });
     const join = vi.spyOn(client, 'joinRoom').mockRejectedValueOnce(new Error('Server says no'));
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
-    expect(await screen.findByText('Server says no')).toBeTruthy();
+    expect(await screen.findByText('Server says no.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Accept' }).hasAttribute('disabled')).toBe(false);
     join.mockResolvedValueOnce({} as never);
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));

@@ -3,11 +3,12 @@ import { Badge, Button, Modal, Overlay, Spinner, Text, cx } from '../../kit';
 import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { Time } from '../../core/components/Time';
-import { getNameInitial } from '../room-card/roomCard';
+import { getNameInitial } from '../room-card/roomCardText';
 import { RoomTopicViewer } from '../../core/components/RoomTopicViewer';
 import type { InviteData } from './inviteData';
 import { useAcceptInvite, useDeclineInvite } from './useInviteActions';
 import * as css from './Inbox.css';
+import { toUserMessage } from '../../core/utils/errors';
 
 export type InviteCardProps = {
   invite: InviteData;
@@ -19,7 +20,6 @@ export type InviteCardProps = {
   hideAvatar?: boolean;
 };
 
-const errorMessage = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** One invite: its badges, the room, "Decline" and "Accept", and who sent it when. */
 export function InviteCard({ invite, compact, hour24Clock, dateFormatString, onNavigate, hideAvatar }: InviteCardProps) {
@@ -95,12 +95,12 @@ export function InviteCard({ invite, compact, hour24Clock, dateFormatString, onN
             )}
             {acceptState.status === AsyncStatus.Error && (
               <Text size="T200" className={css.critical} role="alert">
-                {errorMessage(acceptState.error)}
+                {toUserMessage(acceptState.error)}
               </Text>
             )}
             {declineState.status === AsyncStatus.Error && (
               <Text size="T200" className={css.critical} role="alert">
-                {errorMessage(declineState.error)}
+                {toUserMessage(declineState.error)}
               </Text>
             )}
           </div>

@@ -25,6 +25,7 @@ import * as listCss from '../message-list/MessageList.css';
 import type { InboxNotification } from './notifications';
 import { useInboxNotifications } from './useInboxNotifications';
 import * as css from './Inbox.css';
+import { toUserMessage } from '../../core/utils/errors';
 
 export const NOTIFICATIONS_REFRESH_INTERVAL = 7000;
 const PLACEHOLDER_COUNT = 8;
@@ -37,7 +38,7 @@ export function useNotificationsFilter(): { only?: string } {
 }
 
 const describeError = (error: unknown) =>
-  error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };
+  error instanceof Error ? { name: error.name, message: toUserMessage(error) } : { name: 'Error', message: toUserMessage(error) };
 
 type NotificationRoomGroupProps = Omit<RoomHitGroupProps, 'events' | 'options'> & {
   notifications: InboxNotification[];
@@ -121,6 +122,7 @@ export function NotificationsPage() {
     hour24Clock,
     dateFormatString,
     onOpen: open,
+    openRepliedEvent: true,
   });
 
   return (

@@ -1,5 +1,5 @@
 import type { MatrixClient, Room } from 'matrix-js-sdk';
-import { inviteHasBadWords } from '../../core/inbox/badWords';
+import { inviteHasBadWords } from './badWords';
 import { getJoinedRoomsOfMember, getMemberDisplayName, isBannedInRooms } from '../../core/matrix/members';
 import { getMxIdLocalPart } from '../../core/matrix/mxId';
 import { StateEvent } from '../../core/matrix/protocol';

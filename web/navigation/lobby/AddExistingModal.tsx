@@ -18,7 +18,7 @@ import type { AsyncSearchOption } from '../../core/search/asyncSearch';
 import { useAsyncSearch } from '../../core/search/useAsyncSearch';
 import { useDirects, useRooms, useSpaces } from '../../core/state/roomListHooks';
 import { allRoomsAtom, mDirectAtom, roomToParentsAtom } from '../../core/state/roomLists';
-import { getNameInitial } from '../room-card/roomCard';
+import { getNameInitial } from '../room-card/roomCardText';
 import * as css from './Lobby.css';
 
 export const addExistingSearchOptions: AsyncSearchOption = {

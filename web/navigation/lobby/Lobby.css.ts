@@ -3,6 +3,8 @@ import { color, config } from '../../kit';
 
 export const page = style({ display: 'flex', flexGrow: 1, minWidth: 0, height: '100%' });
 
+export const divider = style({ width: config.borderWidth.B300, flexShrink: 0, backgroundColor: color.Background.ContainerLine });
+
 export const column = style({ display: 'flex', flexDirection: 'column', flexGrow: 1, minWidth: 0, height: '100%' });
 
 export const headerProfile = style({

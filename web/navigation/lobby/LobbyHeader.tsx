@@ -1,7 +1,7 @@
 import { useState, type KeyboardEvent } from 'react';
-import { EllipsisVertical, LogOut, Settings, UserPlus } from 'lucide-react';
+import { EllipsisVertical, LogOut, Settings, UserPlus, Users } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
-import { Avatar, Icon, IconButton, Menu, MenuItem, MenuLine, Modal, Overlay, Text } from '../../kit';
+import { Avatar, Icon, IconButton, Menu, MenuItem, MenuLine, Modal, Overlay, Text, Tooltip } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { InviteUserPrompt } from '../../core/components/InviteUserPrompt';
 import { useSpace } from '../../core/components/SpaceContext';
@@ -14,9 +14,11 @@ import { useRoomCreators } from '../../core/power/usePowerLevels';
 import { useOpenSpaceSettings } from '../../core/room-admin/roomAdminState';
 import { ScreenSize } from '../../core/screen-size/screenSize';
 import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
+import { settingsAtom } from '../../core/settings/settings';
+import { useSetting } from '../../core/settings/useSetting';
 import { MobileBackButton } from '../BackButton';
 import { PageHero } from '../../core/page/PageHero';
-import { getNameInitial } from '../room-card/roomCard';
+import { getNameInitial } from '../room-card/roomCardText';
 import { RoomTopicViewer } from '../../core/components/RoomTopicViewer';
 import { LeaveSpacePrompt } from '../space-nav/LeaveSpacePrompt';
 import * as css from './Lobby.css';
@@ -79,6 +81,7 @@ export function LobbyHeader({ showProfile, powerLevels }: { showProfile: boolean
   const name = useRoomName(space);
   const mobile = useScreenSizeContext() === ScreenSize.Mobile;
   const [menuOpen, setMenuOpen] = useState(false);
+  const [isPeopleDrawer, setPeopleDrawer] = useSetting(settingsAtom, 'isPeopleDrawer');
   return (
     <PageHeader outlined={showProfile} balance={!mobile}>
       <MobileBackButton />
@@ -93,6 +96,19 @@ export function LobbyHeader({ showProfile, powerLevels }: { showProfile: boolean
         )}
       </div>
       <div className={css.headerEnd}>
+        {!mobile && (
+          <Tooltip side="Bottom" content="Members">
+            <IconButton
+              size="300"
+              radii="300"
+              aria-label="Members"
+              aria-pressed={isPeopleDrawer}
+              onClick={() => setPeopleDrawer(!isPeopleDrawer)}
+            >
+              <Icon src={Users} size="200" filled={isPeopleDrawer} />
+            </IconButton>
+          </Tooltip>
+        )}
         <Menu
           open={menuOpen}
           onOpenChange={setMenuOpen}

@@ -9,7 +9,7 @@ import { LeaveRoomPrompt } from '../../core/components/LeaveRoomPrompt';
 import { StateEvent } from '../../core/matrix/protocol';
 import { createPermissionChecker, getRoomCreatorsById, type PowerLevels } from '../../core/power/powerLevels';
 import { useOpenRoomSettings, useOpenSpaceSettings } from '../../core/room-admin/roomAdminState';
-import type { HierarchyItem } from '../../core/spaces/hierarchy';
+import type { HierarchyItem } from '../spaces/hierarchy';
 import { LeaveSpacePrompt } from '../space-nav/LeaveSpacePrompt';
 import * as css from './Lobby.css';
 

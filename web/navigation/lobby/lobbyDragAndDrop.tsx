@@ -4,7 +4,7 @@ import { combine } from '@atlaskit/pragmatic-drag-and-drop/combine';
 import { draggable, dropTargetForElements, monitorForElements } from '@atlaskit/pragmatic-drag-and-drop/element/adapter';
 import { EllipsisVertical } from 'lucide-react';
 import { Icon, cx } from '../../kit';
-import type { HierarchyItem } from '../../core/spaces/hierarchy';
+import type { HierarchyItem } from '../spaces/hierarchy';
 import type { LobbyDropData } from './lobbyReorder';
 import * as css from './Lobby.css';
 

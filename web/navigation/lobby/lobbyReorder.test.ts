@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
 import { getPowerLevels } from '../../core/power/powerLevels';
-import type { HierarchyCategory, HierarchyItem } from '../../core/spaces/hierarchy';
+import type { HierarchyCategory, HierarchyItem } from '../spaces/hierarchy';
 import { makeClient, makeRoom, makeSpace, memberEvent, ME, stateEvent } from '../../testing/testRooms';
 import {
   canDropLobbyItem,

@@ -4,8 +4,9 @@ import { StateEvent } from '../../core/matrix/protocol';
 import { rateLimitedActions } from '../../core/matrix/rateLimitedActions';
 import { getStateEvent } from '../../core/matrix/roomState';
 import { createPermissionChecker, getPowerLevels, type PowerLevels } from '../../core/power/powerLevels';
-import type { HierarchyCategory, HierarchyItem } from '../../core/spaces/hierarchy';
+import type { HierarchyCategory, HierarchyItem } from '../spaces/hierarchy';
 import { fillOrderKeys, type ASCIILexicalTable } from './orderKeys';
+import { toUserMessage } from '../../core/utils/errors';
 
 /** What a drop strip of the lobby says: the row it follows, and the row shown right after it. */
 export type LobbyDropData = { item: HierarchyItem; nextRoomId?: string };
@@ -158,7 +159,6 @@ export async function writeChildren(client: MatrixClient, writes: ChildWrite[]):
   await rateLimitedActions(writes, (write) => sendChild(client, write));
 }
 
-const reason = (error: unknown): string => (error instanceof Error && error.message ? error.message : String(error));
 
 /**
  * Moves a room: it is first written under its new parent, and leaves the old parent only once
@@ -178,17 +178,17 @@ export async function writeRoomMove(client: MatrixClient, roomId: string, move: 
   });
   if (!move.oldParentId) return;
   if (!move.writes.some((write) => write.roomId === roomId)) throw new Error('The room could not be placed in its new space.');
-  if (movedFailure !== undefined) throw new Error(`The room could not be added to its new space: ${reason(movedFailure)}`);
+  if (movedFailure !== undefined) throw new Error(`The room could not be added to its new space: ${toUserMessage(movedFailure)}`);
   if (move.joinRules) {
     try {
       await client.sendStateEvent(roomId, StateEvent.RoomJoinRules as never, move.joinRules as never, '');
     } catch (error) {
-      throw new Error(`The room's access could not be given to its new space: ${reason(error)}`);
+      throw new Error(`The room's access could not be given to its new space: ${toUserMessage(error)}`);
     }
   }
   try {
     await client.sendStateEvent(move.oldParentId, StateEvent.SpaceChild as never, {} as never, roomId);
   } catch (error) {
-    throw new Error(`The room was added to its new space but is still listed in the old one: ${reason(error)}`);
+    throw new Error(`The room was added to its new space but is still listed in the old one: ${toUserMessage(error)}`);
   }
 }

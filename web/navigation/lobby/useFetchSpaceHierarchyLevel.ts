@@ -3,7 +3,7 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import type { IHierarchyRoom } from 'matrix-js-sdk/lib/@types/spaces';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { ErrorCode } from '../../core/matrix/protocol';
-import { HIERARCHY_AUTO_PAGE_LIMIT, HIERARCHY_PAGE_LIMIT } from '../../core/spaces/hierarchy';
+import { HIERARCHY_AUTO_PAGE_LIMIT, HIERARCHY_PAGE_LIMIT } from '../spaces/hierarchy';
 
 export type HierarchyRoomSummary = IHierarchyRoom;
 
@@ -21,6 +21,7 @@ export function getHierarchyRetryDelay(failureCount: number, error: unknown): nu
 }
 
 export type HierarchyLevel = {
+  /** The first page or a further page is on its way; a refetch of pages already shown is not. */
   fetching: boolean;
   error: unknown;
   /** Every room of the pages fetched so far, by room ID; a later page's record wins. */
@@ -70,5 +71,7 @@ export function useFetchSpaceHierarchyLevel(spaceId: string, refetchOnMount: boo
     refetch().catch(() => undefined);
   }, [refetch]);
 
-  return { fetching: query.isLoading || query.isFetching, error, rooms, refetch: refetchLevel };
+  // A background refetch (a new child, the window regaining focus) keeps the rows as they are:
+  // counted as fetching, rows the server hides would come back as placeholders until it ends.
+  return { fetching: query.isLoading || isFetchingNextPage, error, rooms, refetch: refetchLevel };
 }

@@ -10,7 +10,6 @@ import { getDirectRoomAvatarUrl, getRoomAvatarUrl } from '../../core/matrix/room
 import { getAllParents, pickParentSpace, type RoomToParents } from '../../core/matrix/spaces';
 import { useMediaAuthentication } from '../../core/media/mediaUrl';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
-import { normalizeSearchString } from '../../core/search/asyncSearch';
 import {
   QUICK_ROOM_SEARCH_OPTIONS,
   getDirectPartnerId,
@@ -20,7 +19,7 @@ import {
   useRoomSearchTargets,
   useTopActiveRooms,
   type RoomSearchPrefix,
-} from '../../core/search/quickRoomSearch';
+} from './quickRoomSearch';
 import { useAsyncSearch } from '../../core/search/useAsyncSearch';
 import { useDirects, useOrphanSpaces, useRooms, useSpaces } from '../../core/state/roomListHooks';
 import { allRoomsAtom, mDirectAtom, roomToParentsAtom } from '../../core/state/roomLists';
@@ -29,7 +28,7 @@ import { findAndReplace, makeHighlightRegex } from '../../core/text/findAndRepla
 import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { RoomIcon } from '../../core/components/RoomIcon';
 import { UnreadBadge } from '../../core/components/UnreadBadge';
-import { getNameInitial } from '../room-card/roomCard';
+import { getNameInitial } from '../room-card/roomCardText';
 import * as css from './QuickRoomSearch.css';
 
 const AVATAR_SIZE = 32;

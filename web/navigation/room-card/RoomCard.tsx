@@ -11,7 +11,7 @@ import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl'
 import { formatUnreadCount } from '../../core/components/formatUnreadCount';
 import * as css from './RoomCard.css';
 import { RoomCardErrorDialog } from './RoomCardErrorDialog';
-import { getJoinErrorMessage, getNameInitial, getRoomCardName } from './roomCard';
+import { getJoinErrorMessage, getNameInitial, getRoomCardName } from './roomCardText';
 import { useJoinedRoomId } from './useJoinedRoomId';
 
 export type RoomCardProps = Omit<HTMLAttributes<HTMLDivElement>, 'onClick'> & {

@@ -1,7 +1,7 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { useSizeObserver } from '../../core/screen-size/useResizeObserver';
 import * as css from './RoomCard.css';
-import { getRoomCardGridColumns, setRoomCardGridColumns } from './roomCardGrid';
+import { getRoomCardGridColumns, setRoomCardGridColumns } from './roomCardColumns';
 
 /** A grid of room cards whose column count follows its own width. */
 export function RoomCardGrid({ children }: { children: ReactNode }) {

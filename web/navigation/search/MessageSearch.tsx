@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { Info, MessageSquareText } from 'lucide-react';
@@ -16,11 +16,12 @@ import { RoomHitGroup } from '../message-list/RoomHitGroup';
 import { ScrollTopButton, useInScrollView } from '../message-list/ScrollTopButton';
 import { VirtualGroups } from '../message-list/VirtualGroups';
 import * as listCss from '../message-list/MessageList.css';
-import { getMessageSearchQuery, mergeHighlights, setSearchParam } from './messageSearch';
+import { getMessageSearchQuery, mergeHighlights, setSearchParam } from './messageSearchQuery';
 import { MessageSearchFilters } from './MessageSearchFilters';
 import { MessageSearchInput } from './MessageSearchInput';
 import { useMessageSearch } from './useMessageSearch';
 import * as css from './MessageSearch.css';
+import { toUserMessage } from '../../core/utils/errors';
 
 const PLACEHOLDER_COUNT = 8;
 
@@ -33,7 +34,7 @@ export type MessageSearchProps = {
 };
 
 const describeError = (error: unknown) =>
-  error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };
+  error instanceof Error ? { name: error.name, message: toUserMessage(error) } : { name: 'Error', message: toUserMessage(error) };
 
 /** The search form, its filters and the hits grouped by room, all kept in the URL. */
 export function MessageSearch({ defaultRoomsFilterName, allowGlobal, rooms: defaultRooms = [], senders, scrollRef }: MessageSearchProps) {
@@ -67,6 +68,14 @@ export function MessageSearch({ defaultRoomsFilterName, allowGlobal, rooms: defa
   const groups = useMemo(() => pages?.flatMap((page) => page.groups) ?? [], [pages]);
   const highlights = useMemo(() => mergeHighlights(pages ?? []), [pages]);
   const shownGroups = groups.filter((group) => client.getRoom(group.roomId));
+  // Hits of rooms the client does not know are skipped: pages of nothing else but them lead on
+  // to the next page (drawing nothing, the list never reaches its end), and at the last page
+  // the search says it found nothing.
+  const { isSuccess, hasNextPage, isFetchingNextPage, fetchNextPage } = search;
+  const nothingShown = isSuccess && shownGroups.length === 0;
+  useEffect(() => {
+    if (nothingShown && hasNextPage && !isFetchingNextPage) fetchNextPage().catch(() => undefined);
+  }, [nothingShown, hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   const change = (key: string, value: string | undefined) => setSearchParams(setSearchParam(searchParams, key, value));
   const onLastDrawn = useCallback(() => {
@@ -106,7 +115,7 @@ export function MessageSearch({ defaultRoomsFilterName, allowGlobal, rooms: defa
           />
         </div>
       )}
-      {query.term && search.isSuccess && groups.length === 0 && (
+      {query.term && nothingShown && !hasNextPage && (
         <div className={listCss.warning}>
           <Icon src={Info} size="200" />
           <Text size="T300">
@@ -115,7 +124,7 @@ export function MessageSearch({ defaultRoomsFilterName, allowGlobal, rooms: defa
           </Text>
         </div>
       )}
-      {query.term && search.isPending && (
+      {query.term && (search.isPending || (nothingShown && hasNextPage)) && (
         <div className={listCss.placeholders} aria-label="Loading">
           {Array.from({ length: PLACEHOLDER_COUNT }, (_, index) => (
             <div key={index} className={listCss.placeholder} />

@@ -30,11 +30,16 @@ export function MessageSearchRoomSelector({ roomList, selectedRooms, onChange }:
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const scrollRef = useRef<HTMLDivElement>(null);
 
+  // The page above rebuilds its lists on every render: only another selection, not another list
+  // of the same rooms, starts the pending choice over.
+  const latest = useRef({ selectedRooms, resetSearch });
+  latest.current = { selectedRooms, resetSearch };
+  const selectionKey = selectedRooms === undefined ? undefined : JSON.stringify(selectedRooms);
   useEffect(() => {
-    setPending(selectedRooms ?? []);
-    resetSearch();
+    setPending(latest.current.selectedRooms ?? []);
+    latest.current.resetSearch();
     clearTimeout(timer.current);
-  }, [open, selectedRooms, resetSearch]);
+  }, [open, selectionKey]);
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const onSearchChange = (event: ChangeEvent<HTMLInputElement>) => {

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { getMessageSearchRequest, parseSearchResult, type MessageSearchQuery, type MessageSearchResult } from './messageSearch';
+import { getMessageSearchRequest, parseSearchResult, type MessageSearchQuery, type MessageSearchResult } from './messageSearchQuery';
 
 /** Fetches one page of hits; without a term the server is not asked. The empty token asks for the first page. */
 export function useMessageSearch(query: MessageSearchQuery): (nextBatch: string) => Promise<MessageSearchResult> {

@@ -17,6 +17,7 @@ import {
   getInboxInvitesPath,
   getInboxNotificationsPath,
   getInboxPath,
+  getCreateSpacePath,
   getSpacePath,
 } from '../../core/router/paths';
 import {
@@ -28,12 +29,12 @@ import {
 } from '../../core/router/useSectionSelected';
 import { ScreenSize } from '../../core/screen-size/screenSize';
 import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
-import { searchModalAtom } from '../../core/search/quickRoomSearch';
+import { searchModalAtom } from '../quick-search/quickRoomSearch';
 import { useDirectRooms, useHomeRooms } from '../../core/state/roomListHooks';
 import { allInvitesAtom } from '../../core/state/roomLists';
 import { roomToUnreadAtom } from '../../core/state/roomToUnread';
 import { formatUnreadCount } from '../../core/components/formatUnreadCount';
-import { DirectMarkAsReadMenu, HomeMarkAsReadMenu, type MarkAsReadMenuProps } from '../../core/components/MarkAsReadMenu';
+import { DirectMarkAsReadMenu, HomeMarkAsReadMenu, type MarkAsReadMenuProps } from '../MarkAsReadMenu';
 import { UnreadBadge } from '../../core/components/UnreadBadge';
 import { useRoomsUnread } from '../../core/components/useRoomsUnread';
 import { JoinAddressPrompt } from '../JoinAddressPrompt';
@@ -199,7 +200,7 @@ export function SearchTab() {
   );
 }
 
-/** Adds a space to the sidebar by its address. */
+/** Creates a space, or adds one to the sidebar by its address. */
 export function AddSpaceTab() {
   const navigate = useNavigate();
   const [anchor, setAnchor] = useState<DOMRect>();
@@ -237,8 +238,25 @@ export function AddSpaceTab() {
           align="Center"
           offset={8}
           returnFocus={false}
+          sidewaysKeys
           aria-label="Add Space"
         >
+          <MenuItem
+            before={<Icon src={Plus} size="200" />}
+            onSelect={() => {
+              setAnchor(undefined);
+              navigate(getCreateSpacePath());
+            }}
+          >
+            <span className={css.menuEntry}>
+              <Text as="span" size="T300" strong>
+                Create Space
+              </Text>
+              <Text as="span" size="T200" priority="300">
+                Build a space for your community.
+              </Text>
+            </span>
+          </MenuItem>
           <MenuItem
             before={<Icon src={Link2} size="200" />}
             onSelect={() => {

@@ -121,8 +121,6 @@ export const avatarSize = styleVariants({
   '400': { width: config.size.X500, height: config.size.X500, fontSize: config.fontSize.T300 },
 });
 
-export const avatarImage = style({ width: '100%', height: '100%', objectFit: 'cover' });
-
 export const badge = style({
   position: 'absolute',
   top: `calc(-1 * ${config.space.S100})`,

@@ -44,11 +44,14 @@ export function SidebarItem({ active, className, ...rest }: SidebarItemProps) {
   return <div className={cx(css.item, className)} data-active={active ? 'true' : undefined} {...rest} />;
 }
 
+/** A tab's name shows a little sooner than other tips: the tabs carry no text of their own. */
+export const SIDEBAR_TOOLTIP_DELAY_MS = 400;
+
 /** The tab's name to its right; without a name the tab shows without a tool tip. */
 export function SidebarItemTooltip({ tooltip, children }: { tooltip?: ReactNode; children: ReactElement }) {
   if (!tooltip) return children;
   return (
-    <Tooltip content={tooltip} side="Right" offset={8}>
+    <Tooltip content={tooltip} side="Right" offset={8} delay={SIDEBAR_TOOLTIP_DELAY_MS}>
       {children}
     </Tooltip>
   );
@@ -90,11 +93,4 @@ export function SidebarFolderDropTarget({
   ref?: Ref<HTMLDivElement>;
 }) {
   return <div ref={ref} className={css.folderEdge[position]} data-position={position} />;
-}
-
-/** Up to two letters of a name for an avatar without an image. */
-export function getNameInitials(name: string | undefined): string {
-  const words = (name ?? '').replace(/^[#@!]+/, '').trim().split(/\s+/).filter(Boolean);
-  const letters = words.length > 1 ? [[...words[0]][0], [...words[1]][0]] : [...(words[0] ?? '')].slice(0, 2);
-  return letters.join('').toUpperCase();
 }

@@ -10,7 +10,7 @@ import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels
 import { useOpenSpaceSettings } from '../../core/room-admin/roomAdminState';
 import { copyToClipboard } from '../../core/utils/dom';
 import { InviteUserPrompt } from '../../core/components/InviteUserPrompt';
-import { MarkRoomsAsReadItem } from '../../core/components/MarkAsReadMenu';
+import { MarkRoomsAsReadItem } from '../MarkAsReadMenu';
 import { getRoomLink } from '../RoomNavItemMenu';
 import { useSpaceRooms } from '../useSpaceRooms';
 import * as css from './SpaceTabs.css';

@@ -1,4 +1,4 @@
-import { useSetAtom } from 'jotai';
+import { useAtom } from 'jotai';
 import { ShieldAlert } from 'lucide-react';
 import { Badge, Icon } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
@@ -25,20 +25,20 @@ export function UnverifiedTab() {
   const otherIds = useDeviceIds(otherDevices);
   const currentStatus = useDeviceVerificationStatus(crypto, userId, currentDevice?.device_id);
   const unverifiedCount = useUnverifiedDeviceCount(crypto, userId, otherIds);
-  const openSettings = useSetAtom(userSettingsWindowAtom);
+  const [settingsWindow, openSettings] = useAtom(userSettingsWindowAtom);
 
   const currentUnverified = currentStatus === VerificationStatus.Unverified;
   if (!currentUnverified && !(unverifiedCount !== undefined && unverifiedCount > 0)) return null;
   const label = currentUnverified ? 'Unverified Device' : 'Unverified Devices';
 
   return (
-    <SidebarItem>
+    <SidebarItem active={settingsWindow?.openedBy === 'unverified-tab'}>
       <SidebarItemTooltip tooltip={label}>
         <SidebarAvatar
           outlined
           aria-label={label}
           className={currentUnverified ? css.critical : css.warning}
-          onClick={() => openSettings({ initialPage: SettingsPages.DevicesPage })}
+          onClick={() => openSettings({ initialPage: SettingsPages.DevicesPage, openedBy: 'unverified-tab' })}
         >
           <Icon src={ShieldAlert} size="400" />
         </SidebarAvatar>

@@ -5,7 +5,8 @@ import { getMxIdLocalPart } from '../../core/matrix/mxId';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import { userSettingsWindowAtom } from '../../core/settings/userSettingsWindow';
 import { useUserProfile } from '../../core/settings/useUserProfile';
-import { SidebarAvatar, SidebarItem, SidebarItemTooltip, getNameInitials } from './Sidebar';
+import { getNameInitials } from '../../core/text/nameInitials';
+import { SidebarAvatar, SidebarItem, SidebarItemTooltip } from './Sidebar';
 
 const LABEL = 'User Settings';
 
@@ -15,7 +16,7 @@ export function UserSettingsTab() {
   const userId = client.getSafeUserId();
   const profile = useUserProfile(userId);
   const useAuthentication = useMediaAuthentication();
-  const open = useAtomValue(userSettingsWindowAtom) !== undefined;
+  const open = useAtomValue(userSettingsWindowAtom)?.openedBy === 'settings-tab';
   const openSettings = useSetAtom(userSettingsWindowAtom);
   const name = profile.displayName || getMxIdLocalPart(userId) || userId;
   const src = profile.avatarUrl ? mxcUrlToHttp(client, profile.avatarUrl, useAuthentication, 96, 96, 'crop') : undefined;
@@ -23,7 +24,7 @@ export function UserSettingsTab() {
   return (
     <SidebarItem active={open}>
       <SidebarItemTooltip tooltip={LABEL}>
-        <SidebarAvatar aria-label={LABEL} onClick={() => openSettings({})}>
+        <SidebarAvatar aria-label={LABEL} onClick={() => openSettings({ openedBy: 'settings-tab' })}>
           <UserAvatar userId={userId} src={src} alt={name} renderFallback={() => <span>{getNameInitials(name)}</span>} />
         </SidebarAvatar>
       </SidebarItemTooltip>

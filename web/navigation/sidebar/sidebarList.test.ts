@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { makeClient, makeEvent, makeSpace, memberEvent, ME } from '../../testing/testRooms';
-import type { SidebarDropInstruction } from '../../core/page/sidebarDragAndDrop';
-import type { SidebarDragItem, SidebarFolder } from '../../core/page/sidebarDragTypes';
+import type { SidebarDropInstruction } from './sidebarDragAndDrop';
+import type { SidebarDragItem, SidebarFolder } from './sidebarDragTypes';
 import {
   applySidebarDrop,
   makeSidebarContent,

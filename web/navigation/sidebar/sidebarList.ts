@@ -1,8 +1,8 @@
 import type { MatrixClient } from 'matrix-js-sdk';
 import { AccountDataEvent, Membership } from '../../core/matrix/protocol';
 import { getAccountData, isSpace } from '../../core/matrix/roomState';
-import type { SidebarDropInstruction } from '../../core/page/sidebarDragAndDrop';
-import type { SidebarDragItem, SidebarFolder } from '../../core/page/sidebarDragTypes';
+import type { SidebarDropInstruction } from './sidebarDragAndDrop';
+import type { SidebarDragItem, SidebarFolder } from './sidebarDragTypes';
 
 /** A pinned space (its room ID) or a folder of spaces. */
 export type SidebarEntry = string | SidebarFolder;

@@ -1,7 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { dropTargetForElements } from '@atlaskit/pragmatic-drag-and-drop/element/adapter';
 import { attachInstruction, extractInstruction, type Instruction } from '@atlaskit/pragmatic-drag-and-drop-hitbox/tree-item';
-import { isSidebarDragItem, type SidebarDragItem, type SidebarDropData, type SidebarInstructionType } from '../../core/page/sidebarDragTypes';
+import { isSidebarDragItem, type SidebarDragItem, type SidebarDropData, type SidebarInstructionType } from './sidebarDragTypes';
 
 /** Two drag items name the same tab: the same space, or the same folder in the same form. */
 export function isSameSidebarItem(a: SidebarDragItem, b: SidebarDragItem): boolean {

@@ -4,7 +4,7 @@ import type { Room } from 'matrix-js-sdk';
 import { Icon, MenuItem, MenuLine, Text } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { InviteUserPrompt } from '../../core/components/InviteUserPrompt';
-import { MarkRoomsAsReadItem } from '../../core/components/MarkAsReadMenu';
+import { MarkRoomsAsReadItem } from '../MarkAsReadMenu';
 import { useOpenSpaceSettings } from '../../core/room-admin/roomAdminState';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
 import { settingsAtom } from '../../core/settings/settings';

@@ -7,6 +7,7 @@ import { useJoinRoom } from '../../core/matrix/useMembershipActions';
 import { getViaServers } from '../../core/matrix/viaServers';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
 import * as css from './SpaceNav.css';
+import { toUserMessage } from '../../core/utils/errors';
 
 export type SpaceTombstoneProps = { roomId: string; replacementRoomId: string };
 
@@ -24,7 +25,7 @@ export function SpaceTombstone({ roomId, replacementRoomId }: SpaceTombstoneProp
   const joined = replacement?.getMyMembership() === Membership.Join || joinState.status === AsyncStatus.Success;
   const joining = joinState.status === AsyncStatus.Loading;
   const error = joinState.status === AsyncStatus.Error ? joinState.error : undefined;
-  const errorText = error instanceof Error && error.message ? error.message : 'Failed to join replacement space!';
+  const errorText = toUserMessage(error, 'Failed to join replacement space!');
 
   return (
     <div className={css.tombstone}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import { MatrixError, type Room } from 'matrix-js-sdk';
 import { Badge, Button, Icon, Input, Spinner, Text } from '../../kit';
@@ -9,7 +9,7 @@ import { getMxIdServer } from '../../core/matrix/mxId';
 import { StateEvent } from '../../core/matrix/protocol';
 import type { PermissionChecker } from '../../core/power/powerLevels';
 import { sanitizeLocalPart } from '../../core/room-admin/roomCreation';
-import { usePublishedAliases } from '../../core/room-admin/usePublishedAliases';
+import { usePublishedAliases } from './usePublishedAliases';
 import { makeLocalAlias } from './aliasEdits';
 import { useLocalAliases, usePublishedAliasesEditor, useSetMainAlias } from './useRoomAddresses';
 import * as css from './addresses.css';
@@ -96,12 +96,24 @@ type ListProps = {
   canEditCanonical: boolean;
   deleteState: AsyncState<void>;
   runDelete: (aliases: string[]) => Promise<void>;
+  /** The ticked addresses, in the order they were ticked; held above the list, whose reloads it outlives. */
+  selected: string[];
+  onSelectedChange: (update: string[] | ((selected: string[]) => string[])) => void;
 };
 
-export function LocalAddressList({ room, localAliases, canEditCanonical, deleteState, runDelete }: ListProps) {
+export function LocalAddressList({
+  room,
+  localAliases,
+  canEditCanonical,
+  deleteState,
+  runDelete,
+  selected: ticked,
+  onSelectedChange: setSelected,
+}: ListProps) {
   const [, published] = usePublishedAliases(room);
   const { publishAliases, unpublishAliases } = usePublishedAliasesEditor(room);
-  const [selected, setSelected] = useState<string[]>([]);
+  // What a failed delete already removed is no longer listed, so no longer selected.
+  const selected = useMemo(() => ticked.filter((alias) => localAliases.includes(alias)), [ticked, localAliases]);
   const [publishState, publish] = useAsyncCallback(publishAliases);
   const [unpublishState, unpublish] = useAsyncCallback(unpublishAliases);
   const running = [publishState, unpublishState, deleteState].some((state) => state.status === AsyncStatus.Loading);
@@ -242,8 +254,17 @@ export function LocalAddresses({ room, permissions }: TileProps) {
   const userId = useMatrixClient().getSafeUserId();
   const [expanded, setExpanded] = useState(false);
   const { localAliasesState, addLocalAlias, removeLocalAliases } = useLocalAliases(room.roomId);
-  // Held here rather than in the list: a delete reloads the list, and its failure must outlive that.
+  // Held here rather than in the list: a delete reloads the list, and its failure and what is
+  // left of the selection after a failure must outlive that.
   const [deleteState, runDelete] = useAsyncCallback(removeLocalAliases);
+  const [selected, setSelected] = useState<string[]>([]);
+  const addAndDeselect = useCallback(
+    async (alias: string) => {
+      await addLocalAlias(alias);
+      setSelected([]);
+    },
+    [addLocalAlias],
+  );
   return (
     <div className={css.tileColumn}>
       <SettingTile
@@ -289,10 +310,12 @@ export function LocalAddresses({ room, permissions }: TileProps) {
                 canEditCanonical={permissions.stateEvent(StateEvent.RoomCanonicalAlias, userId)}
                 deleteState={deleteState}
                 runDelete={runDelete}
+                selected={selected}
+                onSelectedChange={setSelected}
               />
             )}
           </div>
-          <LocalAddressAddForm addLocalAlias={addLocalAlias} />
+          <LocalAddressAddForm addLocalAlias={addAndDeselect} />
         </>
       )}
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPublishedAliases } from '../../core/room-admin/usePublishedAliases';
+import { readPublishedAliases } from './usePublishedAliases';
 import { makeLocalAlias, publishAliasesContent, setMainAliasContent, unpublishAliasesContent } from './aliasEdits';
 
 const A = '#a:s';

@@ -16,15 +16,16 @@ export function CreateRoomAliasInput({ disabled }: { disabled?: boolean }) {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  // The field keeps what is typed: cleaning it on every key would eat a dash before the next
+  // letter ("my-" is cleaned to "my"). The check and the form use the cleaned address.
   const update = (raw: string, now: boolean) => {
     clearTimeout(timer.current);
+    setText(raw);
     const local = sanitizeLocalPart(raw);
     if (!local) {
-      setText(raw);
       reset();
       return;
     }
-    setText(local);
     if (now) check(local);
     else timer.current = setTimeout(() => check(local), CHECK_DELAY_MS);
   };

@@ -12,13 +12,14 @@ import { CreateRoomKind } from '../../core/room-admin/roomAdminState';
 import {
   createRoom,
   CreateRoomAccess,
+  type CreateRoomOptions,
   linkToSpace,
   millisecondsToMinutes,
   sanitizeLocalPart,
   SpaceLinkError,
 } from '../../core/room-admin/roomCreation';
-import { useAdditionalCreators } from '../../core/room-admin/useAdditionalCreators';
-import { useRoomVersions } from '../../core/room-admin/useRoomVersions';
+import { useAdditionalCreators } from './useAdditionalCreators';
+import { useRoomVersions } from './useRoomVersions';
 import { CreateRoomAliasInput } from './CreateRoomAliasInput';
 import {
   AdditionalCreatorsEditor,
@@ -38,7 +39,18 @@ export function getCreateErrorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function canKnock(access: CreateRoomAccess, version: string): boolean {
+/**
+ * What a version allows. An unknown version (the server's answer is out or failed, so the
+ * server picks its default) offers restricted joining, which the servers' defaults have long
+ * had, and nothing that a default might lack: the server refuses what its version cannot do.
+ */
+const versionAllows = (version: string | undefined) => ({
+  restricted: version === undefined || restrictedSupported(version),
+  creators: version !== undefined && creatorsSupported(version),
+});
+
+export function canKnock(access: CreateRoomAccess, version: string | undefined): boolean {
+  if (version === undefined) return false;
   if (access === CreateRoomAccess.Private) return knockSupported(version);
   if (access === CreateRoomAccess.Restricted) return knockRestrictedSupported(version);
   return false;
@@ -48,11 +60,11 @@ type FormProps = { space?: Room; onCreate?: (roomId: string) => void };
 
 function CreationForm({ space, onCreate, defaultKind, forSpace }: FormProps & { defaultKind?: CreateRoomKind; forSpace: boolean }) {
   const client = useMatrixClient();
-  const { defaultVersion, versions } = useRoomVersions();
+  const { defaultVersion, versions, error: versionsError, retry: retryVersions } = useRoomVersions();
   const [version, setVersion] = useState(defaultVersion);
   const [kind, setKind] = useState<CreateRoomKind>(defaultKind ?? CreateRoomKind.TextRoom);
   const [access, setAccess] = useState<CreateRoomAccess>(
-    space && restrictedSupported(defaultVersion) ? CreateRoomAccess.Restricted : CreateRoomAccess.Private,
+    space && versionAllows(defaultVersion).restricted ? CreateRoomAccess.Restricted : CreateRoomAccess.Private,
   );
   const { additionalCreators, addAdditionalCreator, removeAdditionalCreator } = useAdditionalCreators();
   const [allowFederation, setAllowFederation] = useState(true);
@@ -60,8 +72,9 @@ function CreationForm({ space, onCreate, defaultKind, forSpace }: FormProps & { 
   const [knock, setKnock] = useState(false);
   const [advanced, setAdvanced] = useState(false);
   const formRef = useRef<HTMLFormElement>(null);
-  // A room made on an earlier attempt whose listing in the space failed: the next attempt only lists it.
-  const unlinked = useRef<SpaceLinkError>(undefined);
+  // A room made on an earlier attempt whose listing in the space failed, with the form it was made
+  // from: submitting that same form again only lists it; a changed form makes the room it says.
+  const unlinked = useRef<{ error: SpaceLinkError; made: string }>(undefined);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -70,33 +83,33 @@ function CreationForm({ space, onCreate, defaultKind, forSpace }: FormProps & { 
     };
   }, []);
 
-  const changeVersion = useCallback((next: string) => {
+  const changeVersion = useCallback((next: string | undefined) => {
     setVersion(next);
-    if (!restrictedSupported(next)) setAccess(CreateRoomAccess.Private);
+    if (!versionAllows(next).restricted) setAccess(CreateRoomAccess.Private);
   }, []);
   // The server's versions arrive after the first render: until the user picks an access, the
   // default follows the version the server starts the form with.
   const accessChosen = useRef(false);
   useEffect(() => {
     changeVersion(defaultVersion);
-    if (!accessChosen.current && space && restrictedSupported(defaultVersion)) setAccess(CreateRoomAccess.Restricted);
+    if (!accessChosen.current && space && versionAllows(defaultVersion).restricted) setAccess(CreateRoomAccess.Restricted);
   }, [defaultVersion, changeVersion, space]);
   const chooseAccess = (value: CreateRoomAccess) => {
     accessChosen.current = true;
     setAccess(value);
   };
 
-  const canRestrict = !!space && restrictedSupported(version);
+  const canRestrict = !!space && versionAllows(version).restricted;
   const knockPossible = canKnock(access, version);
-  const withCreators = creatorsSupported(version);
+  const withCreators = versionAllows(version).creators;
 
   const [createState, create] = useAsyncCallback(
     useCallback(
-      async (run: () => Promise<string>) => {
+      async (run: () => Promise<string>, made: string) => {
         try {
           return await run();
         } catch (error) {
-          if (error instanceof SpaceLinkError) unlinked.current = error;
+          if (error instanceof SpaceLinkError) unlinked.current = { error, made };
           throw error;
         }
       },
@@ -113,29 +126,35 @@ function CreationForm({ space, onCreate, defaultKind, forSpace }: FormProps & { 
     const topic = String(form.get('topicTextAria') ?? '').trim();
     const alias = sanitizeLocalPart(String(form.get('aliasInput') ?? '').trim());
     if (!name) return;
+    const options: CreateRoomOptions = {
+      version,
+      type: forSpace ? RoomType.Space : kind === CreateRoomKind.VoiceRoom ? RoomType.Call : undefined,
+      parent: space,
+      access,
+      name,
+      topic: topic || undefined,
+      aliasLocalPart: access === CreateRoomAccess.Public && alias ? alias : undefined,
+      encryption: forSpace ? undefined : access === CreateRoomAccess.Public ? false : encryption,
+      knock: knockPossible ? knock : false,
+      allowFederation,
+      additionalCreators: withCreators ? additionalCreators : undefined,
+    };
+    const made = JSON.stringify({ ...options, parent: space?.roomId });
     const pending = unlinked.current;
+    unlinked.current = undefined;
     const run =
-      pending && pending.parentId === space?.roomId
+      pending && pending.made === made
         ? async () => {
-            await linkToSpace(client, pending.parentId, pending.roomId);
-            unlinked.current = undefined;
-            return pending.roomId;
+            const { roomId, parentId } = pending.error;
+            try {
+              await linkToSpace(client, parentId, roomId);
+            } catch (error) {
+              throw new SpaceLinkError(roomId, parentId, error);
+            }
+            return roomId;
           }
-        : () =>
-            createRoom(client, {
-              version,
-              type: forSpace ? RoomType.Space : kind === CreateRoomKind.VoiceRoom ? RoomType.Call : undefined,
-              parent: space,
-              access,
-              name,
-              topic: topic || undefined,
-              aliasLocalPart: access === CreateRoomAccess.Public && alias ? alias : undefined,
-              encryption: forSpace ? undefined : access === CreateRoomAccess.Public ? false : encryption,
-              knock: knockPossible ? knock : false,
-              allowFederation,
-              additionalCreators: withCreators ? additionalCreators : undefined,
-            });
-    create(run).then(
+        : () => createRoom(client, options);
+    create(run, made).then(
       (roomId) => {
         if (mounted.current) onCreate?.(roomId);
       },
@@ -244,9 +263,16 @@ function CreationForm({ space, onCreate, defaultKind, forSpace }: FormProps & { 
             }
           />
         </StackedCard>
-        {advanced && (
+        {(advanced || versionsError !== undefined) && (
           <StackedCard className={css.options}>
-            <RoomVersionSelector versions={versions} value={version} onChange={changeVersion} disabled={creating} />
+            <RoomVersionSelector
+              versions={versions}
+              value={version}
+              onChange={changeVersion}
+              disabled={creating}
+              error={versionsError}
+              onRetry={retryVersions}
+            />
           </StackedCard>
         )}
       </div>

@@ -1,10 +1,11 @@
 import { useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { Check, ChevronDown, Hash, Plus, Volume2, X } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
-import { Badge, Button, Chip, Icon, Input, Menu, MenuItem, MenuLabel, PopOut, Text } from '../../kit';
+import { Badge, Button, Chip, Icon, Input, Menu, MenuItem, MenuLabel, PopOut, Spinner, Text } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { ROOM_ICONS, getRoomIconSrc } from '../../core/components/RoomIcon';
 import { SettingTile } from '../../core/components/SettingTile';
+import { toUserMessage } from '../../core/utils/errors';
 import { getMxIdLocalPart, getMxIdServer, isUserId } from '../../core/matrix/mxId';
 import { useDirectUsers } from '../../core/matrix/useJoinedRooms';
 import { RoomType } from '../../core/matrix/protocol';
@@ -15,7 +16,7 @@ import {
   getAdditionalCreatorSearchName,
   getFounderQuery,
   getFounderSuggestions,
-} from '../../core/room-admin/founders';
+} from './founders';
 import { useAsyncSearch } from '../../core/search/useAsyncSearch';
 import { makeHighlightRegex } from '../../core/text/findAndReplace';
 import { highlightText } from '../../core/text/textTransforms';
@@ -123,18 +124,36 @@ export function CreateRoomAccessSelector({
   return <ChoiceCards {...props} cards={cards} />;
 }
 
-export function RoomVersionSelector({
-  versions,
-  value,
-  onChange,
-  disabled,
-}: {
+export type RoomVersionSelectorProps = {
   versions: string[];
-  value: string;
+  /** None while the server's versions are out, or when they could not be read. */
+  value: string | undefined;
   onChange: (version: string) => void;
   disabled?: boolean;
-}) {
+  /** Why the versions could not be read; shown with a way to ask again. */
+  error?: unknown;
+  onRetry?: () => void;
+};
+
+export function RoomVersionSelector({ versions, value, onChange, disabled, error, onRetry }: RoomVersionSelectorProps) {
   const [open, setOpen] = useState(false);
+  if (error !== undefined) {
+    return (
+      <SettingTile
+        title="Version"
+        description={`The room versions could not be read: ${toUserMessage(error)}`}
+        after={
+          onRetry && (
+            <Button size="300" variant="Secondary" fill="Soft" radii="300" disabled={disabled} onClick={onRetry}>
+              <Text as="span" size="T300">
+                Retry
+              </Text>
+            </Button>
+          )
+        }
+      />
+    );
+  }
   return (
     <SettingTile
       title="Version"
@@ -147,9 +166,16 @@ export function RoomVersionSelector({
           offset={4}
           aria-label="Versions"
           trigger={
-            <Button size="300" variant="Secondary" fill="Soft" radii="300" disabled={disabled} after={<Icon src={ChevronDown} size="50" />}>
+            <Button
+              size="300"
+              variant="Secondary"
+              fill="Soft"
+              radii="300"
+              disabled={disabled || value === undefined}
+              after={value === undefined ? <Spinner size="50" inherit /> : <Icon src={ChevronDown} size="50" />}
+            >
               <Text as="span" size="T300">
-                {value}
+                {value ?? 'Version'}
               </Text>
             </Button>
           }

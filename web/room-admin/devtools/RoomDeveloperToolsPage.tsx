@@ -3,7 +3,7 @@ import { ChevronDown, ChevronRight, ChevronUp, Plus } from 'lucide-react';
 import { Button, Icon, Switch, Text } from '../../kit';
 import { useRoom } from '../../core/components/RoomContext';
 import { SettingTile } from '../../core/components/SettingTile';
-import { AccountDataEditorPage } from '../../core/devtools/AccountDataEditorPage';
+import { useUserSettingsParts } from '../../core/components/UserSettingsPartsContext';
 import { SettingsCard, SettingsPage, SettingsSection } from '../../core/page/SettingsPage';
 import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
@@ -133,6 +133,7 @@ export function RoomDeveloperToolsPage({ requestClose }: { requestClose: () => v
   const [accountDataExpanded, setAccountDataExpanded] = useState(false);
   const [subPage, setSubPage] = useState<SubPage>();
   const closeSubPage = () => setSubPage(undefined);
+  const { AccountDataEditorPage } = useUserSettingsParts();
 
   if (subPage?.kind === 'accountData') {
     return (

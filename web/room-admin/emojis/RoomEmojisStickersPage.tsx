@@ -5,9 +5,8 @@ import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useRoom } from '../../core/components/RoomContext';
 import { SequenceCard } from '../../core/components/SequenceCard';
 import { SettingTile } from '../../core/components/SettingTile';
+import { useUserSettingsParts } from '../../core/components/UserSettingsPartsContext';
 import { isSameEmojiPackAddress, type EmojiPack, type EmojiPackAddress } from '../../core/image-packs/EmojiPack';
-import { EmojiPackView } from '../../core/image-packs/editor/EmojiPackView';
-import { PackListRow } from '../../core/image-packs/editor/PackListRow';
 import { useRoomEmojiPacks } from '../../core/image-packs/useEmojiPacks';
 import { StateEvent } from '../../core/matrix/protocol';
 import { SettingsPage, SettingsSection } from '../../core/page/SettingsPage';
@@ -71,6 +70,7 @@ export function CreateRoomPackForm({ roomId, packs }: { roomId: string; packs: r
 export function RoomPacks({ onViewPack }: { onViewPack: (pack: EmojiPack) => void }) {
   const client = useMatrixClient();
   const room = useRoom();
+  const { PackListRow } = useUserSettingsParts();
   const canEdit = usePermissionChecker(useRoomCreators(room), usePowerLevels(room)).stateEvent(
     StateEvent.PoniesRoomEmotes,
     client.getSafeUserId(),
@@ -142,6 +142,7 @@ export function RoomPacks({ onViewPack }: { onViewPack: (pack: EmojiPack) => voi
 
 export function RoomEmojisStickersPage({ requestClose }: { requestClose: () => void }) {
   const [viewing, setViewing] = useState<EmojiPackAddress>();
+  const { EmojiPackView } = useUserSettingsParts();
   if (viewing) return <EmojiPackView address={viewing} requestClose={() => setViewing(undefined)} />;
   return (
     <SettingsPage title="Emojis & Stickers" requestClose={requestClose}>

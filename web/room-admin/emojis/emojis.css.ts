@@ -5,8 +5,6 @@ export const card = style({ display: 'flex', flexDirection: 'column', gap: confi
 
 export const form = style({ display: 'flex', flexDirection: 'column', gap: config.space.S100 });
 
-export const field = style({ display: 'flex', flexDirection: 'column', gap: config.space.S100 });
-
 export const row = style({ display: 'flex', alignItems: 'center', gap: config.space.S200 });
 
 export const grow = style({ flexGrow: 1, minWidth: 0 });

@@ -104,7 +104,8 @@ export function RoomProfileEditor({ room, canEditAvatar, canEditName, canEditTop
     const name = String(form.get('nameInput') ?? '').trim();
     const topic = String(form.get('topicTextArea') ?? '').trim();
     const changes: [() => Promise<void>, boolean][] = [
-      [() => sendAvatar({ url: avatar ?? null }), avatar !== initialAvatar],
+      // A removed avatar is an event without `url`: the protocol's schema has no null for it.
+      [() => sendAvatar(avatar ? { url: avatar } : {}), avatar !== initialAvatar],
       [() => sendName({ name }), name !== initialName.trim()],
       [() => sendTopic({ topic }), topic !== initialTopic.trim()],
     ];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildRestrictedAllow, getJoinRuleChange, getJoinRulesOnOffer, type RestrictedAllowInput } from './joinRules';
+import { buildRestrictedAllow, getJoinRuleContent, getJoinRulesOnOffer, type RestrictedAllowInput } from './joinRules';
 
 describe('the join rules on offer', () => {
   it.each<[string, boolean, string[]]>([
@@ -45,12 +45,13 @@ describe('the restricted allow list', () => {
 });
 
 describe('a join-rule change', () => {
-  it('sends nothing when the rule chosen is the current one', () => {
-    expect(getJoinRuleChange('invite', 'invite', () => [])).toBeUndefined();
-  });
-  it('drops the allow list for other rules and leaves it out when empty', () => {
-    expect(getJoinRuleChange('restricted', 'invite', () => [m('!a')])).toEqual({ join_rule: 'invite' });
-    expect(getJoinRuleChange('invite', 'restricted', () => [])).toEqual({ join_rule: 'restricted' });
-    expect(getJoinRuleChange('invite', 'knock_restricted', () => [m('!a')])).toEqual({ join_rule: 'knock_restricted', allow: [m('!a')] });
+  it.each<[string, object[], object]>([
+    ['the current rule again, so its allow list is rebuilt', [m('!a'), m('!b')], { join_rule: 'restricted', allow: [m('!a'), m('!b')] }],
+    ['a rule without an allow list, dropping the list', [m('!a')], { join_rule: 'invite' }],
+    ['a space rule without candidates, without "allow"', [], { join_rule: 'restricted' }],
+    ['the knock variant with its list', [m('!a')], { join_rule: 'knock_restricted', allow: [m('!a')] }],
+  ])('sends %s', (_, allow, content) => {
+    const rule = (content as { join_rule: string }).join_rule;
+    expect(getJoinRuleContent(rule, () => allow as never)).toEqual(content);
   });
 });

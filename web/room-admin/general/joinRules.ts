@@ -62,9 +62,11 @@ export function buildRestrictedAllow({ parentIds, knownParents, spaceScope, curr
   return entries;
 }
 
-/** The join-rules content to send, or none when the rule chosen is the one the room has. */
-export function getJoinRuleChange(current: string, chosen: string, allow: () => AllowEntry[]): Record<string, unknown> | undefined {
-  if (current === chosen) return undefined;
+/**
+ * The join-rules content to send. Choosing the current rule sends it again: for the space rules
+ * that rebuilds the allow list from the spaces that list the room now.
+ */
+export function getJoinRuleContent(chosen: string, allow: () => AllowEntry[]): Record<string, unknown> {
   if (chosen !== 'restricted' && chosen !== 'knock_restricted') return { join_rule: chosen };
   const list = allow();
   return list.length > 0 ? { join_rule: chosen, allow: list } : { join_rule: chosen };

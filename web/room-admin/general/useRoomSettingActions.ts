@@ -1,12 +1,12 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { useStore } from 'jotai';
 import type { Room } from 'matrix-js-sdk';
-import { useAsyncCallback, useAsyncCallbackValue } from '../../core/async/useAsyncCallback';
+import { AsyncStatus, useAsyncCallback, useAsyncCallbackValue, type AsyncState } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { StateEvent } from '../../core/matrix/protocol';
 import { getStateEvent, getStateEvents } from '../../core/matrix/roomState';
 import { allRoomsAtom, roomToParentsAtom } from '../../core/state/roomLists';
-import { buildRestrictedAllow, getJoinRuleChange } from './joinRules';
+import { buildRestrictedAllow, getJoinRuleContent } from './joinRules';
 
 /** One state event of the room, sent with the empty state key. */
 export function useSendRoomState(room: Room, type: string) {
@@ -39,7 +39,7 @@ function isBelow(roomToParents: Map<string, Set<string>>, spaceId: string, candi
   return false;
 }
 
-/** Sends the chosen join rule: nothing when it is the current one; an allow list for the space rules. */
+/** Sends the chosen join rule, also the current one; an allow list for the space rules. */
 export function useChangeJoinRule(room: Room, space: Room | undefined) {
   const client = useMatrixClient();
   const store = useStore();
@@ -47,8 +47,7 @@ export function useChangeJoinRule(room: Room, space: Room | undefined) {
     useCallback(
       async (rule: string) => {
         const current = getStateEvent(room, StateEvent.RoomJoinRules)?.getContent() ?? {};
-        const currentRule = typeof current.join_rule === 'string' ? current.join_rule : 'invite';
-        const content = getJoinRuleChange(currentRule, rule, () => {
+        const content = getJoinRuleContent(rule, () => {
           const roomToParents = store.get(roomToParentsAtom) as Map<string, Set<string>>;
           const joined = store.get(allRoomsAtom);
           const spaceScope = space
@@ -65,7 +64,6 @@ export function useChangeJoinRule(room: Room, space: Room | undefined) {
             isKnownRoom: (id) => client.getRoom(id) !== null,
           });
         });
-        if (!content) return;
         await client.sendStateEvent(room.roomId, StateEvent.RoomJoinRules as never, content as never, '');
       },
       [client, store, room, space],
@@ -73,20 +71,28 @@ export function useChangeJoinRule(room: Room, space: Room | undefined) {
   );
 }
 
-/** The room's listing in the server's directory, loaded once, and its switch. */
+/**
+ * The room's listing in the server's directory, loaded once, and its switch. A change that the
+ * server took counts as made even when reading the listing back fails: the switch then shows the
+ * value just set rather than a failure.
+ */
 export function useRoomDirectoryVisibility(roomId: string) {
   const client = useMatrixClient();
-  const [visibilityState, load] = useAsyncCallbackValue(
+  const [loadState, load] = useAsyncCallbackValue(
     useCallback(async () => (await client.getRoomDirectoryVisibility(roomId)).visibility === 'public', [client, roomId]),
   );
+  const [changedTo, setChangedTo] = useState<boolean>();
   const [changeState, setVisibility] = useAsyncCallback(
     useCallback(
       async (listed: boolean) => {
         await client.setRoomDirectoryVisibility(roomId, (listed ? 'public' : 'private') as never);
-        await load();
+        setChangedTo(listed);
+        await load().catch((error: unknown) => console.warn('[room-admin] reading the directory listing back failed:', error));
       },
       [client, roomId, load],
     ),
   );
+  const visibilityState: AsyncState<boolean> =
+    loadState.status === AsyncStatus.Error && changedTo !== undefined ? { status: AsyncStatus.Success, data: changedTo } : loadState;
   return { visibilityState, changeState, setVisibility };
 }

@@ -4,7 +4,7 @@ import type { RoomMember } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useRoom } from '../../core/components/RoomContext';
 import { useSpaceOptionally } from '../../core/components/SpaceContext';
-import { useRoomMembers } from '../../core/components/useRoomMembers';
+import { useRoomMemberList } from '../../core/components/useRoomMembers';
 import { getMxIdServer } from '../../core/matrix/mxId';
 import { useMediaAuthentication } from '../../core/media/mediaUrl';
 import { MemberListScrollTop } from '../../core/members/MemberListScrollTop';
@@ -28,7 +28,7 @@ export function RoomMembersPage({ requestClose }: { requestClose: () => void }) 
   const client = useMatrixClient();
   const room = useRoom();
   const space = useSpaceOptionally();
-  const members = useRoomMembers(client, room.roomId);
+  const { members, error: loadError, retry: retryLoad } = useRoomMemberList(client, room.roomId);
   const useAuthentication = useMediaAuthentication();
   const powerLevels = usePowerLevels(room);
 
@@ -57,7 +57,7 @@ export function RoomMembersPage({ requestClose }: { requestClose: () => void }) 
   );
 
   const joinedCount = room.getJoinedMemberCount();
-  const loading = members.length < joinedCount;
+  const loading = loadError === undefined && members.length < joinedCount;
   // A stored sort of another version marks no entry, though the list falls back to the first.
   const sortSelected = list.sorts.indexOf(list.sort) === list.sortIndex ? list.sortIndex : -1;
 
@@ -94,7 +94,7 @@ export function RoomMembersPage({ requestClose }: { requestClose: () => void }) 
               <MemberSearchField search={list.search} placeholder="Search" resultText={searchResultText} />
             </div>
             <MemberMenuBar ref={list.topRef} list={list} sortSelected={sortSelected} />
-            <MembersLoading loading={loading} />
+            <MembersLoading loading={loading} error={loadError} onRetry={retryLoad} />
             <NoMembersLine list={list} loading={loading} />
             <MemberRows list={list} renderMember={renderMember} markTags />
           </div>

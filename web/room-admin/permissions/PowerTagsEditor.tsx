@@ -3,7 +3,7 @@ import { ArrowLeft, Trash2, X } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { BetaNoticeBadge } from '../../core/components/BetaNoticeBadge';
+import { BetaNoticeBadge } from '../components/BetaNoticeBadge';
 import { SettingTile } from '../../core/components/SettingTile';
 import { StateEvent } from '../../core/matrix/protocol';
 import { creatorsSupported } from '../../core/matrix/roomVersion';

@@ -8,7 +8,7 @@ import { useMediaAuthentication } from '../../core/media/mediaUrl';
 import { StackedCard } from '../../core/page/StackedCard';
 import { PowerColorBadge } from '../../core/power/PowerColorBadge';
 import { PowerIcon } from '../../core/power/PowerIcon';
-import { getPowers, getPowerTagIconSrc, type PowerLevelTag } from '../../core/power/powerLevelTags';
+import { getPowerLevelTag, getPowers, getPowerTagIconSrc, type PowerLevelTag } from '../../core/power/powerLevelTags';
 import type { PowerLevels } from '../../core/power/powerLevels';
 import { usePowerLevelTags, useRoomCreatorTag } from '../../core/power/usePowerLevelTags';
 import { useRoomCreators } from '../../core/power/usePowerLevels';
@@ -118,7 +118,7 @@ export function PowersOverview({ room, powerLevels, groups, onEdit }: PowersOver
         >
           <div className={css.chipRow}>
             {getPowers(tags).map((power) => (
-              <PowerPermissionsPeek key={power} powerLevels={powerLevels} power={power} groups={groups} tag={tags[String(power)]} />
+              <PowerPermissionsPeek key={power} powerLevels={powerLevels} power={power} groups={groups} tag={getPowerLevelTag(tags, power)} />
             ))}
           </div>
         </SettingTile>

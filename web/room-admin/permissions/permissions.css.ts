@@ -33,7 +33,6 @@ export const field = style({ display: 'flex', flexDirection: 'column', gap: conf
 export const growField = style([field, { flexGrow: 1, flexBasis: '8rem' }]);
 export const powerField = style([field, { width: '6rem' }]);
 export const buttons = style({ display: 'flex', gap: config.space.S200, flexWrap: 'wrap' });
-export const tagRow = style({ display: 'flex', alignItems: 'center', gap: config.space.S200, minWidth: 0 });
 export const tagName = style({ minWidth: 0, display: 'flex', alignItems: 'center', gap: config.space.S100, flexGrow: 1 });
 export const struck = style({ textDecoration: 'line-through' });
 export const editorHeader = style({ display: 'flex', alignItems: 'center', gap: config.space.S200, flexGrow: 1, minWidth: 0 });

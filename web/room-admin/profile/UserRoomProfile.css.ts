@@ -24,6 +24,17 @@ export const heroAvatar = style({
   overflow: 'visible',
 });
 export const avatarImage = style({ width: '100%', height: '100%', borderRadius: '50%', objectFit: 'cover' });
+export const avatarButton = style({
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  padding: 0,
+  border: 'none',
+  borderRadius: '50%',
+  background: 'none',
+  cursor: 'pointer',
+});
+export const presenceTooltip = style({ maxWidth: 250 });
 export const presenceDot = style({
   position: 'absolute',
   right: 4,
@@ -41,7 +52,15 @@ export const body = style({
   paddingTop: config.space.S200,
 });
 export const row = style({ display: 'flex', alignItems: 'flex-start', gap: config.space.S200 });
-export const names = style({ flexGrow: 1, minWidth: 0, overflowWrap: 'anywhere' });
+export const names = style({ flexGrow: 1, minWidth: 0 });
+// Names break between words, and only a word longer than the card breaks inside.
+export const clampedName = style({
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 3,
+  overflow: 'hidden',
+  overflowWrap: 'break-word',
+});
 export const chips = style({ display: 'flex', flexWrap: 'wrap', gap: config.space.S100 });
 export const notice = style({
   display: 'flex',
@@ -54,7 +73,7 @@ export const noticeHead = style({ display: 'flex', justifyContent: 'space-betwee
 export const buttons = style({ display: 'flex', gap: config.space.S200 });
 globalStyle(`${buttons} > *`, { flex: 1 });
 export const error = style({ color: color.Critical.Main, fontWeight: 600 });
-export const dot = style({ display: 'inline-block', width: 8, height: 8, borderRadius: '50%' });
+export const mutualAvatar = style({ width: '1.5rem', height: '1.5rem', flexShrink: 0, display: 'inline-flex' });
 export const mutualMenu = style({ maxWidth: '12.5rem', maxHeight: '80vh', overflowY: 'auto' });
 export const powerMenu = style({ maxWidth: '12.5rem' });
 export const noticeColor = styleVariants({

@@ -1,5 +1,5 @@
 import { Method, type MatrixClient } from 'matrix-js-sdk';
-import type { ServerVersions } from '../../core/auth/discovery';
+import type { ServerVersions } from '../../core/homeserver/discovery';
 
 // The feature flags come under two prefixes: ours and the one that homeservers in the field
 // (the test homeserver among them) advertise for the same lookup.

@@ -11,8 +11,8 @@ import { useStateEvent } from '../../core/matrix/useStateEvent';
 import { StackedCard } from '../../core/page/StackedCard';
 import type { PermissionChecker } from '../../core/power/powerLevels';
 import { useRoomCreators } from '../../core/power/usePowerLevels';
-import { useAdditionalCreators } from '../../core/room-admin/useAdditionalCreators';
-import { useRoomVersions } from '../../core/room-admin/useRoomVersions';
+import { useAdditionalCreators } from '../create/useAdditionalCreators';
+import { useRoomVersions } from '../create/useRoomVersions';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
 import { AdditionalCreatorsEditor, RoomVersionSelector } from '../create/CreationPickers';
 import { readRoomLineage } from './roomLineage';
@@ -33,7 +33,7 @@ function useUpgradeRoom(room: Room) {
 
 export function RoomUpgradeDialog({ room, requestClose }: { room: Room; requestClose: () => void }) {
   const space = room.isSpaceRoom();
-  const { defaultVersion, versions } = useRoomVersions();
+  const { defaultVersion, versions, error: versionsError, retry: retryVersions } = useRoomVersions();
   const [version, setVersion] = useState(defaultVersion);
   useEffect(() => setVersion(defaultVersion), [defaultVersion]);
   const creators = useRoomCreators(room);
@@ -48,11 +48,14 @@ export function RoomUpgradeDialog({ room, requestClose }: { room: Room; requestC
     };
   }, []);
 
-  const submit = () =>
+  const submit = () => {
+    // No version is offered until the server's list is read: the upgrade needs one named.
+    if (version === undefined) return;
     upgrade(version, additionalCreators).then(
       () => mounted.current && requestClose(),
       (error: unknown) => console.warn('[room-admin] upgrading the room failed:', error),
     );
+  };
   const title = space ? 'Space Upgrade' : 'Room Upgrade';
   return (
     <Overlay open onOpenChange={(open) => !open && requestClose()}>
@@ -73,9 +76,16 @@ export function RoomUpgradeDialog({ room, requestClose }: { room: Room; requestC
             Options
           </Text>
           <StackedCard className={css.options}>
-            <RoomVersionSelector versions={versions} value={version} onChange={setVersion} disabled={upgrading} />
+            <RoomVersionSelector
+              versions={versions}
+              value={version}
+              onChange={setVersion}
+              disabled={upgrading}
+              error={versionsError}
+              onRetry={retryVersions}
+            />
           </StackedCard>
-          {creatorsSupported(version) && (
+          {version !== undefined && creatorsSupported(version) && (
             <StackedCard className={css.options}>
               <AdditionalCreatorsEditor
                 additionalCreators={additionalCreators}
@@ -90,7 +100,7 @@ export function RoomUpgradeDialog({ room, requestClose }: { room: Room; requestC
               {state.error instanceof Error ? state.error.message : String(state.error)}
             </Text>
           )}
-          <Button variant="Primary" disabled={upgrading} before={upgrading ? <Spinner size="50" inherit /> : undefined} onClick={submit}>
+          <Button variant="Primary" disabled={upgrading || version === undefined} before={upgrading ? <Spinner size="50" inherit /> : undefined} onClick={submit}>
             <Text as="span" size="T300">
               {space ? 'Upgrade Space' : 'Upgrade Room'}
             </Text>

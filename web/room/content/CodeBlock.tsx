@@ -6,7 +6,7 @@ import { Chip, Icon, IconButton, Scroll, Text, color, cx } from '../../kit';
 import * as codeCss from '../../core/code/codeStyles.css';
 import * as css from './customHtml.css';
 import { getTextContent } from './domText';
-import { useTimeoutToggle } from './useTimeoutToggle';
+import { useTimeoutToggle } from '../../core/utils/useTimeoutToggle';
 
 /** Blocks longer than this many lines start collapsed behind "Expand". */
 const COLLAPSED_LINES = 14;

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClientEvent, SyncState } from 'matrix-js-sdk';
 import { encryptFile } from '../../core/media/attachmentEncryption';
 import { Image } from './Attachment';
 import { ImageContent, type ImageContentProps } from './ImageContent';
@@ -82,12 +83,46 @@ describe('ImageContent', () => {
   it('offers "Retry" after the image fails, and loads it again', async () => {
     await renderImage({ autoPlay: true });
     await waitFor(() => expect(image()).not.toBeNull());
-    fireEvent.error(image()!);
+    const failed = image()!;
+    fireEvent.error(failed);
     const retry = await screen.findByRole('button', { name: 'Retry' });
 
     fireEvent.click(retry);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull());
     await waitFor(() => expect(image()).not.toBeNull());
+    // A new element: the browser keeps a failed one broken, whatever its address.
+    expect(image()).not.toBe(failed);
+  });
+
+  it('loads again by itself, in a new element, once the sync is back after a loss', async () => {
+    await renderImage({ autoPlay: true });
+    await waitFor(() => expect(image()).not.toBeNull());
+    const failed = image()!;
+    fireEvent.error(failed);
+    await screen.findByRole('button', { name: 'Retry' });
+
+    // Still away: nothing changes.
+    act(() => {
+      client.emit(ClientEvent.Sync, SyncState.Error, SyncState.Reconnecting);
+    });
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    act(() => {
+      client.emit(ClientEvent.Sync, SyncState.Catchup, SyncState.Error);
+    });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull());
+    await waitFor(() => expect(image()).not.toBeNull());
+    expect(image()).not.toBe(failed);
+  });
+
+  it('leaves a shown image alone when the sync comes back', async () => {
+    await renderImage({ autoPlay: true });
+    await waitFor(() => expect(image()).not.toBeNull());
+    const shown = image()!;
+    fireEvent.load(shown);
+    act(() => {
+      client.emit(ClientEvent.Sync, SyncState.Catchup, SyncState.Error);
+    });
+    expect(image()).toBe(shown);
   });
 
   it('offers "Retry" when no URL can be made', async () => {

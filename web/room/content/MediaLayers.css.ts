@@ -34,4 +34,3 @@ export const badgeBottomLeft = style({
   pointerEvents: 'none',
 });
 
-export const clickableMedia = style({ cursor: 'pointer' });

@@ -1,6 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { AsyncStatus, useAsyncCallbackValue } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { useOnReconnect } from '../../core/client/reconnect';
 import { useMediaAuthentication } from '../../core/media/mediaUrl';
 import { getEncryptedFile, isRecord, type MediaInfo } from '../../core/media/mediaInfo';
 import { fetchMediaBlob, mediaHttpUrl } from './mediaLoader';
@@ -18,7 +19,7 @@ export function ThumbnailContent({ info, renderImage }: ThumbnailContentProps) {
   const useAuthentication = useMediaAuthentication();
   const objectUrls = useObjectUrls();
 
-  const [state] = useAsyncCallbackValue(
+  const [state, load] = useAsyncCallbackValue(
     useCallback(async () => {
       const encInfo = getEncryptedFile(info.thumbnail_file);
       const url = encInfo ? encInfo.url : info.thumbnail_url;
@@ -28,6 +29,11 @@ export function ThumbnailContent({ info, renderImage }: ThumbnailContentProps) {
       return objectUrls.create(await fetchMediaBlob(client, url, useAuthentication, mimeType, encInfo));
     }, [client, info, useAuthentication, objectUrls]),
   );
+
+  // A thumbnail that failed while the server was away loads again once it is back.
+  useOnReconnect(() => {
+    if (state.status === AsyncStatus.Error) load().catch(() => undefined);
+  });
 
   return state.status === AsyncStatus.Success ? renderImage(state.data) : null;
 }

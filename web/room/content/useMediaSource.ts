@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
+import { useOnReconnect } from '../../core/client/reconnect';
 
 /**
  * The load / show / retry state an inline image or video goes through: the address is fetched
@@ -24,11 +25,18 @@ export function useMediaSource(fetchSrc: () => Promise<string>, autoPlay: boolea
   const loaded = src !== undefined && loadedSrc === src;
   const error = src !== undefined && failedSrc === src;
 
+  // A new load takes the address away while it runs, so each try draws a new element: the
+  // browser keeps a failed image broken for as long as its element lives.
   const retry = () => {
     setFailedSrc(undefined);
     setLoadedSrc(undefined);
     load();
   };
+  // What failed while the server was away loads again once it is back.
+  const failed = srcState.status === AsyncStatus.Error || error;
+  useOnReconnect(() => {
+    if (failed) retry();
+  });
 
   return {
     src,

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, renderHook } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { usePan } from './usePan';
 import { useZoom, zoomPercent } from './useZoom';
 

@@ -1,10 +1,11 @@
-import { useState, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { Video } from 'lucide-react';
 import { useCallEmbed } from '../../core/calls/callEmbedState';
 import { useCallStart } from '../../core/calls/callStart';
 import { useIsDirectRoom } from '../../core/components/IsDirectRoomContext';
 import { useRoom } from '../../core/components/RoomContext';
 import type { CallPreferences } from '../../core/state/callPreferences';
+import { messageOf } from '../../core/utils/errors';
 import { Icon, IconButton, PopOut, Tooltip } from '../../kit';
 import { StartCallMenu } from './StartCallMenu';
 import * as css from './header.css';
@@ -21,29 +22,46 @@ export function CallButton() {
   const embed = useCallEmbed();
   const startCall = useCallStart(isDirect);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [error, setError] = useState<string>();
+  // Read by the menu's close, in the same click that started the call.
+  const failed = useRef(false);
   const inThisCall = embed?.roomId === room.roomId;
   const inAnotherCall = !!embed && !inThisCall;
   const disabled = inThisCall || inAnotherCall;
 
   const start = (preferences: CallPreferences) => {
+    failed.current = false;
+    setError(undefined);
     try {
       startCall(room, preferences);
     } catch (error) {
-      // Without the call's container the screen stays as it was.
+      // The menu stays (or opens, after a right click) with the reason.
       console.warn('[room] the call did not start:', error);
+      failed.current = true;
+      setError(messageOf(error));
+      setMenuOpen(true);
     }
+  };
+  const openMenu = (open: boolean) => {
+    if (open) setError(undefined);
+    setMenuOpen(open);
   };
 
   return (
     <PopOut
       open={menuOpen}
-      onOpenChange={setMenuOpen}
+      onOpenChange={openMenu}
       side="Bottom"
       align="Center"
       returnFocus={false}
       aria-label="Start Call"
       content={
-        <StartCallMenu requestClose={() => setMenuOpen(false)} onVoiceCall={() => start(VOICE_CALL)} onVideoCall={() => start(VIDEO_CALL)} />
+        <StartCallMenu
+          requestClose={() => !failed.current && setMenuOpen(false)}
+          onVoiceCall={() => start(VOICE_CALL)}
+          onVideoCall={() => start(VIDEO_CALL)}
+          error={error}
+        />
       }
       anchor={
         // The pop-out anchors to a node; the tooltip is none.
@@ -55,7 +73,7 @@ export function CallButton() {
               aria-label="Call"
               aria-pressed={menuOpen}
               aria-disabled={disabled}
-              onClick={() => !disabled && setMenuOpen(true)}
+              onClick={() => !disabled && openMenu(true)}
               onContextMenu={(event: MouseEvent<HTMLButtonElement>) => {
                 if (disabled) return;
                 event.preventDefault();

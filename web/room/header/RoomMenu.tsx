@@ -80,11 +80,16 @@ export function RoomMenu({ room, requestClose }: RoomMenuProps) {
         )}
       </RoomNotificationModeSwitcher>
       <MenuLine />
-      {canInvite && (
-        <MenuItem keepOpen variant="Primary" selected={prompt === 'invite'} before={<Icon src={UserPlus} size="100" />} onSelect={() => setPrompt('invite')}>
-          {label('Invite')}
-        </MenuItem>
-      )}
+      <MenuItem
+        keepOpen
+        variant="Primary"
+        disabled={!canInvite}
+        selected={prompt === 'invite'}
+        before={<Icon src={UserPlus} size="100" />}
+        onSelect={() => setPrompt('invite')}
+      >
+        {label('Invite')}
+      </MenuItem>
       <MenuItem
         before={<Icon src={Link2} size="100" />}
         onSelect={() => {
@@ -94,9 +99,6 @@ export function RoomMenu({ room, requestClose }: RoomMenuProps) {
       >
         {label('Copy Link')}
       </MenuItem>
-      <MenuItem keepOpen selected={prompt === 'jump'} before={<Icon src={CalendarClock} size="100" />} onSelect={() => setPrompt('jump')}>
-        {label('Jump to Time')}
-      </MenuItem>
       <MenuItem
         before={<Icon src={Settings} size="100" />}
         onSelect={() => {
@@ -105,6 +107,9 @@ export function RoomMenu({ room, requestClose }: RoomMenuProps) {
         }}
       >
         {label('Room Settings')}
+      </MenuItem>
+      <MenuItem keepOpen selected={prompt === 'jump'} before={<Icon src={CalendarClock} size="100" />} onSelect={() => setPrompt('jump')}>
+        {label('Jump to Time')}
       </MenuItem>
       <MenuLine />
       <MenuItem keepOpen variant="Critical" selected={prompt === 'leave'} before={<Icon src={LogOut} size="100" />} onSelect={() => setPrompt('leave')}>

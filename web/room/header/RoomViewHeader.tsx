@@ -18,7 +18,7 @@ import { useStateEvent } from '../../core/matrix/useStateEvent';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import { PageHeader } from '../../core/page/Page';
 import { RoomSettingsPage, useOpenRoomSettings } from '../../core/room-admin/roomAdminState';
-import { usePinnedEvents } from '../../core/pins/pinnedEvents';
+import { usePinnedEvents } from '../pins/pinnedEvents';
 import { usePermissionChecker, usePowerLevelsContext, useRoomCreators } from '../../core/power/usePowerLevels';
 import { useSelectedSpace } from '../../core/router/useSelectedSpace';
 import { BackRouteHandler } from '../../core/router/BackRouteHandler';

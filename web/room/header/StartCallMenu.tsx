@@ -2,9 +2,15 @@ import { Phone, Video } from 'lucide-react';
 import { Button, Icon, Text } from '../../kit';
 import * as css from './header.css';
 
-export type StartCallMenuProps = { requestClose: () => void; onVoiceCall: () => void; onVideoCall: () => void };
+export type StartCallMenuProps = {
+  requestClose: () => void;
+  onVoiceCall: () => void;
+  onVideoCall: () => void;
+  /** Why the last call did not start. */
+  error?: string;
+};
 
-export function StartCallMenu({ requestClose, onVoiceCall, onVideoCall }: StartCallMenuProps) {
+export function StartCallMenu({ requestClose, onVoiceCall, onVideoCall, error }: StartCallMenuProps) {
   return (
     <div className={css.startCallMenu}>
       <Text size="T200" priority="300" className={css.menuLabel}>
@@ -40,6 +46,11 @@ export function StartCallMenu({ requestClose, onVoiceCall, onVideoCall }: StartC
           </Text>
         </Button>
       </div>
+      {error && (
+        <Text size="T200" className={css.menuError} role="alert">
+          {error}
+        </Text>
+      )}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { style } from '@vanilla-extract/css';
-import { config } from '../../kit';
+import { color, config } from '../../kit';
 
 export const header = style({ gap: config.space.S200 });
 
@@ -50,3 +50,5 @@ export const startCallMenu = style({
 export const menuLabel = style({ paddingLeft: config.space.S100 });
 
 export const startCallButtons = style({ display: 'flex', gap: config.space.S200 });
+
+export const menuError = style({ color: color.Critical.Main, paddingLeft: config.space.S100, maxWidth: '15rem' });

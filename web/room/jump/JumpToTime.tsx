@@ -15,10 +15,10 @@ import { TimePicker } from './TimePicker';
 import { getJumpPresets } from './timeSteps';
 import { useJumpToTime } from './useJumpToTime';
 import * as css from './jumpToTime.css';
+import { toUserMessage } from '../../core/utils/errors';
 
 export type JumpToTimeProps = { onSubmit: (eventId: string) => void; onCancel: () => void };
 
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Picks a moment between the room's creation and now, and finds the first message from then. */
 export function JumpToTime({ onSubmit, onCancel }: JumpToTimeProps) {
@@ -129,7 +129,7 @@ export function JumpToTime({ onSubmit, onCancel }: JumpToTimeProps) {
           </div>
           {jumpState.status === AsyncStatus.Error && (
             <Text size="T300" className={css.critical} role="alert">
-              {errorMessage(jumpState.error)}
+              {toUserMessage(jumpState.error)}
             </Text>
           )}
           <Button

@@ -3,6 +3,8 @@ import { X } from 'lucide-react';
 import type { Room, RoomMember } from 'matrix-js-sdk';
 import { formatUnreadCount } from '../../core/components/formatUnreadCount';
 import { useSpaceOptionally } from '../../core/components/SpaceContext';
+import { useRoomMemberList } from '../../core/components/useRoomMembers';
+import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useRoomTypingMembers } from '../../core/components/useRoomTypingMembers';
 import { getMemberSearchStrings } from '../../core/matrix/members';
 import { getMxIdLocalPart } from '../../core/matrix/mxId';
@@ -21,7 +23,13 @@ import { MemberItem } from './MemberItem';
 import * as listCss from '../../core/members/memberList.css';
 import * as css from './membersDrawer.css';
 
-export type MembersDrawerProps = { room: Room; members: RoomMember[] };
+export type MembersDrawerProps = {
+  room: Room;
+  members: RoomMember[];
+  /** Why the full member list could not be loaded. */
+  loadError?: unknown;
+  onRetryLoad?: () => void;
+};
 
 export const MEMBER_SEARCH_OPTIONS: AsyncSearchOption = { limit: 1000, matchOptions: { contain: true } };
 
@@ -50,8 +58,14 @@ export function MembersDrawerHeader({ room }: { room: Room }) {
   );
 }
 
+/** The drawer of a room with the room's members, loaded as it opens. */
+export function RoomMembersDrawer({ room }: { room: Room }) {
+  const { members, error, retry } = useRoomMemberList(useMatrixClient(), room.roomId);
+  return <MembersDrawer room={room} members={members} loadError={error} onRetryLoad={retry} />;
+}
+
 /** The room's members beside its timeline: one membership at a time, grouped by power, searchable. */
-export function MembersDrawer({ room, members }: MembersDrawerProps) {
+export function MembersDrawer({ room, members, loadError, onRetryLoad }: MembersDrawerProps) {
   const powerLevels = usePowerLevelsContext();
   const list = useMemberList({ room, members, powerLevels, getSearchStrings: memberSearchStrings, searchOptions: MEMBER_SEARCH_OPTIONS });
   const typing = useRoomTypingMembers(room.roomId);
@@ -72,7 +86,8 @@ export function MembersDrawer({ room, members }: MembersDrawerProps) {
     [openProfile, room.roomId, space],
   );
 
-  const loading = members.filter((member) => member.membership === 'join').length < room.getJoinedMemberCount();
+  const loading =
+    loadError === undefined && members.filter((member) => member.membership === 'join').length < room.getJoinedMemberCount();
 
   const renderMember = (member: RoomMember) => (
     <MemberItem
@@ -96,7 +111,7 @@ export function MembersDrawer({ room, members }: MembersDrawerProps) {
           <MemberListScrollTop list={list} />
           <NoMembersLine list={list} loading={loading} />
           <MemberRows list={list} renderMember={renderMember} className={css.list} />
-          <MembersLoading loading={loading} />
+          <MembersLoading loading={loading} error={loadError} onRetry={onRetryLoad} />
         </Scroll>
       </div>
     </aside>

@@ -67,3 +67,18 @@ describe('EncryptedContent', () => {
     expect(screen.getByText('m.room.encrypted')).toBeTruthy();
   });
 });
+
+describe('EncryptedContent and edits', () => {
+  it('draws the content again when a newer edit replaces the event', async () => {
+    const mEvent = encrypted();
+    await mEvent.attemptDecryption(decrypting({ type: 'm.room.message', content: { msgtype: 'm.text', body: 'first' } }));
+    // The caller reads the newest edit from outside the event (the room's relations).
+    let newest = 'first';
+    render(<EncryptedContent mEvent={mEvent}>{() => <p>{newest}</p>}</EncryptedContent>);
+    newest = 'fourth';
+    await act(async () => {
+      mEvent.makeReplaced(new MatrixEvent({ type: 'm.room.message', event_id: '$edit', sender: '@bob:home.example', content: {} }));
+    });
+    expect(screen.getByText('fourth')).toBeTruthy();
+  });
+});

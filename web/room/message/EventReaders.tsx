@@ -1,7 +1,7 @@
 import { X } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { Icon, IconButton, Text } from '../../kit';
-import { useRoomEventReaders } from './eventReaders';
+import { useRoomEventReaders } from './useRoomEventReaders';
 import { PersonRow } from './PersonRow';
 import * as css from './reactions.css';
 

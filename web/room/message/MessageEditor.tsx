@@ -20,7 +20,7 @@ import { htmlToEditorNodes, plainToEditorNodes } from '../../composer/input';
 import { FormattingToolbar } from '../../composer/toolbar/FormattingToolbar';
 import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { EventTooLargeError } from '../../core/matrix/eventSize';
-import { serverErrorText } from '../../core/utils/errors';
+import { toUserMessage } from '../../core/utils/errors';
 import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
 import { Button, Icon, IconButton, Line, PopOut, Spinner, Text, cx } from '../../kit';
@@ -70,7 +70,7 @@ export function MessageEditor({ room, roomId, mEvent, imagePackRooms, onCancel, 
     saveState.status === AsyncStatus.Error
       ? saveState.error instanceof EventTooLargeError
         ? saveState.error.message
-        : `Failed to save the edit! ${serverErrorText(saveState.error)}`
+        : `Failed to save the edit! ${toUserMessage(saveState.error)}`
       : undefined;
   const cancel = useRef(onCancel);
   cancel.current = onCancel;

@@ -2,7 +2,7 @@ import { useRef, type MouseEvent } from 'react';
 import { MessageSquarePlus, Pencil, Reply as ReplyIcon, SmilePlus } from 'lucide-react';
 import type { MatrixEvent, Relations, Room } from 'matrix-js-sdk';
 import { Icon, Menu, MenuItem, MenuLine } from '../../kit';
-import { MenuEntry } from './messageMenu';
+import { alignToAnchor, MenuEntry } from './messageMenu';
 import {
   MessageAllReactionItem,
   MessageCopyLinkItem,
@@ -123,7 +123,15 @@ export function MessageOptionsMenu({
   };
 
   return (
-    <Menu open anchorRect={anchorRect} onOpenChange={(open) => !open && onClose()} returnFocus={false} aria-label="Message options">
+    <Menu
+      open
+      anchorRect={anchorRect}
+      side="Bottom"
+      align={anchorRect ? alignToAnchor(anchorRect) : 'Start'}
+      onOpenChange={(open) => !open && onClose()}
+      returnFocus={false}
+      aria-label="Message options"
+    >
       {entries.map(entry)}
     </Menu>
   );

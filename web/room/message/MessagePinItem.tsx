@@ -1,7 +1,7 @@
 import { Pin, PinOff } from 'lucide-react';
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { getPinnedEvents, setPinnedEvents, togglePinnedEvent, usePinnedEvents } from '../../core/pins/pinnedEvents';
+import { getPinnedEvents, setPinnedEvents, togglePinnedEvent, usePinnedEvents } from '../pins/pinnedEvents';
 import { Icon, MenuItem } from '../../kit';
 
 export type MessagePinItemProps = { room: Room; mEvent: MatrixEvent; onClose?: () => void };

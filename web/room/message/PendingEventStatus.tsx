@@ -5,6 +5,7 @@ import { getPendingState, PendingState, sendFailureText } from '../../core/matri
 import { Chip, Icon, Spinner, Text } from '../../kit';
 import { usePendingEventActions } from './usePendingEventActions';
 import * as css from './pendingEvent.css';
+import { toUserMessage } from '../../core/utils/errors';
 
 /**
  * The line under a message that has not reached the server: that it is being sent, or why it
@@ -29,7 +30,7 @@ export function PendingEventStatus({ room, mEvent }: { room: Room; mEvent: Matri
   const failed = state === PendingState.Failed;
   const busy = retryState.status === AsyncStatus.Loading || deleteState.status === AsyncStatus.Loading;
   const actionError =
-    deleteState.status === AsyncStatus.Error ? `Failed to delete! ${deleteState.error instanceof Error ? deleteState.error.message : String(deleteState.error)}` : undefined;
+    deleteState.status === AsyncStatus.Error ? `Failed to delete! ${toUserMessage(deleteState.error)}` : undefined;
   return (
     <div className={css.status} data-pending-state={state} role={failed ? 'alert' : 'status'}>
       <Icon src={failed ? CircleAlert : WifiOff} size="50" className={failed ? css.critical : undefined} />

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import type { Room } from 'matrix-js-sdk';
 import { EmojiPicker } from '../../composer/emoji-board/EmojiPicker';
 import { usePortalContainer } from '../../kit';
+import { alignToAnchor } from './messageMenu';
 import * as css from './message.css';
 
 const GAP_PX = 4;
@@ -12,8 +13,7 @@ const GAP_PX = 4;
  * pointer (a zero-width anchor) the picker starts at the pointer; at a toolbar it ends with it.
  */
 function placeAt(anchor: DOMRect): CSSProperties {
-  const atPointer = anchor.width === 0;
-  const horizontal = atPointer ? { left: anchor.left } : { right: Math.max(window.innerWidth - anchor.right, 0) };
+  const horizontal = alignToAnchor(anchor) === 'Start' ? { left: anchor.left } : { right: Math.max(window.innerWidth - anchor.right, 0) };
   const below = anchor.bottom < window.innerHeight / 2;
   const vertical = below ? { top: anchor.bottom + GAP_PX } : { bottom: window.innerHeight - anchor.top + GAP_PX };
   return { ...horizontal, ...vertical };

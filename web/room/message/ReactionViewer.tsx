@@ -6,7 +6,7 @@ import { useMediaAuthentication } from '../../core/media/mediaUrl';
 import { Icon, IconButton, Text } from '../../kit';
 import { PersonRow } from './PersonRow';
 import { Reaction } from './Reaction';
-import { getReactionShortcode, groupReactions } from './reactions';
+import { getReactionShortcode, groupReactions } from './reactionGroups';
 import { useRelations } from './useRelations';
 import * as css from './reactions.css';
 

@@ -5,7 +5,7 @@ import { useMediaAuthentication } from '../../core/media/mediaUrl';
 import { Modal, Overlay, Tooltip, Text } from '../../kit';
 import { TextParts } from '../timeline/TextParts';
 import { Reaction } from './Reaction';
-import { getReactionShortcode, groupReactions, memberName, reactionTooltipParts } from './reactions';
+import { getReactionShortcode, groupReactions, memberName, reactionTooltipParts } from './reactionGroups';
 import { ReactionViewer } from './ReactionViewer';
 import { useRelations } from './useRelations';
 import * as css from './reactions.css';

@@ -62,20 +62,8 @@ export const avatar = style({
 });
 
 export const bodyColumn = style({ display: 'flex', flexDirection: 'column', minWidth: 0 });
-export const reactions = style({ marginTop: config.space.S200 });
 
 export const quickReactions = style({ display: 'flex', justifyContent: 'space-around', gap: config.space.S100, padding: config.space.S100 });
 export const quickReactionEmoji = style({ fontSize: config.fontSize.T500, lineHeight: 1 });
-
-export const eventIcon = style({ opacity: 0.6, flexShrink: 0 });
-export const eventRow = style({
-  display: 'flex',
-  alignItems: 'baseline',
-  justifyContent: 'space-between',
-  gap: config.space.S200,
-  minWidth: 0,
-});
-export const eventSide = style({ display: 'flex', alignItems: 'center', gap: config.space.S200 });
-export const eventText = style({ minWidth: 0, wordBreak: 'break-word' });
 
 export const pickerAnchor = style({ position: 'fixed', zIndex: config.zIndex.PopOut });

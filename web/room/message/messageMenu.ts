@@ -18,6 +18,12 @@ export const MenuEntry = {
 } as const;
 export type MenuEntry = (typeof MenuEntry)[keyof typeof MenuEntry];
 
+/**
+ * Where a message's menu and reaction picker line up with what opened them: a zero-width anchor
+ * is the pointer (a right click), where they start; a toolbar's box, whose end they share.
+ */
+export const alignToAnchor = (anchor: { width: number }): 'Start' | 'End' => (anchor.width === 0 ? 'Start' : 'End');
+
 export const ToolbarButton = {
   AddReaction: 'add-reaction',
   Reply: 'reply',

@@ -14,7 +14,6 @@ export const reactionText = style({
 export const reactionCount = style({ fontWeight: 600 });
 
 export const tooltip = style({ maxWidth: '12.5rem', wordBreak: 'break-word' });
-export const tooltipJoin = style({ opacity: 0.7 });
 
 export const viewer = style({ display: 'flex', height: 'min(30rem, 80vh)', minHeight: 0 });
 export const viewerKeys = style({

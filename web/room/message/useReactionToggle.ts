@@ -4,8 +4,8 @@ import { useAsyncCallback, type AsyncState } from '../../core/async/useAsyncCall
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { getEventReactions, getReactionContent } from '../../core/matrix/relations';
 import { sendRoomEvent, trackOutgoing, untilHeld } from '../../core/matrix/sendRoomEvent';
-import { serverErrorText } from '../../core/utils/errors';
-import { decideReactionToggle } from './reactions';
+import { toUserMessage } from '../../core/utils/errors';
+import { decideReactionToggle } from './reactionGroups';
 
 /**
  * Takes the user's reaction with the key off the event when there is one (a redaction), else
@@ -49,7 +49,7 @@ export class ReactionError extends Error {
   readonly reason: unknown;
 
   constructor(attempt: 'add' | 'remove', reason: unknown) {
-    super(`Failed to ${attempt} reaction! ${serverErrorText(reason)}`);
+    super(`Failed to ${attempt} reaction! ${toUserMessage(reason)}`);
     this.attempt = attempt;
     this.reason = reason;
   }
@@ -79,7 +79,7 @@ export function useReactionToggle(room: Room): ReactionToggle {
         } catch (error) {
           // Reported even when a newer toggle overtook this one.
           console.warn('[timeline] reaction not changed:', error);
-          setFailure(error instanceof ReactionError ? error.message : `Failed to change reaction! ${serverErrorText(error)}`);
+          setFailure(error instanceof ReactionError ? error.message : `Failed to change reaction! ${toUserMessage(error)}`);
           throw error;
         }
       },

@@ -3,10 +3,11 @@ import { X } from 'lucide-react';
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { getPinnedEvents, setPinnedEvents, unpinEvent } from '../../core/pins/pinnedEvents';
+import { getPinnedEvents, setPinnedEvents, unpinEvent } from './pinnedEvents';
 import type { PowerLevelTag } from '../../core/power/powerLevelTags';
 import { Button, Icon, IconButton, Spinner, Text } from '../../kit';
-import { EventCard } from '../cards/EventCard';
+import { EventCard } from '../event-cards/EventCard';
+import { useEventUpdates } from '../../core/matrix/useEventUpdates';
 import { useRoomEvent } from '../timeline/hooks/useRoomEvent';
 import { DefaultPlaceholder } from '../timeline/layout/MessageLayouts';
 import { Reply } from '../timeline/Reply';
@@ -45,6 +46,8 @@ export function PinnedMessage({
   dateFormatString,
 }: PinnedMessageProps) {
   const mEvent = useRoomEvent(room, eventId);
+  // A pinned message fetched before its keys arrived is drawn again once it decrypts.
+  useEventUpdates(mEvent);
   const [unpinState, unpin] = useUnpinEvent(room, eventId);
   const unpinning = unpinState.status === AsyncStatus.Loading;
 

@@ -13,6 +13,7 @@ import {
 import { ReplyLayout, ThreadIndicator } from '../../core/components/ReplyLayout';
 import { scaleSystemEmoji } from '../../core/text/textTransforms';
 import { useRoomEvent } from './hooks/useRoomEvent';
+import { useEventUpdates } from '../../core/matrix/useEventUpdates';
 import { LinePlaceholder, UsernameBold } from './layout/MessageLayouts';
 import * as css from './timelineRows.css';
 
@@ -46,6 +47,9 @@ export function Reply({
     replyEventId,
     useCallback(() => (timelineSet ?? room.getUnfilteredTimelineSet()).findEventById(replyEventId), [timelineSet, room, replyEventId]),
   );
+
+  // The replied message may be decrypted (or edited) after the reply is drawn.
+  useEventUpdates(replyEvent);
 
   const sender = replyEvent?.getSender();
   const tag = sender ? getMemberPowerTag?.(sender) : undefined;

@@ -15,7 +15,7 @@ import { MessageLayout } from '../../core/settings/settings';
 import { InviteUserPrompt } from '../../core/components/InviteUserPrompt';
 import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { useIsDirectRoom } from '../../core/components/IsDirectRoomContext';
-import { serverErrorText } from '../../core/utils/errors';
+import { toUserMessage } from '../../core/utils/errors';
 import { Button, Spinner, Text, cx } from '../../kit';
 import { formatTime, isValidTs } from '../../core/text/time';
 import { DIVIDER_DATE_FORMAT } from './timelineItems';
@@ -125,7 +125,7 @@ export function RoomIntro({ room, messageLayout, hour24Clock }: { room: Room; me
       </div>
       {predecessor && !predecessorJoined && joinState.status === AsyncStatus.Error && (
         <Text size="T200" className={css.introError} role="alert">
-          {`Failed to join old room! ${serverErrorText(joinState.error)}`}
+          {`Failed to join old room! ${toUserMessage(joinState.error)}`}
         </Text>
       )}
       {inviting && <InviteUserPrompt room={room} requestClose={() => setInviting(false)} />}

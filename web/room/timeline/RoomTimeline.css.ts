@@ -1,5 +1,4 @@
 import { style } from '@vanilla-extract/css';
-import { config } from '../../kit';
 
 // The positioned frame of the floats, and the offset parent that every item and the scroll area
 // are measured against: nothing between it and the items may be positioned.
@@ -28,4 +27,3 @@ export const content = style({
 
 export const sentinel = style({ display: 'inline-block', width: 0, height: 0 });
 
-export const dividerSpacing = style({ paddingRight: config.space.S400 });

@@ -7,7 +7,8 @@ import { FailureLine } from '../../core/components/FailureLine';
 import { Badge, Chip, Icon, Scroll, Text } from '../../kit';
 import { PendingEventStatus } from '../message/PendingEventStatus';
 import { useReactionToggle } from '../message/useReactionToggle';
-import { useOwnMessageSent } from './hooks/roomEvents';
+import { useOwnMessageSent, useRoomEventsDecrypted } from './hooks/roomEvents';
+import { useForceUpdate } from '../../core/matrix/useForceUpdate';
 import { useAlive } from './hooks/useAlive';
 import { useBottomTracking } from './hooks/useBottomTracking';
 import { useHoldFirstItem } from './hooks/useHoldFirstItem';
@@ -104,6 +105,9 @@ export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimeli
     if (isAtLiveEnd(room, timelineRef.current)) requestScrollToBottom(true);
     else jumpToLatest();
   });
+  // Which row an event gets, and whether it gets one, follows from what it decrypted to.
+  const [, redraw] = useForceUpdate();
+  useRoomEventsDecrypted(room, redraw);
   useReadOnFocus({ atBottomRef, readUptoRef: read.readUptoRef, openTimelineEvent, markReadIfCaughtUp: read.markReadIfCaughtUp });
 
   // What stands above and below the items.

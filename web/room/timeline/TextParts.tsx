@@ -1,4 +1,4 @@
-import type { TextPart } from './textParts';
+import type { TextPart } from './sentenceParts';
 
 /** A generated sentence, its bold parts in bold. */
 export function TextParts({ parts, boldClassName }: { parts: TextPart[]; boldClassName?: string }) {

@@ -4,7 +4,7 @@ import type { MatrixEvent } from 'matrix-js-sdk';
 import { isMembershipChanged } from '../../core/matrix/members';
 import { getMxIdLocalPart } from '../../core/matrix/mxId';
 import { Membership } from '../../core/matrix/protocol';
-import { bold, plain, type TextPart } from './textParts';
+import { bold, plain, type TextPart } from './sentenceParts';
 
 export const MemberEventIcon = {
   User: 'User',

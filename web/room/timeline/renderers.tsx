@@ -43,6 +43,7 @@ import { getCallMemberChange, isHiddenEventShown, isHiddenStateShown, isMemberEv
 import { getMemberEventSummary, MemberEventIcon } from './memberEvents';
 import { Reply } from './Reply';
 import { TextParts } from './TextParts';
+import { roomNameChangedText } from './stateRowTexts';
 import type { TimelineFocus } from './timelineIndex';
 import * as css from './timelineRows.css';
 
@@ -284,37 +285,40 @@ export function makeTimelineEventRenderer(ctx: TimelineRenderContext) {
       </>,
     );
 
+  /**
+   * The body of an event that came encrypted, worked out again at every draw from what it is
+   * now: the row may have been picked while it could not be decrypted, and its keys may come
+   * later (a recovery key entered, keys imported), when it turns out to be a sticker or so.
+   */
+  const decryptedBody = (mEventId: string, mEvent: MatrixEvent, timelineSet: EventTimelineSet) => (
+    <EncryptedContent mEvent={mEvent}>
+      {() => {
+        if (mEvent.isRedacted()) return <RedactedMessage />;
+        switch (mEvent.getType()) {
+          case MessageEvent.Sticker:
+            return stickerContent(mEvent);
+          case MessageEvent.RoomMessage:
+            return messageContent(mEventId, mEvent, timelineSet);
+          case MessageEvent.RoomMessageEncrypted:
+            return <MessageNotDecryptedContent />;
+          default:
+            return <MessageUnsupportedContent />;
+        }
+      }}
+    </EncryptedContent>
+  );
+
   const renderers: Partial<Record<string, EventRenderer<ReactNode>>> = {
     [MessageEvent.RoomMessage]: messageRow(
       (mEventId, mEvent, timelineSet) => {
-        const body = () =>
-          mEvent.isRedacted() ? <RedactedMessage reason={redactionReason(mEvent)} /> : messageContent(mEventId, mEvent, timelineSet);
         // A message that failed to decrypt already reads as one of this type; it must still be
         // drawn again when a retry succeeds after its keys arrive (a backup restore, an import).
-        return mEvent.isEncrypted() ? <EncryptedContent mEvent={mEvent}>{body}</EncryptedContent> : body();
+        if (mEvent.isRedacted()) return <RedactedMessage reason={redactionReason(mEvent)} />;
+        return mEvent.isEncrypted() ? decryptedBody(mEventId, mEvent, timelineSet) : messageContent(mEventId, mEvent, timelineSet);
       },
       { editable: true, withReply: true },
     ),
-    [MessageEvent.RoomMessageEncrypted]: messageRow(
-      (mEventId, mEvent, timelineSet) => (
-        <EncryptedContent mEvent={mEvent}>
-          {() => {
-            if (mEvent.isRedacted()) return <RedactedMessage />;
-            switch (mEvent.getType()) {
-              case MessageEvent.Sticker:
-                return stickerContent(mEvent);
-              case MessageEvent.RoomMessage:
-                return messageContent(mEventId, mEvent, timelineSet);
-              case MessageEvent.RoomMessageEncrypted:
-                return <MessageNotDecryptedContent />;
-              default:
-                return <MessageUnsupportedContent />;
-            }
-          }}
-        </EncryptedContent>
-      ),
-      { editable: true, withReply: true },
-    ),
+    [MessageEvent.RoomMessageEncrypted]: messageRow(decryptedBody, { editable: true, withReply: true }),
     [MessageEvent.Sticker]: messageRow(
       (_mEventId, mEvent) =>
         mEvent.isRedacted() ? <RedactedMessage reason={redactionReason(mEvent)} /> : stickerContent(mEvent),
@@ -325,7 +329,7 @@ export function makeTimelineEventRenderer(ctx: TimelineRenderContext) {
       const { icon, parts } = getMemberEventSummary(mEvent);
       return eventItem(mEventId, mEvent, index, MEMBER_ICONS[icon], <TextParts parts={parts} />);
     },
-    [StateEvent.RoomName]: roomProfileRow(' changed room name'),
+    [StateEvent.RoomName]: roomProfileRow(roomNameChangedText()),
     [StateEvent.RoomTopic]: roomProfileRow(' changed room topic'),
     [StateEvent.RoomAvatar]: roomProfileRow(' changed room avatar'),
     [CALL_MEMBER_EVENT]: (mEventId, mEvent, index) => {

@@ -22,18 +22,6 @@ export const introButtons = style({ display: 'flex', flexWrap: 'wrap', gap: conf
 export const introError = style({ marginTop: config.space.S100, color: color.Critical.Main, overflowWrap: 'anywhere' });
 
 export const replyRow = style({ display: 'flex', alignItems: 'center', gap: config.space.S100, minWidth: 0, marginBottom: config.space.S100 });
-export const replyButton = style({
-  appearance: 'none',
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  font: 'inherit',
-  color: 'inherit',
-  textAlign: 'start',
-  cursor: 'pointer',
-  minWidth: 0,
-  flexGrow: 1,
-});
 
 export const eventRowIcon = style({ opacity: 0.6, flexShrink: 0, display: 'flex', alignItems: 'center' });
 export const eventContent = style({
@@ -50,8 +38,6 @@ export const code = style({
   borderRadius: config.radii.R300,
   backgroundColor: color.SurfaceVariant.Container,
 });
-
-export const dividerBadge = style({ flexShrink: 0 });
 
 /** An edit, reaction or deletion that did not go out, in the place of the line it would change. */
 export const pendingRelation = style({

@@ -1,4 +1,4 @@
-import type { ActivityPart } from './activityText';
+import type { ActivityPart } from './activityParts';
 import * as css from './roomView.css';
 
 export function ActivityText({ parts }: { parts: ActivityPart[] }) {

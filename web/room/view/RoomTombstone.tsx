@@ -8,6 +8,7 @@ import { Button, Spinner, Text } from '../../kit';
 import { RoomInputPlaceholder } from '../../composer/input/RoomInputPlaceholder';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
 import * as css from './roomView.css';
+import { toUserMessage } from '../../core/utils/errors';
 
 export type RoomTombstoneProps = { roomId: string; body?: string; replacementRoomId: string };
 
@@ -19,16 +20,18 @@ export function RoomTombstone({ roomId, body, replacementRoomId }: RoomTombstone
   const { navigateRoom } = useRoomNavigate();
 
   const [joinState, joinRoom] = useJoinRoom();
-  const join = useCallback(() => {
+  // The person asked for the room that goes on: once in it, they are taken there.
+  const join = useCallback(async () => {
     const oldRoom = client.getRoom(roomId);
-    return joinRoom(replacementRoomId, oldRoom ? getViaServers(oldRoom) : []);
-  }, [client, roomId, replacementRoomId, joinRoom]);
+    const joined = await joinRoom(replacementRoomId, oldRoom ? getViaServers(oldRoom) : []);
+    navigateRoom(joined.roomId);
+  }, [client, roomId, replacementRoomId, joinRoom, navigateRoom]);
 
   const replacement = client.getRoom(replacementRoomId);
   const joined = replacement?.getMyMembership() === Membership.Join || joinState.status === AsyncStatus.Success;
   const joining = joinState.status === AsyncStatus.Loading;
   const error = joinState.status === AsyncStatus.Error ? joinState.error : undefined;
-  const errorText = error instanceof Error && error.message ? error.message : 'Failed to join replacement room!';
+  const errorText = toUserMessage(error, 'Failed to join replacement room!');
 
   return (
     <RoomInputPlaceholder className={css.tombstone}>

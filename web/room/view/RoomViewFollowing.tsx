@@ -6,9 +6,9 @@ import { getMemberDisplayName } from '../../core/matrix/contactNames';
 import { getMxIdLocalPart } from '../../core/matrix/mxId';
 import { Icon, Modal, Overlay, Text, cx } from '../../kit';
 import { EventReaders } from '../message/EventReaders';
-import { useRoomEventReaders } from '../message/eventReaders';
+import { useRoomEventReaders } from '../message/useRoomEventReaders';
 import { ActivityText } from './ActivityText';
-import { followingParts } from './activityText';
+import { followingParts } from './activityParts';
 import { useLastVisibleEvent } from './useLastVisibleEvent';
 import * as css from './roomView.css';
 

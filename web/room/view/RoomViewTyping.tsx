@@ -10,7 +10,7 @@ import { TypingIndicator } from '../../core/components/TypingIndicator';
 import { useRoomTypingMembers } from '../../core/components/useRoomTypingMembers';
 import { Icon, IconButton, Text } from '../../kit';
 import { ActivityText } from './ActivityText';
-import { typingParts } from './activityText';
+import { typingParts } from './activityParts';
 import * as css from './roomView.css';
 
 /** Who else is typing, over the timeline's lower edge. */

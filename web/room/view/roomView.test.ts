@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MatrixEvent } from 'matrix-js-sdk';
-import { followingParts, typingParts, type ActivityPart } from './activityText';
+import { followingParts, typingParts, type ActivityPart } from './activityParts';
 import { findLastVisibleEvent } from './lastVisibleEvent';
 import { shouldFocusMessageField } from './shouldFocusMessageField';
 

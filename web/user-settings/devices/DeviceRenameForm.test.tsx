@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { IMyDevice } from 'matrix-js-sdk';
-import { DeviceRenameForm } from './DeviceRows';
+import { DeviceRenameForm } from './DeviceRenameForm';
 
 afterEach(cleanup);
 

@@ -9,7 +9,7 @@ import {
   useUnverifiedDeviceCount,
   VerificationStatus,
 } from '../../core/devices/devices';
-import { useSecretStorageDefaultKeyId, useSecretStorageKeyContent } from '../../core/crypto/secretStorage';
+import { useSecretStorageDefaultKeyId, useSecretStorageKeyContent } from '../crypto/secretStorage';
 import { SettingsCard, SettingsPage, SettingsSection } from '../SettingsPageFrame';
 import { EncryptionBackupTile } from '../security/EncryptionBackupTile';
 import { DeviceVerificationOptions } from '../security/DeviceVerificationOptions';
@@ -17,7 +17,10 @@ import { EnableVerificationButton } from '../security/EnableVerificationButton';
 import { LocalBackupSection } from '../security/LocalBackupSection';
 import { VerifyCurrentDeviceTile } from '../security/VerifyCurrentDeviceTile';
 import { useDeviceActions } from './useDeviceActions';
-import { DeviceKeyDetails, DeviceLogoutButton, DeviceStatusBadge, DeviceTile } from './DeviceRows';
+import { DeviceKeyDetails } from './DeviceKeyDetails';
+import { DeviceLogoutButton } from './DeviceLogoutButton';
+import { DeviceVerificationStatusBadge } from './DeviceVerificationStatusBadge';
+import { DeviceTile } from './DeviceTile';
 import { OtherDevices } from './OtherDevices';
 import { DevicesPlaceholder, DeviceTilePlaceholder } from './DevicePlaceholders';
 import * as css from '../security/security.css';
@@ -46,7 +49,7 @@ export function DevicesSettingsPage({ requestClose }: { requestClose: () => void
             after={
               <div className={css.row}>
                 <EnableVerificationButton visible={!crossSigning} />
-                {crossSigning && <DeviceStatusBadge status={status} others={unverified} />}
+                {crossSigning && <DeviceVerificationStatusBadge status={status} others={unverified} />}
                 {crossSigning && <DeviceVerificationOptions />}
               </div>
             }

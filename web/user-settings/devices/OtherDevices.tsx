@@ -3,13 +3,14 @@ import type { IMyDevice } from 'matrix-js-sdk';
 import { Trash2 } from 'lucide-react';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { SettingTile } from '../../core/components/SettingTile';
-import { useAccountManagementActions } from '../../core/crypto/accountManagement';
+import { useAccountManagementActions } from '../crypto/accountManagement';
 import { messageOf } from '../../core/utils/errors';
 import { Button, Chip, Icon, Spinner, Text } from '../../kit';
 import { SettingsCard, SettingsSection } from '../SettingsPageFrame';
 import { ActionUIAStage } from '../security/ActionUIAStage';
 import { UIA_CANCELLED, useUIAWrapper } from '../security/useUIAWrapper';
-import { DeviceTile, OtherDeviceVerification } from './DeviceRows';
+import { DeviceTile } from './DeviceTile';
+import { OtherDeviceVerification } from './OtherDeviceVerification';
 import { sortByLastSeen } from './deviceOrder';
 import * as css from '../security/security.css';
 

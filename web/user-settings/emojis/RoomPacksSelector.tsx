@@ -4,7 +4,7 @@ import { Button, Text } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { SequenceCard } from '../../core/components/SequenceCard';
 import { isSameEmojiPackAddress, type EmojiPack, type EmojiPackAddress } from '../../core/image-packs/EmojiPack';
-import { PackRowAvatar, UNKNOWN_PACK_NAME } from '../../core/image-packs/editor/EmojiPackAvatar';
+import { PackRowAvatar, UNKNOWN_PACK_NAME } from './editor/EmojiPackAvatar';
 import { useRoomName } from '../../core/matrix/useRoomName';
 import { groupPacksByRoom } from './favoritePacks';
 import * as css from './emojis.css';

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { applyFavoritePackChanges } from './favoritePacks';
+import { describe, expect, it, vi } from 'vitest';
+import { MatrixEvent } from 'matrix-js-sdk';
+import { makeClient } from '../../testing/testRooms';
+import { applyFavoritePackChanges, writeFavoritePackChanges } from './favoritePacks';
 
 const a = { roomId: '!a:x', stateKey: 'cats' };
 const b = { roomId: '!b:x', stateKey: '' };
@@ -41,5 +43,15 @@ describe('applying favourite pack changes', () => {
     const result = applyFavoritePackChanges(content, additions, removals);
     expect(result).toEqual({ ...extra, rooms });
     expect(content).toEqual(before);
+  });
+});
+
+describe('writing favourite pack changes', () => {
+  it('carries a stable global list over into the unstable one it writes', async () => {
+    const client = makeClient();
+    client.store.storeAccountDataEvents([new MatrixEvent({ type: 'm.image_pack.rooms', content: { rooms: { '!r:x': { a: {} } } } })]);
+    const write = vi.spyOn(client, 'setAccountData').mockResolvedValue({});
+    await writeFavoritePackChanges(client, [{ roomId: '!s:x', stateKey: '' }], []);
+    expect(write).toHaveBeenCalledWith('im.ponies.emote_rooms', { rooms: { '!r:x': { a: {} }, '!s:x': { '': {} } } });
   });
 });

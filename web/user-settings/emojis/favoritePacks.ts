@@ -1,6 +1,6 @@
 import type { MatrixClient } from 'matrix-js-sdk';
 import { AccountDataEvent } from '../../core/matrix/protocol';
-import { getAccountData } from '../../core/matrix/roomState';
+import { getGlobalPacksContent } from '../../core/image-packs/packReaders';
 import { isSameEmojiPackAddress, type EmojiPack, type EmojiPackAddress } from '../../core/image-packs/EmojiPack';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -31,13 +31,16 @@ export function applyFavoritePackChanges(
   return next;
 }
 
-/** Reads the account data afresh, so changes another device made meanwhile are kept. */
+/**
+ * Reads the list afresh, so changes another device made meanwhile are kept; a list that only
+ * another client wrote, under the protocol's stable name, is carried over into the one written.
+ */
 export async function writeFavoritePackChanges(
   client: MatrixClient,
   additions: readonly EmojiPackAddress[],
   removals: readonly EmojiPackAddress[],
 ): Promise<void> {
-  const current = getAccountData(client, AccountDataEvent.PoniesEmoteRooms)?.getContent();
+  const current = getGlobalPacksContent(client);
   const content = applyFavoritePackChanges(current, additions, removals);
   await client.setAccountData(AccountDataEvent.PoniesEmoteRooms as Parameters<MatrixClient['setAccountData']>[0], content as never);
 }

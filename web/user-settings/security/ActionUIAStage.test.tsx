@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MatrixClientContext } from '../../core/client/MatrixClientContext';
 import { makeClient } from '../../testing/testRooms';
-import type { UIAData } from '../../core/auth/uia/uia';
+import type { UIAData } from '../../core/uia/uia';
 import { KitProvider } from '../../kit';
 import { ActionUIAStage } from './ActionUIAStage';
 

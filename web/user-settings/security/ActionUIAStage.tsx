@@ -1,9 +1,9 @@
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { PasswordStage } from '../../core/auth/uia/PasswordStage';
-import { SSOStage } from '../../core/auth/uia/SSOStage';
-import { SupportedUIAFlowsLoader } from '../../core/auth/uia/SupportedUIAFlowsLoader';
-import { UIAFlowOverlay } from '../../core/auth/uia/UIAFlowOverlay';
-import { AuthStageType, getStageToComplete, getUIACompleted, type AuthDict, type UIAData } from '../../core/auth/uia/uia';
+import { PasswordStage } from './PasswordStage';
+import { SSOStage } from './SSOStage';
+import { SupportedUIAFlowsLoader } from '../../core/uia/SupportedUIAFlowsLoader';
+import { UIAFlowOverlay } from '../../core/uia/UIAFlowOverlay';
+import { AuthStageType, getStageToComplete, getUIACompleted, type AuthDict, type UIAData } from '../../core/uia/uia';
 import { Text } from '../../kit';
 
 /** The interactive-auth stages that settings actions can run. */

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { backupRestoreProgressAtom, BackupRestoringStatus } from '../../core/crypto/backupRestore';
+import { backupRestoreProgressAtom, BackupRestoringStatus } from '../crypto/backupRestore';
 import { Spinner, Text } from '../../kit';
 import * as css from './security.css';
 

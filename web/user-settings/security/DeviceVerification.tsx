@@ -7,7 +7,7 @@ import {
   useVerifierShowSas,
   VerificationMethod,
   verificationScreen,
-} from '../../core/crypto/verification';
+} from '../crypto/verification';
 import { Button, Spinner, Text } from '../../kit';
 import { SecurityDialog } from './SecurityDialog';
 import * as css from './security.css';

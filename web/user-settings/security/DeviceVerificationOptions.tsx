@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { EllipsisVertical } from 'lucide-react';
-import { useAccountManagementActions } from '../../core/crypto/accountManagement';
+import { useAccountManagementActions } from '../crypto/accountManagement';
 import { Icon, IconButton, Menu, MenuItem, Text } from '../../kit';
 import { DeviceVerificationReset } from './DeviceVerificationReset';
 

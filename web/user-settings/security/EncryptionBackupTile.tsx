@@ -3,9 +3,9 @@ import { useAtomValue } from 'jotai';
 import { Download, EllipsisVertical } from 'lucide-react';
 import type { BackupTrustInfo as TrustVerdict, CryptoApi, KeyBackupInfo } from 'matrix-js-sdk/lib/crypto-api';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
-import { BackupConnectionBadge, BackupSyncingBadge } from '../../core/crypto/BackupBadges';
-import { backupRestoreProgressAtom, BackupRestoringStatus, useRestoreKeyBackup } from '../../core/crypto/backupRestore';
-import { useKeyBackupActive, useKeyBackupInfo, useKeyBackupSync, useKeyBackupTrust } from '../../core/crypto/keyBackup';
+import { BackupConnectionBadge, BackupSyncingBadge } from '../crypto/BackupBadges';
+import { backupRestoreProgressAtom, BackupRestoringStatus, isRestoreRunning, useRestoreKeyBackup } from '../crypto/backupRestore';
+import { useKeyBackupActive, useKeyBackupInfo, useKeyBackupSync, useKeyBackupTrust } from '../crypto/keyBackup';
 import { messageOf } from '../../core/utils/errors';
 import { Badge, Button, Chip, Icon, IconButton, PopOut, Spinner, Text } from '../../kit';
 import { InfoCard } from '../InfoCard';
@@ -66,7 +66,7 @@ export function EncryptionBackupTile({ crypto }: { crypto: CryptoApi }) {
   const [restoreState, runRestore] = useAsyncCallback(useCallback(() => restore(), [restore]));
   const [menuOpen, setMenuOpen] = useState(false);
   const ownRunning = restoreState.status === AsyncStatus.Loading;
-  const recordRunning = progress.status === BackupRestoringStatus.Fetching || progress.status === BackupRestoringStatus.Loading;
+  const recordRunning = isRestoreRunning(progress);
   const running = ownRunning || recordRunning;
 
   const startRestore = () => {
@@ -115,6 +115,7 @@ export function EncryptionBackupTile({ crypto }: { crypto: CryptoApi }) {
             onOpenChange={setMenuOpen}
             side="Bottom"
             align="End"
+            arrowKeys
             aria-label="Backup options"
             className={css.backupMenu}
             content={menu}

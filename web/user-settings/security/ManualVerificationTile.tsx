@@ -2,13 +2,43 @@ import { useCallback, useState, type FormEvent } from 'react';
 import type { SecretStorageKeyDescription } from 'matrix-js-sdk/lib/secret-storage';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
-import { PasswordInput } from '../../core/auth/PasswordInput';
-import { Button, Chip, Spinner, Text } from '../../kit';
+import { PasswordInput } from '../../core/components/PasswordInput';
+import { ChevronDown } from 'lucide-react';
+import { Button, Chip, Icon, Menu, MenuItem, Spinner, Text } from '../../kit';
 import { keyFromPassphrase, keyFromRecoveryKey, verifyWithSecretStorageKey, type PassphraseInfo } from './verifyManually';
 import * as css from './security.css';
 import { messageOf } from '../../core/utils/errors';
 
 type Method = 'passphrase' | 'key';
+
+const METHOD_LABELS: Record<Method, string> = { passphrase: 'Recovery Passphrase', key: 'Recovery Key' };
+const METHODS: Method[] = ['passphrase', 'key'];
+
+/** A chip naming the method, with a menu of both below it; the arrow keys move either way. */
+export function ManualVerificationMethodSwitcher({ method, onChange }: { method: Method; onChange: (method: Method) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      open={open}
+      onOpenChange={setOpen}
+      side="Bottom"
+      align="End"
+      sidewaysKeys
+      aria-label="Verification method"
+      trigger={
+        <Chip aria-pressed={open} after={<Icon src={ChevronDown} size="50" />}>
+          {METHOD_LABELS[method]}
+        </Chip>
+      }
+    >
+      {METHODS.map((item) => (
+        <MenuItem key={item} selected={item === method} variant={item === method ? 'Primary' : 'Surface'} onSelect={() => onChange(item)}>
+          {METHOD_LABELS[item]}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
 
 function passphraseOf(keyInfo: SecretStorageKeyDescription): PassphraseInfo | undefined {
   const info = (keyInfo as { passphrase?: Partial<PassphraseInfo> }).passphrase;
@@ -87,16 +117,7 @@ export function ManualVerificationTile({ keyId, keyInfo }: { keyId: string; keyI
     <div className={css.column}>
       <div className={css.row}>
         <Text size="T300">{passphrase ? 'Select a verification method.' : 'Provide recovery key.'}</Text>
-        {passphrase && (
-          <>
-            <Chip aria-pressed={method === 'passphrase'} onClick={() => setMethod('passphrase')}>
-              Recovery Passphrase
-            </Chip>
-            <Chip aria-pressed={method === 'key'} onClick={() => setMethod('key')}>
-              Recovery Key
-            </Chip>
-          </>
-        )}
+        {passphrase && <ManualVerificationMethodSwitcher method={method} onChange={setMethod} />}
       </div>
       {method === 'passphrase' && passphrase ? (
         <SecretForm

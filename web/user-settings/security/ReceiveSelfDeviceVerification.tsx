@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { VerificationRequest } from 'matrix-js-sdk/lib/crypto-api';
-import { useVerificationRequestReceived } from '../../core/crypto/verification';
+import { useVerificationRequestReceived } from '../crypto/verification';
 import { DeviceVerification } from './DeviceVerification';
 
 /** Answers verification requests from the user's other devices, wherever the user is. */

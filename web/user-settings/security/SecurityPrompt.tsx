@@ -4,7 +4,7 @@ import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback
 import { ShieldAlert } from 'lucide-react';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useCrossSigningActive, useDeviceVerificationStatus, VerificationStatus } from '../../core/devices/devices';
-import { useSecretStorageDefaultKeyId, useSecretStorageKeyContent } from '../../core/crypto/secretStorage';
+import { useSecretStorageDefaultKeyId, useSecretStorageKeyContent } from '../crypto/secretStorage';
 import { Button, Icon, Text, usePortalContainer } from '../../kit';
 import { BackupRestoreStatus } from './BackupRestoreStatus';
 import { DeviceVerification } from './DeviceVerification';

@@ -1,7 +1,7 @@
 import { useCallback, useState, type FormEvent } from 'react';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
-import { PasswordInput } from '../../core/auth/PasswordInput';
+import { PasswordInput } from '../../core/components/PasswordInput';
 import { Button, Spinner, Text } from '../../kit';
 import { ActionUIAStage } from './ActionUIAStage';
 import { RecoveryKeyDisplay } from './RecoveryKeyDisplay';

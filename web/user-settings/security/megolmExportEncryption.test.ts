@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { KEY_FILE_HEADER, KEY_FILE_TRAILER, packMegolmKeyFile, unpackMegolmKeyFile } from '../../core/crypto/keyFileArmour';
+import { KEY_FILE_HEADER, KEY_FILE_TRAILER, packMegolmKeyFile, unpackMegolmKeyFile } from '../crypto/keyFileArmour';
 import { referenceDecrypt, referenceEncrypt } from '../../testing/megolmKeyFileReference.mjs';
-import { decryptMegolmKeyFile, encryptMegolmKeyFile, EXPORT_ROUNDS } from './megolmExportEncryption';
+import { decryptMegolmKeyFile, encryptMegolmKeyFile, EXPORT_ROUNDS, MAX_IMPORT_ROUNDS } from './megolmExportEncryption';
 
 // Few rounds keep the tests quick; the rounds travel in the file, so both sides use what it says.
 const ROUNDS = 10;
@@ -58,6 +58,31 @@ describe('the room-key file', () => {
     await expect(decryptMegolmKeyFile(packMegolmKeyFile(body), 'pw')).rejects.toThrow('Unsupported version');
     expect(subtle).not.toHaveBeenCalled();
     subtle.mockRestore();
+  });
+
+  const withRounds = (rounds: number) => {
+    const body = new Uint8Array(69);
+    body[0] = 1;
+    new DataView(body.buffer).setUint32(33, rounds);
+    return packMegolmKeyFile(body);
+  };
+
+  it('refuses a file that asks for more rounds than any export uses, before deriving any key', async () => {
+    const derive = vi.spyOn(globalThis.crypto.subtle, 'deriveBits');
+    for (const rounds of [MAX_IMPORT_ROUNDS + 1, 2 ** 32 - 1]) {
+      await expect(decryptMegolmKeyFile(withRounds(rounds), 'pw')).rejects.toThrow(
+        `This file asks for ${rounds} key-derivation rounds; room-key files use at most 5000000, so it was not opened.`,
+      );
+    }
+    expect(derive).not.toHaveBeenCalled();
+    derive.mockRestore();
+  });
+
+  it('derives the keys of a file at the most rounds it takes', async () => {
+    const derive = vi.spyOn(globalThis.crypto.subtle, 'deriveBits').mockRejectedValueOnce(new Error('stopped here'));
+    await expect(decryptMegolmKeyFile(withRounds(MAX_IMPORT_ROUNDS), 'pw')).rejects.toThrow('subtleCrypto.deriveBits failed: stopped here');
+    expect(derive).toHaveBeenCalledWith(expect.objectContaining({ iterations: MAX_IMPORT_ROUNDS }), expect.anything(), 512);
+    derive.mockRestore();
   });
 
   it('names the platform step that failed', async () => {

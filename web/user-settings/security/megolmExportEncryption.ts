@@ -1,8 +1,14 @@
 // The password-protected room-key file: PBKDF2-SHA-512 stretches the password into an AES-256-CTR
 // key and an HMAC-SHA-256 key; the body is version, salt, IV, rounds, ciphertext and the HMAC.
-import { packMegolmKeyFile, unpackMegolmKeyFile } from '../../core/crypto/keyFileArmour';
+import { packMegolmKeyFile, unpackMegolmKeyFile } from '../crypto/keyFileArmour';
 
 export const EXPORT_ROUNDS = 500_000;
+/**
+ * The most rounds an imported file may ask for. The rounds travel in the file, and every client
+ * writes at most 500000 (about a quarter of a second here); a file asking for 2^32-1 would hold
+ * the page's crypto for about an hour before the password could even be checked.
+ */
+export const MAX_IMPORT_ROUNDS = 5_000_000;
 const VERSION = 1;
 const HEADER_BYTES = 1 + 16 + 16 + 4;
 const HMAC_BYTES = 32;
@@ -71,6 +77,9 @@ export async function decryptMegolmKeyFile(file: Uint8Array, password: string): 
   const salt = body.slice(1, 17);
   const iv = body.slice(17, 33);
   const rounds = new DataView(body.buffer).getUint32(33, false);
+  if (rounds > MAX_IMPORT_ROUNDS) {
+    throw new Error(`This file asks for ${rounds} key-derivation rounds; room-key files use at most ${MAX_IMPORT_ROUNDS}, so it was not opened.`);
+  }
   const signed = body.slice(0, body.length - HMAC_BYTES);
   const hmac = body.slice(body.length - HMAC_BYTES);
   const ciphertext = body.slice(HEADER_BYTES, body.length - HMAC_BYTES);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UIAuthCallback } from 'matrix-js-sdk';
-import { makeUIAAction, type UIAAction } from '../../core/crypto/makeUIAAction';
-import { parseUIAResponse, type AuthDict, type UIAData } from '../../core/auth/uia/uia';
+import { makeUIAAction, type UIAAction } from '../crypto/makeUIAAction';
+import { parseUIAResponse, type AuthDict, type UIAData } from '../../core/uia/uia';
 import { AUTH_FAILED } from './setupCrossSigning';
 
 /** The reason a set-up ends when the user leaves an authentication stage: shown as nothing. */

@@ -1,6 +1,7 @@
 // The DeepFilterNet3 filter's audio worklet: it runs the model's wasm build over frames of 480
 // samples (10 ms at 48 kHz), so the output lags the input by one frame. Disabled, it passes the
-// input through.
+// input through; so it does for good once the model failed on a frame.
+import { FrameFilter } from './dfnFrames';
 
 declare const sampleRate: number;
 declare function registerProcessor(name: string, processor: new (options: { processorOptions?: DfnWorkletOptions }) => unknown): void;
@@ -80,13 +81,10 @@ function instantiate(module: WebAssembly.Module): DfnExports {
 
 class DeepFilterNet3Worklet extends AudioWorkletProcessor {
   private engine: Engine | null = null;
+  private filter: FrameFilter | null = null;
   private enabled: boolean;
   private level: number;
   private alive = true;
-  private inFrame = new Float32Array(0);
-  private inFill = 0;
-  private outFrame = new Float32Array(0);
-  private outRead = 0;
 
   constructor(options: { processorOptions?: DfnWorkletOptions }) {
     super();
@@ -96,9 +94,9 @@ class DeepFilterNet3Worklet extends AudioWorkletProcessor {
     try {
       if (sampleRate !== 48_000) throw new Error(`the noise filter needs 48000 Hz, not ${sampleRate}`);
       this.engine = new Engine(instantiate(settings.wasm), settings.model, this.level);
-      this.inFrame = new Float32Array(this.engine.frameLength);
-      this.outFrame = new Float32Array(this.engine.frameLength);
-      this.outRead = this.engine.frameLength;
+      this.filter = new FrameFilter(this.engine, (error) =>
+        this.port.postMessage({ type: 'failed', message: error instanceof Error ? error.message : String(error) }),
+      );
       this.port.postMessage({ type: 'ready' });
     } catch (error) {
       this.port.postMessage({ type: 'error', message: error instanceof Error ? error.message : String(error) });
@@ -107,7 +105,7 @@ class DeepFilterNet3Worklet extends AudioWorkletProcessor {
       const message = event.data;
       if (message.type === 'level' && typeof message.level === 'number') {
         this.level = message.level;
-        this.engine?.setAttenuationLimit(this.level);
+        if (!this.filter?.failed) this.engine?.setAttenuationLimit(this.level);
       } else if (message.type === 'enabled') this.enabled = !!message.enabled;
       else if (message.type === 'destroy') this.alive = false;
     };
@@ -121,20 +119,11 @@ class DeepFilterNet3Worklet extends AudioWorkletProcessor {
       output.fill(0);
       return this.alive;
     }
-    if (!this.engine || !this.enabled || this.level === 0) {
+    if (!this.filter || !this.enabled || this.level === 0) {
       output.set(input);
       return this.alive;
     }
-    for (let i = 0; i < input.length; i += 1) {
-      this.inFrame[this.inFill] = input[i]!;
-      this.inFill += 1;
-      if (this.inFill === this.inFrame.length) {
-        this.engine.process(this.inFrame, this.outFrame);
-        this.inFill = 0;
-        this.outRead = 0;
-      }
-      output[i] = this.outRead < this.outFrame.length ? this.outFrame[this.outRead++]! : 0;
-    }
+    this.filter.run(input, output);
     return this.alive;
   }
 }

@@ -66,6 +66,8 @@ function whenReady(node: AudioWorkletNode): Promise<void> {
       if (event.data.type === 'ready') {
         clearTimeout(timer);
         resolve();
+      } else if (event.data.type === 'failed') {
+        console.warn(`[orvanta] the noise filter failed (${event.data.message ?? 'no reason'}); the microphone goes on unfiltered`);
       } else if (event.data.type === 'error') {
         clearTimeout(timer);
         reject(new Error(event.data.message ?? 'the noise filter failed'));

@@ -1,6 +1,6 @@
 // Subscriptions to what the client library reports about one room's timelines.
 import { useEffect, useRef } from 'react';
-import { RoomEvent, type EventStatus, type EventTimelineSet, type IRoomTimelineData, type MatrixEvent, type Room } from 'matrix-js-sdk';
+import { MatrixEventEvent, RoomEvent, type EventStatus, type EventTimelineSet, type IRoomTimelineData, type MatrixEvent, type Room } from 'matrix-js-sdk';
 import { getPendingRowKind } from '../pendingRows';
 
 function useLatest<T>(value: T) {
@@ -76,6 +76,31 @@ export function useOwnMessageSent(room: Room, callback: (event: MatrixEvent) => 
     room.on(RoomEvent.LocalEchoUpdated, onEcho);
     return () => {
       room.removeListener(RoomEvent.LocalEchoUpdated, onEcho);
+    };
+  }, [room, latest]);
+}
+
+/**
+ * Any event of the room was decrypted: a message, an edit that now stands for its message, a
+ * replied-to event, one that turns out to be a sticker or of a type the timeline hides. Each
+ * burst (a page, keys arriving for a whole history) calls back once, on the next frame.
+ */
+export function useRoomEventsDecrypted(room: Room, callback: () => void): void {
+  const latest = useLatest(callback);
+  useEffect(() => {
+    let frame: number | undefined;
+    const onDecrypted = (event: MatrixEvent) => {
+      if (event.getRoomId() !== room.roomId || frame !== undefined) return;
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        latest.current();
+      });
+    };
+    // The client passes on the decryption of every event it made, synced, paged or fetched.
+    room.client.on(MatrixEventEvent.Decrypted, onDecrypted);
+    return () => {
+      room.client.removeListener(MatrixEventEvent.Decrypted, onDecrypted);
+      if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [room, latest]);
 }

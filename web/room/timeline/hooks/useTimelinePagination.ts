@@ -12,6 +12,13 @@ import {
 import type { TakeInPage } from '../useVirtualPaginator';
 import { useAlive } from './useAlive';
 
+// A page can bring only events the timeline holds already, with a new token: the server's
+// history of a room joined moments ago starts where the join's sync started, which brought the
+// whole of it. Nothing changes on screen, so the placeholder that asked stays in view and is
+// never reported again; the pagination asks on by itself, this many times in a row at most, so
+// that a server whose tokens never end cannot keep it asking.
+const MAX_EMPTY_PAGES = 5;
+
 export type PageSteps = {
   /** Draws a page in the render that brings it; the window's paginator gives it. */
   takeInPage: TakeInPage;
@@ -75,7 +82,7 @@ export function useTimelinePagination(
       if (alive()) stepsRef.current.checkAnchors();
     };
 
-    return async (backwards: boolean) => {
+    const paginate = async (backwards: boolean, emptyPages = 0): Promise<void> => {
       if (fetching) {
         missed = true;
         return;
@@ -98,6 +105,8 @@ export function useTimelinePagination(
         return;
       }
 
+      const tokenBefore = timeline.getPaginationToken(direction);
+      const countBefore = getTimelinesEventsCount(getLinkedTimelines(timeline));
       fetching = true;
       try {
         await client.paginateEventTimeline(timeline, { backwards, limit });
@@ -115,8 +124,21 @@ export function useTimelinePagination(
         );
       }
       fetching = false;
-      if (alive()) reread(oldFirst, oldFirstCount, backwards, oldFirstEventId);
+      if (!alive()) return;
+      const token = timeline.getPaginationToken(direction);
+      const grew = getTimelinesEventsCount(getLinkedTimelines(timeline)) !== countBefore;
+      // A re-read window makes the paginator look at its anchors again: only a page that brought
+      // something, or ended the history (the room's intro takes the placeholders' place), gets
+      // one, so that an empty answer cannot make the same request again and again.
+      if (grew || (tokenBefore && !token)) {
+        reread(oldFirst, oldFirstCount, backwards, oldFirstEventId);
+      } else if (token && token !== tokenBefore && emptyPages + 1 < MAX_EMPTY_PAGES) {
+        // Nothing to draw: ask on; the calls that came meanwhile wait for the last of these.
+        await paginate(backwards, emptyPages + 1);
+        return;
+      }
       ended();
     };
+    return (backwards: boolean) => paginate(backwards);
   }, [client, limit, setTimelineState, alive]);
 }

@@ -3,7 +3,7 @@ import { useRouteError } from 'react-router-dom';
 import { Box, Button, Text } from '../kit';
 import { SplashCard, SplashScreen } from '../core/startup/SplashScreen';
 import { critical } from '../core/startup/SplashScreen.css';
-import { ownMessageOf } from '../core/utils/errors';
+import { toUserMessage } from '../core/utils/errors';
 
 /**
  * The app's last line: a failure that no part caught replaces the screen with this card, and a
@@ -12,7 +12,8 @@ import { ownMessageOf } from '../core/utils/errors';
 export function AppErrorPage() {
   const error = useRouteError();
   useEffect(() => console.error('[app] the screen failed:', error), [error]);
-  const message = ownMessageOf(error) || undefined;
+  // Nothing readable was thrown: the card's own sentence says enough.
+  const message = toUserMessage(error, '');
   return (
     <SplashScreen>
       <SplashCard>

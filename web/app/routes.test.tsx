@@ -140,7 +140,7 @@ describe('router loaders', () => {
       signIn();
       open('/home/');
       expect((await screen.findByRole('alert')).textContent).toContain('Something went wrong');
-      expect(screen.getByText('the home list broke')).toBeTruthy();
+      expect(screen.getByText('the home list broke.')).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
     } finally {
       homeNav.broken = false;

@@ -4,7 +4,7 @@ import type { CallMembership } from 'matrix-js-sdk/lib/matrixrtc';
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import { Chip, Icon, Menu, MenuItem, Text } from '../kit';
 import { useOpenUserRoomProfile } from '../core/state/userRoomProfile';
-import { getCallMemberName } from './callMembers';
+import { getMemberName } from '../core/matrix/members';
 import * as css from './calls.css';
 import { CallMemberAvatar } from './CallMemberAvatar';
 
@@ -40,7 +40,7 @@ export function CallLiveChip({ count, room, members }: { count: number; room: Ro
               openProfile(room.roomId, undefined, member.sender, anchor ?? new DOMRect(), 'Right');
             }}
           >
-            {getCallMemberName(room, member.sender)}
+            {getMemberName(room, member.sender)}
           </MenuItem>
         ) : null,
       )}

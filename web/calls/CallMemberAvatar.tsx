@@ -3,7 +3,8 @@ import { User } from 'lucide-react';
 import { Avatar, Icon } from '../kit';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { useMediaAuthentication } from '../core/media/mediaUrl';
-import { getCallMemberAvatarUrl, getCallMemberName } from './callMembers';
+import { getMemberName } from '../core/matrix/members';
+import { getCallMemberAvatarUrl } from './callMembers';
 
 /** A member's avatar thumbnail, with a user icon when there is none. */
 export function CallMemberAvatar({ room, userId, size = '300' }: { room: Room; userId: string; size?: '200' | '300' | '400' }) {
@@ -13,7 +14,7 @@ export function CallMemberAvatar({ room, userId, size = '300' }: { room: Room; u
     <Avatar
       size={size}
       src={getCallMemberAvatarUrl(client, room, userId, useAuthentication)}
-      alt={getCallMemberName(room, userId)}
+      alt={getMemberName(room, userId)}
       fallback={<Icon src={User} size="100" />}
     />
   );

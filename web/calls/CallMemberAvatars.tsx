@@ -3,7 +3,7 @@ import type { Room } from 'matrix-js-sdk';
 import type { CallMembership } from 'matrix-js-sdk/lib/matrixrtc';
 import { Text, cx } from '../kit';
 import { useOpenUserRoomProfile } from '../core/state/userRoomProfile';
-import { getCallMemberName } from './callMembers';
+import { getMemberName } from '../core/matrix/members';
 import * as css from './calls.css';
 import { CallMemberAvatar } from './CallMemberAvatar';
 import { CallStatusAvatar } from './CallStatusAvatar';
@@ -31,7 +31,7 @@ export function CallMemberAvatars({
           <CallStatusAvatar
             key={member.memberId}
             size="300"
-            title={getCallMemberName(room, member.userId)}
+            title={getMemberName(room, member.userId)}
             className={cx(speakers.has(member.sender) && css.speaking)}
             onClick={onClick(member.userId)}
           >

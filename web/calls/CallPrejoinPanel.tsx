@@ -3,7 +3,7 @@ import type { Room } from 'matrix-js-sdk';
 import type { CallMembership } from 'matrix-js-sdk/lib/matrixrtc';
 import { ChevronDown, ChevronUp, Phone, VideoOff } from 'lucide-react';
 import { Button, Icon, Spinner, Text, cx } from '../kit';
-import { AsyncStatus, useAsyncCallback } from '../core/async/useAsyncCallback';
+import { useAsyncCallback } from '../core/async/useAsyncCallback';
 import { CALL_MEMBER_EVENT_TYPE } from '../core/calls/callProtocol';
 import { useCallEmbed } from '../core/calls/callEmbedState';
 import { useCallStart } from '../core/calls/callStart';
@@ -13,11 +13,11 @@ import { useCallMemberships } from '../core/matrix/useCallMemberships';
 import { useCallSession } from '../core/matrix/useCallSession';
 import { usePermissionChecker, usePowerLevels, useRoomCreators } from '../core/power/usePowerLevels';
 import { useCallPreferences } from '../core/state/callPreferences';
-import { messageOf } from '../core/utils/errors';
 import { useOpenUserRoomProfile } from '../core/state/userRoomProfile';
 import { useIsDirectRoom } from '../core/components/IsDirectRoomContext';
 import { useRoom } from '../core/components/RoomContext';
-import { getCallMemberName } from './callMembers';
+import { getMemberName } from '../core/matrix/members';
+import { ErrorLine } from '../core/components/ErrorLine';
 import * as css from './calls.css';
 import { CallMemberAvatar } from './CallMemberAvatar';
 import { CallBusyNotice, CallFailureNotice, CallPermissionNotice, CallPrejoinNotice } from './CallNotices';
@@ -40,7 +40,7 @@ export function CallParticipantItem({ room, member }: { room: Room; member: Call
     <button type="button" className={css.participant} data-user-id={userId} onClick={onClick}>
       <CallMemberAvatar room={room} userId={userId} />
       <Text as="span" size="T300" truncate className={css.grow}>
-        {getCallMemberName(room, userId)}
+        {getMemberName(room, userId)}
       </Text>
       {member.callIntent === 'audio' && <Icon src={VideoOff} size="100" label="Camera off" />}
     </button>
@@ -108,11 +108,7 @@ export function PrejoinControls({ canJoin }: { canJoin: boolean }) {
         </Button>
       </div>
       {failure && !joined && <CallFailureNotice failure={failure} />}
-      {joinState.status === AsyncStatus.Error && (
-        <Text size="T200" className={css.noticeColor.Critical} role="alert">
-          {messageOf(joinState.error)}
-        </Text>
-      )}
+      <ErrorLine state={joinState} />
     </div>
   );
 }

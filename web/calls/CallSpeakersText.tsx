@@ -1,7 +1,7 @@
 import type { Room } from 'matrix-js-sdk';
 import { Mic } from 'lucide-react';
 import { Icon, Text } from '../kit';
-import { getCallMemberName } from './callMembers';
+import { getMemberName } from '../core/matrix/members';
 import * as css from './calls.css';
 
 /** "a is speaking...", up to three names and a count of the others. */
@@ -11,7 +11,7 @@ export function getSpeakersParts(names: string[]): { names: string[]; others?: n
 }
 
 export function CallSpeakersText({ room, speakers }: { room: Room; speakers: Set<string> }) {
-  const { names, others } = getSpeakersParts([...speakers].map((id) => getCallMemberName(room, id)));
+  const { names, others } = getSpeakersParts([...speakers].map((id) => getMemberName(room, id)));
   const bold = [...names.map((name) => <b key={name}>{name}</b>), ...(others ? [<b key="others">{`${others} others`}</b>] : [])];
   const joined = bold.flatMap((part, index) => {
     if (index === 0) return [part];

@@ -9,7 +9,7 @@ import { getStateEvent } from '../core/matrix/roomState';
 import { createPermissionChecker, getPowerLevels, getRoomCreators } from '../core/power/powerLevels';
 import { useRoomNavigate } from '../core/router/useRoomNavigate';
 import { mDirectAtom } from '../core/state/roomLists';
-import { messageOf } from '../core/utils/errors';
+import { toUserMessage } from '../core/utils/errors';
 import type { CallEmbed } from './CallEmbed';
 import { IncomingCallDialog } from './IncomingCallDialog';
 import { CALL_DECLINE_EVENT_TYPE, CALL_NOTIFICATION_EVENT_TYPE, getCallDeclineContent, readIncomingCall, type IncomingCallInfo } from './incomingCall';
@@ -66,7 +66,7 @@ export function IncomingCallHandler({ embed, joined }: { embed: CallEmbed | unde
       } catch (error) {
         // The notice stays, with the reason, so that the user may try again or let it go.
         console.error('[calls] the answered call did not start:', error);
-        if (info) setAnswerError({ info, message: messageOf(error) });
+        if (info) setAnswerError({ info, message: toUserMessage(error) });
         return;
       }
       setInfo(undefined);

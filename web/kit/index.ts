@@ -29,6 +29,7 @@ export { PopOut, moveFocusWithArrowKeys, type PopOutProps } from './PopOut';
 export { Tooltip, type TooltipProps } from './Tooltip';
 export { Overlay, type OverlayProps } from './Overlay';
 export { Modal, ModalClose, TAKES_ESCAPE, type ModalProps } from './Modal';
+export { ModalHeader, type ModalHeaderProps } from './ModalHeader';
 export { Avatar, type AvatarProps } from './Avatar';
 export { Badge, type BadgeProps } from './Badge';
 export { Chip, type ChipProps } from './Chip';

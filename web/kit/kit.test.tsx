@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Button, KitProvider, Menu, MenuItem, Modal, Overlay, PopOut, Switch, TAKES_ESCAPE, Tooltip } from './index';
+import { Button, KitProvider, Menu, MenuItem, Modal, ModalHeader, Overlay, PopOut, Switch, TAKES_ESCAPE, Tooltip } from './index';
 
 let portal: HTMLDivElement;
 
@@ -96,6 +96,18 @@ describe('Overlay and Modal', () => {
     expect(dialog.contains(document.activeElement)).toBe(true);
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it.each([
+    [undefined, 'H3'],
+    ['h2' as const, 'H2'],
+  ])('heads a dialog with its title (as %s) and a close button', async (as, tag) => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    inKit(<ModalHeader title="Join with Address" onClose={onClose} as={as} />);
+    expect(screen.getByRole('heading', { name: 'Join with Address' }).tagName).toBe(tag);
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,7 +1,6 @@
 import { useCallback, useState, type FormEvent } from 'react';
-import { X } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
-import { Button, Icon, IconButton, Input, Modal, Overlay, Spinner, Text } from '../kit';
+import { Button, Input, Modal, ModalHeader, Overlay, Spinner, Text } from '../kit';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { getContactNameTexts, saveContactName } from '../core/matrix/contactNames';
 import { toUserMessage } from '../core/utils/errors';
@@ -48,14 +47,7 @@ export function ContactNamePrompt({ room, onDone, onCancel }: ContactNamePromptP
   return (
     <Overlay open onOpenChange={(open) => !open && onCancel()}>
       <Modal title={texts.title} size="300">
-        <header className={css.header}>
-          <Text as="h3" size="H4">
-            {texts.title}
-          </Text>
-          <IconButton size="300" radii="300" aria-label="Close" onClick={onCancel}>
-            <Icon src={X} size="100" />
-          </IconButton>
-        </header>
+        <ModalHeader title={texts.title} onClose={onCancel} />
         <form className={css.body} onSubmit={onSubmit}>
           <Text size="T300" priority="300">
             {texts.hint}

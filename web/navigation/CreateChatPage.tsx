@@ -17,13 +17,14 @@ import { SettingTile } from '../core/components/SettingTile';
 import { MobileBackButton } from './BackButton';
 import {
   createDirectChat,
-  getCreateChatErrorMessage,
   INVALID_USER_ID_MESSAGE,
   readUserIdInput,
   type PendingDirectRoom,
 } from './createChat';
 import * as css from './CreateChatPage.css';
 import { PageHero } from '../core/page/PageHero';
+import { useIsMounted } from '../core/async/useIsMounted';
+import { getCreateErrorMessage } from '../core/room-admin/roomCreation';
 
 /**
  * A room made for a chat whose filing in "m.direct" failed, kept for the page's life so that
@@ -47,13 +48,7 @@ export function CreateChatForm({ defaultUserId }: { defaultUserId?: string }) {
   const [encrypted, setEncrypted] = useState(true);
   const [invalid, setInvalid] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const [createState, create] = useAsyncCallback(
     useCallback(
@@ -75,7 +70,7 @@ export function CreateChatForm({ defaultUserId }: { defaultUserId?: string }) {
     if (input.kind !== 'valid') return;
     create(input.userId, encrypted).then(
       (roomId) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         if (inputRef.current) inputRef.current.value = '';
         navigate(getDirectRoomPath(roomId));
       },
@@ -121,7 +116,7 @@ export function CreateChatForm({ defaultUserId }: { defaultUserId?: string }) {
           />
         </StackedCard>
         {createState.status === AsyncStatus.Error && (
-          <FormError>{getCreateChatErrorMessage(createState.error)}</FormError>
+          <FormError>{getCreateErrorMessage(createState.error)}</FormError>
         )}
       </div>
       <Button

@@ -1,6 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { X } from 'lucide-react';
-import { Button, Icon, IconButton, Input, Modal, Overlay, Text } from '../kit';
+import { Button, Input, Modal, ModalHeader, Overlay, Text } from '../kit';
 import { getRoomPermalink } from '../core/matrix/permalinks';
 import { parseJoinAddress } from './joinAddress';
 import * as css from './prompts.css';
@@ -32,14 +31,7 @@ export function JoinAddressPrompt({ onOpen, onCancel }: JoinAddressPromptProps) 
   return (
     <Overlay open onOpenChange={(open) => !open && onCancel()}>
       <Modal title="Join with Address" size="300">
-        <header className={css.header}>
-          <Text as="h3" size="H4">
-            Join with Address
-          </Text>
-          <IconButton size="300" radii="300" aria-label="Close" onClick={onCancel}>
-            <Icon src={X} size="100" />
-          </IconButton>
-        </header>
+        <ModalHeader title="Join with Address" onClose={onCancel} />
         <form className={css.body} onSubmit={onSubmit}>
           <div className={css.field}>
             <Text size="T300" priority="300">

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MatrixError, type MatrixClient } from 'matrix-js-sdk';
+import { type MatrixClient } from 'matrix-js-sdk';
 import {
   canReusePendingRoom,
   createDirectChat,
-  getCreateChatErrorMessage,
   getCreateChatRoomOptions,
   readUserIdInput,
   type CreateChatMemory,
@@ -34,16 +33,6 @@ describe('getCreateChatRoomOptions', () => {
       initial_state: [{ type: 'm.room.encryption', state_key: '', content: { algorithm: 'm.megolm.v1.aes-sha2' } }],
     });
     expect(getCreateChatRoomOptions(BOB, false).initial_state).toEqual([]);
-  });
-});
-
-describe('getCreateChatErrorMessage', () => {
-  it.each([
-    ['a rate limit, in whole minutes', new MatrixError({ errcode: 'M_LIMIT_EXCEEDED', retry_after_ms: 90_000 }), 'Server rate-limited your request for 2 minutes!'],
-    ['a rate limit without a wait', new MatrixError({ errcode: 'M_LIMIT_EXCEEDED' }), 'Server rate-limited your request for 0 minutes!'],
-    ['any other error, by its message', new Error('No such user'), 'No such user.'],
-  ])('%s', (_case, error, text) => {
-    expect(getCreateChatErrorMessage(error)).toBe(text);
   });
 });
 

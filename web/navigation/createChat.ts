@@ -1,8 +1,8 @@
 import { EventType, Preset, Visibility, type ICreateRoomOpts, type MatrixClient } from 'matrix-js-sdk';
 import { addRoomIdToMDirect } from '../core/matrix/mDirect';
 import { isUserId } from '../core/matrix/mxId';
-import { ErrorCode, Membership } from '../core/matrix/protocol';
-import { toUserMessage } from '../core/utils/errors';
+import { Membership } from '../core/matrix/protocol';
+
 
 export type UserIdInput = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'valid'; userId: string };
 
@@ -27,19 +27,6 @@ export function getCreateChatRoomOptions(userId: string, encrypted: boolean): IC
     preset: Preset.TrustedPrivateChat,
     initial_state: encrypted ? [buildEncryptionState()] : [],
   };
-}
-
-const MINUTE_MS = 60_000;
-
-/** The text shown for a failed create: the server's wait for a rate limit, else the error's message. */
-export function getCreateChatErrorMessage(error: unknown): string {
-  const matrixError = error as { name?: unknown; data?: { retry_after_ms?: unknown }; message?: unknown };
-  if (matrixError?.name === ErrorCode.M_LIMIT_EXCEEDED) {
-    const ms = typeof matrixError.data?.retry_after_ms === 'number' ? matrixError.data.retry_after_ms : 0;
-    // Rounded up: a wait of a few seconds is still a wait.
-    return `Server rate-limited your request for ${Math.ceil(ms / MINUTE_MS)} minutes!`;
-  }
-  return toUserMessage(error);
 }
 
 /** A room that was created for a chat whose filing in "m.direct" then failed. */

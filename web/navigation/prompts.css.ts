@@ -1,14 +1,6 @@
 import { style } from '@vanilla-extract/css';
 import { color, config } from '../kit';
 
-export const header = style({
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: config.space.S200,
-  padding: `${config.space.S300} ${config.space.S300} 0 ${config.space.S400}`,
-});
-
 export const body = style({ display: 'flex', flexDirection: 'column', gap: config.space.S400, padding: config.space.S400 });
 export const field = style({ display: 'flex', flexDirection: 'column', gap: config.space.S100 });
 export const buttons = style({ display: 'flex', justifyContent: 'flex-end', gap: config.space.S200 });

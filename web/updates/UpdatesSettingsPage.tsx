@@ -5,6 +5,7 @@ import { Button, Icon, IconButton, Menu, MenuItem, Scroll, Text, cx } from '../k
 import { Page, PageContent, PageHeader } from '../core/page/Page';
 import { settingsCardStyle } from '../core/page/settingsCard.css';
 import { StackedCard } from '../core/page/StackedCard';
+import { useIsMounted } from '../core/async/useIsMounted';
 import { endsCheck, errorText, getDesktopBridge, updatesChannelLabel, updatesText, updateStatusMessage, UPDATES_PAGE_TEXT } from './updatesText';
 import * as css from './updates.css';
 
@@ -41,7 +42,7 @@ export function UpdatesSettingsPage({ requestClose }: { requestClose: () => void
   const [downloadedShown, setDownloadedShown] = useState(false);
   const textsRef = useRef<ChannelState['text'] | undefined>(undefined);
   textsRef.current = channelState?.text;
-  const aliveRef = useRef(true);
+  const isMounted = useIsMounted();
   const hasChannel = bridge?.updater?.channel !== undefined;
 
   const setMessage = (text: string) => {
@@ -50,16 +51,14 @@ export function UpdatesSettingsPage({ requestClose }: { requestClose: () => void
   };
 
   useEffect(() => {
-    aliveRef.current = true;
     if (!bridge?.updater?.channel) return;
-    const alive = () => aliveRef.current;
-    bridge.appVersion().then((answer) => alive() && typeof answer === 'string' && setVersion(answer), () => undefined);
+    bridge.appVersion().then((answer) => isMounted() && typeof answer === 'string' && setVersion(answer), () => undefined);
     bridge.updater.channel.get().then(
-      (state) => alive() && setChannelState(state),
-      (error: unknown) => alive() && setMessage(errorText(error)),
+      (state) => isMounted() && setChannelState(state),
+      (error: unknown) => isMounted() && setMessage(errorText(error)),
     );
     const unsubscribe = bridge.updater.onStatus((status) => {
-      if (!alive()) return;
+      if (!isMounted()) return;
       if (status.state === 'channel') {
         const { state: _state, ...state } = status;
         setChannelState(state);
@@ -72,11 +71,8 @@ export function UpdatesSettingsPage({ requestClose }: { requestClose: () => void
       }
       if (endsCheck(status)) setChecking(false);
     });
-    return () => {
-      aliveRef.current = false;
-      unsubscribe();
-    };
-  }, [bridge]);
+    return unsubscribe;
+  }, [bridge, isMounted]);
 
   if (!bridge || !hasChannel) {
     return (
@@ -98,13 +94,13 @@ export function UpdatesSettingsPage({ requestClose }: { requestClose: () => void
     setWarningOpen(false);
     bridge.updater.channel.set(channel, { acknowledged: true, manual: true }).then(
       (answer) => {
-        if (!aliveRef.current) return;
+        if (!isMounted()) return;
         if (answer.state) setChannelState(answer.state);
         const nextTexts = answer.state?.text ?? texts;
         if (answer.ok) setMessage(`${updatesText(nextTexts, 'channelLabel')}: ${updatesChannelLabel(nextTexts, channel)}`);
         else setMessage(('error' in answer && answer.error) || 'Не удалось изменить канал.');
       },
-      (error: unknown) => aliveRef.current && setMessage(errorText(error)),
+      (error: unknown) => isMounted() && setMessage(errorText(error)),
     );
   };
 
@@ -112,24 +108,24 @@ export function UpdatesSettingsPage({ requestClose }: { requestClose: () => void
     setChecking(true);
     setMessage('Проверяю обновления…');
     bridge.updater.checkForUpdates().catch((error: unknown) => {
-      if (!aliveRef.current) return;
+      if (!isMounted()) return;
       setChecking(false);
       setMessage(errorText(error));
     });
   };
 
-  const install = () => bridge.updater.installUpdate().catch((error: unknown) => aliveRef.current && setMessage(errorText(error)));
+  const install = () => bridge.updater.installUpdate().catch((error: unknown) => isMounted() && setMessage(errorText(error)));
 
   const returnToStable = () => {
     setWarningOpen(false);
     bridge.updater.channel.returnToStable().then(
       (answer) => {
-        if (!aliveRef.current) return;
+        if (!isMounted()) return;
         if (answer.state) setChannelState(answer.state);
         if (answer.ok) setMessage(updatesText(answer.state?.text ?? texts, 'returnToStable'));
         else setMessage(answer.error ?? '');
       },
-      (error: unknown) => aliveRef.current && setMessage(errorText(error)),
+      (error: unknown) => isMounted() && setMessage(errorText(error)),
     );
   };
 

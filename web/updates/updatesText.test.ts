@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UpdateStatus } from '../../contract/updates';
-import { endsCheck, updatesChannelLabel, updatesText, updateStatusMessage } from './updatesText';
+import { endsCheck, errorText, updatesChannelLabel, updatesText, updateStatusMessage } from './updatesText';
 
 const install = 'Установить и перезапустить';
 
@@ -60,5 +60,16 @@ describe('the status line', () => {
     ];
     expect(ending.every(endsCheck)).toBe(true);
     expect(endsCheck({ state: 'channel-confirmation-required', channel: 'dev' })).toBe(false);
+  });
+});
+
+describe('a failed request to the shell', () => {
+  it.each<[string, unknown, string]>([
+    ['an error of the shell', new Error('The channel file could not be written'), 'Ошибка: The channel file could not be written.'],
+    ['an error that the bridge wrapped', new Error('Error: no network'), 'Ошибка: no network.'],
+    ['a thrown text', 'offline', 'Ошибка: offline.'],
+    ['a value without a message', 7, 'Ошибка: 7'],
+  ])('%s', (_case, error, text) => {
+    expect(errorText(error)).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 import { DESKTOP_BRIDGE_GLOBAL, type DesktopBridge } from '../../contract/bridge';
 import type { BridgeUiText, UpdateChannel, UpdateStatus } from '../../contract/updates';
+import { toUserMessage } from '../core/utils/errors';
 
 export const UPDATES_PAGE_TEXT = {
   pageTitle: 'Обновления',
@@ -80,5 +81,5 @@ export function getDesktopBridge(): DesktopBridge | undefined {
   return bridge && typeof bridge === 'object' ? bridge : undefined;
 }
 
-export const errorText = (error: unknown): string =>
-  `Ошибка: ${error instanceof Error ? error.message : typeof error === 'object' && error && 'message' in error ? String((error as { message: unknown }).message) : String(error)}`;
+/** A failed request to the shell, as the status line says it; a value without a message is written out as it is. */
+export const errorText = (error: unknown): string => `Ошибка: ${toUserMessage(error, String(error))}`;

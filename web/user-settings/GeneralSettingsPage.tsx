@@ -8,6 +8,7 @@ import { formatDate } from '../core/text/time';
 import { DarkTheme, LightTheme, ThemeKind, type Theme } from '../core/theme/themes';
 import { useSystemThemeKind } from '../core/theme/useSystemThemeKind';
 import { useThemeNames, useThemes } from '../core/theme/useThemes';
+import { modifierText } from '../core/utils/shortcuts';
 import { ChoiceMenu } from './ChoiceMenu';
 import {
   CUSTOM_DATE_FORMAT_MAX_LENGTH,
@@ -24,9 +25,6 @@ import { SettingsCard, SettingsPage, SettingsSection } from './SettingsPageFrame
 import * as css from './settings.css';
 
 type BooleanKey = { [K in keyof Settings]-?: Settings[K] extends boolean ? K : never }[keyof Settings];
-
-// The composer reads the same modifier: Command on macOS, Ctrl elsewhere.
-const MOD_KEY = /Mac|iPhone|iPad/.test(globalThis.navigator?.platform ?? '') ? '⌘' : 'Ctrl';
 
 function SettingSwitch({ settingKey, label, invert = false }: { settingKey: BooleanKey; label: string; invert?: boolean }) {
   const [value, setValue] = useSetting(settingsAtom, settingKey);
@@ -306,7 +304,7 @@ function EditorSection() {
       <SwitchCard
         settingKey="enterForNewline"
         title="ENTER for Newline"
-        description={`Use ${MOD_KEY} + ENTER to send message and ENTER for newline.`}
+        description={`Use ${modifierText()} + ENTER to send message and ENTER for newline.`}
       />
       <SwitchCard settingKey="isMarkdown" title="Markdown Formatting" />
       <SwitchCard

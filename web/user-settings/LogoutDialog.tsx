@@ -3,6 +3,7 @@ import { AsyncStatus, useAsyncCallback } from '../core/async/useAsyncCallback';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { logoutClient } from '../core/client/logout';
 import { useCrossSigningActive, useDeviceVerificationStatus, VerificationStatus } from '../core/devices/devices';
+import { ErrorLine } from '../core/components/ErrorLine';
 import { InfoCard } from './InfoCard';
 import * as css from './settings.css';
 
@@ -32,11 +33,7 @@ export function LogoutDialog({ handleClose }: { handleClose: () => void }) {
         />
       )}
       <Text size="T300">You’re about to log out. Are you sure?</Text>
-      {state.status === AsyncStatus.Error && (
-        <Text size="T300" className={css.errorText}>
-          Failed to logout! {state.error instanceof Error ? state.error.message : String(state.error)}
-        </Text>
-      )}
+      <ErrorLine state={state} prefix="Failed to logout! " size="T300" />
       <div className={css.row}>
         <Button
           variant="Critical"

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { KitProvider } from '../kit';
-import { NOISE_BACKEND_KEY, NOISE_LEVEL_KEY } from './noiseSetting';
+import { NOISE_BACKEND_KEY, NOISE_LEVEL_KEY } from '../../contract/noise';
 import { NoiseSuppressionSettings } from './NoiseSuppressionSettings';
 
 afterEach(() => {

@@ -5,21 +5,16 @@ import { SettingTile } from '../core/components/SettingTile';
 import { StackedCard } from '../core/page/StackedCard';
 import {
   clampNoiseLevel,
-  getNoiseTexts,
   NOISE_BACKEND_KEY,
   NOISE_BACKEND_LABELS,
   NOISE_BACKENDS,
   NOISE_LEVEL_KEY,
   NOISE_LEVEL_MAX,
   NOISE_LEVEL_MIN,
-  NOISE_LEVEL_STEP,
   normalizeNoiseBackend,
-  readNoiseBackend,
-  readNoiseLevel,
-  withNoiseBridge,
-  writeNoiseSetting,
   type NoiseBackend,
-} from './noiseSetting';
+} from '../../contract/noise';
+import { getNoiseTexts, NOISE_LEVEL_STEP, readNoiseBackend, readNoiseLevel, withNoiseBridge, writeNoiseSetting } from './noiseSetting';
 import { SettingsSection, settingsCardStyle } from './SettingsPageFrame';
 import * as css from './NoiseSuppressionSettings.css';
 

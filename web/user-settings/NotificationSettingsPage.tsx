@@ -6,7 +6,7 @@ import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { useAccountData } from '../core/client/useAccountData';
 import { SettingTile } from '../core/components/SettingTile';
 import { UnreadBadge } from '../core/components/UnreadBadge';
-import { getMxIdLocalPart } from '../core/matrix/mxId';
+import { nameFromUserId } from '../core/matrix/mxId';
 import { AccountDataEvent } from '../core/matrix/protocol';
 import { getNotificationModeFromActions, type NotificationMode } from '../core/notifications/notificationMode';
 import { settingsAtom } from '../core/settings/settings';
@@ -249,7 +249,7 @@ export function NotificationSettingsPage({ requestClose }: { requestClose: () =>
   const userId = client.getSafeUserId();
   const profile = useUserProfile(userId);
   const pushRules = useAccountData(AccountDataEvent.PushRules)?.getContent() ?? { global: {} };
-  const localPart = getMxIdLocalPart(userId) ?? userId;
+  const localPart = nameFromUserId(userId);
   const keywords = getKeywordRules(pushRules);
 
   return (

@@ -1,18 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BACKEND_CASES, LANGUAGE_CASES, LEVEL_CASES } from '../testing/noiseCases';
-import {
-  clampNoiseLevel,
-  getNoiseTexts,
-  NOISE_BACKEND_KEY,
-  NOISE_LEVEL_KEY,
-  NOISE_TEXTS,
-  normalizeNoiseBackend,
-  noiseTextsFor,
-  readNoiseBackend,
-  readNoiseLevel,
-  withNoiseBridge,
-  writeNoiseSetting,
-} from './noiseSetting';
+import { NOISE_BACKEND_KEY, NOISE_LEVEL_KEY, NOISE_TEXTS } from '../../contract/noise';
+import { getNoiseTexts, readNoiseBackend, readNoiseLevel, withNoiseBridge, writeNoiseSetting } from './noiseSetting';
 
 afterEach(() => {
   localStorage.clear();
@@ -22,18 +10,6 @@ afterEach(() => {
 });
 
 describe('the noise setting', () => {
-  it.each(LEVEL_CASES)('clamps the level %j to %i', (input, level) => {
-    expect(clampNoiseLevel(input)).toBe(level);
-  });
-
-  it.each(BACKEND_CASES)('normalises the backend %j to %s', (input, backend) => {
-    expect(normalizeNoiseBackend(input)).toBe(backend);
-  });
-
-  it.each(LANGUAGE_CASES)('shows the %j language the %s texts', (language, texts) => {
-    expect(noiseTextsFor(language)).toBe(NOISE_TEXTS[texts]);
-  });
-
   it('takes the document language over the browser language', () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('ru-RU');
     document.documentElement.lang = 'en';

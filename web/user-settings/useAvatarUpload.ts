@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMatrixClient, useMediaConfig } from '../core/client/MatrixClientContext';
+import { toUserMessage } from '../core/utils/errors';
 
 export type AvatarUpload =
   | { status: 'uploading'; loaded: number; total: number }
@@ -40,7 +41,7 @@ export function useAvatarUpload(file: File | undefined, onDone: () => void): [Av
         },
         (error: unknown) => {
           if (abort.signal.aborted) return;
-          setState({ status: 'error', message: error instanceof Error ? error.message : String(error) });
+          setState({ status: 'error', message: toUserMessage(error) });
         },
       );
   }, [client, file, limit, onDone]);

@@ -2,6 +2,7 @@ import type { MatrixClient, RegisterResponse } from 'matrix-js-sdk';
 import { ErrorCode } from '../../core/matrix/protocol';
 import { DEVICE_DISPLAY_NAME } from '../login/login';
 import { AuthStageType, hasStageInFlows, parseUIAResponse, type AuthDict, type UIAData, type UIAFlow } from '../../core/uia/uia';
+import { serverWordsOf } from '../../core/utils/errors';
 
 export const RegisterError = {
   UserTaken: 'UserTaken',
@@ -52,11 +53,6 @@ export const registerRequestBody = (username: string, password: string, auth: Au
   initial_device_display_name: DEVICE_DISPLAY_NAME,
 });
 
-const serverText = (error: unknown): string | undefined => {
-  const data = (error as { data?: { error?: unknown } } | null)?.data;
-  return typeof data?.error === 'string' ? data.error : undefined;
-};
-
 const ERROR_BY_CODE: ReadonlyArray<[string, RegisterError, boolean]> = [
   [ErrorCode.M_USER_IN_USE, RegisterError.UserTaken, false],
   [ErrorCode.M_INVALID_USERNAME, RegisterError.UserInvalid, false],
@@ -69,12 +65,12 @@ const ERROR_BY_CODE: ReadonlyArray<[string, RegisterError, boolean]> = [
 export function toRegisterFailure(error: unknown): RegisterFailure {
   const { errcode, httpStatus } = (error ?? {}) as { errcode?: unknown; httpStatus?: unknown };
   for (const [code, registerError, withText] of ERROR_BY_CODE) {
-    if (errcode === code) return withText ? { errcode: registerError, error: serverText(error) } : { errcode: registerError };
+    if (errcode === code) return withText ? { errcode: registerError, error: serverWordsOf(error) } : { errcode: registerError };
   }
   if (httpStatus === 429) return { errcode: RegisterError.RateLimited };
   if (httpStatus === 400) return { errcode: RegisterError.InvalidRequest };
   if (httpStatus === 403) return { errcode: RegisterError.Forbidden };
-  return { errcode: RegisterError.Unknown, error: serverText(error) };
+  return { errcode: RegisterError.Unknown, error: serverWordsOf(error) };
 }
 
 /** One registration request: a 401 gives the next interactive-auth data, success the new account. */

@@ -11,6 +11,7 @@ import { SpinnerOverlay } from '../SpinnerOverlay';
 import { EmailStageVerify } from '../uia/EmailStageVerify';
 import { UIAFlowOverlay } from '../../core/uia/UIAFlowOverlay';
 import { AuthStageType, getUIAError, getUIAErrorCode, getUIASession, type AuthDict, type UIAData } from '../../core/uia/uia';
+import { describeAuthError } from '../authErrors';
 import { usePasswordEmailTokenRequest } from '../uia/useEmailTokenRequest';
 import { PasswordResetSuccess } from './PasswordResetSuccess';
 import { setPasswordWithAuth } from './setPasswordWithAuth';
@@ -18,14 +19,10 @@ import { setPasswordWithAuth } from './setPasswordWithAuth';
 type ResetFormData = { email: string; password: string; clientSecret: string };
 type ResetAnswer = Awaited<ReturnType<typeof setPasswordWithAuth>>;
 
-/** A failure's code and server text joined as the form shows them; what is missing is left out. */
+/** A failure as the form shows it: the server's code and words ("M_THREEPID_NOT_FOUND: Email not found"), else its line. */
 export function describeResetError(error: unknown, fallback: string): string {
-  const { errcode, data, message } = (error ?? {}) as { errcode?: unknown; data?: { error?: unknown }; message?: unknown };
-  const code = typeof errcode === 'string' ? errcode : undefined;
-  const text = typeof data?.error === 'string' ? data.error : undefined;
-  if (code && text) return `${code}: ${text}`;
-  if (code) return `${code}: ${fallback}`;
-  return text ?? (typeof message === 'string' && message ? message : fallback);
+  const { code, text } = describeAuthError(error, fallback);
+  return code ? `${code}: ${text}` : text;
 }
 
 const reload = () => window.location.reload();

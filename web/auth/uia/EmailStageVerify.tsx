@@ -3,6 +3,7 @@ import { AsyncStatus, type AsyncState } from '../../core/async/useAsyncCallback'
 import * as css from '../../core/uia/uia.css';
 import { AuthStageType, type AuthDict } from '../../core/uia/uia';
 import type { StageProps } from '../../core/uia/stageTypes';
+import { describeAuthError } from '../authErrors';
 import { EmailStageDialog } from './UIADialogs';
 import type { EmailTokenRequestResult, RequestEmailToken } from './useEmailTokenRequest';
 import { useSubmitOnce } from './useSubmitOnce';
@@ -18,15 +19,6 @@ export function emailAuthDict(result: EmailTokenRequestResult, session: string |
   const threepidCreds = { sid: result.result.sid, client_secret: result.clientSecret };
   // Servers read one spelling or the other; both carry the same credentials.
   return { type: AuthStageType.Email, threepid_creds: threepidCreds, threepidCreds, session };
-}
-
-/** The code and text of a failed token request, from the server's answer where there is one. */
-function describeError(error: unknown): { code?: string; message?: string } {
-  const { errcode, data, message } = (error ?? {}) as { errcode?: unknown; data?: { error?: unknown }; message?: unknown };
-  return {
-    code: typeof errcode === 'string' ? errcode : undefined,
-    message: typeof data?.error === 'string' ? data.error : typeof message === 'string' && message ? message : undefined,
-  };
 }
 
 export function EmailStageVerify({
@@ -62,11 +54,11 @@ export function EmailStageVerify({
   }
 
   if (emailTokenState.status === AsyncStatus.Error) {
-    const { code, message } = describeError(emailTokenState.error);
+    const { code, text } = describeAuthError(emailTokenState.error, 'Failed to send verification Email request.');
     return (
       <EmailStageDialog
         title={code ?? 'Verify Email'}
-        message={message ?? 'Failed to send verification Email request.'}
+        message={text}
         onRetry={resend}
         onCancel={onCancel}
       />

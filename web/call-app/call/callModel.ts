@@ -34,6 +34,7 @@ import { QCConnectionFactory } from '../session/sfuRoom';
 import { enableMediaEncryption, startMediaEncryption, type MediaEncryption } from '../session/mediaEncryption';
 import type { OwnTokenServices } from '../session/tokenServices';
 import { isActiveTransport, type ActiveTransport, type LocalTransport, type MembershipIdentity, type RtcTransport } from '../session/transport';
+import { asError } from '../session/asError';
 
 export type CallNotice = { kind: 'screen-share-failed'; error: Error };
 
@@ -231,7 +232,7 @@ export class CallModel {
 
   /** The call can't go on: it says why, and leaves the session, so that nobody sees a member who isn't there. */
   private fail(error: unknown): void {
-    this.phase$.next({ kind: 'error', error: error instanceof Error ? error : new Error(String(error)) });
+    this.phase$.next({ kind: 'error', error: asError(error) });
     this.pickup?.cancel();
     void Promise.allSettled([this.inputs.rtcSession.leaveRoomSession(5_000), this.connection?.stop()]);
   }

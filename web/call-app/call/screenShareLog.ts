@@ -1,5 +1,6 @@
 // The screen share's start and stop, timed in the logs. The user closing the browser's picker
 // is no failure; anything else is handed on.
+import { asError } from '../session/asError';
 
 type Logger = Pick<Console, 'info' | 'error'>;
 
@@ -13,6 +14,6 @@ export async function logScreenShareToggle(promise: Promise<unknown>, start: boo
   } catch (error) {
     logger.error(`Screen share ${action} failed after ${Math.round(performance.now() - began)} ms:`, error);
     if ((error as { name?: unknown } | null)?.name === 'NotAllowedError') return;
-    onError(error instanceof Error ? error : new Error(String(error)));
+    onError(asError(error));
   }
 }

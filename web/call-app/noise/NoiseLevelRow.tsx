@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AudioLines } from 'lucide-react';
-import { strings } from './noiseLogic';
+import { noiseTextsFor } from '../../../contract/noise';
 import { readCallNoiseLevel, setCallNoiseLevel } from './callNoise';
 import styles from './NoiseLevelRow.module.css';
 
@@ -10,7 +10,7 @@ import styles from './NoiseLevelRow.module.css';
  */
 export function NoiseLevelRow({ language }: { language: string }) {
   const [level, setLevel] = useState(readCallNoiseLevel);
-  const { title } = strings(language);
+  const { title } = noiseTextsFor(language);
   return (
     <div className={styles.noiseSuppression} data-testid="noise-level-row">
       <label className={styles.label}>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { attachNoiseProcessor, clampCallNoiseLevel, readCallNoiseLevel, readUrlNoiseLevel, setCallNoiseLevel } from './callNoise';
+import { attachNoiseProcessor, readCallNoiseLevel, setCallNoiseLevel } from './callNoise';
 
 afterEach(() => {
   localStorage.clear();
@@ -11,27 +11,6 @@ afterEach(() => {
 });
 
 describe('the call app`s side of the noise hooks', () => {
-  it.each([
-    ['abc', 40],
-    ['', 0],
-    [Number.NaN, 40],
-    [42.5, 43],
-    [-5, 0],
-    [250, 100],
-    ['65', 65],
-  ])('clamps %j to %i', (value, level) => {
-    expect(clampCallNoiseLevel(value)).toBe(level);
-  });
-
-  it.each([
-    [{ search: '?orvanta-level=30', hash: '' }, 30],
-    [{ search: '', hash: '#?orvanta-level=25' }, 25],
-    [{ search: '?orvanta-level=', hash: '#/room?orvanta-level=250' }, 100],
-    [{ search: '?a=1', hash: '#room' }, undefined],
-  ])('reads the link level of %j as %s', (location, level) => {
-    expect(readUrlNoiseLevel(location)).toBe(level);
-  });
-
   it('shows the processor`s level, else the link`s, else the stored one, else 40', () => {
     expect(readCallNoiseLevel()).toBe(40);
     localStorage.setItem('orvanta.noise.level', '70');

@@ -3,12 +3,10 @@
 // media-server client's set-processor operation, at the level the user chose. Every step is
 // reported as a beacon. Nothing here ever throws into the call: each failure leaves the track
 // sending its raw audio.
+import { CALL_DEFAULT_LEVEL, clampCallNoiseLevel, readStoredNoiseLevel, readUrlNoiseLevel, storeNoiseLevel } from './callLevel';
 import { assetAddress, folderOf } from './noiseFolder';
 import { errorText, type NoiseProcessorState, type ProcessableTrack, type SetLevelOptions } from './pageHooks';
 
-const LEVEL_KEY = 'orvanta.noise.level';
-// The call page's own default; the settings pages show 60 until a level is stored.
-const DEFAULT_LEVEL = 40;
 const WATCHDOG_MS = 45_000;
 const SAMPLE_RATE = 48_000;
 const BUILD = 'dfn/5';
@@ -31,16 +29,6 @@ export type ProcessorPorts = {
   watchdogMs?: number;
 };
 
-function clampCallLevel(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number(value);
-  if (!Number.isFinite(number)) return DEFAULT_LEVEL;
-  return Math.min(100, Math.max(0, Math.round(number)));
-}
-
-function present(value: string | null | undefined): value is string {
-  return value !== null && value !== undefined && value !== '';
-}
-
 function randomPageId(): string {
   let id = '';
   while (id.length < 8) id += Math.floor(Math.random() * 36).toString(36);
@@ -55,7 +43,7 @@ export function installCallPageProcessor(win: Window, ports: ProcessorPorts = {}
   const pending = new WeakSet<object>();
   const current: { track: ProcessableTrack | null; processor: FilterProcessor | null } = { track: null, processor: null };
   let explicit = false;
-  const state: NoiseProcessorState = { status: 'idle', level: DEFAULT_LEVEL, bypass: false };
+  const state: NoiseProcessorState = { status: 'idle', level: CALL_DEFAULT_LEVEL, bypass: false };
   win.__orvantaDfn = state;
   const folder = folderOf(ports.scriptUrl, FALLBACK_FOLDER);
   win.__orvantaDfnBase = folder;
@@ -82,29 +70,10 @@ export function installCallPageProcessor(win: Window, ports: ProcessorPorts = {}
     }
   }
 
-  function urlLevel(): string | null {
-    const fromQuery = new URLSearchParams(win.location.search).get('orvanta-level');
-    if (present(fromQuery)) return fromQuery;
-    // A link may carry the parameter in the fragment's own query ("#?orvanta-level=25").
-    const hash = win.location.hash;
-    const at = hash.indexOf('?');
-    if (at === -1) return null;
-    const fromHash = new URLSearchParams(hash.slice(at + 1)).get('orvanta-level');
-    return present(fromHash) ? fromHash : null;
-  }
-
   function readLevel(): number {
-    if (!explicit) {
-      const fromUrl = urlLevel();
-      if (fromUrl !== null) return clampCallLevel(fromUrl);
-    }
-    try {
-      const stored = win.localStorage.getItem(LEVEL_KEY);
-      if (present(stored)) return clampCallLevel(stored);
-    } catch {
-      // Blocked storage: the default.
-    }
-    return DEFAULT_LEVEL;
+    // Once the user has chosen a level on this page, the link no longer overrides it.
+    const fromUrl = explicit ? undefined : readUrlNoiseLevel(win.location);
+    return fromUrl ?? readStoredNoiseLevel(win) ?? CALL_DEFAULT_LEVEL;
   }
 
   function wrapFetch(): void {
@@ -225,19 +194,13 @@ export function installCallPageProcessor(win: Window, ports: ProcessorPorts = {}
   }
 
   function setLevel(value: unknown, options: SetLevelOptions = {}): number {
-    const level = clampCallLevel(value);
+    const level = clampCallNoiseLevel(value);
     explicit = true;
     state.level = level;
     const live = applyLevel(level);
     state.applied = level;
     state.bypass = level === 0;
-    if (options.persist !== false) {
-      try {
-        win.localStorage.setItem(LEVEL_KEY, String(level));
-      } catch {
-        // Blocked storage: the level holds for this page only.
-      }
-    }
+    if (options.persist !== false) storeNoiseLevel(win, level);
     if (options.report !== false) send('level-set', { applied: live ? 'live' : 'stored' });
     // Raising the level from 0 starts suppression on a call that began without it.
     const track = current.track;

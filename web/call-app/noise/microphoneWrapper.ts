@@ -3,7 +3,8 @@
 // every other capture passes through, and any failure gives the page its unprocessed audio.
 // On the call page (marked by `__orvantaQc`) it stands down: there the media-server client's
 // track processor does the work.
-import type { BackendId, OrvantaNoiseLogicApi } from './noiseLogic';
+import type { NoiseBackend } from '../../../contract/noise';
+import type { OrvantaNoiseLogicApi } from './noiseLogic';
 import { assetAddress, folderOf } from './noiseFolder';
 import { errorText, type NoiseStats } from './pageHooks';
 import { WarmPool, WARM_TARGET, type BackendDef, type BackendModule, type NoiseCore } from './warmPool';
@@ -30,7 +31,7 @@ function queryFlag(search: string, name: string): boolean {
   return new RegExp(`[?&]${name}=1(?=&|$)`).test(search);
 }
 
-export function definitionsFor(folder: string, assets: string): Record<BackendId, BackendDef> {
+export function definitionsFor(folder: string, assets: string): Record<NoiseBackend, BackendDef> {
   const moduleUrl = `${folder}/vendor/dfn.esm.js`;
   const dpdfnetDir = `${folder}/vendor/dpdfnet/dpdfnet2_48khz_hr`;
   const ortDir = `${folder}/vendor/ort`;
@@ -107,7 +108,7 @@ export function installMicrophoneWrapper(win: Window, ports: WrapperPorts = {}):
   const urlLevel = /[?&]orvanta-level=(\d{1,3})(?![A-Za-z0-9_])/.exec(search);
   if (urlLevel) level = logic.clampLevel(urlLevel[1]);
   const override = logic.parseBackendOverride(search);
-  let backend: BackendId = logic.resolveBackend({ stored: readStored(logic.BACKEND_KEY), search });
+  let backend: NoiseBackend = logic.resolveBackend({ stored: readStored(logic.BACKEND_KEY), search });
   const stats: NoiseStats = {
     callRequests: 0,
     otherAudioRequests: 0,
@@ -120,8 +121,8 @@ export function installMicrophoneWrapper(win: Window, ports: WrapperPorts = {}):
     last: '-',
   };
   const processors = new Set<RunningProcessor>();
-  let defs: Record<BackendId, BackendDef> = definitionsFor(folder, `${folder}/dfn`);
-  const prefetched = new Set<BackendId>();
+  let defs: Record<NoiseBackend, BackendDef> = definitionsFor(folder, `${folder}/dfn`);
+  const prefetched = new Set<NoiseBackend>();
 
   const pool = new WarmPool({
     definition: (id) => (Object.hasOwn(defs, id) ? defs[id] : undefined),
@@ -132,7 +133,7 @@ export function installMicrophoneWrapper(win: Window, ports: WrapperPorts = {}):
     onReady: (ready) => (win.__orvantaNoiseCoreReady = ready),
   });
 
-  async function attachWith(id: BackendId, core: NoiseCore, stream: MediaStream, videoTracks: MediaStreamTrack[]): Promise<MediaStream> {
+  async function attachWith(id: NoiseBackend, core: NoiseCore, stream: MediaStream, videoTracks: MediaStreamTrack[]): Promise<MediaStream> {
     const context = new AudioContext({ sampleRate: SAMPLE_RATE, latencyHint: 'interactive' });
     try {
       const node = await core.createAudioWorkletNode(context);
@@ -182,7 +183,7 @@ export function installMicrophoneWrapper(win: Window, ports: WrapperPorts = {}):
     }
   }
 
-  function acquireCore(): Promise<{ id: BackendId; core: NoiseCore } | null> {
+  function acquireCore(): Promise<{ id: NoiseBackend; core: NoiseCore } | null> {
     return logic!.acquireBackendCore<NoiseCore>(logic!.backendPlan(backend), {
       take: (id) => pool.take(id),
       dead: (id) => pool.dead(id),

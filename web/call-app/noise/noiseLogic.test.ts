@@ -1,31 +1,32 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BACKEND_CASES, LANGUAGE_CASES, LEVEL_CASES } from '../../testing/noiseCases';
+import { NOISE_BACKENDS, NOISE_DEFAULT_LEVEL, NOISE_LEVEL_KEY, NOISE_TEXTS } from '../../../contract/noise';
 import {
   acquireBackendCore,
   backendPlan,
-  clampLevel,
-  normalizeBackend,
+  OrvantaNoiseLogic,
   parseBackendOverride,
   rawAudioConstraints,
   resolveBackend,
   resolveBackendAfterAttempt,
   shouldProcess,
-  strings,
-  type BackendId,
   type CorePorts,
 } from './noiseLogic';
+import type { NoiseBackend } from '../../../contract/noise';
 
 describe('the noise logic', () => {
-  it.each(LEVEL_CASES)('clamps the level %j to %i', (input, level) => {
-    expect(clampLevel(input)).toBe(level);
+  it('publishes the stored setting`s keys and rules as the web client reads them', () => {
+    expect([OrvantaNoiseLogic.LEVEL_KEY, OrvantaNoiseLogic.DEFAULT_LEVEL, OrvantaNoiseLogic.BACKENDS]).toEqual([
+      NOISE_LEVEL_KEY,
+      NOISE_DEFAULT_LEVEL,
+      NOISE_BACKENDS,
+    ]);
+    expect([OrvantaNoiseLogic.clampLevel(''), OrvantaNoiseLogic.clampLevel('250'), OrvantaNoiseLogic.clampLevel(42.5)]).toEqual([60, 100, 43]);
+    expect(OrvantaNoiseLogic.normalizeBackend('  DPDFNet4 ')).toBe('dpdfnet4');
+    expect(OrvantaNoiseLogic.strings('ru-RU')).toBe(NOISE_TEXTS.ru);
   });
 
-  it.each(BACKEND_CASES)('normalises the backend %j to %s', (input, backend) => {
-    expect(normalizeBackend(input)).toBe(backend);
-  });
-
-  it.each(LANGUAGE_CASES)('gives the %j language the %s texts', (language, texts) => {
-    expect(strings(language).section).toBe(texts === 'ru' ? 'Звук' : 'Sound');
+  it('clamps with its own default whatever a page passes after the value', () => {
+    expect(['abc', ''].map(OrvantaNoiseLogic.clampLevel)).toEqual([60, 60]);
   });
 
   it.each([
@@ -93,13 +94,13 @@ describe('the noise logic', () => {
 });
 
 describe('acquiring a noise core', () => {
-  function ports(pool: Partial<Record<BackendId, string[]>>, { dead = [] as BackendId[], warms = {} as Partial<Record<BackendId, string>> } = {}) {
+  function ports(pool: Partial<Record<NoiseBackend, string[]>>, { dead = [] as NoiseBackend[], warms = {} as Partial<Record<NoiseBackend, string>> } = {}) {
     const calls: string[] = [];
     const port: CorePorts<string> = {
       take: (id) => pool[id]?.shift() ?? null,
       dead: (id) => dead.includes(id),
       kick: (id) => void calls.push(`kick ${id}`),
-      wait: vi.fn(async (id: BackendId) => {
+      wait: vi.fn(async (id: NoiseBackend) => {
         calls.push(`wait ${id}`);
         const core = warms[id];
         if (core) (pool[id] ??= []).push(core);
@@ -128,7 +129,7 @@ describe('acquiring a noise core', () => {
   });
 
   it('takes a core that a warm-up of another entry left while the walk waited', async () => {
-    const pool: Partial<Record<BackendId, string[]>> = {};
+    const pool: Partial<Record<NoiseBackend, string[]>> = {};
     const { port } = ports(pool);
     port.wait = async (id) => {
       if (id === 'dfn3') pool.dpdfnet4 = ['late'];

@@ -1,79 +1,50 @@
 // The noise wrapper's decisions, with no access to the page or to audio: level clamp, backend
 // choice and fallback plan, which capture request is call audio, raw capture constraints, the
 // core acquisition walk and the texts. The page script `logic` publishes them as
-// `OrvantaNoiseLogic` for the wrapper loaded after it.
+// `OrvantaNoiseLogic` for the wrapper loaded after it. The stored setting's own rules are those
+// the web client's settings row reads it by.
+import {
+  clampNoiseLevel,
+  isNoiseBackend,
+  NOISE_BACKEND_KEY,
+  NOISE_BACKEND_LABELS,
+  NOISE_BACKENDS,
+  NOISE_DEFAULT_BACKEND,
+  NOISE_DEFAULT_LEVEL,
+  NOISE_LEVEL_KEY,
+  noiseTextsFor,
+  normalizeNoiseBackend,
+  type NoiseBackend,
+} from '../../../contract/noise';
 
-export const LEVEL_KEY = 'orvanta.noise.level';
-export const DEFAULT_LEVEL = 60;
-export const BACKEND_KEY = 'orvanta.noise.backend';
-export const BACKENDS = ['dfn3', 'dpdfnet4'] as const;
-export type BackendId = (typeof BACKENDS)[number];
-export const DEFAULT_BACKEND: BackendId = 'dfn3';
-export const BACKEND_LABELS: Readonly<Record<BackendId, string>> = { dfn3: 'DFN3', dpdfnet4: 'DPDFNet' };
 /** The pseudo-backend of unprocessed audio. */
 export const RAW_BACKEND = 'raw';
 
-export type NoiseStrings = { section: string; title: string; hint: string; backend: string; backendNote: string };
-
-const STRINGS: Readonly<Record<'ru' | 'en', NoiseStrings>> = {
-  ru: {
-    section: 'Звук',
-    title: 'Уровень шумоподавления',
-    hint: '0 — выключено, 60 — по умолчанию',
-    backend: 'Шумоподавление',
-    backendNote: 'DPDFNet — экспериментальный бэкенд; при сбое автоматический откат на DFN3',
-  },
-  en: {
-    section: 'Sound',
-    title: 'Noise suppression level',
-    hint: '0 disables it, 60 is the default',
-    backend: 'Noise suppression',
-    backendNote: 'DPDFNet is experimental; failures fall back to DFN3 automatically',
-  },
-};
-
-function isBackend(id: string): id is BackendId {
-  return (BACKENDS as readonly string[]).includes(id);
-}
-
-export function clampLevel(value: unknown): number {
-  if (value === null || value === undefined || value === '') return DEFAULT_LEVEL;
-  const number = Number(value);
-  if (!Number.isFinite(number)) return DEFAULT_LEVEL;
-  return Math.min(100, Math.max(0, Math.round(number)));
-}
-
-export function normalizeBackend(value: unknown): BackendId {
-  if (typeof value !== 'string') return DEFAULT_BACKEND;
-  const id = value.trim().toLowerCase();
-  return isBackend(id) ? id : DEFAULT_BACKEND;
-}
-
 /** Null is "no override", which differs from an override to the default backend. */
-export function parseBackendOverride(search: unknown): BackendId | null {
+export function parseBackendOverride(search: unknown): NoiseBackend | null {
   if (typeof search !== 'string') return null;
   const match = /[?&]orvanta-backend=([A-Za-z0-9_-]+)/.exec(search);
   const id = match?.[1]?.toLowerCase();
-  return id !== undefined && isBackend(id) ? id : null;
+  return id !== undefined && isNoiseBackend(id) ? id : null;
 }
 
-export function resolveBackend({ stored, search }: { stored?: unknown; search?: unknown }): BackendId {
+export function resolveBackend({ stored, search }: { stored?: unknown; search?: unknown }): NoiseBackend {
   const override = parseBackendOverride(search);
   if (override) return override;
-  if (stored !== null && stored !== undefined && stored !== '') return normalizeBackend(stored);
-  return DEFAULT_BACKEND;
+  if (stored !== null && stored !== undefined && stored !== '') return normalizeNoiseBackend(stored);
+  return NOISE_DEFAULT_BACKEND;
 }
 
 /** The experimental backend falls back to the shipped one; any other id is tried alone. */
-export function backendPlan(id: unknown): BackendId[] {
-  const backend = normalizeBackend(id);
+export function backendPlan(id: unknown): NoiseBackend[] {
+  const backend = normalizeNoiseBackend(id);
   return backend === 'dpdfnet4' ? ['dpdfnet4', 'dfn3'] : [backend];
 }
 
 /** The backend that carries the audio after these attempts, in order. */
 export function resolveBackendAfterAttempt(_chosen: unknown, attempted: readonly unknown[]): string {
   const last = attempted[attempted.length - 1];
-  if (typeof last !== 'string' || last === RAW_BACKEND || !isBackend(last)) return RAW_BACKEND;
+  if (typeof last !== 'string' || last === RAW_BACKEND || !isNoiseBackend(last)) return RAW_BACKEND;
   return last;
 }
 
@@ -114,14 +85,14 @@ export function rawAudioConstraints<T>(constraints: T): T {
 }
 
 export type CorePorts<Core> = {
-  take(id: BackendId): Core | null;
-  dead(id: BackendId): boolean;
-  kick(id: BackendId): void;
-  wait(id: BackendId): Promise<boolean>;
+  take(id: NoiseBackend): Core | null;
+  dead(id: NoiseBackend): boolean;
+  kick(id: NoiseBackend): void;
+  wait(id: NoiseBackend): Promise<boolean>;
 };
 
 /** Walks the plan for a ready core; null means raw audio. */
-export async function acquireBackendCore<Core>(plan: readonly BackendId[], ports: CorePorts<Core>): Promise<{ id: BackendId; core: Core } | null> {
+export async function acquireBackendCore<Core>(plan: readonly NoiseBackend[], ports: CorePorts<Core>): Promise<{ id: NoiseBackend; core: Core } | null> {
   for (const id of plan) {
     const ready = ports.take(id);
     if (ready) return { id, core: ready };
@@ -139,21 +110,17 @@ export async function acquireBackendCore<Core>(plan: readonly BackendId[], ports
   return null;
 }
 
-export function strings(language: unknown): NoiseStrings {
-  const tag = typeof language === 'string' ? language.toLowerCase() : '';
-  return tag === '' || tag.startsWith('ru') ? STRINGS.ru : STRINGS.en;
-}
-
 export const OrvantaNoiseLogic = {
-  LEVEL_KEY,
-  DEFAULT_LEVEL,
-  BACKEND_KEY,
-  BACKENDS,
-  DEFAULT_BACKEND,
-  BACKEND_LABELS,
+  LEVEL_KEY: NOISE_LEVEL_KEY,
+  DEFAULT_LEVEL: NOISE_DEFAULT_LEVEL,
+  BACKEND_KEY: NOISE_BACKEND_KEY,
+  BACKENDS: NOISE_BACKENDS,
+  DEFAULT_BACKEND: NOISE_DEFAULT_BACKEND,
+  BACKEND_LABELS: NOISE_BACKEND_LABELS,
   RAW_BACKEND,
-  clampLevel,
-  normalizeBackend,
+  // One argument only: a second one passed by a page script would become the fallback.
+  clampLevel: (value: unknown): number => clampNoiseLevel(value),
+  normalizeBackend: normalizeNoiseBackend,
   parseBackendOverride,
   resolveBackend,
   backendPlan,
@@ -162,7 +129,7 @@ export const OrvantaNoiseLogic = {
   isRequested,
   shouldProcess,
   rawAudioConstraints,
-  strings,
+  strings: noiseTextsFor,
 };
 
 export type OrvantaNoiseLogicApi = typeof OrvantaNoiseLogic;

@@ -1,7 +1,7 @@
 // The microphone wrapper's pool of initialised noise cores. A call asks for the microphone twice
 // within milliseconds (the pre-join preview, then the join), so two cores of the selected backend
 // are kept ready; loading a model takes seconds, which a call must never wait for.
-import type { BackendId } from './noiseLogic';
+import type { NoiseBackend } from '../../../contract/noise';
 import { errorText } from './pageHooks';
 
 /** What every backend makes. */
@@ -26,8 +26,8 @@ export const WARM_MAX_FAILURES = 3;
 const WAIT_BUDGET_MS = 3000;
 
 export type WarmPoolDeps = {
-  definition(id: BackendId): BackendDef | undefined;
-  selected(): BackendId;
+  definition(id: NoiseBackend): BackendDef | undefined;
+  selected(): NoiseBackend;
   level(): number;
   importModule(url: string): Promise<BackendModule>;
   fetchAhead(url: string): void;
@@ -35,28 +35,28 @@ export type WarmPoolDeps = {
 };
 
 export class WarmPool {
-  readonly cores: { id: BackendId; core: NoiseCore }[] = [];
-  running: { id: BackendId; promise: Promise<void> } | null = null;
+  readonly cores: { id: NoiseBackend; core: NoiseCore }[] = [];
+  running: { id: NoiseBackend; promise: Promise<void> } | null = null;
   warmStarted = false;
   lastError: string | null = null;
-  private readonly failures = new Map<BackendId, number>();
-  private readonly modules = new Map<BackendId, Promise<BackendModule>>();
+  private readonly failures = new Map<NoiseBackend, number>();
+  private readonly modules = new Map<NoiseBackend, Promise<BackendModule>>();
   private readonly deps: WarmPoolDeps;
 
   constructor(deps: WarmPoolDeps) {
     this.deps = deps;
   }
 
-  count(id: BackendId): number {
+  count(id: NoiseBackend): number {
     return this.cores.filter((entry) => entry.id === id).length;
   }
 
-  failuresOf(id: BackendId): number {
+  failuresOf(id: NoiseBackend): number {
     return this.failures.get(id) ?? 0;
   }
 
   /** Removes a pooled core of that backend and starts refilling the selected one. */
-  take(id: BackendId): NoiseCore | null {
+  take(id: NoiseBackend): NoiseCore | null {
     const at = this.cores.findIndex((entry) => entry.id === id);
     if (at === -1) return null;
     const [entry] = this.cores.splice(at, 1);
@@ -65,16 +65,16 @@ export class WarmPool {
   }
 
   /** The pool has given up on this backend until it is selected again. */
-  dead(id: BackendId): boolean {
+  dead(id: NoiseBackend): boolean {
     return !this.running && this.failuresOf(id) >= WARM_MAX_FAILURES;
   }
 
-  kick(id: BackendId): void {
+  kick(id: NoiseBackend): void {
     this.warmUp(id, this.running?.id !== id);
   }
 
   /** Whether the running warm-up ended within the budget. */
-  wait(_id: BackendId): Promise<boolean> {
+  wait(_id: NoiseBackend): Promise<boolean> {
     const running = this.running;
     if (!running) return Promise.resolve(false);
     return new Promise((resolve) => {
@@ -87,12 +87,12 @@ export class WarmPool {
   }
 
   /** A forced warm-up forgets the backend's earlier failures. */
-  warmUp(id: BackendId, force = true): void {
+  warmUp(id: NoiseBackend, force = true): void {
     if (force) this.failures.set(id, 0);
     this.startWarm(id);
   }
 
-  loadModule(id: BackendId): Promise<BackendModule> {
+  loadModule(id: NoiseBackend): Promise<BackendModule> {
     const def = this.deps.definition(id);
     if (!def) return Promise.reject(new Error(`unknown noise backend: ${id}`));
     let load = this.modules.get(id);
@@ -105,7 +105,7 @@ export class WarmPool {
     return load;
   }
 
-  prefetch(id: BackendId): void {
+  prefetch(id: NoiseBackend): void {
     const def = this.deps.definition(id);
     if (!def) return;
     for (const file of def.files) this.deps.fetchAhead(file);
@@ -123,7 +123,7 @@ export class WarmPool {
     this.deps.onReady(false);
   }
 
-  private startWarm(id: BackendId): void {
+  private startWarm(id: NoiseBackend): void {
     const def = this.deps.definition(id);
     if (this.running || !def || this.count(id) >= WARM_TARGET || this.failuresOf(id) >= WARM_MAX_FAILURES) return;
     this.warmStarted = true;

@@ -1,7 +1,7 @@
 // The level and backend row that the microphone wrapper puts into a page's own settings, right
 // after the stock noise-suppression toggle. The page rebuilds its settings screens as it likes,
 // so the row is found by text and re-inserted after each burst of changes.
-import type { NoiseStrings } from './noiseLogic';
+import type { NoiseTexts } from '../../../contract/noise';
 
 export const ROW_ID = 'orvanta-noise-row';
 const RANGE_ID = 'orvanta-noise-range';
@@ -17,7 +17,7 @@ const ANCESTORS_OF_LABEL = 7;
 const ANCESTORS_OF_SECTION = 3;
 
 export type RowPorts = {
-  strings: NoiseStrings;
+  strings: NoiseTexts;
   backends: readonly string[];
   labels: Readonly<Record<string, string>>;
   level(): number;

@@ -1,6 +1,7 @@
 // The call's errors that the error page shows: a title and a message, a code and a category.
 import i18n from '../shell/i18n';
 import { clientsPageUrl } from '../shell/settings';
+import { asError } from './asError';
 
 export const BRAND = 'Orvanta Call';
 
@@ -68,4 +69,4 @@ export const toError = (value: unknown, prefix = 'Unknown error'): Error =>
 
 /** Authentication failures reach the call as one of the two token errors; anything else is wrapped. */
 export const toSfuError = (error: unknown): SfuConfigError | SfuTokenServiceError =>
-  error instanceof SfuConfigError || error instanceof SfuTokenServiceError ? error : new SfuConfigError(error instanceof Error ? error : new Error(String(error)));
+  error instanceof SfuConfigError || error instanceof SfuTokenServiceError ? error : new SfuConfigError(asError(error));

@@ -13,6 +13,7 @@ import { followHostTheme } from './theme';
 import { LoginPage, RegisterPage } from './pages/AuthPages';
 import { HomePage } from './pages/HomePage';
 import type { UrlParams } from './urlParams';
+import { asError } from '../session/asError';
 
 type Boot =
   | { kind: 'loading' }
@@ -59,8 +60,6 @@ function firstSync(client: MatrixClient): Promise<void> {
     client.on(ClientEvent.Sync, onSync);
   });
 }
-
-const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
 export function App({ params }: { params: UrlParams }) {
   const { t } = useTranslation();

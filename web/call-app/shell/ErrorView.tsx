@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
+import { asError } from '../session/asError';
 import { BRAND, CallError } from '../session/errors';
 import { reportCrash } from './crashReporting';
 
@@ -58,7 +59,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode; fallback?: (
   override state = { error: null as Error | null };
 
   static getDerivedStateFromError(error: unknown) {
-    return { error: error instanceof Error ? error : new Error(String(error)) };
+    return { error: asError(error) };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo) {

@@ -6,6 +6,7 @@ import { Config } from './config';
 import { ErrorBoundary, ErrorBoundaryFallback } from './ErrorView';
 import { setLanguage } from './i18n';
 import { UrlParamsContext, type UrlParams } from './urlParams';
+import { asError } from '../session/asError';
 
 export const startUp = (params: UrlParams): Promise<unknown> => Promise.all([Config.init(), setLanguage(params.lang)]);
 
@@ -15,7 +16,7 @@ export function StartUpGate({ run, children }: { run: () => Promise<unknown>; ch
     let live = true;
     run().then(
       () => live && setState({ ready: true, error: null }),
-      (error: unknown) => live && setState({ ready: false, error: error instanceof Error ? error : new Error(String(error)) }),
+      (error: unknown) => live && setState({ ready: false, error: asError(error) }),
     );
     return () => {
       live = false;

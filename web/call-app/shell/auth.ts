@@ -4,6 +4,7 @@ import { createClient, MatrixError, type MatrixClient } from 'matrix-js-sdk';
 import { Config } from './config';
 import i18n from './i18n';
 import { saveStoredLogin, type StandaloneLogin } from './storedLogin';
+import { asError } from '../session/asError';
 
 const DEVICE_NAME = 'Orvanta Call';
 
@@ -26,7 +27,7 @@ function authError(error: unknown): Error {
     return new Error(error.data?.error ?? error.message);
   }
   if (error instanceof TypeError) return new Error(i18n.t('auth.unreachable'));
-  return error instanceof Error ? error : new Error(String(error));
+  return asError(error);
 }
 
 function stored(answer: { user_id: string; device_id?: string; access_token?: string }): StandaloneLogin {

@@ -3,6 +3,7 @@
 // with the release, the environment and the client tag: no user, no device, no page address
 // (the call's URL carries the room's key) and no traces.
 import { APP_NAME, RELEASE } from './version';
+import { asError } from '../session/asError';
 
 export type CrashReportOptions = {
   dsn: string;
@@ -32,7 +33,7 @@ const buildDsn = (): string => String(import.meta.env.VITE_CRASH_REPORT_DSN ?? '
 let active: CrashReporter | null = null;
 
 export function crashReportOf(error: unknown, options: Pick<CrashReportOptions, 'release' | 'environment' | 'tags'>, now = new Date()): CrashReport {
-  const failure = error instanceof Error ? error : new Error(String(error));
+  const failure = asError(error);
   return {
     release: options.release,
     environment: options.environment,

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { asError } from '../session/asError';
 
 export type ActionState<T> = { status: 'idle' } | { status: 'loading' } | { status: 'success'; data: T } | { status: 'error'; error: Error };
 
@@ -14,7 +15,7 @@ export function useAction<A extends unknown[], T>(action: (...args: A) => Promis
         const data = await action(...args);
         if (id === latest.current) setState({ status: 'success', data });
       } catch (error) {
-        if (id === latest.current) setState({ status: 'error', error: error instanceof Error ? error : new Error(String(error)) });
+        if (id === latest.current) setState({ status: 'error', error: asError(error) });
       }
     },
     [action],

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { FocusTrap } from 'focus-trap-react';
 import { isHotkey } from 'is-hotkey';
 import { Text } from '../../kit';
+import { useIsMounted } from '../../core/async/useIsMounted';
 import * as css from './autocomplete.css';
 
 export type SuggestionMenuProps = {
@@ -19,17 +20,11 @@ const isArrowUp = isHotkey('arrowup');
  */
 export function SuggestionMenu({ headerContent, requestClose, children }: SuggestionMenuProps) {
   const panel = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  // The flag is down before the trap's own unmount, which ends the trap too: that end is not a
+  // request to close.
+  const isMounted = useIsMounted();
   const close = useRef(requestClose);
   close.current = requestClose;
-  // Layout cleanups run before the trap's own unmount, which ends the trap too: that end is
-  // not a request to close.
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   return (
     <FocusTrap
@@ -43,7 +38,7 @@ export function SuggestionMenu({ headerContent, requestClose, children }: Sugges
         isKeyBackward: (event) => isArrowUp(event),
         tabbableOptions: { displayCheck: 'none' },
         onDeactivate: () => {
-          if (mounted.current) close.current();
+          if (isMounted()) close.current();
         },
       }}
     >

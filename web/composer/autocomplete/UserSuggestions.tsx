@@ -2,8 +2,8 @@ import { useCallback, useMemo } from 'react';
 import { User } from 'lucide-react';
 import type { Room, RoomMember } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { getMemberDisplayName, getMemberSearchStrings } from '../../core/matrix/members';
-import { getMxIdLocalPart } from '../../core/matrix/mxId';
+import { getMemberName, getMemberSearchStrings } from '../../core/matrix/members';
+import { nameFromUserId } from '../../core/matrix/mxId';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import type { AsyncSearchOption } from '../../core/search/asyncSearch';
 import { useRoomMembers } from '../../core/components/useRoomMembers';
@@ -34,8 +34,6 @@ export type UserSuggestionsProps = {
 
 const USER_SEARCH_OPTIONS: AsyncSearchOption = { limit: 1000, matchOptions: { contain: true } };
 
-const nameFromId = (userId: string) => getMxIdLocalPart(userId) ?? userId;
-
 export function UserIdSuggestion({
   userId,
   name,
@@ -60,7 +58,7 @@ export function UserIdSuggestion({
 function MemberRow({ room, member, onPick }: { room: Room; member: RoomMember; onPick: () => void }) {
   const client = useMatrixClient();
   const useAuthentication = useMediaAuthentication();
-  const name = getMemberDisplayName(room, member.userId) ?? nameFromId(member.userId);
+  const name = getMemberName(room, member.userId);
   const mxc = member.getMxcAvatarUrl();
   const src = mxc ? mxcUrlToHttp(client, mxc, useAuthentication, 32, 32, 'crop') : undefined;
   return (
@@ -82,7 +80,7 @@ export function UserSuggestions({ editor, query, requestClose, room }: UserSugge
   const client = useMatrixClient();
   const members = useRoomMembers(client, room.roomId);
   const getStrings = useCallback(
-    (member: RoomMember, normalized: string) => getMemberSearchStrings(member, normalized, nameFromId),
+    (member: RoomMember, normalized: string) => getMemberSearchStrings(member, normalized, nameFromUserId),
     [],
   );
   const result = useQuerySearch(members, getStrings, USER_SEARCH_OPTIONS, query.text);
@@ -98,14 +96,14 @@ export function UserSuggestions({ editor, query, requestClose, room }: UserSugge
     },
     [editor, query, client, roomMentionId, requestClose],
   );
-  const memberName = (member: RoomMember) => getMemberDisplayName(room, member.userId) ?? nameFromId(member.userId);
+  const memberName = (member: RoomMember) => getMemberName(room, member.userId);
 
   const first = rows[0];
   usePickKey(
     useMemo(() => {
       if (mentionsRoom) return () => handleAutocomplete(roomMentionId, WHOLE_ROOM_NAME);
       if (!first) return () => handleAutocomplete(typedId, typedId);
-      return () => handleAutocomplete(first.userId, getMemberDisplayName(room, first.userId) ?? nameFromId(first.userId));
+      return () => handleAutocomplete(first.userId, getMemberName(room, first.userId));
     }, [mentionsRoom, first, typedId, roomMentionId, room, handleAutocomplete]),
   );
 

@@ -37,7 +37,7 @@ import {
   type EmojiPreviewData,
 } from './pickerData';
 import { UNICODE_GROUP_IDS, buildPickerGroups, getPackName, searchableItems, usageOfTab, type PickerGroup, type PickerItem } from './pickerGroups';
-import { isMobilePlatform } from './platform';
+import { isMobilePlatform } from '../../core/utils/platform';
 import * as css from './emojiBoard.css';
 
 export type EmojiPickerProps = {

@@ -3,7 +3,6 @@ import { EmojiPack } from '../../core/image-packs/EmojiPack';
 import { emojiGroups, emojis } from '../../core/emoji/emojiGroups';
 import { PickerTab, RECENT_GROUP_KEY, readEmojiItemData } from './pickerData';
 import { buildPickerGroups, getPackName, searchableItems } from './pickerGroups';
-import { isMacPlatform, isMobilePlatform, parseUserAgent } from './platform';
 
 const image = (url: string, usage?: string[]) => ({ url, body: url.slice(-1), ...(usage ? { usage } : {}) });
 const roomPack = (name: string | undefined, images: Record<string, unknown>) =>
@@ -65,22 +64,5 @@ describe('reading a picked button', () => {
   it.each(Object.keys(full))('gives nothing without %s', (missing) => {
     const { [missing as keyof typeof full]: _gone, ...rest } = full;
     expect(readEmojiItemData(button(rest))).toBeUndefined();
-  });
-});
-
-describe('platform tests', () => {
-  it.each([
-    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0) AppleWebKit/605.1.15', true, false],
-    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36', false, false],
-    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/126.0', false, false],
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', false, true],
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36', false, true],
-    ['Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 Chrome/126.0 Safari/537.36', false, true],
-  ])('%s: mac %s, mobile %s', (userAgent, mac, mobile) => {
-    expect([isMacPlatform(userAgent), isMobilePlatform(userAgent)]).toEqual([mac, mobile]);
-  });
-
-  it('an iPad is a tablet, not a Mac', () => {
-    expect(parseUserAgent('Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15')).toEqual({ os: 'iOS', deviceType: 'tablet' });
   });
 });

@@ -1,7 +1,6 @@
 import { X } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
-import { getMemberDisplayName } from '../../core/matrix/contactNames';
-import { getMxIdLocalPart } from '../../core/matrix/mxId';
+import { getMemberName } from '../../core/matrix/contactNames';
 import { trimReplyFromBody } from '../../core/matrix/replies';
 import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
 import {
@@ -38,7 +37,7 @@ function useSenderColor(room: Room, userId: string): string | undefined {
 
 /** Above the text while a reply waits: what is answered, and a cross to drop it. */
 export function ReplyBar({ room, reply, onClose }: { room: Room; reply: ReplyDraft; onClose: () => void }) {
-  const name = getMemberDisplayName(room, reply.userId) ?? getMxIdLocalPart(reply.userId) ?? reply.userId;
+  const name = getMemberName(room, reply.userId);
   const color = useSenderColor(room, reply.userId);
   return (
     <div className={css.replyBar} data-reply-draft={reply.eventId}>

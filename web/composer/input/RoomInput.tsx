@@ -27,7 +27,7 @@ import { advanceCaret, getLeadingCommand, getTriggerQuery, getWordBeforeCaret, i
 import { RichTextEditor } from '../editor/RichTextEditor';
 import { TRIGGER_PREFIXES, type RichTextEditorInstance, type TriggerQuery } from '../editor/types';
 import type { PickerTab } from '../emoji-board/pickerData';
-import { isMobilePlatform } from '../emoji-board/platform';
+import { isMobilePlatform } from '../../core/utils/platform';
 import { useImagePackRooms } from '../../core/image-packs/useEmojiPacks';
 import { collectMentions, toCustomHtml, toPlainBody, trimTrailingBreak } from '../output';
 import {

@@ -32,7 +32,7 @@ import {
   toggleMarkFormat,
 } from '../editor/operations';
 import { MarkFormat, NodeType, type HeadingLevel, type RichTextEditorInstance } from '../editor/types';
-import { KeyGlyph, shortcutText } from './shortcuts';
+import { KeyGlyph, shortcutText } from '../../core/utils/shortcuts';
 import { focusEditorSoon } from '../input/focusEditor';
 import * as css from './toolbar.css';
 

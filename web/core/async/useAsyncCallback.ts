@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { useIsMounted } from './useIsMounted';
 
 export const AsyncStatus = {
   Idle: 'idle',
@@ -18,17 +19,6 @@ export type AsyncState<T, E = unknown> =
 export const REQUEST_REPLACED = 'AsyncCallbackHook: Request replaced!';
 
 export type AsyncCallback<T, A extends unknown[]> = (...args: A) => Promise<T>;
-
-function useIsMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
 
 /**
  * Runs the action and reports its state into the setter. A call overtaken by a newer call of

@@ -1,5 +1,6 @@
 import { Button, Spinner, Text, containerColorStyle, cx } from '../../kit';
 import * as css from './ChangesBar.css';
+import { toUserMessage } from '../utils/errors';
 
 export const CHANGES_SAVED_TEXT = 'Changes saved! Apply when ready.';
 export const CHANGES_FAILED_TEXT = 'Failed to apply changes! Please try again.';
@@ -30,9 +31,9 @@ export function ChangesBar({ failed, running, error, canApply = true, onReset, o
         <Text size="T300" role={failed ? 'alert' : 'status'}>
           {failed ? CHANGES_FAILED_TEXT : CHANGES_SAVED_TEXT}
         </Text>
-        {failed && error instanceof Error && error.message && (
+        {failed && error !== undefined && (
           <Text size="T200" priority="300">
-            {error.message}
+            {toUserMessage(error)}
           </Text>
         )}
       </div>

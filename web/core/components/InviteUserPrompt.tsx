@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
-import { X } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
-import { Button, Icon, IconButton, Input, Modal, Overlay, Spinner, Text } from '../../kit';
+import { Button, Input, Modal, ModalHeader, Overlay, Spinner, Text } from '../../kit';
 import { AsyncStatus } from '../async/useAsyncCallback';
-import { getMxIdLocalPart, getMxIdServer, isUserId, isValidMxId } from '../matrix/mxId';
+import { getMxIdLocalPart, getMxIdServer, isUserId, isValidMxId, nameFromUserId } from '../matrix/mxId';
 import { useDirectUsers } from '../matrix/useJoinedRooms';
 import { useInviteUser } from '../matrix/useMembershipActions';
 import type { AsyncSearchOption } from '../search/asyncSearch';
@@ -13,7 +12,6 @@ import * as css from './Dialog.css';
 
 export const INVITE_SEARCH_OPTIONS: AsyncSearchOption = { limit: 1000, matchOptions: { contain: true } };
 
-const getInviteSearchString = (userId: string): string => getMxIdLocalPart(userId) ?? userId;
 
 
 /** The local part with the first occurrence of the query marked. */
@@ -44,7 +42,7 @@ export function InviteUserPrompt({ room, requestClose }: InviteUserPromptProps) 
     () => directUsers.filter((userId) => room.getMember(userId)?.membership !== 'join'),
     [directUsers, room],
   );
-  const [result, search, resetSearch] = useAsyncSearch(candidates, getInviteSearchString, INVITE_SEARCH_OPTIONS);
+  const [result, search, resetSearch] = useAsyncSearch(candidates, nameFromUserId, INVITE_SEARCH_OPTIONS);
   const suggestions = result?.items ?? [];
   const listOpen = suggestions.length > 0;
 
@@ -124,14 +122,7 @@ export function InviteUserPrompt({ room, requestClose }: InviteUserPromptProps) 
   return (
     <Overlay open onOpenChange={onOpenChange}>
       <Modal title="Invite" size="300">
-        <header className={css.header}>
-          <Text as="h3" size="H4">
-            Invite
-          </Text>
-          <IconButton size="300" radii="300" aria-label="Close" onClick={requestClose}>
-            <Icon src={X} size="100" />
-          </IconButton>
-        </header>
+        <ModalHeader title="Invite" onClose={requestClose} />
         <form className={css.body} onSubmit={onSubmit}>
           <label className={css.field}>
             <Text as="span" size="T300" priority="300">
@@ -155,7 +146,7 @@ export function InviteUserPrompt({ room, requestClose }: InviteUserPromptProps) 
               {listOpen && (
                 <ul ref={listRef} id="invite-user-suggestions" role="listbox" className={css.suggestions}>
                   {suggestions.map((userId, index) => {
-                    const localPart = getMxIdLocalPart(userId) ?? userId;
+                    const localPart = nameFromUserId(userId);
                     const server = getMxIdServer(userId);
                     return (
                       <li

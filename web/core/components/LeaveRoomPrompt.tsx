@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
-import { X } from 'lucide-react';
-import { Button, Icon, IconButton, Modal, Overlay, Spinner, Text } from '../../kit';
+import { Button, Modal, ModalHeader, Overlay, Spinner, Text } from '../../kit';
 import { AsyncStatus } from '../async/useAsyncCallback';
 import { useLeaveRoom } from '../matrix/useMembershipActions';
 import { toUserMessage } from '../utils/errors';
@@ -28,14 +27,7 @@ export function LeavePrompt({ roomId, onDone, onCancel, texts }: LeaveRoomPrompt
   return (
     <Overlay open onOpenChange={(open) => !open && onCancel()}>
       <Modal title={texts.title} size="300">
-        <header className={css.header}>
-          <Text as="h3" size="H4">
-            {texts.title}
-          </Text>
-          <IconButton size="300" radii="300" aria-label="Close" onClick={onCancel}>
-            <Icon src={X} size="100" />
-          </IconButton>
-        </header>
+        <ModalHeader title={texts.title} onClose={onCancel} />
         <div className={css.body}>
           <Text size="T300">{texts.question}</Text>
           {leaveState.status === AsyncStatus.Error && (

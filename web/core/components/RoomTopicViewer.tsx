@@ -1,6 +1,5 @@
 import Linkify from 'linkify-react';
-import { X } from 'lucide-react';
-import { Icon, IconButton, Scroll, Text } from '../../kit';
+import { ModalHeader, Scroll, Text } from '../../kit';
 import { LINKIFY_OPTIONS } from '../text/linkify';
 import { scaleSystemEmoji } from '../text/textTransforms';
 import * as css from './RoomTopicViewer.css';
@@ -11,14 +10,7 @@ export type RoomTopicViewerProps = { name: string; topic: string; requestClose: 
 export function RoomTopicViewer({ name, topic, requestClose }: RoomTopicViewerProps) {
   return (
     <div className={css.topicViewer}>
-      <header className={css.topicViewerHeader}>
-        <Text as="h3" size="H4" truncate>
-          {name}
-        </Text>
-        <IconButton size="300" radii="300" aria-label="Close" onClick={requestClose}>
-          <Icon src={X} size="100" />
-        </IconButton>
-      </header>
+      <ModalHeader title={name} onClose={requestClose} truncate />
       <Scroll className={css.topicViewerBody} visibility="Hover">
         <Text size="T300" className={css.topicViewerText}>
           <Linkify options={LINKIFY_OPTIONS}>{scaleSystemEmoji(topic)}</Linkify>

@@ -1,7 +1,7 @@
 import { Box, Button, Text } from '../../kit';
 import { SplashCard, SplashScreen } from '../startup/SplashScreen';
 import { critical } from '../startup/SplashScreen.css';
-import { ownMessageOf } from '../utils/errors';
+import { toUserMessage } from '../utils/errors';
 
 export type ClientConfigErrorProps = {
   error: unknown;
@@ -10,7 +10,7 @@ export type ClientConfigErrorProps = {
 };
 
 export function ClientConfigError({ error, retry, ignore }: ClientConfigErrorProps) {
-  const message = ownMessageOf(error);
+  const message = toUserMessage(error, '');
   return (
     <SplashScreen>
       <SplashCard>

@@ -1,7 +1,6 @@
 import { useCallback, type KeyboardEvent, type RefObject } from 'react';
+import { isMacPlatform } from '../utils/platform';
 import { codeKeyEdit, readCodeKey, type Cursor, type Direction } from './codeEditing';
-
-const MAC = /Mac|iPhone|iPad/.test(globalThis.navigator?.platform ?? '');
 
 /** The key handler that makes a plain text area indent, outdent and open lines like a code editor. */
 export function useTextAreaCodeEditor(ref: RefObject<HTMLTextAreaElement | null>, indentSize: number) {
@@ -9,7 +8,7 @@ export function useTextAreaCodeEditor(ref: RefObject<HTMLTextAreaElement | null>
     (event: KeyboardEvent<HTMLTextAreaElement>) => {
       const target = ref.current;
       if (!target) return;
-      const key = readCodeKey(event, MAC);
+      const key = readCodeKey(event, isMacPlatform());
       if (!key) return;
       const cursor: Cursor = {
         start: target.selectionStart,

@@ -5,6 +5,7 @@ import {
   getContactName,
   getContactNameTexts,
   getMemberDisplayName,
+  getMemberName,
   getRoomContactName,
   installContactNames,
   isLikelyDirectRoom,
@@ -114,6 +115,7 @@ describe('on the client', () => {
     client.emit(ClientEvent.Sync, SyncState.Prepared, null);
     expect(room.name).not.toBe('Боб');
     expect(getMemberDisplayName(room, BOB)).toBe('Боб');
+    expect(getMemberName(room, BOB)).toBe('Боб');
     expect(isLikelyDirectRoom(client, room)).toBe(false);
   });
 

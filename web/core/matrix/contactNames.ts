@@ -1,6 +1,7 @@
 import { ClientEvent, SyncState, type MatrixClient, type MatrixEvent, type Room } from 'matrix-js-sdk';
 import { AccountDataEvent, CONTACT_NAMES_EVENT_TYPE } from './protocol';
 import { getAccountData, isDirectInvite, isSpace } from './roomState';
+import { nameFromUserId } from './mxId';
 
 // Personal names a user gives other users. They live in one account-data event of the user's
 // own account, so they follow the user to every device and never reach the named user.
@@ -180,6 +181,11 @@ export function getMemberDisplayName(room: Room, userId: string): string | undef
   const name = room.getMember(userId)?.rawDisplayName;
   if (!name || name === userId) return undefined;
   return name;
+}
+
+/** The name a screen shows for a member: `getMemberDisplayName`, else the ID's local part, else the ID. */
+export function getMemberName(room: Room, userId: string): string {
+  return getMemberDisplayName(room, userId) ?? nameFromUserId(userId);
 }
 
 export function onContactNamesChange(client: MatrixClient, callback: (event: MatrixEvent) => void): () => void {

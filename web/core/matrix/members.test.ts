@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getMemberDisplayName, getRoomCreatorIds, guessDmRoomUserId, isMembershipChanged } from './members';
+import { getMemberDisplayName, getMemberName, getRoomCreatorIds, guessDmRoomUserId, isMembershipChanged } from './members';
 import { ME, makeClient, makeEvent, makeRoom, memberEvent, stateEvent } from '../../testing/testRooms';
 
 describe('guessDmRoomUserId', () => {
@@ -36,6 +36,17 @@ describe('members', () => {
     expect(getMemberDisplayName(room, '@b:x')).toBeUndefined();
     expect(getMemberDisplayName(room, '@c:x')).toBeUndefined();
     expect(getMemberDisplayName(room, '@nobody:x')).toBeUndefined();
+  });
+
+  it('shows the display name, else the local part, else the whole ID', () => {
+    const room = makeRoom(makeClient(), '!r', [
+      stateEvent('m.room.member', '@a:x', { membership: 'join', displayname: 'Alice' }, { sender: '@a:x' }),
+      stateEvent('m.room.member', '@b:x', { membership: 'join', displayname: '@b:x' }, { sender: '@b:x' }),
+    ]);
+    expect(getMemberName(room, '@a:x')).toBe('Alice');
+    expect(getMemberName(room, '@b:x')).toBe('b');
+    expect(getMemberName(room, '@nobody:x')).toBe('nobody');
+    expect(getMemberName(room, 'Unknown')).toBe('Unknown');
   });
 
   it('counts a membership or reason change, not a profile change', () => {

@@ -3,7 +3,7 @@ import { Membership, StateEvent } from './protocol';
 import { getStateEvent } from './roomState';
 
 /** A member's shown name lives with the personal contact names, which come first. */
-export { getMemberDisplayName } from './contactNames';
+export { getMemberDisplayName, getMemberName } from './contactNames';
 
 /** The two strings a name search matches a member by. */
 export function getMemberSearchStrings(

@@ -7,6 +7,7 @@ import {
   isUserId,
   isValidMxId,
   looksLikeDomain,
+  nameFromUserId,
 } from './mxId';
 
 describe('Matrix IDs', () => {
@@ -59,5 +60,15 @@ describe('Matrix IDs', () => {
     ['a.b2', false],
   ])('looksLikeDomain(%j) is %s', (text, expected) => {
     expect(looksLikeDomain(text)).toBe(expected);
+  });
+
+  it.each([
+    ['@alice:example.org', 'alice'],
+    ['@alice:example.org:8448', 'alice'],
+    ['odd', 'odd'],
+    ['@:example.org', '@:example.org'],
+    ['', ''],
+  ])('a user ID without a display name reads %j as %j', (userId, expected) => {
+    expect(nameFromUserId(userId)).toBe(expected);
   });
 });

@@ -19,6 +19,9 @@ export const isUserId = (id: string): boolean => id.startsWith('@') && isValidMx
 export const isRoomId = (id: string): boolean => id.startsWith('!');
 export const isRoomAlias = (id: string): boolean => id.startsWith('#') && isValidMxId(id);
 
+/** How a user ID reads where no display name is known: its local part, or the whole ID when it has none. */
+export const nameFromUserId = (userId: string): string => getMxIdLocalPart(userId) ?? userId;
+
 const DOMAIN = /\b(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}\b/;
 
 /** Whether a text names something like a server: labels joined by dots, a letters-only last one. */

@@ -32,7 +32,7 @@ describe('the state of an outgoing event', () => {
   it('says why the server refused it', () => {
     expect(sendFailureText(pending(EventStatus.NOT_SENT, refusal(413, 'M_TOO_LARGE')))).toBe('Too large for the server.');
     expect(sendFailureText(pending(EventStatus.NOT_SENT, refusal(403, 'M_FORBIDDEN', 'You are not allowed to post here')))).toBe(
-      'Not sent: You are not allowed to post here',
+      'Not sent: You are not allowed to post here.',
     );
     expect(isRetryableSendError(Object.assign(new Error('timed out'), { name: 'AbortError' }))).toBe(true);
   });

@@ -13,6 +13,7 @@ import {
   type MatrixEvent,
   type Room,
 } from 'matrix-js-sdk';
+import { toUserMessage } from '../utils/errors';
 
 export const PendingState = {
   /** Handed to the server (or being encrypted, or queued behind an earlier message). */
@@ -58,11 +59,10 @@ export function getPendingState(event: MatrixEvent): PendingState | undefined {
 
 /** The server's reason for refusing a send, in words for the failed message's line. */
 export function sendFailureText(event: MatrixEvent): string {
-  const error = event.error as (MatrixError & { data?: { error?: unknown } }) | null;
+  const error = event.error;
   if (!error) return 'Not sent.';
   if (error.errcode === 'M_TOO_LARGE') return 'Too large for the server.';
-  const text = typeof error.data?.error === 'string' ? error.data.error : error.message;
-  return text ? `Not sent: ${text}` : 'Not sent.';
+  return `Not sent: ${toUserMessage(error)}`;
 }
 
 /** The room's outgoing events in the order they were sent, or none where the client keeps them in the timeline. */

@@ -10,8 +10,7 @@ import {
 } from 'matrix-js-sdk';
 import { useNavigate } from 'react-router-dom';
 import { useMatrixClient } from '../client/MatrixClientContext';
-import { getMemberDisplayName } from '../matrix/contactNames';
-import { getMxIdLocalPart } from '../matrix/mxId';
+import { getMemberName } from '../matrix/contactNames';
 import { getNotificationType } from '../matrix/notificationType';
 import { NotificationType, StateEvent } from '../matrix/protocol';
 import { getStateEvent, isSpace } from '../matrix/roomState';
@@ -60,7 +59,7 @@ export function MessageNotifications() {
   const notify = useCallback(
     (room: Room, senderId: string) => {
       const icon = getNotificationAvatar(client, room, useAuthentication);
-      const senderName = getMemberDisplayName(room, senderId) ?? getMxIdLocalPart(senderId) ?? senderId;
+      const senderName = getMemberName(room, senderId);
       notificationRef.current?.close();
       const notification = new window.Notification(room.name || 'Unknown', {
         icon,

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { MatrixClient, Room } from 'matrix-js-sdk';
+import { MatrixError, type MatrixClient, type Room } from 'matrix-js-sdk';
 import {
   buildCreateRoomRequest,
   createRoom,
   CreateRoomAccess,
+  getCreateErrorMessage,
   sanitizeLocalPart,
   sortRoomVersions,
   SpaceLinkError,
@@ -147,5 +148,17 @@ describe('text helpers', () => {
   it('lists whole-number versions first, rising, then the others in server order', () => {
     expect(sortRoomVersions({ '10': 1, 'org.x.9': 1, '2': 1, '12': 1, 'a': 1 })).toEqual(['2', '10', '12', 'org.x.9', 'a']);
     expect(sortRoomVersions(undefined)).toEqual(['1']);
+  });
+});
+
+describe('getCreateErrorMessage', () => {
+  it.each([
+    ['a rate limit, in whole minutes', new MatrixError({ errcode: 'M_LIMIT_EXCEEDED', retry_after_ms: 90_000 }), 'Server rate-limited your request for 2 minutes!'],
+    ['a rate limit without a wait', new MatrixError({ errcode: 'M_LIMIT_EXCEEDED' }), 'Server rate-limited your request for 0 minutes!'],
+    ['a rate limit of a few seconds, as a minute', new MatrixError({ errcode: 'M_LIMIT_EXCEEDED', retry_after_ms: 3_000 }), 'Server rate-limited your request for 1 minutes!'],
+    ['any other error, by its message', new Error('No such user'), 'No such user.'],
+    ['a refusal, in the server’s words', new MatrixError({ errcode: 'M_FORBIDDEN', error: 'Not allowed' }, 403), 'Not allowed.'],
+  ])('%s', (_case, error, text) => {
+    expect(getCreateErrorMessage(error)).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
 import { EventType, type ICreateRoomOpts, type ICreateRoomStateEvent, type MatrixClient, type Room } from 'matrix-js-sdk';
 import { getMxIdServer } from '../matrix/mxId';
-import { RoomType, StateEvent } from '../matrix/protocol';
+import { ErrorCode, RoomType, StateEvent } from '../matrix/protocol';
+import { messageOf, toUserMessage } from '../utils/errors';
 import { getViaServers } from '../matrix/viaServers';
 
 export const CreateRoomAccess = { Private: 'private', Restricted: 'restricted', Public: 'public' } as const;
@@ -94,7 +95,7 @@ export class SpaceLinkError extends Error {
   readonly parentId: string;
 
   constructor(roomId: string, parentId: string, cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause));
+    super(messageOf(cause));
     this.roomId = roomId;
     this.parentId = parentId;
     this.name = 'SpaceLinkError';
@@ -140,6 +141,14 @@ export function sanitizeLocalPart(text: string): string {
 
 /** Whole minutes, rounded up, so that a short wait never reads as 0 minutes. */
 export const millisecondsToMinutes = (ms: number): number => Math.ceil(Math.max(0, ms) / 60_000);
+
+/** The line for a failed create, of a room or a chat: the server's wait for a rate limit, else the error in one sentence. */
+export function getCreateErrorMessage(error: unknown): string {
+  const { errcode, data } = (error ?? {}) as { errcode?: unknown; data?: { retry_after_ms?: unknown } };
+  if (errcode !== ErrorCode.M_LIMIT_EXCEEDED) return toUserMessage(error);
+  const ms = typeof data?.retry_after_ms === 'number' ? data.retry_after_ms : 0;
+  return `Server rate-limited your request for ${millisecondsToMinutes(ms)} minutes!`;
+}
 
 /** The server's room versions: whole numbers first, rising, then the others in the server's order. */
 export function sortRoomVersions(available: Record<string, unknown> | undefined): string[] {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConnectionError, HTTPError, MatrixError } from 'matrix-js-sdk';
-import { messageOf, toUserMessage } from './errors';
+import { errorNameOf, messageOf, toUserMessage } from './errors';
 
 const address = 'https://matrix.example/_matrix/client/v3/join/%21room%3Amatrix.example';
 
@@ -53,5 +53,18 @@ describe('the text of a thrown value, for logs and peers', () => {
     ['nothing at all', undefined, 'undefined'],
   ])('%s', (_name, error, message) => {
     expect(messageOf(error)).toBe(message);
+  });
+});
+
+describe('the name a failure is titled with', () => {
+  it.each<[string, unknown, string]>([
+    ['a Matrix error, by its code', new MatrixError({ errcode: 'M_FORBIDDEN' }, 403), 'M_FORBIDDEN'],
+    ['a type error', new TypeError('x'), 'TypeError'],
+    ['an object with a name', { name: 'AbortError' }, 'AbortError'],
+    ['a blank name', { name: ' ' }, 'Error'],
+    ['a thrown text', 'plain', 'Error'],
+    ['nothing at all', undefined, 'Error'],
+  ])('%s', (_name, error, name) => {
+    expect(errorNameOf(error)).toBe(name);
   });
 });

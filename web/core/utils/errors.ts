@@ -15,11 +15,19 @@ const TOO_SLOW = 'The server took too long to answer. Try again.';
 const BUSY = 'The server is busy. Try again in a moment.';
 const UNKNOWN = 'Something went wrong.';
 
-/** The homeserver's own words for a refusal: the `error` text of its answer. */
-function serverWords(error: object): string | undefined {
+/** The homeserver's own words for a refusal: the `error` text of its answer, trimmed; none without them. */
+export function serverWordsOf(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
   const { data } = error as { data?: { error?: unknown } };
   const words = typeof data?.error === 'string' ? data.error.trim() : '';
   return words || undefined;
+}
+
+/** The homeserver's code for a refusal (its `errcode`, such as "M_FORBIDDEN"); none without one. */
+export function errorCodeOf(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const { errcode } = error as { errcode?: unknown };
+  return typeof errcode === 'string' && errcode ? errcode : undefined;
 }
 
 function statusOf(error: object): number | undefined {
@@ -56,7 +64,7 @@ function asSentence(text: string, fallback: string): string {
 export function toUserMessage(error: unknown, fallback = UNKNOWN): string {
   if (typeof error === 'string') return asSentence(error, fallback);
   if (typeof error !== 'object' || error === null) return fallback;
-  const words = serverWords(error);
+  const words = serverWordsOf(error);
   if (words) return asSentence(words, fallback);
   const { name } = error as { name?: unknown };
   if (name === 'ConnectionError') return CONNECTION_LOST;
@@ -65,4 +73,10 @@ export function toUserMessage(error: unknown, fallback = UNKNOWN): string {
   const status = statusOf(error);
   if (status !== undefined && (!message || NO_WORDS.test(message))) return statusText(status);
   return asSentence(message, fallback);
+}
+
+/** The name of what was thrown ("MatrixError", "TypeError"), for the screens that title a failure with it; "Error" when it has none. */
+export function errorNameOf(error: unknown): string {
+  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  return typeof name === 'string' && name.trim() ? name : 'Error';
 }

@@ -20,14 +20,5 @@ export const empty = style({
   backgroundColor: color.SurfaceVariant.Container,
   color: color.SurfaceVariant.OnContainer,
 });
-export const error = style({
-  display: 'flex',
-  flexDirection: 'column',
-  gap: config.space.S200,
-  padding: config.space.S400,
-  borderRadius: config.radii.R400,
-  backgroundColor: color.Critical.Container,
-  color: color.Critical.OnContainer,
-});
 export const searchForm = style({ display: 'flex', flexDirection: 'column', gap: config.space.S100 });
 export const menuForm = style({ display: 'flex', flexDirection: 'column', gap: config.space.S200, padding: config.space.S200 });

@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
-import { Lightbulb, Plus, Server, X } from 'lucide-react';
+import { Lightbulb, Plus, Server } from 'lucide-react';
 import { useNavigate } from 'react-router-dom';
-import { Button, Icon, IconButton, Input, Modal, Overlay, Text } from '../../kit';
+import { Button, Icon, Input, Modal, ModalHeader, Overlay, Text } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useClientConfig } from '../../core/config/ClientConfigContext';
 import { getMxIdServer } from '../../core/matrix/mxId';
@@ -61,14 +61,7 @@ export function AddExploreServerPrompt() {
       {open && (
         <Overlay open onOpenChange={setOpen}>
           <Modal title="Add Server" size="300">
-            <header className={css.header}>
-              <Text as="h3" size="H4">
-                Add Server
-              </Text>
-              <IconButton size="300" radii="300" aria-label="Close" onClick={() => setOpen(false)}>
-                <Icon src={X} size="100" />
-              </IconButton>
-            </header>
+            <ModalHeader title="Add Server" onClose={() => setOpen(false)} />
             <form className={css.body} onSubmit={onSubmit}>
               <Text size="T300" priority="300">
                 Add server name to explore public communities.

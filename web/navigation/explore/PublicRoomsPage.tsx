@@ -32,7 +32,7 @@ import {
 import { PageLimitSelector } from './PageLimitSelector';
 import { ThirdPartyProtocolsSelector } from './ThirdPartyProtocolsSelector';
 import * as css from './Explore.css';
-import { toUserMessage } from '../../core/utils/errors';
+import { ErrorBox } from '../../core/components/ErrorBox';
 
 const renderTopicViewer = (name: string, topic: string, requestClose: () => void) => (
   <RoomTopicViewer name={name} topic={topic} requestClose={requestClose} />
@@ -46,10 +46,6 @@ const usableRooms = (chunk: unknown): RoomsChunk =>
 
 const stringOr = (value: unknown): string | undefined => (typeof value === 'string' && value ? value : undefined);
 const numberOr = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
-
-function describeError(error: unknown): { name: string; message: string } {
-  return { name: error instanceof Error ? error.name : 'Error', message: toUserMessage(error) };
-}
 
 /** One server's public room directory, paged, searched and filtered through the URL. */
 export function PublicRoomsPage() {
@@ -171,12 +167,7 @@ export function PublicRoomsPage() {
                 </RoomCardGrid>
               )}
               {query.isError && !query.data && (
-                <div className={css.error} role="alert">
-                  <Text size="T300" strong>
-                    {describeError(query.error).name}
-                  </Text>
-                  <Text size="T300">{describeError(query.error).message}</Text>
-                </div>
+                <ErrorBox error={query.error} />
               )}
               {query.data && rooms.length === 0 && (
                 <div className={css.empty}>

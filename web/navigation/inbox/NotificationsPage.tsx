@@ -25,7 +25,7 @@ import * as listCss from '../message-list/MessageList.css';
 import type { InboxNotification } from './notifications';
 import { useInboxNotifications } from './useInboxNotifications';
 import * as css from './Inbox.css';
-import { toUserMessage } from '../../core/utils/errors';
+import { ErrorBox } from '../../core/components/ErrorBox';
 
 export const NOTIFICATIONS_REFRESH_INTERVAL = 7000;
 const PLACEHOLDER_COUNT = 8;
@@ -36,9 +36,6 @@ export function useNotificationsFilter(): { only?: string } {
   const [searchParams] = useSearchParams();
   return { only: searchParams.get('only') ?? undefined };
 }
-
-const describeError = (error: unknown) =>
-  error instanceof Error ? { name: error.name, message: toUserMessage(error) } : { name: 'Error', message: toUserMessage(error) };
 
 type NotificationRoomGroupProps = Omit<RoomHitGroupProps, 'events' | 'options'> & {
   notifications: InboxNotification[];
@@ -198,12 +195,7 @@ export function NotificationsPage() {
                   </div>
                 )}
                 {loadState.status === AsyncStatus.Error && (
-                  <div className={listCss.critical} role="alert">
-                    <Text size="T300" strong>
-                      {describeError(loadState.error).name}
-                    </Text>
-                    <Text size="T300">{describeError(loadState.error).message}</Text>
-                  </div>
+                  <ErrorBox error={loadState.error} />
                 )}
               </div>
             </div>

@@ -1,7 +1,6 @@
 import type { MatrixClient, Room } from 'matrix-js-sdk';
 import { inviteHasBadWords } from './badWords';
-import { getJoinedRoomsOfMember, getMemberDisplayName, isBannedInRooms } from '../../core/matrix/members';
-import { getMxIdLocalPart } from '../../core/matrix/mxId';
+import { getJoinedRoomsOfMember, getMemberName, isBannedInRooms } from '../../core/matrix/members';
 import { StateEvent } from '../../core/matrix/protocol';
 import { getStateEvent, isDirectInvite, isSpace } from '../../core/matrix/roomState';
 import { mxcUrlToHttp } from '../../core/media/mediaUrl';
@@ -54,7 +53,7 @@ export function getInviteData(client: MatrixClient, room: Room, useAuthenticatio
     roomTopic: stringOr(topic),
     roomAlias: alias,
     senderId: sender ?? UNKNOWN_SENDER,
-    senderName: sender ? (getMemberDisplayName(room, sender) ?? getMxIdLocalPart(sender) ?? sender) : UNKNOWN_SENDER,
+    senderName: sender ? (getMemberName(room, sender)) : UNKNOWN_SENDER,
     hasSender: sender !== undefined,
     inviteTs: typeof ts === 'number' && Number.isFinite(ts) ? ts : undefined,
     reason: stringOr(ownMember?.getContent().reason),

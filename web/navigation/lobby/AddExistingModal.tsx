@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Check, Search, X } from 'lucide-react';
+import { Check, Search } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
-import { Button, Icon, IconButton, Input, Modal, Overlay, Spinner, Text } from '../../kit';
+import { Button, Icon, Input, Modal, ModalHeader, Overlay, Spinner, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { RoomAvatar } from '../../core/components/RoomAvatar';
@@ -139,14 +139,7 @@ export function AddExistingModal({ parentId, space = false, requestClose }: AddE
   return (
     <Overlay open onOpenChange={(isOpen) => !isOpen && close()}>
       <Modal title="Add Existing" size="400">
-        <header className={css.modalHeader}>
-          <Text as="h3" size="H4">
-            Add Existing
-          </Text>
-          <IconButton size="300" radii="300" aria-label="Close" onClick={close}>
-            <Icon src={X} size="100" />
-          </IconButton>
-        </header>
+        <ModalHeader title="Add Existing" onClose={close} outlined />
         <div className={css.modalBody}>
           <div className={css.modalSearch}>
             <Input

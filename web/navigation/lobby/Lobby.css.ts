@@ -194,15 +194,6 @@ export const menu = style({ maxWidth: '12rem', minWidth: '9rem' });
 
 export const critical = style({ color: color.Critical.Main });
 
-export const modalHeader = style({
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: config.space.S200,
-  padding: `${config.space.S300} ${config.space.S400}`,
-  borderBottom: `${config.borderWidth.B300} solid ${color.Surface.ContainerLine}`,
-});
-
 export const modalBody = style({ display: 'flex', flexDirection: 'column', height: 'min(32rem, 70vh)', minHeight: 0 });
 
 export const modalSearch = style({ padding: config.space.S300, borderBottom: `${config.borderWidth.B300} solid ${color.Surface.ContainerLine}` });

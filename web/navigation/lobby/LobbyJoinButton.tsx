@@ -2,18 +2,17 @@ import { CircleAlert, Plus } from 'lucide-react';
 import { Button, Icon, Spinner, Text, Tooltip } from '../../kit';
 import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { useJoinRoom } from '../../core/matrix/useMembershipActions';
-import { toUserMessage } from '../../core/utils/errors';
+import { errorNameOf, toUserMessage } from '../../core/utils/errors';
 import type { HierarchyItem } from '../spaces/hierarchy';
 import * as css from './Lobby.css';
 import { viaOf } from './lobbyItemFacts';
-import { errorName } from './joinErrorText';
 
 /** Joins a child through the servers its parent names; shows the server's reason after a failure. */
 export function LobbyJoinButton({ item }: { item: HierarchyItem }) {
   const [joinState, join] = useJoinRoom();
   const joining = joinState.status === AsyncStatus.Loading;
   const failed = joinState.status === AsyncStatus.Error ? joinState.error : undefined;
-  const label = failed !== undefined ? `${toUserMessage(failed)} ${errorName(failed)}` : '';
+  const label = failed !== undefined ? `${toUserMessage(failed)} ${errorNameOf(failed)}` : '';
   return (
     <div className={css.actions}>
       {failed !== undefined && (
@@ -25,7 +24,7 @@ export function LobbyJoinButton({ item }: { item: HierarchyItem }) {
               </Text>
               <br />
               <Text as="span" size="T200" strong>
-                {errorName(failed)}
+                {errorNameOf(failed)}
               </Text>
             </span>
           }

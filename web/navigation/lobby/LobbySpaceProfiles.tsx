@@ -5,12 +5,12 @@ import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useJoinRoom } from '../../core/matrix/useMembershipActions';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
+import { errorNameOf } from '../../core/utils/errors';
 import type { HierarchyItem } from '../spaces/hierarchy';
 import { getNameInitial } from '../room-card/roomCardText';
 import type { HierarchyRoomSummary } from './useFetchSpaceHierarchyLevel';
 import * as css from './Lobby.css';
 import { AVATAR_SIZE, summaryName, viaOf } from './lobbyItemFacts';
-import { errorName } from './joinErrorText';
 import { SuggestedBadge } from './SuggestedBadge';
 
 export function SpaceProfileAvatar({ space, summary, name }: { space?: Room; summary?: HierarchyRoomSummary; name: string }) {
@@ -41,7 +41,7 @@ export function UnjoinedSpaceProfile({ item, summary }: { item: HierarchyItem; s
       <SuggestedBadge item={item} />
       {failed !== undefined && (
         <Badge variant="Critical" fill="Solid" radii="Pill" size="400">
-          {errorName(failed)}
+          {errorNameOf(failed)}
         </Badge>
       )}
       {joining ? <Spinner size="100" /> : <Icon src={Plus} size="100" label="Join" />}

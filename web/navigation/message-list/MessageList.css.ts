@@ -11,15 +11,6 @@ export const hits = style({ display: 'flex', flexDirection: 'column', gap: confi
 export const placeholder = style({ minHeight: '5rem', borderRadius: config.radii.R400, backgroundColor: color.SurfaceVariant.Container, opacity: 0.6 });
 export const placeholders = style({ display: 'flex', flexDirection: 'column', gap: config.space.S200 });
 export const scrollTop = style({ position: 'sticky', top: config.space.S200, zIndex: 1, display: 'flex', justifyContent: 'center', height: 0, overflow: 'visible' });
-export const critical = style({
-  display: 'flex',
-  flexDirection: 'column',
-  gap: config.space.S100,
-  padding: config.space.S400,
-  borderRadius: config.radii.R400,
-  backgroundColor: color.Critical.Container,
-  color: color.Critical.OnContainer,
-});
 export const warning = style({
   display: 'flex',
   alignItems: 'center',

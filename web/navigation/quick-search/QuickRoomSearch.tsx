@@ -28,13 +28,11 @@ import { findAndReplace, makeHighlightRegex } from '../../core/text/findAndRepla
 import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { RoomIcon } from '../../core/components/RoomIcon';
 import { UnreadBadge } from '../../core/components/UnreadBadge';
+import { shortcutText } from '../../core/utils/shortcuts';
 import { getNameInitial } from '../room-card/roomCardText';
 import * as css from './QuickRoomSearch.css';
 
 const AVATAR_SIZE = 32;
-
-// The hint names the key the hotkey matcher reads as "mod".
-const MOD_KEY_LABEL = /Mac|iPhone|iPad/.test(globalThis.navigator?.platform ?? '') ? '⌘' : 'Ctrl';
 
 function Highlighted({ text, regex }: { text: string; regex?: RegExp }): ReactNode {
   if (!regex) return text;
@@ -273,7 +271,7 @@ export function QuickRoomSearch({ requestClose }: { requestClose: () => void }) 
           {' for DMs and '}
           <b>*</b>
           {' for spaces. Hotkey: '}
-          <b>{`${MOD_KEY_LABEL} + k`}</b>
+          <b>{shortcutText('k')}</b>
         </Text>
       </Modal>
     </Overlay>

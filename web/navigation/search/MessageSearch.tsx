@@ -21,7 +21,7 @@ import { MessageSearchFilters } from './MessageSearchFilters';
 import { MessageSearchInput } from './MessageSearchInput';
 import { useMessageSearch } from './useMessageSearch';
 import * as css from './MessageSearch.css';
-import { toUserMessage } from '../../core/utils/errors';
+import { ErrorBox } from '../../core/components/ErrorBox';
 
 const PLACEHOLDER_COUNT = 8;
 
@@ -32,9 +32,6 @@ export type MessageSearchProps = {
   senders?: string[];
   scrollRef: RefObject<HTMLDivElement | null>;
 };
-
-const describeError = (error: unknown) =>
-  error instanceof Error ? { name: error.name, message: toUserMessage(error) } : { name: 'Error', message: toUserMessage(error) };
 
 /** The search form, its filters and the hits grouped by room, all kept in the URL. */
 export function MessageSearch({ defaultRoomsFilterName, allowGlobal, rooms: defaultRooms = [], senders, scrollRef }: MessageSearchProps) {
@@ -164,12 +161,7 @@ export function MessageSearch({ defaultRoomsFilterName, allowGlobal, rooms: defa
         </div>
       )}
       {search.isError && (
-        <div className={listCss.critical} role="alert">
-          <Text size="T300" strong>
-            {describeError(search.error).name}
-          </Text>
-          <Text size="T300">{describeError(search.error).message}</Text>
-        </div>
+        <ErrorBox error={search.error} />
       )}
     </div>
   );

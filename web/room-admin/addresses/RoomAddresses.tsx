@@ -1,31 +1,23 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useMemo, useState, type FormEvent } from 'react';
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import { MatrixError, type Room } from 'matrix-js-sdk';
 import { Badge, Button, Icon, Input, Spinner, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback, type AsyncState } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import { SettingTile } from '../../core/components/SettingTile';
 import { getMxIdServer } from '../../core/matrix/mxId';
 import { StateEvent } from '../../core/matrix/protocol';
 import type { PermissionChecker } from '../../core/power/powerLevels';
 import { sanitizeLocalPart } from '../../core/room-admin/roomCreation';
+import { toUserMessage } from '../../core/utils/errors';
+import { useIsMounted } from '../../core/async/useIsMounted';
 import { usePublishedAliases } from './usePublishedAliases';
 import { makeLocalAlias } from './aliasEdits';
 import { useLocalAliases, usePublishedAliasesEditor, useSetMainAlias } from './useRoomAddresses';
 import * as css from './addresses.css';
 
 type TileProps = { room: Room; permissions: PermissionChecker };
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-function ErrorLine({ state }: { state: AsyncState<unknown> }) {
-  if (state.status !== AsyncStatus.Error) return null;
-  return (
-    <Text size="T200" className={css.error} role="alert">
-      {messageOf(state.error)}
-    </Text>
-  );
-}
 
 const report = (what: string) => (error: unknown) => console.warn(`[room-admin] ${what} failed:`, error);
 
@@ -185,7 +177,7 @@ export function LocalAddressList({
 
 function addErrorMessage(error: unknown): string {
   if (error instanceof MatrixError && error.httpStatus === 409) return 'Address is already in use!';
-  return messageOf(error);
+  return toUserMessage(error);
 }
 
 export function LocalAddressAddForm({ addLocalAlias }: { addLocalAlias: (alias: string) => Promise<void> }) {
@@ -193,13 +185,7 @@ export function LocalAddressAddForm({ addLocalAlias }: { addLocalAlias: (alias: 
   const [text, setText] = useState('');
   const [state, add] = useAsyncCallback(addLocalAlias);
   const saving = state.status === AsyncStatus.Loading;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -207,7 +193,7 @@ export function LocalAddressAddForm({ addLocalAlias }: { addLocalAlias: (alias: 
     const localPart = sanitizeLocalPart(text.trim());
     if (!localPart) return;
     add(makeLocalAlias(localPart, server)).then(
-      () => mounted.current && setText(''),
+      () => isMounted() && setText(''),
       report('adding a local address'),
     );
   };

@@ -4,6 +4,7 @@ import { useAsyncCallback, useAsyncCallbackValue } from '../../core/async/useAsy
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { StateEvent } from '../../core/matrix/protocol';
 import { getStateEvent } from '../../core/matrix/roomState';
+import { toUserMessage } from '../../core/utils/errors';
 import { publishAliasesContent, setMainAliasContent, unpublishAliasesContent, type CanonicalAliasContent } from './aliasEdits';
 
 /** Sends a new canonical alias content built from the one the room holds at the moment of the call. */
@@ -60,7 +61,7 @@ export function useLocalAliases(roomId: string) {
           try {
             await client.deleteAlias(alias);
           } catch (error) {
-            throw new Error(`${alias}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+            throw new Error(`${alias}: ${toUserMessage(error)}`, { cause: error });
           }
         }
       } finally {

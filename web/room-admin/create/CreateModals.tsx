@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { X } from 'lucide-react';
 import { useAtomValue } from 'jotai';
-import { Icon, IconButton, Modal, Overlay, Text } from '../../kit';
+import { Modal, ModalHeader, Overlay } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { SpaceProvider } from '../../core/components/SpaceContext';
 import {
@@ -25,14 +24,7 @@ function CreateModalFrame({ title, requestClose, children }: { title: string; re
   return (
     <Overlay open onOpenChange={(open) => !open && requestClose()}>
       <Modal title={title} size="500">
-        <header className={css.modalHeader}>
-          <Text as="h3" size="H4">
-            {title}
-          </Text>
-          <IconButton size="300" radii="300" aria-label="Close" onClick={requestClose}>
-            <Icon src={X} size="100" />
-          </IconButton>
-        </header>
+        <ModalHeader title={title} onClose={requestClose} outlined />
         <div className={css.modalBody}>{children}</div>
       </Modal>
     </Overlay>

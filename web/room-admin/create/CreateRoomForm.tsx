@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { ChevronDown, ChevronUp, TriangleAlert } from 'lucide-react';
-import { MatrixError, type Room } from 'matrix-js-sdk';
+import { type Room } from 'matrix-js-sdk';
 import { Button, Chip, Icon, Input, Spinner, Switch, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
@@ -9,15 +9,8 @@ import { RoomType } from '../../core/matrix/protocol';
 import { creatorsSupported, knockRestrictedSupported, knockSupported, restrictedSupported } from '../../core/matrix/roomVersion';
 import { StackedCard } from '../../core/page/StackedCard';
 import { CreateRoomKind } from '../../core/room-admin/roomAdminState';
-import {
-  createRoom,
-  CreateRoomAccess,
-  type CreateRoomOptions,
-  linkToSpace,
-  millisecondsToMinutes,
-  sanitizeLocalPart,
-  SpaceLinkError,
-} from '../../core/room-admin/roomCreation';
+import { createRoom, CreateRoomAccess, type CreateRoomOptions, getCreateErrorMessage, linkToSpace, sanitizeLocalPart, SpaceLinkError } from '../../core/room-admin/roomCreation';
+import { useIsMounted } from '../../core/async/useIsMounted';
 import { useAdditionalCreators } from './useAdditionalCreators';
 import { useRoomVersions } from './useRoomVersions';
 import { CreateRoomAliasInput } from './CreateRoomAliasInput';
@@ -30,14 +23,6 @@ import {
   RoomVersionSelector,
 } from './CreationPickers';
 import * as css from './create.css';
-
-export function getCreateErrorMessage(error: unknown): string {
-  if (error instanceof MatrixError && error.errcode === 'M_LIMIT_EXCEEDED') {
-    const ms = typeof error.data?.retry_after_ms === 'number' ? error.data.retry_after_ms : 0;
-    return `Server rate-limited your request for ${millisecondsToMinutes(ms)} minutes!`;
-  }
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * What a version allows. An unknown version (the server's answer is out or failed, so the
@@ -75,13 +60,7 @@ function CreationForm({ space, onCreate, defaultKind, forSpace }: FormProps & { 
   // A room made on an earlier attempt whose listing in the space failed, with the form it was made
   // from: submitting that same form again only lists it; a changed form makes the room it says.
   const unlinked = useRef<{ error: SpaceLinkError; made: string }>(undefined);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const changeVersion = useCallback((next: string | undefined) => {
     setVersion(next);
@@ -156,7 +135,7 @@ function CreationForm({ space, onCreate, defaultKind, forSpace }: FormProps & { 
         : () => createRoom(client, options);
     create(run, made).then(
       (roomId) => {
-        if (mounted.current) onCreate?.(roomId);
+        if (isMounted()) onCreate?.(roomId);
       },
       (error: unknown) => console.warn('[room-admin] creating the room failed:', error),
     );

@@ -6,14 +6,13 @@ import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { ROOM_ICONS, getRoomIconSrc } from '../../core/components/RoomIcon';
 import { SettingTile } from '../../core/components/SettingTile';
 import { toUserMessage } from '../../core/utils/errors';
-import { getMxIdLocalPart, getMxIdServer, isUserId } from '../../core/matrix/mxId';
+import { getMxIdServer, isUserId, nameFromUserId } from '../../core/matrix/mxId';
 import { useDirectUsers } from '../../core/matrix/useJoinedRooms';
 import { RoomType } from '../../core/matrix/protocol';
 import { CreateRoomKind } from '../../core/room-admin/roomAdminState';
 import { CreateRoomAccess } from '../../core/room-admin/roomCreation';
 import {
   ADDITIONAL_CREATOR_SEARCH_OPTIONS,
-  getAdditionalCreatorSearchName,
   getFounderQuery,
   getFounderSuggestions,
 } from './founders';
@@ -200,7 +199,7 @@ function FounderPicker({ chosen, onSelect, disabled }: { chosen: string[]; onSel
   const suggestions = useMemo(() => getFounderSuggestions(directUsers, chosen, ownId), [directUsers, chosen, ownId]);
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
-  const [result, search, resetSearch] = useAsyncSearch(suggestions, getAdditionalCreatorSearchName, ADDITIONAL_CREATOR_SEARCH_OPTIONS);
+  const [result, search, resetSearch] = useAsyncSearch(suggestions, nameFromUserId, ADDITIONAL_CREATOR_SEARCH_OPTIONS);
   const typed = text.trim();
   const valid = isUserId(typed);
   const query = getFounderQuery(text);
@@ -274,7 +273,7 @@ function FounderPicker({ chosen, onSelect, disabled }: { chosen: string[]; onSel
             ) : (
               <div className={css.suggestions}>
                 {listed.map((userId) => {
-                  const localPart = getMxIdLocalPart(userId) ?? userId;
+                  const localPart = nameFromUserId(userId);
                   return (
                     <MenuRow key={userId} onClick={() => take(userId)} data-user-id={userId}>
                       <Text as="span" size="T300" truncate>

@@ -21,13 +21,6 @@ export const error = style({ display: 'flex', alignItems: 'center', gap: config.
 export const free = style({ color: color.Success.Main });
 export const taken = style({ display: 'flex', alignItems: 'center', gap: config.space.S100, color: color.Critical.Main, fontWeight: 600 });
 export { textArea } from '../components/form.css';
-export const modalHeader = style({
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  padding: `${config.space.S200} ${config.space.S200} ${config.space.S200} ${config.space.S400}`,
-  borderBottom: `1px solid ${color.Surface.ContainerLine}`,
-});
 export const modalBody = style({ padding: config.space.S400, overflowY: 'auto' });
 export const picker = style({ display: 'flex', flexDirection: 'column', gap: config.space.S200, padding: config.space.S300, width: '20rem', maxWidth: '90vw' });
 export const pickerEmpty = style({ display: 'flex', flexDirection: 'column', gap: config.space.S100, padding: config.space.S200 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getAdditionalCreatorSearchName, getFounderQuery, getFounderSuggestions } from './founders';
+import { getFounderQuery, getFounderSuggestions } from './founders';
 
 describe('founder picker', () => {
   it.each([
@@ -22,10 +22,5 @@ describe('founder picker', () => {
       '@Bob:s',
       '@zed:s',
     ]);
-  });
-
-  it('searches by local part, else the whole text', () => {
-    expect(getAdditionalCreatorSearchName('@alice:example.org')).toBe('alice');
-    expect(getAdditionalCreatorSearchName('odd')).toBe('odd');
   });
 });

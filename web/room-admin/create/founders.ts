@@ -1,10 +1,7 @@
-import { getMxIdLocalPart, isUserId } from '../../core/matrix/mxId';
+import { isUserId } from '../../core/matrix/mxId';
 import type { AsyncSearchOption } from '../../core/search/asyncSearch';
 
 export const ADDITIONAL_CREATOR_SEARCH_OPTIONS: AsyncSearchOption = { limit: 1000, matchOptions: { contain: true } };
-
-/** What a founder candidate is searched by: the local part of the user ID. */
-export const getAdditionalCreatorSearchName = (userId: string): string => getMxIdLocalPart(userId) ?? userId;
 
 /**
  * What the founder picker searches for, given the typed text: nothing for a whole user ID (it is

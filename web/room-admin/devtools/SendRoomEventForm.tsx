@@ -3,11 +3,12 @@ import { Input, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { useRoom } from '../../core/components/RoomContext';
 import { placeCaretAtJsonError, readJsonEdit } from '../../core/devtools/jsonEdit';
-import { DevtoolsSubPage, useShown } from './StateEventPage';
+import { DevtoolsSubPage } from './StateEventPage';
 import { useRoomDevtoolsActions } from './useRoomDevtools';
 import { EditorActions, EditorError } from '../../core/devtools/EditorActions';
 import { JsonContentField } from '../../core/devtools/JsonContentField';
 import * as shared from '../../core/devtools/devtools.css';
+import { useIsMounted } from '../../core/async/useIsMounted';
 
 /** A new event of any type: a state event when a state key is given (empty included), else a message. */
 export function SendRoomEventForm({ type, stateKey, requestClose }: { type?: string; stateKey?: string; requestClose: () => void }) {
@@ -21,7 +22,7 @@ export function SendRoomEventForm({ type, stateKey, requestClose }: { type?: str
     key === undefined ? sendMessage(eventType, content) : sendState(eventType, key, content),
   );
   const sending = state.status === AsyncStatus.Loading;
-  const shown = useShown();
+  const isMounted = useIsMounted();
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -39,7 +40,7 @@ export function SendRoomEventForm({ type, stateKey, requestClose }: { type?: str
     setParseError(undefined);
     if (value === undefined) return;
     send(eventType, key, value).then(
-      () => shown.current && requestClose(),
+      () => isMounted() && requestClose(),
       () => undefined,
     );
   };

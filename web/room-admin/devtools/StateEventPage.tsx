@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { ArrowLeft, X } from 'lucide-react';
 import { Button, Icon, IconButton, Scroll, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
@@ -16,18 +16,7 @@ import { useRoomDevtoolsActions } from './useRoomDevtools';
 import { EditorActions, EditorError } from '../../core/devtools/EditorActions';
 import { JsonContentField } from '../../core/devtools/JsonContentField';
 import * as shared from '../../core/devtools/devtools.css';
-
-/** Whether the form is still on screen when a send it started ends. */
-export function useShown() {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
+import { useIsMounted } from '../../core/async/useIsMounted';
 
 /** A sub-page of the developer tools: back to them, or close the whole dialog. */
 export function DevtoolsSubPage({ requestClose, children }: { requestClose: () => void; children: ReactNode }) {
@@ -97,7 +86,7 @@ export function StateEventEditor({
   const [parseError, setParseError] = useState<Error>();
   const [state, send] = useAsyncCallback(sendState);
   const sending = state.status === AsyncStatus.Loading;
-  const shown = useShown();
+  const isMounted = useIsMounted();
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -112,7 +101,7 @@ export function StateEventEditor({
     setParseError(undefined);
     if (value === undefined) return;
     send(type, stateKey, value).then(
-      () => shown.current && requestClose(),
+      () => isMounted() && requestClose(),
       () => undefined,
     );
   };

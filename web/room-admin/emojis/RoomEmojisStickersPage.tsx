@@ -11,7 +11,7 @@ import { useRoomEmojiPacks } from '../../core/image-packs/useEmojiPacks';
 import { StateEvent } from '../../core/matrix/protocol';
 import { SettingsPage, SettingsSection } from '../../core/page/SettingsPage';
 import { usePermissionChecker, usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
-import { messageOf } from '../../core/utils/errors';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import { createRoomPack, deleteRoomPacks } from './roomPacks';
 import * as css from './emojis.css';
 
@@ -57,11 +57,7 @@ export function CreateRoomPackForm({ roomId, packs }: { roomId: string; packs: r
             Create
           </Button>
         </div>
-        {state.status === AsyncStatus.Error && (
-          <Text size="T200" role="alert" className={css.errorText}>
-            {messageOf(state.error)}
-          </Text>
-        )}
+        <ErrorLine state={state} />
       </form>
     </SequenceCard>
   );

@@ -1,5 +1,5 @@
 import { style } from '@vanilla-extract/css';
-import { color, config } from '../../kit';
+import { config } from '../../kit';
 
 export const card = style({ display: 'flex', flexDirection: 'column', gap: config.space.S200, padding: config.space.S300 });
 
@@ -9,7 +9,6 @@ export const row = style({ display: 'flex', alignItems: 'center', gap: config.sp
 
 export const grow = style({ flexGrow: 1, minWidth: 0 });
 
-export const errorText = style({ color: color.Critical.Main });
 
 export const empty = style({ display: 'flex', flexDirection: 'column', gap: config.space.S100, padding: config.space.S400, textAlign: 'center' });
 

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { X } from 'lucide-react';
-import { Badge, Button, Icon, IconButton, Modal, Overlay, Spinner, Text } from '../../kit';
+import { Badge, Button, Modal, ModalHeader, Overlay, Spinner, Text } from '../../kit';
 import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { SettingTile } from '../../core/components/SettingTile';
 import { StateEvent } from '../../core/matrix/protocol';
@@ -8,7 +7,7 @@ import { useStateEvent } from '../../core/matrix/useStateEvent';
 import { ROOM_ENCRYPTION_ALGORITHM } from '../../core/room-admin/roomCreation';
 import { useSendRoomState } from './useRoomSettingActions';
 import * as css from '../create/create.css';
-import { errorOf } from './settingError';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import type { TileProps } from './settingTileProps';
 
 export function RoomEncryptionSetting({ room, permissions, userId }: TileProps) {
@@ -54,18 +53,11 @@ export function RoomEncryptionSetting({ room, permissions, userId }: TileProps) 
         </Button>
       }
     >
-      {errorOf(state)}
+      <ErrorLine state={state} />
       {confirming && (
         <Overlay open onOpenChange={(open) => !open && setConfirming(false)}>
           <Modal title="Enable Encryption" size="300">
-            <header className={css.modalHeader}>
-              <Text as="h3" size="H4">
-                Enable Encryption
-              </Text>
-              <IconButton size="300" radii="300" aria-label="Close" onClick={() => setConfirming(false)}>
-                <Icon src={X} size="100" />
-              </IconButton>
-            </header>
+            <ModalHeader title="Enable Encryption" onClose={() => setConfirming(false)} outlined />
             <div className={`${css.modalBody} ${css.form}`}>
               <Text size="T300">Are you sure? Once enabled, encryption cannot be disabled!</Text>
               <Button variant="Primary" onClick={enable}>

@@ -4,7 +4,7 @@ import { StateEvent } from '../../core/matrix/protocol';
 import { useStateEvent } from '../../core/matrix/useStateEvent';
 import { useSendRoomState } from './useRoomSettingActions';
 import { HISTORY_VISIBILITY_LABELS, HISTORY_VISIBILITY_OPTIONS } from './historyVisibility';
-import { errorOf } from './settingError';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import type { TileProps } from './settingTileProps';
 import { OptionMenu } from './OptionMenu';
 
@@ -29,7 +29,7 @@ export function RoomHistoryVisibilitySetting({ room, permissions, userId }: Tile
         />
       }
     >
-      {errorOf(state)}
+      <ErrorLine state={state} />
     </SettingTile>
   );
 }

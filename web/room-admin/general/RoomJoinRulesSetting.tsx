@@ -7,7 +7,7 @@ import { RoomType, StateEvent } from '../../core/matrix/protocol';
 import { useStateEvent } from '../../core/matrix/useStateEvent';
 import { JOIN_RULE_LABELS, getJoinRulesOnOffer } from './joinRules';
 import { useChangeJoinRule } from './useRoomSettingActions';
-import { errorOf } from './settingError';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import type { TileProps } from './settingTileProps';
 import { OptionMenu } from './OptionMenu';
 
@@ -40,7 +40,7 @@ export function RoomJoinRulesSetting({ room, space, permissions, userId, forSpac
         />
       }
     >
-      {errorOf(state)}
+      <ErrorLine state={state} />
     </SettingTile>
   );
 }

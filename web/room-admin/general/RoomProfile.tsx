@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useMemo, useState, type FormEvent } from 'react';
 import Linkify from 'linkify-react';
 import { Pencil } from 'lucide-react';
 import { useAtomValue } from 'jotai';
 import type { Room } from 'matrix-js-sdk';
 import { Button, Icon, Input, Text } from '../../kit';
 import { SaveCancelButtons } from '../components/SaveCancelButtons';
-import { AsyncStatus, type AsyncState } from '../../core/async/useAsyncCallback';
+import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { RoomIcon } from '../../core/components/RoomIcon';
@@ -20,6 +20,8 @@ import { mDirectAtom } from '../../core/state/roomLists';
 import { LINKIFY_OPTIONS } from '../../core/text/linkify';
 import { CompactUploadCard } from '../../core/uploads/CompactUploadCard';
 import { UploadStatus, makeUploadAtom, type UploadState } from '../../core/uploads/uploadState';
+import { useIsMounted } from '../../core/async/useIsMounted';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import { useSendRoomState } from './useRoomSettingActions';
 import * as css from './profile.css';
 
@@ -48,15 +50,6 @@ function ProfileAvatar({ room, mxc, name, full }: { room: Room; mxc?: string; na
   );
 }
 
-function ErrorLine({ state }: { state: AsyncState<unknown> }) {
-  if (state.status !== AsyncStatus.Error) return null;
-  return (
-    <Text size="T200" className={css.error} role="alert">
-      {state.error instanceof Error ? state.error.message : String(state.error)}
-    </Text>
-  );
-}
-
 type EditorProps = {
   room: Room;
   canEditAvatar: boolean;
@@ -77,13 +70,7 @@ export function RoomProfileEditor({ room, canEditAvatar, canEditName, canEditTop
   const [topicState, sendTopic] = useSendRoomState(room, StateEvent.RoomTopic);
   const saving = [avatarState, nameState, topicState].some((state) => state.status === AsyncStatus.Loading);
   const uploading = file !== undefined && uploaded === undefined;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const uploadAtom = useMemo(() => (file ? makeUploadAtom(file) : undefined), [file]);
   const onUploaded = useCallback((upload: UploadState) => {
@@ -113,7 +100,7 @@ export function RoomProfileEditor({ room, canEditAvatar, canEditName, canEditTop
     try {
       // One after another: a failed event leaves the later ones unsent.
       for (const [send, changed] of changes) if (changed) await send();
-      if (mounted.current) onClose();
+      if (isMounted()) onClose();
     } catch (error) {
       console.warn('[room-admin] saving the room profile failed:', error);
     }

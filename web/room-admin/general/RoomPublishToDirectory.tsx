@@ -4,7 +4,7 @@ import { SettingTile } from '../../core/components/SettingTile';
 import { StateEvent } from '../../core/matrix/protocol';
 import { useStateEvent } from '../../core/matrix/useStateEvent';
 import { useRoomDirectoryVisibility } from './useRoomSettingActions';
-import { errorOf } from './settingError';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import type { TileProps } from './settingTileProps';
 
 const LISTABLE_RULES = new Set(['public', 'knock', 'knock_restricted']);
@@ -34,8 +34,8 @@ export function RoomPublishToDirectory({ room, permissions, userId, forSpace }: 
         ) : undefined
       }
     >
-      {errorOf(visibilityState)}
-      {errorOf(changeState)}
+      <ErrorLine state={visibilityState} />
+      <ErrorLine state={changeState} />
     </SettingTile>
   );
 }

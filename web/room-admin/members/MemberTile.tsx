@@ -3,8 +3,9 @@ import { User } from 'lucide-react';
 import type { MatrixClient, Room, RoomMember } from 'matrix-js-sdk';
 import { UserAvatar } from '../../core/components/UserAvatar';
 import { mxcUrlToHttp } from '../../core/media/mediaUrl';
+import { nameFromUserId } from '../../core/matrix/mxId';
+import { getMemberName } from '../../core/matrix/contactNames';
 import { cx, Icon, Text } from '../../kit';
-import { getMembersPageName, getShortId } from './membersPage';
 import * as css from './members.css';
 
 export type MemberTileProps = ButtonHTMLAttributes<HTMLButtonElement> & {
@@ -17,7 +18,7 @@ export type MemberTileProps = ButtonHTMLAttributes<HTMLButtonElement> & {
 
 /** One member as a button row: avatar, name, local part and whatever the list puts at its end. */
 export function MemberTile({ client, room, member, useAuthentication, after, className, ...rest }: MemberTileProps) {
-  const name = getMembersPageName(room, member);
+  const name = getMemberName(room, member.userId);
   const avatarMxc = member.getMxcAvatarUrl();
   const avatarUrl = avatarMxc ? mxcUrlToHttp(client, avatarMxc, useAuthentication, 100, 100, 'crop') : undefined;
   return (
@@ -30,7 +31,7 @@ export function MemberTile({ client, room, member, useAuthentication, after, cla
           {name}
         </Text>
         <Text as="span" size="T200" priority="300" truncate>
-          {getShortId(member.userId)}
+          {nameFromUserId(member.userId)}
         </Text>
       </span>
       {after}

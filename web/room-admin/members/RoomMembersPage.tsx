@@ -18,9 +18,10 @@ import { useOpenUserRoomProfile, useUserRoomProfileState } from '../../core/stat
 import { getMouseEventRect } from '../../core/utils/dom';
 import { Icon, IconButton, Scroll, Text } from '../../kit';
 import { MemberTile } from './MemberTile';
-import { getMembersPageName, getMembersPageSearchStrings, MEMBERS_PAGE_SEARCH_OPTIONS, searchResultText } from './membersPage';
+import { getMembersPageSearchStrings, MEMBERS_PAGE_SEARCH_OPTIONS, searchResultText } from './membersPage';
 import { ServerBadge } from './ServerBadge';
 import * as listCss from '../../core/members/memberList.css';
+import { getMemberName } from '../../core/matrix/contactNames';
 import * as css from './members.css';
 
 /** Every member the client knows of the dialog's room, by membership, grouped under power tags. */
@@ -32,7 +33,7 @@ export function RoomMembersPage({ requestClose }: { requestClose: () => void }) 
   const useAuthentication = useMediaAuthentication();
   const powerLevels = usePowerLevels(room);
 
-  const nameOf = useCallback((member: RoomMember) => getMembersPageName(room, member), [room]);
+  const nameOf = useCallback((member: RoomMember) => getMemberName(room, member.userId), [room]);
   const list = useMemberList({
     room,
     members,

@@ -4,8 +4,8 @@ import { makeClient, makeRoom, memberEvent, stateEvent } from '../../testing/tes
 import { getMemberSorts, makeMemberPowerSort, MEMBER_FILTERS, orderMembers, pickEntry } from '../../core/members/memberFilters';
 import { getPowerLevels, getRoomCreators, readPowerLevel } from '../../core/power/powerLevels';
 import { findMatch, normalizeSearchString, orderSearchItems } from '../../core/search/asyncSearch';
+import { getMemberName } from '../../core/matrix/contactNames';
 import {
-  getMembersPageName,
   getMembersPageSearchStrings,
   MEMBERS_PAGE_SEARCH_OPTIONS,
   searchResultText,
@@ -39,7 +39,7 @@ function ordered(room: Room, filterIndex: number, sortIndex: number): RoomMember
   const powerLevels = getPowerLevels(room.currentState.getStateEvents('m.room.power_levels', ''));
   const creators = getRoomCreators(room.currentState.getStateEvents('m.room.create', ''));
   const powerSort = makeMemberPowerSort(creators, (userId) => readPowerLevel.user(powerLevels, userId));
-  const sorts = getMemberSorts((member) => getMembersPageName(room, member));
+  const sorts = getMemberSorts((member) => getMemberName(room, member.userId));
   return orderMembers(room.getMembers(), pickEntry(MEMBER_FILTERS, filterIndex), pickEntry(sorts, sortIndex), powerSort);
 }
 

@@ -3,9 +3,9 @@ import { AsyncStatus, type AsyncState } from '../../core/async/useAsyncCallback'
 import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
 import { formatDate, formatTime } from '../../core/text/time';
+import { toUserMessage } from '../../core/utils/errors';
 import { Button, Spinner, Text } from '../../kit';
 import * as css from './UserRoomProfile.css';
-import { errorMessage } from './actionError';
 
 type NoticeKind = 'ban' | 'kick' | 'invite';
 
@@ -34,7 +34,7 @@ export function MembershipNotice({
   const ts = event?.getTs();
   const { title, by, variant } = NOTICE[kind];
   const running = action?.state.status === AsyncStatus.Loading;
-  const failure = action ? errorMessage(action.state) : undefined;
+  const failure = action?.state.status === AsyncStatus.Error ? toUserMessage(action.state.error) : undefined;
   return (
     <div
       role="status"

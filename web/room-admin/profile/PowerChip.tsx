@@ -11,6 +11,7 @@ import { readPowerLevel } from '../../core/power/powerLevels';
 import { useGetMemberPowerTag, usePowerLevelTags } from '../../core/power/usePowerLevelTags';
 import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
 import { RoomSettingsPage, SpaceSettingsPage, useOpenRoomSettings, useOpenSpaceSettings } from '../../core/room-admin/roomAdminState';
+import { errorNameOf, toUserMessage } from '../../core/utils/errors';
 import { Button, Chip, Icon, Menu, MenuItem, MenuLine, Modal, Overlay, Spinner, Text } from '../../kit';
 import { getPowerChoice, mayGrantPower, type ModerationRights } from './moderationRules';
 import type { MemberActions } from './useMemberActions';
@@ -57,7 +58,7 @@ export function PowerChip({ room, spaceId, userId, rights, setPower: [state, set
   const tag = getTag(userId);
   const current = readPowerLevel.user(powerLevels, userId);
   const sending = state.status === AsyncStatus.Loading;
-  const failed = state.status === AsyncStatus.Error ? (state.error as Error) : undefined;
+  const failed = state.status === AsyncStatus.Error ? { name: errorNameOf(state.error), message: toUserMessage(state.error) } : undefined;
   const isCreator = creators.has(userId);
   const iconOf = (icon: typeof tag.icon) => (icon ? getPowerTagIconSrc(client, useAuthentication, icon) : undefined);
   const send = (power: number) => setPower(power).catch((error: unknown) => console.warn('[profile] power change failed:', error));

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Ban, LogIn, LogOut } from 'lucide-react';
 import { AsyncStatus } from '../../core/async/useAsyncCallback';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import { Button, Icon, Input, Spinner, Text } from '../../kit';
 import type { ModerationRights } from './moderationRules';
 import type { MemberActions } from './useMemberActions';
 import * as css from './UserRoomProfile.css';
-import { errorMessage } from './actionError';
 
 export function UserModeration({ actions, rights }: { actions: MemberActions; rights: ModerationRights }) {
   const [reason, setReason] = useState('');
@@ -31,14 +31,9 @@ export function UserModeration({ actions, rights }: { actions: MemberActions; ri
         disabled={busy}
         onChange={(event) => setReason(event.currentTarget.value)}
       />
-      {entries.map((entry) => {
-        const message = errorMessage(entry.action[0]);
-        return message ? (
-          <Text key={entry.key} size="T200" className={css.error}>
-            {message}
-          </Text>
-        ) : null;
-      })}
+      {entries.map((entry) => (
+        <ErrorLine key={entry.key} state={entry.action[0]} className={css.error} />
+      ))}
       <div className={css.buttons}>
         {entries
           .filter((entry) => entry.offered)

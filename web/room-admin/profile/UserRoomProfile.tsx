@@ -3,7 +3,7 @@ import type { Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useIgnoredUsers } from '../../core/client/useIgnoredUsers';
 import { getMemberAvatarMxc, getMemberDisplayName } from '../../core/matrix/members';
-import { getMxIdLocalPart, getMxIdServer } from '../../core/matrix/mxId';
+import { getMxIdLocalPart, getMxIdServer, nameFromUserId } from '../../core/matrix/mxId';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
 import { getDirectCreatePath, getExploreServerPath } from '../../core/router/paths';
@@ -49,7 +49,7 @@ export function UserRoomProfile({ room, spaceId, userId, onClose }: { room: Room
         <div className={css.row}>
           <div className={css.names}>
             <Text as="h2" size="H4" className={css.clampedName} title={displayName ?? localPart}>
-              {displayName ?? localPart ?? userId}
+              {displayName ?? nameFromUserId(userId)}
             </Text>
             <Text size="T200" className={css.clampedName} title={localPart}>
               @{localPart}

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { X } from 'lucide-react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Room } from 'matrix-js-sdk';
-import { Button, Icon, IconButton, Modal, Overlay, Spinner, Text } from '../../kit';
+import { Button, Modal, ModalHeader, Overlay, Spinner, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { SettingTile } from '../../core/components/SettingTile';
@@ -14,6 +13,8 @@ import { useRoomCreators } from '../../core/power/usePowerLevels';
 import { useAdditionalCreators } from '../create/useAdditionalCreators';
 import { useRoomVersions } from '../create/useRoomVersions';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
+import { useIsMounted } from '../../core/async/useIsMounted';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import { AdditionalCreatorsEditor, RoomVersionSelector } from '../create/CreationPickers';
 import { readRoomLineage } from './roomLineage';
 import * as css from '../create/create.css';
@@ -40,19 +41,13 @@ export function RoomUpgradeDialog({ room, requestClose }: { room: Room; requestC
   const { additionalCreators, addAdditionalCreator, removeAdditionalCreator } = useAdditionalCreators([...creators]);
   const [state, upgrade] = useUpgradeRoom(room);
   const upgrading = state.status === AsyncStatus.Loading;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const submit = () => {
     // No version is offered until the server's list is read: the upgrade needs one named.
     if (version === undefined) return;
     upgrade(version, additionalCreators).then(
-      () => mounted.current && requestClose(),
+      () => isMounted() && requestClose(),
       (error: unknown) => console.warn('[room-admin] upgrading the room failed:', error),
     );
   };
@@ -60,14 +55,7 @@ export function RoomUpgradeDialog({ room, requestClose }: { room: Room; requestC
   return (
     <Overlay open onOpenChange={(open) => !open && requestClose()}>
       <Modal title={title} size="300">
-        <header className={css.modalHeader}>
-          <Text as="h3" size="H4">
-            {title}
-          </Text>
-          <IconButton size="300" radii="300" aria-label="Close" onClick={requestClose}>
-            <Icon src={X} size="100" />
-          </IconButton>
-        </header>
+        <ModalHeader title={title} onClose={requestClose} outlined />
         <div className={`${css.modalBody} ${css.form}`}>
           <Text size="T300" as="b" className={css.error}>
             This action is irreversible!
@@ -95,11 +83,7 @@ export function RoomUpgradeDialog({ room, requestClose }: { room: Room; requestC
               />
             </StackedCard>
           )}
-          {state.status === AsyncStatus.Error && (
-            <Text size="T200" className={css.error} role="alert">
-              {state.error instanceof Error ? state.error.message : String(state.error)}
-            </Text>
-          )}
+          <ErrorLine state={state} />
           <Button variant="Primary" disabled={upgrading || version === undefined} before={upgrading ? <Spinner size="50" inherit /> : undefined} onClick={submit}>
             <Text as="span" size="T300">
               {space ? 'Upgrade Space' : 'Upgrade Room'}

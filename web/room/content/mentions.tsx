@@ -1,8 +1,8 @@
 // Permalinks in message bodies shown as mention pills of users, rooms and messages.
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import type { MatrixClient } from 'matrix-js-sdk';
-import { getMemberDisplayName } from '../../core/matrix/contactNames';
-import { getMxIdLocalPart, isRoomAlias } from '../../core/matrix/mxId';
+import { getMemberName } from '../../core/matrix/contactNames';
+import { isRoomAlias, nameFromUserId } from '../../core/matrix/mxId';
 import { getCanonicalAliasRoomId } from '../../core/matrix/roomState';
 import { parsePermalinkEvent, parsePermalinkRoom, parsePermalinkUserId } from '../../core/matrix/permalinks';
 import { cx } from '../../kit';
@@ -60,7 +60,7 @@ export function renderPermalinkMention(
   const userId = parsePermalinkUserId(href);
   if (userId) {
     const room = client.getRoom(roomId);
-    const name = (room ? getMemberDisplayName(room, userId) : undefined) ?? getMxIdLocalPart(userId) ?? userId;
+    const name = room ? getMemberName(room, userId) : nameFromUserId(userId);
     return (
       <a href={href} {...customProps} className={pillClass(userId === client.getUserId())} data-mention-id={userId}>
         {`@${name}`}

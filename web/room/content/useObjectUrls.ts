@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useIsMounted } from '../../core/async/useIsMounted';
 
 /**
  * Object URLs made by one component, revoked when it unmounts. Every decrypted or downloaded
@@ -8,13 +9,11 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
  */
 export function useObjectUrls(): { create: (blob: Blob) => string; revoke: (url: string) => void } {
   const urls = useRef(new Set<string>());
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const owned = urls.current;
     return () => {
-      mounted.current = false;
       for (const url of owned) URL.revokeObjectURL(url);
       owned.clear();
     };
@@ -22,10 +21,10 @@ export function useObjectUrls(): { create: (blob: Blob) => string; revoke: (url:
 
   const create = useCallback((blob: Blob) => {
     const url = URL.createObjectURL(blob);
-    if (mounted.current) urls.current.add(url);
+    if (isMounted()) urls.current.add(url);
     else queueMicrotask(() => URL.revokeObjectURL(url));
     return url;
-  }, []);
+  }, [isMounted]);
 
   const revoke = useCallback((url: string) => {
     if (urls.current.delete(url)) URL.revokeObjectURL(url);

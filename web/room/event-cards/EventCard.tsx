@@ -1,18 +1,9 @@
 import type { ReactNode } from 'react';
-import { User } from 'lucide-react';
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
-import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { UserAvatar } from '../../core/components/UserAvatar';
-import { userColor } from '../../core/components/userColor';
-import { getMemberDisplayName } from '../../core/matrix/contactNames';
-import { getMemberAvatarMxc } from '../../core/matrix/members';
-import { getMxIdLocalPart } from '../../core/matrix/mxId';
-import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
-import { PowerIcon } from '../../core/power/PowerIcon';
-import { getPowerTagIconSrc, type PowerLevelTag } from '../../core/power/powerLevelTags';
-import { Icon, Text } from '../../kit';
+import type { PowerLevelTag } from '../../core/power/powerLevelTags';
 import { Time } from '../../core/components/Time';
-import { AvatarBase, ModernLayout, Username, UsernameBold } from '../timeline/layout/MessageLayouts';
+import { SenderAvatar, SenderName, useMessageSender } from '../message/MessageSender';
+import { AvatarBase, ModernLayout } from '../timeline/layout/MessageLayouts';
 import * as css from './eventCard.css';
 
 export type EventCardProps = {
@@ -42,15 +33,7 @@ export function EventCard({
   reply,
   children,
 }: EventCardProps) {
-  const mx = useMatrixClient();
-  const useAuthentication = useMediaAuthentication();
-  const senderId = mEvent.getSender() ?? '';
-  const name = getMemberDisplayName(room, senderId) ?? getMxIdLocalPart(senderId) ?? senderId;
-  const avatarMxc = getMemberAvatarMxc(room, senderId);
-  const avatarUrl = avatarMxc ? mxcUrlToHttp(mx, avatarMxc, useAuthentication, 48, 48, 'crop') : undefined;
-  const tagColor = memberPowerTag?.color ? accessibleTagColors?.get(memberPowerTag.color) : undefined;
-  const nameColor = legacyUsernameColor ? userColor(senderId) : tagColor;
-  const powerIconSrc = memberPowerTag?.icon ? getPowerTagIconSrc(mx, useAuthentication, memberPowerTag.icon) : undefined;
+  const sender = useMessageSender(room, mEvent.getSender() ?? '', { memberPowerTag, accessibleTagColors, legacyUsernameColor });
   const ts = mEvent.getTs();
 
   return (
@@ -59,20 +42,16 @@ export function EventCard({
       before={
         <AvatarBase>
           <span className={css.avatar}>
-            <UserAvatar userId={senderId} src={avatarUrl} alt={name} renderFallback={() => <Icon src={User} size="200" />} />
+            <SenderAvatar sender={sender} />
           </span>
         </AvatarBase>
       }
     >
       <div className={css.header}>
         <span className={css.name}>
-          <Username style={{ color: nameColor }}>
-            <Text as="span" size="T400" truncate>
-              <UsernameBold>{name}</UsernameBold>
-            </Text>
-          </Username>
-          {powerIconSrc && <PowerIcon size="100" iconSrc={powerIconSrc} name={memberPowerTag?.name} />}
-          {Number.isFinite(ts) && <Time ts={ts} hour24Clock={hour24Clock} dateFormatString={dateFormatString} />}
+          <SenderName sender={sender} />
+          {/* An event read from a search answer may lack its time; the epoch would be no better. */}
+          {Number.isFinite(ts) && ts > 0 && <Time ts={ts} hour24Clock={hour24Clock} dateFormatString={dateFormatString} />}
         </span>
         {controls && <span className={css.controls}>{controls}</span>}
       </div>

@@ -10,10 +10,10 @@ import type { MediaContent } from '../../core/media/mediaInfo';
 import { Image } from '../content/Attachment';
 import { ImageContent } from '../content/ImageContent';
 import { ImageViewer } from '../content/ImageViewer';
-import { MessageNotDecryptedContent, MessageUnsupportedContent, RedactedMessage } from '../content/MessageFallbacks';
+import { RedactedMessage } from '../content/MessageFallbacks';
 import { MSticker } from '../content/MSticker';
 import { RenderMessageContent } from '../content/RenderMessageContent';
-import { EncryptedContent } from '../message/EncryptedContent';
+import { EncryptedBody } from '../message/EncryptedContent';
 import * as css from './eventCard.css';
 
 export type EventBodyOptions = {
@@ -99,25 +99,17 @@ export function pinnedEventBody(
       const found = findInTimeline(eventId);
       if (!found) return unknownEventBody(mEvent.getType());
       const { event, timelineSet } = found;
+      const message = () => {
+        const edit = getEditedEvent(eventId, event, timelineSet);
+        const content = newContent(edit) ?? (event.getContent() as MediaContent);
+        return messageBody(event, content, !!edit || !!event.replacingEvent(), options);
+      };
       return (
-        <EncryptedContent mEvent={event}>
-          {() => {
-            if (event.isRedacted()) return <RedactedMessage />;
-            switch (event.getType()) {
-              case MessageEvent.Sticker:
-                return stickerBody(event.getContent() as MediaContent, options.mediaAutoLoad);
-              case MessageEvent.RoomMessage: {
-                const edit = getEditedEvent(eventId, event, timelineSet);
-                const content = newContent(edit) ?? (event.getContent() as MediaContent);
-                return messageBody(event, content, !!edit || !!event.replacingEvent(), options);
-              }
-              case MessageEvent.RoomMessageEncrypted:
-                return <MessageNotDecryptedContent />;
-              default:
-                return <MessageUnsupportedContent />;
-            }
-          }}
-        </EncryptedContent>
+        <EncryptedBody
+          mEvent={event}
+          message={message}
+          sticker={() => stickerBody(event.getContent() as MediaContent, options.mediaAutoLoad)}
+        />
       );
     }
     case MessageEvent.Sticker:

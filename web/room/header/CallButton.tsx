@@ -5,7 +5,7 @@ import { useCallStart } from '../../core/calls/callStart';
 import { useIsDirectRoom } from '../../core/components/IsDirectRoomContext';
 import { useRoom } from '../../core/components/RoomContext';
 import type { CallPreferences } from '../../core/state/callPreferences';
-import { messageOf } from '../../core/utils/errors';
+import { toUserMessage } from '../../core/utils/errors';
 import { Icon, IconButton, PopOut, Tooltip } from '../../kit';
 import { StartCallMenu } from './StartCallMenu';
 import * as css from './header.css';
@@ -38,7 +38,7 @@ export function CallButton() {
       // The menu stays (or opens, after a right click) with the reason.
       console.warn('[room] the call did not start:', error);
       failed.current = true;
-      setError(messageOf(error));
+      setError(toUserMessage(error));
       setMenuOpen(true);
     }
   };

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { CalendarDays, Clock, X } from 'lucide-react';
+import { CalendarDays, Clock } from 'lucide-react';
 import dayjs from 'dayjs';
 import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { StateEvent } from '../../core/matrix/protocol';
@@ -7,7 +7,7 @@ import { useStateEvent } from '../../core/matrix/useStateEvent';
 import { useRoom } from '../../core/components/RoomContext';
 import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
-import { Button, Chip, Icon, IconButton, Modal, Overlay, PopOut, Spinner, Text } from '../../kit';
+import { Button, Chip, Icon, Modal, ModalHeader, Overlay, PopOut, Spinner, Text } from '../../kit';
 import { formatTime } from '../../core/text/time';
 import { DIVIDER_DATE_FORMAT } from '../timeline/timelineItems';
 import { DatePicker } from './DatePicker';
@@ -86,14 +86,7 @@ export function JumpToTime({ onSubmit, onCancel }: JumpToTimeProps) {
   return (
     <Overlay open onOpenChange={(next) => !next && cancel()}>
       <Modal title="Jump to Time" size="300" returnFocus={false}>
-        <header className={css.header}>
-          <Text as="h3" size="H4">
-            Jump to Time
-          </Text>
-          <IconButton size="300" radii="300" aria-label="Close" onClick={cancel}>
-            <Icon src={X} size="100" />
-          </IconButton>
-        </header>
+        <ModalHeader title="Jump to Time" onClose={cancel} />
         <div className={css.body}>
           <div className={css.row}>
             {pickerButton(

@@ -4,8 +4,7 @@ import type { Room, RoomMember } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { TypingIndicator } from '../../core/components/TypingIndicator';
 import { UserAvatar } from '../../core/components/UserAvatar';
-import { getMemberDisplayName } from '../../core/matrix/contactNames';
-import { getMxIdLocalPart } from '../../core/matrix/mxId';
+import { getMemberName } from '../../core/matrix/contactNames';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import { Icon, Text } from '../../kit';
 import * as css from './membersDrawer.css';
@@ -21,7 +20,7 @@ export type MemberItemProps = {
 export function MemberItem({ room, member, onClick, pressed, typing }: MemberItemProps) {
   const mx = useMatrixClient();
   const useAuthentication = useMediaAuthentication();
-  const name = getMemberDisplayName(room, member.userId) ?? getMxIdLocalPart(member.userId) ?? member.userId;
+  const name = getMemberName(room, member.userId);
   const avatarMxc = member.getMxcAvatarUrl();
   const avatarUrl = avatarMxc ? mxcUrlToHttp(mx, avatarMxc, useAuthentication, 100, 100, 'crop') : undefined;
   return (

@@ -7,7 +7,7 @@ import { useRoomMemberList } from '../../core/components/useRoomMembers';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useRoomTypingMembers } from '../../core/components/useRoomTypingMembers';
 import { getMemberSearchStrings } from '../../core/matrix/members';
-import { getMxIdLocalPart } from '../../core/matrix/mxId';
+import { nameFromUserId } from '../../core/matrix/mxId';
 import { MemberListScrollTop } from '../../core/members/MemberListScrollTop';
 import { MemberMenuBar } from '../../core/members/MemberMenus';
 import { MemberRows, MembersLoading, NoMembersLine } from '../../core/members/MemberRows';
@@ -33,8 +33,7 @@ export type MembersDrawerProps = {
 
 export const MEMBER_SEARCH_OPTIONS: AsyncSearchOption = { limit: 1000, matchOptions: { contain: true } };
 
-const nameFromId = (userId: string) => getMxIdLocalPart(userId) ?? userId;
-const memberSearchStrings = (member: RoomMember, query: string) => getMemberSearchStrings(member, query, nameFromId);
+const memberSearchStrings = (member: RoomMember, query: string) => getMemberSearchStrings(member, query, nameFromUserId);
 
 export function resultCountText(count: number): string {
   if (count === 0) return 'No Results';

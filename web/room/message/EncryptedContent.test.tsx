@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MatrixEvent, MatrixEventEvent } from 'matrix-js-sdk';
-import { EncryptedContent } from './EncryptedContent';
+import { EncryptedBody, EncryptedContent } from './EncryptedContent';
 
 afterEach(cleanup);
 
@@ -80,5 +80,28 @@ describe('EncryptedContent and edits', () => {
       mEvent.makeReplaced(new MatrixEvent({ type: 'm.room.message', event_id: '$edit', sender: '@bob:home.example', content: {} }));
     });
     expect(screen.getByText('fourth')).toBeTruthy();
+  });
+});
+
+describe('EncryptedBody', () => {
+  const bodies = { message: () => <p>the message</p>, sticker: () => <p>the sticker</p> };
+
+  it.each([
+    ['a message', { type: 'm.room.message', content: { msgtype: 'm.text', body: 'hi' } }, 'the message'],
+    ['a sticker', { type: 'm.sticker', content: { body: 'cat', url: 'mxc://x/y' } }, 'the sticker'],
+    ['another type', { type: 'm.poll.start', content: {} }, 'Unsupported message'],
+  ])('draws %s by what it decrypts to', async (_kind, clearEvent, shown) => {
+    const mEvent = encrypted();
+    render(<EncryptedBody mEvent={mEvent} {...bodies} />);
+    expect(screen.getByText('This message is not decrypted yet')).toBeTruthy();
+    await act(() => mEvent.attemptDecryption(decrypting(clearEvent)));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('draws a deleted event as deleted, without the reason', () => {
+    const mEvent = encrypted();
+    mEvent.event.unsigned = { redacted_because: { type: 'm.room.redaction', content: { reason: 'oops' } } as never };
+    render(<EncryptedBody mEvent={mEvent} {...bodies} />);
+    expect(screen.getByText('This message has been deleted')).toBeTruthy();
   });
 });

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { X } from 'lucide-react';
-import { Icon, IconButton, Modal, Overlay, Text } from '../../kit';
+import { Modal, ModalHeader, Overlay } from '../../kit';
 import * as css from './messageDialogs.css';
 
 export type EntryDialogProps = {
@@ -24,14 +23,7 @@ export function EntryDialog({ open, title, onClose, size = '400', header = false
       <Modal title={title} size={size} returnFocus={false} className={className}>
         <div className={css.dialog} onContextMenu={(event) => event.stopPropagation()}>
           {header && (
-            <header className={css.header}>
-              <Text as="h3" size="H4" truncate>
-                {title}
-              </Text>
-              <IconButton size="300" radii="300" aria-label="Close" onClick={onClose}>
-                <Icon src={X} size="100" />
-              </IconButton>
-            </header>
+            <ModalHeader title={title} onClose={onClose} truncate />
           )}
           {children}
         </div>

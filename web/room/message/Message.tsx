@@ -1,33 +1,19 @@
 import { useState, type MouseEvent, type ReactNode, type Ref } from 'react';
-import { EllipsisVertical, MessageSquarePlus, Pencil, Reply as ReplyIcon, SmilePlus, User } from 'lucide-react';
+import { EllipsisVertical, MessageSquarePlus, Pencil, Reply as ReplyIcon, SmilePlus } from 'lucide-react';
 import type { MatrixEvent, Relations, Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { getMemberDisplayName } from '../../core/matrix/contactNames';
-import { getMemberAvatarMxc } from '../../core/matrix/members';
-import { getMxIdLocalPart } from '../../core/matrix/mxId';
 import { canEditEvent } from '../../core/matrix/relations';
-import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
-import { PowerIcon } from '../../core/power/PowerIcon';
-import { getPowerTagIconSrc, type PowerLevelTag } from '../../core/power/powerLevelTags';
+import type { PowerLevelTag } from '../../core/power/powerLevelTags';
 import { MessageLayout, type MessageSpacing } from '../../core/settings/settings';
 import { getMouseEventRect } from '../../core/utils/dom';
-import { userColor } from '../../core/components/userColor';
 import { Icon, IconButton, Text, cx } from '../../kit';
 import { Time } from '../../core/components/Time';
-import { UserAvatar } from '../../core/components/UserAvatar';
-import {
-  AvatarBase,
-  BubbleLayout,
-  CompactLayout,
-  MessageBase,
-  ModernLayout,
-  Username,
-  UsernameBold,
-} from '../timeline/layout/MessageLayouts';
+import { AvatarBase, BubbleLayout, CompactLayout, MessageBase, ModernLayout } from '../timeline/layout/MessageLayouts';
 import { MessageEditor } from './MessageEditor';
 import { MessageOptionsMenu, type ReplyTarget } from './MessageOptionsMenu';
 import { getMessageMenuEntries, getToolbarButtons, opensOptionsMenu, ToolbarButton, type MenuEntry } from './messageMenu';
 import { ReactionPicker } from './ReactionPicker';
+import { SenderAvatar, SenderName, useMessageSender } from './MessageSender';
 import { useHoverFocus } from './useHoverFocus';
 import * as css from './message.css';
 
@@ -119,19 +105,13 @@ export function Message({
   ...frameProps
 }: MessageProps) {
   const mx = useMatrixClient();
-  const useAuthentication = useMediaAuthentication();
   const { hovered, hoverProps } = useHoverFocus();
   const [menuAnchor, setMenuAnchor] = useState<DOMRect | undefined>(undefined);
   const [pickerAnchor, setPickerAnchor] = useState<DOMRect | undefined>(undefined);
 
   const eventId = mEvent.getId() ?? '';
   const senderId = mEvent.getSender() ?? '';
-  const name = getMemberDisplayName(room, senderId) ?? getMxIdLocalPart(senderId) ?? senderId;
-  const avatarMxc = getMemberAvatarMxc(room, senderId);
-  const avatarUrl = avatarMxc ? mxcUrlToHttp(mx, avatarMxc, useAuthentication, 48, 48, 'crop') : undefined;
-  const tagColor = memberPowerTag?.color ? accessibleTagColors?.get(memberPowerTag.color) : undefined;
-  const nameColor = legacyUsernameColor ? userColor(senderId) : tagColor;
-  const powerIconSrc = memberPowerTag?.icon ? getPowerTagIconSrc(mx, useAuthentication, memberPowerTag.icon) : undefined;
+  const sender = useMessageSender(room, senderId, { memberPowerTag, accessibleTagColors, legacyUsernameColor });
   const canEdit = !!onEditId && canEditEvent(mx, mEvent);
   const inThread = isInThread(mEvent);
   const editing = !!edit && !!onEditId;
@@ -164,20 +144,16 @@ export function Message({
   const header = (
     <div className={cx(css.header, messageLayout === MessageLayout.Compact && css.headerReversed)}>
       <span className={css.nameSide}>
-        <Username
+        <SenderName
+          sender={sender}
+          size={messageLayout === MessageLayout.Bubble ? 'T300' : 'T400'}
           as="button"
           type="button"
           className={css.nameButton}
           data-user-id={senderId}
-          style={{ color: nameColor }}
           onClick={onUsernameClick}
           onContextMenu={onUserClick}
-        >
-          <Text as="span" size={messageLayout === MessageLayout.Bubble ? 'T300' : 'T400'} truncate>
-            <UsernameBold>{name}</UsernameBold>
-          </Text>
-        </Username>
-        {powerIconSrc && <PowerIcon size="100" iconSrc={powerIconSrc} name={memberPowerTag?.name} />}
+        />
       </span>
       <span className={css.timeSide}>
         {messageLayout === MessageLayout.Modern && hovered && (
@@ -197,9 +173,9 @@ export function Message({
 
   const avatar = (
     <AvatarBase>
-      <button type="button" className={css.avatarButton} data-user-id={senderId} onClick={onUserClick} aria-label={name}>
+      <button type="button" className={css.avatarButton} data-user-id={senderId} onClick={onUserClick} aria-label={sender.name}>
         <span className={css.avatar}>
-          <UserAvatar userId={senderId} src={avatarUrl} alt={name} renderFallback={() => <Icon src={User} size="200" />} />
+          <SenderAvatar sender={sender} />
         </span>
       </button>
     </AvatarBase>

@@ -13,7 +13,7 @@ import { RichTextEditor } from '../../composer/editor/RichTextEditor';
 import { TRIGGER_PREFIXES, type BlockElement, type RichTextEditorInstance, type TriggerQuery } from '../../composer/editor/types';
 import { useRichTextEditor } from '../../composer/editor/useRichTextEditor';
 import { EmojiPicker } from '../../composer/emoji-board/EmojiPicker';
-import { isMobilePlatform } from '../../composer/emoji-board/platform';
+import { isMobilePlatform } from '../../core/utils/platform';
 import { getEditorKeyAction } from '../../composer/input/editorKeys';
 import { focusEditorSoon } from '../../composer/input/focusEditor';
 import { htmlToEditorNodes, plainToEditorNodes } from '../../composer/input';

@@ -2,9 +2,9 @@ import type { MouseEvent } from 'react';
 import { User } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { getMemberDisplayName } from '../../core/matrix/contactNames';
+import { getMemberName } from '../../core/matrix/contactNames';
 import { getMemberAvatarMxc } from '../../core/matrix/members';
-import { getMxIdLocalPart } from '../../core/matrix/mxId';
+import { nameFromUserId } from '../../core/matrix/mxId';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import { useOpenUserRoomProfile } from '../../core/state/userRoomProfile';
 import { getMouseEventRect } from '../../core/utils/dom';
@@ -15,9 +15,7 @@ import * as css from './reactions.css';
 
 /** A member's name in people lists; someone no longer in the room is named by their ID. */
 export function personName(room: Room, userId: string): string {
-  const localPart = getMxIdLocalPart(userId) ?? userId;
-  if (!room.getMember(userId)) return localPart;
-  return getMemberDisplayName(room, userId) ?? localPart;
+  return room.getMember(userId) ? getMemberName(room, userId) : nameFromUserId(userId);
 }
 
 /** One person of a reactions or readers list; a click opens their profile below the pointer. */

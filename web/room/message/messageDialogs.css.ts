@@ -3,14 +3,6 @@ import { color, config } from '../../kit';
 
 export const dialog = style({ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' });
 
-export const header = style({
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: config.space.S200,
-  padding: `${config.space.S300} ${config.space.S300} 0 ${config.space.S400}`,
-});
-
 export const form = style({ display: 'flex', flexDirection: 'column', gap: config.space.S400, padding: config.space.S400 });
 
 export const field = style({ display: 'flex', flexDirection: 'column', gap: config.space.S100 });

@@ -5,8 +5,7 @@ import type { MatrixEvent, Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useIsDirectRoom } from '../../core/components/IsDirectRoomContext';
 import { SequenceCard } from '../../core/components/SequenceCard';
-import { getMemberDisplayName } from '../../core/matrix/contactNames';
-import { getMxIdLocalPart } from '../../core/matrix/mxId';
+import { getMemberName } from '../../core/matrix/contactNames';
 import { StateEvent } from '../../core/matrix/protocol';
 import { usePinnedEvents } from './pinnedEvents';
 import { usePermissionChecker, usePowerLevelsContext, useRoomCreators } from '../../core/power/usePowerLevels';
@@ -71,7 +70,7 @@ export function RoomPinMenu({ room, requestClose }: RoomPinMenuProps) {
   const renderContent = (mEvent: MatrixEvent) => {
     const sender = mEvent.getSender() ?? '';
     return pinnedEventBody(mEvent, (eventId) => findInTimeline(room, eventId), {
-      displayName: getMemberDisplayName(room, sender) ?? getMxIdLocalPart(sender) ?? sender,
+      displayName: getMemberName(room, sender),
       mediaAutoLoad,
       urlPreview,
       htmlParserOptions,

@@ -1,33 +1,22 @@
 import { useCallback, useMemo, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import { User } from 'lucide-react';
-import { MatrixEvent, type Room } from 'matrix-js-sdk';
-import { Button, Icon, Text } from '../../kit';
-import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { MatrixEvent, type EventTimelineSet, type Room } from 'matrix-js-sdk';
+import { Button, Text } from '../../kit';
 import type { MessageHitProps } from '../../core/components/MessageHitContext';
-import { Time } from '../../core/components/Time';
-import { UserAvatar } from '../../core/components/UserAvatar';
-import { userColor } from '../../core/components/userColor';
-import { getMemberDisplayName } from '../../core/matrix/contactNames';
-import { getMemberAvatarMxc } from '../../core/matrix/members';
-import { getMxIdLocalPart } from '../../core/matrix/mxId';
+import { getMemberName } from '../../core/matrix/contactNames';
 import { MessageEvent, StateEvent } from '../../core/matrix/protocol';
 import { getEditedEvent } from '../../core/matrix/relations';
 import type { MediaContent } from '../../core/media/mediaInfo';
-import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
-import { PowerIcon } from '../../core/power/PowerIcon';
-import { getPowerTagIconSrc } from '../../core/power/powerLevelTags';
 import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
 import { useGetMemberPowerTag, usePowerLevelTags, useRoomCreatorTag, useThemedPowerTagColors } from '../../core/power/usePowerLevelTags';
 import { makeHighlightRegex } from '../../core/text/findAndReplace';
 import { useTheme } from '../../core/theme/ThemeContext';
-import { MessageNotDecryptedContent, MessageUnsupportedContent, RedactedMessage } from '../content/MessageFallbacks';
-import { EncryptedContent } from '../message/EncryptedContent';
+import { RedactedMessage } from '../content/MessageFallbacks';
+import { EventCard } from '../event-cards/EventCard';
+import { EncryptedBody, type DecryptedBodies } from '../message/EncryptedContent';
 import { Reply } from '../timeline/Reply';
 import { messageBody, redactionReason, stickerBody, unknownEventBody } from '../event-cards/eventBody';
 import { useBodyOptions } from '../event-cards/useBodyOptions';
 import * as css from './MessageHit.css';
-
-const AVATAR_SIZE = 48;
 
 const isRedacted = (event: MatrixEvent) => event.getUnsigned().redacted_because !== undefined;
 
@@ -51,26 +40,19 @@ export function MessageHit({
   onOpen,
   openRepliedEvent = false,
 }: MessageHitProps) {
-  const client = useMatrixClient();
-  const useAuthentication = useMediaAuthentication();
   const mEvent = useMemo(() => new MatrixEvent({ ...raw, room_id: room.roomId }), [raw, room.roomId]);
   const senderId = mEvent.getSender() ?? '';
-  const ts = mEvent.getTs();
 
   const creators = useRoomCreators(room);
   const powerLevels = usePowerLevels(room);
   const getMemberPowerTag = useGetMemberPowerTag(room, creators, powerLevels);
   const tagColors = useThemedPowerTagColors(useTheme().kind, useRoomCreatorTag(), usePowerLevelTags(room, powerLevels));
   const tag = senderId ? getMemberPowerTag(senderId) : undefined;
-  const nameColor = legacyUsernameColor ? userColor(senderId) : tag?.color ? tagColors.get(tag.color) : undefined;
-  const powerIconSrc = tag?.icon ? getPowerTagIconSrc(client, useAuthentication, tag.icon) : undefined;
 
   const highlightRegex = useMemo(() => (highlights ? makeHighlightRegex(highlights) : undefined), [highlights]);
   const { htmlParserOptions, linkifyOpts } = useBodyOptions(room.roomId, highlightRegex);
 
-  const displayName = getMemberDisplayName(room, senderId) ?? getMxIdLocalPart(senderId) ?? senderId;
-  const avatarMxc = getMemberAvatarMxc(room, senderId);
-  const avatarSrc = avatarMxc ? mxcUrlToHttp(client, avatarMxc, useAuthentication, AVATAR_SIZE, AVATAR_SIZE, 'crop') : undefined;
+  const displayName = getMemberName(room, senderId);
   const openEventId = getOpenEventId(mEvent);
   const open = useCallback(() => onOpen(room.roomId, openEventId), [onOpen, room.roomId, openEventId]);
   // The preview and its thread chip each carry the event they show.
@@ -95,7 +77,7 @@ export function MessageHit({
       const content = () => ((newContent && typeof newContent === 'object' ? newContent : mEvent.getContent()) as MediaContent);
       return messageContent(mEvent, content, false);
     }
-    if (type === MessageEvent.RoomMessageEncrypted) return <EncryptedHitBody room={room} eventId={mEvent.getId() ?? ''} render={decryptedBody} />;
+    if (type === MessageEvent.RoomMessageEncrypted) return <EncryptedHitBody room={room} eventId={mEvent.getId() ?? ''} bodies={decryptedBodies} />;
     if (type === MessageEvent.Sticker) {
       return isRedacted(mEvent) ? <RedactedMessage reason={redactionReason(mEvent)} /> : sticker(mEvent);
     }
@@ -108,18 +90,14 @@ export function MessageHit({
   };
 
   // A decrypted event of the room's own timeline: its newest edit when it has one.
-  const decryptedBody = (event: MatrixEvent, timelineSet: ReturnType<Room['getUnfilteredTimelineSet']>): ReactNode => {
-    if (event.isRedacted()) return <RedactedMessage reason={redactionReason(event)} />;
-    const type = event.getType();
-    if (type === MessageEvent.Sticker) return sticker(event);
-    if (type === MessageEvent.RoomMessage) {
+  const decryptedBodies = (event: MatrixEvent, timelineSet: EventTimelineSet): DecryptedBodies => ({
+    message: () => {
       const edit = getEditedEvent(event.getId() ?? '', event, timelineSet);
       const content = () => ((edit?.getContent()['m.new_content'] as MediaContent | undefined) ?? event.getContent()) as MediaContent;
       return messageContent(event, content, !!edit);
-    }
-    if (type === MessageEvent.RoomMessageEncrypted) return <MessageNotDecryptedContent />;
-    return <MessageUnsupportedContent />;
-  };
+    },
+    sticker: () => sticker(event),
+  });
 
   const replyEventId = mEvent.replyEventId;
   const relation = mEvent.getContent()['m.relates_to'] as { rel_type?: unknown; event_id?: unknown } | undefined;
@@ -127,36 +105,35 @@ export function MessageHit({
 
   return (
     <article className={css.hit} data-event-id={mEvent.getId()}>
-      <span className={css.avatar}>
-        <UserAvatar userId={senderId} src={avatarSrc} alt={displayName} renderFallback={() => <Icon src={User} size="200" />} />
-      </span>
-      <div className={css.main}>
-        <div className={css.header}>
-          <span className={css.name}>
-            <Text as="b" size="T300" strong truncate style={nameColor ? { color: nameColor } : undefined}>
-              {displayName}
-            </Text>
-            {powerIconSrc && <PowerIcon size="100" iconSrc={powerIconSrc} name={tag?.name} />}
-          </span>
-          {Number.isFinite(ts) && ts > 0 && <Time ts={ts} hour24Clock={hour24Clock} dateFormatString={dateFormatString} />}
-          <span className={css.spacer} />
+      <EventCard
+        room={room}
+        mEvent={mEvent}
+        memberPowerTag={tag}
+        accessibleTagColors={tagColors}
+        legacyUsernameColor={legacyUsernameColor}
+        hour24Clock={hour24Clock}
+        dateFormatString={dateFormatString}
+        controls={
           <Button size="300" variant="Secondary" fill="Soft" radii="300" data-event-id={openEventId} onClick={open}>
             Open
           </Button>
-        </div>
-        {replyEventId && (
-          <Reply
-            room={room}
-            replyEventId={replyEventId}
-            threadRootId={threadRootId}
-            onClick={openRepliedEvent ? openReplied : open}
-            getMemberPowerTag={getMemberPowerTag}
-            accessibleTagColors={tagColors}
-            legacyUsernameColor={legacyUsernameColor}
-          />
-        )}
+        }
+        reply={
+          replyEventId && (
+            <Reply
+              room={room}
+              replyEventId={replyEventId}
+              threadRootId={threadRootId}
+              onClick={openRepliedEvent ? openReplied : open}
+              getMemberPowerTag={getMemberPowerTag}
+              accessibleTagColors={tagColors}
+              legacyUsernameColor={legacyUsernameColor}
+            />
+          )
+        }
+      >
         <div className={css.body}>{body()}</div>
-      </div>
+      </EventCard>
     </article>
   );
 }
@@ -165,16 +142,16 @@ export function MessageHit({
 function EncryptedHitBody({
   room,
   eventId,
-  render,
+  bodies,
 }: {
   room: Room;
   eventId: string;
-  render: (event: MatrixEvent, timelineSet: ReturnType<Room['getUnfilteredTimelineSet']>) => ReactNode;
+  bodies: (event: MatrixEvent, timelineSet: EventTimelineSet) => DecryptedBodies;
 }) {
   const timelineSet = room.getUnfilteredTimelineSet();
   const local = timelineSet.findEventById(eventId);
   if (!local) return <>{unknownEventBody(MessageEvent.RoomMessageEncrypted)}</>;
-  return <EncryptedContent mEvent={local}>{() => render(local, timelineSet)}</EncryptedContent>;
+  return <EncryptedBody mEvent={local} {...bodies(local, timelineSet)} />;
 }
 
 export const renderMessageHit = (props: MessageHitProps): ReactNode => <MessageHit {...props} />;

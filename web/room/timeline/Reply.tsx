@@ -1,7 +1,6 @@
 import { useCallback, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import type { EventTimelineSet, Room } from 'matrix-js-sdk';
-import { getMemberDisplayName } from '../../core/matrix/contactNames';
-import { getMxIdLocalPart } from '../../core/matrix/mxId';
+import { getMemberName } from '../../core/matrix/contactNames';
 import { trimReplyFromBody } from '../../core/matrix/replies';
 import type { PowerLevelTag } from '../../core/power/powerLevelTags';
 import { userColor } from '../../core/components/userColor';
@@ -86,7 +85,7 @@ export function Reply({
         onKeyDown={activate}
         userColor={nameColor}
         username={
-          sender ? <UsernameBold>{getMemberDisplayName(room, sender) ?? getMxIdLocalPart(sender) ?? sender}</UsernameBold> : undefined
+          sender ? <UsernameBold>{getMemberName(room, sender)}</UsernameBold> : undefined
         }
       >
         {body()}

@@ -3,8 +3,7 @@ import { RoomEvent, type Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { useJoinRoom } from '../../core/matrix/useMembershipActions';
-import { getMemberDisplayName } from '../../core/matrix/contactNames';
-import { getMxIdLocalPart } from '../../core/matrix/mxId';
+import { getMemberName } from '../../core/matrix/contactNames';
 import { Membership, StateEvent } from '../../core/matrix/protocol';
 import { useForceUpdate } from '../../core/matrix/useForceUpdate';
 import { useRoomName } from '../../core/matrix/useRoomName';
@@ -69,7 +68,7 @@ export function RoomIntro({ room, messageLayout, hour24Clock }: { room: Room; me
   const creatorId = createEvent?.getSender();
   const createdTs = createEvent?.getTs();
   const createdValid = isValidTs(createdTs);
-  const creatorName = creatorId ? (getMemberDisplayName(room, creatorId) ?? getMxIdLocalPart(creatorId) ?? creatorId) : undefined;
+  const creatorName = creatorId ? getMemberName(room, creatorId) : undefined;
 
   return (
     <div className={cx(css.intro, messageLayout === MessageLayout.Compact ? css.introInset.Compact : css.introInset.Other)}>

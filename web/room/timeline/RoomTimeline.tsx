@@ -9,7 +9,7 @@ import { PendingEventStatus } from '../message/PendingEventStatus';
 import { useReactionToggle } from '../message/useReactionToggle';
 import { useOwnMessageSent, useRoomEventsDecrypted } from './hooks/roomEvents';
 import { useForceUpdate } from '../../core/matrix/useForceUpdate';
-import { useAlive } from './hooks/useAlive';
+import { useIsMounted } from '../../core/async/useIsMounted';
 import { useBottomTracking } from './hooks/useBottomTracking';
 import { useHoldFirstItem } from './hooks/useHoldFirstItem';
 import { useJumpToEvent } from './hooks/useJumpToEvent';
@@ -53,7 +53,7 @@ export type RoomTimelineProps = {
 
 /** The scrolling message list of one room, rendering only a window of its history. */
 export function RoomTimeline({ room, eventId, roomInputRef, editor }: RoomTimelineProps) {
-  const alive = useAlive();
+  const alive = useIsMounted();
   const { ignoredUsers, ...options } = useTimelineRenderOptions(room);
   const { myUserId, messageLayout, messageSpacing, hour24Clock, showHiddenEvents, hideActivity } = options;
 

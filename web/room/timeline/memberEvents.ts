@@ -2,7 +2,7 @@
 // changed their name or avatar.
 import type { MatrixEvent } from 'matrix-js-sdk';
 import { isMembershipChanged } from '../../core/matrix/members';
-import { getMxIdLocalPart } from '../../core/matrix/mxId';
+import { nameFromUserId } from '../../core/matrix/mxId';
 import { Membership } from '../../core/matrix/protocol';
 import { bold, plain, type TextPart } from './sentenceParts';
 
@@ -76,8 +76,8 @@ export function getMemberEventSummary(event: MatrixEvent): MemberEventSummary {
 
   const content = event.getContent();
   const prev = event.getPrevContent();
-  const keyName = getMxIdLocalPart(stateKey) ?? stateKey;
-  const S = bold(getMxIdLocalPart(sender) ?? sender);
+  const keyName = nameFromUserId(stateKey);
+  const S = bold(nameFromUserId(sender));
   const T = bold(nonEmptyText(content.displayname) ?? keyName);
   const P = bold(nonEmptyText(prev.displayname) ?? keyName);
 

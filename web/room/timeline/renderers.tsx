@@ -17,8 +17,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { EventTimelineSet, MatrixClient, MatrixEvent, Room } from 'matrix-js-sdk';
-import { getMemberDisplayName } from '../../core/matrix/contactNames';
-import { getMxIdLocalPart } from '../../core/matrix/mxId';
+import { getMemberName } from '../../core/matrix/contactNames';
 import { MessageEvent, StateEvent } from '../../core/matrix/protocol';
 import { getEditedEvent, getEventReactions } from '../../core/matrix/relations';
 import type { PowerLevelTag } from '../../core/power/powerLevelTags';
@@ -27,12 +26,12 @@ import { Image } from '../content/Attachment';
 import { ImageContent } from '../content/ImageContent';
 import { ImageViewer } from '../content/ImageViewer';
 import { MessageBodyBoundary } from '../content/MessageBodyBoundary';
-import { MessageNotDecryptedContent, MessageUnsupportedContent, RedactedMessage } from '../content/MessageFallbacks';
+import { RedactedMessage } from '../content/MessageFallbacks';
 import { MSticker } from '../content/MSticker';
 import { RenderMessageContent } from '../content/RenderMessageContent';
 import { Time } from '../../core/components/Time';
 import type { MediaContent } from '../../core/media/mediaInfo';
-import { EncryptedContent } from '../message/EncryptedContent';
+import { EncryptedBody } from '../message/EncryptedContent';
 import { EventItem } from '../message/EventItem';
 import { Message, type ReactionToggleHandler, type ReplyClickHandler } from '../message/Message';
 import { canDeleteEvent } from '../message/messageMenu';
@@ -97,7 +96,7 @@ const CALL_MEMBER_EVENT = 'org.matrix.msc3401.call.member';
 
 function senderName(room: Room, mEvent: MatrixEvent): string {
   const sender = mEvent.getSender() ?? '';
-  return getMemberDisplayName(room, sender) ?? getMxIdLocalPart(sender) ?? sender;
+  return getMemberName(room, sender);
 }
 
 function redactionReason(mEvent: MatrixEvent): string | undefined {
@@ -291,21 +290,7 @@ export function makeTimelineEventRenderer(ctx: TimelineRenderContext) {
    * later (a recovery key entered, keys imported), when it turns out to be a sticker or so.
    */
   const decryptedBody = (mEventId: string, mEvent: MatrixEvent, timelineSet: EventTimelineSet) => (
-    <EncryptedContent mEvent={mEvent}>
-      {() => {
-        if (mEvent.isRedacted()) return <RedactedMessage />;
-        switch (mEvent.getType()) {
-          case MessageEvent.Sticker:
-            return stickerContent(mEvent);
-          case MessageEvent.RoomMessage:
-            return messageContent(mEventId, mEvent, timelineSet);
-          case MessageEvent.RoomMessageEncrypted:
-            return <MessageNotDecryptedContent />;
-          default:
-            return <MessageUnsupportedContent />;
-        }
-      }}
-    </EncryptedContent>
+    <EncryptedBody mEvent={mEvent} message={() => messageContent(mEventId, mEvent, timelineSet)} sticker={() => stickerContent(mEvent)} />
   );
 
   const renderers: Partial<Record<string, EventRenderer<ReactNode>>> = {

@@ -2,8 +2,7 @@ import { useMemo, useState } from 'react';
 import { CheckCheck } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { getMemberDisplayName } from '../../core/matrix/contactNames';
-import { getMxIdLocalPart } from '../../core/matrix/mxId';
+import { getMemberName } from '../../core/matrix/contactNames';
 import { Icon, Modal, Overlay, Text, cx } from '../../kit';
 import { EventReaders } from '../message/EventReaders';
 import { useRoomEventReaders } from '../message/useRoomEventReaders';
@@ -30,7 +29,7 @@ export function RoomViewFollowing({ room }: { room: Room }) {
     () =>
       readers
         .filter((userId) => userId !== ownId)
-        .map((userId) => getMemberDisplayName(room, userId) ?? getMxIdLocalPart(userId) ?? userId),
+        .map((userId) => getMemberName(room, userId)),
     [readers, ownId, room],
   );
 

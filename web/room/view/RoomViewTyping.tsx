@@ -3,8 +3,7 @@ import { useSetAtom } from 'jotai';
 import { X } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { getMemberDisplayName } from '../../core/matrix/contactNames';
-import { getMxIdLocalPart } from '../../core/matrix/mxId';
+import { getMemberName } from '../../core/matrix/contactNames';
 import { roomIdToTypingMembersAtom } from '../../core/state/typingMembers';
 import { TypingIndicator } from '../../core/components/TypingIndicator';
 import { useRoomTypingMembers } from '../../core/components/useRoomTypingMembers';
@@ -24,7 +23,7 @@ export function RoomViewTyping({ room }: { room: Room }) {
     () =>
       typing
         .filter((member) => member.userId !== ownId)
-        .map((member) => getMemberDisplayName(room, member.userId) ?? getMxIdLocalPart(member.userId) ?? member.userId)
+        .map((member) => getMemberName(room, member.userId))
         .reverse(),
     [typing, ownId, room],
   );

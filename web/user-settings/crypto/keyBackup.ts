@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CryptoEvent, type BackupTrustInfo, type CryptoApi, type KeyBackupInfo } from 'matrix-js-sdk/lib/crypto-api';
+import { useIsMounted } from '../../core/async/useIsMounted';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 
 function useCryptoEvent<A extends unknown[]>(event: CryptoEvent, callback: (...args: A) => void): void {
@@ -23,29 +24,18 @@ export const useKeyBackupFailed = (callback: (failure: unknown) => void) => useC
 export const useKeyBackupDecryptionKeyCached = (callback: (version: string) => void) =>
   useCryptoEvent(CryptoEvent.KeyBackupDecryptionKeyCached, callback);
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** Whether this device backs its new room keys up. */
 export function useKeyBackupActive(crypto: CryptoApi | undefined): boolean {
   const [active, setActive] = useState(false);
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   useEffect(() => {
     crypto?.getActiveSessionBackupVersion().then(
       (version) => {
-        if (mounted.current && typeof version === 'string') setActive(true);
+        if (isMounted() && typeof version === 'string') setActive(true);
       },
       (error: unknown) => console.warn('[key backup] active version unknown', error),
     );
-  }, [crypto, mounted]);
+  }, [crypto, isMounted]);
   useKeyBackupStatusChange(useCallback((enabled: boolean) => setActive(enabled === true), []));
   return active;
 }
@@ -74,15 +64,15 @@ export function useKeyBackupSync(): [number, string | undefined] {
 /** The server's current backup: undefined while asked, null when there is none. */
 export function useKeyBackupInfo(crypto: CryptoApi | undefined): KeyBackupInfo | null | undefined {
   const [info, setInfo] = useState<KeyBackupInfo | null>();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const load = useCallback(() => {
     crypto?.getKeyBackupInfo().then(
       (next) => {
-        if (mounted.current) setInfo(next);
+        if (isMounted()) setInfo(next);
       },
       (error: unknown) => console.warn('[key backup] backup info unavailable', error),
     );
-  }, [crypto, mounted]);
+  }, [crypto, isMounted]);
   useEffect(load, [load]);
   useKeyBackupStatusChange(load);
   useKeyBackupSessionsRemaining(useCallback((remaining: number) => remaining === 0 && load(), [load]));
@@ -92,16 +82,16 @@ export function useKeyBackupInfo(crypto: CryptoApi | undefined): KeyBackupInfo |
 /** The crypto module's verdict on a backup: whether its key is here and its signature trusted. */
 export function useKeyBackupTrust(crypto: CryptoApi | undefined, info: KeyBackupInfo | null | undefined): BackupTrustInfo | undefined {
   const [trust, setTrust] = useState<BackupTrustInfo>();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const load = useCallback(() => {
     if (!crypto || !info) return;
     crypto.isKeyBackupTrusted(info).then(
       (next) => {
-        if (mounted.current) setTrust(next);
+        if (isMounted()) setTrust(next);
       },
       (error: unknown) => console.warn('[key backup] trust unknown', error),
     );
-  }, [crypto, info, mounted]);
+  }, [crypto, info, isMounted]);
   useEffect(load, [load]);
   useKeyBackupStatusChange(load);
   useKeyBackupDecryptionKeyCached(load);

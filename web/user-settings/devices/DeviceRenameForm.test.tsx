@@ -62,7 +62,7 @@ describe('DeviceRenameForm', () => {
     });
     const { submit, field, onDone } = renderForm(onRename);
     await act(async () => submit('Desk'));
-    expect(screen.getByRole('alert').textContent).toBe('Device not found');
+    expect(screen.getByRole('alert').textContent).toBe('Device not found.');
     expect(screen.queryByText('Device names are visible to public.')).toBeNull();
     expect(field.value).toBe('Desk');
     expect(field.readOnly).toBe(false);

@@ -1,7 +1,7 @@
 import { useId, useRef, type FormEvent } from 'react';
 import type { IMyDevice } from 'matrix-js-sdk';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
-import { messageOf } from '../../core/utils/errors';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import { Button, Input, Spinner, Text } from '../../kit';
 import * as css from '../security/security.css';
 
@@ -64,9 +64,7 @@ export function DeviceRenameForm({
         </Button>
       </div>
       {state.status === AsyncStatus.Error ? (
-        <Text size="T200" className={css.critical} role="alert">
-          {messageOf(state.error)}
-        </Text>
+        <ErrorLine state={state} />
       ) : (
         <Text size="T200" priority="300">
           Device names are visible to public.

@@ -4,8 +4,8 @@ import { InfoCard } from '../InfoCard';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useDeviceVerificationStatus, VerificationStatus } from '../../core/devices/devices';
-import { messageOf } from '../../core/utils/errors';
-import { Button, Spinner, Text } from '../../kit';
+import { ErrorLine } from '../../core/components/ErrorLine';
+import { Button, Spinner } from '../../kit';
 import { DeviceVerification } from '../security/DeviceVerification';
 import * as css from '../security/security.css';
 
@@ -32,7 +32,7 @@ function VerifyOtherDeviceTile({ deviceId, onRequest }: { deviceId: string; onRe
           </Button>
         }
       />
-      {state.status === AsyncStatus.Error && <Text size="T200" className={css.critical} role="alert">{messageOf(state.error)}</Text>}
+      <ErrorLine state={state} />
     </div>
   );
 }

@@ -4,11 +4,10 @@ import { Trash2 } from 'lucide-react';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { SettingTile } from '../../core/components/SettingTile';
 import { useAccountManagementActions } from '../crypto/accountManagement';
-import { messageOf } from '../../core/utils/errors';
 import { Button, Chip, Icon, Spinner, Text } from '../../kit';
 import { SettingsCard, SettingsSection } from '../SettingsPageFrame';
 import { ActionUIAStage } from '../security/ActionUIAStage';
-import { UIA_CANCELLED, useUIAWrapper } from '../security/useUIAWrapper';
+import { uiaFailureText, useUIAWrapper } from '../security/useUIAWrapper';
 import { DeviceTile } from './DeviceTile';
 import { OtherDeviceVerification } from './OtherDeviceVerification';
 import { sortByLastSeen } from './deviceOrder';
@@ -61,8 +60,7 @@ export function OtherDevices({
     setSelected((ids) => (ids.includes(deviceId) ? ids.filter((id) => id !== deviceId) : [...ids, deviceId]));
   };
   if (devices.length === 0) return null;
-  const failure =
-    logoutState.status === AsyncStatus.Error && messageOf(logoutState.error) !== UIA_CANCELLED ? messageOf(logoutState.error) : undefined;
+  const failure = logoutState.status === AsyncStatus.Error ? uiaFailureText(logoutState.error) : undefined;
   return (
     <SettingsSection label="Others">
       {accountManagement && (

@@ -3,10 +3,10 @@ import { useAtomValue } from 'jotai';
 import { Download, EllipsisVertical } from 'lucide-react';
 import type { BackupTrustInfo as TrustVerdict, CryptoApi, KeyBackupInfo } from 'matrix-js-sdk/lib/crypto-api';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import { BackupConnectionBadge, BackupSyncingBadge } from '../crypto/BackupBadges';
 import { backupRestoreProgressAtom, BackupRestoringStatus, isRestoreRunning, useRestoreKeyBackup } from '../crypto/backupRestore';
 import { useKeyBackupActive, useKeyBackupInfo, useKeyBackupSync, useKeyBackupTrust } from '../crypto/keyBackup';
-import { messageOf } from '../../core/utils/errors';
 import { Badge, Button, Chip, Icon, IconButton, PopOut, Spinner, Text } from '../../kit';
 import { InfoCard } from '../InfoCard';
 import * as css from './security.css';
@@ -148,11 +148,7 @@ export function EncryptionBackupTile({ crypto }: { crypto: CryptoApi }) {
       {!failure && !active && info && <BackupTrustInfo crypto={crypto} backupInfo={info} />}
       {(progress.status === BackupRestoringStatus.Fetching || (ownRunning && !recordRunning)) && <BackupProgressFetching />}
       {progress.status === BackupRestoringStatus.Loading && <BackupProgress total={progress.data.total} downloaded={progress.data.downloaded} />}
-      {restoreState.status === AsyncStatus.Error && (
-        <Text size="T200" strong className={css.critical} role="alert">
-          {messageOf(restoreState.error)}
-        </Text>
-      )}
+      <ErrorLine state={restoreState} strong />
       {restoreState.status !== AsyncStatus.Error && progress.status === BackupRestoringStatus.Failed && (
         <Text size="T200" strong className={css.critical} role="alert">
           {`Restoring the encryption backup failed: ${progress.error}`}

@@ -35,7 +35,7 @@ describe('LocalBackupSection', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Import' }));
     await userEvent.type(await screen.findByLabelText('Password'), 'wrong');
     await userEvent.click(screen.getByRole('button', { name: 'Decrypt' }));
-    expect(await screen.findByText('hmac mismatch')).toBeTruthy();
+    expect(await screen.findByText('hmac mismatch.')).toBeTruthy();
     expect(crypto.importRoomKeysAsJson).not.toHaveBeenCalled();
 
     await userEvent.clear(screen.getByLabelText('Password'));

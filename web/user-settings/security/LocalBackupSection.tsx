@@ -6,19 +6,11 @@ import { PasswordInput } from '../../core/components/PasswordInput';
 import { ConfirmPasswordMatch } from '../../core/components/ConfirmPasswordMatch';
 import { SettingTile } from '../../core/components/SettingTile';
 import { selectFile } from '../../core/media/files';
-import { messageOf } from '../../core/utils/errors';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import { Button, Chip, Icon, Spinner, Text } from '../../kit';
 import { SettingsCard, SettingsSection } from '../SettingsPageFrame';
 import { exportRoomKeys, importRoomKeys } from './roomKeyFile';
 import * as css from './security.css';
-
-function Failure({ error }: { error: unknown }) {
-  return (
-    <Text size="T300" strong className={css.critical} role="alert">
-      {messageOf(error)}
-    </Text>
-  );
-}
 
 function ExportKeysForm() {
   const client = useMatrixClient();
@@ -73,7 +65,7 @@ function ExportKeysForm() {
                 Keys exported.
               </Text>
             )}
-            {state.status === AsyncStatus.Error && <Failure error={state.error} />}
+            <ErrorLine state={state} size="T300" strong />
           </form>
         );
       }}
@@ -136,7 +128,7 @@ export function ImportKeysForm({ file, onDone }: { file: File; onDone: () => voi
       <Button type="submit" variant="Primary" disabled={running} before={running && <Spinner size="200" inherit />}>
         Decrypt
       </Button>
-      {state.status === AsyncStatus.Error && <Failure error={state.error} />}
+      <ErrorLine state={state} size="T300" strong />
     </form>
   );
 }

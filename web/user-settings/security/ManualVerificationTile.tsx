@@ -3,11 +3,11 @@ import type { SecretStorageKeyDescription } from 'matrix-js-sdk/lib/secret-stora
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { PasswordInput } from '../../core/components/PasswordInput';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import { ChevronDown } from 'lucide-react';
 import { Button, Chip, Icon, Menu, MenuItem, Spinner, Text } from '../../kit';
 import { keyFromPassphrase, keyFromRecoveryKey, verifyWithSecretStorageKey, type PassphraseInfo } from './verifyManually';
 import * as css from './security.css';
-import { messageOf } from '../../core/utils/errors';
 
 type Method = 'passphrase' | 'key';
 
@@ -86,11 +86,7 @@ function SecretForm({
       <Button type="submit" variant="Primary" disabled={busy || processing} before={busy && <Spinner size="200" inherit />}>
         Verify
       </Button>
-      {state.status === AsyncStatus.Error && (
-        <Text size="T300" strong className={css.critical} role="alert">
-          {messageOf(state.error)}
-        </Text>
-      )}
+      <ErrorLine state={state} size="T300" strong />
     </form>
   );
 }
@@ -139,11 +135,7 @@ export function ManualVerificationTile({ keyId, keyInfo }: { keyId: string; keyI
         />
       )}
       {processing && <Spinner size="200" />}
-      {state.status === AsyncStatus.Error && (
-        <Text size="T300" strong className={css.critical} role="alert">
-          {messageOf(state.error)}
-        </Text>
-      )}
+      <ErrorLine state={state} size="T300" strong />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type FormEvent } from 'react';
-import { TriangleAlert, X } from 'lucide-react';
-import { Box, Button, Icon, IconButton, Text } from '../../kit';
+import { TriangleAlert } from 'lucide-react';
+import { Box, Button, Icon, ModalHeader, Text } from '../../kit';
 import { ErrorCode } from '../../core/matrix/protocol';
 import * as css from '../../core/uia/uia.css';
 import { PasswordInput } from '../../core/components/PasswordInput';
@@ -22,14 +22,7 @@ export function PasswordStage({ stageData, submitAuthDict, onCancel, userId }: S
 
   return (
     <div>
-      <header className={css.dialogHeader}>
-        <Text as="h3" size="H4">
-          Account Password
-        </Text>
-        <IconButton size="300" radii="300" aria-label="Close" onClick={onCancel}>
-          <Icon src={X} size="100" />
-        </IconButton>
-      </header>
+      <ModalHeader title="Account Password" onClose={onCancel} outlined />
       <form className={css.dialog} onSubmit={onSubmit}>
         <Text size="T300">
           To perform this action you need to authenticate yourself by entering you account password.

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { TriangleAlert, X } from 'lucide-react';
-import { Box, Button, Icon, IconButton, Text } from '../../kit';
+import { TriangleAlert } from 'lucide-react';
+import { Box, Button, Icon, ModalHeader, Text } from '../../kit';
 import * as css from '../../core/uia/uia.css';
 import type { StageProps } from '../../core/uia/stageTypes';
 
@@ -21,14 +21,7 @@ export function SSOStage({ stageData, submitAuthDict, onCancel, ssoRedirectURL }
 
   return (
     <div>
-      <header className={css.dialogHeader}>
-        <Text as="h3" size="H4">
-          SSO Login
-        </Text>
-        <IconButton size="300" radii="300" aria-label="Close" onClick={onCancel}>
-          <Icon src={X} size="100" />
-        </IconButton>
-      </header>
+      <ModalHeader title="SSO Login" onClose={onCancel} outlined />
       <div className={css.dialog}>
         <Text size="T300">To perform this action you need to authenticate yourself by SSO login.</Text>
         {errorCode && (

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { X } from 'lucide-react';
-import { Icon, IconButton, Modal, Overlay, Text } from '../../kit';
+import { Modal, ModalHeader, Overlay } from '../../kit';
 import * as css from './security.css';
 
 const ignoreDismiss = () => undefined;
@@ -10,14 +9,7 @@ export function SecurityDialog({ title, onClose, children }: { title: string; on
   return (
     <Overlay open onOpenChange={ignoreDismiss}>
       <Modal title={title} size="400">
-        <header className={css.dialogHeader}>
-          <Text as="h2" size="H4">
-            {title}
-          </Text>
-          <IconButton size="300" radii="300" aria-label="Close" onClick={onClose}>
-            <Icon src={X} size="100" />
-          </IconButton>
-        </header>
+        <ModalHeader title={title} onClose={onClose} outlined as="h2" />
         <div className={css.dialogBody}>{children}</div>
       </Modal>
     </Overlay>

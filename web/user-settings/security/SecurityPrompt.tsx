@@ -4,6 +4,7 @@ import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback
 import { ShieldAlert } from 'lucide-react';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useCrossSigningActive, useDeviceVerificationStatus, VerificationStatus } from '../../core/devices/devices';
+import { ErrorLine } from '../../core/components/ErrorLine';
 import { useSecretStorageDefaultKeyId, useSecretStorageKeyContent } from '../crypto/secretStorage';
 import { Button, Icon, Text, usePortalContainer } from '../../kit';
 import { BackupRestoreStatus } from './BackupRestoreStatus';
@@ -100,11 +101,7 @@ export function SecurityPrompt() {
           Later
         </Button>
       </div>
-      {requestState.status === AsyncStatus.Error && (
-        <Text size="T300" strong className={css.critical} role="alert">
-          {requestState.error instanceof Error ? requestState.error.message : String(requestState.error)}
-        </Text>
-      )}
+      <ErrorLine state={requestState} size="T300" strong />
     </aside>
   );
 }

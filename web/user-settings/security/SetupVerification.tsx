@@ -6,13 +6,8 @@ import { Button, Spinner, Text } from '../../kit';
 import { ActionUIAStage } from './ActionUIAStage';
 import { RecoveryKeyDisplay } from './RecoveryKeyDisplay';
 import { setupCrossSigning } from './setupCrossSigning';
-import { UIA_CANCELLED, useUIAWrapper } from './useUIAWrapper';
+import { uiaFailureText, useUIAWrapper } from './useUIAWrapper';
 import * as css from './security.css';
-
-const errorMessage = (error: unknown): string | undefined => {
-  if (error instanceof Error) return error.message === UIA_CANCELLED ? undefined : error.message;
-  return 'Unexpected Error!';
-};
 
 /** The passphrase form that sets up secret storage, cross-signing and the key backup. */
 export function SetupVerification({ onComplete }: { onComplete: (recoveryKey: string) => void }) {
@@ -38,7 +33,7 @@ export function SetupVerification({ onComplete }: { onComplete: (recoveryKey: st
     setup(value === '' ? undefined : value).catch(() => undefined);
   };
 
-  const failure = state.status === AsyncStatus.Error ? errorMessage(state.error) : undefined;
+  const failure = state.status === AsyncStatus.Error ? uiaFailureText(state.error, 'Unexpected Error!') : undefined;
   return (
     <div className={css.column}>
       <form className={css.column} onSubmit={onSubmit}>

@@ -1,6 +1,7 @@
 // The password-protected room-key file: PBKDF2-SHA-512 stretches the password into an AES-256-CTR
 // key and an HMAC-SHA-256 key; the body is version, salt, IV, rounds, ciphertext and the HMAC.
 import { packMegolmKeyFile, unpackMegolmKeyFile } from '../crypto/keyFileArmour';
+import { messageOf } from '../../core/utils/errors';
 
 export const EXPORT_ROUNDS = 500_000;
 /**
@@ -21,7 +22,7 @@ async function step<T>(prefix: string, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    throw new Error(`${prefix}${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`${prefix}${messageOf(error)}`);
   }
 }
 

@@ -5,14 +5,6 @@ export const critical = style({ color: color.Critical.Main });
 export const success = style({ color: color.Success.Main });
 export const column = style({ display: 'flex', flexDirection: 'column', gap: config.space.S300 });
 export const row = style({ display: 'flex', alignItems: 'center', gap: config.space.S200, flexWrap: 'wrap' });
-export const dialogHeader = style({
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: config.space.S200,
-  padding: `${config.space.S300} ${config.space.S400}`,
-  borderBottom: `1px solid ${color.Surface.ContainerLine}`,
-});
 export const dialogBody = style({ display: 'flex', flexDirection: 'column', gap: config.space.S400, padding: config.space.S400 });
 export const recoveryKeyBox = style({
   fontFamily: 'monospace',

@@ -2,10 +2,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UIAuthCallback } from 'matrix-js-sdk';
 import { makeUIAAction, type UIAAction } from '../crypto/makeUIAAction';
 import { parseUIAResponse, type AuthDict, type UIAData } from '../../core/uia/uia';
+import { useIsMounted } from '../../core/async/useIsMounted';
+import { ownMessageOf, toUserMessage } from '../../core/utils/errors';
 import { AUTH_FAILED } from './setupCrossSigning';
 
 /** The reason a set-up ends when the user leaves an authentication stage: shown as nothing. */
 export const UIA_CANCELLED = 'UIA cancelled';
+
+/** The line for an action behind interactive authentication that failed: none when the user left its stages. */
+export function uiaFailureText(error: unknown, fallback?: string): string | undefined {
+  return ownMessageOf(error) === UIA_CANCELLED ? undefined : toUserMessage(error, fallback);
+}
 const SUBMITTING = 'submitting';
 
 export type UIAWrapper = {
@@ -22,19 +29,14 @@ export function useUIAWrapper(): UIAWrapper {
   const [pending, setPending] = useState<UIAAction<void>>();
   const [shown, setShown] = useState<UIAData | typeof SUBMITTING>();
   const pendingRef = useRef<UIAAction<void>>(undefined);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      pendingRef.current?.cancelCallback(new Error(AUTH_FAILED));
-    };
-  }, []);
+  // A form that goes away leaves its pending request failed, not waiting for stages nobody sees.
+  useEffect(() => () => pendingRef.current?.cancelCallback(new Error(AUTH_FAILED)), []);
 
   const clear = useCallback(() => {
     pendingRef.current = undefined;
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setPending(undefined);
     setShown(undefined);
   }, []);
@@ -48,7 +50,7 @@ export function useUIAWrapper(): UIAWrapper {
       } catch (error) {
         const [authData] = parseUIAResponse(error);
         if (!authData) throw error;
-        if (!mounted.current) throw new Error(AUTH_FAILED);
+        if (!isMounted()) throw new Error(AUTH_FAILED);
         return new Promise<void>((resolve, reject) => {
           const action = makeUIAAction(
             authData,
@@ -77,7 +79,7 @@ export function useUIAWrapper(): UIAWrapper {
     setShown(SUBMITTING);
     action.callback(auth).then(
       ([next]) => {
-        if (next && mounted.current) setShown(next);
+        if (next && isMounted()) setShown(next);
       },
       (error: unknown) => console.warn('[uia] stage failed', error),
     );

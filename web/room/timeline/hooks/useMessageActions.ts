@@ -7,8 +7,7 @@ import type { RichTextEditorInstance } from '../../../composer/editor/types';
 import { roomIdToReplyDraftAtomFamily } from '../../../composer/state/roomInputDrafts';
 import { useMatrixClient } from '../../../core/client/MatrixClientContext';
 import { useSpaceOptionally } from '../../../core/components/SpaceContext';
-import { getMemberDisplayName } from '../../../core/matrix/contactNames';
-import { getMxIdLocalPart } from '../../../core/matrix/mxId';
+import { getMemberName } from '../../../core/matrix/contactNames';
 import { getEditedEvent } from '../../../core/matrix/relations';
 import { useOpenUserRoomProfile } from '../../../core/state/userRoomProfile';
 import type { ReplyTarget } from '../../message/MessageOptionsMenu';
@@ -74,7 +73,7 @@ export function useMessageActions(
         warnMissing('data-user-id');
         return;
       }
-      const name = getMemberDisplayName(room, userId) ?? getMxIdLocalPart(userId) ?? userId;
+      const name = getMemberName(room, userId);
       const mentionName = name.startsWith('@') ? name : `@${name}`;
       try {
         editor.insertNode(makeMentionNode(userId, mentionName, userId === myUserId));

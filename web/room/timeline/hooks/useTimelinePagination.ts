@@ -9,8 +9,8 @@ import {
   timelineToEventsCount,
   type TimelineState,
 } from '../timelineIndex';
+import { useIsMounted } from '../../../core/async/useIsMounted';
 import type { TakeInPage } from '../useVirtualPaginator';
-import { useAlive } from './useAlive';
 
 // A page can bring only events the timeline holds already, with a new token: the server's
 // history of a room joined moments ago starts where the join's sync started, which brought the
@@ -42,7 +42,7 @@ export function useTimelinePagination(
   timelineRef.current = timelineState;
   const stepsRef = useRef(steps);
   stepsRef.current = steps;
-  const alive = useAlive();
+  const alive = useIsMounted();
 
   return useMemo(() => {
     let fetching = false;

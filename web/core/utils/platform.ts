@@ -1,4 +1,4 @@
-/** What the board and the toolbar need to know of the browser's system. */
+/** What the screens need to know of the browser's system: its shortcuts' modifier, its touch keyboard. */
 export type UserAgentInfo = { os: string; deviceType: 'mobile' | 'tablet' | 'desktop' };
 
 // Tablets first: an iPad or an Android tablet also names its system, and Android tablets omit

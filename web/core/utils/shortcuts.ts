@@ -1,4 +1,4 @@
-import { isMacPlatform } from '../emoji-board/platform';
+import { isMacPlatform } from './platform';
 
 export const KeyGlyph = {
   Command: '⌘',

@@ -1,3 +1,0 @@
-export function errorName(error: unknown): string {
-  return error instanceof Error && error.name ? error.name : 'Error';
-}

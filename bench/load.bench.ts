@@ -306,6 +306,9 @@ async function measure(): Promise<void> {
     );
     const spans = [50, 100, LONG_TASK_GOAL_MS, 500].map((limit) => `${during.filter((task) => task.duration > limit).length} over ${limit} ms`);
     console.log(`    (${spans.join(', ')})`);
+    // When in the stream the longest came: at its start (the window settling), or anywhere.
+    const worst = [...during].sort((a, b) => b.duration - a.duration).slice(0, 5);
+    if (worst.length > 0) console.log(`    the longest: ${worst.map((task) => `${ms(task.duration)} at ${((task.start - streamStart) / 1000).toFixed(1)} s`).join(', ')}`);
     console.log('  over the stream        timeline nodes  messages  page nodes  heap (no forced collection)');
     for (const row of [first, ...samples, last]) {
       console.log(

@@ -1,56 +1,49 @@
 // The room view against the real homeserver in Chromium, for an account in 500 rooms:
 // - warm start: a page load with a stored session and a filled cache, to the Home list painted,
-//   beside the client library's own start over the same cache to its first "PREPARED" state;
-// - room switch: a click in the Home list to the room's newest 80 events painted (median and
-//   worst of 20 switches);
+//   beside the client library's own start over the same cache to its first "PREPARED" state,
+//   alternating in the same run;
+// - room switch: a click in the Home list to the room's newest 80 events painted;
 // - the page's JS heap after the start.
-// Run (after `npx vite build`): node_modules/.bin/node bench/room.bench.ts
-import { spawn } from 'node:child_process';
+//
+//   npx vite build && node_modules/.bin/node bench/room.bench.ts [--rounds 7] [--switches 30] [--profile start.cpuprofile]
+//     [--profile-switches switches.cpuprofile]
+//
+// Goals: warm start at most 1.0x the library's; room switch median at most 100 ms, worst at most 200 ms.
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
-import { homeserverEnv, startHomeserver } from '../scripts/homeserver.ts';
+import {
+  argValue,
+  heapUsed,
+  inParallel,
+  machineLine,
+  median,
+  mib,
+  ms,
+  serveClientWithProbes,
+  storeSession,
+  verdict,
+  waitInPage,
+  withHomeserver,
+} from './support/bench.ts';
 
-// What the functions that run inside the page use of it: this file is checked as Node code.
-type PageNode = { textContent: string | null; click(): void; querySelectorAll(selector: string): Iterable<PageNode> };
-declare const window: unknown;
-declare const document: { querySelector(selector: string): PageNode | null };
-declare const requestAnimationFrame: (callback: () => void) => number;
-declare const MutationObserver: new (callback: () => void) => { observe(target: unknown, options: object): void };
-declare const CSS: { escape(text: string): string };
-
-const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
 const ROOM_COUNT = 500;
 /** Rooms that hold a full page of history, to switch between. */
 const HISTORY_ROOMS = 10;
 const HISTORY_MESSAGES = 100;
 const NEWEST_EVENTS = 80;
-const SWITCHES = 20;
-const WARM_STARTS = 5;
+const SWITCHES = argValue('--switches', 30);
+const WARM_STARTS = argValue('--rounds', 7);
+/** `--profile FILE`: writes a CPU profile of one more warm start of the client there (open it in the browser's dev tools). */
+const PROFILE = process.argv.includes('--profile') ? process.argv[process.argv.indexOf('--profile') + 1] : undefined;
+/** `--profile-switches FILE`: writes a CPU profile of the first visit of each room there. */
+const PROFILE_SWITCHES = process.argv.includes('--profile-switches')
+  ? process.argv[process.argv.indexOf('--profile-switches') + 1]
+  : undefined;
 const PARALLEL_REQUESTS = 8;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-/** Runs the actions with at most `width` of them at a time. */
-async function inParallel<T>(items: T[], width: number, action: (item: T, index: number) => Promise<void>): Promise<void> {
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: width }, async () => {
-      while (next < items.length) {
-        const index = next++;
-        await action(items[index], index);
-      }
-    }),
-  );
-}
+const VIEWPORT = { width: 1280, height: 900 };
+const WARM_START_GOAL = 1.0;
+const SWITCH_MEDIAN_GOAL_MS = 100;
+const SWITCH_WORST_GOAL_MS = 200;
 
 async function seed() {
   const { asUser, createRoom, registerUser } = await import('../e2e/support/homeserver.ts');
@@ -74,59 +67,59 @@ async function seed() {
   return { user, historyRooms };
 }
 
-async function serve() {
-  const { copyClient } = await import('../e2e/support/app.ts');
-  const { createAppServer } = await import('../src/app-server.ts');
-  const folder = copyClient();
-  const { build } = await import('vite');
-  await build({
-    root: path.join(ROOT, 'bench/pages/library-start'),
-    configFile: false,
-    logLevel: 'warn',
-    base: '/bench-probe/',
-    build: { outDir: path.join(folder, 'bench-probe'), emptyOutDir: true },
-  });
-  const server = createAppServer(folder);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return {
-    origin,
-    close: async () => {
-      await new Promise((resolve) => server.close(resolve));
-      fs.rmSync(folder, { recursive: true, force: true });
-    },
-  };
-}
-
-/** Records, from the page's own start, when the first Home list row has been painted. */
-const HOME_PAINT_PROBE = () => {
-  const state = window as unknown as { homePaintedMs?: number };
+/**
+ * Records, on the page's own clock, when the first Home list row has been painted: the frame
+ * after the row entered the document, once that frame's paint has run (a task after it).
+ */
+const HOME_PAINT_PROBE = `(() => {
   const check = () => {
-    if (state.homePaintedMs !== undefined) return;
+    if (window.homePaintedMs !== undefined || window.homePaintPending) return;
     if (!document.querySelector('[data-room-id] a[href*="/home/"]')) return;
-    requestAnimationFrame(() => (state.homePaintedMs ??= performance.now()));
+    window.homePaintPending = true;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.homePaintedMs ??= performance.now());
+      channel.port2.postMessage(null);
+    });
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
-};
+})()`;
 
-async function warmStart(page: Page, origin: string): Promise<number> {
+async function warmStart(page: Page, origin: string, profile?: string): Promise<number> {
+  const stop = profile ? await startProfile(page) : undefined;
   await page.goto(`${origin}/home/`);
-  await page.waitForFunction(() => (window as unknown as { homePaintedMs?: number }).homePaintedMs !== undefined, null, {
-    timeout: 120_000,
-  });
-  return page.evaluate(() => (window as unknown as { homePaintedMs: number }).homePaintedMs);
+  await waitInPage(page, 'window.homePaintedMs !== undefined', 120_000, 'the Home list painting');
+  if (stop && profile) await stop(profile, "the client's warm start");
+  return page.evaluate<number>('window.homePaintedMs');
+}
+
+/** Starts the page's CPU profiler; the function returned stops it and writes the profile to a file. */
+async function startProfile(page: Page): Promise<(file: string, what: string) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async (file, what) => {
+    const { profile } = await cdp.send('Profiler.stop');
+    fs.writeFileSync(file, JSON.stringify(profile));
+    await cdp.detach();
+    console.log(`[bench] wrote the profile of ${what} to ${file}`);
+  };
 }
 
 async function libraryStart(page: Page, origin: string): Promise<number> {
-  await page.goto(`${origin}/bench-probe/index.html`);
-  await page.waitForFunction(() => {
-    const result = (window as unknown as { libraryStart?: { preparedMs?: number; error?: string } }).libraryStart;
-    return result?.preparedMs !== undefined || result?.error !== undefined;
-  }, null, { timeout: 120_000 });
-  const result = await page.evaluate(() => (window as unknown as { libraryStart: { preparedMs?: number; error?: string } }).libraryStart);
-  if (result.error) throw new Error(`library start failed: ${result.error}`);
-  return result.preparedMs!;
+  await page.goto(`${origin}/bench-library-start/index.html`);
+  await waitInPage(page, 'window.libraryStart && (window.libraryStart.preparedMs !== undefined || window.libraryStart.error)', 120_000, "the library's start");
+  const result = await page.evaluate<{ preparedMs?: number; error?: string }>('window.libraryStart');
+  if (result.error || result.preparedMs === undefined) throw new Error(`the library's start failed: ${result.error}`);
+  return result.preparedMs;
 }
+
+// What the function that runs inside the page uses of it: this file is checked as Node code.
+type PageNode = { textContent: string | null; click(): void; querySelectorAll(selector: string): Iterable<PageNode> };
+declare const document: { querySelector(selector: string): PageNode | null };
+declare const requestAnimationFrame: (callback: () => void) => number;
+declare const CSS: { escape(text: string): string };
 
 /** A click on the room's row, to its newest message and the 79 before it in the page, painted. */
 async function switchTo(page: Page, roomId: string, newestBody: string): Promise<number> {
@@ -152,30 +145,22 @@ async function switchTo(page: Page, roomId: string, newestBody: string): Promise
   );
 }
 
+const spread = (values: number[]) => `${ms(Math.min(...values))} to ${ms(Math.max(...values))}`;
+
 async function measure(): Promise<void> {
   const { chromiumLaunchOptions } = await import('../e2e/support/browser.ts');
-  const { SESSION_KEYS } = await import('../e2e/support/session.ts');
-  const { homeserver } = await import('../e2e/support/homeserver.ts');
 
   const seedStart = Date.now();
   const { user, historyRooms } = await seed();
   console.log(`[bench] seeded ${ROOM_COUNT} rooms in ${((Date.now() - seedStart) / 1000).toFixed(0)} s`);
-  const served = await serve();
-  const browser = await chromium.launch(chromiumLaunchOptions());
+  const served = await serveClientWithProbes(['blank', 'library-start']);
+  const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     await page.addInitScript(HOME_PAINT_PROBE);
-    await page.goto(`${served.origin}/login/`);
-    await page.evaluate(
-      ({ keys, session }) => {
-        localStorage.setItem(keys.accessToken, session.accessToken);
-        localStorage.setItem(keys.deviceId, session.deviceId);
-        localStorage.setItem(keys.userId, session.userId);
-        localStorage.setItem(keys.baseUrl, session.baseUrl);
-      },
-      { keys: SESSION_KEYS, session: { ...user, baseUrl: homeserver.baseUrl } },
-    );
+    await storeSession(page, served.origin, user);
+    const loadBefore = machineLine();
 
     // A first, cold start fills the cache; the store writes it after the first sync.
     const cold = await warmStart(page, served.origin);
@@ -187,55 +172,55 @@ async function measure(): Promise<void> {
       library.push(await libraryStart(page, served.origin));
       warm.push(await warmStart(page, served.origin));
     }
+    // The profiler slows the page down: its start is one more, and not counted.
+    if (PROFILE) await warmStart(page, served.origin, PROFILE);
 
-    const cdp = await context.newCDPSession(page);
     await page.waitForTimeout(3000);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const heap = await heapUsed(context, page, true);
 
     const switches: number[] = [];
+    const stopSwitchProfile = PROFILE_SWITCHES ? await startProfile(page) : undefined;
     for (let i = 0; i < SWITCHES; i += 1) {
       const index = i % historyRooms.length;
       switches.push(await switchTo(page, historyRooms[index], `history ${index} message ${HISTORY_MESSAGES - 1}`));
+      if (stopSwitchProfile && PROFILE_SWITCHES && i === historyRooms.length - 1) await stopSwitchProfile(PROFILE_SWITCHES, 'the first visits');
     }
 
-    const warmMedian = median(warm);
-    const libraryMedian = median(library);
+    const ratio = median(warm) / median(library);
+    const switchMedian = median(switches);
+    const switchWorst = Math.max(...switches);
     console.log('');
     console.log('Room view benchmark');
     console.log(
       `  conditions: ${ROOM_COUNT} joined rooms, ${HISTORY_ROOMS} of them with ${HISTORY_MESSAGES} messages; ` +
-        `Chromium headless, 1280x900; ${os.availableParallelism()} cores; homeserver on the loopback`,
+        `Chromium ${browser.version()} headless ${VIEWPORT.width}x${VIEWPORT.height}; homeserver on the loopback`,
     );
+    console.log(`  machine at the start: ${loadBefore}`);
+    console.log(`  machine at the end:   ${machineLine()}`);
     console.log(`  cold start (empty cache) to the Home list painted: ${ms(cold)}`);
-    console.log(`  warm start to the Home list painted: median ${ms(warmMedian)} of ${WARM_STARTS} (${warm.map(ms).join(', ')})`);
-    console.log(`  library start from the same cache to PREPARED: median ${ms(libraryMedian)} of ${WARM_STARTS} (${library.map(ms).join(', ')})`);
-    console.log(`  ratio warm start / library start: ${(warmMedian / libraryMedian).toFixed(2)}`);
-    console.log(`  room switch to the newest ${NEWEST_EVENTS} events painted: median ${ms(median(switches))}, worst ${ms(Math.max(...switches))} of ${SWITCHES}`);
-    console.log(`  JS heap after the start (after a garbage collection): ${(usedSize / 1024 / 1024).toFixed(1)} MiB`);
+    console.log(`  warm start to the Home list painted:             median ${ms(median(warm))} of ${WARM_STARTS} (${warm.map(ms).join(', ')})`);
+    console.log(`  library from the same cache to PREPARED (peer): median ${ms(median(library))} of ${WARM_STARTS} (${library.map(ms).join(', ')})`);
+    console.log(`  ratio warm start / library start: ${ratio.toFixed(2)}x (goal at most ${WARM_START_GOAL.toFixed(1)}x: ${verdict(ratio <= WARM_START_GOAL)})`);
+    console.log(
+      `  room switch to the newest ${NEWEST_EVENTS} events painted, ${SWITCHES} switches: median ${ms(switchMedian)} ` +
+        `(goal at most ${SWITCH_MEDIAN_GOAL_MS} ms: ${verdict(switchMedian <= SWITCH_MEDIAN_GOAL_MS)}), ` +
+        `worst ${ms(switchWorst)} (goal at most ${SWITCH_WORST_GOAL_MS} ms: ${verdict(switchWorst <= SWITCH_WORST_GOAL_MS)}); ` +
+        `spread ${spread(switches)}`,
+    );
+    // The first visit of a room asks the server for the history its cached timeline lacks; a later
+    // one finds it in the client.
+    const firstVisits = switches.slice(0, historyRooms.length);
+    const laterVisits = switches.slice(historyRooms.length);
+    console.log(
+      `    first visit of each room${PROFILE_SWITCHES ? ' (under the profiler)' : ''}: median ${ms(median(firstVisits))} (${spread(firstVisits)}); ` +
+        `later visits: median ${ms(median(laterVisits))} (${spread(laterVisits)})`,
+    );
+    console.log(`    every switch in order: ${switches.map((value) => value.toFixed(0)).join(', ')}`);
+    console.log(`  JS heap after the start (after a garbage collection): ${mib(heap)}`);
   } finally {
     await browser.close();
     await served.close();
   }
 }
 
-// The homeserver's certificate must be trusted from the process's start, so the measuring runs
-// in a child that starts with the homeserver's environment.
-if (process.env.FENN_TEST_HS_URL) {
-  await measure();
-} else {
-  const server = await startHomeserver();
-  try {
-    const code = await new Promise<number>((resolve) => {
-      const child = spawn(process.execPath, [fileURLToPath(import.meta.url)], {
-        cwd: ROOT,
-        stdio: 'inherit',
-        env: { ...process.env, ...homeserverEnv(server) },
-      });
-      child.on('exit', (status) => resolve(status ?? 1));
-    });
-    process.exitCode = code;
-  } finally {
-    await server.stop();
-  }
-}
+await withHomeserver(import.meta.url, measure);

@@ -11,6 +11,7 @@ import { RoomServiceClient, TrackSource } from 'livekit-server-sdk';
 import { expect, test } from './support/app.ts';
 import { launchWithFakeMedia } from './support/browser.ts';
 import { startCallStack, type CallStack } from './support/callStack.ts';
+import { countRoomScreenDraws, firstButton, noteFirstButton, roomScreenDraws } from './support/firstDraw.ts';
 import { startCallServices } from '../scripts/callServices.ts';
 import { asUser, registerUser, type TestUser } from './support/homeserver.ts';
 import { expectMediaFlowing, mediaTotals, recordPeerConnections, sentAudio, withoutFrameTransforms } from './support/peerConnections.ts';
@@ -77,19 +78,26 @@ function callFrame(page: Page): Promise<Frame> {
     .then(() => frame!);
 }
 
-/**
- * Opens a room from the sidebar, as a person does. The signed-in client keeps running: after a
- * reload, a Join pressed while the client still connects can come to nothing.
- */
+/** Opens a room from the sidebar, as a person does; the signed-in client keeps running. */
 async function openRoom(person: Person, roomId: string, section?: 'Direct Messages'): Promise<void> {
   if (section) await person.page.getByRole('link', { name: section }).click();
   await person.page.locator(`[data-room-id="${roomId}"]`).getByRole('link').click();
   await expect(person.page.locator(`[data-room-header="${roomId}"]`)).toBeVisible();
 }
 
-/** Opens the room and joins its call from the pre-join panel; resolves with the call's frame once the own tile shows. */
-async function joinCall(person: Person, roomId: string): Promise<Frame> {
-  await openRoom(person, roomId);
+/** Opens a room by its address, as a link or a reload does: the page loads and the client starts again. */
+async function openRoomByAddress(person: Person, roomId: string): Promise<void> {
+  await person.page.goto(`${new URL(person.page.url()).origin}/home/${encodeURIComponent(roomId)}/`);
+  await expect(person.page.locator(`[data-room-header="${roomId}"]`)).toBeVisible({ timeout: 45_000 });
+}
+
+/**
+ * Opens the room (from the sidebar, or by its address) and joins its call from the pre-join
+ * panel; resolves with the call's frame once the own tile shows.
+ */
+async function joinCall(person: Person, roomId: string, how: 'sidebar' | 'address' = 'sidebar'): Promise<Frame> {
+  if (how === 'address') await openRoomByAddress(person, roomId);
+  else await openRoom(person, roomId);
   await person.page.getByRole('button', { name: 'Join', exact: true }).click();
   const frame = await callFrame(person.page);
   await expect(frame.locator(`[data-testid="videoTile"][data-user-id="${person.user.userId}"]`)).toHaveCount(1, { timeout: 60_000 });
@@ -123,7 +131,7 @@ test('two people in a room`s call receive each other`s sound and picture through
   const bob = await signedIn('bob');
   const roomId = await callRoom(alice, [bob]);
 
-  const aliceCall = await joinCall(alice, roomId);
+  const aliceCall = await joinCall(alice, roomId, 'address');
 
   await test.step('the token came from the token service, for the user of the OpenID token', async () => {
     await expect.poll(() => stack.tokenService.issued.filter((token) => token.userId === alice.user.userId)).toEqual([
@@ -577,9 +585,7 @@ test('a participant`s volume is remembered across a reload and written to the ac
 
   await test.step('after a reload the participant comes back at the chosen volume', async () => {
     await carol.page.reload();
-    await expect(carol.page.getByRole('navigation', { name: 'Sidebar' })).toBeVisible({ timeout: 45_000 });
-    await expect(carol.page.getByText('Connecting...')).toHaveCount(0, { timeout: 30_000 });
-    await carol.page.getByRole('button', { name: 'Join', exact: true }).click();
+    await carol.page.getByRole('button', { name: 'Join', exact: true }).click({ timeout: 45_000 });
     call = await callFrame(carol.page);
     await expect(tileOf(call, dave)).toHaveCount(1, { timeout: 60_000 });
     await expect.poll(() => playerVolumes(call), { timeout: 30_000 }).toEqual([0.95]);
@@ -1072,6 +1078,28 @@ test('the call status bar keeps naming who speaks after the layout switched', as
   await speaks(false);
   await speaks(true);
   await closeAll(uma, vic);
+});
+
+test('the first Join shown by a call room opened by its address is the call`s, and starts it, load after load', async () => {
+  test.setTimeout(300_000);
+  const yara = await signedIn('yara', { prepare: async (context) => Promise.all([countRoomScreenDraws(context), noteFirstButton(context, 'Join')]) });
+  const roomId = await callRoom(yara, []);
+  await openRoomByAddress(yara, roomId);
+
+  for (const round of [1, 2, 3]) {
+    await test.step(`load ${round}: Join pressed at first sight`, async () => {
+      await yara.page.reload({ waitUntil: 'commit' });
+      const join = await firstButton(yara.page, 'Join');
+      expect(await join.evaluate((button) => button.closest('[data-call-view]') !== null), 'the first Join on the page is the call`s').toBe(true);
+      await join.click();
+      const call = await callFrame(yara.page);
+      await expect(tileOf(call, yara)).toHaveCount(1, { timeout: 60_000 });
+      const draws = await roomScreenDraws(yara.page);
+      expect(draws['data-call-view']).toEqual({ added: 1, removed: 0 });
+      expect(draws['data-room-header']).toEqual({ added: 1, removed: 0 });
+    });
+  }
+  await closeAll(yara);
 });
 
 test('the shipped build holds no hook to swap the call`s media room', () => {

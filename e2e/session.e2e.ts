@@ -96,12 +96,8 @@ test('"Clear Cache and Reload" keeps the user signed in', async ({ page, appOrig
   expect(await storedToken(page)).toBe(token);
 });
 
-test('a device deleted by another session sends this one back to sign-in', async ({ page, appOrigin }) => {
-  const user = await registerUser('deleted');
-  await signIn(page, appOrigin, user);
-  const deviceId = (await storedDevice(page)) ?? '';
-
-  // The user's other session (the one the test registered with) removes the browser's device.
+/** The user's other session (the one the test registered with) removes the browser's device. */
+async function deleteDevice(user: TestUser, deviceId: string): Promise<void> {
   const path = `/_matrix/client/v3/devices/${encodeURIComponent(deviceId)}`;
   const challenge = await fetch(`${process.env.FENN_TEST_HS_URL}${path}`, {
     method: 'DELETE',
@@ -112,7 +108,30 @@ test('a device deleted by another session sends this one back to sign-in', async
   await asUser(user, 'DELETE', path, {
     auth: { type: 'm.login.password', identifier: { type: 'm.id.user', user: user.userId }, password: user.password, session },
   });
+}
 
+test('a device deleted by another session sends this one back to sign-in', async ({ page, appOrigin }) => {
+  const user = await registerUser('deleted');
+  await signIn(page, appOrigin, user);
+  await deleteDevice(user, (await storedDevice(page)) ?? '');
+
+  await expectLoginPage(page);
+  expect(await storedToken(page)).toBeNull();
+});
+
+test('a device deleted while the app was closed goes back to sign-in on the next start', async ({
+  page,
+  appOrigin,
+}) => {
+  const user = await registerUser('deletedclosed');
+  await signIn(page, appOrigin, user);
+  const deviceId = (await storedDevice(page)) ?? '';
+  await page.goto('about:blank');
+  await deleteDevice(user, deviceId);
+
+  // The client starts with the page, before the app's screens listen: the refusal of its first
+  // sync must still sign the device out.
+  await page.goto(`${appOrigin}/home/`);
   await expectLoginPage(page);
   expect(await storedToken(page)).toBeNull();
 });

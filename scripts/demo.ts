@@ -17,7 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { callHomeserverConfig, startCallServices, type CallServices } from './callServices.ts';
 import { callAppSettingsFor } from './clientConfig.ts';
-import { startHomeserver, type Homeserver } from './homeserver.ts';
+import { startHomeserver, stopOnSignals, type Homeserver } from './homeserver.ts';
 import { writeTrustingChromium } from './trusting-chromium.ts';
 import { LOOPBACK_WEBRTC_FLAGS } from '../src/runtime/standin/browser.ts';
 
@@ -169,7 +169,7 @@ async function main(): Promise<void> {
     await server?.stop();
     await calls.stop();
   };
-  process.once('SIGINT', () => void stop().then(() => process.exit(0)));
+  stopOnSignals(stop);
 
   try {
     console.log('[demo] starting the homeserver…');

@@ -84,6 +84,14 @@ function installedVersion(): string | null {
   }
 }
 
+
+/** Stops what a launcher started when it is interrupted (Ctrl+C) or asked to end (kill), then exits. */
+export function stopOnSignals(stop: () => Promise<void>): void {
+  const end = () => void stop().finally(() => process.exit(0));
+  process.once('SIGINT', end);
+  process.once('SIGTERM', end);
+}
+
 /** Creates the virtual environment once; a later run reuses it. */
 export function ensureSynapse(): void {
   if (installedVersion() === SYNAPSE_VERSION) return;
@@ -430,7 +438,7 @@ async function runInForeground(): Promise<void> {
   console.log(`In any other Chromium, start it with --ignore-certificate-errors-spki-list=${server.spki}`);
   console.log('(npm run demo does all of this, with two accounts and a room.)\n');
   console.log('[homeserver] Ctrl+C stops the homeserver.');
-  process.once('SIGINT', () => void server.stop().then(() => process.exit(0)));
+  stopOnSignals(() => server.stop());
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url) && process.argv.includes('--install')) {

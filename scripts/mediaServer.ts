@@ -14,6 +14,7 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stopOnSignals } from './homeserver.ts';
 
 /**
  * The newest release whose module the proxy serves and `go install` builds with Go 1.26.8: 1.14
@@ -275,7 +276,7 @@ async function runInForeground(): Promise<void> {
   console.log(`[media-server] livekit-server ${MEDIA_SERVER_VERSION} at ${server.url}; its log: ${server.logFile}`);
   console.log(`[media-server] its key for this run: ${server.apiKey} (the secret is in the configuration beside the log)`);
   console.log('[media-server] Ctrl+C stops it.');
-  process.once('SIGINT', () => void server.stop().then(() => process.exit(0)));
+  stopOnSignals(() => server.stop());
 }
 
 const invoked = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);

@@ -1,3 +1,6 @@
+// First: the signed-in client's stores open while the rest of the app's code evaluates and its
+// first screens render.
+import './core/client/beginWithPage';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/fonts.css';

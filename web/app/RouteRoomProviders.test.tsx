@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { useIsDirectRoom } from '../core/components/IsDirectRoomContext';
 import { useRoom } from '../core/components/RoomContext';
-import { makeClient, makeSpace, memberEvent, ME } from '../testing/testRooms';
+import { ClientBindAtoms } from '../core/state/ClientBindAtoms';
+import { makeClient, makeRoom, makeSpace, memberEvent, ME, stateEvent } from '../testing/testRooms';
 import { BOB, joinedRoom, renderNav, stubLayout } from '../testing/navTestHarness';
 import { DIRECT_PATH, HOME_PATH, ROOM_SEGMENT, SPACE_PATH, getDirectRoomPath, getHomeRoomPath, getSpaceRoomPath } from '../core/router/paths';
 import {
@@ -14,6 +15,8 @@ import {
   SpaceRouteRoomProvider,
 } from './RouteRoomProviders';
 
+// The join page's code comes on demand; fetched here once, a busy machine does not time the tests out.
+beforeAll(() => import('../navigation/JoinBeforeNavigate'));
 beforeEach(stubLayout);
 afterEach(() => {
   cleanup();
@@ -66,14 +69,46 @@ describe('the section room providers', () => {
 
   it('show the join page for a direct chat under Home, whose "View" moves it to Direct', async () => {
     await setUp(getHomeRoomPath('!chat'));
-    expect(screen.getByRole('heading', { name: '!chat' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '!chat' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'View' }));
     expect(screen.getByText('open !chat as direct at /direct/!chat/')).toBeTruthy();
   });
 
+  it('open a room loaded by its address at once, never drawing the join page before it', async () => {
+    const client = makeClient();
+    const summary = vi.spyOn(client, 'getRoomSummary').mockRejectedValue(new Error('offline'));
+    await joinedRoom(client, '!room', { name: 'Room' });
+    // Everything ever added to the page, as a person watching the first frames would see it.
+    const drawn: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) for (const node of record.addedNodes) drawn.push(node.textContent ?? '');
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    // A page just loaded: the lists are empty until the bindings have read the client.
+    renderNav(client, { joined: [] }, <ClientBindAtoms>{routes}</ClientBindAtoms>, { path: getHomeRoomPath('!room'), route: null });
+    await Promise.resolve();
+    observer.disconnect();
+    expect(screen.getByText('open !room at /home/!room/')).toBeTruthy();
+    expect(drawn.filter((text) => text.includes('Join'))).toEqual([]);
+    expect(summary).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a room the client does not know', '#elsewhere:other.example'],
+    ['a room the user was invited to', '!invite'],
+  ])('show the join page at once, loaded by its address, for %s', async (_case, roomIdOrAlias) => {
+    const client = makeClient();
+    vi.spyOn(client, 'getRoomSummary').mockRejectedValue(new Error('offline'));
+    makeRoom(client, '!invite', [stateEvent('m.room.create', '', { room_version: '10' }), memberEvent(ME, 'invite')]).recalculate();
+    renderNav(client, { joined: [] }, <ClientBindAtoms>{routes}</ClientBindAtoms>, { path: getHomeRoomPath(roomIdOrAlias), route: null });
+    await Promise.resolve();
+    expect(screen.getByRole('heading', { name: roomIdOrAlias, level: 2 })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Join' })).toBeTruthy();
+  });
+
   it('show the join page, with "Join", for a room the client does not know', async () => {
     await setUp(getHomeRoomPath('#elsewhere:other.example'));
-    expect(screen.getByRole('heading', { name: '#elsewhere:other.example' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '#elsewhere:other.example' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Join' })).toBeTruthy();
     expect(screen.getByText('elsewhere')).toBeTruthy();
   });
@@ -98,7 +133,7 @@ describe('the space providers', () => {
 
   it('show only the join page for a space that is not joined, without its nav', async () => {
     await setUpSpace(false);
-    expect(screen.getByRole('heading', { name: '!space', level: 2 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '!space', level: 2 })).toBeTruthy();
     expect(screen.queryByText('space nav')).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useParams } from 'react-router-dom';
-import { JoinBeforeNavigate } from '../navigation/JoinBeforeNavigate';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { getSpaceChildren } from '../core/matrix/spaces';
 import { settingsAtom } from '../core/settings/settings';
@@ -15,6 +14,13 @@ import { decideSectionRoom, decideSpace, decideSpaceRoom, type RouteRoomDecision
 import { useViaServersSearchParam } from '../core/router/searchParams';
 import { useSelectedRoom } from '../core/router/useSelectedRoom';
 import { useSelectedSpace } from '../core/router/useSelectedSpace';
+import { lazyScreen } from '../core/components/lazyScreen';
+
+// A room or space the client does not hold yet gets its card with the join button.
+const JoinBeforeNavigate = lazyScreen(
+  'join',
+  async () => (await import('../navigation/JoinBeforeNavigate')).JoinBeforeNavigate,
+);
 
 type Children = { children: ReactNode };
 

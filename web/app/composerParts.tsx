@@ -1,5 +1,5 @@
 import type { ComposerParts } from '../core/components/ComposerPartsContext';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../core/components/lazyScreen';
 
 // Fetched when a settings screen first shows one: the board's code stays out of the first script.
 export const COMPOSER_PARTS: ComposerParts = {

@@ -1,10 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { Outlet } from 'react-router-dom';
-import { AuthLayout } from '../auth/AuthLayout';
 import { ClientLayout } from '../core/client/ClientLayout';
 import { ClientRoot } from '../core/client/ClientRoot';
 import { ComposerPartsProvider } from '../core/components/ComposerPartsContext';
-import { MessageHitProvider } from '../core/components/MessageHitContext';
+import { MessageHitProvider, type MessageHitProps } from '../core/components/MessageHitContext';
 import { RoomViewPartsProvider } from '../core/components/RoomViewPartsContext';
 import { NotificationPreferencesRoot } from '../core/notifications/RoomsNotificationPreferences';
 import { SidebarGate } from '../core/router/gates';
@@ -16,11 +15,18 @@ import { ClientThemeManager } from '../core/theme/ClientThemeManager';
 import { CallEmbedProvider } from '../calls/CallEmbedProvider';
 import { CallStatus } from '../calls/CallStatus';
 import { SidebarNav } from '../navigation/SidebarNav';
-import { renderMessageHit } from '../room/search-hits/MessageHit';
 import { COMPOSER_PARTS } from './composerParts';
 import { ROOM_VIEW_PARTS } from './roomViewParts';
 import { ClientBackgroundEffects } from './backgroundEffects';
 import { ClientOverlays } from './overlays';
+import { lazyScreen } from '../core/components/lazyScreen';
+
+// A signed-in start never needs the sign-in pages.
+const AuthLayout = lazyScreen('sign-in', async () => (await import('../auth/AuthLayout')).AuthLayout);
+
+// Only the inbox and the message search draw messages outside a timeline; both come on demand.
+const MessageHit = lazyScreen('message', async () => (await import('../room/search-hits/MessageHit')).MessageHit, 'inline');
+const renderMessageHit = (props: MessageHitProps) => <MessageHit {...props} />;
 
 /** The sign-in pages' frame. */
 export function AuthFrame() {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { QuickRoomSearchRenderer } from '../navigation/quick-search/QuickRoomSearch';
-import { UserRoomProfileRenderer } from '../room-admin/profile/UserRoomProfileRenderer';
+import { useQuickRoomSearchHotkey } from '../navigation/quick-search/useQuickRoomSearchHotkey';
+import { useCloseUserRoomProfile, useUserRoomProfileState } from '../core/state/userRoomProfile';
 import { SecurityPrompt } from '../user-settings/security/SecurityPrompt';
 import { ReceiveSelfDeviceVerification } from '../user-settings/security/ReceiveSelfDeviceVerification';
 import { useAtom, useSetAtom } from 'jotai';
@@ -15,7 +15,10 @@ import {
   spaceSettingsAtom,
 } from '../core/room-admin/roomAdminState';
 import { userSettingsWindowAtom } from '../core/settings/userSettingsWindow';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../core/components/lazyScreen';
+import { prepareMessageText } from '../core/text/prepareMessageText';
+import { useWhenIdle } from '../core/utils/whenIdle';
+import { preloadComposerPanels } from '../composer/composerPanels';
 
 // Dialogs that few sessions open fetch their code when first opened.
 const LazyCreateRoomModal = lazyScreen(
@@ -39,6 +42,28 @@ const LazySpaceSettings = lazyScreen(
   'overlay',
 );
 const LazyUserSettings = lazyScreen('settings', async () => (await import('./settingsPages')).UserSettingsWindowWithPages, 'overlay');
+const LazyQuickRoomSearch = lazyScreen(
+  'quick room search',
+  async () => (await import('../navigation/quick-search/QuickRoomSearch')).QuickRoomSearch,
+  'overlay',
+);
+const LazyUserRoomProfile = lazyScreen(
+  'user profile',
+  async () => (await import('../room-admin/profile/UserRoomProfileRenderer')).UserRoomProfileRenderer,
+  'overlay',
+);
+
+/** The quick room search, on mod+k. */
+function QuickRoomSearchRenderer() {
+  const [open, close] = useQuickRoomSearchHotkey();
+  return open ? <LazyQuickRoomSearch requestClose={close} dismiss={close} /> : null;
+}
+
+/** The one profile pop-out of the client, while a screen has opened it. */
+function UserRoomProfileRenderer() {
+  const close = useCloseUserRoomProfile();
+  return useUserRoomProfileState() ? <LazyUserRoomProfile dismiss={close} /> : null;
+}
 
 function CreateRoomModalRenderer() {
   const close = useSetAtom(createRoomModalAtom);
@@ -81,6 +106,17 @@ export const CLIENT_OVERLAYS: ComponentType[] = [
   ReceiveSelfDeviceVerification,
 ];
 
+/**
+ * What code and matchers the first room opened needs, readied in an idle moment once the client
+ * has drawn its first screen: the emoji and link matchers compile on first use, and the
+ * composer's panels are fetched, so that opening that room does none of it.
+ */
+function prepareFirstRoom(): void {
+  prepareMessageText();
+  preloadComposerPanels();
+}
+
 export function ClientOverlays() {
+  useWhenIdle(prepareFirstRoom);
   return CLIENT_OVERLAYS.map((Overlay, index) => <Overlay key={index} />);
 }

@@ -1,13 +1,13 @@
 import type { ImageViewerPartProps, RoomViewParts } from '../core/components/RoomViewPartsContext';
-import { ImageViewer } from '../room/content/ImageViewer';
-import { ViewerModal } from '../room/content/ViewerModal';
+import { lazyScreen } from '../core/components/lazyScreen';
 
-function ImageViewerModal({ src, alt, requestClose }: ImageViewerPartProps) {
-  return (
-    <ViewerModal open title={alt} requestClose={requestClose}>
-      <ImageViewer src={src} alt={alt} requestClose={requestClose} />
-    </ViewerModal>
-  );
-}
+// Fetched when a screen first opens a picture in the viewer: its code stays out of the first script.
+const LazyImageViewerModal = lazyScreen(
+  'image viewer',
+  async () => (await import('./roomViewPartsLoaded')).ImageViewerModal,
+  'overlay',
+);
 
-export const ROOM_VIEW_PARTS: RoomViewParts = { ImageViewer: ImageViewerModal };
+export const ROOM_VIEW_PARTS: RoomViewParts = {
+  ImageViewer: (props: ImageViewerPartProps) => <LazyImageViewerModal {...props} dismiss={props.requestClose} />,
+};

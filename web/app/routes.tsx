@@ -1,7 +1,4 @@
 import { Navigate, Outlet, createBrowserRouter, createHashRouter, type RouteObject } from 'react-router-dom';
-import { LoginPage } from '../auth/login/LoginPage';
-import { RegisterPage } from '../auth/register/RegisterPage';
-import { ResetPasswordPage } from '../auth/reset/ResetPasswordPage';
 import type { ClientConfig } from '../core/config/clientConfig';
 import { ScreenSize } from '../core/screen-size/screenSize';
 import { DirectNav } from '../navigation/DirectNav';
@@ -50,9 +47,13 @@ import {
   SpaceRouteRoomProvider,
 } from './RouteRoomProviders';
 import { SectionFrame } from '../core/router/SectionFrame';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../core/components/lazyScreen';
 
-// Screens off the way to the first room fetch their code when first shown.
+// Screens off the way to the first room fetch their code when first shown; a signed-in start
+// never needs the sign-in pages.
+const LoginPage = lazyScreen('LoginPage', async () => (await import('../auth/login/LoginPage')).LoginPage);
+const RegisterPage = lazyScreen('RegisterPage', async () => (await import('../auth/register/RegisterPage')).RegisterPage);
+const ResetPasswordPage = lazyScreen('ResetPasswordPage', async () => (await import('../auth/reset/ResetPasswordPage')).ResetPasswordPage);
 const CreateChatPage = lazyScreen('CreateChatPage', async () => (await import('../navigation/CreateChatPage')).CreateChatPage);
 const ExploreNav = lazyScreen('ExploreNav', async () => (await import('../navigation/explore/ExploreNav')).ExploreNav);
 const FeaturedRoomsPage = lazyScreen('FeaturedRoomsPage', async () => (await import('../navigation/explore/FeaturedRoomsPage')).FeaturedRoomsPage);

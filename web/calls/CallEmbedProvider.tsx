@@ -7,7 +7,7 @@ import { useSelectedRoom } from '../core/router/useSelectedRoom';
 import { useScreenSizeContext } from '../core/screen-size/ScreenSizeContext';
 import { ScreenSize } from '../core/screen-size/screenSize';
 import { useTheme } from '../core/theme/ThemeContext';
-import { CallEmbed, createCallEmbed } from './CallEmbed';
+import { asCallEmbed, loadCallEmbedCode } from './callEmbedCode';
 import { CallEmbedKeeper } from './CallEmbedKeeper';
 import * as css from './CallEmbedProvider.css';
 import { CallEmbedRef } from './CallEmbedRef';
@@ -23,7 +23,7 @@ export function CallEmbedProvider({ children }: { children: ReactNode }) {
   const { kind } = useTheme();
   const stored = useAtomValue(callEmbedAtom);
   const setEmbed = useSetAtom(callEmbedAtom);
-  const embed = stored instanceof CallEmbed ? stored : undefined;
+  const embed = asCallEmbed(stored);
   const joined = useCallJoined(embed);
   const containerRef = useRef<HTMLDivElement>(null);
   const selectedRoomId = useSelectedRoom();
@@ -31,7 +31,8 @@ export function CallEmbedProvider({ children }: { children: ReactNode }) {
   const screenSize = useScreenSizeContext();
 
   const start = useCallback<CallStarter>(
-    (room, dm, preferences) => {
+    async (room, dm, preferences) => {
+      const { createCallEmbed } = await loadCallEmbedCode();
       const container = containerRef.current;
       if (!container) throw new Error(NO_CALL_CONTAINER);
       // A failed creation throws before anything is stored: a running call stays.

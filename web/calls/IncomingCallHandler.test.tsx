@@ -94,7 +94,7 @@ describe('the incoming-call notice', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Incoming Call' });
     await userEvent.click(screen.getByRole('button', { name: 'Answer' }));
     expect(start).toHaveBeenCalledTimes(1);
+    expect((await screen.findByRole('alert')).textContent).toBe('Failed to start call, No embed container element found!');
     expect(dialog.isConnected).toBe(true);
-    expect(screen.getByRole('alert').textContent).toBe('Failed to start call, No embed container element found!');
   });
 });

@@ -1,26 +1,18 @@
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { RoomEvent, type IRoomTimelineData, type MatrixEvent, type Room } from 'matrix-js-sdk';
-import { CALL_MEMBER_EVENT_TYPE } from '../core/calls/callProtocol';
+import { mayJoinCall } from '../core/calls/callPermission';
 import { CallStartContext, NO_CALL_CONTAINER } from '../core/calls/callStart';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
-import { RoomType, StateEvent } from '../core/matrix/protocol';
-import { getStateEvent } from '../core/matrix/roomState';
-import { createPermissionChecker, getPowerLevels, getRoomCreators } from '../core/power/powerLevels';
+import { RoomType } from '../core/matrix/protocol';
 import { useRoomNavigate } from '../core/router/useRoomNavigate';
 import { mDirectAtom } from '../core/state/roomLists';
 import { toUserMessage } from '../core/utils/errors';
 import type { CallEmbed } from './CallEmbed';
-import { IncomingCallDialog } from './IncomingCallDialog';
 import { CALL_DECLINE_EVENT_TYPE, CALL_NOTIFICATION_EVENT_TYPE, getCallDeclineContent, readIncomingCall, type IncomingCallInfo } from './incomingCall';
+import { lazyScreen } from '../core/components/lazyScreen';
 
-function mayJoinCall(room: Room, userId: string): boolean {
-  const checker = createPermissionChecker(
-    getRoomCreators(getStateEvent(room, StateEvent.RoomCreate)),
-    getPowerLevels(getStateEvent(room, StateEvent.RoomPowerLevels)),
-  );
-  return checker.stateEvent(CALL_MEMBER_EVENT_TYPE, userId);
-}
+const IncomingCallDialog = lazyScreen('incoming call', async () => (await import('./IncomingCallDialog')).IncomingCallDialog, 'overlay');
 
 /** Watches every room for call notifications meant for the user and shows the incoming-call dialog. */
 export function IncomingCallHandler({ embed, joined }: { embed: CallEmbed | undefined; joined: boolean }) {
@@ -60,17 +52,21 @@ export function IncomingCallHandler({ embed, joined }: { embed: CallEmbed | unde
   const ignore = useCallback(() => setInfo(undefined), []);
   const answer = useCallback(
     (room: Room, video: boolean) => {
-      try {
-        if (!start) throw new Error(NO_CALL_CONTAINER);
-        start(room, directRooms.has(room.roomId), { microphone: true, video, sound: true });
-      } catch (error) {
+      const answered = info;
+      const fail = (error: unknown) => {
         // The notice stays, with the reason, so that the user may try again or let it go.
         console.error('[calls] the answered call did not start:', error);
-        if (info) setAnswerError({ info, message: toUserMessage(error) });
+        if (answered) setAnswerError({ info: answered, message: toUserMessage(error) });
+      };
+      if (!start) {
+        fail(new Error(NO_CALL_CONTAINER));
         return;
       }
-      setInfo(undefined);
-      navigateRoom(room.roomId);
+      // A starter that throws at once fails as one that rejects does.
+      new Promise<void>((resolve) => resolve(start(room, directRooms.has(room.roomId), { microphone: true, video, sound: true }))).then(() => {
+        setInfo(undefined);
+        navigateRoom(room.roomId);
+      }, fail);
     },
     [start, directRooms, navigateRoom, info],
   );
@@ -93,6 +89,7 @@ export function IncomingCallHandler({ embed, joined }: { embed: CallEmbed | unde
       onAnswer={answer}
       onReject={reject}
       error={answerError?.info === info ? answerError.message : undefined}
+      dismiss={ignore}
     />
   );
 }

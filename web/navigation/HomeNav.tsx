@@ -16,7 +16,7 @@ import { getExplorePath, getHomeCreatePath, getHomeRoomPath, getHomeSearchPath }
 import { useHomeCreateSelected, useHomeSearchSelected } from '../core/router/useSectionSelected';
 import { useHomeRooms } from '../core/state/roomListHooks';
 import { HomeMarkAsReadMenu } from './MarkAsReadMenu';
-import { JoinAddressPrompt } from './JoinAddressPrompt';
+import { JoinAddressPrompt } from './navPrompts';
 import { SectionHeader } from './SectionHeader';
 import { SectionEmpty, SectionRoomNav } from './SectionRoomNav';
 import * as css from './SectionNav.css';

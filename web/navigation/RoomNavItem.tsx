@@ -5,15 +5,14 @@ import { Badge, Icon, IconButton, Menu, Text, cx, type Align } from '../kit';
 import { useDiscoveryInfo } from '../core/homeserver/DiscoveryInfoContext';
 import { useCallEmbed } from '../core/calls/callEmbedState';
 import { CallChatToggle } from './CallChatToggle';
-import { CALL_MEMBER_EVENT_TYPE } from '../core/calls/callProtocol';
+import { mayJoinCall } from '../core/calls/callPermission';
 import { useCallStart } from '../core/calls/callStart';
 import { hasLivekitFocus, isWebRTCSupported } from '../core/calls/callSupport';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { RoomType } from '../core/matrix/protocol';
-import { useCallMemberships } from '../core/matrix/useCallMemberships';
-import { useCallSession } from '../core/matrix/useCallSession';
-import { usePermissionChecker, usePowerLevels, useRoomCreators } from '../core/power/usePowerLevels';
-import { useCallPreferences } from '../core/state/callPreferences';
+import { useCallMembershipCount } from '../core/matrix/useCallMemberships';
+import { useActiveCallSession } from '../core/matrix/useCallSession';
+import { getStoredCallPreferences } from '../core/state/callPreferences';
 import { getDirectRoomAvatarUrl, getRoomAvatarUrl } from '../core/matrix/roomAvatar';
 import { useRoomName } from '../core/matrix/useRoomName';
 import { useRoomJoinRule } from '../core/matrix/useRoomState';
@@ -96,31 +95,30 @@ function useRowHover(rowRef: RefObject<HTMLElement | null>): boolean {
 
 /** The number of people in the room's call. */
 function useLiveCount(room: Room): number {
-  return useCallMemberships(useCallSession(room)).length;
+  return useCallMembershipCount(useActiveCallSession(room));
 }
 
 /**
  * A click on a call room's row: the first opens the room, a click on the opened room starts its
- * call with the user's preferences, where calling is possible and no call runs yet.
+ * call with the user's preferences, where calling is possible and no call runs yet. What the
+ * click needs is read when it comes: every row of every list, call room or not, would otherwise
+ * follow its room's power levels and the call preferences from the moment it is drawn.
  */
 function useCallRoomClick(room: Room, selected: boolean, direct: boolean) {
   const client = useMatrixClient();
   const discovery = useDiscoveryInfo();
   const embed = useCallEmbed();
-  const permissions = usePermissionChecker(useRoomCreators(room), usePowerLevels(room));
-  const preferences = useCallPreferences();
   const start = useCallStart(direct);
   const callRoom = room.getType() === RoomType.Call;
   return (event: MouseEvent<HTMLElement>) => {
     if (!callRoom || !selected || embed) return;
-    if (!permissions.stateEvent(CALL_MEMBER_EVENT_TYPE, client.getSafeUserId())) return;
+    const userId = client.getSafeUserId();
+    if (!mayJoinCall(room, userId)) return;
     if (!hasLivekitFocus(discovery) || !isWebRTCSupported()) return;
     event.preventDefault();
-    try {
-      start(room, { microphone: preferences.microphone, video: preferences.video, sound: preferences.sound });
-    } catch (error) {
+    start(room, getStoredCallPreferences(userId)).catch((error: unknown) => {
       console.error('[calls] the call room`s call did not start:', error);
-    }
+    });
   };
 }
 

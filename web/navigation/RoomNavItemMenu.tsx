@@ -19,10 +19,9 @@ import { settingsAtom } from '../core/settings/settings';
 import { useSetting } from '../core/settings/useSetting';
 import { roomToUnreadAtom } from '../core/state/roomToUnread';
 import { copyToClipboard } from '../core/utils/dom';
-import { InviteUserPrompt } from '../core/components/InviteUserPrompt';
-import { LeaveRoomPrompt } from '../core/components/LeaveRoomPrompt';
+import { InviteUserPrompt, LeaveRoomPrompt } from '../core/components/roomPrompts';
 import { useRoomUnread } from '../core/components/useRoomsUnread';
-import { ContactNamePrompt } from './ContactNamePrompt';
+import { ContactNamePrompt } from './navPrompts';
 import * as css from './RoomNavItem.css';
 import { useRoomContactName } from './useRoomContactName';
 

@@ -1,8 +1,8 @@
 import { useCallEmbed } from '../../core/calls/callEmbedState';
-import { CallEmbed } from '../CallEmbed';
+import type { CallEmbed } from '../CallEmbed';
+import { asCallEmbed } from '../callEmbedCode';
 
 /** The running call as the calls subsystem's own embed, with its widget API and control. */
 export function useCurrentCallEmbed(): CallEmbed | undefined {
-  const embed = useCallEmbed();
-  return embed instanceof CallEmbed ? embed : undefined;
+  return asCallEmbed(useCallEmbed());
 }

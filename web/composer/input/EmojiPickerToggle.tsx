@@ -3,7 +3,8 @@ import { createPortal } from 'react-dom';
 import { Smile, Sticker } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { Icon, IconButton, usePortalContainer } from '../../kit';
-import { EmojiPicker, type EmojiPickerProps } from '../emoji-board/EmojiPicker';
+import type { EmojiPickerProps } from '../emoji-board/EmojiPicker';
+import { EmojiPicker } from '../composerPanels';
 import { PickerTab } from '../emoji-board/pickerData';
 import * as css from './roomInput.css';
 

@@ -13,13 +13,10 @@ import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
 import { roomToParentsAtom } from '../../core/state/roomLists';
 import { toUserMessage } from '../../core/utils/errors';
+import { useWhenIdle } from '../../core/utils/whenIdle';
 import { FailureLine } from '../../core/components/FailureLine';
 import { Icon, IconButton, Line } from '../../kit';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
-import { CommandSuggestions } from '../autocomplete/CommandSuggestions';
-import { EmoticonSuggestions } from '../autocomplete/EmoticonSuggestions';
-import { RoomSuggestions } from '../autocomplete/RoomSuggestions';
-import { UserSuggestions } from '../autocomplete/UserSuggestions';
 import { useSlashCommands } from '../commands/useSlashCommands';
 import { useIsComposing } from '../editor/composition';
 import { makeEmoticonNode } from '../editor/nodes';
@@ -36,7 +33,6 @@ import {
   roomIdToUploadItemsAtomFamily,
 } from '../state/roomInputDrafts';
 import { UploadStatus, createUploadFamilyObserverAtom, uploadAtomFamily, type UploadItem, type UploadState } from '../state/upload';
-import { FormattingToolbar } from '../toolbar/FormattingToolbar';
 import { useFilePasteHandler, useFilePicker } from '../../core/uploads/fileIntake';
 import { FileUploadCard } from '../uploads/FileUploadCard';
 import { sendUploads, type SuccessUploadState } from '../uploads/sendUploads';
@@ -47,6 +43,14 @@ import { makeUploadItems } from './composerFiles';
 import { DropOverlay } from './DropOverlay';
 import { focusEditorSoon } from './focusEditor';
 import { getEditorKeyAction } from './editorKeys';
+import {
+  CommandSuggestions,
+  EmoticonSuggestions,
+  FormattingToolbar,
+  preloadComposerPanels,
+  RoomSuggestions,
+  UserSuggestions,
+} from '../composerPanels';
 import { EmojiPickerToggle } from './EmojiPickerToggle';
 import { resetEditor, restoreDraft, takeDraft } from './messageDraft';
 import { ReplyBar } from './ReplyBar';
@@ -102,7 +106,9 @@ export function RoomInput({ room, roomId, editor, fileDropContainerRef, ref }: R
   const [query, setQuery] = useState<TriggerQuery>();
   const [pickerTab, setPickerTab] = useState<PickerTab>();
   const [boardOpen, setBoardOpen] = useState(true);
-  const [narrow, setNarrow] = useState(() => document.body.clientWidth < NARROW_WIDTH);
+  // A first guess until the column's own size is observed: the window's width is known without
+  // laying out the page, which the body's would force in the middle of drawing the room.
+  const [narrow, setNarrow] = useState(() => window.innerWidth < NARROW_WIDTH);
   const [, onEditorChange] = useReducer((version: number) => version + 1, 0);
   const boardHandle = useRef<UploadBoardHandle>(null);
 
@@ -112,6 +118,9 @@ export function RoomInput({ room, roomId, editor, fileDropContainerRef, ref }: R
   const isComposing = useIsComposing();
   const roomToParents = useAtomValue(roomToParentsAtom);
   const imagePackRooms = useImagePackRooms(roomId, roomToParents);
+
+  // A suggestion menu or the board opened soon after a room opens should find its code here.
+  useWhenIdle(preloadComposerPanels);
 
   // Each room gets back exactly what was left in it.
   useEffect(() => {

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { ClientEvent, SyncState, type MatrixClient } from 'matrix-js-sdk';
 import { KitProvider } from '../../kit';
 import { ClientRoot } from './ClientRoot';
+import { beginClientCreation } from './earlyClientCreation';
 import { initClient, startClient } from './initClient';
 import { storeSession } from './session';
 
@@ -21,9 +22,20 @@ class StandInClient {
     this.listeners.get(event)?.delete(listener);
     return this;
   }
-  emit(event: string, ...args: unknown[]) {
-    for (const listener of this.listeners.get(event) ?? []) listener(...args);
+  once(event: string, listener: (...args: unknown[]) => void) {
+    const once = (...args: unknown[]) => {
+      this.removeListener(event, once);
+      listener(...args);
+    };
+    return this.on(event, once);
   }
+  emit(event: string, ...args: unknown[]) {
+    if (event === ClientEvent.Sync) this.syncState = args[0] as SyncState;
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(...args);
+  }
+  private syncState: SyncState | null = null;
+  getSyncState = () => this.syncState;
+  getSyncStateData = () => null;
   clientRunning = false;
   getUserId = () => '@alice:home.example';
   getCapabilities = async () => ({});
@@ -85,5 +97,72 @@ describe('ClientRoot', () => {
     expect(await screen.findByText('the client')).toBeTruthy();
     expect(screen.queryByText('Heating up')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Options' })).toBeNull();
+  });
+
+  it('takes the client whose creation began as the page started, and creates no second one', async () => {
+    storeSession('token', 'DEVICE', '@alice:home.example', 'https://home.example');
+    const client = new StandInClient();
+    vi.mocked(initClient).mockResolvedValue(client as unknown as MatrixClient);
+    vi.mocked(startClient).mockResolvedValue(undefined);
+    beginClientCreation();
+
+    renderRoot();
+    await vi.waitFor(() => expect(startClient).toHaveBeenCalledWith(client));
+    expect(initClient).toHaveBeenCalledTimes(1);
+    act(() => client.emit(ClientEvent.Sync, SyncState.Prepared, null));
+    expect(await screen.findByText('the client')).toBeTruthy();
+  });
+
+  it('shows the client whose start, begun with the page, read its cached sync before anything was drawn', async () => {
+    storeSession('token', 'DEVICE', '@alice:home.example', 'https://home.example');
+    const client = new StandInClient();
+    vi.mocked(initClient).mockResolvedValue(client as unknown as MatrixClient);
+    vi.mocked(startClient).mockImplementation(async () => {
+      client.clientRunning = true;
+      client.emit(ClientEvent.Sync, SyncState.Prepared, null);
+    });
+    beginClientCreation();
+    await vi.waitFor(() => expect(startClient).toHaveBeenCalledWith(client));
+
+    renderRoot();
+    expect(await screen.findByText('the client')).toBeTruthy();
+    expect(startClient).toHaveBeenCalledTimes(1);
+    expect(initClient).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a start begun with the page that failed, and starts again on Retry', async () => {
+    const user = userEvent.setup();
+    storeSession('token', 'DEVICE', '@alice:home.example', 'https://home.example');
+    const client = new StandInClient();
+    vi.mocked(initClient).mockResolvedValue(client as unknown as MatrixClient);
+    vi.mocked(startClient).mockImplementationOnce(async () => {
+      client.clientRunning = true;
+      throw new Error('store unreadable');
+    });
+    beginClientCreation();
+    await vi.waitFor(() => expect(startClient).toHaveBeenCalledTimes(1));
+
+    renderRoot();
+    expect(await screen.findByText('Failed to start. store unreadable.')).toBeTruthy();
+    vi.mocked(startClient).mockResolvedValueOnce(undefined);
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(startClient).toHaveBeenCalledTimes(2);
+    act(() => client.emit(ClientEvent.Sync, SyncState.Prepared, null));
+    expect(await screen.findByText('the client')).toBeTruthy();
+  });
+
+  it('asks for the server`s features as soon as the client exists, before its first prepared sync', async () => {
+    storeSession('token', 'DEVICE', '@alice:home.example', 'https://home.example');
+    const client = new StandInClient();
+    const getCapabilities = vi.spyOn(client, 'getCapabilities');
+    vi.mocked(initClient).mockResolvedValue(client as unknown as MatrixClient);
+    vi.mocked(startClient).mockResolvedValue(undefined);
+
+    renderRoot();
+    await vi.waitFor(() => expect(getCapabilities).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('Heating up')).toBeTruthy();
+    act(() => client.emit(ClientEvent.Sync, SyncState.Prepared, null));
+    expect(await screen.findByText('the client')).toBeTruthy();
+    expect(getCapabilities).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,6 +7,7 @@ import { AutoDiscovery } from './AutoDiscovery';
 import * as css from './ClientRoot.css';
 import { ClientLoadingScreen } from './ClientLoadingScreen';
 import { ClientRootOptions } from './ClientRootOptions';
+import { hasBegunClientStart, takeBegunClientCreation, takeBegunClientStart, wasPreparedByBegunStart } from './earlyClientCreation';
 import { initClient, startClient } from './initClient';
 import { MatrixClientContext } from './MatrixClientContext';
 import { sendSessionToServiceWorker } from './serviceWorker';
@@ -25,9 +26,14 @@ export const NO_SESSION_FOUND = 'No session Found!';
 async function createClientFromStorage(): Promise<MatrixClient> {
   const session = getStoredSession();
   if (!session) throw new Error(NO_SESSION_FOUND);
-  const client = await initClient(session);
+  const client = await (takeBegunClientCreation(session) ?? initClient(session));
   sendSessionToServiceWorker(session.baseUrl, session.accessToken);
   return client;
+}
+
+/** The start begun with the page when there is one, so that its failure shows here; else a new start. */
+function startOrJoinBegunStart(client: MatrixClient): Promise<void> {
+  return takeBegunClientStart(client) ?? startClient(client);
 }
 
 function StartupError({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -49,7 +55,7 @@ function StartupError({ message, onRetry }: { message: string; onRetry: () => vo
 export function ClientRoot({ children }: { children: ReactNode }) {
   const [session] = useState(getStoredSession);
   const [createState, create] = useAsyncCallback(createClientFromStorage);
-  const [startState, start] = useAsyncCallback(startClient);
+  const [startState, start] = useAsyncCallback(startOrJoinBegunStart);
   const [loading, setLoading] = useState(true);
 
   const client = createState.status === AsyncStatus.Success ? createState.data : undefined;
@@ -63,7 +69,9 @@ export function ClientRoot({ children }: { children: ReactNode }) {
   }, [createState.status, create]);
 
   useEffect(() => {
-    if (client && startState.status === AsyncStatus.Idle && !client.clientRunning) start(client).catch(() => undefined);
+    if (client && startState.status === AsyncStatus.Idle && (!client.clientRunning || hasBegunClientStart(client))) {
+      start(client).catch(() => undefined);
+    }
   }, [client, startState.status, start]);
 
   useLogoutListener(client);
@@ -73,6 +81,10 @@ export function ClientRoot({ children }: { children: ReactNode }) {
       if (state === SyncState.Prepared) setLoading(false);
     }, []),
   );
+  // A start begun with the page may have read its cached sync before this listened.
+  useEffect(() => {
+    if (client && wasPreparedByBegunStart(client)) setLoading(false);
+  }, [client]);
 
   const retry = () => {
     if (client) start(client).catch(() => undefined);
@@ -88,15 +100,17 @@ export function ClientRoot({ children }: { children: ReactNode }) {
       {client && <SyncStatusBanner client={client} />}
       {loading && <ClientRootOptions client={client} />}
       {startupError && <StartupError message={startupError} onRetry={retry} />}
-      {loading || !client ? (
-        <ClientLoadingScreen />
-      ) : (
-        <MatrixClientContext.Provider value={client}>
-          <ServerFeaturesLoader client={client}>
+      {/* The server's features are asked for as soon as the client exists, while its first sync
+          is still being read: the screens then start with them, and asking costs nothing after. */}
+      <ServerFeaturesLoader client={client}>
+        {loading || !client ? (
+          <ClientLoadingScreen />
+        ) : (
+          <MatrixClientContext.Provider value={client}>
             <div className={css.content}>{children}</div>
-          </ServerFeaturesLoader>
-        </MatrixClientContext.Provider>
-      )}
+          </MatrixClientContext.Provider>
+        )}
+      </ServerFeaturesLoader>
     </div>
   );
 

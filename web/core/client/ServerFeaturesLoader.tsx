@@ -26,13 +26,15 @@ export async function loadServerFeatures(client: MatrixClient, authenticatedMedi
   };
 }
 
-export function ServerFeaturesLoader({ client, children }: { client: MatrixClient; children: ReactNode }) {
+/** Asks once the client exists; without one it gives the screens nothing yet. */
+export function ServerFeaturesLoader({ client, children }: { client: MatrixClient | undefined; children: ReactNode }) {
   const [features, setFeatures] = useState<ServerFeatures>(NO_FEATURES);
   // Servers with authenticated media answer the media configuration on its new endpoint only.
   const authenticatedMedia = isMediaAuthenticated(useContext(ServerVersionsContext) ?? undefined);
   useEffect(() => {
-    let live = true;
     setFeatures(NO_FEATURES);
+    if (!client) return undefined;
+    let live = true;
     void loadServerFeatures(client, authenticatedMedia).then((loaded) => live && setFeatures(loaded));
     return () => {
       live = false;

@@ -8,7 +8,12 @@ import { useSyncState } from './useSyncState';
 type SyncStates = { current: SyncState | null; previous: SyncState | null; data?: SyncStateData };
 
 export function SyncStatusBanner({ client }: { client: MatrixClient }) {
-  const [states, setStates] = useState<SyncStates>({ current: null, previous: null });
+  const [states, setStates] = useState<SyncStates>(() => ({
+    // The client may have begun syncing before this was drawn.
+    current: client.getSyncState(),
+    previous: null,
+    data: client.getSyncStateData() ?? undefined,
+  }));
   useSyncState(
     client,
     useCallback((current: SyncState, previous: SyncState | null, data?: SyncStateData) => {

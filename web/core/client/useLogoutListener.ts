@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { HttpApiEvent, type MatrixClient } from 'matrix-js-sdk';
+import { takeRevokedByBegunStart } from './earlyClientCreation';
 import { clearRevokedSession } from './logout';
 
 /**
@@ -11,6 +12,8 @@ export function useLogoutListener(client: MatrixClient | undefined): void {
     if (!client) return undefined;
     const onLoggedOut = () => void clearRevokedSession(client);
     client.on(HttpApiEvent.SessionLoggedOut, onLoggedOut);
+    // A start begun with the page may have heard the revocation before this listened.
+    if (takeRevokedByBegunStart(client)) onLoggedOut();
     return () => {
       client.removeListener(HttpApiEvent.SessionLoggedOut, onLoggedOut);
     };

@@ -52,11 +52,6 @@ function shortcodeEntry(hexcode: string): string | string[] | undefined {
   return (primaryShortcodes as ShortcodeTable)[hexcode] ?? (secondaryShortcodes as ShortcodeTable)[hexcode];
 }
 
-export function getShortcodeForHexcode(hexcode: string): string | undefined {
-  const entry = shortcodeEntry(hexcode);
-  return Array.isArray(entry) ? entry[0] : entry;
-}
-
 /** Builds the picker groups from emoji records, in data order. */
 export function buildEmojiGroups(
   records: CompactEmoji[],

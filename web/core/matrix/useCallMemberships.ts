@@ -21,3 +21,18 @@ export function useCallMemberships(session: MatrixRTCSession): CallMembership[] 
   useCallMembershipsChanged(session, setMemberships);
   return memberships;
 }
+
+/** How many memberships the call has; none without a session. */
+export function useCallMembershipCount(session: MatrixRTCSession | undefined): number {
+  const [count, setCount] = useState(session?.memberships.length ?? 0);
+  useEffect(() => {
+    setCount(session?.memberships.length ?? 0);
+    if (!session) return undefined;
+    const onChange = (_old: CallMembership[], next: CallMembership[]) => setCount(next.length);
+    session.on(MatrixRTCSessionEvent.MembershipsChanged, onChange);
+    return () => {
+      session.off(MatrixRTCSessionEvent.MembershipsChanged, onChange);
+    };
+  }, [session]);
+  return count;
+}

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { useMatrixClient } from '../client/MatrixClientContext';
 import { bindPendingEventResender } from '../matrix/pendingEvents';
@@ -34,8 +34,25 @@ export function useBindAtoms(client: MatrixClient): void {
   useReloadBrokenImages();
 }
 
-/** Mounted in the client layout inside NotificationPreferencesRoot, which the unread binding reads. */
+/**
+ * Whether the bindings have read this client: true in the commit after the one that mounted
+ * them. The bindings read the room lists in layout effects, and an update set in a layout effect
+ * is drawn before the browser paints, so the screens show with the first frame of the client.
+ */
+function useBound(client: MatrixClient): boolean {
+  const [boundClient, setBoundClient] = useState<MatrixClient>();
+  useLayoutEffect(() => setBoundClient(client), [client]);
+  return boundClient === client;
+}
+
+/**
+ * Mounted in the client layout inside NotificationPreferencesRoot, which the unread binding reads.
+ * Its screens render once the room lists hold the client's rooms: drawn from the empty lists, a
+ * room opened by its address shows the join page and is replaced a moment later, and a click or
+ * the keys meant for the room go to the page it replaced.
+ */
 export function ClientBindAtoms({ children }: { children: ReactNode }) {
-  useBindAtoms(useMatrixClient());
-  return children;
+  const client = useMatrixClient();
+  useBindAtoms(client);
+  return useBound(client) ? children : null;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { createStore, Provider, useAtomValue } from 'jotai';
 import { ClientEvent, MatrixEvent, RoomEvent, RoomStateEvent, type MatrixClient, type Room } from 'matrix-js-sdk';
 import { MatrixClientContext } from '../client/MatrixClientContext';
 import { RoomsNotificationPreferencesContext } from '../notifications/RoomsNotificationPreferences';
@@ -9,7 +9,7 @@ import { addTimeline, makeClient, makeEvent, makeRoom, makeSpace, memberEvent, M
 import { markAsRead } from '../matrix/markAsRead';
 import { allInvitesAtom, allRoomsAtom, mDirectAtom, roomToParentsAtom } from './roomLists';
 import { roomToUnreadAtom } from './roomToUnread';
-import { useBindAtoms } from './ClientBindAtoms';
+import { ClientBindAtoms, useBindAtoms } from './ClientBindAtoms';
 
 afterEach(cleanup);
 
@@ -103,6 +103,37 @@ describe('room list bindings', () => {
     emit(client, RoomEvent.MyMembership, space, 'leave', 'join');
     expect(store.get(roomToParentsAtom).has('!q:x')).toBe(false);
     expect(parentsOf('!both:x')).toEqual(['!t:x']);
+  });
+});
+
+describe('the screens under the bindings', () => {
+  it('first render with the client`s rooms, direct chats and space graph in the lists', () => {
+    const client = makeClient();
+    joinedRoom(client, '!a:x');
+    makeSpace(client, '!s:x', ['!a:x']);
+    joinedRoom(client, '!d:x');
+    client.store.storeAccountDataEvents([new MatrixEvent({ type: 'm.direct', content: { [BOB]: ['!d:x'] } })]);
+    const seen: { rooms: string[]; directs: string[]; parentsOfA: string[] }[] = [];
+    function Screen() {
+      const rooms = useAtomValue(allRoomsAtom);
+      const directs = useAtomValue(mDirectAtom);
+      const parents = useAtomValue(roomToParentsAtom);
+      seen.push({ rooms, directs: [...directs], parentsOfA: [...(parents.get('!a:x') ?? [])] });
+      return null;
+    }
+    render(
+      <Provider store={createStore()}>
+        <MatrixClientContext.Provider value={client}>
+          <RoomsNotificationPreferencesContext.Provider value={getRoomsNotificationPreferences({})}>
+            <ClientBindAtoms>
+              <Screen />
+            </ClientBindAtoms>
+          </RoomsNotificationPreferencesContext.Provider>
+        </MatrixClientContext.Provider>
+      </Provider>,
+    );
+    // A room opened by its address is decided from these on the first render.
+    expect(seen[0]).toEqual({ rooms: ['!a:x', '!d:x'], directs: ['!d:x'], parentsOfA: ['!s:x'] });
   });
 });
 

@@ -41,14 +41,23 @@ export type CallPreferencesControls = CallPreferences & {
   toggleSound: () => void;
 };
 
+/** A stored record as the call reads it: a field that is not true is off. */
+function asCallPreferences(stored: CallPreferences): CallPreferences {
+  return { microphone: stored.microphone === true, video: stored.video === true, sound: stored.sound === true };
+}
+
+/**
+ * The user's call preferences as stored now, for a call started outside any screen that shows
+ * them: read from storage at the moment, so a change made in another window counts.
+ */
+export function getStoredCallPreferences(userId: string): CallPreferences {
+  return asCallPreferences(readCallPreferences(getCallPreferencesKey(userId)));
+}
+
 /** Speaking without hearing makes no sense: the microphone brings the sound, muting the sound takes the microphone. */
 export function useCallPreferences(): CallPreferencesControls {
   const [stored, setPreferences] = useAtom(useCallPreferencesAtom());
-  const preferences: CallPreferences = {
-    microphone: stored.microphone === true,
-    video: stored.video === true,
-    sound: stored.sound === true,
-  };
+  const preferences = asCallPreferences(stored);
   const { microphone, video, sound } = preferences;
 
   const toggleMicrophone = useCallback(() => {

@@ -13,7 +13,8 @@ export type RoomListAction =
 export function roomListReducer(list: string[], action: RoomListAction): string[] {
   switch (action.type) {
     case 'INITIALIZE':
-      return action.rooms;
+      // The same rooms again keep the list as it is, and its readers as they are.
+      return arrayShallowEqual(list, action.rooms) ? list : action.rooms;
     case 'PUT':
       return [...list.filter((id) => id !== action.roomId), action.roomId];
     case 'DELETE':
@@ -42,7 +43,12 @@ const mDirectBaseAtom = atom<Set<string>>(new Set<string>());
 /** The room IDs listed anywhere in the account's "m.direct" data. */
 export const mDirectAtom: WritableAtom<Set<string>, [MDirectAction], void> = atom(
   (get) => get(mDirectBaseAtom),
-  (_get, set, action: MDirectAction) => set(mDirectBaseAtom, action.rooms),
+  (get, set, action: MDirectAction) => {
+    // The same rooms again keep the set as it is, and its readers as they are.
+    const current = get(mDirectBaseAtom);
+    if (current.size === action.rooms.size && [...action.rooms].every((id) => current.has(id))) return;
+    set(mDirectBaseAtom, action.rooms);
+  },
 );
 
 export type RoomToParentsAction =
@@ -50,6 +56,15 @@ export type RoomToParentsAction =
   | { type: 'PUT'; parent: string; children: string[] }
   | { type: 'DELETE_CHILD'; parent: string; child: string }
   | { type: 'DELETE'; roomId: string };
+
+function roomToParentsEqual(a: RoomToParents, b: RoomToParents): boolean {
+  if (a.size !== b.size) return false;
+  for (const [roomId, parents] of a) {
+    const other = b.get(roomId);
+    if (!other || other.size !== parents.size || [...parents].some((parent) => !other.has(parent))) return false;
+  }
+  return true;
+}
 
 function cloneRoomToParents(map: RoomToParents): RoomToParents {
   return new Map([...map].map(([roomId, parents]) => [roomId, new Set(parents)]));
@@ -63,7 +78,7 @@ function cloneRoomToParents(map: RoomToParents): RoomToParents {
 export function roomToParentsReducer(map: RoomToParents, action: RoomToParentsAction): RoomToParents {
   switch (action.type) {
     case 'INITIALIZE':
-      return action.roomToParents;
+      return roomToParentsEqual(map, action.roomToParents) ? map : action.roomToParents;
     case 'PUT': {
       const next = cloneRoomToParents(map);
       mapParentWithChildren(next, action.parent, action.children);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { useSetAtom, type WritableAtom } from 'jotai';
 import { ClientEvent, RoomEvent, type MatrixClient, type MatrixEvent, type Room } from 'matrix-js-sdk';
 import { AccountDataEvent, Membership, StateEvent } from '../matrix/protocol';
@@ -8,6 +8,10 @@ import { useStateEventCallback } from '../matrix/useStateEventCallback';
 import type { MDirectAction, RoomListAction, RoomToParentsAction } from './roomLists';
 
 type ListAtom = WritableAtom<string[], [RoomListAction], void>;
+
+// The lists are read from the client in layout effects, before the browser paints the commit
+// that mounted them: `ClientBindAtoms` holds its screens back until then, so that no screen is
+// drawn from empty lists (a room opened by its address would show the join page first).
 
 const JOINED: readonly string[] = [Membership.Join];
 const INVITED: readonly string[] = [Membership.Invite];
@@ -20,7 +24,7 @@ export function useBindRoomsWithMembershipsAtom(
 ): void {
   const dispatch = useSetAtom(listAtom);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const rooms = client
       .getRooms()
       .filter((room) => memberships.includes(room.getMyMembership()))
@@ -58,7 +62,7 @@ export function useBindMDirectAtom(
 ): void {
   const dispatch = useSetAtom(mDirectAtom);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const event = getAccountData(client, AccountDataEvent.Direct);
     if (event) dispatch({ type: 'INITIALIZE', rooms: getDirectRoomIds(event) });
 
@@ -80,7 +84,7 @@ export function useBindRoomToParentsAtom(
 ): void {
   const dispatch = useSetAtom(roomToParentsAtom);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     dispatch({ type: 'INITIALIZE', roomToParents: getRoomToParents(client) });
 
     const putSpace = (space: Room) =>

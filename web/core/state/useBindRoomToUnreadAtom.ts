@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { useSetAtom } from 'jotai';
 import {
   RoomEvent,
@@ -36,8 +36,9 @@ export function useBindRoomToUnreadAtom(client: MatrixClient, unreadAtom: RoomTo
 
   const reset = useCallback(() => dispatch({ type: 'RESET', unreadInfos: getUnreadInfos(client) }), [client, dispatch]);
 
-  // On mount and whenever a room's own rule changes (muting takes a room out of the counts).
-  useEffect(() => {
+  // On mount and whenever a room's own rule changes (muting takes a room out of the counts); in a
+  // layout effect, after the parents graph, so that the client's first frame shows the counts.
+  useLayoutEffect(() => {
     reset();
   }, [reset, preferences]);
 

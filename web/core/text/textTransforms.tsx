@@ -1,11 +1,21 @@
 // Plain text of a message made into a list of texts and inline elements.
 import type { ReactElement } from 'react';
-import { getShortcodeForHexcode } from '../emoji/emojiGroups';
 import * as css from './textTransforms.css';
 import { findSystemEmoji, getHexcodeForEmoji } from '../emoji/emoji';
+import { getShortcodeForHexcode, useEmojiShortcodes } from '../emoji/emojiShortcodes';
 import { findAndReplace } from './findAndReplace';
 
 export type TextPiece = string | ReactElement;
+
+/** One emoji of a text, titled with its shortcode once the shortcode table has come. */
+function SystemEmoji({ emoji }: { emoji: string }) {
+  useEmojiShortcodes();
+  return (
+    <span className={css.emoji} title={getShortcodeForHexcode(getHexcodeForEmoji(emoji))}>
+      {emoji}
+    </span>
+  );
+}
 
 /** Wraps every emoji outside a link in a span one line high that shows it larger. */
 export function scaleSystemEmoji(text: string): TextPiece[] {
@@ -15,9 +25,7 @@ export function scaleSystemEmoji(text: string): TextPiece[] {
     pieces.push(text.slice(last, index));
     pieces.push(
       <span key={`scaleSystemEmoji-${pieces.length}`} className={css.emojiBase}>
-        <span className={css.emoji} title={getShortcodeForHexcode(getHexcodeForEmoji(emoji))}>
-          {emoji}
-        </span>
+        <SystemEmoji emoji={emoji} />
       </span>,
     );
     last = index + emoji.length;

@@ -3,7 +3,7 @@ import { EllipsisVertical, LogOut, Settings, UserPlus, Users } from 'lucide-reac
 import type { Room } from 'matrix-js-sdk';
 import { Avatar, Icon, IconButton, Menu, MenuItem, MenuLine, Modal, Overlay, Text, Tooltip } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { InviteUserPrompt } from '../../core/components/InviteUserPrompt';
+import { InviteUserPrompt } from '../../core/components/roomPrompts';
 import { useSpace } from '../../core/components/SpaceContext';
 import { useRoomAvatar, useRoomTopic } from '../../core/matrix/useRoomState';
 import { useRoomName } from '../../core/matrix/useRoomName';
@@ -20,7 +20,7 @@ import { MobileBackButton } from '../BackButton';
 import { PageHero } from '../../core/page/PageHero';
 import { getNameInitial } from '../room-card/roomCardText';
 import { RoomTopicViewer } from '../../core/components/RoomTopicViewer';
-import { LeaveSpacePrompt } from '../space-nav/LeaveSpacePrompt';
+import { LeaveSpacePrompt } from '../navPrompts';
 import * as css from './Lobby.css';
 
 const AVATAR_SIZE = 96;

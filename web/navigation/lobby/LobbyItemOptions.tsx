@@ -3,14 +3,13 @@ import { EllipsisVertical, LogOut, Pin, PinOff, Settings, Star, StarOff, Trash2,
 import { Icon, IconButton, Menu, MenuItem, MenuLine, Spinner, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { InviteUserPrompt } from '../../core/components/InviteUserPrompt';
+import { InviteUserPrompt, LeaveRoomPrompt } from '../../core/components/roomPrompts';
 import { useSpaceOptionally } from '../../core/components/SpaceContext';
-import { LeaveRoomPrompt } from '../../core/components/LeaveRoomPrompt';
 import { StateEvent } from '../../core/matrix/protocol';
 import { createPermissionChecker, getRoomCreatorsById, type PowerLevels } from '../../core/power/powerLevels';
 import { useOpenRoomSettings, useOpenSpaceSettings } from '../../core/room-admin/roomAdminState';
 import type { HierarchyItem } from '../spaces/hierarchy';
-import { LeaveSpacePrompt } from '../space-nav/LeaveSpacePrompt';
+import { LeaveSpacePrompt } from '../navPrompts';
 import * as css from './Lobby.css';
 
 export type LobbyItemOptionsProps = {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactNode } from 'react';
-import { useAtom, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { isKeyHotkey } from 'is-hotkey';
 import { Search } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
@@ -276,26 +276,4 @@ export function QuickRoomSearch({ requestClose }: { requestClose: () => void }) 
       </Modal>
     </Overlay>
   );
-}
-
-/** Opens the quick room search on mod+k (unless another overlay is open) and shows it. */
-export function QuickRoomSearchRenderer() {
-  const [open, setOpen] = useAtom(searchModalAtom);
-  useEffect(() => {
-    const onKeyDown = (event: globalThis.KeyboardEvent) => {
-      if (!isKeyHotkey('mod+k', event)) return;
-      event.preventDefault();
-      if (open) {
-        setOpen(false);
-        return;
-      }
-      const portal = document.getElementById('portalContainer');
-      if (portal && portal.childElementCount > 0) return;
-      setOpen(true);
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [open, setOpen]);
-  const close = useCallback(() => setOpen(false), [setOpen]);
-  return open ? <QuickRoomSearch requestClose={close} /> : null;
 }

@@ -37,7 +37,7 @@ import { formatUnreadCount } from '../../core/components/formatUnreadCount';
 import { DirectMarkAsReadMenu, HomeMarkAsReadMenu, type MarkAsReadMenuProps } from '../MarkAsReadMenu';
 import { UnreadBadge } from '../../core/components/UnreadBadge';
 import { useRoomsUnread } from '../../core/components/useRoomsUnread';
-import { JoinAddressPrompt } from '../JoinAddressPrompt';
+import { JoinAddressPrompt } from '../navPrompts';
 import { SidebarAvatar, SidebarItem, SidebarItemBadge, SidebarItemTooltip, sidebarAvatarClassName } from './Sidebar';
 import * as css from './SpaceTabs.css';
 

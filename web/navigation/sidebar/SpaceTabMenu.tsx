@@ -9,7 +9,7 @@ import { createPermissionChecker } from '../../core/power/powerLevels';
 import { usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
 import { useOpenSpaceSettings } from '../../core/room-admin/roomAdminState';
 import { copyToClipboard } from '../../core/utils/dom';
-import { InviteUserPrompt } from '../../core/components/InviteUserPrompt';
+import { InviteUserPrompt } from '../../core/components/roomPrompts';
 import { MarkRoomsAsReadItem } from '../MarkAsReadMenu';
 import { getRoomLink } from '../RoomNavItemMenu';
 import { useSpaceRooms } from '../useSpaceRooms';

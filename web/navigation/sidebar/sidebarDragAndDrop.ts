@@ -1,11 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { autoScrollForElements } from '@atlaskit/pragmatic-drag-and-drop-auto-scroll/element';
-import { combine } from '@atlaskit/pragmatic-drag-and-drop/combine';
-import {
-  draggable,
-  dropTargetForElements,
-  monitorForElements,
-} from '@atlaskit/pragmatic-drag-and-drop/element/adapter';
+import { useDragAndDrop } from '../dragAndDrop';
 import {
   isSidebarDragItem,
   type SidebarDragItem,
@@ -38,10 +32,11 @@ export function useDraggableSidebarItem(
   onDragging?: (item: SidebarDragItem | undefined) => void,
 ): boolean {
   const [dragging, setDragging] = useState(false);
+  const library = useDragAndDrop();
   useEffect(() => {
     const element = nodeRef.current;
-    if (!element) return undefined;
-    return draggable({
+    if (!element || !library) return undefined;
+    return library.draggable({
       element,
       getInitialData: () => ({ item }),
       onDragStart: () => {
@@ -53,7 +48,7 @@ export function useDraggableSidebarItem(
         onDragging?.(undefined);
       },
     });
-  }, [item, nodeRef, onDragging]);
+  }, [library, item, nodeRef, onDragging]);
   return dragging;
 }
 
@@ -67,11 +62,12 @@ export function useSidebarFolderEdgeDropTarget(
   instructionType: SidebarInstructionType,
 ): SidebarInstructionType | undefined {
   const [over, setOver] = useState<SidebarInstructionType>();
+  const library = useDragAndDrop();
   useEffect(() => {
     const element = nodeRef.current;
-    if (!element) return undefined;
+    if (!element || !library) return undefined;
     const data: SidebarDropData = { item, instructionType };
-    return dropTargetForElements({
+    return library.dropTargetForElements({
       element,
       canDrop: ({ source }) => isSidebarDragItem(source.data.item) && source.data.item !== item,
       getData: () => data,
@@ -79,7 +75,7 @@ export function useSidebarFolderEdgeDropTarget(
       onDragLeave: () => setOver(undefined),
       onDrop: () => setOver(undefined),
     });
-  }, [item, nodeRef, instructionType]);
+  }, [library, item, nodeRef, instructionType]);
   return over;
 }
 
@@ -91,11 +87,13 @@ export function useSidebarDropMonitor(
   setDragging: (item: SidebarDragItem | undefined) => void,
   onDrop: (item: SidebarDragItem, target: SidebarDragItem, instructionType: SidebarDropInstruction) => void,
 ): void {
+  const library = useDragAndDrop();
   useEffect(() => {
     const element = scrollRef.current;
     if (!element) throw new Error(SCROLL_NODE_NOT_CONFIGURED);
-    return combine(
-      monitorForElements({
+    if (!library) return undefined;
+    return library.combine(
+      library.monitorForElements({
         canMonitor: ({ source }) => isSidebarDragItem(source.data.item),
         onDrop: ({ source, location }) => {
           setDragging(undefined);
@@ -104,7 +102,7 @@ export function useSidebarDropMonitor(
           onDrop(source.data.item as SidebarDragItem, drop.target, drop.instructionType);
         },
       }),
-      autoScrollForElements({ element }),
+      library.autoScrollForElements({ element }),
     );
-  }, [scrollRef, setDragging, onDrop]);
+  }, [library, scrollRef, setDragging, onDrop]);
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { dropTargetForElements } from '@atlaskit/pragmatic-drag-and-drop/element/adapter';
-import { attachInstruction, extractInstruction, type Instruction } from '@atlaskit/pragmatic-drag-and-drop-hitbox/tree-item';
+import type { Instruction } from '@atlaskit/pragmatic-drag-and-drop-hitbox/tree-item';
+import { useDragAndDrop } from '../dragAndDrop';
 import { isSidebarDragItem, type SidebarDragItem, type SidebarDropData, type SidebarInstructionType } from './sidebarDragTypes';
 
 /** Two drag items name the same tab: the same space, or the same folder in the same form. */
@@ -33,11 +33,13 @@ export function useSidebarTabDropTarget(
 ): SidebarInstructionType | undefined {
   const [instruction, setInstruction] = useState<SidebarInstructionType>();
   const blockKey = block.join(',');
+  const library = useDragAndDrop();
   useEffect(() => {
     const element = nodeRef.current;
-    if (!element) return undefined;
+    if (!element || !library) return undefined;
+    const { attachInstruction, extractInstruction } = library;
     const blocked = blockKey.split(',') as Instruction['type'][];
-    return dropTargetForElements({
+    return library.dropTargetForElements({
       element,
       canDrop: ({ source }) => isSidebarDragItem(source.data.item) && !isSameSidebarItem(source.data.item, item),
       getData: ({ input, element: target }) => {
@@ -56,6 +58,6 @@ export function useSidebarTabDropTarget(
       onDragLeave: () => setInstruction(undefined),
       onDrop: () => setInstruction(undefined),
     });
-  }, [item, nodeRef, blockKey]);
+  }, [library, item, nodeRef, blockKey]);
   return instruction;
 }

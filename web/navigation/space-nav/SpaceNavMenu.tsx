@@ -3,7 +3,7 @@ import { Link2, LogOut, Settings, SquareTerminal, UserPlus } from 'lucide-react'
 import type { Room } from 'matrix-js-sdk';
 import { Icon, MenuItem, MenuLine, Text } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { InviteUserPrompt } from '../../core/components/InviteUserPrompt';
+import { InviteUserPrompt } from '../../core/components/roomPrompts';
 import { MarkRoomsAsReadItem } from '../MarkAsReadMenu';
 import { useOpenSpaceSettings } from '../../core/room-admin/roomAdminState';
 import { useRoomNavigate } from '../../core/router/useRoomNavigate';
@@ -11,7 +11,7 @@ import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
 import { copySpaceLink, useCanInvite } from '../sidebar/SpaceTabMenu';
 import { useSpaceRooms } from '../useSpaceRooms';
-import { LeaveSpacePrompt } from './LeaveSpacePrompt';
+import { LeaveSpacePrompt } from '../navPrompts';
 import * as css from './SpaceNav.css';
 
 type Prompt = 'invite' | 'leave';

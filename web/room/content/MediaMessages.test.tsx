@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { getPermalink } from '../../core/matrix/permalinks';
 import { BodyInRoute, type BodyProps } from '../../testing/bodyTestHarness';
 import { findBodyUrls, previewUrls } from './TextMessages';
@@ -19,6 +19,9 @@ const boxHeight = (container: HTMLElement) =>
 afterEach(cleanup);
 
 describe('media boxes', () => {
+  // The audio player's code comes on demand; fetched here once, a busy machine does not time the tests out.
+  beforeAll(() => import('./AudioContent'));
+
   it.each([
     ['without info a 400 by 400 box', undefined, '25rem'],
     ['a flat image at least 48 px high', { w: 400, h: 40 }, '3rem'],
@@ -97,7 +100,7 @@ describe('media boxes', () => {
     await renderContent({
       content: { msgtype: 'm.audio', body: 'voice.ogg', url: 'mxc://example.org/a', info: { mimetype: 'audio/ogg', duration: 65_000 } },
     });
-    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeTruthy();
     expect(screen.getByText('0:00 / 1:05')).toBeTruthy();
     expect(screen.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuemax')).toBe('65');
     expect(screen.getByRole('slider', { name: 'Volume' }).getAttribute('aria-valuenow')).toBe('1');
@@ -105,7 +108,7 @@ describe('media boxes', () => {
 
   it('lets an audio without a length seek over 0 to 1 until its metadata loads', async () => {
     await renderContent({ content: { msgtype: 'm.audio', body: 'a.mp3', url: 'mxc://example.org/a', info: { mimetype: 'audio/mpeg' } } });
-    expect(screen.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuemax')).toBe('1');
+    expect((await screen.findByRole('slider', { name: 'Position' })).getAttribute('aria-valuemax')).toBe('1');
   });
 
   it('links a location to the public map', async () => {

@@ -65,7 +65,8 @@ describe('custom HTML bodies', () => {
     });
     expect(screen.getByRole('link', { name: 'https://example.org' }).getAttribute('target')).toBe('_blank');
     expect(screen.queryByRole('link', { name: 'https://code.example' })).toBeNull();
-    expect(container.querySelectorAll('span[title]')).toHaveLength(1);
+    // The scaled emoji gets its shortcode as a title once the shortcode table has come.
+    await expect.poll(() => container.querySelectorAll('span[title]').length, { timeout: 10_000 }).toBe(1);
   });
 
   it('hides a spoiler until the first click, which goes no further', async () => {

@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import type { HTMLReactParserOptions } from 'html-react-parser';
 import type { Opts } from 'linkifyjs';
-import { AudioContent } from './AudioContent';
 import { Image, Video } from './Attachment';
 import { DownloadFile } from './DownloadFile';
 import { FileContent } from './FileContent';
 import { ImageContent } from './ImageContent';
-import { ImageViewer } from './ImageViewer';
 import { MAudio } from './MAudio';
 import { MediaControl } from './MediaControl';
 import { BadEncryptedMessage, UnsupportedMessage } from './MessageFallbacks';
@@ -15,17 +13,23 @@ import { MImage } from './MImage';
 import { MLocation } from './MLocation';
 import { MVideo } from './MVideo';
 import type { MediaContent } from '../../core/media/mediaInfo';
-import { PdfViewer } from './PdfViewer';
 import { ReadPdfFile } from './ReadPdfFile';
 import { ReadTextFile } from './ReadTextFile';
 import { RenderBody } from './RenderBody';
 import { MEmote, MNotice, MText, previewUrls, unknownMsgtypeBody } from './TextMessages';
-import { TextViewer } from './TextViewer';
 import { ThumbnailContent } from './ThumbnailContent';
 import { UrlPreviewBoundary } from './MessageBodyBoundary';
 import { UrlPreviewCard } from './UrlPreviewCard';
 import { UrlPreviewHolder } from './UrlPreviewHolder';
 import { VideoContent } from './VideoContent';
+import { lazyScreen } from '../../core/components/lazyScreen';
+
+// The audio player (with its seek slider) comes when an audio message is first drawn, and each
+// file viewer when a file is first opened in it.
+const AudioContent = lazyScreen('audio player', async () => (await import('./AudioContent')).AudioContent, 'inline');
+const ImageViewer = lazyScreen('image viewer', async () => (await import('./ImageViewer')).ImageViewer, 'inline');
+const PdfViewer = lazyScreen('PDF viewer', async () => (await import('./PdfViewer')).PdfViewer, 'inline');
+const TextViewer = lazyScreen('text viewer', async () => (await import('./TextViewer')).TextViewer, 'inline');
 
 export type RenderMessageContentProps = {
   displayName: string;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CallStartContext, type CallStarter } from '../../core/calls/callStart';
 import { RoomProvider } from '../../core/components/RoomContext';
@@ -48,20 +48,21 @@ describe('the header`s call button', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Call' }));
     await userEvent.click(screen.getByRole('button', { name: 'Voice' }));
     expect(start).toHaveBeenCalledWith(room, false, { microphone: true, video: false, sound: true });
-    expect(screen.getByRole('alert').textContent).toBe(FAILURE);
+    expect((await screen.findByRole('alert')).textContent).toBe(FAILURE);
     expect(screen.getByRole('button', { name: 'Video' })).toBeTruthy();
   });
 
-  it('opens its menu with the reason when a right click`s video call does not start', () => {
+  it('opens its menu with the reason when a right click`s video call does not start', async () => {
     header(failing());
     fireEvent.contextMenu(screen.getByRole('button', { name: 'Call' }));
-    expect(screen.getByRole('alert').textContent).toBe(FAILURE);
+    // Starting a call settles later: its code may have to come first.
+    expect((await screen.findByRole('alert')).textContent).toBe(FAILURE);
   });
 
   it('closes its menu once the call started', async () => {
     header(vi.fn<CallStarter>());
     await userEvent.click(screen.getByRole('button', { name: 'Call' }));
     await userEvent.click(screen.getByRole('button', { name: 'Video' }));
-    expect(screen.queryByRole('button', { name: 'Video' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Video' })).toBeNull());
   });
 });

@@ -23,24 +23,29 @@ export function CallButton() {
   const startCall = useCallStart(isDirect);
   const [menuOpen, setMenuOpen] = useState(false);
   const [error, setError] = useState<string>();
-  // Read by the menu's close, in the same click that started the call.
-  const failed = useRef(false);
+  // Read by the menu's close, in the same click that started the call: the menu closes once the
+  // call has started (the call's code may still be coming), and stays with the reason if it failed.
+  const starting = useRef(false);
   const inThisCall = embed?.roomId === room.roomId;
   const inAnotherCall = !!embed && !inThisCall;
   const disabled = inThisCall || inAnotherCall;
 
   const start = (preferences: CallPreferences) => {
-    failed.current = false;
+    starting.current = true;
     setError(undefined);
-    try {
-      startCall(room, preferences);
-    } catch (error) {
-      // The menu stays (or opens, after a right click) with the reason.
-      console.warn('[room] the call did not start:', error);
-      failed.current = true;
-      setError(toUserMessage(error));
-      setMenuOpen(true);
-    }
+    startCall(room, preferences)
+      .then(
+        () => setMenuOpen(false),
+        (error: unknown) => {
+          // The menu stays (or opens, after a right click) with the reason.
+          console.warn('[room] the call did not start:', error);
+          setError(toUserMessage(error));
+          setMenuOpen(true);
+        },
+      )
+      .finally(() => {
+        starting.current = false;
+      });
   };
   const openMenu = (open: boolean) => {
     if (open) setError(undefined);
@@ -57,7 +62,7 @@ export function CallButton() {
       aria-label="Start Call"
       content={
         <StartCallMenu
-          requestClose={() => !failed.current && setMenuOpen(false)}
+          requestClose={() => !starting.current && setMenuOpen(false)}
           onVoiceCall={() => start(VOICE_CALL)}
           onVideoCall={() => start(VIDEO_CALL)}
           error={error}

@@ -2,8 +2,7 @@ import { useState, type MouseEvent } from 'react';
 import { CalendarClock, CheckCheck, Link2, LogOut, Settings, UserPlus } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
-import { InviteUserPrompt } from '../../core/components/InviteUserPrompt';
-import { LeaveRoomPrompt } from '../../core/components/LeaveRoomPrompt';
+import { InviteUserPrompt, LeaveRoomPrompt } from '../../core/components/roomPrompts';
 import { useRoomUnread } from '../../core/components/useRoomsUnread';
 import { markAsRead } from '../../core/matrix/markAsRead';
 import { isRoomId } from '../../core/matrix/mxId';
@@ -22,8 +21,10 @@ import { useSetting } from '../../core/settings/useSetting';
 import { roomToUnreadAtom } from '../../core/state/roomToUnread';
 import { copyToClipboard } from '../../core/utils/dom';
 import { Icon, MenuItem, MenuLine, Spinner, Text } from '../../kit';
-import { JumpToTime } from '../jump/JumpToTime';
 import * as css from './header.css';
+import { lazyScreen } from '../../core/components/lazyScreen';
+
+const JumpToTime = lazyScreen('jump to a date', async () => (await import('../jump/JumpToTime')).JumpToTime, 'overlay');
 
 export type RoomMenuProps = { room: Room; requestClose: () => void };
 

@@ -29,10 +29,12 @@ import { useScreenSizeContext } from '../../core/screen-size/ScreenSizeContext';
 import { settingsAtom } from '../../core/settings/settings';
 import { useSetting } from '../../core/settings/useSetting';
 import { Badge, Icon, IconButton, Menu, Modal, Overlay, PopOut, Text, Tooltip } from '../../kit';
-import { RoomPinMenu } from '../pins/RoomPinMenu';
 import { CallButton } from './CallButton';
 import { RoomMenu } from './RoomMenu';
 import * as css from './header.css';
+import { lazyScreen } from '../../core/components/lazyScreen';
+
+const RoomPinMenu = lazyScreen('pinned messages', async () => (await import('../pins/RoomPinMenu')).RoomPinMenu, 'inline');
 
 export type RoomViewHeaderProps = { callView?: boolean };
 

@@ -9,13 +9,16 @@ import { getMouseEventRect } from '../../core/utils/dom';
 import { Icon, IconButton, Text, cx } from '../../kit';
 import { Time } from '../../core/components/Time';
 import { AvatarBase, BubbleLayout, CompactLayout, MessageBase, ModernLayout } from '../timeline/layout/MessageLayouts';
-import { MessageEditor } from './MessageEditor';
 import { MessageOptionsMenu, type ReplyTarget } from './MessageOptionsMenu';
 import { getMessageMenuEntries, getToolbarButtons, opensOptionsMenu, ToolbarButton, type MenuEntry } from './messageMenu';
 import { ReactionPicker } from './ReactionPicker';
 import { SenderAvatar, SenderName, useMessageSender } from './MessageSender';
 import { useHoverFocus } from './useHoverFocus';
 import * as css from './message.css';
+import { lazyScreen } from '../../core/components/lazyScreen';
+
+// Editing a message in place brings its own editor with suggestions and the emoji board.
+const MessageEditor = lazyScreen('message editor', async () => (await import('./MessageEditor')).MessageEditor, 'inline');
 
 export type ReplyClickHandler = (target: ReplyTarget, thread?: boolean) => void;
 export type ReactionToggleHandler = (eventId: string, key: string, shortcode?: string) => void;

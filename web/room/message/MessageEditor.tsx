@@ -3,21 +3,23 @@ import { ListTodo, Smile } from 'lucide-react';
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
 import { Editor, Transforms } from 'slate';
 import { ReactEditor } from 'slate-react';
-import { EmoticonSuggestions } from '../../composer/autocomplete/EmoticonSuggestions';
-import { RoomSuggestions } from '../../composer/autocomplete/RoomSuggestions';
-import { UserSuggestions } from '../../composer/autocomplete/UserSuggestions';
 import { useIsComposing } from '../../composer/editor/composition';
 import { makeEmoticonNode } from '../../composer/editor/nodes';
 import { advanceCaret, clearEditorHistory, getTriggerQuery, getWordBeforeCaret } from '../../composer/editor/operations';
 import { RichTextEditor } from '../../composer/editor/RichTextEditor';
 import { TRIGGER_PREFIXES, type BlockElement, type RichTextEditorInstance, type TriggerQuery } from '../../composer/editor/types';
 import { useRichTextEditor } from '../../composer/editor/useRichTextEditor';
-import { EmojiPicker } from '../../composer/emoji-board/EmojiPicker';
+import {
+  EmojiPicker,
+  EmoticonSuggestions,
+  FormattingToolbar,
+  RoomSuggestions,
+  UserSuggestions,
+} from '../../composer/composerPanels';
 import { isMobilePlatform } from '../../core/utils/platform';
 import { getEditorKeyAction } from '../../composer/input/editorKeys';
 import { focusEditorSoon } from '../../composer/input/focusEditor';
 import { htmlToEditorNodes, plainToEditorNodes } from '../../composer/input';
-import { FormattingToolbar } from '../../composer/toolbar/FormattingToolbar';
 import { AsyncStatus } from '../../core/async/useAsyncCallback';
 import { EventTooLargeError } from '../../core/matrix/eventSize';
 import { toUserMessage } from '../../core/utils/errors';

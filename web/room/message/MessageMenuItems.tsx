@@ -2,43 +2,14 @@
 import { useState } from 'react';
 import { CheckCheck, Link, Smile } from 'lucide-react';
 import type { MatrixEvent, Relations, Room } from 'matrix-js-sdk';
-import { useFrequentEmoji } from '../../composer/emoji/recentEmoji';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { getEventPermalink } from '../../core/matrix/permalinks';
 import { getViaServers } from '../../core/matrix/viaServers';
 import { copyToClipboard } from '../../core/utils/dom';
-import { Icon, IconButton, MenuItem, MenuLine, Modal, Overlay } from '../../kit';
+import { Icon, MenuItem, Modal, Overlay } from '../../kit';
 import { EventReaders } from './EventReaders';
 import { ReactionViewer } from './ReactionViewer';
 import * as css from './message.css';
-
-/** How many of the most used emoji the menu offers as one-click reactions. */
-const QUICK_REACTION_COUNT = 4;
-
-export function MessageQuickReactions({ onReaction }: { onReaction: (unicode: string, shortcode: string) => void }) {
-  const mx = useMatrixClient();
-  const frequent = useFrequentEmoji(mx, QUICK_REACTION_COUNT);
-  if (frequent.length === 0) return null;
-  return (
-    <>
-      <div className={css.quickReactions}>
-        {frequent.map((emoji) => (
-          <IconButton
-            key={emoji.unicode}
-            size="400"
-            radii="300"
-            title={emoji.shortcode}
-            aria-label={emoji.shortcode}
-            onClick={() => onReaction(emoji.unicode, emoji.shortcode)}
-          >
-            <span className={css.quickReactionEmoji}>{emoji.unicode}</span>
-          </IconButton>
-        ))}
-      </div>
-      <MenuLine />
-    </>
-  );
-}
 
 type DialogEntryProps = { onClose: () => void };
 

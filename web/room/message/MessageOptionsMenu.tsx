@@ -3,16 +3,18 @@ import { MessageSquarePlus, Pencil, Reply as ReplyIcon, SmilePlus } from 'lucide
 import type { MatrixEvent, Relations, Room } from 'matrix-js-sdk';
 import { Icon, Menu, MenuItem, MenuLine } from '../../kit';
 import { alignToAnchor, MenuEntry } from './messageMenu';
-import {
-  MessageAllReactionItem,
-  MessageCopyLinkItem,
-  MessageQuickReactions,
-  MessageReadReceiptItem,
-} from './MessageMenuItems';
+import { lazyScreen } from '../../core/components/lazyScreen';
+import { MessageAllReactionItem, MessageCopyLinkItem, MessageReadReceiptItem } from './MessageMenuItems';
 import { MessageDeleteItem } from './MessageDeleteItem';
 import { MessagePinItem } from './MessagePinItem';
 import { MessageReportItem } from './MessageReportItem';
 import { MessageSourceCodeItem } from './MessageSourceCodeItem';
+
+const MessageQuickReactions = lazyScreen(
+  'quick reactions',
+  async () => (await import('./MessageQuickReactions')).MessageQuickReactions,
+  'inline',
+);
 
 /** What a reply control hands to the reply action: the node that carries the event's ID. */
 export type ReplyTarget = Pick<MouseEvent<HTMLElement>, 'currentTarget'>;

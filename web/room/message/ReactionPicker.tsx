@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import type { Room } from 'matrix-js-sdk';
-import { EmojiPicker } from '../../composer/emoji-board/EmojiPicker';
+import { EmojiPicker } from '../../composer/composerPanels';
 import { usePortalContainer } from '../../kit';
 import { alignToAnchor } from './messageMenu';
 import * as css from './message.css';

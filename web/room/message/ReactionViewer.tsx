@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { X } from 'lucide-react';
 import type { Relations, Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { useEmojiShortcodes } from '../../core/emoji/emojiShortcodes';
 import { useMediaAuthentication } from '../../core/media/mediaUrl';
 import { Icon, IconButton, Text } from '../../kit';
 import { PersonRow } from './PersonRow';
@@ -21,6 +22,7 @@ export type ReactionViewerProps = {
 export function ReactionViewer({ room, relations, initialKey, requestClose }: ReactionViewerProps) {
   const mx = useMatrixClient();
   const useAuthentication = useMediaAuthentication();
+  useEmojiShortcodes();
   const myUserId = mx.getUserId();
   const groups = useRelations(
     relations,

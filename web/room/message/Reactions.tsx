@@ -1,6 +1,7 @@
 import { useCallback, useState, type HTMLAttributes, type MouseEvent } from 'react';
 import type { MatrixEvent, Relations, Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
+import { useEmojiShortcodes } from '../../core/emoji/emojiShortcodes';
 import { useMediaAuthentication } from '../../core/media/mediaUrl';
 import { Modal, Overlay, Tooltip, Text } from '../../kit';
 import { TextParts } from '../timeline/TextParts';
@@ -11,6 +12,7 @@ import { useRelations } from './useRelations';
 import * as css from './reactions.css';
 
 export function ReactionTooltipText({ room, reaction, events }: { room: Room; reaction: string; events: MatrixEvent[] }) {
+  useEmojiShortcodes();
   const names = events.map((event) => memberName(room, event.getSender()));
   return (
     <Text as="span" size="T300" className={css.tooltip}>
@@ -37,6 +39,8 @@ export function Reactions({ room, relations, mEventId, canSendReaction, onReacti
     relations,
     useCallback((rel: Relations | undefined) => groupReactions(rel?.getSortedAnnotationsByKey() ?? [], myUserId), [myUserId]),
   );
+  // Fetched once reactions are drawn, so that their tool tips name them from the first hover.
+  useEmojiShortcodes(groups.length > 0);
 
   const openViewer = (event: MouseEvent<HTMLButtonElement>) => {
     event.preventDefault();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MatrixEvent } from 'matrix-js-sdk';
+import { loadEmojiShortcodes } from '../../core/emoji/emojiShortcodes';
 import { decideReactionToggle, getReactionShortcode, groupReactions, reactionTooltipParts, type Annotations } from './reactionGroups';
 
 const ME = '@me:home.example';
@@ -67,7 +68,13 @@ describe('the words about who reacted', () => {
     expect(text(names)).toBe(expected);
   });
 
-  it('names the key by a sent shortcode, else the emoji\'s own, else the key itself', () => {
+  it('names an emoji by the key itself until the shortcode table has come', () => {
+    // The table comes with the first reactions drawn; this module has not asked for it yet.
+    expect(getReactionShortcode('👍', [reaction(BOB, '👍')])).toBe('👍');
+  });
+
+  it('names the key by a sent shortcode, else the emoji\'s own, else the key itself', async () => {
+    await loadEmojiShortcodes();
     expect(getReactionShortcode('👍', [reaction(BOB, '👍', { shortcode: 'like' })])).toBe('like');
     expect(getReactionShortcode('👍', [reaction(BOB, '👍')])).toBe('thumbsup');
     expect(getReactionShortcode('+1 from me', [reaction(BOB, '+1 from me')])).toBe('+1 from me');

@@ -1,9 +1,9 @@
 // Reactions of one message, grouped by key, and the words about who reacted.
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
-import { getShortcodeForHexcode } from '../../core/emoji/emojiGroups';
 import { getMemberDisplayName } from '../../core/matrix/members';
 import { getMxIdLocalPart } from '../../core/matrix/mxId';
 import { getHexcodeForEmoji } from '../../core/emoji/emoji';
+import { getShortcodeForHexcode } from '../../core/emoji/emojiShortcodes';
 import { bold, plain, type TextPart } from '../timeline/sentenceParts';
 
 /** The client library's annotations of an event: (key, reaction events) pairs, sorted. */
@@ -40,7 +40,10 @@ export function firstShortcode(events: Iterable<MatrixEvent>): string | undefine
   return undefined;
 }
 
-/** The shortcode that names a key: one a reactor sent, else the unicode emoji's own, else the key. */
+/**
+ * The shortcode that names a key: one a reactor sent, else the unicode emoji's own (once the
+ * shortcode table has come: `useEmojiShortcodes`), else the key.
+ */
 export function getReactionShortcode(key: string, events: Iterable<MatrixEvent>): string {
   return firstShortcode(events) ?? getShortcodeForHexcode(getHexcodeForEmoji(key)) ?? key;
 }

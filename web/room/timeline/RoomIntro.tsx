@@ -11,7 +11,7 @@ import { useRoomAvatar, useRoomTopic } from '../../core/matrix/useRoomState';
 import { useStateEvent } from '../../core/matrix/useStateEvent';
 import { mxcUrlToHttp, useMediaAuthentication } from '../../core/media/mediaUrl';
 import { MessageLayout } from '../../core/settings/settings';
-import { InviteUserPrompt } from '../../core/components/InviteUserPrompt';
+import { InviteUserPrompt } from '../../core/components/roomPrompts';
 import { RoomAvatar } from '../../core/components/RoomAvatar';
 import { useIsDirectRoom } from '../../core/components/IsDirectRoomContext';
 import { toUserMessage } from '../../core/utils/errors';

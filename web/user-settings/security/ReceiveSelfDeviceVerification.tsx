@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { VerificationRequest } from 'matrix-js-sdk/lib/crypto-api';
 import { useVerificationRequestReceived } from '../crypto/verification';
-import { DeviceVerification } from './DeviceVerification';
+import { DeviceVerification } from './verificationDialogs';
 
 /** Answers verification requests from the user's other devices, wherever the user is. */
 export function ReceiveSelfDeviceVerification() {
@@ -9,5 +9,5 @@ export function ReceiveSelfDeviceVerification() {
   useVerificationRequestReceived(useCallback((received: VerificationRequest) => setRequest(received), []));
   const forget = useCallback(() => setRequest(undefined), []);
   if (!request?.isSelfVerification) return null;
-  return <DeviceVerification key={request.transactionId ?? 'request'} request={request} onExit={forget} />;
+  return <DeviceVerification key={request.transactionId ?? 'request'} request={request} onExit={forget} dismiss={forget} />;
 }

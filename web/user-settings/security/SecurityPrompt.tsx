@@ -8,8 +8,7 @@ import { ErrorLine } from '../../core/components/ErrorLine';
 import { useSecretStorageDefaultKeyId, useSecretStorageKeyContent } from '../crypto/secretStorage';
 import { Button, Icon, Text, usePortalContainer } from '../../kit';
 import { BackupRestoreStatus } from './BackupRestoreStatus';
-import { DeviceVerification } from './DeviceVerification';
-import { ManualVerificationTile } from './ManualVerificationTile';
+import { DeviceVerification, ManualVerificationTile } from './verificationDialogs';
 import { SecurityDialog } from './SecurityDialog';
 import * as css from './security.css';
 
@@ -55,7 +54,10 @@ export function SecurityPrompt() {
 
   // The dialogs stay open when the state that opened them changes: the verification must still
   // show its result once the device is verified.
-  if (request) return <DeviceVerification request={request} onExit={() => setRequest(undefined)} />;
+  if (request) {
+    const exit = () => setRequest(undefined);
+    return <DeviceVerification request={request} onExit={exit} dismiss={exit} />;
+  }
   if (dialog === 'verify' && keyId && keyInfo) {
     return (
       <SecurityDialog title="Verify Manually" onClose={() => setDialog(undefined)}>

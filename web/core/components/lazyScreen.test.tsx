@@ -27,4 +27,38 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Hello Bo')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('fetches the code once for a preload and the first showing', async () => {
+    const load = vi.fn<() => Promise<typeof Hello>>().mockResolvedValue(Hello);
+    const Screen = lazyScreen('hello', load, 'inline');
+    Screen.preload();
+    Screen.preload();
+    render(<Screen name="Cy" />);
+    expect(await screen.findByText('Hello Cy')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again on the first showing after a failed preload', async () => {
+    const load = vi.fn<() => Promise<typeof Hello>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Hello);
+    const Screen = lazyScreen('hello', load, 'inline');
+    Screen.preload();
+    await act(async () => undefined);
+    render(<Screen name="Di" />);
+    expect(await screen.findByText('Hello Di')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes its loading overlay with the screen`s own cancel', async () => {
+    const onCancel = vi.fn();
+    const Dialog = lazyScreen(
+      'dialog',
+      () => new Promise<(props: { onCancel: () => void }) => null>(() => undefined),
+      'overlay',
+      (props) => props.onCancel,
+    );
+    render(<Dialog onCancel={onCancel} />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await userEvent.keyboard('{Escape}');
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
 });

@@ -2,16 +2,20 @@
 // mention autocomplete open on it, while a second user sends 100 messages a second for 60 s
 // into it. The client first runs for a minute with all that open; then the stream starts.
 // Prints the longest tasks during the stream, the timeline's node count and the page's heap
-// over it, and whether every message showed once and in the server's order.
+// over it, and whether every message showed once and in the server's order. After the stream
+// the list pages back from the live end to the stream's first message, as a user scrolling up
+// would, and counts what it finds there: a gap that a limited sync left must page in.
 //
-//   npx vite build && node_modules/.bin/node bench/load.bench.ts [--rooms 1000] [--members 10000] [--rate 100] [--seconds 60] [--settle 60]
+//   npx vite build && node_modules/.bin/node bench/load.bench.ts [--rooms 1000] [--members 10000] [--rate 100] [--seconds 60] [--settle 60] [--profile stream.cpuprofile]
 //
 // The members are the test bridge's own users (an application service registers and joins
-// them without passwords or rate limits), so seeding takes minutes, not hours.
+// them without passwords or rate limits), and the homeserver's database lives in memory, so
+// seeding takes minutes, not hours: the server takes one join to a room at a time.
 //
 // Goals: no long task over 200 ms; node count and heap flat after the first minute; every
-// message shown once, in order.
+// message shown once, in order; paging back finds every message once, in order.
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
 import {
   argValue,
@@ -33,6 +37,8 @@ const MEMBERS = argValue('--members', 10_000);
 const RATE = argValue('--rate', 100);
 const SECONDS = argValue('--seconds', 60);
 const SETTLE_MS = argValue('--settle', 60) * 1000;
+/** `--profile FILE`: writes a CPU profile of the page's main thread during the stream there. */
+const PROFILE = process.argv.includes('--profile') ? process.argv[process.argv.indexOf('--profile') + 1] : undefined;
 const SAMPLE_MS = 5000;
 const PARALLEL_SEEDING = 16;
 /** Sends in flight at most: the server orders them, and the bench checks against its order. */
@@ -41,10 +47,26 @@ const LONG_TASK_GOAL_MS = 200;
 /** What "flat" allows between the middle and the end of the stream. */
 const FLAT_TOLERANCE = 0.1;
 const VIEWPORT = { width: 1440, height: 900 };
+/** Paging back gives up after this long without an older message coming in. */
+const PAGE_BACK_STALL_MS = 30_000;
 
 // Page-side code, as text: this file is checked as Node code, without the DOM's types.
+
+/**
+ * The stream's number in a message node: its body is a text node "load N" of its own. The
+ * node's whole text runs the sender's name and the time into it where a run of messages starts.
+ */
+const BODY_NUMBER = `((node) => {
+  const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+    const match = /^load (\\d+)$/.exec(text.data.trim());
+    if (match) return Number(match[1]);
+  }
+  return undefined;
+})`;
+
 const RECORD = `(() => {
-  const state = { longTasks: [], seen: [], ids: {}, repeats: 0 };
+  const state = { longTasks: [], seen: [], ids: {}, numbers: new Set(), repeats: 0 };
   window.__load = state;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -52,12 +74,12 @@ const RECORD = `(() => {
   // Each message body that appears in the timeline, in the order it first appears.
   const note = (node) => {
     const id = node.getAttribute('data-message-id');
-    const match = /\\bload (\\d+)\\b/.exec(node.textContent);
-    if (!id || !match) return;
-    const number = Number(match[1]);
+    const number = ${BODY_NUMBER}(node);
+    if (!id || number === undefined) return;
     if (state.ids[id] !== undefined) return;
-    if (Object.values(state.ids).includes(number)) state.repeats += 1;
+    if (state.numbers.has(number)) state.repeats += 1;
     state.ids[id] = number;
+    state.numbers.add(number);
     state.seen.push(number);
   };
   new MutationObserver((mutations) => {
@@ -69,6 +91,33 @@ const RECORD = `(() => {
       }
     }
   }).observe(document, { childList: true, subtree: true });
+})()`;
+
+/** The stream's messages in the list now, top to bottom, as [event ID, number]. */
+const LISTED = `[...document.querySelectorAll('[data-timeline-scroll] [data-message-id]')].flatMap((node) => {
+  const number = ${BODY_NUMBER}(node);
+  return number === undefined ? [] : [[node.getAttribute('data-message-id'), number]];
+})`;
+
+/**
+ * One step back: scrolls the list to its top and waits until another message leads it, or the
+ * room's start shows, or the stall time passes.
+ */
+const PAGE_BACK = `(async () => {
+  const scroll = document.querySelector('[data-timeline-scroll]');
+  const firstId = () => scroll.querySelector('[data-message-id]')?.getAttribute('data-message-id') ?? null;
+  const first = firstId();
+  scroll.scrollTo({ top: 0, behavior: 'instant' });
+  const deadline = performance.now() + ${PAGE_BACK_STALL_MS};
+  const moved = await new Promise((resolve) => {
+    const check = () => {
+      if (firstId() !== first) return resolve(true);
+      if (performance.now() > deadline) return resolve(false);
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  return { moved, listed: ${LISTED} };
 })()`;
 
 const COUNTS = `(() => {
@@ -103,7 +152,8 @@ async function seed(): Promise<{ reader: Account; writer: import('../e2e/support
   const bridgeLocalpart = bridge.userId.slice(1).split(':')[0];
   if (!members[0].startsWith(`${bridgeLocalpart}_`)) throw new Error(`the bridge's users are not ${bridgeLocalpart}_*`);
   await inParallel(members, PARALLEL_SEEDING, async (localpart, index) => {
-    await bridge.call('POST', '/_matrix/client/v3/register', { type: 'm.login.application_service', username: localpart });
+    // Bridged users have no device of their own, as a bridge's puppets have none.
+    await bridge.call('POST', '/_matrix/client/v3/register', { type: 'm.login.application_service', username: localpart, inhibit_login: true });
     const userId = encodeURIComponent(`@${localpart}:${homeserver.serverName}`);
     await bridge.call('POST', `/_matrix/client/v3/join/${encodeURIComponent(roomId)}?user_id=${userId}`, {});
     if ((index + 1) % 1000 === 0) console.log(`[bench] ${index + 1} members joined`);
@@ -188,6 +238,12 @@ async function measure(): Promise<void> {
     if (settle > 0) await page.waitForTimeout(settle);
 
     const first = await sample(page, context, true);
+    const cdp = PROFILE ? await context.newCDPSession(page) : undefined;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
+      await cdp.send('Profiler.start');
+    }
     const streamStart = await page.evaluate<number>('performance.now()');
     const samples: Sample[] = [];
     let sampling = true;
@@ -205,22 +261,28 @@ async function measure(): Promise<void> {
       console.warn(`[bench] ${String(error)}`),
     );
     const caughtUp = (await page.evaluate<number>('performance.now()')) - streamEnd;
+    if (cdp && PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      fs.writeFileSync(PROFILE, JSON.stringify(profile));
+      console.log(`[bench] wrote the main thread's profile during the stream to ${PROFILE}`);
+    }
     const last = await sample(page, context, true);
     const recorded = await page.evaluate<{ longTasks: { start: number; duration: number }[]; seen: number[]; repeats: number }>(
       '({ longTasks: window.__load.longTasks, seen: window.__load.seen, repeats: window.__load.repeats })',
     );
     const drawerOpen = await page.evaluate<boolean>(`!!document.querySelector('[data-members-drawer]')`);
     const menuOpen = await page.evaluate<boolean>(`!!document.querySelector('[data-suggestion-menu]')`);
+    const order = await serverOrder(writer, roomId, sent.total);
+    const pagedBack = await pageBack(page, order[0]);
     await context.close();
 
-    const order = await serverOrder(writer, roomId, sent.total);
     const position = new Map(order.map((number, index) => [number, index]));
     const shown = recorded.seen.filter((number) => position.has(number));
     const shownSet = new Set(shown);
     const missingNumbers = order.filter((number) => !shownSet.has(number));
     const missing = missingNumbers.length;
-    let outOfOrder = 0;
-    for (let i = 1; i < shown.length; i += 1) if (position.get(shown[i])! < position.get(shown[i - 1])!) outOfOrder += 1;
+    const outOfOrder = countOutOfOrder(shown, position);
+    const paged = checkAgainst(pagedBack.sequence, order, position);
 
     const during = recorded.longTasks.filter((task) => task.start >= streamStart && task.start <= streamEnd + caughtUp);
     const longest = Math.max(0, ...during.map((task) => task.duration));
@@ -242,6 +304,11 @@ async function measure(): Promise<void> {
       `  long tasks during the stream: ${during.length}, longest ${ms(longest)}, ${overGoal} over ${LONG_TASK_GOAL_MS} ms ` +
         `(goal none: ${verdict(overGoal === 0)})`,
     );
+    const spans = [50, 100, LONG_TASK_GOAL_MS, 500].map((limit) => `${during.filter((task) => task.duration > limit).length} over ${limit} ms`);
+    console.log(`    (${spans.join(', ')})`);
+    // When in the stream the longest came: at its start (the window settling), or anywhere.
+    const worst = [...during].sort((a, b) => b.duration - a.duration).slice(0, 5);
+    if (worst.length > 0) console.log(`    the longest: ${worst.map((task) => `${ms(task.duration)} at ${((task.start - streamStart) / 1000).toFixed(1)} s`).join(', ')}`);
     console.log('  over the stream        timeline nodes  messages  page nodes  heap (no forced collection)');
     for (const row of [first, ...samples, last]) {
       console.log(
@@ -253,15 +320,75 @@ async function measure(): Promise<void> {
     console.log(`  node count from the middle of the stream to its end: ${verdict(nodesFlat)} (flat within ${FLAT_TOLERANCE * 100}%)`);
     console.log(`  heap from the middle of the stream to its end: ${verdict(heapFlat)} (flat within ${FLAT_TOLERANCE * 100}%)`);
     console.log(
-      `  messages: ${order.length} in the room, ${shownSet.size} shown, ${missing} never shown, ${recorded.repeats} shown twice, ` +
-        `${outOfOrder} out of the server's order; the last one ${ms(caughtUp)} after the stream ended ` +
-        `(goal every one once and in order: ${verdict(missing === 0 && recorded.repeats === 0 && outOfOrder === 0)})`,
+      `  messages as they arrived: ${order.length} in the room, ${shownSet.size} shown at the live end, ${missing} not, ${recorded.repeats} shown twice, ` +
+        `${outOfOrder} out of the server's order; the last one ${ms(caughtUp)} after the stream ended`,
     );
-    if (missing > 0) console.log(`  never shown: ${missingNumbers.slice(0, 20).map((number) => `"load ${number}"`).join(', ')}${missing > 20 ? ', …' : ''}`);
+    if (missing > 0) console.log(`    not shown at the live end (a limited sync leaves its gap to paging): ${listNumbers(missingNumbers)}`);
+    console.log(
+      `  paging back from the live end to the stream's first message (${pagedBack.steps} scrolls to the top, ${pagedBack.reachedFirst ? 'reached' : 'NOT reached'}): ` +
+        `${paged.found} of ${order.length} found, ${paged.missing.length} missing, ${paged.repeats + pagedBack.repeats} twice, ${paged.outOfOrder + pagedBack.misplaced} out of the server's order ` +
+        `(goal every one once and in order: ${verdict(paged.missing.length === 0 && paged.repeats + pagedBack.repeats === 0 && paged.outOfOrder + pagedBack.misplaced === 0)})`,
+    );
+    if (paged.missing.length > 0) console.log(`    missing: ${listNumbers(paged.missing)}`);
   } finally {
     await browser.close();
     await served.close();
   }
 }
 
-await withHomeserver(import.meta.url, measure);
+const listNumbers = (numbers: number[]) =>
+  `${numbers.slice(0, 20).map((number) => `"load ${number}"`).join(', ')}${numbers.length > 20 ? ', …' : ''}`;
+
+function countOutOfOrder(sequence: number[], position: Map<number, number>): number {
+  let outOfOrder = 0;
+  for (let i = 1; i < sequence.length; i += 1) if (position.get(sequence[i])! < position.get(sequence[i - 1])!) outOfOrder += 1;
+  return outOfOrder;
+}
+
+/** What paging back found, against the server's order: how many, which are missing, repeats, order. */
+function checkAgainst(sequence: number[], order: number[], position: Map<number, number>) {
+  const inRoom = sequence.filter((number) => position.has(number));
+  const found = new Set(inRoom);
+  return {
+    found: found.size,
+    missing: order.filter((number) => !found.has(number)),
+    repeats: inRoom.length - found.size,
+    outOfOrder: countOutOfOrder(inRoom, position),
+  };
+}
+
+/**
+ * Scrolls the list to its top again and again, as a user reading back would, until the stream's
+ * first message (`firstNumber`) is in the list or nothing older comes. Every message the list
+ * showed on the way, oldest first: each step's new messages stand above those it showed before.
+ */
+async function pageBack(page: Page, firstNumber: number | undefined) {
+  const known = new Map<string, number>();
+  let sequence: number[] = [];
+  let repeats = 0;
+  let misplaced = 0;
+  let steps = 0;
+  const take = (listed: [string, number][]) => {
+    const numbers = new Set<number>();
+    for (const [, number] of listed) {
+      if (numbers.has(number)) repeats += 1;
+      numbers.add(number);
+    }
+    const firstKnown = listed.findIndex(([id]) => known.has(id));
+    const older = firstKnown === -1 ? listed : listed.slice(0, firstKnown);
+    // Paging back brings messages above the ones shown already, never among or below them.
+    if (firstKnown !== -1) misplaced += listed.slice(firstKnown).filter(([id]) => !known.has(id)).length;
+    for (const [id, number] of older) known.set(id, number);
+    sequence = [...older.map(([, number]) => number), ...sequence];
+  };
+  take(await page.evaluate<[string, number][]>(LISTED));
+  while (firstNumber === undefined || !sequence.includes(firstNumber)) {
+    const { moved, listed } = await page.evaluate<{ moved: boolean; listed: [string, number][] }>(PAGE_BACK);
+    steps += 1;
+    take(listed);
+    if (!moved) break;
+  }
+  return { sequence, repeats, misplaced, steps, reachedFirst: firstNumber !== undefined && sequence.includes(firstNumber) };
+}
+
+await withHomeserver(import.meta.url, measure, { memoryDatabase: true });

@@ -43,30 +43,36 @@ const LIVE_END_SHOWN = (body: string) => `(() => {
 /**
  * One page: scrolls the list to its top, waits until another message leads the rendered ones
  * (or the room's start shows), then for the frame that shows it to be painted. Times are the
- * page's own clock.
+ * page's own clock. The wait watches the list's nodes change rather than polling each frame: a
+ * headless page runs its animation frames back to back, and a polling loop would keep the main
+ * thread drawing frames that the client's own work then waits behind.
  */
 const ONE_PAGE = `(async () => {
   const scroll = document.querySelector('[data-timeline-scroll]');
   const firstId = () => scroll.querySelector('[data-message-id]')?.getAttribute('data-message-id') ?? null;
-  const atStart = () => document.body.textContent.includes('This is the beginning of conversation.');
+  // The back placeholders go, and the room's intro comes, once the history has no more.
+  const atStart = () => !scroll.querySelector('[data-paginator-anchor="B"]');
   const first = firstId();
   if (atStart()) return { end: true };
   const start = performance.now();
   scroll.scrollTo({ top: 0, behavior: 'instant' });
   const moved = await new Promise((resolve) => {
-    const deadline = start + 30000;
-    const check = () => {
-      if (firstId() !== first || atStart()) {
-        // A task posted from the frame's own callback runs after that frame is painted.
+    const observer = new MutationObserver(() => {
+      if (firstId() === first && !atStart()) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      // A task posted from the next frame's own callback runs after that frame is painted.
+      requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => resolve(true);
         channel.port2.postMessage(null);
-        return;
-      }
-      if (performance.now() > deadline) return resolve(false);
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
+      });
+    });
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      resolve(false);
+    }, 30000);
+    observer.observe(scroll, { childList: true, subtree: true });
   });
   return { start, paint: performance.now(), moved, end: false };
 })()`;

@@ -114,41 +114,81 @@ test.describe('with a homeserver that goes away', () => {
   });
 });
 
-test('thirty messages sent while the app is closed all show when it opens', async ({ page, appOrigin, browser }) => {
-  const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
-  const roomId = await sharedRoom(alice, bob, 'Busy room');
-  await sendText(bob, roomId, 'before the app closed');
-  const context = await browser.newContext();
-  const first = await context.newPage();
-  await openSignedIn(first, appOrigin, alice, roomPath(roomId));
-  await expect(message(first, 'before the app closed')).toBeVisible({ timeout: 30_000 });
-  // The sync store keeps what it has seen; let it write before the page goes.
-  await first.waitForTimeout(1000);
-  await first.close();
+// Thirty messages come in the first sync after the app opens. Sixty are more than one sync
+// brings (the client asks for 50 events a room): that sync comes back limited, its events start
+// a new live timeline, and the rest must page in as the list scrolls up. A loaded machine is
+// made to order: the kept history's first page is still loading when the server's news arrive,
+// or both come late on a slow CPU, so that the window's call for the gap comes while another
+// page is in flight.
+const OPENINGS = [
+  { burst: 30, when: 'all show when it opens', historyDelayMs: 0, syncDelayMs: 0, cpuSlowdown: 1 },
+  { burst: 60, when: 'all show as the list pages back', historyDelayMs: 0, syncDelayMs: 0, cpuSlowdown: 1 },
+  { burst: 60, when: 'all show as the list pages back, however slowly the history answers', historyDelayMs: 3000, syncDelayMs: 0, cpuSlowdown: 1 },
+  {
+    burst: 60,
+    when: 'all show as the list pages back, with the history and the news both late on a slow machine',
+    historyDelayMs: 1500,
+    syncDelayMs: 1500,
+    cpuSlowdown: 4,
+  },
+];
+const NUMBER_WORDS: Record<number, string> = { 30: 'thirty', 60: 'sixty' };
 
-  for (let n = 1; n <= 30; n += 1) await sendText(bob, roomId, `burst ${n}`);
+for (const { burst, when, historyDelayMs, syncDelayMs, cpuSlowdown } of OPENINGS) {
+  test(`${NUMBER_WORDS[burst]} messages sent while the app is closed ${when}`, async ({ page, appOrigin, browser }) => {
+    const [alice, bob] = await Promise.all([registerUser('alice'), registerUser('bob')]);
+    const roomId = await sharedRoom(alice, bob, 'Busy room');
+    await sendText(bob, roomId, 'before the app closed');
+    const context = await browser.newContext();
+    const first = await context.newPage();
+    await openSignedIn(first, appOrigin, alice, roomPath(roomId));
+    await expect(message(first, 'before the app closed')).toBeVisible({ timeout: 30_000 });
+    // The sync store keeps what it has seen; let it write before the page goes.
+    await first.waitForTimeout(1000);
+    await first.close();
 
-  // The app opens where it was left: in the room, from what it kept, before the server's news.
-  const reopened = await context.newPage();
-  await reopened.goto(`${appOrigin}${roomPath(roomId)}`);
-  await expect(message(reopened, 'burst 30')).toBeVisible({ timeout: 30_000 });
-  // The gap between what the app had kept and what the server sent since fills as the list
-  // pages back: every message of the burst is there, in order.
-  const scroll = reopened.locator('[data-timeline-scroll]');
-  await expect
-    .poll(
-      async () => {
-        await scroll.evaluate((node) => node.scrollTo({ top: 0 }));
-        return reopened.locator('[data-message-id]').evaluateAll((nodes) =>
-          nodes.map((node) => /burst \d+/.exec(node.textContent ?? '')?.[0]).filter(Boolean),
-        );
-      },
-      { timeout: 45_000 },
-    )
-    .toEqual(Array.from({ length: 30 }, (_, at) => `burst ${at + 1}`));
-  await expect(message(reopened, 'before the app closed')).toBeVisible();
-  await context.close();
-});
+    for (let n = 1; n <= burst; n += 1) await sendText(bob, roomId, `burst ${n}`);
+
+    // The app opens where it was left: in the room, from what it kept, before the server's news.
+    const reopened = await context.newPage();
+    let firstSync = true;
+    await reopened.route(/\/_matrix\/client\/v3\/(sync|rooms\/[^/]+\/messages)\b/, async (route) => {
+      const isSync = route.request().url().includes('/sync');
+      const delay = isSync ? (firstSync ? syncDelayMs : 0) : historyDelayMs;
+      if (isSync) firstSync = false;
+      if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+      await route.continue();
+    });
+    if (cpuSlowdown > 1) await (await context.newCDPSession(reopened)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await reopened.goto(`${appOrigin}${roomPath(roomId)}`);
+    await expect(message(reopened, `burst ${burst}`)).toBeVisible({ timeout: 45_000 });
+    // The gap between what the app had kept and what the server sent since fills as the list
+    // pages back: every message of the burst comes, in order. The list keeps only a window of
+    // them drawn, so they are counted as they come.
+    const scroll = reopened.locator('[data-timeline-scroll]');
+    const seen = new Set<number>();
+    let inOrder = true;
+    await expect
+      .poll(
+        async () => {
+          await scroll.evaluate((node) => node.scrollTo({ top: 0 }));
+          const shown = await reopened.locator('[data-message-id]').evaluateAll((nodes) =>
+            nodes.flatMap((node) => {
+              const match = /burst (\d+)/.exec(node.textContent ?? '');
+              return match ? [Number(match[1])] : [];
+            }),
+          );
+          inOrder &&= shown.every((number, at) => at === 0 || number > shown[at - 1]);
+          for (const number of shown) seen.add(number);
+          return { seen: seen.size, inOrder };
+        },
+        { timeout: 45_000 },
+      )
+      .toEqual({ seen: burst, inOrder: true });
+    await expect(message(reopened, 'before the app closed')).toBeVisible();
+    await context.close();
+  });
+}
 
 async function secondPerson(browser: Browser): Promise<Page> {
   return (await browser.newContext()).newPage();

@@ -59,6 +59,12 @@ export interface HomeserverOptions {
   certificatesFrom?: string;
   /** Keep the run's folder (database, media, log) when the server stops, to look into later. */
   keepRun?: boolean;
+  /**
+   * The database in the machine's memory-backed folder (/dev/shm) where there is one: SQLite then
+   * waits on no disk sync, and a bench that writes tens of thousands of events seeds in half the
+   * time. It goes when the server stops.
+   */
+  memoryDatabase?: boolean;
   /** Called when the server exits by itself (a crash, a kill from outside), not by `stop` or `pause`. */
   onUnexpectedExit?: (exit: { code: number | null; signal: NodeJS.Signals | null }) => void;
 }
@@ -126,6 +132,10 @@ function makeCertificates(dir: string): { caFile: string; certFile: string; keyF
 }
 
 const LIMITLESS = { per_second: 10_000, burst_count: 10_000 };
+
+/** A folder in memory on Linux machines. */
+const MEMORY_FOLDER = '/dev/shm';
+const MEMORY_PREFIX = 'fenn-homeserver-';
 
 const BRIDGE_LOCALPART = 'fennbridge';
 
@@ -271,6 +281,18 @@ function removeStaleRuns(runs: string): void {
   }
 }
 
+/** A fresh folder in memory for a run's database, none where the machine has no such folder. */
+function makeMemoryFolder(): string | undefined {
+  if (!fs.existsSync(MEMORY_FOLDER)) return undefined;
+  // A bench that was killed leaves its database behind; memory is scarcer than disk.
+  for (const entry of fs.readdirSync(MEMORY_FOLDER, { withFileTypes: true, encoding: 'utf8' })) {
+    if (!entry.isDirectory() || !entry.name.startsWith(MEMORY_PREFIX)) continue;
+    const folder = path.join(MEMORY_FOLDER, entry.name);
+    if (Date.now() - fs.statSync(folder).mtimeMs > STALE_RUN_MS) fs.rmSync(folder, { recursive: true, force: true });
+  }
+  return fs.mkdtempSync(path.join(MEMORY_FOLDER, MEMORY_PREFIX));
+}
+
 function stopChild(child: ChildProcess): Promise<void> {
   return new Promise<void>((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) return resolve();
@@ -299,9 +321,11 @@ export async function startHomeserver(options: HomeserverOptions = {}): Promise<
   const certs = options.certificatesFrom ? reuseCertificates(options.certificatesFrom) : makeCertificates(dir);
   const bridgeToken = crypto.randomBytes(24).toString('hex');
   const bridgeRegistration = writeBridgeRegistration(dir, bridgeToken);
+  const memoryDir = options.memoryDatabase ? makeMemoryFolder() : undefined;
   const base = configOverrides({ dir, port, serverName, secret, bridgeRegistration, ...certs });
   const configFile = writeConfig(dir, serverName, {
     ...base,
+    ...(memoryDir ? { database: { name: 'sqlite3', args: { database: path.join(memoryDir, 'homeserver.db') } } } : {}),
     ...options.config,
     // Experimental features add up: a test that turns one on keeps the others.
     experimental_features: { ...(base.experimental_features as object), ...(options.config?.experimental_features as object | undefined) },
@@ -347,6 +371,7 @@ export async function startHomeserver(options: HomeserverOptions = {}): Promise<
     stop: async () => {
       stopping = true;
       if (child) await stopChild(child);
+      if (memoryDir) fs.rmSync(memoryDir, { recursive: true, force: true });
       if (!options.keepRun) fs.rmSync(dir, { recursive: true, force: true });
     },
     pause: async () => {

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
-import { homeserverEnv, startHomeserver } from '../../scripts/homeserver.ts';
+import { homeserverEnv, startHomeserver, type HomeserverOptions } from '../../scripts/homeserver.ts';
 
 export const ROOT = path.resolve(fileURLToPath(new URL('../..', import.meta.url)));
 
@@ -15,13 +15,13 @@ export const ROOT = path.resolve(fileURLToPath(new URL('../..', import.meta.url)
  * Runs `measure` in a child that starts with the homeserver's environment: Node reads the extra
  * CA certificates that make the homeserver trusted only at its own start.
  */
-export async function withHomeserver(script: string, measure: () => Promise<void>): Promise<void> {
+export async function withHomeserver(script: string, measure: () => Promise<void>, options: HomeserverOptions = {}): Promise<void> {
   if (process.env.FENN_TEST_HS_URL) {
     await measure();
     return;
   }
   console.log('[bench] starting the test homeserver…');
-  const server = await startHomeserver();
+  const server = await startHomeserver(options);
   try {
     process.exitCode = await new Promise<number>((resolve) => {
       const child = spawn(process.execPath, [fileURLToPath(script), ...process.argv.slice(2)], {

@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 const ROOT = path.resolve(fileURLToPath(new URL('../..', import.meta.url)));
-export const DIST = path.join(ROOT, 'dist');
+/** The built client the tests and benches serve: `dist/`, or the build that `FENN_DIST` names. */
+export const DIST = process.env.FENN_DIST ? path.resolve(process.env.FENN_DIST) : path.join(ROOT, 'dist');
 
 export interface ShellProcess {
   child: ChildProcess;

@@ -1,4 +1,4 @@
-import { createClient, IndexedDBCryptoStore, IndexedDBStore, PendingEventOrdering, type MatrixClient } from 'matrix-js-sdk';
+import { createClient, Filter, IndexedDBCryptoStore, IndexedDBStore, PendingEventOrdering, type MatrixClient } from 'matrix-js-sdk';
 import { initCryptoOffline } from './startCrypto';
 import { installContactNames } from '../matrix/contactNames';
 import { installOutbox } from '../matrix/outbox';
@@ -44,8 +44,28 @@ export async function initClient(session: Session): Promise<MatrixClient> {
   return client;
 }
 
+/**
+ * Events of a room in each sync after the first. A room that gets more between two syncs comes
+ * back "limited": its news start a new live timeline with a gap before it, which the list must
+ * page in, and the client library copies the room's whole state to start it, which in a room of
+ * thousands of members blocks the page for most of a second. The server's default is 10, and a
+ * busy room passes that whenever one sync is slow; the sync store keeps 50 events a room. The
+ * first sync of a new device asks for fewer (the library's initial limit).
+ */
+export const SYNC_TIMELINE_LIMIT = 50;
+
+/** The sync filter: the library's own, with a larger timeline per room. */
+function makeSyncFilter(client: MatrixClient): Filter {
+  const filter = new Filter(client.getUserId());
+  filter.setTimelineLimit(SYNC_TIMELINE_LIMIT);
+  // As the library's own filter asks: thread messages counted apart from the room's own.
+  filter.setUnreadThreadNotifications(true);
+  return filter;
+}
+
 export async function startClient(client: MatrixClient): Promise<void> {
   await client.startClient({
+    filter: makeSyncFilter(client),
     lazyLoadMembers: true,
     // Outgoing events stay in each room's pending list, apart from the timeline, until the server
     // has them: the outbox keeps the list across a reload, and failed events stay in it for

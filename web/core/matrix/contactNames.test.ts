@@ -136,6 +136,15 @@ describe('on the client', () => {
     expect(calls).toEqual(['x']);
   });
 
+  it('gives a large room no partner, though only two of its members are loaded yet', () => {
+    const { client, room } = directRoom();
+    setAccountData(client, 'm.direct', { [BOB]: [room.roomId] });
+    setAccountData(client, 'cc.orvanta.contact_names', { [BOB]: 'Боб' });
+    expect(getRoomContactName(client, room)).toBe('Боб');
+    room.setSummary({ 'm.joined_member_count': 10_000, 'm.heroes': [BOB] });
+    expect(getRoomContactName(client, room)).toBeUndefined();
+  });
+
   it('never fails a member name on unreadable stored names', () => {
     const { client, room } = directRoom();
     setAccountData(client, 'cc.orvanta.contact_names', ['not', 'a', 'record']);

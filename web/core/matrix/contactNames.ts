@@ -121,6 +121,10 @@ export function getDirectRoomUserMap(client: MatrixClient): DirectRoomUserMap {
 }
 
 export function getRoomContactPartner(client: MatrixClient, room: Room): string | undefined {
+  // More than two members make no direct chat. The count is the room summary's, which holds
+  // while the member list loads lazily; the library names every room on each sync, and walking
+  // the members of a room of thousands each time made every sync of a busy account slow.
+  if (room.getJoinedMemberCount() > 2) return undefined;
   const ownUserId = client.getUserId() ?? '';
   const dmInviter = isDirectInvite(room, ownUserId) ? room.getDMInviter() : undefined;
   return pickDirectPartner(

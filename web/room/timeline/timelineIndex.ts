@@ -143,15 +143,24 @@ export function rereadTimelineState(
   oldFirstEventId?: string,
 ): TimelineState {
   const linkedTimelines = getLinkedTimelines(oldFirstTimeline);
-  const found = oldFirstEventId ? getEventIdAbsoluteIndex(linkedTimelines, oldFirstTimeline, oldFirstEventId) : undefined;
-  let shift = found;
-  if (shift === undefined) {
-    const before = linkedTimelines.slice(0, linkedTimelines.indexOf(oldFirstTimeline));
-    const growth = backwards ? timelineToEventsCount(oldFirstTimeline) - oldFirstCount : 0;
-    shift = getTimelinesEventsCount(before) + growth;
-  }
+  const shift = getRereadShift(linkedTimelines, oldFirstTimeline, oldFirstCount, backwards, oldFirstEventId);
   const range = shift > 0 ? { start: state.range.start + shift, end: state.range.end + shift } : state.range;
   return { linkedTimelines, range: clampRange(range, getTimelinesEventsCount(linkedTimelines)) };
+}
+
+/** How far a server page moved the events that were loaded before it, in the re-read `linkedTimelines`. */
+export function getRereadShift(
+  linkedTimelines: EventTimeline[],
+  oldFirstTimeline: EventTimeline,
+  oldFirstCount: number,
+  backwards: boolean,
+  oldFirstEventId?: string,
+): number {
+  const found = oldFirstEventId ? getEventIdAbsoluteIndex(linkedTimelines, oldFirstTimeline, oldFirstEventId) : undefined;
+  if (found !== undefined) return found;
+  const before = linkedTimelines.slice(0, linkedTimelines.indexOf(oldFirstTimeline));
+  const growth = backwards ? timelineToEventsCount(oldFirstTimeline) - oldFirstCount : 0;
+  return getTimelinesEventsCount(before) + growth;
 }
 
 export function clampRange(range: ItemRange, count: number): ItemRange {

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { isIntersectingScrollView } from '../../core/utils/dom';
-import type { ItemRange } from './timelineIndex';
+import { clampRange, type ItemRange } from './timelineIndex';
 import {
   ANCHOR_ATTRIBUTE,
   getRestoredScrollTop,
@@ -23,6 +23,12 @@ export type VirtualPaginatorOptions = {
   getItemNode: GetItemNode;
   /** The window already touches that end of the indexes. */
   onEnd: (backwards: boolean) => void;
+  /**
+   * A value whose change makes the paginator look at its anchors again after that render, as it
+   * does after a range change: a page from the server can end without moving the window (the
+   * window moved elsewhere meanwhile) while an anchor that nothing reports again stands in view.
+   */
+  anchorCheck?: number;
 };
 
 export type VirtualPaginator = {
@@ -31,7 +37,20 @@ export type VirtualPaginator = {
   scrollToNode: (node: HTMLElement, options?: ItemScrollOptions) => boolean;
   observeBackAnchor: (node: HTMLElement | null) => void;
   observeFrontAnchor: (node: HTMLElement | null) => void;
+  takeInPage: TakeInPage;
 };
+
+/**
+ * The range that shows a page the server has just added at one end, in the indexes after it
+ * (`shift`: how far the page moved the items already loaded; `count`: the new total), grown and
+ * cut as a step from memory would be; none when the page added nothing at that end. The page
+ * then shows in the render that brings it, with the content kept still, instead of in a second
+ * render after the window has re-read its indexes. Measured on the nodes as last drawn.
+ */
+export type TakeInPage = (backwards: boolean, range: ItemRange, shift: number, count: number) => ItemRange | undefined;
+
+/** A page taken in: its restore holds only in the render of exactly that count and range. */
+type TakenInPage = { count: number; range: ItemRange; restore?: ScrollRestore };
 
 type AnchorNodes = Partial<Record<AnchorEdge, HTMLElement>>;
 
@@ -48,6 +67,7 @@ export function useVirtualPaginator(options: VirtualPaginatorOptions): VirtualPa
   rangeRef.current = options.range;
 
   const restoreRef = useRef<ScrollRestore | undefined>(undefined);
+  const takenInRef = useRef<TakenInPage | undefined>(undefined);
   const scrollRequestRef = useRef<{ index: number; options: ItemScrollOptions } | undefined>(undefined);
   const previousCount = useRef(options.count);
   const firstRender = useRef(true);
@@ -74,6 +94,24 @@ export function useVirtualPaginator(options: VirtualPaginatorOptions): VirtualPa
     },
     [changeRange],
   );
+
+  const takeInPage = useCallback<TakeInPage>((backwards, range, shift, count) => {
+    const { limit, getScrollNode, getItemNode } = latest.current;
+    // The nodes still carry the indexes of before the page.
+    const input = {
+      range: { start: range.start + shift, end: range.end + shift },
+      count,
+      limit,
+      scrollNode: getScrollNode(),
+      getItemNode: (index: number) => getItemNode(index - shift),
+    };
+    const step = backwards ? growBackward(input) : growForward(input);
+    if (step.kind === 'end') return undefined;
+    const taken = clampRange(step.range, count);
+    // Nothing of this hook changes yet: the caller may still draw another window instead.
+    takenInRef.current = { count, range: taken, restore: step.restore };
+    return taken;
+  }, []);
 
   const scrollToNode = useCallback((node: HTMLElement, scrollOptions?: ItemScrollOptions) => {
     const scrollNode = latest.current.getScrollNode();
@@ -108,10 +146,22 @@ export function useVirtualPaginator(options: VirtualPaginatorOptions): VirtualPa
 
   // A restore measured against another set of indexes would move the view by a wrong amount.
   useLayoutEffect(() => {
-    if (previousCount.current !== options.count) restoreRef.current = undefined;
-    previousCount.current = options.count;
+    const takenIn = takenInRef.current;
+    const { count, range } = options;
+    if (takenIn && takenIn.count === count && takenIn.range.start === range.start && takenIn.range.end === range.end) {
+      takenInRef.current = undefined;
+      restoreRef.current = takenIn.restore;
+    } else if (previousCount.current !== count) {
+      restoreRef.current = undefined;
+      takenInRef.current = undefined;
+    }
+    // Else a render that does not carry the page yet: the page waits for its own render.
+    previousCount.current = count;
   });
 
+  // Runs whenever the caller stores a range, and when it asks for another look at the anchors. A
+  // range of the same bounds can hold other items: a page taken in (as many cut on one side as
+  // came in on the other), a window started afresh at a new live timeline of the same length.
   useLayoutEffect(() => {
     const { getScrollNode, getItemNode } = latest.current;
     const scrollNode = getScrollNode();
@@ -157,7 +207,7 @@ export function useVirtualPaginator(options: VirtualPaginatorOptions): VirtualPa
       observer.unobserve(node);
       observer.observe(node);
     }
-  }, [options.range.start, options.range.end, paginate, scrollToItem]);
+  }, [options.range, options.anchorCheck, paginate, scrollToItem]);
 
   useLayoutEffect(() => {
     const root = latest.current.getScrollNode();
@@ -191,7 +241,7 @@ export function useVirtualPaginator(options: VirtualPaginatorOptions): VirtualPa
   }, [options.range.start, options.range.end]);
   const getItems = useCallback(() => items, [items]);
 
-  return { getItems, scrollToItem, scrollToNode, observeBackAnchor, observeFrontAnchor };
+  return { getItems, scrollToItem, scrollToNode, observeBackAnchor, observeFrontAnchor, takeInPage };
 }
 
 /** A reference callback that marks its node as the anchor of that edge and has it observed. */

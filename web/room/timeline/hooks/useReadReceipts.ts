@@ -44,7 +44,16 @@ export function useReadReceipts(room: Room, hideActivity: boolean): ReadReceipts
       console.warn('[timeline] read receipt not sent:', error),
     );
   }, [mx, room.roomId]);
-  const sendReceipt = useCallback(() => requestAnimationFrame(markRoomAsRead), [markRoomAsRead]);
+  // Several live events in one frame (a sync brings them together) make one receipt, for the
+  // newest: each would otherwise look the read position up in the whole live timeline.
+  const receiptFrame = useRef<number | undefined>(undefined);
+  const sendReceipt = useCallback(() => {
+    if (receiptFrame.current !== undefined) return;
+    receiptFrame.current = requestAnimationFrame(() => {
+      receiptFrame.current = undefined;
+      markRoomAsRead();
+    });
+  }, [markRoomAsRead]);
   const markReadIfCaughtUp = useCallback(() => {
     if (isCaughtUp(room, lastReadUptoRef.current)) sendReceipt();
   }, [room, sendReceipt]);

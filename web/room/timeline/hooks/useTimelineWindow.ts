@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
+import { useCallback, useReducer, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import type { Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../../core/client/MatrixClientContext';
 import {
@@ -11,7 +11,7 @@ import {
   type ItemRange,
   type TimelineState,
 } from '../timelineIndex';
-import { useVirtualPaginator } from '../useVirtualPaginator';
+import { useVirtualPaginator, type TakeInPage } from '../useVirtualPaginator';
 import { useTimelinePagination } from './useTimelinePagination';
 
 export type TimelineWindow = {
@@ -49,10 +49,23 @@ export function useTimelineWindow(room: Room, eventId: string | undefined): Time
     (index: number) => scrollRef.current?.querySelector<HTMLElement>(`[data-message-item="${index}"]`) ?? undefined,
     [],
   );
-  const paginate = useTimelinePagination(mx, timeline, setTimeline, PAGINATION_LIMIT);
+  // The paginator is made below, from this hook's callbacks; its step for a new page is reached
+  // through a reference.
+  const takeInPageRef = useRef<TakeInPage | undefined>(undefined);
+  const takeInPage = useCallback<TakeInPage>((...args) => takeInPageRef.current?.(...args), []);
+  const [anchorCheck, checkAnchors] = useReducer((checks: number) => checks + 1, 0);
+  const paginate = useTimelinePagination(mx, timeline, setTimeline, PAGINATION_LIMIT, { takeInPage, checkAnchors });
   const onEnd = useCallback((backwards: boolean) => void paginate(backwards), [paginate]);
   const onRangeChange = useCallback((range: ItemRange) => {
-    setTimeline((current) => ({ ...current, range: clampRange(range, getTimelinesEventsCount(current.linkedTimelines)) }));
+    // A range is measured on the window as drawn. A page re-read since then has moved every
+    // index: the range would show other events, and the paginator measures again after the
+    // re-read is drawn.
+    const measuredOn = timelineRef.current.linkedTimelines;
+    setTimeline((current) =>
+      current.linkedTimelines === measuredOn
+        ? { ...current, range: clampRange(range, getTimelinesEventsCount(current.linkedTimelines)) }
+        : current,
+    );
   }, []);
   const paginator = useVirtualPaginator({
     count,
@@ -62,7 +75,9 @@ export function useTimelineWindow(room: Room, eventId: string | undefined): Time
     getScrollNode,
     getItemNode,
     onEnd,
+    anchorCheck,
   });
+  takeInPageRef.current = paginator.takeInPage;
 
   return { timeline, setTimeline, timelineRef, scrollRef, paginator, count, lastIsLive, lastIsLiveRef };
 }

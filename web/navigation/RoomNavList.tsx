@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { getCanonicalAliasOrRoomId } from '../core/matrix/roomState';
@@ -27,10 +27,14 @@ export function RoomNavList({ roomIds, selectedRoomId, scrollRef, getRoomPath, s
   const client = useMatrixClient();
   const preferences = useRoomsNotificationPreferencesContext();
   const listRef = useRef<HTMLDivElement>(null);
-  // The fixed entries and the category header sit above the list in the same scroll node.
+  // The fixed entries and the category header sit above the list in the same scroll node. Their
+  // height is read in the next frame, where the browser lays the page out anyway: read during the
+  // commit, it would lay out the page once more on every render, a room switch's new timeline
+  // included. Rows are placed relative to the margin, so a frame late only moves the range.
   const [scrollMargin, setScrollMargin] = useState(0);
-  useLayoutEffect(() => {
-    setScrollMargin(listRef.current?.offsetTop ?? 0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setScrollMargin(listRef.current?.offsetTop ?? 0));
+    return () => cancelAnimationFrame(frame);
   });
 
   const virtualizer = useVirtualizer({

@@ -1,10 +1,9 @@
 import { useMemo, useRef, useState, type FormEvent } from 'react';
-import { ArrowLeft, X } from 'lucide-react';
-import { Button, Icon, IconButton, Input, Scroll, Text } from '../kit';
+import { Button, Input, Text } from '../kit';
 import { AsyncStatus, useAsyncCallback } from '../core/async/useAsyncCallback';
 import { TextViewerContent } from '../core/code/TextViewerContent';
 import type { AccountDataEditorPageProps, SubmitAccountDataChange } from '../core/components/UserSettingsPartsContext';
-import { Page, PageContent, PageHeader } from '../core/page/Page';
+import { DevtoolsSubPage } from '../core/devtools/DevtoolsSubPage';
 import { placeCaretAtJsonError, readAccountDataEdit, toEditorJson } from '../core/devtools/jsonEdit';
 import { EditorActions, EditorError } from '../core/devtools/EditorActions';
 import { JsonContentField } from '../core/devtools/JsonContentField';
@@ -100,34 +99,21 @@ export function AccountDataEditorPage({ type: initialType, content: initialConte
   const [editing, setEditing] = useState(initialType === undefined);
   const text = useMemo(() => toEditorJson(entry.content), [entry.content]);
   return (
-    <Page>
-      <PageHeader outlined={false}>
-        <Button size="300" variant="Surface" fill="None" before={<Icon src={ArrowLeft} size="100" />} onClick={requestClose}>
-          Developer Tools
-        </Button>
-        <span className={css.grow} />
-        <IconButton aria-label="Close" variant="Surface" onClick={requestClose}>
-          <Icon src={X} />
-        </IconButton>
-      </PageHeader>
-      <Scroll visibility="Hover" className={css.pageScroll}>
-        <PageContent>
-          {editing ? (
-            <AccountDataEditor
-              type={entry.type}
-              defaultContent={text}
-              submitChange={submitChange}
-              onCancel={() => (entry.type === undefined ? requestClose() : setEditing(false))}
-              onSave={(type, content) => {
-                setEntry({ type, content });
-                setEditing(false);
-              }}
-            />
-          ) : (
-            <AccountDataView type={entry.type ?? ''} defaultContent={text} onEdit={() => setEditing(true)} />
-          )}
-        </PageContent>
-      </Scroll>
-    </Page>
+    <DevtoolsSubPage requestClose={requestClose}>
+      {editing ? (
+        <AccountDataEditor
+          type={entry.type}
+          defaultContent={text}
+          submitChange={submitChange}
+          onCancel={() => (entry.type === undefined ? requestClose() : setEditing(false))}
+          onSave={(type, content) => {
+            setEntry({ type, content });
+            setEditing(false);
+          }}
+        />
+      ) : (
+        <AccountDataView type={entry.type ?? ''} defaultContent={text} onEdit={() => setEditing(true)} />
+      )}
+    </DevtoolsSubPage>
   );
 }

@@ -8,6 +8,7 @@ import { placeCaretAtJsonError, readAccountDataEdit, toEditorJson } from '../cor
 import { EditorActions, EditorError } from '../core/devtools/EditorActions';
 import { JsonContentField } from '../core/devtools/JsonContentField';
 import * as css from '../core/devtools/devtools.css';
+import { fieldValue } from '../core/utils/dom';
 
 type Json = Record<string, unknown>;
 
@@ -60,8 +61,8 @@ export function AccountDataEditor({
     event.preventDefault();
     if (saving) return;
     const form = event.currentTarget;
-    const typeText = (form.elements.namedItem('typeInput') as HTMLInputElement).value.trim();
-    const text = (form.elements.namedItem('contentTextArea') as HTMLTextAreaElement).value;
+    const typeText = fieldValue(form, 'typeInput').trim();
+    const text = fieldValue(form, 'contentTextArea');
     const { value, error } = readAccountDataEdit(typeText, text, defaultContent);
     if (error) {
       setParseError(error);

@@ -16,6 +16,7 @@ import { EditorActions, EditorError } from '../../core/devtools/EditorActions';
 import { JsonContentField } from '../../core/devtools/JsonContentField';
 import * as shared from '../../core/devtools/devtools.css';
 import { useIsMounted } from '../../core/async/useIsMounted';
+import { fieldValue } from '../../core/utils/dom';
 
 export function StateEventViewer({
   content,
@@ -70,7 +71,7 @@ export function StateEventEditor({
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (sending) return;
-    const text = (event.currentTarget.elements.namedItem('contentTextArea') as HTMLTextAreaElement).value;
+    const text = fieldValue(event.currentTarget, 'contentTextArea');
     const { value, error } = readStateEventEdit(text, startText);
     if (error) {
       setParseError(error);

@@ -272,7 +272,8 @@ function reuseCertificates(from: string): { caFile: string; certFile: string; ke
 
 const STALE_RUN_MS = 24 * 60 * 60 * 1000;
 
-function removeStaleRuns(runs: string): void {
+/** Removes the run folders a launcher left more than a day ago (a run that was killed keeps its own). */
+export function removeStaleRuns(runs: string): void {
   if (!fs.existsSync(runs)) return;
   for (const entry of fs.readdirSync(runs, { withFileTypes: true, encoding: 'utf8' }).filter((item) => item.isDirectory())) {
     const folder = path.join(runs, entry.name);
@@ -293,7 +294,8 @@ function makeMemoryFolder(): string | undefined {
   return fs.mkdtempSync(path.join(MEMORY_FOLDER, MEMORY_PREFIX));
 }
 
-function stopChild(child: ChildProcess): Promise<void> {
+/** Asks a server to end, and ends it after ten seconds if it has not. */
+export function stopChild(child: ChildProcess): Promise<void> {
   return new Promise<void>((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) return resolve();
     const killer = setTimeout(() => child.kill('SIGKILL'), 10_000);

@@ -14,7 +14,7 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { stopOnSignals } from './homeserver.ts';
+import { removeStaleRuns, stopChild, stopOnSignals } from './homeserver.ts';
 
 /**
  * The newest release whose module the proxy serves and `go install` builds with Go 1.26.8: 1.14
@@ -28,7 +28,6 @@ const CACHE = path.join(ROOT, '.cache', 'media-server');
 const BIN_DIR = path.join(CACHE, `livekit-server-${MEDIA_SERVER_VERSION}`);
 export const MEDIA_SERVER_BINARY = path.join(BIN_DIR, process.platform === 'win32' ? 'server.exe' : 'server');
 const START_TIMEOUT_MS = 30_000;
-const STALE_RUN_MS = 24 * 60 * 60 * 1000;
 
 export interface MediaServer {
   /** Where clients connect: "ws://127.0.0.1:<port>". */
@@ -169,26 +168,6 @@ function answers(httpUrl: string): Promise<boolean> {
     });
     request.on('error', () => resolve(false));
     request.on('timeout', () => request.destroy());
-  });
-}
-
-function removeStaleRuns(runs: string): void {
-  if (!fs.existsSync(runs)) return;
-  for (const entry of fs.readdirSync(runs, { withFileTypes: true, encoding: 'utf8' }).filter((item) => item.isDirectory())) {
-    const folder = path.join(runs, entry.name);
-    if (Date.now() - fs.statSync(folder).mtimeMs > STALE_RUN_MS) fs.rmSync(folder, { recursive: true, force: true });
-  }
-}
-
-function stopChild(child: ChildProcess): Promise<void> {
-  return new Promise<void>((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
-    const killer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-    child.once('exit', () => {
-      clearTimeout(killer);
-      resolve();
-    });
-    child.kill('SIGTERM');
   });
 }
 

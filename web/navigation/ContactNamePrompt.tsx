@@ -6,6 +6,7 @@ import { getContactNameTexts, saveContactName } from '../core/matrix/contactName
 import { toUserMessage } from '../core/utils/errors';
 import * as css from './prompts.css';
 import { useRoomContactName } from './useRoomContactName';
+import { fieldValue } from '../core/utils/dom';
 
 export type ContactNamePromptProps = { room: Room; onDone: () => void; onCancel: () => void };
 
@@ -40,8 +41,7 @@ export function ContactNamePrompt({ room, onDone, onCancel }: ContactNamePromptP
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    const field = event.currentTarget.elements.namedItem('nameInput');
-    save(field instanceof HTMLInputElement ? field.value : '');
+    save(fieldValue(event.currentTarget, 'nameInput'));
   };
 
   return (

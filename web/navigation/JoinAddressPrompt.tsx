@@ -3,6 +3,7 @@ import { Button, Input, Modal, ModalHeader, Overlay, Text } from '../kit';
 import { getRoomPermalink } from '../core/matrix/permalinks';
 import { parseJoinAddress } from './joinAddress';
 import * as css from './prompts.css';
+import { fieldValue } from '../core/utils/dom';
 
 export type JoinAddressPromptProps = {
   onOpen: (roomIdOrAlias: string, viaServers?: string[], eventId?: string) => void;
@@ -18,8 +19,7 @@ export function JoinAddressPrompt({ onOpen, onCancel }: JoinAddressPromptProps) 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     setInvalid(false);
-    const field = event.currentTarget.elements.namedItem('addressInput');
-    const address = parseJoinAddress(field instanceof HTMLInputElement ? field.value : '');
+    const address = parseJoinAddress(fieldValue(event.currentTarget, 'addressInput'));
     if (address.kind === 'empty') return;
     if (address.kind === 'invalid') {
       setInvalid(true);

@@ -1,14 +1,14 @@
 import { useMemo, useRef, useState, type FormEvent } from 'react';
-import { ArrowLeft, X } from 'lucide-react';
-import { Button, Icon, IconButton, Input, Scroll, Text } from '../kit';
+import { Button, Input, Text } from '../kit';
 import { AsyncStatus, useAsyncCallback } from '../core/async/useAsyncCallback';
 import { TextViewerContent } from '../core/code/TextViewerContent';
 import type { AccountDataEditorPageProps, SubmitAccountDataChange } from '../core/components/UserSettingsPartsContext';
-import { Page, PageContent, PageHeader } from '../core/page/Page';
+import { DevtoolsSubPage } from '../core/devtools/DevtoolsSubPage';
 import { placeCaretAtJsonError, readAccountDataEdit, toEditorJson } from '../core/devtools/jsonEdit';
 import { EditorActions, EditorError } from '../core/devtools/EditorActions';
 import { JsonContentField } from '../core/devtools/JsonContentField';
 import * as css from '../core/devtools/devtools.css';
+import { fieldValue } from '../core/utils/dom';
 
 type Json = Record<string, unknown>;
 
@@ -61,8 +61,8 @@ export function AccountDataEditor({
     event.preventDefault();
     if (saving) return;
     const form = event.currentTarget;
-    const typeText = (form.elements.namedItem('typeInput') as HTMLInputElement).value.trim();
-    const text = (form.elements.namedItem('contentTextArea') as HTMLTextAreaElement).value;
+    const typeText = fieldValue(form, 'typeInput').trim();
+    const text = fieldValue(form, 'contentTextArea');
     const { value, error } = readAccountDataEdit(typeText, text, defaultContent);
     if (error) {
       setParseError(error);
@@ -100,34 +100,21 @@ export function AccountDataEditorPage({ type: initialType, content: initialConte
   const [editing, setEditing] = useState(initialType === undefined);
   const text = useMemo(() => toEditorJson(entry.content), [entry.content]);
   return (
-    <Page>
-      <PageHeader outlined={false}>
-        <Button size="300" variant="Surface" fill="None" before={<Icon src={ArrowLeft} size="100" />} onClick={requestClose}>
-          Developer Tools
-        </Button>
-        <span className={css.grow} />
-        <IconButton aria-label="Close" variant="Surface" onClick={requestClose}>
-          <Icon src={X} />
-        </IconButton>
-      </PageHeader>
-      <Scroll visibility="Hover" className={css.pageScroll}>
-        <PageContent>
-          {editing ? (
-            <AccountDataEditor
-              type={entry.type}
-              defaultContent={text}
-              submitChange={submitChange}
-              onCancel={() => (entry.type === undefined ? requestClose() : setEditing(false))}
-              onSave={(type, content) => {
-                setEntry({ type, content });
-                setEditing(false);
-              }}
-            />
-          ) : (
-            <AccountDataView type={entry.type ?? ''} defaultContent={text} onEdit={() => setEditing(true)} />
-          )}
-        </PageContent>
-      </Scroll>
-    </Page>
+    <DevtoolsSubPage requestClose={requestClose}>
+      {editing ? (
+        <AccountDataEditor
+          type={entry.type}
+          defaultContent={text}
+          submitChange={submitChange}
+          onCancel={() => (entry.type === undefined ? requestClose() : setEditing(false))}
+          onSave={(type, content) => {
+            setEntry({ type, content });
+            setEditing(false);
+          }}
+        />
+      ) : (
+        <AccountDataView type={entry.type ?? ''} defaultContent={text} onEdit={() => setEditing(true)} />
+      )}
+    </DevtoolsSubPage>
   );
 }

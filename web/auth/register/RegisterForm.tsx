@@ -22,6 +22,7 @@ import {
 import { describeRegisterFailure, failureStandsAfterEdit, registerFieldOfInput } from './registerErrors';
 import { RegisterUIAStage } from './RegisterUIAStage';
 import { useRegisterComplete } from './useRegisterComplete';
+import { fieldValue } from '../../core/utils/dom';
 
 export type RegisterFormProps = {
   authData: UIAData;
@@ -56,11 +57,9 @@ export function RegisterForm({ authData, uiaFlows, defaultUsername, defaultEmail
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    const fields = event.currentTarget.elements;
-    const text = (name: string) => {
-      const field = fields.namedItem(name);
-      return field instanceof HTMLInputElement ? field.value : '';
-    };
+    const form = event.currentTarget;
+    const fields = form.elements;
+    const text = (name: string) => fieldValue(form, name);
     const token = text('tokenInput').trim();
     const username = text('usernameInput').trim();
     const password = text('passwordInput');

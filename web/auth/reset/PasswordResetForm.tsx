@@ -15,6 +15,7 @@ import { describeAuthError } from '../authErrors';
 import { usePasswordEmailTokenRequest } from '../uia/useEmailTokenRequest';
 import { PasswordResetSuccess } from './PasswordResetSuccess';
 import { setPasswordWithAuth } from './setPasswordWithAuth';
+import { fieldValue } from '../../core/utils/dom';
 
 type ResetFormData = { email: string; password: string; clientSecret: string };
 type ResetAnswer = Awaited<ReturnType<typeof setPasswordWithAuth>>;
@@ -68,11 +69,8 @@ export function PasswordResetForm({ defaultEmail }: { defaultEmail?: string }) {
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    const fields = event.currentTarget.elements;
-    const text = (name: string) => {
-      const field = fields.namedItem(name);
-      return field instanceof HTMLInputElement ? field.value : '';
-    };
+    const form = event.currentTarget;
+    const text = (name: string) => fieldValue(form, name);
     const email = text('emailInput').trim();
     if (!email) {
       emailRef.current?.focus();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, Button, Input, Text } from '../../kit';
 import * as css from '../../core/uia/uia.css';
+import { fieldValue } from '../../core/utils/dom';
 
 function DialogHeading({ title, message }: { title: string; message: string }) {
   return (
@@ -79,8 +80,7 @@ function RetryFieldDialog({
       className={css.dialog}
       onSubmit={(event) => {
         event.preventDefault();
-        const field = event.currentTarget.elements.namedItem(name);
-        onRetry(field instanceof HTMLInputElement ? field.value : '');
+        onRetry(fieldValue(event.currentTarget, name));
       }}
     >
       <DialogHeading title={title} message={message} />

@@ -145,3 +145,9 @@ export function reloadBrokenImages(root: ParentNode): number {
   }
   return reloaded;
 }
+
+/** The value of a form's named input, text area or select; empty when it has none by that name. */
+export function fieldValue(form: HTMLFormElement, name: string): string {
+  const field = form.elements.namedItem(name);
+  return field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement || field instanceof HTMLSelectElement ? field.value : '';
+}

@@ -13,6 +13,7 @@ import { useExploreFeaturedSelected } from '../../core/router/useSectionSelected
 import { useSelectedExploreServer } from '../../core/router/useSelectedSpace';
 import * as navCss from '../SectionNav.css';
 import * as css from '../prompts.css';
+import { fieldValue } from '../../core/utils/dom';
 
 /** The servers the configuration names, in its order, without the user's own. */
 export function getExploreServers(configured: unknown, ownServer: string | undefined): string[] {
@@ -46,8 +47,7 @@ export function AddExploreServerPrompt() {
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    const field = event.currentTarget.elements.namedItem('serverInput');
-    const server = field instanceof HTMLInputElement ? field.value.trim() : '';
+    const server = fieldValue(event.currentTarget, 'serverInput').trim();
     if (!server) return;
     setOpen(false);
     navigate(getExploreServerPath(server));

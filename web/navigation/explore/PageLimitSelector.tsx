@@ -3,6 +3,7 @@ import { ChevronDown } from 'lucide-react';
 import { Button, Chip, Icon, Input, Menu, MenuItem, MenuLabel, MenuLine, Text } from '../../kit';
 import { PAGE_LIMIT_PRESETS, PUBLIC_ROOMS_MAX_LIMIT } from './exploreServer';
 import * as css from './Explore.css';
+import { fieldValue } from '../../core/utils/dom';
 
 export type PageLimitSelectorProps = { limit: number; onLimitChange: (limit: string) => void };
 
@@ -12,8 +13,7 @@ export function PageLimitSelector({ limit, onLimitChange }: PageLimitSelectorPro
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    const field = event.currentTarget.elements.namedItem('limitInput');
-    const value = field instanceof HTMLInputElement ? field.value.trim() : '';
+    const value = fieldValue(event.currentTarget, 'limitInput').trim();
     if (value) onLimitChange(value);
   };
 

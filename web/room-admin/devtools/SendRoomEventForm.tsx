@@ -3,7 +3,7 @@ import { Input, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { useRoom } from '../../core/components/RoomContext';
 import { placeCaretAtJsonError, readJsonEdit } from '../../core/devtools/jsonEdit';
-import { DevtoolsSubPage } from './StateEventPage';
+import { DevtoolsSubPage } from '../../core/devtools/DevtoolsSubPage';
 import { useRoomDevtoolsActions } from './useRoomDevtools';
 import { EditorActions, EditorError } from '../../core/devtools/EditorActions';
 import { JsonContentField } from '../../core/devtools/JsonContentField';

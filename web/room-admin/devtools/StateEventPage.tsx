@@ -1,6 +1,5 @@
-import { useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { ArrowLeft, X } from 'lucide-react';
-import { Button, Icon, IconButton, Scroll, Text } from '../../kit';
+import { useMemo, useRef, useState, type FormEvent } from 'react';
+import { Button, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { TextViewerContent } from '../../core/code/TextViewerContent';
@@ -8,7 +7,7 @@ import { SettingTile } from '../../core/components/SettingTile';
 import { useRoom } from '../../core/components/RoomContext';
 import { placeCaretAtJsonError, toEditorJson } from '../../core/devtools/jsonEdit';
 import { useStateEvent } from '../../core/matrix/useStateEvent';
-import { Page, PageContent, PageHeader } from '../../core/page/Page';
+import { DevtoolsSubPage } from '../../core/devtools/DevtoolsSubPage';
 import { SettingsCard } from '../../core/page/SettingsPage';
 import { usePermissionChecker, usePowerLevels, useRoomCreators } from '../../core/power/usePowerLevels';
 import { readStateEventEdit, stateEventJson } from './roomDevtools';
@@ -17,26 +16,7 @@ import { EditorActions, EditorError } from '../../core/devtools/EditorActions';
 import { JsonContentField } from '../../core/devtools/JsonContentField';
 import * as shared from '../../core/devtools/devtools.css';
 import { useIsMounted } from '../../core/async/useIsMounted';
-
-/** A sub-page of the developer tools: back to them, or close the whole dialog. */
-export function DevtoolsSubPage({ requestClose, children }: { requestClose: () => void; children: ReactNode }) {
-  return (
-    <Page>
-      <PageHeader outlined={false}>
-        <Button size="300" variant="Surface" fill="None" before={<Icon src={ArrowLeft} size="100" />} onClick={requestClose}>
-          Developer Tools
-        </Button>
-        <span className={shared.grow} />
-        <IconButton aria-label="Close" variant="Surface" onClick={requestClose}>
-          <Icon src={X} />
-        </IconButton>
-      </PageHeader>
-      <Scroll visibility="Hover" className={shared.pageScroll}>
-        <PageContent>{children}</PageContent>
-      </Scroll>
-    </Page>
-  );
-}
+import { fieldValue } from '../../core/utils/dom';
 
 export function StateEventViewer({
   content,
@@ -91,7 +71,7 @@ export function StateEventEditor({
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (sending) return;
-    const text = (event.currentTarget.elements.namedItem('contentTextArea') as HTMLTextAreaElement).value;
+    const text = fieldValue(event.currentTarget, 'contentTextArea');
     const { value, error } = readStateEventEdit(text, startText);
     if (error) {
       setParseError(error);

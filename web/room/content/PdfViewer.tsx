@@ -9,6 +9,7 @@ import { usePdfDocumentLoader } from './usePdfDocumentLoader';
 import { usePdfJSLoader } from './usePdfJSLoader';
 import { useZoom } from './useZoom';
 import { ViewerHeader, ZoomControls } from './ViewerHeader';
+import { fieldValue } from '../../core/utils/dom';
 
 export type PdfViewerProps = { name: string; src: string; requestClose: () => void };
 
@@ -78,8 +79,7 @@ export function PdfViewer({ name, src, requestClose }: PdfViewerProps) {
   const onJump = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (!pdf) return;
-    const field = event.currentTarget.elements.namedItem('jumpInput');
-    const entry = field instanceof HTMLInputElement ? Number.parseInt(field.value, 10) : Number.NaN;
+    const entry = Number.parseInt(fieldValue(event.currentTarget, 'jumpInput'), 10);
     setPage(clampPage(entry, pdf.numPages));
     setJumpOpen(false);
   };

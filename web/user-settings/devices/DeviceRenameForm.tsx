@@ -4,6 +4,7 @@ import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback
 import { ErrorLine } from '../../core/components/ErrorLine';
 import { Button, Input, Spinner, Text } from '../../kit';
 import * as css from '../security/security.css';
+import { fieldValue } from '../../core/utils/dom';
 
 /** Renames a device on the homeserver; blanks or the unchanged name send nothing and keep the form open. */
 export function DeviceRenameForm({
@@ -25,7 +26,7 @@ export function DeviceRenameForm({
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (saving.current) return;
-    const name = (event.currentTarget.elements.namedItem('nameInput') as HTMLInputElement).value.trim();
+    const name = fieldValue(event.currentTarget, 'nameInput').trim();
     if (!name || name === device.display_name) return;
     saving.current = true;
     rename(device.device_id, name).then(

@@ -8,6 +8,7 @@ import { RecoveryKeyDisplay } from './RecoveryKeyDisplay';
 import { setupCrossSigning } from './setupCrossSigning';
 import { uiaFailureText, useUIAWrapper } from './useUIAWrapper';
 import * as css from './security.css';
+import { fieldValue } from '../../core/utils/dom';
 
 /** The passphrase form that sets up secret storage, cross-signing and the key backup. */
 export function SetupVerification({ onComplete }: { onComplete: (recoveryKey: string) => void }) {
@@ -29,7 +30,7 @@ export function SetupVerification({ onComplete }: { onComplete: (recoveryKey: st
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (running) return;
-    const value = (event.currentTarget.elements.namedItem('passphraseInput') as HTMLInputElement | null)?.value ?? '';
+    const value = fieldValue(event.currentTarget, 'passphraseInput');
     setup(value === '' ? undefined : value).catch(() => undefined);
   };
 

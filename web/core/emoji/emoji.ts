@@ -33,7 +33,10 @@ export function findSystemEmoji(text: string): EmojiMatch[] {
   const runs = linkRuns(text);
   const found: EmojiMatch[] = [];
   let run = 0;
-  const regex = new RegExp(SYSTEM_EMOJI_REG.source, 'gu');
+  // One compiled pattern for every call: it is large, and nothing runs inside the loop that could
+  // call this again while its position is in use.
+  const regex = SYSTEM_EMOJI_REG;
+  regex.lastIndex = 0;
   for (let match = regex.exec(text); match; match = regex.exec(text)) {
     while (run < runs.length && runs[run][1] <= match.index) run += 1;
     const insideLink = run < runs.length && runs[run][0] <= match.index;

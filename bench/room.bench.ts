@@ -119,6 +119,11 @@ async function libraryStart(page: Page, origin: string): Promise<number> {
 type PageNode = { textContent: string | null; click(): void; querySelectorAll(selector: string): Iterable<PageNode> };
 declare const document: { querySelector(selector: string): PageNode | null };
 declare const requestAnimationFrame: (callback: () => void) => number;
+declare class MutationObserver {
+  constructor(callback: () => void);
+  observe(target: unknown, options: { childList?: boolean; subtree?: boolean; characterData?: boolean }): void;
+  disconnect(): void;
+}
 declare const CSS: { escape(text: string): string };
 
 /** A click on the room's row, to its newest message and the 79 before it in the page, painted. */
@@ -129,14 +134,19 @@ async function switchTo(page: Page, roomId: string, newestBody: string): Promise
       if (!link) throw new Error(`no row for ${roomId}`);
       const start = performance.now();
       link.click();
+      // Looked at when the page changes, not every frame: a headless page runs its frames back
+      // to back, and a check in each would keep the main thread busy while the client works.
       await new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => check());
         const check = () => {
           const view = document.querySelector(`[data-room-view="${CSS.escape(roomId)}"]`);
           const items = view ? [...view.querySelectorAll('[data-message-item]')] : [];
           const done = items.length >= newest && items.some((item) => item.textContent?.includes(newestBody));
-          if (done) requestAnimationFrame(() => resolve());
-          else requestAnimationFrame(check);
+          if (!done) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve());
         };
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
         check();
       });
       return performance.now() - start;

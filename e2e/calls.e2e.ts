@@ -177,8 +177,15 @@ test('a call joined from the room runs the call widget against the homeserver th
     expect(refused).toContain('cc.orvanta.set_account_data: refusing type m.direct');
   });
 
-  await test.step('an encrypted to-device message reaches the other member`s call', async () => {
+  await test.step('a page loaded during the call shows it in the room`s row and in the room', async () => {
     await expect(bobPage.getByText('1 Live').first()).toBeVisible({ timeout: 30_000 });
+    await bobPage.goto(`${own.appOrigin}/home/${encodeURIComponent(roomId)}/`);
+    await expect(bobPage.locator(`[data-room-id="${roomId}"]`).getByText('1 Live')).toBeVisible({ timeout: 30_000 });
+    await expect(bobPage.getByRole('button', { name: 'Join', exact: true })).toBeVisible();
+    await expect(bobPage.getByText('Voice chat’s empty — Be the first to hop in!')).toHaveCount(0);
+  });
+
+  await test.step('an encrypted to-device message reaches the other member`s call', async () => {
     const bobWidget = await joinCall(bobPage, roomId);
     const bobDevice = await bobWidget.evaluate(() => testWidget.params.deviceId);
     const contents = { [bob.userId]: { [bobDevice]: { keys: [{ index: 0, key: 'c2VjcmV0' }] } } };

@@ -9,6 +9,7 @@ test.describe.configure({ timeout: 120_000 });
 
 test('theme and page zoom chosen in General survive a reload', async ({ page, appOrigin }) => {
   const alice = await registerUser('alice');
+  for (const name of ['Alder', 'Birch', 'Cedar']) await createRoom(alice, { name });
   await openSignedIn(page, appOrigin, alice);
   await page.getByRole('button', { name: 'User Settings' }).click();
   const dialog = page.getByRole('dialog', { name: 'Settings' });
@@ -32,6 +33,16 @@ test('theme and page zoom chosen in General survive a reload', async ({ page, ap
   await page.reload();
   await expect(page.locator('body')).toHaveClass(/dark-theme/);
   await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('24px');
+  // The Home list's rows, taller at this zoom, lie one below the other.
+  await expect(page.locator('[data-room-id]')).toHaveCount(3);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const boxes = [...document.querySelectorAll('[data-room-id]')].map((row) => row.closest('[data-index]')!.getBoundingClientRect());
+        return boxes.every((box, i) => box.height > 50 && (i === 0 || box.top >= boxes[i - 1].bottom - 0.5));
+      }),
+    )
+    .toBe(true);
   await page.getByRole('button', { name: 'User Settings' }).click();
   await expect(page.getByRole('spinbutton', { name: 'Page Zoom' })).toHaveValue('150');
 });

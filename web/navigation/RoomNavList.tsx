@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { getCanonicalAliasOrRoomId } from '../core/matrix/roomState';
 import { getRoomNotificationMode } from '../core/notifications/notificationMode';
 import { useRoomsNotificationPreferencesContext } from '../core/notifications/RoomsNotificationPreferences';
+import { settingsAtom } from '../core/settings/settings';
+import { useSetting } from '../core/settings/useSetting';
 import { RoomNavItem } from './RoomNavItem';
 import * as css from './RoomNavList.css';
 
@@ -17,10 +19,25 @@ export type RoomNavListProps = {
   direct?: boolean;
 };
 
-// A row is 2.25 rem plus its gap at the default font size; a few rows more are kept mounted so
-// that fast scrolling shows no gaps.
-const ESTIMATED_ROW_HEIGHT = 38;
+// A row is 2.25 rem plus its 0.25 rem gap, 40 px at the browser's default font size and the
+// page's zoom; a few rows more are kept mounted so that fast scrolling shows no gaps.
+const ROW_HEIGHT_PX = 40;
 const OVERSCAN = 10;
+/** Rows mounted past the visible ones before the list's first paint: the rest follow a frame later. */
+const FIRST_PAINT_OVERSCAN = 1;
+
+/**
+ * A row's height without laying the page out: when the row mounts, during a commit, its last
+ * known height or the estimate; its real height comes from the virtualizer's resize observer,
+ * once the browser has laid the row out to paint it. A row that is not laid out (hidden) keeps
+ * what it had.
+ */
+function measureRow(element: HTMLDivElement, entry: ResizeObserverEntry | undefined, virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>): number {
+  const measured = entry?.borderBoxSize?.[0]?.blockSize;
+  if (measured) return Math.round(measured);
+  const index = virtualizer.indexFromElement(element);
+  return virtualizer.itemSizeCache.get(virtualizer.options.getItemKey(index)) ?? virtualizer.options.estimateSize(index);
+}
 
 /** The rooms of a nav category as a virtual list inside the nav's scrolling body. */
 export function RoomNavList({ roomIds, selectedRoomId, scrollRef, getRoomPath, showAvatar, direct }: RoomNavListProps) {
@@ -37,13 +54,23 @@ export function RoomNavList({ roomIds, selectedRoomId, scrollRef, getRoomPath, s
     return () => cancelAnimationFrame(frame);
   });
 
+  // The rows out of sight are mounted once the visible ones have painted.
+  const [overscan, setOverscan] = useState(FIRST_PAINT_OVERSCAN);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOverscan(OVERSCAN));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const [pageZoom] = useSetting(settingsAtom, 'pageZoom');
+  const zoomed = Math.round((ROW_HEIGHT_PX * pageZoom) / 100);
+  const rowHeight = zoomed > 0 ? zoomed : ROW_HEIGHT_PX;
+
   const virtualizer = useVirtualizer({
     count: roomIds.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    // A row not laid out yet (hidden, or the page not painted) keeps its estimate.
-    measureElement: (element) => element.getBoundingClientRect().height || ESTIMATED_ROW_HEIGHT,
-    overscan: OVERSCAN,
+    estimateSize: () => rowHeight,
+    measureElement: measureRow,
+    overscan,
     scrollMargin,
     // Until the scroll node is measured, a window's height of rows paints at once.
     initialRect: { width: 0, height: window.innerHeight },

@@ -1,9 +1,11 @@
-import { createClient, Filter, IndexedDBCryptoStore, IndexedDBStore, PendingEventOrdering, type MatrixClient } from 'matrix-js-sdk';
+import { ClientEvent, createClient, Filter, IndexedDBCryptoStore, IndexedDBStore, PendingEventOrdering, type MatrixClient } from 'matrix-js-sdk';
 import { initCryptoOffline } from './startCrypto';
 import { installContactNames } from '../matrix/contactNames';
 import { installOutbox } from '../matrix/outbox';
 import { cacheSecretStorageKey, getSecretStorageKey } from './secretStorageKeys';
+import { whenIdle } from '../utils/whenIdle';
 import type { Session } from './session';
+import { MatrixRTCSessionManagerEvents, type MatrixRTCSession } from 'matrix-js-sdk/lib/matrixrtc';
 
 /** The IndexedDB database of the sync store. */
 export const SYNC_STORE_NAME = 'web-sync-store';
@@ -63,8 +65,46 @@ function makeSyncFilter(client: MatrixClient): Filter {
   return filter;
 }
 
+/**
+ * The library starts its call sessions, one for each room with a logger of its own, in the same
+ * task that reports the first prepared sync: ahead of the screens' first drawing of the rooms,
+ * some 50 ms in an account of 500 rooms. They start in the page's next idle moment instead.
+ */
+function deferCallSessions(client: MatrixClient): void {
+  const startSessions = (client as unknown as { startMatrixRTC?: () => void }).startMatrixRTC;
+  if (typeof startSessions !== 'function') return;
+  client.off(ClientEvent.Sync, startSessions);
+  const onSync = () => {
+    if (!client.isInitialSyncComplete()) return;
+    client.off(ClientEvent.Sync, onSync);
+    whenIdle(() => {
+      if (client.clientRunning) startCallSessions(client, startSessions);
+    });
+  };
+  client.on(ClientEvent.Sync, onSync);
+}
+
+/**
+ * Starts the call sessions late and still as the library would at the first sync. A screen may
+ * have asked for a room's session meanwhile, and the library's start replaces the session of
+ * every room with a call by a new one: the held ones are put back, so that no screen watches a
+ * session the library no longer updates. Every room with a call is then announced as started
+ * (its listeners read the session again), since a row drawn before the start read none.
+ */
+function startCallSessions(client: MatrixClient, startSessions: () => void): void {
+  const manager = client.matrixRTC;
+  const sessions = (manager as unknown as { roomSessions?: unknown }).roomSessions;
+  const held = sessions instanceof Map ? new Map(sessions as Map<string, MatrixRTCSession>) : new Map<string, MatrixRTCSession>();
+  startSessions();
+  if (!(sessions instanceof Map)) return;
+  for (const [roomId, session] of held) sessions.set(roomId, session);
+  for (const [roomId, session] of sessions as Map<string, MatrixRTCSession>) {
+    if (session.memberships.length > 0) manager.emit(MatrixRTCSessionManagerEvents.SessionStarted, roomId, session);
+  }
+}
+
 export async function startClient(client: MatrixClient): Promise<void> {
-  await client.startClient({
+  const started = client.startClient({
     filter: makeSyncFilter(client),
     lazyLoadMembers: true,
     // Outgoing events stay in each room's pending list, apart from the timeline, until the server
@@ -72,4 +112,7 @@ export async function startClient(client: MatrixClient): Promise<void> {
     // "Retry" and "Delete" instead of sitting in the timeline as if sent.
     pendingEventOrdering: PendingEventOrdering.Detached,
   });
+  // The library listens for the first prepared sync before its first wait.
+  deferCallSessions(client);
+  await started;
 }

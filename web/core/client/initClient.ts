@@ -72,7 +72,8 @@ function makeSyncFilter(client: MatrixClient): Filter {
  */
 function deferCallSessions(client: MatrixClient): void {
   const startSessions = (client as unknown as { startMatrixRTC?: () => void }).startMatrixRTC;
-  if (typeof startSessions !== 'function') return;
+  // Only a start that has just registered the library's own listener: a client already running keeps its sessions.
+  if (typeof startSessions !== 'function' || !client.listeners(ClientEvent.Sync).includes(startSessions)) return;
   client.off(ClientEvent.Sync, startSessions);
   const onSync = () => {
     if (!client.isInitialSyncComplete()) return;

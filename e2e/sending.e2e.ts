@@ -210,6 +210,9 @@ test('an encrypted room whose last message is an image opens at its bottom', asy
   await expect(bobPage.locator('[data-upload-card]', { hasText: 'beach.png' }).getByRole('img', { name: 'Uploaded' })).toBeVisible({ timeout: 20_000 });
   await composer(bobPage).click();
   await bobPage.keyboard.press('Enter');
+  // The picture is in Bob's timeline once the server has it: before that, while its sending is
+  // still being prepared, no pending row may show yet.
+  await expect(bobPage.locator('[data-message-id] img')).toBeVisible({ timeout: 30_000 });
   await expect(bobPage.locator('[data-pending-state]')).toHaveCount(0, { timeout: 30_000 });
   await bobPage.context().close();
 

@@ -3,6 +3,7 @@ import { Outlet } from 'react-router-dom';
 import { ClientLayout } from '../core/client/ClientLayout';
 import { ClientRoot } from '../core/client/ClientRoot';
 import { ComposerPartsProvider } from '../core/components/ComposerPartsContext';
+import { RoomIconSymbols } from '../core/components/RoomIcon';
 import { MessageHitProvider, type MessageHitProps } from '../core/components/MessageHitContext';
 import { RoomViewPartsProvider } from '../core/components/RoomViewPartsContext';
 import { NotificationPreferencesRoot } from '../core/notifications/RoomsNotificationPreferences';
@@ -53,6 +54,7 @@ export function ClientFrame() {
                   <RoomViewPartsProvider value={ROOM_VIEW_PARTS}>
                     <ClientBackgroundEffects />
                     <ClientOverlays />
+                    <RoomIconSymbols />
                   </RoomViewPartsProvider>
                 </ComposerPartsProvider>
                 {/* The inbox and the message search draw each message with the room view's parts. */}

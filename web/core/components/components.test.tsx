@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { roomToParentsAtom } from '../state/roomLists';
 import { roomToUnreadAtom } from '../state/roomToUnread';
 import { formatUnreadCount } from './formatUnreadCount';
-import { getRoomIconSrc, ROOM_ICONS } from './RoomIcon';
+import { getRoomIconSrc, ROOM_ICONS, RoomIconSymbols } from './RoomIcon';
 import { RoomAvatar } from './RoomAvatar';
 import { UnreadBadge } from './UnreadBadge';
 import { getUserColorVar, hashString, userColor } from './userColor';
@@ -59,6 +59,28 @@ describe('getRoomIconSrc', () => {
     ['org.matrix.msc3417.call', 'public', ROOM_ICONS.VolumeHighGlobe],
   ])('type %s with join rule %s', (roomType, joinRule, icon) => {
     expect(getRoomIconSrc(ROOM_ICONS, roomType, joinRule)).toBe(icon);
+  });
+});
+
+describe('ROOM_ICONS', () => {
+  it('draws each badged glyph by reference to a symbol drawn once, and passes its fill on', () => {
+    const { container } = render(
+      <>
+        <RoomIconSymbols />
+        {Object.entries(ROOM_ICONS).map(([name, Glyph]) => (
+          <Glyph key={name} data-name={name} fill="currentColor" />
+        ))}
+      </>,
+    );
+    const ids = [...container.querySelectorAll('[id]')].map((node) => node.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    const uses = [...container.querySelectorAll('svg[data-name] > use')];
+    expect(uses).toHaveLength(6);
+    for (const use of uses) {
+      const target = container.querySelector(use.getAttribute('href')!);
+      expect(target?.tagName.toLowerCase()).toBe('symbol');
+      expect((use.parentElement as unknown as SVGSVGElement).style.getPropertyValue('--room-icon-fill')).toBe('currentColor');
+    }
   });
 });
 

@@ -1,12 +1,13 @@
 // The room view against the real homeserver in Chromium, for an account in 500 rooms:
 // - warm start: a page load with a stored session and a filled cache, to the Home list painted,
 //   beside the client library's own start over the same cache to its first "PREPARED" state,
-//   alternating in the same run;
+//   alternating in the same run, each from a blank page and with its scripts in the same
+//   long-lived cache as the client's;
 // - room switch: a click in the Home list to the room's newest 80 events painted;
 // - the page's JS heap after the start.
 //
 //   npx vite build && node_modules/.bin/node bench/room.bench.ts [--rounds 7] [--switches 30] [--profile start.cpuprofile]
-//     [--profile-switches switches.cpuprofile]
+//     [--profile-switches switches.cpuprofile] [--trace start.json]
 //
 // Goals: warm start at most 1.0x the library's; room switch median at most 100 ms, worst at most 200 ms.
 import fs from 'node:fs';
@@ -39,6 +40,10 @@ const PROFILE = process.argv.includes('--profile') ? process.argv[process.argv.i
 const PROFILE_SWITCHES = process.argv.includes('--profile-switches')
   ? process.argv[process.argv.indexOf('--profile-switches') + 1]
   : undefined;
+/** `--trace FILE`: writes performance traces (tasks, layouts, paints) of one more start of each there (the library's beside it, as FILE.library.json). */
+const TRACE = process.argv.includes('--trace') ? process.argv[process.argv.indexOf('--trace') + 1] : undefined;
+/** The pause on a blank page before each timed start. */
+const SETTLE_MS = 500;
 const PARALLEL_REQUESTS = 8;
 const VIEWPORT = { width: 1280, height: 900 };
 const WARM_START_GOAL = 1.0;
@@ -68,14 +73,15 @@ async function seed() {
 }
 
 /**
- * Records, on the page's own clock, when the first Home list row has been painted: the frame
- * after the row entered the document, once that frame's paint has run (a task after it).
+ * Records, on the page's own clock, when the first Home list row entered the document and when
+ * it has been painted: the frame after, once that frame's paint has run (a task after it).
  */
 const HOME_PAINT_PROBE = `(() => {
   const check = () => {
     if (window.homePaintedMs !== undefined || window.homePaintPending) return;
     if (!document.querySelector('[data-room-id] a[href*="/home/"]')) return;
     window.homePaintPending = true;
+    window.homeRowsMs = performance.now();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => (window.homePaintedMs ??= performance.now());
@@ -85,11 +91,15 @@ const HOME_PAINT_PROBE = `(() => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 })()`;
 
+/** For each start, the time from the first row in the page to its paint. */
+const rowsToPaint: number[] = [];
+
 async function warmStart(page: Page, origin: string, profile?: string): Promise<number> {
   const stop = profile ? await startProfile(page) : undefined;
   await page.goto(`${origin}/home/`);
   await waitInPage(page, 'window.homePaintedMs !== undefined', 120_000, 'the Home list painting');
   if (stop && profile) await stop(profile, "the client's warm start");
+  rowsToPaint.push(await page.evaluate<number>('window.homePaintedMs - window.homeRowsMs'));
   return page.evaluate<number>('window.homePaintedMs');
 }
 
@@ -105,6 +115,16 @@ async function startProfile(page: Page): Promise<(file: string, what: string) =>
     await cdp.detach();
     console.log(`[bench] wrote the profile of ${what} to ${file}`);
   };
+}
+
+/**
+ * Leaves the page for a blank one and lets the machine settle: a page's own unload (the client
+ * writing its sync store as its connection goes) would otherwise be timed as part of the next
+ * start, whichever of the two it is.
+ */
+async function leave(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/bench-blank/index.html`);
+  await page.waitForTimeout(SETTLE_MS);
 }
 
 async function libraryStart(page: Page, origin: string): Promise<number> {
@@ -178,12 +198,33 @@ async function measure(): Promise<void> {
 
     const warm: number[] = [];
     const library: number[] = [];
+    rowsToPaint.length = 0;
     for (let round = 0; round < WARM_STARTS; round += 1) {
+      await leave(page, served.origin);
       library.push(await libraryStart(page, served.origin));
+      await leave(page, served.origin);
       warm.push(await warmStart(page, served.origin));
     }
+    const warmRowsToPaint = rowsToPaint.slice();
     // The profiler slows the page down: its start is one more, and not counted.
-    if (PROFILE) await warmStart(page, served.origin, PROFILE);
+    if (PROFILE) {
+      await leave(page, served.origin);
+      await warmStart(page, served.origin, PROFILE);
+    }
+    if (TRACE) {
+      const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+      // The client's last: the room switches run in its page.
+      const libraryTrace = TRACE.replace(/(\.json)?$/, '.library.json');
+      await leave(page, served.origin);
+      await browser.startTracing(page, { path: libraryTrace, categories });
+      await libraryStart(page, served.origin);
+      await browser.stopTracing();
+      await leave(page, served.origin);
+      await browser.startTracing(page, { path: TRACE, categories });
+      await warmStart(page, served.origin);
+      await browser.stopTracing();
+      console.log(`[bench] wrote the traces of a warm start of the client and of the library to ${TRACE} and ${libraryTrace}`);
+    }
 
     await page.waitForTimeout(3000);
     const heap = await heapUsed(context, page, true);
@@ -209,6 +250,7 @@ async function measure(): Promise<void> {
     console.log(`  machine at the end:   ${machineLine()}`);
     console.log(`  cold start (empty cache) to the Home list painted: ${ms(cold)}`);
     console.log(`  warm start to the Home list painted:             median ${ms(median(warm))} of ${WARM_STARTS} (${warm.map(ms).join(', ')})`);
+    console.log(`    of which from the first row in the page to its paint: median ${ms(median(warmRowsToPaint))}`);
     console.log(`  library from the same cache to PREPARED (peer): median ${ms(median(library))} of ${WARM_STARTS} (${library.map(ms).join(', ')})`);
     console.log(`  ratio warm start / library start: ${ratio.toFixed(2)}x (goal at most ${WARM_START_GOAL.toFixed(1)}x: ${verdict(ratio <= WARM_START_GOAL)})`);
     console.log(

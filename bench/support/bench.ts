@@ -53,14 +53,19 @@ export async function serveClientWithProbes(probes: string[]): Promise<{ origin:
   const { createAppServer } = await import('../../src/app-server.ts');
   const { build } = await import('vite');
   const folder = copyClient();
+  const pages = path.join(ROOT, 'bench/pages');
   for (const probe of probes) {
+    // The probe's scripts go beside the client's, in the folder whose files the server lets the
+    // browser keep without asking again: a probe asked to revalidate its scripts on every load
+    // would start later than the client for that alone.
     await build({
-      root: path.join(ROOT, 'bench/pages', probe),
+      root: pages,
       configFile: false,
       logLevel: 'warn',
-      base: `/bench-${probe}/`,
-      build: { outDir: path.join(folder, `bench-${probe}`), emptyOutDir: true },
+      base: '/',
+      build: { outDir: folder, emptyOutDir: false, rollupOptions: { input: path.join(pages, probe, 'index.html') } },
     });
+    fs.renameSync(path.join(folder, probe), path.join(folder, `bench-${probe}`));
   }
   const server = createAppServer(folder);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useSetAtom } from 'jotai';
+import { useAtomValue } from '../core/state/atomHooks';
 import { useParams } from 'react-router-dom';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { getSpaceChildren } from '../core/matrix/spaces';

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../core/state/atomHooks';
 import type { EmojiPickerPartProps } from '../core/components/ComposerPartsContext';
 import { roomToParentsAtom } from '../core/state/roomLists';
 import { EmojiPicker } from '../composer/emoji-board/EmojiPicker';

@@ -3,7 +3,8 @@ import { useQuickRoomSearchHotkey } from '../navigation/quick-search/useQuickRoo
 import { useCloseUserRoomProfile, useUserRoomProfileState } from '../core/state/userRoomProfile';
 import { SecurityPrompt } from '../user-settings/security/SecurityPrompt';
 import { ReceiveSelfDeviceVerification } from '../user-settings/security/ReceiveSelfDeviceVerification';
-import { useAtom, useSetAtom } from 'jotai';
+import { useSetAtom } from 'jotai';
+import { useAtom } from '../core/state/atomHooks';
 import {
   createRoomModalAtom,
   createSpaceModalAtom,

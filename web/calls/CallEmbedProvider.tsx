@@ -1,5 +1,6 @@
 import { useCallback, useRef, type ReactNode } from 'react';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useSetAtom } from 'jotai';
+import { useAtomValue } from '../core/state/atomHooks';
 import { callChatAtom, callEmbedAtom, CallEmbedContext } from '../core/calls/callEmbedState';
 import { CallStartContext, NO_CALL_CONTAINER, type CallStarter } from '../core/calls/callStart';
 import { useMatrixClient } from '../core/client/MatrixClientContext';

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../core/state/atomHooks';
 import type { Room } from 'matrix-js-sdk';
 import { Mic } from 'lucide-react';
 import { Chip, Icon, Text, cx } from '../kit';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useAtom } from 'jotai';
+import { useAtom } from '../core/state/atomHooks';
 import { MessageSquare, MessageSquareOff, Mic, MicOff, MonitorUp, MonitorX, Video, VideoOff, Volume2, VolumeX, type LucideIcon } from 'lucide-react';
 import { Icon, IconButton, Tooltip, type ColorVariant } from '../kit';
 import { callChatAtom } from '../core/calls/callEmbedState';

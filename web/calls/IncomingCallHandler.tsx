@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useState } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../core/state/atomHooks';
 import { RoomEvent, type IRoomTimelineData, type MatrixEvent, type Room } from 'matrix-js-sdk';
 import { mayJoinCall } from '../core/calls/callPermission';
 import { CallStartContext, NO_CALL_CONTAINER } from '../core/calls/callStart';

@@ -1,4 +1,4 @@
-import { useAtom } from 'jotai';
+import { useAtom } from '../core/state/atomHooks';
 import { MessageSquare } from 'lucide-react';
 import { Icon, IconButton } from '../kit';
 import { callChatAtom } from '../core/calls/callEmbedState';

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../core/state/atomHooks';
 import { Scroll, Text } from '../kit';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { isSpace } from '../core/matrix/roomState';

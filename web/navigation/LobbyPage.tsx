@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useSetAtom } from 'jotai';
+import { useAtomValue } from '../core/state/atomHooks';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronUp } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';

@@ -39,27 +39,33 @@ function measureRow(element: HTMLDivElement, entry: ResizeObserverEntry | undefi
   return virtualizer.itemSizeCache.get(virtualizer.options.getItemKey(index)) ?? virtualizer.options.estimateSize(index);
 }
 
+/**
+ * Runs `callback` once the browser has painted what the last commit drew: at the start of the
+ * frame after the next. Run in the next frame itself, a render that it asks for would come ahead
+ * of the tasks waiting for that paint. Returns the cancel.
+ */
+function afterNextPaint(callback: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(callback);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
 /** The rooms of a nav category as a virtual list inside the nav's scrolling body. */
 export function RoomNavList({ roomIds, selectedRoomId, scrollRef, getRoomPath, showAvatar, direct }: RoomNavListProps) {
   const client = useMatrixClient();
   const preferences = useRoomsNotificationPreferencesContext();
   const listRef = useRef<HTMLDivElement>(null);
   // The fixed entries and the category header sit above the list in the same scroll node. Their
-  // height is read in the next frame, where the browser lays the page out anyway: read during the
+  // height is read after the next paint, when the page is laid out already: read during the
   // commit, it would lay out the page once more on every render, a room switch's new timeline
-  // included. Rows are placed relative to the margin, so a frame late only moves the range.
+  // included. Rows are placed relative to the margin, so reading it late only moves the range.
   const [scrollMargin, setScrollMargin] = useState(0);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setScrollMargin(listRef.current?.offsetTop ?? 0));
-    return () => cancelAnimationFrame(frame);
-  });
+  useEffect(() => afterNextPaint(() => setScrollMargin(listRef.current?.offsetTop ?? 0)));
 
   // The rows out of sight are mounted once the visible ones have painted.
   const [overscan, setOverscan] = useState(FIRST_PAINT_OVERSCAN);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setOverscan(OVERSCAN));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => afterNextPaint(() => setOverscan(OVERSCAN)), []);
 
   const [pageZoom] = useSetting(settingsAtom, 'pageZoom');
   const zoomed = Math.round((ROW_HEIGHT_PX * pageZoom) / 100);

@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useSetAtom } from 'jotai';
+import { useAtomValue } from '../core/state/atomHooks';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { useClosedNavCategoriesAtom } from '../core/page/ClosedNavCategories';

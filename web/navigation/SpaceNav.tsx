@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useSetAtom } from 'jotai';
+import { useAtomValue } from '../core/state/atomHooks';
 import { Flag, Search } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { useVirtualizer } from '@tanstack/react-virtual';

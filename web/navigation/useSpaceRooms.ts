@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../core/state/atomHooks';
 import { useMatrixClient } from '../core/client/MatrixClientContext';
 import { useRecursiveChildRoomScopeFactory, useSpaceChildren } from '../core/state/roomListHooks';
 import { allRoomsAtom, roomToParentsAtom } from '../core/state/roomLists';

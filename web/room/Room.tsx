@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../core/state/atomHooks';
 import { useParams } from 'react-router-dom';
 import { callChatAtom } from '../core/calls/callEmbedState';
 import { useRoomCallShown } from './useRoomCallShown';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useAtom } from 'jotai';
+import { useAtom } from '../core/state/atomHooks';
 import { userSettingsWindowAtom } from '../core/settings/userSettingsWindow';
 import { SettingsModal } from '../core/page/SettingsMenu';
 import type { SettingsPageTable } from './settingsMenu';

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import { Hash } from 'lucide-react';
 import type { MatrixClient, Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type KeyboardEvent, type Ref, type RefObject } from 'react';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useSetAtom, useStore } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import { ListTodo, Paperclip, SendHorizontal } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { Editor, Transforms } from 'slate';

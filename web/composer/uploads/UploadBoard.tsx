@@ -1,5 +1,6 @@
 import { useCallback, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import { useAtomValue, type Atom } from 'jotai';
+import { type Atom } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import { ChevronRight, ChevronUp, SendHorizontal } from 'lucide-react';
 import { Button, Icon, IconButton, Spinner, Text } from '../../kit';
 import { UploadStatus, type UploadState } from '../state/upload';

@@ -34,4 +34,17 @@ describe('keeping the synced state for a reload without the server', () => {
     sync(SyncState.Error, SyncState.Reconnecting);
     expect(save).toHaveBeenCalledTimes(1);
   });
+
+  it('leaves the store alone when the connection goes with the page, and writes again once the page is back', () => {
+    const { save, sync } = setUp();
+    sync(SyncState.Syncing, SyncState.Prepared);
+    window.dispatchEvent(new Event('pagehide'));
+    sync(SyncState.Error, SyncState.Syncing);
+    expect(save).not.toHaveBeenCalled();
+
+    window.dispatchEvent(new Event('pageshow'));
+    sync(SyncState.Syncing, SyncState.Error);
+    sync(SyncState.Error, SyncState.Syncing);
+    expect(save).toHaveBeenCalledTimes(1);
+  });
 });

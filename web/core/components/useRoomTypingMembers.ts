@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../state/atomHooks';
 import { selectAtom } from 'jotai/utils';
 import { roomIdToTypingMembersAtom, type RoomIdToTypingMembers, type TypingMember } from '../state/typingMembers';
 

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { useAtomValue, type Atom } from 'jotai';
+import { type Atom } from 'jotai';
+import { useAtomValue } from '../state/atomHooks';
 import { selectAtom } from 'jotai/utils';
 import { unreadEqual, type RoomToUnread, type UnreadCounts } from '../state/roomToUnread';
 

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../state/atomHooks';
 import type { Room } from 'matrix-js-sdk';
 import { useAccountData } from '../client/useAccountData';
 import { useMatrixClient } from '../client/MatrixClientContext';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../state/atomHooks';
 import { roomToUnreadAtom } from '../state/roomToUnread';
 import { setFavicon } from '../utils/dom';
 import { APP_ICON_URL } from './notificationAssets';

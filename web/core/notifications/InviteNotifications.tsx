@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../state/atomHooks';
 import { SyncState } from 'matrix-js-sdk';
 import { useNavigate } from 'react-router-dom';
 import { useMatrixClient } from '../client/MatrixClientContext';

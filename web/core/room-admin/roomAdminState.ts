@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { atom, useSetAtom } from 'jotai';
+import { useAtomValue } from '../state/atomHooks';
 
 /** The pages of the room and of the space settings windows, in menu order. */
 export const RoomSettingsPage = {

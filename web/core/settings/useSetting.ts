@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
-import { useAtomValue, useSetAtom, useStore, type WritableAtom } from 'jotai';
+import { useSetAtom, useStore, type WritableAtom } from 'jotai';
+import { useAtomValue } from '../state/atomHooks';
 import { selectAtom } from 'jotai/utils';
 import type { Settings } from './settings';
 

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext } from 'react';
-import { useAtom, type WritableAtom } from 'jotai';
+import { type WritableAtom } from 'jotai';
+import { useAtom } from './atomHooks';
 import { atomWithLocalStorage, getLocalStorageItem, setLocalStorageItem } from './localStorage';
 
 /** What a call starts with: the microphone, the camera and the call's sound. */

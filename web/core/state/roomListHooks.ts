@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { useAtomValue, type Atom } from 'jotai';
+import { type Atom } from 'jotai';
+import { useAtomValue } from './atomHooks';
 import { selectAtom } from 'jotai/utils';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { useMatrixClient } from '../client/MatrixClientContext';

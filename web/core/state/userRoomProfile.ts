@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { atom, useSetAtom } from 'jotai';
+import { useAtomValue } from './atomHooks';
 
 export type UserRoomProfilePosition = 'Left' | 'Right' | 'Top' | 'Bottom';
 

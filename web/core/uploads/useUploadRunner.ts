@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useAtom } from 'jotai';
+import { useAtom } from '../state/atomHooks';
 import type { MatrixClient, UploadProgress } from 'matrix-js-sdk';
 import { uploadContent } from '../media/uploadContent';
 import { UploadStatus, type UploadAtom, type UploadState } from './uploadState';

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import { Info, Lightbulb } from 'lucide-react';
 import { Icon, Scroll, Text } from '../../kit';
 import { useClientConfig } from '../../core/config/ClientConfigContext';

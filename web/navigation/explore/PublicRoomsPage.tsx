@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import { ArrowLeft, Check, Info, Search, Server } from 'lucide-react';
 import type { IPublicRoomsChunkRoom, IRoomDirectoryOptions } from 'matrix-js-sdk';
 import { useNavigate } from 'react-router-dom';

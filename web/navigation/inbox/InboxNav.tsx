@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import { Mail, MessageSquareText } from 'lucide-react';
 import { Icon, Text } from '../../kit';
 import { UnreadBadge } from '../../core/components/UnreadBadge';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import { Check, MessageSquareText } from 'lucide-react';
 import { useSearchParams } from 'react-router-dom';
 import type { Room } from 'matrix-js-sdk';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactNode } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import { isKeyHotkey } from 'is-hotkey';
 import { Search } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';

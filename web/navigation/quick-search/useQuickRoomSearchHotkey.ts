@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { useAtom } from 'jotai';
+import { useAtom } from '../../core/state/atomHooks';
 import { isKeyHotkey } from 'is-hotkey';
 import { searchModalAtom } from './quickRoomSearch';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import { Info, MessageSquareText } from 'lucide-react';
 import { useSearchParams } from 'react-router-dom';
 import { Icon, Line, Spinner, Text } from '../../kit';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import { Search } from 'lucide-react';
 import { Icon, Scroll, Text } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';

@@ -1,5 +1,5 @@
 import { useState, type ComponentType, type MouseEvent, type ReactNode } from 'react';
-import { useAtom, useAtomValue } from 'jotai';
+import { useAtom, useAtomValue } from '../../core/state/atomHooks';
 import { Compass, House, Inbox, Link2, MessagesSquare, Plus, Search, type LucideIcon } from 'lucide-react';
 import { Link, useNavigate } from 'react-router-dom';
 import { Badge, Icon, Menu, MenuItem, Text } from '../../kit';

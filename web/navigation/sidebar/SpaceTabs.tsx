@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type MouseEvent, type RefObject } from 'react';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useSetAtom } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import { useNavigate } from 'react-router-dom';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { getCanonicalAliasOrRoomId } from '../../core/matrix/roomState';

@@ -1,4 +1,4 @@
-import { useAtom } from 'jotai';
+import { useAtom } from '../../core/state/atomHooks';
 import { ShieldAlert } from 'lucide-react';
 import { Badge, Icon } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';

@@ -1,4 +1,5 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useSetAtom } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { UserAvatar } from '../../core/components/UserAvatar';
 import { getMxIdLocalPart } from '../../core/matrix/mxId';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import type { MatrixEvent } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { useAccountDataCallback } from '../../core/client/useAccountData';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import { Modal, ModalHeader, Overlay } from '../../kit';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { SpaceProvider } from '../../core/components/SpaceContext';

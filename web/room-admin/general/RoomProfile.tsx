@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState, type FormEvent } from 'react';
 import Linkify from 'linkify-react';
 import { Pencil } from 'lucide-react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import type { Room } from 'matrix-js-sdk';
 import { Button, Icon, Input, Text } from '../../kit';
 import { SaveCancelButtons } from '../components/SaveCancelButtons';

@@ -12,7 +12,7 @@ import { useRoomNavigate } from '../../core/router/useRoomNavigate';
 import { getNameInitials } from '../../core/text/nameInitials';
 import { mDirectAtom } from '../../core/state/roomLists';
 import { Chip, Menu, MenuItem, MenuLabel, Spinner } from '../../kit';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import { useMutualRooms } from './useMutualRooms';
 import * as css from './UserRoomProfile.css';
 

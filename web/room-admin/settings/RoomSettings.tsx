@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Lock, Settings, Smile, SquareTerminal, User } from 'lucide-react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import type { Room } from 'matrix-js-sdk';
 import { useMatrixClient } from '../../core/client/MatrixClientContext';
 import { RoomAvatar } from '../../core/components/RoomAvatar';

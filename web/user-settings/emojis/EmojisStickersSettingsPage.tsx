@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import type { Room } from 'matrix-js-sdk';
 import { Button, PopOut } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import { backupRestoreProgressAtom, BackupRestoringStatus } from '../crypto/backupRestore';
 import { Spinner, Text } from '../../kit';
 import * as css from './security.css';

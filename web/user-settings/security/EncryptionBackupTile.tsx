@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../core/state/atomHooks';
 import { Download, EllipsisVertical } from 'lucide-react';
 import type { BackupTrustInfo as TrustVerdict, CryptoApi, KeyBackupInfo } from 'matrix-js-sdk/lib/crypto-api';
 import { AsyncStatus, useAsyncCallback } from '../../core/async/useAsyncCallback';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../../core/state/atomHooks';
 import type { Room } from 'matrix-js-sdk';
 import { useImagePackRooms } from '../../../core/image-packs/useEmojiPacks';
 import { useMatrixClient } from '../../../core/client/MatrixClientContext';

@@ -23,7 +23,7 @@ export type RoomNavListProps = {
 // page's zoom; a few rows more are kept mounted so that fast scrolling shows no gaps.
 const ROW_HEIGHT_PX = 40;
 const OVERSCAN = 10;
-/** Rows mounted past the visible ones before the list's first paint: the rest follow a frame later. */
+/** Rows mounted past the visible ones before the list's first paint: the rest follow once it has painted. */
 const FIRST_PAINT_OVERSCAN = 1;
 
 /**

@@ -92,13 +92,18 @@ function deferCallSessions(client: MatrixClient): void {
  * session the library no longer updates. Every room with a call is then announced as started
  * (its listeners read the session again), since a row drawn before the start read none.
  */
-function startCallSessions(client: MatrixClient, startSessions: () => void): void {
+export function startCallSessions(client: MatrixClient, startSessions: () => void): void {
   const manager = client.matrixRTC;
   const sessions = (manager as unknown as { roomSessions?: unknown }).roomSessions;
   const held = sessions instanceof Map ? new Map(sessions as Map<string, MatrixRTCSession>) : new Map<string, MatrixRTCSession>();
   startSessions();
   if (!(sessions instanceof Map)) return;
-  for (const [roomId, session] of held) sessions.set(roomId, session);
+  for (const [roomId, session] of held) {
+    // The library's new session for the room would go on following the room unseen: it ends.
+    const replaced = (sessions as Map<string, MatrixRTCSession>).get(roomId);
+    sessions.set(roomId, session);
+    if (replaced && replaced !== session) void replaced.stop();
+  }
   for (const [roomId, session] of sessions as Map<string, MatrixRTCSession>) {
     if (session.memberships.length > 0) manager.emit(MatrixRTCSessionManagerEvents.SessionStarted, roomId, session);
   }

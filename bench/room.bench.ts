@@ -2,7 +2,8 @@
 // - warm start: a page load with a stored session and a filled cache, to the Home list painted,
 //   beside the client library's own start over the same cache to its first "PREPARED" state,
 //   alternating in the same run, each from a blank page and with its scripts in the same
-//   long-lived cache as the client's;
+//   long-lived cache as the client's; the Home list painted first may be the one kept from the
+//   last visit, and the bench prints when the live one (after the first sync) painted as well;
 // - room switch: a click in the Home list to the room's newest 80 events painted;
 // - the page's JS heap after the start.
 //
@@ -74,32 +75,42 @@ async function seed() {
 
 /**
  * Records, on the page's own clock, when the first Home list row entered the document and when
- * it has been painted: the frame after, once that frame's paint has run (a task after it).
+ * it has been painted: the frame after, once that frame's paint has run (a task after it). The
+ * first rows may be the list kept from the last visit; the same is recorded for the first rows
+ * of the live list, drawn once the first sync is in.
  */
 const HOME_PAINT_PROBE = `(() => {
-  const check = () => {
-    if (window.homePaintedMs !== undefined || window.homePaintPending) return;
-    if (!document.querySelector('[data-room-id] a[href*="/home/"]')) return;
-    window.homePaintPending = true;
-    window.homeRowsMs = performance.now();
+  const ROW = '[data-room-id] a[href*="/home/"]';
+  const mark = (name) => {
+    if (window[name + 'Pending']) return;
+    window[name + 'Pending'] = true;
+    window[name + 'RowsMs'] = performance.now();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (window.homePaintedMs ??= performance.now());
+      channel.port1.onmessage = () => (window[name + 'PaintedMs'] ??= performance.now());
       channel.port2.postMessage(null);
     });
+  };
+  const check = () => {
+    if (!document.querySelector(ROW)) return;
+    mark('home');
+    if (!document.querySelector('[data-home-list-preview]')) mark('live');
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 })()`;
 
 /** For each start, the time from the first row in the page to its paint. */
 const rowsToPaint: number[] = [];
+/** For each start, when the live list (after the first sync) had been painted. */
+const livePainted: number[] = [];
 
 async function warmStart(page: Page, origin: string, profile?: string): Promise<number> {
   const stop = profile ? await startProfile(page) : undefined;
   await page.goto(`${origin}/home/`);
-  await waitInPage(page, 'window.homePaintedMs !== undefined', 120_000, 'the Home list painting');
+  await waitInPage(page, 'window.homePaintedMs !== undefined && window.livePaintedMs !== undefined', 120_000, 'the Home list painting');
   if (stop && profile) await stop(profile, "the client's warm start");
   rowsToPaint.push(await page.evaluate<number>('window.homePaintedMs - window.homeRowsMs'));
+  livePainted.push(await page.evaluate<number>('window.livePaintedMs'));
   return page.evaluate<number>('window.homePaintedMs');
 }
 
@@ -199,6 +210,7 @@ async function measure(): Promise<void> {
     const warm: number[] = [];
     const library: number[] = [];
     rowsToPaint.length = 0;
+    livePainted.length = 0;
     for (let round = 0; round < WARM_STARTS; round += 1) {
       await leave(page, served.origin);
       library.push(await libraryStart(page, served.origin));
@@ -206,6 +218,7 @@ async function measure(): Promise<void> {
       warm.push(await warmStart(page, served.origin));
     }
     const warmRowsToPaint = rowsToPaint.slice();
+    const warmLive = livePainted.slice();
     // The profiler slows the page down: its start is one more, and not counted.
     if (PROFILE) {
       await leave(page, served.origin);
@@ -251,6 +264,10 @@ async function measure(): Promise<void> {
     console.log(`  cold start (empty cache) to the Home list painted: ${ms(cold)}`);
     console.log(`  warm start to the Home list painted:             median ${ms(median(warm))} of ${WARM_STARTS} (${warm.map(ms).join(', ')})`);
     console.log(`    of which from the first row in the page to its paint: median ${ms(median(warmRowsToPaint))}`);
+    console.log(
+      `    the live list, drawn after the first sync in place of the one kept from the last visit: median ${ms(median(warmLive))} ` +
+        `(${(median(warmLive) / median(library)).toFixed(2)}x the library's start)`,
+    );
     console.log(`  library from the same cache to PREPARED (peer): median ${ms(median(library))} of ${WARM_STARTS} (${library.map(ms).join(', ')})`);
     console.log(`  ratio warm start / library start: ${ratio.toFixed(2)}x (goal at most ${WARM_START_GOAL.toFixed(1)}x: ${verdict(ratio <= WARM_START_GOAL)})`);
     console.log(

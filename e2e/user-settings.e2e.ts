@@ -64,6 +64,8 @@ test('Logout in the settings window asks first, warns of encrypted history, and 
   await expect(confirm.getByText(/export your encrypted data from settings/)).toBeVisible();
   await confirm.getByRole('button', { name: 'Logout' }).click();
   await expectLoginPage(page);
+  // Nothing of the account stays behind, the Home list kept for the next start included.
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('homeListPreview')))).toEqual([]);
 });
 
 test('a display name saved on the Account page is what another user sees', async ({ page, appOrigin }) => {

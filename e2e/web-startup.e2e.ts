@@ -1,6 +1,7 @@
 import { expect, test } from './support/app.ts';
-import { homeserver, registerUser } from './support/homeserver.ts';
-import { expectLoginPage, expectSignedIn } from './support/session.ts';
+import { createRoom, homeserver, registerUser } from './support/homeserver.ts';
+import { roomPath } from './support/rooms.ts';
+import { expectLoginPage, expectSignedIn, openSignedIn } from './support/session.ts';
 
 const AFTER_LOGIN_KEY = 'after_login_redirect_url';
 
@@ -41,4 +42,33 @@ test.describe(() => {
     await expect(page.getByRole('textbox', { name: 'Homeserver' })).toHaveValue(/\S/);
     expect(new URL(page.url()).pathname).toMatch(/^\/login\/[^/]+\/$/);
   });
+});
+
+test('a start draws the Home list kept from the last visit at once; its rows lead to their rooms once the sync is in', async ({ page, appOrigin }) => {
+  const user = await registerUser('kept-list');
+  const first = await createRoom(user, { name: 'Kept room one' });
+  await createRoom(user, { name: 'Kept room two' });
+  await openSignedIn(page, appOrigin, user, '/home/');
+  const rows = page.locator('[data-room-id]');
+  await expect(rows).toHaveCount(2);
+
+  // The server's versions are held back: the client's screens wait for them, the kept list does not.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_matrix/client/versions', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  const kept = page.locator('[data-home-list-preview]');
+  await expect(kept.getByRole('link', { name: 'Kept room one' })).toBeVisible();
+  await expect(kept.getByRole('link', { name: 'Kept room two' })).toBeVisible();
+  await kept.getByRole('link', { name: 'Kept room one' }).click();
+  expect(new URL(page.url()).pathname).toBe(roomPath(first));
+
+  release();
+  await expectSignedIn(page);
+  await expect(kept).toHaveCount(0);
+  await expect(page.locator('[data-room-header]')).toContainText('Kept room one');
+  await expect(page.locator(`[data-room-id="${first}"]`)).toHaveAttribute('aria-selected', 'true');
 });

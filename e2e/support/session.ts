@@ -21,6 +21,8 @@ export const SESSION_KEYS = {
 export async function expectSignedIn(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: 'Sidebar' })).toBeVisible({ timeout: 45_000 });
   await expect(page.getByText('Heating up')).toHaveCount(0);
+  // The Home list kept from the last visit shows the same frame before the sync is in.
+  await expect(page.locator('[data-home-list-preview]')).toHaveCount(0, { timeout: 45_000 });
 }
 
 /** Waits until the sign-in page is ready for input (discovery, versions and flows loaded). */

@@ -16,6 +16,7 @@ import { ClientThemeManager } from '../core/theme/ClientThemeManager';
 import { CallEmbedProvider } from '../calls/CallEmbedProvider';
 import { CallStatus } from '../calls/CallStatus';
 import { SidebarNav } from '../navigation/SidebarNav';
+import { useHomeListPreviewScreen } from '../navigation/HomeListPreviewScreen';
 import { COMPOSER_PARTS } from './composerParts';
 import { ROOM_VIEW_PARTS } from './roomViewParts';
 import { ClientBackgroundEffects } from './backgroundEffects';
@@ -41,9 +42,10 @@ export function AuthFrame() {
 /** The signed-in frame: the client, its per-user state, the background effects, the overlays and the layout. */
 export function ClientFrame() {
   const settings = useAtomValue(settingsAtom);
+  const preview = useHomeListPreviewScreen();
   return (
     <ClientThemeManager settings={settings}>
-      <ClientRoot>
+      <ClientRoot preview={preview}>
         <ClientStorageAtomsProvider>
           <NotificationPreferencesRoot>
             <ClientBindAtoms>

@@ -46,7 +46,8 @@ export function HomeEmpty() {
   );
 }
 
-function HomeEntries() {
+/** Home's own entries above its rooms: create, join by address, search. */
+export function HomeEntries() {
   const navigate = useNavigate();
   const createSelected = useHomeCreateSelected();
   const searchSelected = useHomeSearchSelected();

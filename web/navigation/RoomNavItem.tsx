@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { EllipsisVertical } from 'lucide-react';
 import type { Room } from 'matrix-js-sdk';
 import { Badge, Icon, IconButton, Menu, Text, cx, type Align } from '../kit';
@@ -27,7 +27,7 @@ import { TypingIndicator } from '../core/components/TypingIndicator';
 import { UnreadBadge, UnreadBadgeCenter } from '../core/components/UnreadBadge';
 import { useRoomTypingMembers } from '../core/components/useRoomTypingMembers';
 import { useRoomUnread } from '../core/components/useRoomsUnread';
-import { getNavItemIndicators } from './navItemIndicators';
+import { getNavItemIndicators, type NavItemIndicators } from './navItemIndicators';
 import { getNameInitial } from './room-card/roomCardText';
 import * as css from './RoomNavItem.css';
 import { getRoomMenuId, RoomNavItemMenu } from './RoomNavItemMenu';
@@ -122,6 +122,55 @@ function useCallRoomClick(room: Room, selected: boolean, direct: boolean) {
   };
 }
 
+/** A room row's type icon, drawn brighter while the room has unread messages. */
+export function RoomNavItemIcon({ roomType, joinRule, selected, unread }: { roomType?: string; joinRule?: string; selected: boolean; unread: boolean }) {
+  return (
+    <span className={cx(css.icon, unread && css.iconUnread)}>
+      <RoomIcon size="100" filled={selected} roomType={roomType} joinRule={joinRule} />
+    </span>
+  );
+}
+
+export type RoomNavItemBodyProps = {
+  /** The room's icon or avatar. */
+  leading: ReactNode;
+  name: string;
+  unread: { total: number; highlight: number } | undefined;
+  selected: boolean;
+  indicators: NavItemIndicators;
+  notificationMode: RoomNotificationMode;
+  /** People in the room's call. */
+  liveCount: number;
+};
+
+/** What a room row shows inside its link: its icon, its name and the marks at its end. */
+export function RoomNavItemBody({ leading, name, unread, selected, indicators, notificationMode, liveCount }: RoomNavItemBodyProps) {
+  return (
+    <NavItemContent>
+      {leading}
+      <Text as="span" size="T300" priority={unread || selected ? '400' : '300'} strong={unread !== undefined} truncate className={css.name}>
+        {name}
+      </Text>
+      {indicators.typing && (
+        <Badge variant="Secondary" fill="Soft" radii="Pill" className={css.typing} aria-label="Typing">
+          <TypingIndicator size="300" disableAnimation />
+        </Badge>
+      )}
+      {indicators.unread && unread && (
+        <UnreadBadgeCenter>
+          <UnreadBadge highlight={unread.highlight > 0} count={unread.total} />
+        </UnreadBadgeCenter>
+      )}
+      {indicators.notificationMode && <Icon src={getRoomNotificationModeIcon(notificationMode)} size="50" label={notificationMode} />}
+      {liveCount > 0 && (
+        <Text as="span" size="T200" strong className={css.live}>
+          {`${liveCount} Live`}
+        </Text>
+      )}
+    </NavItemContent>
+  );
+}
+
 /** One room of a nav list: its icon or avatar, name, unread and typing marks, and its menu. */
 export function RoomNavItem({ room, selected, showAvatar, direct, notificationMode, linkPath }: RoomNavItemProps) {
   const client = useMatrixClient();
@@ -170,43 +219,21 @@ export function RoomNavItem({ room, selected, showAvatar, direct, notificationMo
       onContextMenu={onContextMenu}
     >
       <NavLink to={linkPath} onClick={onLinkClick}>
-        <NavItemContent>
-          {showAvatar ? (
-            <RoomNavAvatar room={room} direct={direct} />
-          ) : (
-            <span className={cx(css.icon, unread !== undefined && css.iconUnread)}>
-              <RoomIcon size="100" filled={selected} roomType={room.getType()} joinRule={joinRule} />
-            </span>
-          )}
-          <Text
-            as="span"
-            size="T300"
-            priority={unread || selected ? '400' : '300'}
-            strong={unread !== undefined}
-            truncate
-            className={css.name}
-          >
-            {name}
-          </Text>
-          {indicators.typing && (
-            <Badge variant="Secondary" fill="Soft" radii="Pill" className={css.typing} aria-label="Typing">
-              <TypingIndicator size="300" disableAnimation />
-            </Badge>
-          )}
-          {indicators.unread && unread && (
-            <UnreadBadgeCenter>
-              <UnreadBadge highlight={unread.highlight > 0} count={unread.total} />
-            </UnreadBadgeCenter>
-          )}
-          {indicators.notificationMode && (
-            <Icon src={getRoomNotificationModeIcon(notificationMode)} size="50" label={notificationMode} />
-          )}
-          {liveCount > 0 && (
-            <Text as="span" size="T200" strong className={css.live}>
-              {`${liveCount} Live`}
-            </Text>
-          )}
-        </NavItemContent>
+        <RoomNavItemBody
+          leading={
+            showAvatar ? (
+              <RoomNavAvatar room={room} direct={direct} />
+            ) : (
+              <RoomNavItemIcon roomType={room.getType()} joinRule={joinRule} selected={selected} unread={unread !== undefined} />
+            )
+          }
+          name={name}
+          unread={unread}
+          selected={selected}
+          indicators={indicators}
+          notificationMode={notificationMode}
+          liveCount={liveCount}
+        />
       </NavLink>
       {hovered && (
         <NavItemOptions>

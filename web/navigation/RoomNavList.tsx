@@ -26,6 +26,13 @@ const OVERSCAN = 10;
 /** Rows mounted past the visible ones before the list's first paint: the rest follow once it has painted. */
 const FIRST_PAINT_OVERSCAN = 1;
 
+/** A row's height at the page's zoom, before it is measured. */
+export function useNavRowHeight(): number {
+  const [pageZoom] = useSetting(settingsAtom, 'pageZoom');
+  const zoomed = Math.round((ROW_HEIGHT_PX * pageZoom) / 100);
+  return zoomed > 0 ? zoomed : ROW_HEIGHT_PX;
+}
+
 /**
  * A row's height without laying the page out: when the row mounts, during a commit, its last
  * known height or the estimate; its real height comes from the virtualizer's resize observer,
@@ -67,9 +74,7 @@ export function RoomNavList({ roomIds, selectedRoomId, scrollRef, getRoomPath, s
   const [overscan, setOverscan] = useState(FIRST_PAINT_OVERSCAN);
   useEffect(() => afterNextPaint(() => setOverscan(OVERSCAN)), []);
 
-  const [pageZoom] = useSetting(settingsAtom, 'pageZoom');
-  const zoomed = Math.round((ROW_HEIGHT_PX * pageZoom) / 100);
-  const rowHeight = zoomed > 0 ? zoomed : ROW_HEIGHT_PX;
+  const rowHeight = useNavRowHeight();
 
   const virtualizer = useVirtualizer({
     count: roomIds.length,

@@ -13,6 +13,7 @@ import { useSelectedRoom } from '../core/router/useSelectedRoom';
 import { roomToUnreadAtom } from '../core/state/roomToUnread';
 import { getSectionRoomList } from './roomListOrder';
 import { RoomNavList } from './RoomNavList';
+import { useHomeListPreviewWriter } from './homeListPreviewWriter';
 import * as css from './SectionNav.css';
 
 type RoomOrder = (client: MatrixClient) => (a: string, b: string) => number;
@@ -66,6 +67,8 @@ export function SectionRoomNav({
     hasUnread: (roomId) => roomToUnread.has(roomId),
     selectedRoomId,
   });
+  // The next start draws Home's list as it is now, before its first sync is in.
+  useHomeListPreviewWriter(section === 'home' ? { listed, closed, roomToUnread, getRoomPath } : undefined);
 
   return (
     <PageNav>

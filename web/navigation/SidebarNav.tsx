@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Sidebar, SidebarSections, SidebarStack, SidebarStackSeparator } from './sidebar/Sidebar';
+import { SidebarLayout } from './sidebar/Sidebar';
 import { AddSpaceTab, DirectTab, ExploreTab, HomeTab, InboxTab, SearchTab } from './sidebar/SectionTabs';
 import { SpaceTabs } from './sidebar/SpaceTabs';
 import { UnverifiedTabGate } from './sidebar/UnverifiedTab';
@@ -9,35 +9,29 @@ import { UserSettingsTab } from './sidebar/UserSettingsTab';
 export function SidebarNav() {
   const scrollRef = useRef<HTMLDivElement>(null);
   return (
-    <Sidebar>
-      <SidebarSections
-        scrollRef={scrollRef}
-        scrollable={
-          <>
-            <SidebarStack>
-              <HomeTab />
-              <DirectTab />
-            </SidebarStack>
-            <SpaceTabs scrollRef={scrollRef} />
-            <SidebarStackSeparator />
-            <SidebarStack>
-              <ExploreTab />
-              <AddSpaceTab />
-            </SidebarStack>
-          </>
-        }
-        sticky={
-          <>
-            <SidebarStackSeparator />
-            <SidebarStack>
-              <SearchTab />
-              <UnverifiedTabGate />
-              <InboxTab />
-              <UserSettingsTab />
-            </SidebarStack>
-          </>
-        }
-      />
-    </Sidebar>
+    <SidebarLayout
+      scrollRef={scrollRef}
+      sections={
+        <>
+          <HomeTab />
+          <DirectTab />
+        </>
+      }
+      spaces={<SpaceTabs scrollRef={scrollRef} />}
+      more={
+        <>
+          <ExploreTab />
+          <AddSpaceTab />
+        </>
+      }
+      foot={
+        <>
+          <SearchTab />
+          <UnverifiedTabGate />
+          <InboxTab />
+          <UserSettingsTab />
+        </>
+      }
+    />
   );
 }

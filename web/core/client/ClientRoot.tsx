@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { SyncState, type MatrixClient } from 'matrix-js-sdk';
 import { Button, Text } from '../../kit';
 import { AsyncStatus, useAsyncCallback } from '../async/useAsyncCallback';
@@ -51,8 +51,17 @@ function StartupError({ message, onRetry }: { message: string; onRetry: () => vo
   );
 }
 
-/** The signed-in root: creates and starts the client and shows its screens once the first sync is in. */
-export function ClientRoot({ children }: { children: ReactNode }) {
+/** Reports, before the browser paints them, that the screens are in the page. */
+function ScreensDrawn({ onDrawn }: { onDrawn: (drawn: boolean) => void }) {
+  useLayoutEffect(() => onDrawn(true), [onDrawn]);
+  return null;
+}
+
+/**
+ * The signed-in root: creates and starts the client and shows its screens once the first sync is
+ * in. Until then it shows `preview` (what the screens showed when last seen) or the loading screen.
+ */
+export function ClientRoot({ preview, children }: { preview?: ReactNode; children: ReactNode }) {
   const [session] = useState(getStoredSession);
   const [createState, create] = useAsyncCallback(createClientFromStorage);
   const [startState, start] = useAsyncCallback(startOrJoinBegunStart);
@@ -95,8 +104,16 @@ export function ClientRoot({ children }: { children: ReactNode }) {
   if (createState.status === AsyncStatus.Error) startupError = `Failed to load. ${toUserMessage(createState.error)}`;
   else if (startState.status === AsyncStatus.Error) startupError = `Failed to start. ${toUserMessage(startState.error)}`;
 
+  // The preview stays in one place from the first drawing until the screens are drawn: moved
+  // from one parent to another, it would be drawn and laid out twice on the way to the first
+  // sync. A start that failed shows why over the loading screen, as ever, not over rooms that
+  // may not open.
+  const [drawn, setDrawn] = useState(false);
+  const [versionsFailed, setVersionsFailed] = useState(false);
+  const previewing = preview !== undefined && !drawn && !startupError && !versionsFailed;
+
   const inner = (
-    <div className={css.root}>
+    <>
       {client && <SyncStatusBanner client={client} />}
       {loading && <ClientRootOptions client={client} />}
       {startupError && <StartupError message={startupError} onRetry={retry} />}
@@ -104,20 +121,29 @@ export function ClientRoot({ children }: { children: ReactNode }) {
           is still being read: the screens then start with them, and asking costs nothing after. */}
       <ServerFeaturesLoader client={client}>
         {loading || !client ? (
-          <ClientLoadingScreen />
+          !previewing && <ClientLoadingScreen />
         ) : (
           <MatrixClientContext.Provider value={client}>
+            <ScreensDrawn onDrawn={setDrawn} />
             <div className={css.content}>{children}</div>
           </MatrixClientContext.Provider>
         )}
       </ServerFeaturesLoader>
-    </div>
+    </>
   );
 
-  if (!session) return inner;
   return (
-    <AutoDiscovery userId={session.userId} baseUrl={session.baseUrl}>
-      <ServerVersionsGate baseUrl={session.baseUrl}>{inner}</ServerVersionsGate>
-    </AutoDiscovery>
+    <div className={css.root}>
+      {session ? (
+        <AutoDiscovery userId={session.userId} baseUrl={session.baseUrl}>
+          <ServerVersionsGate baseUrl={session.baseUrl} quiet={previewing} onFailed={setVersionsFailed}>
+            {inner}
+          </ServerVersionsGate>
+        </AutoDiscovery>
+      ) : (
+        inner
+      )}
+      {previewing && <div className={css.content}>{preview}</div>}
+    </div>
   );
 }

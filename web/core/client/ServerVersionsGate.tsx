@@ -1,34 +1,55 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { Box, Button, Spinner, Text } from '../../kit';
 import { ServerVersionsProvider } from '../homeserver/ServerVersionsContext';
 import { ServerVersionsLoader } from '../homeserver/ServerVersionsLoader';
 import { SplashCard, SplashScreen } from '../startup/SplashScreen';
 
+/** Tells the gate's owner, before the page paints, that the versions failed while the failure shows. */
+function Failed({ onFailed, children }: { onFailed?: (failed: boolean) => void; children: ReactNode }) {
+  useLayoutEffect(() => {
+    onFailed?.(true);
+    return () => onFailed?.(false);
+  }, [onFailed]);
+  return children;
+}
+
+export type ServerVersionsGateProps = {
+  baseUrl: string;
+  /** Nothing shows while the versions load: the owner shows something of its own meanwhile. */
+  quiet?: boolean;
+  onFailed?: (failed: boolean) => void;
+  children: ReactNode;
+};
+
 /** Holds the client's screens back until the homeserver has answered its versions. */
-export function ServerVersionsGate({ baseUrl, children }: { baseUrl: string; children: ReactNode }) {
+export function ServerVersionsGate({ baseUrl, quiet = false, onFailed, children }: ServerVersionsGateProps) {
   return (
     <ServerVersionsLoader
       baseUrl={baseUrl}
-      fallback={() => (
-        <SplashScreen>
-          <Spinner size="600" variant="Secondary" />
-          <Text size="H4">Connecting to server</Text>
-        </SplashScreen>
-      )}
+      fallback={() =>
+        quiet ? null : (
+          <SplashScreen>
+            <Spinner size="600" variant="Secondary" />
+            <Text size="H4">Connecting to server</Text>
+          </SplashScreen>
+        )
+      }
       error={(_error, retry, ignore) => (
-        <SplashScreen>
-          <SplashCard>
-            <Text>Unable to connect to the homeserver. The homeserver or your internet connection may be down.</Text>
-            <Box direction="Column" gap="200">
-              <Button variant="Primary" size="500" onClick={retry}>
-                Retry
-              </Button>
-              <Button variant="Secondary" fill="Soft" size="500" onClick={ignore}>
-                Continue
-              </Button>
-            </Box>
-          </SplashCard>
-        </SplashScreen>
+        <Failed onFailed={onFailed}>
+          <SplashScreen>
+            <SplashCard>
+              <Text>Unable to connect to the homeserver. The homeserver or your internet connection may be down.</Text>
+              <Box direction="Column" gap="200">
+                <Button variant="Primary" size="500" onClick={retry}>
+                  Retry
+                </Button>
+                <Button variant="Secondary" fill="Soft" size="500" onClick={ignore}>
+                  Continue
+                </Button>
+              </Box>
+            </SplashCard>
+          </SplashScreen>
+        </Failed>
       )}
     >
       {(versions) => <ServerVersionsProvider value={versions}>{children}</ServerVersionsProvider>}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { clearCacheAndReload, clearLoginData, clearRevokedSession, logoutClient } from './logout';
+import { getHomeListPreviewKey } from './homeListPreview';
 import { getNavToActivePathKey } from './navToActivePath';
 import { getOutboxKey } from '../matrix/outbox';
 
@@ -52,11 +53,13 @@ describe('session exits', () => {
     const steps: string[] = [];
     watchPage(steps);
     localStorage.setItem(getNavToActivePathKey('@alice:home.example'), '{}');
+    localStorage.setItem(getHomeListPreviewKey('@alice:home.example'), '{"closed":false,"rows":[]}');
     localStorage.setItem('dovel_access_token', 'kept');
     localStorage.setItem(getOutboxKey('@alice:home.example'), '{"!r:home.example":[]}');
     await clearCacheAndReload(recordingClient(steps, async () => undefined));
     expect(steps).toEqual(['stop', 'delete sync data', 'reload']);
     expect(localStorage.getItem(getNavToActivePathKey('@alice:home.example'))).toBeNull();
+    expect(localStorage.getItem(getHomeListPreviewKey('@alice:home.example'))).toBeNull();
     expect(localStorage.getItem('dovel_access_token')).toBe('kept');
     expect(localStorage.getItem(getOutboxKey('@alice:home.example'))).not.toBeNull();
   });

@@ -1,4 +1,5 @@
 import type { MatrixClient } from 'matrix-js-sdk';
+import { clearHomeListPreview } from './homeListPreview';
 import { clearNavToActivePathStore } from './navToActivePath';
 import { sendSessionToServiceWorker } from './serviceWorker';
 
@@ -45,6 +46,14 @@ export function clearCacheAndReload(client: MatrixClient): Promise<void> {
       () => {
         const userId = client.getUserId();
         if (userId) clearNavToActivePathStore(userId);
+      },
+    ],
+    // The rooms drawn before the first sync come from the data being dropped.
+    [
+      'forgetting the Home list preview',
+      () => {
+        const userId = client.getUserId();
+        if (userId) clearHomeListPreview(userId);
       },
     ],
     ['deleting the sync data', () => client.store.deleteAllData()],

@@ -52,7 +52,7 @@ type TabLinkProps = {
 };
 
 /** A section tab: an outlined icon that fills while its section is shown, linking to the section. */
-function TabLink({ label, icon, to, active, badge, onContextMenu, menuOpen }: TabLinkProps) {
+export function TabLink({ label, icon, to, active, badge, onContextMenu, menuOpen }: TabLinkProps) {
   return (
     <SidebarItem active={active}>
       <SidebarItemTooltip tooltip={label}>

@@ -29,6 +29,46 @@ export function SidebarSections({
   );
 }
 
+/**
+ * The sidebar's columns: the section tabs, the pinned spaces, and the tabs that find or add
+ * more, scrolling above a foot that stays in view.
+ */
+export function SidebarLayout({
+  scrollRef,
+  sections,
+  spaces,
+  more,
+  foot,
+}: {
+  scrollRef: Ref<HTMLDivElement>;
+  sections: ReactNode;
+  spaces?: ReactNode;
+  more: ReactNode;
+  foot: ReactNode;
+}) {
+  return (
+    <Sidebar>
+      <SidebarSections
+        scrollRef={scrollRef}
+        scrollable={
+          <>
+            <SidebarStack>{sections}</SidebarStack>
+            {spaces}
+            <SidebarStackSeparator />
+            <SidebarStack>{more}</SidebarStack>
+          </>
+        }
+        sticky={
+          <>
+            <SidebarStackSeparator />
+            <SidebarStack>{foot}</SidebarStack>
+          </>
+        }
+      />
+    </Sidebar>
+  );
+}
+
 export function SidebarStack({ className, ...rest }: DivProps) {
   return <div className={cx(css.stack, className)} {...rest} />;
 }

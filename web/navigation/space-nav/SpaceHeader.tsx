@@ -1,10 +1,10 @@
-import { useState } from 'react';
-import { EllipsisVertical, Lock } from 'lucide-react';
-import { Icon, IconButton, Menu, Text } from '../../kit';
+import { Lock } from 'lucide-react';
+import { Icon, Text } from '../../kit';
 import { useRoomJoinRule } from '../../core/matrix/useRoomState';
 import { useRoomName } from '../../core/matrix/useRoomName';
 import { PageNavHeader } from '../../core/page/Page';
 import { useSpace } from '../../core/components/SpaceContext';
+import { NavHeaderMenu } from '../SectionHeader';
 import { SpaceNavMenu } from './SpaceNavMenu';
 import * as css from './SpaceNav.css';
 
@@ -13,7 +13,6 @@ export function SpaceHeader() {
   const space = useSpace();
   const name = useRoomName(space);
   const joinRule = useRoomJoinRule(space)?.join_rule;
-  const [open, setOpen] = useState(false);
   return (
     <PageNavHeader>
       <div className={css.headerName}>
@@ -22,21 +21,7 @@ export function SpaceHeader() {
         </Text>
         {joinRule !== 'public' && <Icon src={Lock} size="100" label="Private" />}
       </div>
-      <Menu
-        open={open}
-        onOpenChange={setOpen}
-        side="Bottom"
-        align="End"
-        offset={6}
-        aria-label={name}
-        trigger={
-          <IconButton size="300" radii="300" aria-label="More Options" aria-pressed={open}>
-            <Icon src={EllipsisVertical} size="200" />
-          </IconButton>
-        }
-      >
-        <SpaceNavMenu room={space} requestClose={() => setOpen(false)} />
-      </Menu>
+      <NavHeaderMenu label={name} renderContent={(close) => <SpaceNavMenu room={space} requestClose={close} />} />
     </PageNavHeader>
   );
 }

@@ -197,16 +197,20 @@ export function HomeListPreviewScreen({ preview, userId }: { preview: HomeListPr
 }
 
 /**
- * What a signed-in start shows until the client is ready: on the way to Home, the Home list
- * kept from the last visit; elsewhere, or with nothing kept, nothing (the loading screen).
+ * What a signed-in start shows until the client is ready: on a start at Home's root, the Home
+ * list kept from the last visit, and then the room a row of it opened; with nothing kept, or
+ * on a start elsewhere, nothing (the loading screen). A start on a room or on a page with a
+ * field waits for that page: what someone types as it loads must reach it, and the kept list
+ * has nowhere to put the keys.
  */
 export function useHomeListPreviewScreen(): ReactNode | undefined {
   const { pathname } = useLocation();
   // Read once: a preview that another window rewrites meanwhile is not drawn again.
   const [kept] = useState(() => {
     const userId = getStoredSession()?.userId;
-    const preview = userId ? readHomeListPreview(userId) : undefined;
-    return userId && preview ? { userId, preview } : undefined;
+    if (!userId || matchPath({ path: HOME_PATH, end: true }, pathname) === null) return undefined;
+    const preview = readHomeListPreview(userId);
+    return preview ? { userId, preview } : undefined;
   });
   if (!kept || matchPath({ path: HOME_PATH, end: false }, pathname) === null) return undefined;
   return <HomeListPreviewScreen preview={kept.preview} userId={kept.userId} />;

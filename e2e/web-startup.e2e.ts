@@ -64,7 +64,7 @@ test('a start draws the Home list kept from the last visit at once; its rows lea
   await expect(kept.getByRole('link', { name: 'Kept room one' })).toBeVisible();
   await expect(kept.getByRole('link', { name: 'Kept room two' })).toBeVisible();
   await kept.getByRole('link', { name: 'Kept room one' }).click();
-  expect(new URL(page.url()).pathname).toBe(roomPath(first));
+  await expect.poll(() => new URL(page.url()).pathname).toBe(roomPath(first));
 
   release();
   await expectSignedIn(page);

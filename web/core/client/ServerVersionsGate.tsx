@@ -1,8 +1,8 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { Box, Button, Spinner, Text } from '../../kit';
+import { Spinner, Text } from '../../kit';
 import { ServerVersionsProvider } from '../homeserver/ServerVersionsContext';
 import { ServerVersionsLoader } from '../homeserver/ServerVersionsLoader';
-import { SplashCard, SplashScreen } from '../startup/SplashScreen';
+import { SplashCard, SplashRetryOrContinue, SplashScreen } from '../startup/SplashScreen';
 
 /** Tells the gate's owner, before the page paints, that the versions failed while the failure shows. */
 function Failed({ onFailed, children }: { onFailed?: (failed: boolean) => void; children: ReactNode }) {
@@ -39,14 +39,7 @@ export function ServerVersionsGate({ baseUrl, quiet = false, onFailed, children 
           <SplashScreen>
             <SplashCard>
               <Text>Unable to connect to the homeserver. The homeserver or your internet connection may be down.</Text>
-              <Box direction="Column" gap="200">
-                <Button variant="Primary" size="500" onClick={retry}>
-                  Retry
-                </Button>
-                <Button variant="Secondary" fill="Soft" size="500" onClick={ignore}>
-                  Continue
-                </Button>
-              </Box>
+              <SplashRetryOrContinue retry={retry} ignore={ignore} />
             </SplashCard>
           </SplashScreen>
         </Failed>

@@ -1,5 +1,5 @@
-import { Box, Button, Text } from '../../kit';
-import { SplashCard, SplashScreen } from '../startup/SplashScreen';
+import { Box, Text } from '../../kit';
+import { SplashCard, SplashRetryOrContinue, SplashScreen } from '../startup/SplashScreen';
 import { critical } from '../startup/SplashScreen.css';
 import { toUserMessage } from '../utils/errors';
 
@@ -22,14 +22,7 @@ export function ClientConfigError({ error, retry, ignore }: ClientConfigErrorPro
             </Text>
           )}
         </Box>
-        <Box direction="Column" gap="200">
-          <Button variant="Primary" fill="Solid" size="500" onClick={retry}>
-            Retry
-          </Button>
-          <Button variant="Secondary" fill="Soft" size="500" onClick={ignore}>
-            Continue
-          </Button>
-        </Box>
+        <SplashRetryOrContinue retry={retry} ignore={ignore} />
       </SplashCard>
     </SplashScreen>
   );
